@@ -1,0 +1,55 @@
+import type { ExpoConfig } from 'expo/config';
+import { version } from './package.json';
+
+// Build settings: fixed when the app is built, never read at run time.
+const API_URL = (process.env.API_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
+const FTP_SERVIDOR = process.env.FTP_SERVIDOR ?? 'ftp.naviro.cl';
+const DOMINIO_WEB = process.env.DOMINIO_WEB ?? 'naviro.cl';
+
+function esLoopback(host: string): boolean {
+  return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+// The token travels in every request: only HTTPS may carry it off this machine.
+function validarApiUrl(url: string): string {
+  let direccion: URL;
+  try {
+    direccion = new URL(url);
+  } catch {
+    throw new Error(`API_URL no es una dirección válida: ${url}`);
+  }
+  if (direccion.protocol !== 'https:' && !(direccion.protocol === 'http:' && esLoopback(direccion.hostname))) {
+    throw new Error(`API_URL debe usar HTTPS (solo se admite HTTP hacia la propia máquina): ${url}`);
+  }
+  return url;
+}
+
+const config: ExpoConfig = {
+  name: 'NAVIRO',
+  slug: 'naviro',
+  version,
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#0A1B4B',
+  android: {
+    package: 'cl.naviro.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: '#0A1B4B',
+    },
+    permissions: ['VIBRATE'],
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    bundler: 'metro',
+  },
+  extra: {
+    apiUrl: validarApiUrl(API_URL),
+    appVersion: version,
+    ftpServidor: FTP_SERVIDOR,
+    dominioWeb: DOMINIO_WEB,
+  },
+};
+
+export default config;

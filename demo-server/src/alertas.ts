@@ -1,0 +1,128 @@
+import { mensajeAlerta } from "./avisos";
+import type { BaseDatos } from "./db";
+import type { CentralPush } from "./push";
+import { ahoraIso } from "./tiempo";
+import type { FilaUsuario } from "./usuarios";
+
+export type TipoAlerta = "panico" | "sos";
+/** "app": raised through the backend; "nodo": through the community's local node. */
+export type OrigenAlerta = "app" | "nodo";
+
+export interface Alerta {
+  id: number;
+  tipo: string;
+  estado: string;
+  zona_id: number | null;
+  zona_nombre: string | null;
+  usuario_nombre: string | null;
+  fecha_activacion: string | null;
+  created_at: string;
+  notas: string | null;
+  descripcion: string | null;
+  descripcion_ia: string | null;
+  nivel_ia: string | null;
+  foto_url: string | null;
+  comunidad_tier: number;
+  resuelto_por: string | null;
+  tipo_resolucion: string | null;
+}
+
+export interface FiltroAlertas {
+  /** null (a user without a community): no alerts. */
+  comunidadId: number | null;
+  tipos: string[] | null;
+  limit: number;
+  offset: number;
+}
+
+const SELECT_ALERTA = `
+  SELECT a.id, a.tipo, a.estado, a.zona_id, z.nombre AS zona_nombre, u.nombre AS usuario_nombre,
+         a.fecha_activacion, a.created_at, a.notas, a.descripcion, a.descripcion_ia, a.nivel_ia, a.foto_url,
+         c.tier AS comunidad_tier, a.resuelto_por, a.tipo_resolucion
+  FROM alerta a
+  JOIN comunidad c ON c.id = a.comunidad_id
+  LEFT JOIN zona z ON z.id = a.zona_id
+  LEFT JOIN usuario u ON u.id = a.usuario_id`;
+
+export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: Alerta[]; total: number } {
+  const condiciones = ["a.comunidad_id = ?"];
+  const valores: (string | number | null)[] = [filtro.comunidadId];
+  if (filtro.tipos) {
+    condiciones.push(`a.tipo IN (${filtro.tipos.map(() => "?").join(", ")})`);
+    valores.push(...filtro.tipos);
+  }
+  const donde = `WHERE ${condiciones.join(" AND ")}`;
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM alerta a ${donde}`).get(...valores) as { total: number };
+  const alertas = db
+    .prepare(
+      `${SELECT_ALERTA} ${donde}
+       ORDER BY COALESCE(a.fecha_activacion, a.created_at) DESC, a.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...valores, filtro.limit, filtro.offset) as Alerta[];
+  return { alertas, total };
+}
+
+export function alertaPorId(db: BaseDatos, id: number): Alerta | undefined {
+  return db.prepare(`${SELECT_ALERTA} WHERE a.id = ?`).get(id) as Alerta | undefined;
+}
+
+export interface FilaZona {
+  id: number;
+  comunidad_id: number;
+  nombre: string;
+  con_alarma: number;
+}
+
+export function zonaDeComunidad(db: BaseDatos, zonaId: number, comunidadId: number | null): FilaZona | undefined {
+  return db
+    .prepare("SELECT id, comunidad_id, nombre, con_alarma FROM zona WHERE id = ? AND comunidad_id = ?")
+    .get(zonaId, comunidadId) as FilaZona | undefined;
+}
+
+export interface NuevaAlerta {
+  quien: FilaUsuario;
+  zona: FilaZona;
+  tipo: TipoAlerta;
+  notas: string | null;
+  origen: OrigenAlerta;
+}
+
+/** Stores an open alert in the zone's community and pushes it to the rest of that community. */
+export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta): Alerta {
+  const ahora = ahoraIso();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, origen, fecha_activacion, created_at, notas)
+       VALUES (?, ?, ?, ?, 'activa', ?, ?, ?, ?)`,
+    )
+    .run(nueva.zona.comunidad_id, nueva.zona.id, nueva.quien.id, nueva.tipo, nueva.origen, ahora, ahora, nueva.notas);
+  const alerta = alertaPorId(db, Number(lastInsertRowid))!;
+  avisar(db, push, nueva, alerta.id);
+  return alerta;
+}
+
+interface Destinatario {
+  token: string;
+  usuario_id: number;
+  sonido_alarma: string;
+}
+
+function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
+  const destinatarios = db
+    .prepare(
+      `SELECT pt.token, u.id AS usuario_id, u.sonido_alarma
+       FROM push_token pt
+       JOIN usuario u ON u.id = pt.usuario_id
+       JOIN sesion s ON s.id = pt.sesion_id
+       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL AND (? = 0 OR u.recibir_socorro = 1)`,
+    )
+    .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === "sos" ? 1 : 0) as Destinatario[];
+  const aviso = {
+    alertaId,
+    tipo: nueva.tipo,
+    zonaNombre: nueva.zona.nombre,
+    conAlarma: nueva.zona.con_alarma === 1,
+    quien: nueva.quien.nombre,
+  };
+  for (const d of destinatarios) push.enviar(d.token, d.usuario_id, mensajeAlerta(aviso, d.sonido_alarma));
+}

@@ -1,0 +1,54 @@
+import path from "node:path";
+
+export interface Opciones {
+  puerto: number;
+  host: string;
+  puertoNodo: number;
+  rutaDb: string;
+  claveDemo: string;
+  heartbeatMs: number;
+  modoPrueba: boolean;
+  dirEstatico: string | null;
+  versionApp: string;
+  urlApp: string;
+}
+
+export const OPCIONES_POR_DEFECTO: Opciones = {
+  puerto: 8080,
+  host: "127.0.0.1",
+  puertoNodo: 3000,
+  rutaDb: path.join(__dirname, "..", "data", "naviro.db"),
+  claveDemo: "demo1234",
+  heartbeatMs: 60000,
+  modoPrueba: false,
+  dirEstatico: null,
+  versionApp: "1.0.0",
+  urlApp: "https://naviro.cl/descargas/naviro.apk",
+};
+
+function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
+  if (valor === undefined || valor === "") return porDefecto;
+  const n = Number(valor);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${nombre} debe ser un entero no negativo (recibido "${valor}")`);
+  return n;
+}
+
+function texto(valor: string | undefined, porDefecto: string): string {
+  return valor === undefined || valor === "" ? porDefecto : valor;
+}
+
+export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
+  const d = OPCIONES_POR_DEFECTO;
+  return {
+    puerto: entero(env.PORT, "PORT", d.puerto),
+    host: texto(env.HOST, d.host),
+    puertoNodo: entero(env.NODE_PORT, "NODE_PORT", d.puertoNodo),
+    rutaDb: texto(env.DB_PATH, d.rutaDb),
+    claveDemo: texto(env.DEMO_PASSWORD, d.claveDemo),
+    heartbeatMs: entero(env.HEARTBEAT_MS, "HEARTBEAT_MS", d.heartbeatMs),
+    modoPrueba: env.DEMO_TEST_MODE === "1",
+    dirEstatico: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : null,
+    versionApp: texto(env.LATEST_APP_VERSION, d.versionApp),
+    urlApp: texto(env.LATEST_APP_URL, d.urlApp),
+  };
+}

@@ -1,0 +1,129 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type BaseDatos = Database.Database;
+
+// Tables in dependency order; vaciar() deletes them in reverse.
+const TABLAS = [
+  `CREATE TABLE IF NOT EXISTS comunidad (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    subtitulo TEXT,
+    tipo TEXT NOT NULL DEFAULT 'condominio',
+    tier INTEGER NOT NULL DEFAULT 1,
+    direccion TEXT,
+    activa INTEGER NOT NULL DEFAULT 1
+  )`,
+  `CREATE TABLE IF NOT EXISTS zona (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    nombre TEXT NOT NULL,
+    topic_mqtt TEXT NOT NULL,
+    con_alarma INTEGER NOT NULL DEFAULT 1,
+    contexto_ia TEXT,
+    prompt_id INTEGER
+  )`,
+  `CREATE TABLE IF NOT EXISTS usuario (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    clave_hash TEXT NOT NULL,
+    rol TEXT NOT NULL,
+    comunidad_id INTEGER REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    recibir_socorro INTEGER NOT NULL DEFAULT 1,
+    notificaciones_silenciadas INTEGER NOT NULL DEFAULT 0,
+    sonido_alarma TEXT NOT NULL DEFAULT 'tono',
+    suscripcion_desconexion INTEGER NOT NULL DEFAULT 1,
+    tyc_version TEXT,
+    expira_en TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS sesion (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    creada_en TEXT NOT NULL,
+    cerrada_en TEXT,
+    motivo_cierre TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS push_token (
+    token TEXT PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    sesion_id INTEGER NOT NULL REFERENCES sesion(id),
+    registrado_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS turno (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    fecha TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    fichado_entrada INTEGER NOT NULL DEFAULT 0,
+    hora_inicio TEXT NOT NULL,
+    hora_fin TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS alerta (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    usuario_id INTEGER REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    origen TEXT NOT NULL DEFAULT 'app',
+    fecha_activacion TEXT,
+    created_at TEXT NOT NULL,
+    notas TEXT,
+    descripcion TEXT,
+    descripcion_ia TEXT,
+    nivel_ia TEXT,
+    foto_url TEXT,
+    resuelto_por TEXT,
+    tipo_resolucion TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS heartbeat (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    user_id_enviado INTEGER,
+    timestamp_enviado INTEGER,
+    recibido_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS telemetria (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    app_version TEXT,
+    device_model TEXT,
+    android_version TEXT,
+    fgs_activo INTEGER,
+    battery_optimization_off INTEGER,
+    canales_alertas_activos INTEGER,
+    permiso_notificacion INTEGER,
+    recibido_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS bitacora (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    turno_id INTEGER,
+    descripcion TEXT NOT NULL,
+    evidencia_tipo TEXT,
+    evidencia_bytes INTEGER,
+    creado_en TEXT NOT NULL
+  )`,
+];
+
+const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);
+
+export function abrirBaseDatos(ruta: string): BaseDatos {
+  if (ruta !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(ruta)), { recursive: true });
+  const db = new Database(ruta);
+  if (ruta !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  for (const sql of TABLAS) db.exec(sql);
+  return db;
+}
+
+/** Deletes every row and restarts the ids, keeping the schema. */
+export function vaciar(db: BaseDatos): void {
+  db.transaction(() => {
+    for (const tabla of [...NOMBRES_TABLAS].reverse()) db.prepare(`DELETE FROM ${tabla}`).run();
+  })();
+}

@@ -1,0 +1,116 @@
+import { hashClave } from "./claves";
+import { vaciar, type BaseDatos } from "./db";
+import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
+
+const TYC_VIGENTE = "2.4";
+
+interface CuentaDemo {
+  email: string;
+  nombre: string;
+  rol: string;
+  zona_id: number | null;
+  tyc_version: string | null;
+  /** What the account shows in the app, for the start-up listing. */
+  muestra: string;
+}
+
+export const CUENTAS_DEMO: readonly CuentaDemo[] = [
+  { email: "vecino@demo.cl", nombre: "Camila Rojas Fuentes", rol: "vecino", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio de vecino (zona Acceso Norte)" },
+  { email: "nuevo@demo.cl", nombre: "Matías Soto Vergara", rol: "vecino", zona_id: 2, tyc_version: null, muestra: "Pide aceptar los términos 2.4" },
+  { email: "guardia@demo.cl", nombre: "Jorge Muñoz Pérez", rol: "guardia", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy sin fichar: fichaje con selfie" },
+  { email: "operador@demo.cl", nombre: "Valentina Díaz Contreras", rol: "operador", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy ya fichado: entra directo" },
+  { email: "guardia2@demo.cl", nombre: "Luis Castro Morales", rol: "guardia", zona_id: 2, tyc_version: TYC_VIGENTE, muestra: "Sin turno asignado hoy" },
+  { email: "admin@demo.cl", nombre: "Francisca González Silva", rol: "admin", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin" },
+  { email: "admin1@demo.cl", nombre: "Rodrigo Araya Núñez", rol: "admin_1", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin" },
+  { email: "admin2@demo.cl", nombre: "Javiera Reyes Tapia", rol: "admin_2", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin (admin_2)" },
+  { email: "superadmin@demo.cl", nombre: "Carolina Espinoza Lagos", rol: "superadmin", zona_id: null, tyc_version: TYC_VIGENTE, muestra: "Panel de superadministrador" },
+  { email: "tecnico@demo.cl", nombre: "Diego Fernández Pino", rol: "superadmin_tecnico", zona_id: null, tyc_version: TYC_VIGENTE, muestra: "Panel de técnico, acceso vigente 30 días" },
+  { email: "tecnico2@demo.cl", nombre: "Ignacio Vargas Olivares", rol: "superadmin_tecnico", zona_id: null, tyc_version: TYC_VIGENTE, muestra: "Panel de técnico, acceso vencido" },
+];
+
+const ZONAS = [
+  { id: 1, nombre: "Acceso Norte", topic: "naviro/loma-serena/acceso-norte", con_alarma: 1 },
+  { id: 2, nombre: "Acceso Sur", topic: "naviro/loma-serena/acceso-sur", con_alarma: 1 },
+  { id: 3, nombre: "Plaza Central", topic: "naviro/loma-serena/plaza-central", con_alarma: 1 },
+  { id: 4, nombre: "Pasaje Los Aromos", topic: "naviro/loma-serena/pasaje-los-aromos", con_alarma: 0 },
+];
+
+const TURNOS_DE_HOY = [
+  { email: "guardia@demo.cl", estado: "activo", fichado_entrada: 0 },
+  { email: "operador@demo.cl", estado: "activo", fichado_entrada: 1 },
+];
+
+const TECNICO_VIGENTE = "tecnico@demo.cl";
+const TECNICO_VENCIDO = "tecnico2@demo.cl";
+
+function hashesDemo(claveDemo: string): Promise<string[]> {
+  return Promise.all(CUENTAS_DEMO.map(() => hashClave(claveDemo)));
+}
+
+function sembrar(db: BaseDatos, hashes: string[]): void {
+  db.transaction(() => {
+    db.prepare(
+      "INSERT INTO comunidad (id, nombre, subtitulo, tipo, tier, direccion) VALUES (1, 'Loma Serena', 'Condominio familiar', 'condominio', 2, 'Camino Los Trapenses 4200, Lo Barnechea')",
+    ).run();
+    const zona = db.prepare("INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt, con_alarma) VALUES (?, 1, ?, ?, ?)");
+    for (const z of ZONAS) zona.run(z.id, z.nombre, z.topic, z.con_alarma);
+
+    const usuario = db.prepare(
+      "INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, tyc_version, expira_en) VALUES (?, ?, ?, ?, 1, ?, ?, ?)",
+    );
+    const ids = new Map<string, number>();
+    CUENTAS_DEMO.forEach((c, i) => {
+      const expira = c.email === TECNICO_VENCIDO ? isoDesdeAhora(-2 * DIA_MS) : null;
+      const { lastInsertRowid } = usuario.run(c.nombre, c.email, hashes[i], c.rol, c.zona_id, c.tyc_version, expira);
+      ids.set(c.email, Number(lastInsertRowid));
+    });
+
+    const alerta = db.prepare(
+      `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, fecha_activacion, created_at, notas, resuelto_por, tipo_resolucion)
+       VALUES (1, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const hace = (ms: number) => isoDesdeAhora(-ms);
+    const vecino = ids.get("vecino@demo.cl");
+    const nuevo = ids.get("nuevo@demo.cl");
+    const t1 = hace(3 * DIA_MS + 4 * HORA_MS);
+    alerta.run(1, vecino, "panico", "resuelta", t1, t1, null, "Francisca González Silva", "falsa_alarma");
+    const t2 = hace(2 * DIA_MS + 9 * HORA_MS);
+    alerta.run(3, nuevo, "sos", "resuelta", t2, t2, "Me siento mal, estoy en la banca de la plaza", "Jorge Muñoz Pérez", "vigilante");
+    const t3 = hace(5 * HORA_MS);
+    alerta.run(2, vecino, "panico", "activa", t3, t3, "Auto desconocido rondando el acceso", null, null);
+  })();
+}
+
+/** Done at every start: a file database may be days old. */
+function prepararDia(db: BaseDatos): void {
+  const hoy = fechaHoyChile();
+  const idDe = db.prepare("SELECT id FROM usuario WHERE email = ?");
+  const existe = db.prepare("SELECT 1 FROM turno WHERE usuario_id = ? AND fecha = ?");
+  const crear = db.prepare(
+    "INSERT INTO turno (usuario_id, fecha, estado, fichado_entrada, hora_inicio, hora_fin) VALUES (?, ?, ?, ?, '08:00', '20:00')",
+  );
+  db.transaction(() => {
+    for (const t of TURNOS_DE_HOY) {
+      const fila = idDe.get(t.email) as { id: number } | undefined;
+      if (fila && !existe.get(fila.id, hoy)) crear.run(fila.id, hoy, t.estado, t.fichado_entrada);
+    }
+    db.prepare("UPDATE usuario SET expira_en = ? WHERE email = ?").run(isoDesdeAhora(30 * DIA_MS), TECNICO_VIGENTE);
+  })();
+}
+
+/** Seeds an empty database (the demo password applies only then) and prepares today. */
+export async function prepararBaseDatos(db: BaseDatos, claveDemo: string): Promise<void> {
+  const { n } = db.prepare("SELECT COUNT(*) AS n FROM comunidad").get() as { n: number };
+  if (n === 0) sembrar(db, await hashesDemo(claveDemo));
+  prepararDia(db);
+}
+
+/** Wipes everything and seeds again, in one step so no request sees an empty database. */
+export async function resembrar(db: BaseDatos, claveDemo: string): Promise<void> {
+  const hashes = await hashesDemo(claveDemo);
+  db.transaction(() => {
+    vaciar(db);
+    sembrar(db, hashes);
+    prepararDia(db);
+  })();
+}

@@ -1,0 +1,117 @@
+import type { Opciones } from "../src/config";
+import type { MensajePush } from "../src/push";
+import { iniciarServidor, type ServidorDemo } from "../src/servidor";
+
+export const CLAVE = "demo1234";
+
+export function arrancar(opciones: Partial<Opciones> = {}): Promise<ServidorDemo> {
+  return iniciarServidor({
+    puerto: 0,
+    puertoNodo: 0,
+    rutaDb: ":memory:",
+    modoPrueba: true,
+    heartbeatMs: 0,
+    ...opciones,
+  });
+}
+
+export interface Contestacion {
+  status: number;
+  cuerpo: Record<string, unknown>;
+  headers: Headers;
+}
+
+export async function pedir(
+  url: string,
+  opciones: { metodo?: string; token?: string; cuerpo?: unknown; headers?: Record<string, string> } = {},
+): Promise<Contestacion> {
+  const headers: Record<string, string> = { ...opciones.headers };
+  if (opciones.token) headers.Authorization = `Bearer ${opciones.token}`;
+  if (opciones.cuerpo !== undefined) headers["Content-Type"] = "application/json";
+  const res = await fetch(url, {
+    method: opciones.metodo ?? (opciones.cuerpo === undefined ? "GET" : "POST"),
+    headers,
+    body: opciones.cuerpo === undefined ? undefined : JSON.stringify(opciones.cuerpo),
+  });
+  return { status: res.status, cuerpo: (await res.json()) as Record<string, unknown>, headers: res.headers };
+}
+
+export async function ingresar(urlApi: string, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+  const r = await pedir(`${urlApi}/login`, { cuerpo: { email, password: CLAVE } });
+  if (r.status !== 200) throw new Error(`login de ${email}: ${r.status}`);
+  return r.cuerpo as { token: string; usuario: Record<string, unknown> };
+}
+
+/** A browser's push stream, read the way the web app reads it (a streamed fetch). */
+export interface Flujo {
+  /** The next message; fails after `ms` without one. */
+  siguiente(ms?: number): Promise<MensajePush>;
+  /** True when no message arrives within `ms`. */
+  callado(ms: number): Promise<boolean>;
+  /** Resolves when the server ends the stream. */
+  terminado: Promise<void>;
+  cerrar(): void;
+}
+
+export async function abrirFlujo(urlApi: string, sesion: string, pushToken: string): Promise<Flujo> {
+  const control = new AbortController();
+  const res = await fetch(`${urlApi}/push/stream`, {
+    headers: { Authorization: `Bearer ${sesion}`, "X-Push-Token": pushToken },
+    signal: control.signal,
+  });
+  if (res.status !== 200 || !res.body) throw new Error(`flujo: ${res.status}`);
+  const lector = res.body.getReader();
+  const decodificador = new TextDecoder();
+  const pendientes: MensajePush[] = [];
+  const esperando: ((m: MensajePush) => void)[] = [];
+  let resto = "";
+
+  const terminado = (async () => {
+    try {
+      for (;;) {
+        const { value, done } = await lector.read();
+        if (done) return;
+        resto += decodificador.decode(value, { stream: true });
+        let fin: number;
+        while ((fin = resto.indexOf("\n\n")) >= 0) {
+          const evento = resto.slice(0, fin);
+          resto = resto.slice(fin + 2);
+          const linea = evento.split("\n").find((l) => l.startsWith("data: "));
+          if (!linea) continue;
+          const mensaje = JSON.parse(linea.slice(6)) as MensajePush;
+          const quien = esperando.shift();
+          if (quien) quien(mensaje);
+          else pendientes.push(mensaje);
+        }
+      }
+    } catch {
+      // aborted by cerrar()
+    }
+  })();
+
+  function siguiente(ms = 2000): Promise<MensajePush> {
+    const ya = pendientes.shift();
+    if (ya) return Promise.resolve(ya);
+    return new Promise((resolve, reject) => {
+      const reloj = setTimeout(() => {
+        esperando.splice(esperando.indexOf(entregar), 1);
+        reject(new Error(`sin mensaje en ${ms} ms`));
+      }, ms);
+      const entregar = (m: MensajePush) => {
+        clearTimeout(reloj);
+        resolve(m);
+      };
+      esperando.push(entregar);
+    });
+  }
+
+  return {
+    siguiente,
+    callado: (ms) => siguiente(ms).then(
+      () => false,
+      () => true,
+    ),
+    terminado,
+    cerrar: () => control.abort(),
+  };
+}

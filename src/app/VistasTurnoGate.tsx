@@ -1,0 +1,33 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colores } from '@/ui/colores';
+
+export function TurnoGateCargando() {
+  return (
+    <View style={estilos.fondo} testID="turnogate-cargando">
+      <ActivityIndicator size="large" color={colores.acento} />
+      <Text style={estilos.texto}>Verificando turno...</Text>
+    </View>
+  );
+}
+
+export function TurnoGateSinTurno({ onLogout }: { onLogout: () => void }) {
+  return (
+    <View style={estilos.fondo} testID="turnogate-sin-turno">
+      <Ionicons name="calendar-outline" size={72} color={colores.acento} />
+      <Text style={estilos.titulo}>Sin turno asignado hoy</Text>
+      <Text style={estilos.texto}>{'No tienes un turno activo para hoy.\nContacta a tu administrador.'}</Text>
+      <Pressable accessibilityRole="button" testID="turnogate-cerrar-sesion" style={estilos.boton} onPress={onLogout}>
+        <Text style={estilos.textoBoton}>Cerrar sesion</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  titulo: { color: colores.blanco, fontSize: 22, fontWeight: 'bold', marginTop: 20, textAlign: 'center' },
+  texto: { color: colores.textoSuave, fontSize: 16, marginTop: 14, textAlign: 'center', lineHeight: 23 },
+  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 14, paddingHorizontal: 40, marginTop: 32 },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,30 @@
+import { registrarHeartbeat } from '@/backend/operaciones';
+import { leerUsuarioGuardado } from '@/backend/sesion';
+import { textoDato } from '@/alarms/presentacion';
+import { hablarSos } from '@/alarms/vozSos';
+import type { MensajePush } from '@/platform/notificaciones';
+
+// While the app runs only the capital forms name an SOS; the background task is more lenient.
+export function tituloEsSos(titulo: string | null): boolean {
+  const texto = titulo ?? '';
+  return texto.includes('S.O.S') || texto.includes('SOS');
+}
+
+async function reconocerHeartbeat(): Promise<void> {
+  try {
+    const usuario = await leerUsuarioGuardado();
+    if (usuario === null) return;
+    await registrarHeartbeat(usuario.id);
+    console.log('[Heartbeat] Ack enviado al backend');
+  } catch (error) {
+    console.warn('[Heartbeat] Error al enviar ack:', error instanceof Error ? error.message : String(error));
+  }
+}
+
+export function alRecibirNotificacion(mensaje: MensajePush): void {
+  if (textoDato(mensaje.datos?.heartbeat) === 'true') {
+    void reconocerHeartbeat();
+    return;
+  }
+  if (tituloEsSos(mensaje.titulo)) hablarSos(mensaje.cuerpo ?? '', { interrumpir: true });
+}

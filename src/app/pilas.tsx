@@ -1,0 +1,76 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { VistaPendiente } from '@/ui/VistaPendiente';
+import {
+  AdminHomeProtegida,
+  AlertasAdminProtegida,
+  CamarasProtegida,
+  DispositivosProtegida,
+  ModulosWifiProtegida,
+  UsuariosProtegida,
+  ZonasProtegida,
+} from './pantallasProtegidas';
+
+export type ParametrosComunidad = { comunidad_id?: number; comunidad_nombre?: string } | undefined;
+
+export type RutasGestion = {
+  AdminHome: ParametrosComunidad;
+  Camaras: ParametrosComunidad;
+  Usuarios: ParametrosComunidad;
+  Zonas: ParametrosComunidad;
+  AlertasAdmin: ParametrosComunidad;
+  ModulosWifi: ParametrosComunidad;
+  Dispositivos: ParametrosComunidad;
+  SuperHome: undefined;
+  Prompts: undefined;
+  SuperIA: undefined;
+  Comunidades: undefined;
+  Configuracion: undefined;
+  ComunidadDetalle: ParametrosComunidad;
+};
+
+const Pila = createNativeStackNavigator<RutasGestion>();
+const sinCabecera = { headerShown: false } as const;
+
+export function AdminStack() {
+  return (
+    <Pila.Navigator screenOptions={sinCabecera}>
+      <Pila.Screen name="AdminHome" component={AdminHomeProtegida} />
+      <Pila.Screen name="Camaras" component={CamarasProtegida} />
+      <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
+      <Pila.Screen name="Zonas" component={ZonasProtegida} />
+      <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
+      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
+    </Pila.Navigator>
+  );
+}
+
+export function SuperStack() {
+  return (
+    <Pila.Navigator screenOptions={sinCabecera}>
+      <Pila.Screen name="SuperHome" component={VistaPendiente} />
+      <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
+      <Pila.Screen name="Zonas" component={ZonasProtegida} />
+      <Pila.Screen name="Prompts" component={VistaPendiente} />
+      <Pila.Screen name="SuperIA" component={VistaPendiente} />
+      <Pila.Screen name="Comunidades" component={VistaPendiente} />
+      <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
+      <Pila.Screen name="Camaras" component={CamarasProtegida} />
+      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
+      <Pila.Screen name="Configuracion" component={VistaPendiente} />
+      <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
+      <Pila.Screen name="ComunidadDetalle" component={VistaPendiente} />
+    </Pila.Navigator>
+  );
+}
+
+export function TecnicoStack() {
+  return (
+    <Pila.Navigator screenOptions={sinCabecera}>
+      <Pila.Screen name="AdminHome" component={AdminHomeProtegida} />
+      <Pila.Screen name="Camaras" component={CamarasProtegida} />
+      <Pila.Screen name="Zonas" component={ZonasProtegida} />
+      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
+      <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
+    </Pila.Navigator>
+  );
+}

@@ -1,0 +1,71 @@
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { solicitarExencionBateria } from '@/alarms/bateria';
+import { registrarDispositivoPush } from '@/alarms/registroPush';
+import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
+import { hablarSos } from '@/alarms/vozSos';
+import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
+import type { RutasRaiz } from './AppNavigator';
+import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
+import { useEstadoSesion } from './useEstadoSesion';
+
+const ESPERA_NAVEGACION_MS = 400;
+
+function registrarAlArrancar(token: string): void {
+  registrarDispositivoPush(token).catch(() => undefined);
+}
+
+// The session state machine plus what ties the alarm machinery to it.
+export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasRaiz>) {
+  const sesion = useEstadoSesion({ alEncontrarSesion: registrarAlArrancar });
+  const { estadoSesion, verificarSesion } = sesion;
+  const navegacionPendiente = useRef<'HOME' | null>(null);
+  const estadoActual = useRef(estadoSesion);
+  estadoActual.current = estadoSesion;
+
+  useEffect(() => {
+    notificacionInicial()
+      .then((mensaje) => {
+        if (mensaje) navegacionPendiente.current = 'HOME';
+      })
+      .catch(() => undefined);
+    void verificarSesion();
+    void solicitarExencionBateria();
+    const quitarRecibir = alRecibir(alRecibirNotificacion);
+    const quitarPulsar = alPulsar((mensaje) => {
+      if (tituloEsSos(mensaje.titulo)) hablarSos(mensaje.cuerpo ?? '', { interrumpir: false });
+      // Before the main app shows there is no home to open: remember it for later.
+      if (navegacion.current === null || estadoActual.current !== 'app') {
+        navegacionPendiente.current = 'HOME';
+        return;
+      }
+      try {
+        navegacion.navigate('App', { screen: 'Home' } as never);
+      } catch {
+        navegacionPendiente.current = 'HOME';
+      }
+    });
+    return () => {
+      quitarRecibir();
+      quitarPulsar();
+    };
+    // Runs once, when the navigator first mounts.
+  }, []);
+
+  useEffect(() => {
+    if (estadoSesion !== 'app') return;
+    void iniciarServicioPrimerPlano();
+    if (navegacionPendiente.current === null || navegacion.current === null) return;
+    navegacionPendiente.current = null;
+    // Lets the tab set of the new state appear before the home tab is opened.
+    setTimeout(() => {
+      try {
+        navegacion.navigate('App', { screen: 'Home' } as never);
+      } catch {
+        // No home in this tab set.
+      }
+    }, ESPERA_NAVEGACION_MS);
+  }, [estadoSesion, navegacion]);
+
+  return sesion;
+}

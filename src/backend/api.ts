@@ -1,0 +1,32 @@
+import axios from 'axios';
+import { leerConfiguracion } from '@/platform/configuracion';
+import { aErrorApi, codigoError } from './errores';
+import { emitir } from './eventos';
+import { borrarSesion, getToken } from './sesion';
+
+export const API_URL = leerConfiguracion().apiUrl;
+
+const TIEMPO_LIMITE_MS = 10000;
+
+export const clienteApi = axios.create({
+  baseURL: API_URL,
+  timeout: TIEMPO_LIMITE_MS,
+  headers: { 'Content-Type': 'application/json' },
+});
+
+// The token is read for every request, so a new sign-in takes effect at once.
+clienteApi.interceptors.request.use(async (config) => {
+  const token = await getToken().catch(() => null);
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+});
+
+// The backend closed this session (a sign-in elsewhere): sign out everywhere, then fail the call as usual.
+clienteApi.interceptors.response.use(undefined, async (causa: unknown) => {
+  const error = aErrorApi(causa);
+  if (error.status === 401 && codigoError(error) === 'SESION_CERRADA') {
+    await borrarSesion();
+    emitir('sesionCerrada');
+  }
+  throw error;
+});

@@ -1,0 +1,75 @@
+import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
+import type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+
+export type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+
+function aMensaje(notificacion: Notifications.Notification): MensajePush {
+  const contenido = notificacion.request.content;
+  return { titulo: contenido.title, cuerpo: contenido.body, datos: contenido.data ?? {} };
+}
+
+export function instalarPresentacion(regla: (mensaje: MensajePush) => Presentacion): void {
+  Notifications.setNotificationHandler({
+    handleNotification: async (notificacion) => {
+      const { sonar } = regla(aMensaje(notificacion));
+      return { shouldShowBanner: true, shouldShowList: true, shouldPlaySound: sonar, shouldSetBadge: true };
+    },
+  });
+}
+
+export async function permisoConcedido(): Promise<boolean> {
+  return (await Notifications.getPermissionsAsync()).status === 'granted';
+}
+
+export async function solicitarPermiso(): Promise<boolean> {
+  return (await Notifications.requestPermissionsAsync()).status === 'granted';
+}
+
+export async function crearCanal(canal: CanalNotificacion): Promise<CanalCreado> {
+  const creado = await Notifications.setNotificationChannelAsync(canal.id, {
+    name: canal.nombre,
+    importance: canal.importancia === 'maxima' ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.LOW,
+    sound: canal.sonido ? `${canal.sonido}.wav` : null,
+    enableVibrate: canal.vibracion !== null,
+    vibrationPattern: canal.vibracion,
+    enableLights: canal.luz !== null,
+    ...(canal.luz ? { lightColor: canal.luz } : {}),
+    showBadge: true,
+    bypassDnd: canal.saltarNoMolestar,
+    lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
+  });
+  return { saltaNoMolestar: creado?.bypassDnd ?? false };
+}
+
+export async function eliminarCanal(id: string): Promise<void> {
+  await Notifications.deleteNotificationChannelAsync(id);
+}
+
+export async function tokenDispositivo(): Promise<string> {
+  const token = await Notifications.getDevicePushTokenAsync();
+  return String(token.data);
+}
+
+export function alRecibir(oyente: (mensaje: MensajePush) => void): () => void {
+  const suscripcion = Notifications.addNotificationReceivedListener((n) => oyente(aMensaje(n)));
+  return () => suscripcion.remove();
+}
+
+export function alPulsar(oyente: (mensaje: MensajePush) => void): () => void {
+  const suscripcion = Notifications.addNotificationResponseReceivedListener((r) => oyente(aMensaje(r.notification)));
+  return () => suscripcion.remove();
+}
+
+export async function notificacionInicial(): Promise<MensajePush | null> {
+  const respuesta = await Notifications.getLastNotificationResponseAsync();
+  return respuesta ? aMensaje(respuesta.notification) : null;
+}
+
+export function definirTareaFondo(nombre: string, tarea: (entrada: EntradaTareaFondo) => Promise<void>): void {
+  TaskManager.defineTask(nombre, ({ data, error }) => tarea({ datos: data, error }));
+}
+
+export async function registrarTareaFondo(nombre: string): Promise<void> {
+  await Notifications.registerTaskAsync(nombre);
+}

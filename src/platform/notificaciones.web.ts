@@ -1,0 +1,163 @@
+import { leerConfiguracion } from './configuracion';
+import * as almacenSeguro from './almacenSeguro';
+import type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+
+export type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+
+// In the browser the stand-in backend delivers push messages over an event stream opened with
+// the session's bearer header; the page then behaves as a phone with the app in front.
+
+type MensajeFlujo = { title?: unknown; body?: unknown; data?: unknown; channelId?: unknown };
+
+const REINTENTO_MS = 3000;
+
+let regla: ((mensaje: MensajePush) => Presentacion) | null = null;
+const alRecibirOyentes = new Set<(mensaje: MensajePush) => void>();
+const alPulsarOyentes = new Set<(mensaje: MensajePush) => void>();
+const tareas = new Map<string, (entrada: EntradaTareaFondo) => Promise<void>>();
+const tareasRegistradas = new Set<string>();
+const canales = new Map<string, CanalNotificacion>();
+let tokenPagina: string | null = null;
+let flujo: AbortController | null = null;
+
+function texto(valor: unknown): string | null {
+  return typeof valor === 'string' ? valor : null;
+}
+
+function aMensaje(crudo: MensajeFlujo): MensajePush {
+  const datos = typeof crudo.data === 'object' && crudo.data !== null ? (crudo.data as Record<string, unknown>) : {};
+  return { titulo: texto(crudo.title), cuerpo: texto(crudo.body), datos };
+}
+
+function mostrar(mensaje: MensajePush, sonar: boolean): void {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+  if (!mensaje.titulo && !mensaje.cuerpo) return;
+  const aviso = new Notification(mensaje.titulo ?? '', { body: mensaje.cuerpo ?? '', silent: !sonar, data: mensaje.datos });
+  aviso.onclick = () => {
+    window.focus();
+    alPulsarOyentes.forEach((oyente) => oyente(mensaje));
+  };
+}
+
+function entregar(crudo: MensajeFlujo): void {
+  const mensaje = aMensaje(crudo);
+  if (document.visibilityState === 'hidden') {
+    // As on a phone in the background: the system shows it and the background task runs.
+    mostrar(mensaje, true);
+    tareasRegistradas.forEach((nombre) => {
+      void tareas.get(nombre)?.({ datos: { notification: { title: mensaje.titulo, body: mensaje.cuerpo, data: mensaje.datos } }, error: null });
+    });
+    return;
+  }
+  const { sonar } = regla ? regla(mensaje) : { sonar: true };
+  mostrar(mensaje, sonar);
+  alRecibirOyentes.forEach((oyente) => oyente(mensaje));
+}
+
+async function leerFlujo(respuesta: Response): Promise<void> {
+  const lector = respuesta.body?.getReader();
+  if (!lector) return;
+  const decodificador = new TextDecoder();
+  let pendiente = '';
+  for (;;) {
+    const { value, done } = await lector.read();
+    if (done) return;
+    pendiente += decodificador.decode(value, { stream: true });
+    let corte = pendiente.indexOf('\n\n');
+    while (corte >= 0) {
+      const evento = pendiente.slice(0, corte);
+      pendiente = pendiente.slice(corte + 2);
+      const datos = evento
+        .split('\n')
+        .filter((linea) => linea.startsWith('data:'))
+        .map((linea) => linea.slice(5).trimStart())
+        .join('\n');
+      if (datos !== '') {
+        try {
+          entregar(JSON.parse(datos) as MensajeFlujo);
+        } catch {
+          console.warn('[Push] Mensaje ilegible descartado');
+        }
+      }
+      corte = pendiente.indexOf('\n\n');
+    }
+  }
+}
+
+async function escuchar(controlador: AbortController, tokenPush: string): Promise<void> {
+  while (!controlador.signal.aborted) {
+    const sesion = await almacenSeguro.leer('token').catch(() => null);
+    if (!sesion) return;
+    try {
+      const respuesta = await fetch(`${leerConfiguracion().apiUrl}/push/stream`, {
+        headers: { Authorization: `Bearer ${sesion}`, 'X-Push-Token': tokenPush },
+        signal: controlador.signal,
+      });
+      // A closed session never comes back: wait for the next registration.
+      if (respuesta.status === 401) return;
+      if (respuesta.ok) await leerFlujo(respuesta);
+    } catch {
+      if (controlador.signal.aborted) return;
+    }
+    await new Promise((listo) => setTimeout(listo, REINTENTO_MS));
+  }
+}
+
+export function instalarPresentacion(nuevaRegla: (mensaje: MensajePush) => Presentacion): void {
+  regla = nuevaRegla;
+}
+
+export async function permisoConcedido(): Promise<boolean> {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+export async function solicitarPermiso(): Promise<boolean> {
+  if (typeof Notification === 'undefined') return false;
+  return (await Notification.requestPermission()) === 'granted';
+}
+
+export async function crearCanal(canal: CanalNotificacion): Promise<CanalCreado> {
+  canales.set(canal.id, canal);
+  return { saltaNoMolestar: canal.saltarNoMolestar };
+}
+
+export async function eliminarCanal(id: string): Promise<void> {
+  canales.delete(id);
+}
+
+// Each registration (a new sign-in) reopens the stream with the current session.
+export async function tokenDispositivo(): Promise<string> {
+  tokenPagina ??= `web-${crypto.randomUUID()}`;
+  flujo?.abort();
+  const controlador = new AbortController();
+  flujo = controlador;
+  void escuchar(controlador, tokenPagina);
+  return tokenPagina;
+}
+
+export function alRecibir(oyente: (mensaje: MensajePush) => void): () => void {
+  alRecibirOyentes.add(oyente);
+  return () => {
+    alRecibirOyentes.delete(oyente);
+  };
+}
+
+export function alPulsar(oyente: (mensaje: MensajePush) => void): () => void {
+  alPulsarOyentes.add(oyente);
+  return () => {
+    alPulsarOyentes.delete(oyente);
+  };
+}
+
+export async function notificacionInicial(): Promise<MensajePush | null> {
+  return null;
+}
+
+export function definirTareaFondo(nombre: string, tarea: (entrada: EntradaTareaFondo) => Promise<void>): void {
+  tareas.set(nombre, tarea);
+}
+
+export async function registrarTareaFondo(nombre: string): Promise<void> {
+  if (!tareas.has(nombre)) throw new Error(`Tarea no definida: ${nombre}`);
+  tareasRegistradas.add(nombre);
+}

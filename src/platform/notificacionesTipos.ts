@@ -1,0 +1,24 @@
+// A push message as the app reads it, whatever delivered it.
+export type MensajePush = {
+  titulo: string | null;
+  cuerpo: string | null;
+  datos: Record<string, unknown>;
+};
+
+export type Presentacion = { sonar: boolean };
+
+export type CanalNotificacion = {
+  id: string;
+  nombre: string;
+  importancia: 'maxima' | 'baja';
+  // Sound resource name without extension; null for a silent channel.
+  sonido: string | null;
+  vibracion: number[] | null;
+  luz: string | null;
+  saltarNoMolestar: boolean;
+};
+
+// What the system kept of a created channel: do-not-disturb bypass needs an access the user grants.
+export type CanalCreado = { saltaNoMolestar: boolean };
+
+export type EntradaTareaFondo = { datos: unknown; error: unknown };

@@ -1,0 +1,43 @@
+import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notifee/react-native';
+
+export type NotificacionServicio = {
+  id: string;
+  canal: { id: string; nombre: string };
+  titulo: string;
+  cuerpo: string;
+  icono: string;
+  color: string;
+};
+
+// The runner must never finish: the service lives as long as its task.
+export function registrarServicio(tarea: () => Promise<void>): void {
+  notifee.registerForegroundService(tarea);
+}
+
+export async function mostrarServicio(n: NotificacionServicio): Promise<void> {
+  await notifee.createChannel({ id: n.canal.id, name: n.canal.nombre, importance: AndroidImportance.LOW });
+  await notifee.displayNotification({
+    id: n.id,
+    title: n.titulo,
+    body: n.cuerpo,
+    android: {
+      channelId: n.canal.id,
+      asForegroundService: true,
+      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC],
+      ongoing: true,
+      smallIcon: n.icono,
+      color: n.color,
+      pressAction: { id: 'default' },
+    },
+  });
+}
+
+// The system may stop the service (Android 15 limits data-sync services to 6 hours a day).
+export async function servicioVisible(id: string): Promise<boolean> {
+  const mostradas = await notifee.getDisplayedNotifications();
+  return mostradas.some((n) => n.id === id);
+}
+
+export async function optimizacionBateriaActiva(): Promise<boolean> {
+  return notifee.isBatteryOptimizationEnabled();
+}

@@ -1,0 +1,155 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { registrarDispositivoPush } from '@/alarms/registroPush';
+import { almacen, CLAVES } from '@/backend/almacenApp';
+import { estadoHttp } from '@/backend/errores';
+import { login, registrarBitacora } from '@/backend/operaciones';
+import type { Usuario } from '@/backend/usuario';
+import { androidId } from '@/platform/dispositivo';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { colores } from '@/ui/colores';
+
+const logo = require('../../../assets/logo.png');
+
+function mensajeIngreso(error: unknown): string {
+  const status = estadoHttp(error);
+  if (status === 401) return 'Usuario o contraseña incorrectos';
+  if (status === 404) return 'El usuario no existe';
+  return 'Error al ingresar. Intenta nuevamente';
+}
+
+async function registrarIdDispositivo(): Promise<void> {
+  try {
+    const id = androidId();
+    if (!id) return;
+    await almacen.escribir(CLAVES.deviceUuid, id);
+    registrarBitacora(`Login dispositivo (UUID soft): ${id}`).catch(() => undefined);
+  } catch {
+    // The device id is a courtesy to the backend: sign-in goes on without it.
+  }
+}
+
+export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }) {
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [cargando, setCargando] = useState(false);
+  const [mostrarPassword, setMostrarPassword] = useState(false);
+  // State updates are not immediate: a second tap in the same frame must still be refused.
+  const ocupado = useRef(false);
+  const { width } = useWindowDimensions();
+
+  const handleLogin = async () => {
+    if (ocupado.current) return;
+    if (email === '' || password === '') {
+      mostrarDialogo('Error', 'Ingresa email y contrasena');
+      return;
+    }
+    ocupado.current = true;
+    setCargando(true);
+    try {
+      const respuesta = await login(email, password);
+      await almacen.escribir(CLAVES.token, respuesta.token);
+      await almacen.escribir(CLAVES.usuario, JSON.stringify(respuesta.usuario));
+      await registrarIdDispositivo();
+      await registrarDispositivoPush(respuesta.token);
+      onLogin(respuesta.usuario);
+    } catch (error) {
+      mostrarDialogo('Error', mensajeIngreso(error));
+    } finally {
+      ocupado.current = false;
+      setCargando(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={estilos.fondo} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="pantalla-login">
+      <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
+        <View style={[estilos.cajaLogo, { width: Math.min(width * 0.8, 480) }]}>
+          <Image source={logo} style={estilos.logo} resizeMode="contain" accessibilityLabel="NAVIRO" />
+        </View>
+        <Text style={estilos.lema} numberOfLines={1} adjustsFontSizeToFit>
+          Seguridad Inteligente
+        </Text>
+
+        <Text style={estilos.etiqueta}>Email</Text>
+        <TextInput
+          style={estilos.campo}
+          value={email}
+          onChangeText={setEmail}
+          placeholder="nombre@correo.cl"
+          placeholderTextColor="#8a94b0"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          testID="login-email"
+        />
+
+        <Text style={estilos.etiqueta}>Contrasena</Text>
+        <View style={estilos.filaPassword}>
+          <TextInput
+            style={[estilos.campo, estilos.campoPassword]}
+            value={password}
+            onChangeText={setPassword}
+            placeholder="........"
+            placeholderTextColor="#8a94b0"
+            secureTextEntry={!mostrarPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            testID="login-password"
+            onSubmitEditing={() => void handleLogin()}
+          />
+          <Pressable
+            style={estilos.ojo}
+            onPress={() => setMostrarPassword((v) => !v)}
+            accessibilityRole="button"
+            accessibilityLabel={mostrarPassword ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+            testID="login-ver-password"
+          >
+            <Ionicons name={mostrarPassword ? 'eye-off' : 'eye'} size={22} color={colores.fondo} />
+          </Pressable>
+        </View>
+
+        <Pressable
+          style={[estilos.boton, cargando && estilos.botonOcupado]}
+          onPress={() => void handleLogin()}
+          disabled={cargando}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: cargando, busy: cargando }}
+          testID="login-ingresar"
+        >
+          {cargando ? <ActivityIndicator color={colores.blanco} testID="login-cargando" /> : <Text style={estilos.textoBoton}>Ingresar</Text>}
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo },
+  contenido: { flexGrow: 1, justifyContent: 'center', padding: 28, maxWidth: 520, width: '100%', alignSelf: 'center' },
+  cajaLogo: { alignSelf: 'center', backgroundColor: colores.blanco, borderRadius: 18, padding: 14, aspectRatio: 3 },
+  logo: { width: '100%', height: '100%' },
+  lema: { color: colores.blanco, fontSize: 22, fontWeight: '600', textAlign: 'center', marginTop: 18, marginBottom: 28, letterSpacing: 1 },
+  etiqueta: { color: colores.blanco, fontSize: 15, fontWeight: '600', marginBottom: 6, marginTop: 12 },
+  campo: { backgroundColor: colores.campo, color: colores.textoCampo, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  filaPassword: { flexDirection: 'row', alignItems: 'center' },
+  campoPassword: { flex: 1, paddingRight: 48 },
+  ojo: { position: 'absolute', right: 8, padding: 8 },
+  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 15, alignItems: 'center', marginTop: 32, minHeight: 52, justifyContent: 'center' },
+  botonOcupado: { opacity: 0.7 },
+  textoBoton: { color: colores.blanco, fontSize: 17, fontWeight: 'bold' },
+});

@@ -1,0 +1,119 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { estadoHttp } from '@/backend/errores';
+import { emitir } from '@/backend/eventos';
+import { aceptarTyC, registrarFirmaNDA } from '@/backend/operaciones';
+import { borrarSesion, guardarUsuario } from '@/backend/sesion';
+import { VERSION_TERMINOS, type Usuario } from '@/backend/usuario';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { colores } from '@/ui/colores';
+import { AVISO_TEXTO, AVISO_TITULO, INTRO_TERMINOS, SECCIONES_TERMINOS } from './terminosTexto';
+
+const REINTENTO_MS = 1500;
+
+const esperar = (ms: number) => new Promise<void>((listo) => setTimeout(listo, ms));
+
+// One failure is absorbed by a single retry; the user sees nothing of it.
+async function aceptarConReintento(): Promise<void> {
+  try {
+    await aceptarTyC(VERSION_TERMINOS);
+  } catch {
+    await esperar(REINTENTO_MS);
+    await aceptarTyC(VERSION_TERMINOS);
+  }
+}
+
+type Props = { usuario: Usuario; onAceptar: (usuario: Usuario) => void };
+
+export function TerminosScreen({ usuario, onAceptar }: Props) {
+  const [cargando, setCargando] = useState(false);
+  const ocupado = useRef(false);
+  const { bottom } = useSafeAreaInsets();
+
+  const handleAceptar = async () => {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setCargando(true);
+    try {
+      await aceptarConReintento();
+      registrarFirmaNDA(VERSION_TERMINOS).catch(() => undefined);
+      const actualizado: Usuario = { ...usuario, tyc_version: VERSION_TERMINOS };
+      await guardarUsuario(actualizado);
+      onAceptar(actualizado);
+    } catch (error) {
+      if (estadoHttp(error) === 401) {
+        await borrarSesion();
+        mostrarDialogo('Sesion expirada', 'Tu sesion expiro, por favor ingresa de nuevo.');
+        emitir('sesionCerrada');
+      } else {
+        mostrarDialogo('Error', 'No se pudo registrar la aceptacion. Intenta nuevamente.');
+      }
+    } finally {
+      ocupado.current = false;
+      setCargando(false);
+    }
+  };
+
+  return (
+    <View style={[estilos.fondo, { paddingBottom: bottom + 16 }]} testID="pantalla-terminos">
+      <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
+        Terminos y Condiciones
+      </Text>
+      <Text style={estilos.version}>{`Lumivar Alarma — Version ${VERSION_TERMINOS}`}</Text>
+      <Text style={estilos.vigencia}>Vigente desde el 1 de junio de 2026</Text>
+
+      <ScrollView style={estilos.caja} contentContainerStyle={estilos.cajaContenido} testID="terminos-texto">
+        <Text style={estilos.parrafo}>{INTRO_TERMINOS}</Text>
+        {SECCIONES_TERMINOS.map((seccion) => (
+          <View key={seccion.titulo} style={estilos.seccion}>
+            <Text style={estilos.tituloSeccion}>{seccion.titulo}</Text>
+            {seccion.bloques.map((bloque, i) => (
+              <Text key={i} style={bloque.tipo === 'vineta' ? estilos.vineta : estilos.parrafo}>
+                {bloque.tipo === 'vineta' ? `  •  ${bloque.texto}` : bloque.texto}
+              </Text>
+            ))}
+          </View>
+        ))}
+        <View style={estilos.aviso}>
+          <Text style={estilos.avisoTitulo}>{AVISO_TITULO}</Text>
+          <Text style={estilos.avisoTexto}>{AVISO_TEXTO}</Text>
+        </View>
+      </ScrollView>
+
+      <Pressable
+        style={[estilos.boton, cargando && estilos.botonOcupado]}
+        onPress={() => void handleAceptar()}
+        disabled={cargando}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: cargando, busy: cargando }}
+        testID="terminos-aceptar"
+      >
+        {cargando ? (
+          <ActivityIndicator color={colores.blanco} testID="terminos-cargando" />
+        ) : (
+          <Text style={estilos.textoBoton}>He leido y acepto los Terminos</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo, paddingHorizontal: 18, paddingTop: 48 },
+  titulo: { color: colores.blanco, fontSize: 24, fontWeight: 'bold', textAlign: 'center' },
+  version: { color: colores.textoSuave, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  vigencia: { color: colores.textoSuave, fontSize: 13, textAlign: 'center', marginTop: 2, marginBottom: 14 },
+  caja: { flex: 1, backgroundColor: colores.blanco, borderRadius: 12 },
+  cajaContenido: { padding: 16 },
+  seccion: { marginTop: 14 },
+  tituloSeccion: { color: colores.fondo, fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
+  parrafo: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 8, textAlign: 'justify' },
+  vineta: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 4 },
+  aviso: { marginTop: 18, borderWidth: 2, borderColor: colores.acento, backgroundColor: '#fdecee', borderRadius: 10, padding: 14 },
+  avisoTitulo: { color: colores.acento, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
+  avisoTexto: { color: '#3a0a10', fontSize: 14, lineHeight: 21 },
+  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 15, alignItems: 'center', marginTop: 14, minHeight: 52, justifyContent: 'center' },
+  botonOcupado: { opacity: 0.7 },
+  textoBoton: { color: colores.blanco, fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,9 @@
+import { StyleSheet, View } from 'react-native';
+import { colores } from './colores';
+
+// Stands where a screen is not built yet; it already receives what that screen will be given.
+export function VistaPendiente(_props: { onLogout?: () => void }) {
+  return <View style={estilos.fondo} testID="vista-pendiente" />;
+}
+
+const estilos = StyleSheet.create({ fondo: { flex: 1, backgroundColor: colores.fondo } });

@@ -1,0 +1,102 @@
+import type * as Real from '@/platform/notificaciones';
+import type { CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from '@/platform/notificacionesTipos';
+
+type Oyente = (mensaje: MensajePush) => void;
+
+// Acts as the phone's notification service: a test grants or refuses, delivers and taps.
+function estadoInicial() {
+  return {
+    permiso: 'concedido' as 'concedido' | 'denegado' | 'pregunta',
+    respuestaPregunta: true,
+    preguntas: 0,
+    saltaNoMolestar: true,
+    inalcanzable: false,
+    canales: [] as CanalNotificacion[],
+    canalesEliminados: [] as string[],
+    fallarCanales: false,
+    token: 'fcm-token-de-prueba-0123456789abcdefghijklmnop',
+    fallarToken: false,
+    tareasRegistradas: [] as string[],
+    fallarTarea: false,
+    inicial: null as MensajePush | null,
+    mostrados: [] as { mensaje: MensajePush; presentacion: Presentacion }[],
+  };
+}
+
+let regla: ((mensaje: MensajePush) => Presentacion) | null = null;
+const recibir = new Set<Oyente>();
+const pulsar = new Set<Oyente>();
+const tareas = new Map<string, (entrada: EntradaTareaFondo) => Promise<void>>();
+
+export const falso = {
+  ...estadoInicial(),
+  reiniciar() {
+    Object.assign(falso, estadoInicial());
+    recibir.clear();
+    pulsar.clear();
+  },
+  get regla() {
+    return regla;
+  },
+  oyentes: () => ({ recibir: recibir.size, pulsar: pulsar.size }),
+  // A message arriving while the app is in front: the rule decides, then the listeners run.
+  entregar(mensaje: MensajePush) {
+    if (regla) falso.mostrados.push({ mensaje, presentacion: regla(mensaje) });
+    recibir.forEach((oyente) => oyente(mensaje));
+  },
+  pulsar(mensaje: MensajePush) {
+    pulsar.forEach((oyente) => oyente(mensaje));
+  },
+  async ejecutarTarea(nombre: string, entrada: EntradaTareaFondo) {
+    await tareas.get(nombre)?.(entrada);
+  },
+};
+
+function comprobarAlcance() {
+  if (falso.inalcanzable) throw new Error('servicio de notificaciones inalcanzable');
+}
+
+export const instalarPresentacion: typeof Real.instalarPresentacion = (nueva) => {
+  regla = nueva;
+};
+export const permisoConcedido: typeof Real.permisoConcedido = async () => {
+  comprobarAlcance();
+  return falso.permiso === 'concedido';
+};
+export const solicitarPermiso: typeof Real.solicitarPermiso = async () => {
+  falso.preguntas += 1;
+  if (falso.permiso === 'pregunta') falso.permiso = falso.respuestaPregunta ? 'concedido' : 'denegado';
+  return falso.permiso === 'concedido';
+};
+export const crearCanal: typeof Real.crearCanal = async (canal) => {
+  if (falso.fallarCanales) throw new Error('no se pudo crear el canal');
+  falso.canales.push(canal);
+  return { saltaNoMolestar: canal.saltarNoMolestar && falso.saltaNoMolestar };
+};
+export const eliminarCanal: typeof Real.eliminarCanal = async (id) => {
+  falso.canalesEliminados.push(id);
+};
+export const tokenDispositivo: typeof Real.tokenDispositivo = async () => {
+  if (falso.fallarToken) throw new Error('sin servicios de Google');
+  return falso.token;
+};
+export const alRecibir: typeof Real.alRecibir = (oyente) => {
+  recibir.add(oyente);
+  return () => {
+    recibir.delete(oyente);
+  };
+};
+export const alPulsar: typeof Real.alPulsar = (oyente) => {
+  pulsar.add(oyente);
+  return () => {
+    pulsar.delete(oyente);
+  };
+};
+export const notificacionInicial: typeof Real.notificacionInicial = async () => falso.inicial;
+export const definirTareaFondo: typeof Real.definirTareaFondo = (nombre, tarea) => {
+  tareas.set(nombre, tarea);
+};
+export const registrarTareaFondo: typeof Real.registrarTareaFondo = async (nombre) => {
+  if (falso.fallarTarea) throw new Error('tarea no disponible');
+  falso.tareasRegistradas.push(nombre);
+};

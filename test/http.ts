@@ -1,0 +1,22 @@
+import axios from 'axios';
+import MockAdapter from 'axios-mock-adapter';
+
+// Answers HTTP at the transport: every axios instance the app creates inherits this adapter.
+export const servidor = new MockAdapter(axios, { onNoMatch: 'throwException' });
+
+export const API = 'https://api.naviro.test';
+
+export type Peticion = { metodo: string; url: string; cuerpo: unknown; headers: Record<string, unknown>; timeout?: number };
+
+// Every request the app sent, in order, with its body decoded.
+export function peticiones(): Peticion[] {
+  return Object.entries(servidor.history)
+    .flatMap(([, lista]) => lista)
+    .map((c) => ({
+      metodo: (c.method ?? '').toUpperCase(),
+      url: `${c.baseURL && !/^https?:/.test(c.url ?? '') ? c.baseURL : ''}${c.url ?? ''}`,
+      cuerpo: typeof c.data === 'string' && c.data !== '' ? JSON.parse(c.data) : c.data,
+      headers: { ...(c.headers as Record<string, unknown>) },
+      timeout: c.timeout,
+    }));
+}

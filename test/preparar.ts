@@ -1,0 +1,34 @@
+import { cleanup } from '@testing-library/react-native';
+import { servidor } from './http';
+import { falso as almacen } from './fakes/almacen';
+import { falso as almacenSeguro } from './fakes/almacenSeguro';
+import { cerrarDialogo, suscribirDialogos } from './fakes/dialogo';
+import { falso as dispositivo } from './fakes/dispositivo';
+import { falso as notificaciones } from './fakes/notificaciones';
+import { falso as servicio } from './fakes/servicioPrimerPlano';
+import { falso as sistema } from './fakes/sistema';
+import { falso as voz } from './fakes/voz';
+
+function cerrarTodosLosDialogos() {
+  let ids: number[] = [];
+  suscribirDialogos((d) => {
+    ids = d.map((x) => x.id);
+  })();
+  ids.forEach(cerrarDialogo);
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'info').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  cleanup();
+  servidor.reset();
+  servidor.resetHistory();
+  [almacen, almacenSeguro, dispositivo, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
+  cerrarTodosLosDialogos();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
