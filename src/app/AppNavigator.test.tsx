@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { falso as almacen } from '../../test/fakes/almacen';
+import { falso as almacenSeguro } from '../../test/fakes/almacenSeguro';
+import { API, peticiones, servidor } from '../../test/http';
+import { guardarSesion, renderApp } from '../../test/render';
+import { emitir } from '@/backend/eventos';
+import { getUsuarioMe } from '@/backend/operaciones';
+import { navegacion } from './AppNavigator';
+
+const vecino = { id: 1, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
+const guardia = { id: 3, nombre: 'Luis', rol: 'guardia', tyc_version: '2.4' };
+
+beforeEach(() => {
+  servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+  // Both once-only dialogs already seen, so they do not cover the screens.
+  almacen.datos.set('bateria_dialog_visto', 'true');
+  almacen.datos.set('bateria_solicitada', '1');
+});
+
+describe('start-up check', () => {
+  it('a resident with terms 2.4 goes straight to the main app, and push registration starts after', async () => {
+    guardarSesion(vecino);
+    renderApp();
+    expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
+    expect(screen.queryByTestId('tab-admin')).toBeNull();
+    await waitFor(() => expect(peticiones().map((p) => `${p.metodo} ${p.url}`)).toEqual([`POST ${API}/push-token`]));
+    expect(peticiones()[0].headers.Authorization).toBe('Bearer tok-guardado');
+  });
+
+  it.each([
+    ['no token', () => almacen.datos.set('usuario', JSON.stringify(vecino))],
+    ['no record', () => almacenSeguro.datos.set('token', 't')],
+    ['a record that does not parse', () => guardarSesion({}) || almacen.datos.set('usuario', '{roto')],
+    ['a record that is not an object', () => guardarSesion({}) || almacen.datos.set('usuario', '[1,2]')],
+    ['a store that fails', () => guardarSesion(vecino) || almacen.fallar('leer')],
+  ])('%s leads to sign-in and keeps what is stored', async (_n, preparar) => {
+    preparar();
+    const antes = new Map(almacen.datos);
+    almacen.lecturas.length = 0;
+    renderApp();
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    expect(new Map(almacen.datos)).toEqual(antes);
+    expect(peticiones()).toHaveLength(0);
+  });
+
+  it.each([
+    ['absent', { id: 1, rol: 'vecino' }],
+    ['older', { id: 1, rol: 'admin', tyc_version: '2.3' }],
+  ])('a record whose terms version is %s opens the terms', async (_n, usuario) => {
+    guardarSesion(usuario);
+    renderApp();
+    expect(await screen.findByTestId('pantalla-terminos')).toBeTruthy();
+  });
+});
+
+describe('shift gate', () => {
+  it('a guard whose shift has the entry clock-in reaches the main app without the selfie', async () => {
+    guardarSesion(guardia);
+    servidor.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: { id: 12, fichado_entrada: true } });
+    renderApp();
+    expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
+    const consulta = peticiones().find((p) => p.url.endsWith('/turnos/activo-hoy'));
+    expect(consulta?.headers.Authorization).toBe('Bearer tok-guardado');
+    expect(consulta?.timeout ?? 0).toBe(0);
+  });
+
+  it('a guard with a shift and no entry clock-in gets the gate clock-in for that shift, then the app on turnoGateDone', async () => {
+    guardarSesion({ ...guardia, rol: 'operador' });
+    servidor.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: { id: 12, fichado_entrada: false } });
+    renderApp();
+    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('BiometriaGate'));
+    expect(navegacion.getCurrentOptions()).toMatchObject({ title: 'Fichaje de entrada', headerBackVisible: false });
+    expect(navegacion.getCurrentRoute()).toMatchObject({ name: 'BiometriaGate', params: { turnoId: 12, tipo: 'entrada', fromGate: true } });
+
+    act(() => emitir('turnoGateDone'));
+    expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
+  });
+
+  it.each([
+    ['no shift', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: null })],
+    ['a 401, even one that closes the session', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(401, { code: 'SESION_CERRADA' })],
+    ['no network', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).networkError()],
+    ['an answer that is not JSON', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(200, '<html>502</html>')],
+  ])('%s shows "Sin turno asignado hoy" and keeps the session', async (_n, responder) => {
+    guardarSesion(guardia);
+    responder(servidor);
+    renderApp();
+    expect(await screen.findByText('Sin turno asignado hoy')).toBeTruthy();
+    expect(almacenSeguro.datos.get('token')).toBe('tok-guardado');
+  });
+});
+
+describe('sign-out', () => {
+  it('"Cerrar sesion" wipes the session, tells the backend with the old token and returns to sign-in', async () => {
+    guardarSesion(guardia);
+    almacen.datos.set('device_uuid', 'x1');
+    almacen.datos.set('bateria_dialog_visto', 'true');
+    servidor.onGet(`${API}/turnos/activo-hoy`).reply(200, {});
+    servidor.onPost(`${API}/logout`).reply(200, {});
+    servidor.onDelete(`${API}/push-token`).reply(200, {});
+    renderApp();
+    fireEvent.press(await screen.findByTestId('turnogate-cerrar-sesion'));
+
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    expect([...almacen.datos.keys()].sort()).toEqual(['bateria_dialog_visto', 'bateria_solicitada']);
+    expect(almacenSeguro.datos.size).toBe(0);
+    await waitFor(() => expect(peticiones().filter((p) => p.url.endsWith('/logout') || p.metodo === 'DELETE')).toHaveLength(2));
+    const salida = peticiones().find((p) => p.url === `${API}/logout`);
+    const baja = peticiones().find((p) => p.metodo === 'DELETE');
+    expect(salida).toMatchObject({ cuerpo: {}, headers: { Authorization: 'Bearer tok-guardado', 'Content-Type': 'application/json' } });
+    expect(baja).toMatchObject({ url: `${API}/push-token`, headers: { Authorization: 'Bearer tok-guardado' } });
+  });
+
+  it('a session the backend closed leads to sign-in without the two sign-out requests', async () => {
+    guardarSesion(vecino);
+    servidor.onGet(`${API}/usuarios/me`).reply(401, { code: 'SESION_CERRADA' });
+    renderApp();
+    await screen.findByTestId('tab-inicio');
+
+    await act(async () => {
+      await getUsuarioMe().catch(() => undefined);
+    });
+
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    expect(almacenSeguro.datos.size).toBe(0);
+    expect(peticiones().filter((p) => p.url.endsWith('/logout') || p.metodo === 'DELETE')).toHaveLength(0);
+  });
+});
