@@ -1,10 +1,14 @@
 import type { ExpoConfig } from 'expo/config';
 import { version } from './package.json';
 
+
 // Build settings: fixed when the app is built, never read at run time.
 const API_URL = (process.env.API_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
 const FTP_SERVIDOR = process.env.FTP_SERVIDOR ?? 'ftp.naviro.cl';
 const DOMINIO_WEB = process.env.DOMINIO_WEB ?? 'naviro.cl';
+
+// Tones of the alarm channels; they become the phone's raw resources.
+const SONIDOS = ['alarma', 'alarma_voz', 'tono_marimba', 'tono_steeldrum', 'voz_naviro_a', 'voz_naviro_b'];
 
 function esLoopback(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host);
@@ -38,8 +42,26 @@ const config: ExpoConfig = {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#0A1B4B',
     },
-    permissions: ['VIBRATE'],
+    permissions: [
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+      'FOREGROUND_SERVICE',
+      'FOREGROUND_SERVICE_DATA_SYNC',
+      'ACCESS_NOTIFICATION_POLICY',
+      'RECEIVE_BOOT_COMPLETED',
+    ],
   },
+  plugins: [
+    [
+      'expo-notifications',
+      {
+        icon: './assets/notification-icon.png',
+        color: '#E8001C',
+        sounds: SONIDOS.map((s) => `./assets/sounds/${s}.wav`),
+      },
+    ],
+    './plugins/servicioPrimerPlano.js',
+  ],
   web: {
     favicon: './assets/favicon.png',
     bundler: 'metro',

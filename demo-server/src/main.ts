@@ -34,6 +34,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error("No se pudo iniciar el demo-server:", error);
+  console.error("No se pudo iniciar el demo-server:", error instanceof Error ? error.message : error);
   process.exit(1);
 });

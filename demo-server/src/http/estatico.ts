@@ -17,7 +17,8 @@ const TIPOS: Record<string, string> = {
   ".ttf": "font/ttf",
 };
 
-function archivoDentro(dir: string, camino: string): string | null {
+function archivoDentro(raiz: string, camino: string): string | null {
+  const dir = path.resolve(raiz);
   let relativo: string;
   try {
     relativo = decodeURIComponent(camino);
