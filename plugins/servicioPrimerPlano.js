@@ -13,6 +13,7 @@ const conServicioPrimerPlano = (config) =>
     manifiesto.manifest.$['xmlns:tools'] = 'http://schemas.android.com/tools';
     const aplicacion = AndroidConfig.Manifest.getMainApplicationOrThrow(manifiesto);
     const servicios = (aplicacion.service ??= []);
+    /** @type {Record<string, string>} */
     const atributos = {
       'android:name': SERVICIO,
       'android:exported': 'false',
@@ -21,7 +22,7 @@ const conServicioPrimerPlano = (config) =>
     };
     const existente = servicios.find((s) => s.$['android:name'] === SERVICIO);
     if (existente) Object.assign(existente.$, atributos);
-    else servicios.push({ $: atributos });
+    else servicios.push({ $: { 'android:name': SERVICIO, ...atributos } });
     return modificado;
   });
 

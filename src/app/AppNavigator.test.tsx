@@ -30,9 +30,12 @@ describe('start-up check', () => {
   it.each([
     ['no token', () => almacen.datos.set('usuario', JSON.stringify(vecino))],
     ['no record', () => almacenSeguro.datos.set('token', 't')],
-    ['a record that does not parse', () => guardarSesion({}) || almacen.datos.set('usuario', '{roto')],
-    ['a record that is not an object', () => guardarSesion({}) || almacen.datos.set('usuario', '[1,2]')],
-    ['a store that fails', () => guardarSesion(vecino) || almacen.fallar('leer')],
+    ['a record that does not parse', () => almacenSeguro.datos.set('token', 't') && almacen.datos.set('usuario', '{roto')],
+    ['a record that is not an object', () => almacenSeguro.datos.set('token', 't') && almacen.datos.set('usuario', '[1,2]')],
+    ['a store that fails', () => {
+      guardarSesion(vecino);
+      almacen.fallar('leer');
+    }],
   ])('%s leads to sign-in and keeps what is stored', async (_n, preparar) => {
     preparar();
     const antes = new Map(almacen.datos);

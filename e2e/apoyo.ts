@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
+export const URL_API = `${URL_APP}api`;
+export const CLAVE = process.env.DEMO_PASSWORD ?? 'demo1234';
+export const ARTEFACTOS = path.resolve(__dirname, 'artefactos');
+
+function rutaChromium(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [nombre], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No se encontró chromium en el PATH (apt-get install -y chromium) ni en CHROMIUM_PATH');
+}
+
+export function abrirNavegador(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: rutaChromium(),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export type Registrado = { notificaciones: { title: string; body?: string; silent?: boolean }[]; voz: ({ texto: string; lang: string; rate: number; pitch: number } | { cancelar: true })[] };
+
+// Browser APIs the journeys observe are stubbed before the app loads, never through app code.
+const STUBS = readFileSync(path.join(__dirname, 'stubs.js'), 'utf8');
+
+// A page of a fresh browser profile; `conDialogos` leaves the once-only dialogs to show.
+export async function nuevaPagina(navegador: Browser, { conDialogos = false } = {}): Promise<Page> {
+  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-CL', timezoneId: 'America/Santiago' });
+  await contexto.addInitScript({ content: `${STUBS}\ninstalarStubs(${!conDialogos});` });
+  const pagina = await contexto.newPage();
+  pagina.on('pageerror', (e) => console.error('[página]', e.message));
+  return pagina;
+}
+
+export function registro(pagina: Page): Promise<Registrado> {
+  return pagina.evaluate(() => (window as unknown as { __registro: Registrado }).__registro);
+}
+
+export async function api<T = Record<string, unknown>>(metodo: string, ruta: string, cuerpo?: unknown, token?: string): Promise<{ status: number; datos: T }> {
+  const r = await fetch(`${URL_API}${ruta}`, {
+    method: metodo,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+  });
+  return { status: r.status, datos: (await r.json()) as T };
+}
+
+export async function reiniciarBackend(): Promise<void> {
+  await api('POST', '/__test/reset');
+}
+
+export async function tokenDe(email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+  const { datos } = await api<{ token: string; usuario: Record<string, unknown> }>('POST', '/login', { email, password: CLAVE });
+  return datos;
+}
+
+export async function ingresar(pagina: Page, email: string, clave = CLAVE): Promise<void> {
+  await pagina.goto(URL_APP);
+  await pagina.getByTestId('login-email').fill(email);
+  await pagina.getByTestId('login-password').fill(clave);
+  await pagina.getByTestId('login-ingresar').click();
+}
+
+// Leaves a session in the browser's store as the login screen would, then starts the app.
+export async function conSesionGuardada(pagina: Page, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+  const sesion = await tokenDe(email);
+  await pagina.goto(URL_APP);
+  await pagina.evaluate(({ token, usuario }) => {
+    localStorage.setItem('seguro:token', token);
+    localStorage.setItem('usuario', JSON.stringify(usuario));
+  }, sesion);
+  await pagina.reload();
+  return sesion;
+}
+
+export async function captura(pagina: Page, nombre: string): Promise<string> {
+  mkdirSync(ARTEFACTOS, { recursive: true });
+  const archivo = path.join(ARTEFACTOS, `${nombre}.png`);
+  await pagina.screenshot({ path: archivo });
+  return archivo;
+}

@@ -1,0 +1,58 @@
+// Builds the web app against a stand-in backend on loopback, then runs the browser journeys.
+import { spawn, spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { iniciarServidor } from '../demo-server/src/servidor';
+
+const raiz = path.resolve(__dirname, '..');
+const puerto = Number(process.env.E2E_PORT ?? 8181);
+const puertoNodo = Number(process.env.E2E_NODE_PORT ?? 3181);
+const salida = path.join(raiz, 'dist-e2e');
+const urlApp = `http://127.0.0.1:${puerto}/`;
+
+function construir(): void {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida], {
+    cwd: raiz,
+    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: `${urlApp}api` },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('No se pudo construir la app web');
+}
+
+async function main(): Promise<number> {
+  if (process.env.E2E_SIN_BUILD !== '1') construir();
+  const servidor = await iniciarServidor({
+    puerto,
+    puertoNodo,
+    host: '127.0.0.1',
+    rutaDb: ':memory:',
+    modoPrueba: true,
+    heartbeatMs: 0,
+    dirEstatico: salida,
+  });
+  try {
+    const dir = path.join(raiz, 'e2e', 'viajes');
+    const filtro = process.argv[2];
+    const archivos = readdirSync(dir)
+      .filter((a) => a.endsWith('.test.ts') && (!filtro || a.includes(filtro)))
+      .map((a) => path.join(dir, a));
+    // One server, one baked-in address: the journeys run one file at a time. The server lives in
+    // this process, so the journeys must run beside it, not block it.
+    const hijo = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...archivos], {
+      cwd: raiz,
+      env: { ...process.env, E2E_URL: urlApp },
+      stdio: 'inherit',
+    });
+    return await new Promise<number>((listo) => hijo.on('close', (codigo) => listo(codigo ?? 1)));
+  } finally {
+    await servidor.cerrar();
+  }
+}
+
+main().then(
+  (codigo) => process.exit(codigo),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,26 @@
+// Runs in the page before the app loads: records what the app asks of the browser's
+// notification and speech APIs instead of showing or saying it.
+function instalarStubs(conMarcadores) {
+  window.__registro = { notificaciones: [], voz: [] };
+  class NotificacionFalsa {
+    constructor(title, opciones) {
+      this.onclick = null;
+      window.__registro.notificaciones.push({ title, body: opciones && opciones.body, silent: opciones && opciones.silent });
+      window.__ultimaNotificacion = this;
+    }
+    close() {}
+  }
+  NotificacionFalsa.permission = 'granted';
+  NotificacionFalsa.requestPermission = async () => 'granted';
+  Object.defineProperty(window, 'Notification', { value: NotificacionFalsa, configurable: true });
+  window.speechSynthesis.speak = (frase) => {
+    window.__registro.voz.push({ texto: frase.text, lang: frase.lang, rate: frase.rate, pitch: frase.pitch });
+  };
+  window.speechSynthesis.cancel = () => {
+    window.__registro.voz.push({ cancelar: true });
+  };
+  if (conMarcadores) {
+    localStorage.setItem('bateria_dialog_visto', 'true');
+    localStorage.setItem('bateria_solicitada', '1');
+  }
+}

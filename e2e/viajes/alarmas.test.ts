@@ -1,0 +1,73 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { abrirNavegador, api, ingresar, nuevaPagina, registro, reiniciarBackend, tokenDe } from '../apoyo';
+
+async function esperar<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
+  const limite = Date.now() + ms;
+  for (;;) {
+    const valor = await leer();
+    if (cumple(valor)) return valor;
+    if (Date.now() > limite) throw new Error(`No se cumplió a tiempo: ${JSON.stringify(valor)}`);
+    await new Promise((r) => setTimeout(r, 150));
+  }
+}
+
+// Signed in and registered for push: the backend holds this page's push token.
+async function registrada(pagina: Page, email: string): Promise<void> {
+  await ingresar(pagina, email);
+  await pagina.getByTestId('tab-inicio').waitFor();
+  await esperar(
+    () => api<{ pushTokens: { email: string }[] }>('GET', '/__test/registro'),
+    (r) => r.datos.pushTokens.some((t) => t.email === email),
+  );
+}
+
+describe('alarm delivery in the browser', () => {
+  let navegador: Browser;
+  before(async () => {
+    navegador = await abrirNavegador();
+  });
+  after(async () => {
+    await navegador.close();
+  });
+  beforeEach(reiniciarBackend);
+
+  it('an alert raised by a neighbour reaches another signed-in page as a shown notification, and an SOS is spoken', async () => {
+    const vecino = await nuevaPagina(navegador);
+    const admin = await nuevaPagina(navegador);
+    await registrada(vecino, 'vecino@demo.cl');
+    await registrada(admin, 'admin@demo.cl');
+    const { token } = await tokenDe('nuevo@demo.cl');
+
+    assert.equal((await api('POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: null }, token)).status, 201);
+    const { notificaciones } = await esperar(() => registro(vecino), (r) => r.notificaciones.length > 0);
+    assert.match(notificaciones[0].title, /Alarma en Acceso Norte/);
+    assert.equal(notificaciones[0].silent, false);
+    assert.ok((await registro(admin)).notificaciones.length > 0);
+
+    await api('POST', '/alertas', { zona_id: 2, tipo: 'sos', notas: null }, token);
+    const { voz } = await esperar(() => registro(vecino), (r) => r.voz.some((v) => 'texto' in v));
+    const dicho = voz.find((v) => 'texto' in v);
+    assert.ok(dicho && 'texto' in dicho);
+    assert.match(dicho.texto, /necesita ayuda urgente en Acceso Sur/);
+    assert.deepEqual([dicho.lang, dicho.rate, dicho.pitch.toFixed(1)], ['es-CL', 0.9, '1.1']);
+    const sos = (await registro(vecino)).notificaciones.find((n) => n.title.includes('S.O.S'));
+    assert.equal(sos?.silent, true);
+  });
+
+  it('a heartbeat probe is acknowledged and the backend records it', async () => {
+    const vecino = await nuevaPagina(navegador);
+    await registrada(vecino, 'vecino@demo.cl');
+    const usuario = await vecino.evaluate(() => JSON.parse(localStorage.getItem('usuario') ?? '{}') as { id: number });
+
+    const probe = await api<{ enviados: number }>('POST', '/__test/heartbeat');
+    assert.ok(probe.datos.enviados >= 1);
+    const { datos } = await esperar(
+      () => api<{ heartbeats: { userId: number }[] }>('GET', '/__test/registro'),
+      (r) => r.datos.heartbeats.length > 0,
+    );
+    assert.deepEqual(datos.heartbeats.map((h) => h.userId), [usuario.id]);
+    assert.equal((await registro(vecino)).voz.length, 0);
+  });
+});

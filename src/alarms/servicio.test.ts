@@ -1,0 +1,57 @@
+import { falso as servicio } from '../../test/fakes/servicioPrimerPlano';
+import { iniciarServicioPrimerPlano, registrarEjecutorServicio } from './servicio';
+
+const NOTIFICACION = {
+  id: 'naviro_fgs',
+  canal: { id: 'naviro_servicio', nombre: 'NAVIRO activo' },
+  titulo: 'NAVIRO activo',
+  cuerpo: 'Vigilando — recibirás las alertas en tiempo real.',
+  icono: 'ic_launcher',
+  color: '#E8001C',
+};
+
+// The module keeps its flag for the whole file; the fake forgets what it showed after each test,
+// so every test starts with a service the system no longer shows.
+describe('keep-alive service', () => {
+  it('two calls, one after the other or overlapping, show one service notification', async () => {
+    await iniciarServicioPrimerPlano();
+    await iniciarServicioPrimerPlano();
+    await Promise.all([iniciarServicioPrimerPlano(), iniciarServicioPrimerPlano()]);
+
+    expect(servicio.mostradas).toEqual([NOTIFICACION]);
+    expect(console.warn).not.toHaveBeenCalled();
+  });
+
+  it('a failed start is logged, does not fail its caller and is tried again at the next call', async () => {
+    servicio.fallosPendientes = 1;
+
+    await expect(iniciarServicioPrimerPlano()).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalledWith('[FGS] No se pudo iniciar el servicio en primer plano:', 'ForegroundServiceStartNotAllowedException');
+    expect(servicio.mostradas).toEqual([]);
+
+    await iniciarServicioPrimerPlano();
+    expect(servicio.mostradas).toEqual([NOTIFICACION]);
+  });
+
+  it('a service the system stopped is started again at the next call', async () => {
+    await iniciarServicioPrimerPlano();
+    servicio.detenerPorSistema('naviro_fgs');
+
+    await iniciarServicioPrimerPlano();
+
+    expect(servicio.mostradas).toEqual([NOTIFICACION, NOTIFICACION]);
+    expect(servicio.visibles.has('naviro_fgs')).toBe(true);
+  });
+
+  it('the runner never finishes, so the service lasts as long as the process', async () => {
+    jest.useFakeTimers();
+    registrarEjecutorServicio();
+    const terminado = jest.fn();
+
+    void servicio.tareas[0]().then(terminado);
+    await jest.advanceTimersByTimeAsync(24 * 3_600_000);
+
+    expect(servicio.tareas).toHaveLength(1);
+    expect(terminado).not.toHaveBeenCalled();
+  });
+});
