@@ -51,7 +51,7 @@ describe('alarm delivery in the browser', () => {
     const dicho = voz.find((v) => 'texto' in v);
     assert.ok(dicho && 'texto' in dicho);
     assert.match(dicho.texto, /necesita ayuda urgente en Acceso Sur/);
-    assert.deepEqual([dicho.lang, dicho.rate, dicho.pitch.toFixed(1)], ['es-CL', 0.9, '1.1']);
+    assert.deepEqual([dicho.lang, dicho.rate.toFixed(1), dicho.pitch.toFixed(1)], ['es-CL', '0.9', '1.1']);
     const sos = (await registro(vecino)).notificaciones.find((n) => n.title.includes('S.O.S'));
     assert.equal(sos?.silent, true);
   });

@@ -70,11 +70,12 @@ describe('sign-in in the browser', () => {
     assert.equal(await pagina.getByTestId('pantalla-terminos').count(), 0);
   });
 
-  it('first start after sign-in shows the battery dialogs once', async () => {
+  it('the first start and the first sign-in each show their battery dialog once', async () => {
     const pagina = await nuevaPagina(navegador, { conDialogos: true });
-    await ingresar(pagina, 'vecino@demo.cl');
+    await pagina.goto(URL_APP);
     await pagina.getByText('Notificaciones siempre activas').waitFor();
     await pagina.getByTestId('dialogo-boton-Mas tarde').click();
+    await ingresar(pagina, 'vecino@demo.cl');
     await pagina.getByText('Importante: Optimización de batería').waitFor();
     await pagina.getByTestId('dialogo-boton-Ahora no').click();
     await pagina.reload();

@@ -8,8 +8,9 @@ export const SOS_BG_TASK = 'NAVIRO_SOS_BG_TASK';
 // S, O, S in this order, each dot optional, any letter case.
 const PATRON_SOS = /s\.?o\.?s/i;
 
+// An empty text counts as absent, so an SOS with an empty body still speaks its `cuerpo`.
 function primerTexto(...valores: unknown[]): string {
-  const texto = valores.find((v): v is string => typeof v === 'string');
+  const texto = valores.find((v): v is string => typeof v === 'string' && v !== '');
   return texto ?? '';
 }
 

@@ -108,7 +108,7 @@ const estilos = StyleSheet.create({
   cajaContenido: { padding: 16 },
   seccion: { marginTop: 14 },
   tituloSeccion: { color: colores.fondo, fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
-  parrafo: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 8, textAlign: 'justify' },
+  parrafo: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 8 },
   vineta: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 4 },
   aviso: { marginTop: 18, borderWidth: 2, borderColor: colores.acento, backgroundColor: '#fdecee', borderRadius: 10, padding: 14 },
   avisoTitulo: { color: colores.acento, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
