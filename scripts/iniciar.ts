@@ -1,0 +1,29 @@
+// `npm start`: builds the web app against the stand-in backend and serves both on one address.
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const raiz = path.resolve(__dirname, '..');
+const host = process.env.HOST ?? '127.0.0.1';
+const puerto = process.env.PORT ?? '8080';
+const visible = host === '0.0.0.0' ? '127.0.0.1' : host;
+const apiUrl = `http://${visible}:${puerto}/api`;
+const salida = path.join(raiz, 'dist');
+
+console.log(`Construyendo la app web contra ${apiUrl} ...`);
+const construccion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida], {
+  cwd: raiz,
+  env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+if (construccion.status !== 0) {
+  console.error('No se pudo construir la app web.');
+  process.exit(1);
+}
+
+const servidor = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'demo-server', 'src', 'main.ts')], {
+  cwd: raiz,
+  env: { ...process.env, HOST: host, PORT: puerto, STATIC_DIR: salida },
+  stdio: 'inherit',
+});
+for (const senal of ['SIGINT', 'SIGTERM'] as const) process.on(senal, () => servidor.kill(senal));
+servidor.on('close', (codigo) => process.exit(codigo ?? 0));
