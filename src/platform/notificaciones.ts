@@ -62,7 +62,7 @@ export function alPulsar(oyente: (mensaje: MensajePush) => void): () => void {
 }
 
 export async function notificacionInicial(): Promise<MensajePush | null> {
-  const respuesta = await Notifications.getLastNotificationResponseAsync();
+  const respuesta = Notifications.getLastNotificationResponse();
   return respuesta ? aMensaje(respuesta.notification) : null;
 }
 
