@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
@@ -20,7 +21,7 @@ function rutaChromium(): string {
   throw new Error('No se encontró chromium en el PATH (apt-get install -y chromium) ni en CHROMIUM_PATH');
 }
 
-export function abrirNavegador(): Promise<Browser> {
+function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
     executablePath: rutaChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -87,4 +88,20 @@ export async function captura(pagina: Page, nombre: string): Promise<string> {
   const archivo = path.join(ARTEFACTOS, `${nombre}.png`);
   await pagina.screenshot({ path: archivo });
   return archivo;
+}
+
+// One browser per journey file and a freshly seeded backend before each journey.
+export function usarNavegador(): () => Browser {
+  let navegador: Browser | null = null;
+  before(async () => {
+    navegador = await abrirNavegador();
+  });
+  after(async () => {
+    await navegador?.close();
+  });
+  beforeEach(reiniciarBackend);
+  return () => {
+    if (!navegador) throw new Error('El navegador aún no está abierto');
+    return navegador;
+  };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { abrirNavegador, api, ingresar, nuevaPagina, registro, reiniciarBackend, tokenDe } from '../apoyo';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { api, ingresar, nuevaPagina, registro, tokenDe, usarNavegador } from '../apoyo';
 
 async function esperar<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
   const limite = Date.now() + ms;
@@ -24,18 +24,11 @@ async function registrada(pagina: Page, email: string): Promise<void> {
 }
 
 describe('alarm delivery in the browser', () => {
-  let navegador: Browser;
-  before(async () => {
-    navegador = await abrirNavegador();
-  });
-  after(async () => {
-    await navegador.close();
-  });
-  beforeEach(reiniciarBackend);
+  const navegador = usarNavegador();
 
   it('an alert raised by a neighbour reaches another signed-in page as a shown notification, and an SOS is spoken', async () => {
-    const vecino = await nuevaPagina(navegador);
-    const admin = await nuevaPagina(navegador);
+    const vecino = await nuevaPagina(navegador());
+    const admin = await nuevaPagina(navegador());
     await registrada(vecino, 'vecino@demo.cl');
     await registrada(admin, 'admin@demo.cl');
     const { token } = await tokenDe('nuevo@demo.cl');
@@ -57,7 +50,7 @@ describe('alarm delivery in the browser', () => {
   });
 
   it('a heartbeat probe is acknowledged and the backend records it', async () => {
-    const vecino = await nuevaPagina(navegador);
+    const vecino = await nuevaPagina(navegador());
     await registrada(vecino, 'vecino@demo.cl');
     const usuario = await vecino.evaluate(() => JSON.parse(localStorage.getItem('usuario') ?? '{}') as { id: number });
 

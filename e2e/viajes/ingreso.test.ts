@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
-import { abrirNavegador, api, captura, ingresar, nuevaPagina, reiniciarBackend, URL_APP } from '../apoyo';
+import { describe, it } from 'node:test';
+import { api, captura, ingresar, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
 
 const TABS_VECINO = ['tab-inicio', 'tab-eventos', 'tab-perfil', 'tab-buscar'];
 const ROLES: [string, string[]][] = [
@@ -16,18 +15,11 @@ const ROLES: [string, string[]][] = [
 const TODAS = ['tab-inicio', 'tab-eventos', 'tab-perfil', 'tab-buscar', 'tab-admin', 'tab-panel', 'tab-tecnico'];
 
 describe('sign-in in the browser', () => {
-  let navegador: Browser;
-  before(async () => {
-    navegador = await abrirNavegador();
-  });
-  after(async () => {
-    await navegador.close();
-  });
-  beforeEach(reiniciarBackend);
+  const navegador = usarNavegador();
 
   for (const [email, tabs] of ROLES) {
     it(`${email} signs in and lands on its tab set`, async () => {
-      const pagina = await nuevaPagina(navegador);
+      const pagina = await nuevaPagina(navegador());
       await ingresar(pagina, email);
       await pagina.getByTestId(tabs[0]).waitFor();
       const visibles = [];
@@ -37,13 +29,13 @@ describe('sign-in in the browser', () => {
   }
 
   it('a guard signs in through the shift gate to the entry clock-in', async () => {
-    const pagina = await nuevaPagina(navegador);
+    const pagina = await nuevaPagina(navegador());
     await ingresar(pagina, 'guardia@demo.cl');
     await pagina.getByText('Fichaje de entrada').waitFor();
   });
 
   it('a wrong password shows "Usuario o contraseña incorrectos"', async () => {
-    const pagina = await nuevaPagina(navegador);
+    const pagina = await nuevaPagina(navegador());
     await ingresar(pagina, 'vecino@demo.cl', 'otra-clave');
     await pagina.getByTestId('dialogo-mensaje').waitFor();
     assert.equal(await pagina.getByTestId('dialogo-mensaje').textContent(), 'Usuario o contraseña incorrectos');
@@ -52,7 +44,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('a user without terms 2.4 reads them, accepts, and the next start skips them', async () => {
-    const pagina = await nuevaPagina(navegador);
+    const pagina = await nuevaPagina(navegador());
     await pagina.goto(URL_APP);
     await pagina.getByTestId('pantalla-login').waitFor();
     await captura(pagina, 'login');
@@ -71,7 +63,7 @@ describe('sign-in in the browser', () => {
   });
 
   it('the first start and the first sign-in each show their battery dialog once', async () => {
-    const pagina = await nuevaPagina(navegador, { conDialogos: true });
+    const pagina = await nuevaPagina(navegador(), { conDialogos: true });
     await pagina.goto(URL_APP);
     await pagina.getByText('Notificaciones siempre activas').waitFor();
     await pagina.getByTestId('dialogo-boton-Mas tarde').click();

@@ -1,13 +1,7 @@
 import notifee, { AndroidForegroundServiceType, AndroidImportance } from '@notifee/react-native';
+import type { NotificacionServicio } from './servicioPrimerPlanoTipos';
 
-export type NotificacionServicio = {
-  id: string;
-  canal: { id: string; nombre: string };
-  titulo: string;
-  cuerpo: string;
-  icono: string;
-  color: string;
-};
+export type { NotificacionServicio } from './servicioPrimerPlanoTipos';
 
 // The runner must never finish: the service lives as long as its task.
 export function registrarServicio(tarea: () => Promise<void>): void {

@@ -1,11 +1,6 @@
-export type NotificacionServicio = {
-  id: string;
-  canal: { id: string; nombre: string };
-  titulo: string;
-  cuerpo: string;
-  icono: string;
-  color: string;
-};
+import type { NotificacionServicio } from './servicioPrimerPlanoTipos';
+
+export type { NotificacionServicio } from './servicioPrimerPlanoTipos';
 
 // A browser tab has no foreground service: what the app asked for is recorded, not drawn.
 const mostradas = new Set<string>();

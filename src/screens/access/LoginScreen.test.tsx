@@ -113,7 +113,7 @@ describe('successful sign-in', () => {
     escribir('ana@correo.cl', 'secreta');
     const boton = screen.getByTestId('login-ingresar');
     fireEvent.press(boton);
-    expect(await screen.findByTestId('login-cargando')).toBeTruthy();
+    expect(await screen.findByTestId('login-ingresar-cargando')).toBeTruthy();
     expect(boton).toBeDisabled();
     fireEvent.press(boton);
     // The keyboard's send key stays live while the button is disabled.

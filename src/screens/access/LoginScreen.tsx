@@ -1,7 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
@@ -20,6 +19,7 @@ import { login, registrarBitacora } from '@/backend/operaciones';
 import type { Usuario } from '@/backend/usuario';
 import { androidId } from '@/platform/dispositivo';
 import { mostrarDialogo } from '@/platform/dialogo';
+import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 
 const logo = require('../../../assets/logo.png');
@@ -123,16 +123,9 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
           </Pressable>
         </View>
 
-        <Pressable
-          style={[estilos.boton, cargando && estilos.botonOcupado]}
-          onPress={() => void handleLogin()}
-          disabled={cargando}
-          accessibilityRole="button"
-          accessibilityState={{ disabled: cargando, busy: cargando }}
-          testID="login-ingresar"
-        >
-          {cargando ? <ActivityIndicator color={colores.blanco} testID="login-cargando" /> : <Text style={estilos.textoBoton}>Ingresar</Text>}
-        </Pressable>
+        <View style={estilos.espacioBoton}>
+          <BotonPrincipal texto="Ingresar" cargando={cargando} onPress={() => void handleLogin()} testID="login-ingresar" />
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -149,7 +142,5 @@ const estilos = StyleSheet.create({
   filaPassword: { flexDirection: 'row', alignItems: 'center' },
   campoPassword: { flex: 1, paddingRight: 48 },
   ojo: { position: 'absolute', right: 8, padding: 8 },
-  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 15, alignItems: 'center', marginTop: 32, minHeight: 52, justifyContent: 'center' },
-  botonOcupado: { opacity: 0.7 },
-  textoBoton: { color: colores.blanco, fontSize: 17, fontWeight: 'bold' },
+  espacioBoton: { marginTop: 32 },
 });

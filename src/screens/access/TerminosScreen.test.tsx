@@ -148,7 +148,7 @@ describe('acceptance', () => {
       fireEvent.press(boton);
     });
     await avanzar(0);
-    expect(screen.getByTestId('terminos-cargando')).toBeTruthy();
+    expect(screen.getByTestId('terminos-aceptar-cargando')).toBeTruthy();
     expect(boton).toBeDisabled();
     fireEvent.press(boton);
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { estadoHttp } from '@/backend/errores';
 import { emitir } from '@/backend/eventos';
@@ -7,6 +7,7 @@ import { aceptarTyC, registrarFirmaNDA } from '@/backend/operaciones';
 import { borrarSesion, guardarUsuario } from '@/backend/sesion';
 import { VERSION_TERMINOS, type Usuario } from '@/backend/usuario';
 import { mostrarDialogo } from '@/platform/dialogo';
+import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { AVISO_TEXTO, AVISO_TITULO, INTRO_TERMINOS, SECCIONES_TERMINOS } from './terminosTexto';
 
@@ -81,20 +82,14 @@ export function TerminosScreen({ usuario, onAceptar }: Props) {
         </View>
       </ScrollView>
 
-      <Pressable
-        style={[estilos.boton, cargando && estilos.botonOcupado]}
-        onPress={() => void handleAceptar()}
-        disabled={cargando}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: cargando, busy: cargando }}
-        testID="terminos-aceptar"
-      >
-        {cargando ? (
-          <ActivityIndicator color={colores.blanco} testID="terminos-cargando" />
-        ) : (
-          <Text style={estilos.textoBoton}>He leido y acepto los Terminos</Text>
-        )}
-      </Pressable>
+      <View style={estilos.espacioBoton}>
+        <BotonPrincipal
+          texto="He leido y acepto los Terminos"
+          cargando={cargando}
+          onPress={() => void handleAceptar()}
+          testID="terminos-aceptar"
+        />
+      </View>
     </View>
   );
 }
@@ -113,7 +108,5 @@ const estilos = StyleSheet.create({
   aviso: { marginTop: 18, borderWidth: 2, borderColor: colores.acento, backgroundColor: '#fdecee', borderRadius: 10, padding: 14 },
   avisoTitulo: { color: colores.acento, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
   avisoTexto: { color: '#3a0a10', fontSize: 14, lineHeight: 21 },
-  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 15, alignItems: 'center', marginTop: 14, minHeight: 52, justifyContent: 'center' },
-  botonOcupado: { opacity: 0.7 },
-  textoBoton: { color: colores.blanco, fontSize: 16, fontWeight: 'bold' },
+  espacioBoton: { marginTop: 14 },
 });

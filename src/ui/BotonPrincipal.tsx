@@ -1,0 +1,26 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { colores } from './colores';
+
+type Props = { texto: string; cargando: boolean; onPress: () => void; testID: string };
+
+// The red action button: disabled and spinning while its action runs.
+export function BotonPrincipal({ texto, cargando, onPress, testID }: Props) {
+  return (
+    <Pressable
+      style={[estilos.boton, cargando && estilos.ocupado]}
+      onPress={onPress}
+      disabled={cargando}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: cargando, busy: cargando }}
+      testID={testID}
+    >
+      {cargando ? <ActivityIndicator color={colores.blanco} testID={`${testID}-cargando`} /> : <Text style={estilos.texto}>{texto}</Text>}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 15, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  ocupado: { opacity: 0.7 },
+  texto: { color: colores.blanco, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
+});
