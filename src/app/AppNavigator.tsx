@@ -1,10 +1,10 @@
-import { NavigationContainer, createNavigationContainerRef, DarkTheme } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, DarkTheme, type NavigatorScreenParams } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { LoginScreen } from '@/screens/access/LoginScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
 import { VistaPendiente } from '@/ui/VistaPendiente';
-import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
+import { MainTabs, SuperTabs, TecnicoTabs, type RutasTabs } from './tabs';
 import { useArranque } from './useArranque';
 import { TurnoGateCargando, TurnoGateSinTurno } from './VistasTurnoGate';
 
@@ -16,7 +16,7 @@ export type RutasRaiz = {
   TurnoGateCargando: undefined;
   TurnoGateSinTurno: undefined;
   BiometriaGate: ParametrosBiometria;
-  App: undefined;
+  App: NavigatorScreenParams<RutasTabs> | undefined;
   Biometria: ParametrosBiometria | undefined;
   ReporteIncidente: undefined;
 };

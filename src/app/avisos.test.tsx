@@ -101,7 +101,7 @@ describe('a tapped notification', () => {
     guardarSesion(vecino);
     renderApp();
     await screen.findByTestId('tab-inicio');
-    act(() => navegacion.navigate('App', { screen: 'Perfil' } as never));
+    act(() => navegacion.navigate('App', { screen: 'Perfil' }));
     expect(navegacion.getCurrentRoute()?.name).toBe('Perfil');
 
     act(() => notificaciones.pulsar(aviso(titulo, 'Ayuda en casa 12')));
@@ -167,7 +167,7 @@ describe('home opened after the main app shows', () => {
     await preparar();
     await hasta('tab-inicio');
     // The user moves on before the timer runs out, so the home tab is opened by the timer.
-    act(() => navegacion.navigate('App', { screen: 'Perfil' } as never));
+    act(() => navegacion.navigate('App', { screen: 'Perfil' }));
 
     await avanzar(399);
     expect(navegacion.getCurrentRoute()?.name).toBe('Perfil');

@@ -48,7 +48,7 @@ describe('tab set by role', () => {
     await entrarComo('vecino');
     expect(screen.queryByText('Historial')).toBeNull();
 
-    act(() => navegacion.navigate('App', { screen: 'Historial' } as never));
+    act(() => navegacion.navigate('App', { screen: 'Historial' }));
 
     await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('Historial'));
     const raiz = navegacion.getRootState();

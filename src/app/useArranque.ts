@@ -40,7 +40,7 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
         return;
       }
       try {
-        navegacion.navigate('App', { screen: 'Home' } as never);
+        navegacion.navigate('App', { screen: 'Home' });
       } catch {
         navegacionPendiente.current = 'HOME';
       }
@@ -60,7 +60,7 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     // Lets the tab set of the new state appear before the home tab is opened.
     setTimeout(() => {
       try {
-        navegacion.navigate('App', { screen: 'Home' } as never);
+        navegacion.navigate('App', { screen: 'Home' });
       } catch {
         // No home in this tab set.
       }
