@@ -28,7 +28,7 @@ function abrirNavegador(): Promise<Browser> {
   });
 }
 
-export type Registrado = { notificaciones: { title: string; body?: string; silent?: boolean }[]; voz: ({ texto: string; lang: string; rate: number; pitch: number } | { cancelar: true })[] };
+export type Registrado = { notificaciones: { title: string; body?: string; silent?: boolean; en: number }[]; voz: ({ texto: string; lang: string; rate: number; pitch: number } | { cancelar: true })[] };
 
 // Browser APIs the journeys observe are stubbed before the app loads, never through app code.
 const STUBS = readFileSync(path.join(__dirname, 'stubs.js'), 'utf8');

@@ -5,7 +5,7 @@ function instalarStubs(conMarcadores) {
   class NotificacionFalsa {
     constructor(title, opciones) {
       this.onclick = null;
-      window.__registro.notificaciones.push({ title, body: opciones && opciones.body, silent: opciones && opciones.silent });
+      window.__registro.notificaciones.push({ title, body: opciones && opciones.body, silent: opciones && opciones.silent, en: Date.now() });
       window.__ultimaNotificacion = this;
     }
     close() {}
