@@ -2,16 +2,14 @@
 // browser page. Needs the journeys' web build (npm run e2e builds it in dist-e2e).
 import path from 'node:path';
 import { iniciarServidor } from '../demo-server/src/servidor';
-import { api, ingresar, nuevaPagina, registro, tokenDe, URL_APP } from '../e2e/apoyo';
-import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { abrirNavegador, api, ingresar, nuevaPagina, registro, tokenDe, URL_APP } from '../e2e/apoyo';
 
 const VECES = Number(process.env.VECES ?? 30);
 
 async function main(): Promise<void> {
   const puerto = Number(new URL(URL_APP).port);
   const servidor = await iniciarServidor({ puerto, puertoNodo: 0, rutaDb: ':memory:', modoPrueba: true, heartbeatMs: 0, dirEstatico: path.resolve(__dirname, '..', 'dist-e2e') });
-  const navegador = await chromium.launch({ executablePath: execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim(), args: ['--disable-gpu'] });
+  const navegador = await abrirNavegador();
   try {
     const pagina = await nuevaPagina(navegador);
     await ingresar(pagina, 'vecino@demo.cl');

@@ -21,7 +21,7 @@ function rutaChromium(): string {
   throw new Error('No se encontró chromium en el PATH (apt-get install -y chromium) ni en CHROMIUM_PATH');
 }
 
-function abrirNavegador(): Promise<Browser> {
+export function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
     executablePath: rutaChromium(),
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
