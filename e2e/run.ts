@@ -1,8 +1,9 @@
 // Builds the web app against a stand-in backend on loopback, then runs the browser journeys.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { iniciarServidor } from '../demo-server/src/servidor';
+import { construirWeb } from '../scripts/construirWeb';
 
 const raiz = path.resolve(__dirname, '..');
 const puerto = Number(process.env.E2E_PORT ?? 8181);
@@ -10,17 +11,8 @@ const puertoNodo = Number(process.env.E2E_NODE_PORT ?? 3181);
 const salida = path.join(raiz, 'dist-e2e');
 const urlApp = `http://127.0.0.1:${puerto}/`;
 
-function construir(): void {
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida], {
-    cwd: raiz,
-    env: { ...process.env, EXPO_OFFLINE: '1', API_URL: `${urlApp}api` },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (r.status !== 0) throw new Error('No se pudo construir la app web');
-}
-
 async function main(): Promise<number> {
-  if (process.env.E2E_SIN_BUILD !== '1') construir();
+  if (process.env.E2E_SIN_BUILD !== '1') construirWeb(`${urlApp}api`, salida);
   const servidor = await iniciarServidor({
     puerto,
     puertoNodo,

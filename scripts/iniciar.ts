@@ -1,6 +1,7 @@
 // `npm start`: builds the web app against the stand-in backend and serves both on one address.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
+import { construirWeb } from './construirWeb';
 
 const raiz = path.resolve(__dirname, '..');
 const host = process.env.HOST ?? '127.0.0.1';
@@ -10,12 +11,9 @@ const apiUrl = `http://${visible}:${puerto}/api`;
 const salida = path.join(raiz, 'dist');
 
 console.log(`Construyendo la app web contra ${apiUrl} ...`);
-const construccion = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', salida], {
-  cwd: raiz,
-  env: { ...process.env, EXPO_OFFLINE: '1', API_URL: apiUrl },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-if (construccion.status !== 0) {
+try {
+  construirWeb(apiUrl, salida);
+} catch {
   console.error('No se pudo construir la app web.');
   process.exit(1);
 }
