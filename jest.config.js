@@ -4,9 +4,11 @@ module.exports = {
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['<rootDir>/test/instalarHttp.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/preparar.ts'],
-  // Tests run against the in-memory platform fakes; everything else is the app's real code.
+  // Tests run against the in-memory platform fakes; everything else is the app's real code. A platform
+  // module without a fake fails to resolve, loudly, instead of reaching a native module.
   moduleNameMapper: {
-    '^@/platform/(almacen|almacenSeguro|configuracion|dialogo|dispositivo|notificaciones|servicioPrimerPlano|sistema|voz)$': '<rootDir>/test/fakes/$1',
+    '^@/platform/(.*)$': '<rootDir>/test/fakes/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo-server/'],

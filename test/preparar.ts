@@ -1,8 +1,9 @@
 import { cleanup } from '@testing-library/react-native';
+import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
 import { servidor } from './http';
 import { falso as almacen } from './fakes/almacen';
 import { falso as almacenSeguro } from './fakes/almacenSeguro';
-import { cerrarDialogo, suscribirDialogos } from './fakes/dialogo';
+import { cerrarDialogo } from './fakes/dialogo';
 import { falso as dispositivo } from './fakes/dispositivo';
 import { falso as notificaciones } from './fakes/notificaciones';
 import { falso as servicio } from './fakes/servicioPrimerPlano';
@@ -10,17 +11,14 @@ import { falso as sistema } from './fakes/sistema';
 import { falso as voz } from './fakes/voz';
 
 function cerrarTodosLosDialogos() {
-  let ids: number[] = [];
-  suscribirDialogos((d) => {
-    ids = d.map((x) => x.id);
-  })();
-  ids.forEach(cerrarDialogo);
+  dialogosAbiertos().forEach((d) => cerrarDialogo(d.id));
 }
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  marcarDialogosVistos();
 });
 
 afterEach(() => {

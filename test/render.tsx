@@ -1,21 +1,61 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '@/app/App';
+import type { Usuario } from '@/backend/registros';
 import { DialogHost } from '@/ui/DialogHost';
+import { SesionContext, type Sesion } from '@/ui/SesionContext';
 import { falso as almacen } from './fakes/almacen';
 import { falso as almacenSeguro } from './fakes/almacenSeguro';
 
-// A screen as the app draws it: safe area, a navigation container and the dialog host above it.
-export function renderPantalla(pantalla: ReactElement) {
+type Opciones = {
+  // The route name the screen is mounted under, and its parameters.
+  nombre?: string;
+  params?: object;
+  // Routes the screen may open; each draws a view with testID "destino-<name>".
+  destinos?: string[];
+  sesion?: Partial<Sesion>;
+};
+
+const Pila = createNativeStackNavigator();
+
+function Anterior() {
+  return <View testID="pantalla-anterior" />;
+}
+
+function destino(nombre: string) {
+  return function Destino() {
+    return <View testID={`destino-${nombre}`} />;
+  };
+}
+
+// A screen as the app draws it: safe area, session, a stack with a screen behind it (so that going
+// back works and `route.params` are set), and the dialog host above it.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own typed props
+export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones = {}) {
+  const { nombre = 'Pantalla', params, destinos = [], sesion } = opciones;
+  const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), ...sesion };
   return render(
     <SafeAreaProvider>
-      <View style={{ flex: 1 }}>
-        <NavigationContainer>{pantalla}</NavigationContainer>
-        <DialogHost />
-      </View>
+      <SesionContext.Provider value={valor}>
+        <View style={{ flex: 1 }}>
+          <NavigationContainer
+            initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}
+          >
+            <Pila.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Pila.Screen name="Anterior" component={Anterior} />
+              <Pila.Screen name={nombre} component={Pantalla} initialParams={params} />
+              {destinos.map((d) => (
+                <Pila.Screen key={d} name={d} component={destino(d)} />
+              ))}
+            </Pila.Navigator>
+          </NavigationContainer>
+          <DialogHost />
+        </View>
+      </SesionContext.Provider>
     </SafeAreaProvider>,
   );
 }
@@ -25,7 +65,7 @@ export function renderApp() {
 }
 
 // A session as the login screen leaves it in the store.
-export function guardarSesion(usuario: Record<string, unknown>, token = 'tok-guardado') {
+export function guardarSesion(usuario: Partial<Usuario>, token = 'tok-guardado') {
   almacenSeguro.datos.set('token', token);
   almacen.datos.set('usuario', JSON.stringify(usuario));
 }

@@ -1,10 +1,10 @@
 import { crearCanal, eliminarCanal, type CanalNotificacion } from '@/platform/notificaciones';
+import { colores } from '@/ui/colores';
 
 const VIBRACION_ALARMA = [0, 400, 200, 400];
-const ROJO = '#E8001C';
 
 function alarma(id: string, nombre: string, sonido: string): CanalNotificacion {
-  return { id, nombre, importancia: 'maxima', sonido, vibracion: VIBRACION_ALARMA, luz: ROJO, saltarNoMolestar: true };
+  return { id, nombre, importancia: 'maxima', sonido, vibracion: VIBRACION_ALARMA, luz: colores.acento, saltarNoMolestar: true };
 }
 
 // A channel's sound and importance are fixed once it exists: a new sound needs a new id.
@@ -21,7 +21,7 @@ export const CANALES_ALARMA: readonly CanalNotificacion[] = [
     importancia: 'maxima',
     sonido: null,
     vibracion: [0, 500, 100, 500, 100, 500],
-    luz: '#FF0000',
+    luz: colores.luzAlarma,
     saltarNoMolestar: true,
   },
 ];

@@ -1,23 +1,18 @@
 import { falso as almacen } from '../../test/fakes/almacen';
-import { cerrarDialogo, suscribirDialogos, type Dialogo } from '../../test/fakes/dialogo';
+import { cerrarDialogo } from '../../test/fakes/dialogo';
 import { falso as dispositivo } from '../../test/fakes/dispositivo';
 import { falso as notificaciones } from '../../test/fakes/notificaciones';
 import { falso as sistema } from '../../test/fakes/sistema';
 import { API, peticiones, servidor } from '../../test/http';
 import { borrarSesion } from '@/backend/sesion';
 import { registrarDispositivoPush } from './registroPush';
+import { dialogosAbiertos, sinDialogosVistos } from '@test/dialogos';
 
 const SESION = 'tok-sesion-abc';
 const BATERIA = 'Importante: Optimización de batería';
 const NO_MOLESTAR = 'Alarmas en modo No molestar';
 
-function dialogosAbiertos(): Dialogo[] {
-  let abiertos: Dialogo[] = [];
-  suscribirDialogos((d) => {
-    abiertos = d;
-  })();
-  return abiertos;
-}
+beforeEach(sinDialogosVistos);
 
 // As the system dialog does on a tap: it closes, then runs the button's handler.
 function pulsar(titulo: string, boton: string) {

@@ -1,4 +1,5 @@
 import { mostrarServicio, registrarServicio, servicioVisible } from '@/platform/servicioPrimerPlano';
+import { colores } from '@/ui/colores';
 
 const NOTIFICACION = {
   id: 'naviro_fgs',
@@ -6,7 +7,7 @@ const NOTIFICACION = {
   titulo: 'NAVIRO activo',
   cuerpo: 'Vigilando — recibirás las alertas en tiempo real.',
   icono: 'ic_launcher',
-  color: '#E8001C',
+  color: colores.acento,
 };
 
 let activo = false;

@@ -1,5 +1,5 @@
 import { definirTareaFondo, type EntradaTareaFondo } from '@/platform/notificaciones';
-import { esObjeto } from '@/backend/usuario';
+import { esObjeto } from '@/backend/registros';
 import { textoDato } from './presentacion';
 import { hablarSos } from './vozSos';
 

@@ -4,17 +4,14 @@ import { falso as almacenSeguro } from '../../test/fakes/almacenSeguro';
 import { API, peticiones, servidor } from '../../test/http';
 import { guardarSesion, renderApp } from '../../test/render';
 import { emitir } from '@/backend/eventos';
-import { getUsuarioMe } from '@/backend/operaciones';
-import { navegacion } from './AppNavigator';
+import { getUsuarioMe } from '@/backend/perfil';
+import { navegacion } from './navegacion';
 
 const vecino = { id: 1, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
 const guardia = { id: 3, nombre: 'Luis', rol: 'guardia', tyc_version: '2.4' };
 
 beforeEach(() => {
   servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
-  // Both once-only dialogs already seen, so they do not cover the screens.
-  almacen.datos.set('bateria_dialog_visto', 'true');
-  almacen.datos.set('bateria_solicitada', '1');
 });
 
 describe('start-up check', () => {

@@ -1,28 +1,19 @@
-import { NavigationContainer, createNavigationContainerRef, DarkTheme, type NavigatorScreenParams } from '@react-navigation/native';
+import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { createContext, useContext, useMemo } from 'react';
+import type { Usuario } from '@/backend/registros';
 import { LoginScreen } from '@/screens/access/LoginScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
+import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
-import { MainTabs, SuperTabs, TecnicoTabs, type RutasTabs } from './tabs';
+import { navegacion } from './navegacion';
+import type { RutasRaiz } from './rutas';
+import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
 import { useArranque } from './useArranque';
 import { TurnoGateCargando, TurnoGateSinTurno } from './VistasTurnoGate';
 
-export type ParametrosBiometria = { turnoId?: number | null; tipo?: 'entrada' | 'salida'; fromGate?: boolean };
-
-export type RutasRaiz = {
-  Login: undefined;
-  Terminos: undefined;
-  TurnoGateCargando: undefined;
-  TurnoGateSinTurno: undefined;
-  BiometriaGate: ParametrosBiometria;
-  App: NavigatorScreenParams<RutasTabs> | undefined;
-  Biometria: ParametrosBiometria | undefined;
-  ReporteIncidente: undefined;
-};
-
 const Pila = createNativeStackNavigator<RutasRaiz>();
-export const navegacion = createNavigationContainerRef<RutasRaiz>();
 
 const cabecera: NativeStackNavigationOptions = {
   headerShown: true,
@@ -33,52 +24,81 @@ const cabecera: NativeStackNavigationOptions = {
 
 const tema = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colores.fondo, card: colores.fondo } };
 
+// What only the sign-in and terms steps need; the screens after them read SesionContext.
+type Flujo = {
+  onLogin: (usuario: Usuario) => void;
+  onAceptarTyC: (usuario: Usuario) => void;
+  usuarioTerminos: Usuario | null;
+};
+const FlujoContext = createContext<Flujo>({ onLogin: () => undefined, onAceptarTyC: () => undefined, usuarioTerminos: null });
+
+function PantallaLogin() {
+  return <LoginScreen onLogin={useContext(FlujoContext).onLogin} />;
+}
+
+function PantallaTerminos() {
+  const { usuarioTerminos, onAceptarTyC } = useContext(FlujoContext);
+  return usuarioTerminos ? <TerminosScreen usuario={usuarioTerminos} onAceptar={onAceptarTyC} /> : null;
+}
+
+function PantallaSinTurno() {
+  return <TurnoGateSinTurno onLogout={useSesion().cerrarSesion} />;
+}
+
+function PantallaApp() {
+  const { rol } = useSesion();
+  if (rol === 'superadmin') return <SuperTabs />;
+  if (rol === 'superadmin_tecnico') return <TecnicoTabs />;
+  return <MainTabs />;
+}
+
 export function AppNavigator() {
-  const sesion = useArranque(navegacion);
-  const { estadoSesion, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout } = sesion;
-  const cerrarSesion = () => void onLogout();
+  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout } =
+    useArranque(navegacion);
+  const sesion = useMemo<Sesion>(() => ({ usuario, rol, cerrarSesion: () => void onLogout() }), [usuario, rol, onLogout]);
+  const flujo = useMemo<Flujo>(() => ({ onLogin, onAceptarTyC, usuarioTerminos }), [onLogin, onAceptarTyC, usuarioTerminos]);
 
   if (estadoSesion === 'cargando') return null;
 
   // Only the screens of the current state are in the stack: a change of state replaces it whole.
   return (
-    <NavigationContainer ref={navegacion} theme={tema}>
-      <Pila.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}>
-        {estadoSesion === 'login' ? (
-          <Pila.Screen name="Login">{() => <LoginScreen onLogin={onLogin} />}</Pila.Screen>
-        ) : estadoSesion === 'tyc' ? (
-          <Pila.Screen name="Terminos">
-            {() => (usuarioTerminos ? <TerminosScreen usuario={usuarioTerminos} onAceptar={onAceptarTyC} /> : null)}
-          </Pila.Screen>
-        ) : estadoSesion === 'turnogate_cargando' ? (
-          <Pila.Screen name="TurnoGateCargando" component={TurnoGateCargando} />
-        ) : estadoSesion === 'turnogate_sin_turno' ? (
-          <Pila.Screen name="TurnoGateSinTurno">{() => <TurnoGateSinTurno onLogout={cerrarSesion} />}</Pila.Screen>
-        ) : estadoSesion === 'turnogate_selfie' ? (
-          <Pila.Screen
-            name="BiometriaGate"
-            component={VistaPendiente}
-            initialParams={{ turnoId, tipo: 'entrada', fromGate: true }}
-            options={{ ...cabecera, title: 'Fichaje de entrada', headerBackVisible: false, gestureEnabled: false }}
-          />
-        ) : (
-          <>
-            <Pila.Screen name="App">
-              {() =>
-                rol === 'superadmin' ? (
-                  <SuperTabs onLogout={cerrarSesion} />
-                ) : rol === 'superadmin_tecnico' ? (
-                  <TecnicoTabs onLogout={cerrarSesion} />
-                ) : (
-                  <MainTabs rol={rol} onLogout={cerrarSesion} />
-                )
-              }
-            </Pila.Screen>
-            <Pila.Screen name="Biometria" component={VistaPendiente} options={{ ...cabecera, title: 'Fichaje biometrico' }} />
-            <Pila.Screen name="ReporteIncidente" component={VistaPendiente} options={{ ...cabecera, title: 'Reportar incidente' }} />
-          </>
-        )}
-      </Pila.Navigator>
-    </NavigationContainer>
+    <SesionContext.Provider value={sesion}>
+      <FlujoContext.Provider value={flujo}>
+        <NavigationContainer ref={navegacion} theme={tema}>
+          <Pila.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}>
+            {estadoSesion === 'login' ? (
+              <Pila.Screen name="Login" component={PantallaLogin} />
+            ) : estadoSesion === 'tyc' ? (
+              <Pila.Screen name="Terminos" component={PantallaTerminos} />
+            ) : estadoSesion === 'turnogate_cargando' ? (
+              <Pila.Screen name="TurnoGateCargando" component={TurnoGateCargando} />
+            ) : estadoSesion === 'turnogate_sin_turno' ? (
+              <Pila.Screen name="TurnoGateSinTurno" component={PantallaSinTurno} />
+            ) : estadoSesion === 'turnogate_selfie' ? (
+              <Pila.Screen
+                name="BiometriaGate"
+                component={VistaPendiente}
+                initialParams={{ turnoId, tipo: 'entrada', fromGate: true }}
+                options={{ ...cabecera, title: 'Fichaje de entrada', headerBackVisible: false, gestureEnabled: false }}
+              />
+            ) : (
+              <>
+                <Pila.Screen name="App" component={PantallaApp} />
+                <Pila.Screen
+                  name="Biometria"
+                  component={VistaPendiente}
+                  options={{ ...cabecera, title: 'Fichaje biometrico' }}
+                />
+                <Pila.Screen
+                  name="ReporteIncidente"
+                  component={VistaPendiente}
+                  options={{ ...cabecera, title: 'Reportar incidente' }}
+                />
+              </>
+            )}
+          </Pila.Navigator>
+        </NavigationContainer>
+      </FlujoContext.Provider>
+    </SesionContext.Provider>
   );
 }

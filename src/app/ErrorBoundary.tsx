@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 
 type Props = { children: ReactNode };
@@ -29,13 +30,11 @@ export class ErrorBoundary extends Component<Props, Estado> {
             {detalle}
           </Text>
         </ScrollView>
-        <Pressable
-          accessibilityRole="button"
-          style={estilos.boton}
+        <BotonPrincipal
+          texto="Reintentar"
+          testID="error-reintentar"
           onPress={() => this.setState({ hasError: false, error: null, errorInfo: null })}
-        >
-          <Text style={estilos.textoBoton}>Reintentar</Text>
-        </Pressable>
+        />
       </View>
     );
   }
@@ -45,8 +44,6 @@ const estilos = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondo, padding: 24, paddingTop: 60 },
   titulo: { color: colores.acento, fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
   linea: { color: colores.blanco, fontSize: 15, marginBottom: 12 },
-  caja: { flex: 1, backgroundColor: '#000', borderRadius: 8, padding: 12, marginBottom: 16 },
-  codigo: { color: '#e0e0e0', fontFamily: 'monospace', fontSize: 12 },
-  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 14, alignItems: 'center' },
-  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: 16 },
+  caja: { flex: 1, backgroundColor: colores.negro, borderRadius: 8, padding: 12, marginBottom: 16 },
+  codigo: { color: colores.codigo, fontFamily: 'monospace', fontSize: 12 },
 });

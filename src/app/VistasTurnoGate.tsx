@@ -1,5 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 
 export function TurnoGateCargando() {
@@ -17,9 +18,9 @@ export function TurnoGateSinTurno({ onLogout }: { onLogout: () => void }) {
       <Ionicons name="calendar-outline" size={72} color={colores.acento} />
       <Text style={estilos.titulo}>Sin turno asignado hoy</Text>
       <Text style={estilos.texto}>{'No tienes un turno activo para hoy.\nContacta a tu administrador.'}</Text>
-      <Pressable accessibilityRole="button" testID="turnogate-cerrar-sesion" style={estilos.boton} onPress={onLogout}>
-        <Text style={estilos.textoBoton}>Cerrar sesion</Text>
-      </Pressable>
+      <View style={estilos.boton}>
+        <BotonPrincipal texto="Cerrar sesion" testID="turnogate-cerrar-sesion" onPress={onLogout} />
+      </View>
     </View>
   );
 }
@@ -28,6 +29,5 @@ const estilos = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondo, alignItems: 'center', justifyContent: 'center', padding: 32 },
   titulo: { color: colores.blanco, fontSize: 22, fontWeight: 'bold', marginTop: 20, textAlign: 'center' },
   texto: { color: colores.textoSuave, fontSize: 16, marginTop: 14, textAlign: 'center', lineHeight: 23 },
-  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 14, paddingHorizontal: 40, marginTop: 32 },
-  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: 16 },
+  boton: { marginTop: 32 },
 });

@@ -8,7 +8,7 @@ import { API, peticiones, servidor } from '../../test/http';
 import { guardarSesion, renderApp } from '../../test/render';
 import { emitir } from '@/backend/eventos';
 import type { MensajePush } from '@/platform/notificaciones';
-import { navegacion } from './AppNavigator';
+import { navegacion } from './navegacion';
 
 const vecino = { id: 7, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
 const VOZ_SOS = { idioma: 'es-CL', velocidad: 0.9, tono: 1.1 };
@@ -17,9 +17,6 @@ const aviso = (titulo: string | null, cuerpo: string | null, datos: Record<strin
 const hablar = (texto: string) => ({ accion: 'hablar', texto, opciones: VOZ_SOS });
 
 beforeEach(() => {
-  // Both once-only dialogs already seen, so they do not cover the screens.
-  almacen.datos.set('bateria_dialog_visto', 'true');
-  almacen.datos.set('bateria_solicitada', '1');
   servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
   servidor.onPost(`${API}/bitacora`).reply(201, {});
   servidor.onPost(`${API}/login`).reply(200, { token: 'tok-nuevo', usuario: vecino });

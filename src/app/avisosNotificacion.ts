@@ -1,4 +1,4 @@
-import { registrarHeartbeat } from '@/backend/operaciones';
+import { registrarHeartbeat } from '@/backend/heartbeat';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { textoDato } from '@/alarms/presentacion';
 import { hablarSos } from '@/alarms/vozSos';
@@ -13,7 +13,7 @@ export function tituloEsSos(titulo: string | null): boolean {
 async function reconocerHeartbeat(): Promise<void> {
   try {
     const usuario = await leerUsuarioGuardado();
-    if (usuario === null) return;
+    if (usuario === null || usuario.id === null) return;
     await registrarHeartbeat(usuario.id);
     console.log('[Heartbeat] Ack enviado al backend');
   } catch (error) {

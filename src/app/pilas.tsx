@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { VistaPendiente } from '@/ui/VistaPendiente';
+import type { RutasGestion } from './rutas';
 import {
   AdminHomeProtegida,
   AlertasAdminProtegida,
@@ -9,24 +10,6 @@ import {
   UsuariosProtegida,
   ZonasProtegida,
 } from './pantallasProtegidas';
-
-export type ParametrosComunidad = { comunidad_id?: number; comunidad_nombre?: string } | undefined;
-
-export type RutasGestion = {
-  AdminHome: ParametrosComunidad;
-  Camaras: ParametrosComunidad;
-  Usuarios: ParametrosComunidad;
-  Zonas: ParametrosComunidad;
-  AlertasAdmin: ParametrosComunidad;
-  ModulosWifi: ParametrosComunidad;
-  Dispositivos: ParametrosComunidad;
-  SuperHome: undefined;
-  Prompts: undefined;
-  SuperIA: undefined;
-  Comunidades: undefined;
-  Configuracion: undefined;
-  ComunidadDetalle: ParametrosComunidad;
-};
 
 const Pila = createNativeStackNavigator<RutasGestion>();
 const sinCabecera = { headerShown: false } as const;

@@ -4,13 +4,10 @@ import { Pressable, Text, View } from 'react-native';
 import { falso as almacen } from '../../test/fakes/almacen';
 import { API, servidor } from '../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../test/render';
-import { navegacion } from './AppNavigator';
+import { navegacion } from './navegacion';
 import { conRolAdmin } from './conRolAdmin';
 
 beforeEach(() => {
-  // Both once-only dialogs already seen, so they do not cover the screens.
-  almacen.datos.set('bateria_dialog_visto', 'true');
-  almacen.datos.set('bateria_solicitada', '1');
   servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
   servidor.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: { id: 4, fichado_entrada: true } });
 });
@@ -77,7 +74,7 @@ describe('role guard', () => {
     return <Text testID="gestion">{`${comunidad} ${numero}`}</Text>;
   }
   const Protegida = conRolAdmin(Gestion);
-  const dibujar = () => renderPantalla(<Protegida comunidad="Los Robles" numero={7} />);
+  const dibujar = () => renderPantalla(() => <Protegida comunidad="Los Robles" numero={7} />);
 
   it.each([
     ['no record', () => undefined],
@@ -134,7 +131,7 @@ describe('role guard', () => {
       );
     }
     almacen.datos.set('usuario', JSON.stringify({ id: 1, rol: 'admin' }));
-    renderPantalla(<ConCambio />);
+    renderPantalla(ConCambio);
     await screen.findByText('Los Robles 7');
 
     almacen.datos.set('usuario', JSON.stringify({ id: 1, rol: 'vecino' }));

@@ -3,19 +3,10 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { colores } from '@/ui/colores';
+import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
 import { AdminStack, SuperStack, TecnicoStack } from './pilas';
-
-export type RutasTabs = {
-  Home: undefined;
-  Actividad: undefined;
-  Historial: { alertaId?: number | string } | undefined;
-  Perfil: undefined;
-  Buscador: undefined;
-  AdminTab: undefined;
-  SuperHomeTab: undefined;
-  TecnicoHome: undefined;
-};
+import type { RutasTabs } from './rutas';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
 
@@ -38,23 +29,18 @@ function opciones(etiqueta: string, tabBarIcon: BottomTabNavigationOptions['tabB
   return { tabBarLabel: etiqueta, title: etiqueta, tabBarIcon, tabBarButtonTestID: testID };
 }
 
-type PropsTabs = { onLogout: () => void };
-
-export function MainTabs({ rol, onLogout }: PropsTabs & { rol: string | null }) {
+export function MainTabs() {
+  const { rol } = useSesion();
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="Home" options={opciones('Inicio', icono('notifications'), 'tab-inicio')}>
-        {() => <VistaPendiente onLogout={onLogout} />}
-      </Tabs.Screen>
+      <Tabs.Screen name="Home" component={VistaPendiente} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
       <Tabs.Screen name="Actividad" component={VistaPendiente} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"
         component={VistaPendiente}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
-      <Tabs.Screen name="Perfil" options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}>
-        {() => <VistaPendiente onLogout={onLogout} />}
-      </Tabs.Screen>
+      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
       <Tabs.Screen name="Buscador" component={VistaPendiente} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
       {rol !== null && ROLES_ADMIN.includes(rol) ? (
         <Tabs.Screen name="AdminTab" component={AdminStack} options={opciones('Admin', icono('settings'), 'tab-admin')} />
@@ -63,24 +49,20 @@ export function MainTabs({ rol, onLogout }: PropsTabs & { rol: string | null }) 
   );
 }
 
-export function SuperTabs({ onLogout }: PropsTabs) {
+export function SuperTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="SuperHomeTab" component={SuperStack} options={opciones('Panel', iconoMaterial('home-city'), 'tab-panel')} />
-      <Tabs.Screen name="Perfil" options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}>
-        {() => <VistaPendiente onLogout={onLogout} />}
-      </Tabs.Screen>
+      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
 }
 
-export function TecnicoTabs({ onLogout }: PropsTabs) {
+export function TecnicoTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="TecnicoHome" component={TecnicoStack} options={opciones('Tecnico', iconoMaterial('hammer-wrench'), 'tab-tecnico')} />
-      <Tabs.Screen name="Perfil" options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}>
-        {() => <VistaPendiente onLogout={onLogout} />}
-      </Tabs.Screen>
+      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
 }

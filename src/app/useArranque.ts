@@ -5,7 +5,7 @@ import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { hablarSos } from '@/alarms/vozSos';
 import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
-import type { RutasRaiz } from './AppNavigator';
+import type { RutasRaiz } from './rutas';
 import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
 import { useEstadoSesion } from './useEstadoSesion';
 

@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
-import { almacen, CLAVES } from '@/backend/almacenApp';
 import { escuchar } from '@/backend/eventos';
-import { peticion } from '@/backend/peticion';
-import { borrarSesion, getToken } from '@/backend/sesion';
-import { aceptoTerminos, esObjeto, leerUsuario, ROLES_TURNO, type Usuario } from '@/backend/usuario';
+import { cerrarSesionRemota } from '@/backend/ingreso';
+import type { Usuario } from '@/backend/registros';
+import { borrarSesion, getToken, leerSesionGuardada } from '@/backend/sesion';
+import { getTurnoActivoHoy } from '@/backend/turnos';
+import { aceptoTerminos, ROLES_TURNO } from '@/backend/usuario';
 
 export type EstadoSesion =
   | 'cargando'
@@ -22,12 +23,14 @@ type Opciones = {
 // The session state machine: sign-in, terms, the daily shift gate and the main app.
 export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
   const [estadoSesion, setEstadoSesion] = useState<EstadoSesion>('cargando');
+  const [usuario, setUsuario] = useState<Usuario | null>(null);
   const [rol, setRol] = useState<string | null>(null);
   const [usuarioTerminos, setUsuarioTerminos] = useState<Usuario | null>(null);
   const [turnoId, setTurnoId] = useState<number | null>(null);
 
-  const verificarTurnoGate = useCallback(async (usuario: Usuario) => {
-    const suRol = typeof usuario.rol === 'string' ? usuario.rol : null;
+  const verificarTurnoGate = useCallback(async (quien: Usuario) => {
+    const suRol = typeof quien.rol === 'string' ? quien.rol : null;
+    setUsuario(quien);
     if (suRol === null || !ROLES_TURNO.includes(suRol)) {
       setRol(suRol);
       setEstadoSesion('app');
@@ -35,17 +38,14 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
     }
     setEstadoSesion('turnogate_cargando');
     try {
-      const token = await getToken();
-      // Sent directly: a 401 here must not sign the guard out.
-      const respuesta = await peticion<unknown>('GET', '/turnos/activo-hoy', { token });
-      const turno = esObjeto(respuesta) && esObjeto(respuesta.turno) ? respuesta.turno : null;
+      const turno = await getTurnoActivoHoy(await getToken());
       if (turno === null) {
         setEstadoSesion('turnogate_sin_turno');
-      } else if (turno.fichado_entrada === true) {
+      } else if (turno.fichado_entrada) {
         setRol(suRol);
         setEstadoSesion('app');
       } else {
-        setTurnoId(typeof turno.id === 'number' ? turno.id : null);
+        setTurnoId(turno.id);
         setRol(suRol);
         setEstadoSesion('turnogate_selfie');
       }
@@ -55,11 +55,11 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
   }, []);
 
   const pasarTerminosOGate = useCallback(
-    async (usuario: Usuario) => {
-      if (aceptoTerminos(usuario)) {
-        await verificarTurnoGate(usuario);
+    async (quien: Usuario) => {
+      if (aceptoTerminos(quien)) {
+        await verificarTurnoGate(quien);
       } else {
-        setUsuarioTerminos(usuario);
+        setUsuarioTerminos(quien);
         setEstadoSesion('tyc');
       }
     },
@@ -68,13 +68,12 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
 
   const verificarSesion = useCallback(async () => {
     try {
-      const [token, texto] = await Promise.all([almacen.leer(CLAVES.token), almacen.leer(CLAVES.usuario)]);
-      const usuario = leerUsuario(texto);
-      if (!token || usuario === null) {
+      const { token, usuario: guardado } = await leerSesionGuardada();
+      if (!token || guardado === null) {
         setEstadoSesion('login');
         return;
       }
-      await pasarTerminosOGate(usuario);
+      await pasarTerminosOGate(guardado);
       alEncontrarSesion(token);
     } catch {
       setEstadoSesion('login');
@@ -82,16 +81,16 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
   }, [pasarTerminosOGate, alEncontrarSesion]);
 
   const onLogin = useCallback(
-    (usuario: Usuario) => {
-      void pasarTerminosOGate(usuario);
+    (quien: Usuario) => {
+      void pasarTerminosOGate(quien);
     },
     [pasarTerminosOGate],
   );
 
   const onAceptarTyC = useCallback(
-    (usuario: Usuario) => {
+    (quien: Usuario) => {
       setUsuarioTerminos(null);
-      void verificarTurnoGate(usuario);
+      void verificarTurnoGate(quien);
     },
     [verificarTurnoGate],
   );
@@ -100,13 +99,11 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
     // Read before the wipe so that both requests still carry it.
     const token = await getToken().catch(() => null);
     await borrarSesion();
+    setUsuario(null);
     setRol(null);
     setUsuarioTerminos(null);
     setEstadoSesion('login');
-    if (token) {
-      peticion('POST', '/logout', { token, cuerpo: {} }).catch(() => undefined);
-      peticion('DELETE', '/push-token', { token }).catch(() => undefined);
-    }
+    if (token) cerrarSesionRemota(token);
   }, []);
 
   useEffect(() => {
@@ -121,5 +118,5 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
     };
   }, [onLogout]);
 
-  return { estadoSesion, rol, usuarioTerminos, turnoId, verificarSesion, onLogin, onAceptarTyC, onLogout };
+  return { estadoSesion, usuario, rol, usuarioTerminos, turnoId, verificarSesion, onLogin, onAceptarTyC, onLogout };
 }

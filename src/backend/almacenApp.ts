@@ -1,5 +1,6 @@
 import * as almacenPlano from '@/platform/almacen';
 import * as almacenSeguro from '@/platform/almacenSeguro';
+import { CLAVE_ID_NAVEGADOR } from '@/platform/clavesPlataforma';
 
 // One store for the whole app: the credential goes to the protected store, the rest to the plain one.
 export const CLAVES = {
@@ -9,6 +10,8 @@ export const CLAVES = {
   nodoLocalIp: 'nodo_local_ip',
   bateriaDialogoVisto: 'bateria_dialog_visto',
   bateriaSolicitada: 'bateria_solicitada',
+  // Written by the browser build's device module in place of the Android ID.
+  idNavegador: CLAVE_ID_NAVEGADOR,
 } as const;
 
 const CLAVES_PROTEGIDAS: ReadonlySet<string> = new Set([CLAVES.token]);

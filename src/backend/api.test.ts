@@ -4,7 +4,11 @@ import { falso as notificaciones } from '../../test/fakes/notificaciones';
 import { falso as servicio } from '../../test/fakes/servicioPrimerPlano';
 import { API, peticiones, servidor } from '../../test/http';
 import { escuchar } from './eventos';
-import { aceptarTyC, crearAlerta, getAlertas, getUsuarioMe, getVersion, login, registrarBitacora, reportarIncidente } from './operaciones';
+import { crearAlerta, getAlertas } from './alertas';
+import { registrarBitacora, reportarIncidente } from './bitacora';
+import { aceptarTyC, login } from './ingreso';
+import { getUsuarioMe } from './perfil';
+import { getVersion } from './version';
 import { detectNodoLocal, setNodoLocalIp } from './nodoLocal';
 import { enviarTelemetria } from './telemetria';
 
@@ -12,8 +16,6 @@ function sesionGuardada() {
   almacenSeguro.datos.set('token', 'tok-123');
   almacen.datos.set('usuario', JSON.stringify({ id: 7, rol: 'vecino', tyc_version: '2.4' }));
   almacen.datos.set('device_uuid', 'abc');
-  almacen.datos.set('bateria_dialog_visto', 'true');
-  almacen.datos.set('bateria_solicitada', '1');
   almacen.datos.set('nodo_local_ip', '192.168.1.50');
 }
 
@@ -55,6 +57,30 @@ describe('closed-session rule', () => {
     quitar();
   });
 
+  it('a late SESION_CERRADA to a request of an older session leaves the newer sign-in alone', async () => {
+    sesionGuardada();
+    const avisos = jest.fn();
+    const quitar = escuchar('sesionCerrada', avisos);
+    let soltar: () => void = () => undefined;
+    servidor
+      .onGet(`${API}/usuarios/me`)
+      .reply(() => new Promise((listo) => (soltar = () => listo([401, { code: 'SESION_CERRADA' }]))));
+
+    const pendiente = getUsuarioMe();
+    await new Promise((listo) => setTimeout(listo, 0));
+    // The user signs in again while the old request is still out.
+    almacenSeguro.datos.set('token', 'tok-nuevo');
+    almacen.datos.set('usuario', JSON.stringify({ id: 7, rol: 'vecino', tyc_version: '2.4' }));
+    soltar();
+
+    await expect(pendiente).rejects.toMatchObject({ status: 401 });
+    expect(peticiones()[0].headers.Authorization).toBe('Bearer tok-123');
+    expect(almacenSeguro.datos.get('token')).toBe('tok-nuevo');
+    expect(almacen.datos.has('usuario')).toBe(true);
+    expect(avisos).not.toHaveBeenCalled();
+    quitar();
+  });
+
   it('adds the stored token and a 10 s time-out to every call; a failure without an answer has no status', async () => {
     almacenSeguro.datos.set('token', 'tok-xyz');
     servidor.onGet(`${API}/usuarios/me`).reply((config) => [200, { usuario: { id: 1 }, timeout: config.timeout }]);
@@ -82,7 +108,7 @@ describe('local node', () => {
     servidor.onGet('http://192.168.1.50:3000/status').reply(200, { ok: true });
     servidor.onGet('http://192.168.1.50:3000/alertas').reply(200, { alertas: [{ id: 1 }], total: 1 });
 
-    await expect(getAlertas({ limit: 20, offset: 0 })).resolves.toEqual({ alertas: [{ id: 1 }], total: 1 });
+    await expect(getAlertas({ limit: 20, offset: 0 })).resolves.toMatchObject({ alertas: [{ id: 1 }], total: 1 });
 
     const [sonda, lista] = peticiones();
     expect(sonda.timeout).toBe(2500);
@@ -156,7 +182,8 @@ describe('request bodies', () => {
   });
 
   it('an incident report may take two minutes', async () => {
-    await expect(reportarIncidente('robo', 'QUJD', 'foto', 9)).resolves.toEqual({ timeout: 120000 });
+    await reportarIncidente('robo', 'QUJD', 'foto', 9);
+    expect(peticiones()[0].timeout).toBe(120000);
     expect(peticiones()[0].cuerpo).toEqual({ descripcion: 'robo', evidencia_base64: 'QUJD', evidencia_tipo: 'foto', turno_id: 9 });
   });
 });

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { isAxiosError } from 'axios';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { aErrorApi, codigoError } from './errores';
 import { emitir } from './eventos';
@@ -21,12 +21,23 @@ clienteApi.interceptors.request.use(async (config) => {
   return config;
 });
 
+function autorizacionEnviada(causa: unknown): string | null {
+  if (!isAxiosError(causa)) return null;
+  const valor = causa.config?.headers?.get?.('Authorization') ?? causa.config?.headers?.Authorization;
+  return typeof valor === 'string' ? valor : null;
+}
+
 // The backend closed this session (a sign-in elsewhere): sign out everywhere, then fail the call as usual.
+// A late answer to a request of an older session must not wipe the sign-in that came after it.
 clienteApi.interceptors.response.use(undefined, async (causa: unknown) => {
   const error = aErrorApi(causa);
   if (error.status === 401 && codigoError(error) === 'SESION_CERRADA') {
-    await borrarSesion();
-    emitir('sesionCerrada');
+    const actual = await getToken().catch(() => null);
+    const enviada = autorizacionEnviada(causa);
+    if (actual === null || enviada === null || enviada === `Bearer ${actual}`) {
+      await borrarSesion();
+      emitir('sesionCerrada');
+    }
   }
   throw error;
 });

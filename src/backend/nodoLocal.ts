@@ -50,3 +50,14 @@ export async function makeNodoApi(): Promise<AxiosInstance | null> {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
 }
+
+// The node failing is never the caller's concern: the backend answers instead.
+export async function nodoPrimero<T>(enNodo: (nodo: AxiosInstance) => Promise<T>, enBackend: () => Promise<T>): Promise<T> {
+  try {
+    const nodo = await makeNodoApi();
+    if (nodo) return await enNodo(nodo);
+  } catch {
+    // fall through to the backend
+  }
+  return enBackend();
+}

@@ -12,15 +12,23 @@ clienteDirecto.interceptors.response.use(undefined, (causa: unknown) => {
 
 type Opciones = {
   cuerpo?: unknown;
+  consulta?: Record<string, string | number>;
   // A token read earlier (the sign-out reads it before wiping the store); otherwise the stored one.
   token?: string | null;
 };
 
-export async function peticion<T = unknown>(metodo: Method, ruta: string, opciones: Opciones = {}): Promise<T> {
+// The decoded answer body, unread: the resource module that asked reads it into its records.
+export async function peticion(metodo: Method, ruta: string, opciones: Opciones = {}): Promise<unknown> {
   const token = opciones.token !== undefined ? opciones.token : await getToken();
   const headers: Record<string, string> = {};
   if (token) headers.Authorization = `Bearer ${token}`;
   if (opciones.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
-  const respuesta = await clienteDirecto.request<T>({ method: metodo, url: ruta, data: opciones.cuerpo, headers });
+  const respuesta = await clienteDirecto.request<unknown>({
+    method: metodo,
+    url: ruta,
+    data: opciones.cuerpo,
+    params: opciones.consulta,
+    headers,
+  });
   return respuesta.data;
 }

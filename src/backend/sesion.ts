@@ -1,16 +1,33 @@
 import { almacen, CLAVES } from './almacenApp';
-import { leerUsuario, type Usuario } from './usuario';
+import type { Usuario } from './registros';
+import { usuarioDeTexto } from './usuario';
 
 export async function getToken(): Promise<string | null> {
   return almacen.leer(CLAVES.token);
 }
 
 export async function leerUsuarioGuardado(): Promise<Usuario | null> {
-  return leerUsuario(await almacen.leer(CLAVES.usuario));
+  return usuarioDeTexto(await almacen.leer(CLAVES.usuario));
 }
 
+export async function leerSesionGuardada(): Promise<{ token: string | null; usuario: Usuario | null }> {
+  const [token, texto] = await Promise.all([almacen.leer(CLAVES.token), almacen.leer(CLAVES.usuario)]);
+  return { token, usuario: usuarioDeTexto(texto) };
+}
+
+// A record is always written whole.
 export async function guardarUsuario(usuario: Usuario): Promise<void> {
   await almacen.escribir(CLAVES.usuario, JSON.stringify(usuario));
+}
+
+// A failed write fails the sign-in: the caller shows its message.
+export async function guardarSesion(token: string, usuario: Usuario): Promise<void> {
+  await almacen.escribir(CLAVES.token, token);
+  await guardarUsuario(usuario);
+}
+
+export async function guardarIdDispositivo(id: string): Promise<void> {
+  await almacen.escribir(CLAVES.deviceUuid, id);
 }
 
 // Markers and the local-node address outlive every sign-out.

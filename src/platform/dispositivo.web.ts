@@ -1,4 +1,4 @@
-const CLAVE_ID = 'id_navegador';
+import { CLAVE_ID_NAVEGADOR as CLAVE_ID } from './clavesPlataforma';
 
 // A browser counts as a physical device so that it registers for push like a phone.
 export function esDispositivoFisico(): boolean {

@@ -1,10 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colores } from './colores';
+import { espacio, radio } from './tema';
 
-type Props = { texto: string; cargando: boolean; onPress: () => void; testID: string };
+type Props = { texto: string; cargando?: boolean; onPress: () => void; testID: string };
 
 // The red action button: disabled and spinning while its action runs.
-export function BotonPrincipal({ texto, cargando, onPress, testID }: Props) {
+export function BotonPrincipal({ texto, cargando = false, onPress, testID }: Props) {
   return (
     <Pressable
       style={[estilos.boton, cargando && estilos.ocupado]}
@@ -14,13 +15,25 @@ export function BotonPrincipal({ texto, cargando, onPress, testID }: Props) {
       accessibilityState={{ disabled: cargando, busy: cargando }}
       testID={testID}
     >
-      {cargando ? <ActivityIndicator color={colores.blanco} testID={`${testID}-cargando`} /> : <Text style={estilos.texto}>{texto}</Text>}
+      {cargando ? (
+        <ActivityIndicator color={colores.blanco} testID={`${testID}-cargando`} />
+      ) : (
+        <Text style={estilos.texto}>{texto}</Text>
+      )}
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 15, alignItems: 'center', justifyContent: 'center', minHeight: 52 },
+  boton: {
+    backgroundColor: colores.acento,
+    borderRadius: radio.medio,
+    paddingVertical: 15,
+    paddingHorizontal: espacio.xxl,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 52,
+  },
   ocupado: { opacity: 0.7 },
   texto: { color: colores.blanco, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -1,64 +1,82 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { cerrarDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
 import { colores } from './colores';
+import { espacio, letra, radio } from './tema';
 
 // Draws the app's own dialogs where the system has none (the browser); on a phone it draws nothing.
+// It sits in a Modal of its own so that a dialog opened from a form sheet is drawn above that sheet.
 export function DialogHost() {
   const [dialogos, setDialogos] = useState<Dialogo[]>([]);
   useEffect(() => suscribirDialogos(setDialogos), []);
   const dialogo = dialogos[dialogos.length - 1];
   if (!dialogo) return null;
+  const cancelar = dialogo.botones.find((b) => b.estilo === 'cancel');
   return (
-    <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
-      <View style={estilos.caja} accessibilityRole="alert">
-        <Text style={estilos.titulo} testID="dialogo-titulo">
-          {dialogo.titulo}
-        </Text>
-        {dialogo.mensaje ? (
-          <Text style={estilos.mensaje} testID="dialogo-mensaje">
-            {dialogo.mensaje}
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => {
+        if (!cancelar) return;
+        cerrarDialogo(dialogo.id);
+        cancelar.alPulsar?.();
+      }}
+    >
+      <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
+        <View style={estilos.caja} accessibilityRole="alert">
+          <Text style={estilos.titulo} testID="dialogo-titulo">
+            {dialogo.titulo}
           </Text>
-        ) : null}
-        <View style={estilos.botones}>
-          {dialogo.botones.map((boton) => (
-            <Pressable
-              key={boton.texto}
-              accessibilityRole="button"
-              testID={`dialogo-boton-${boton.texto}`}
-              style={estilos.boton}
-              onPress={() => {
-                cerrarDialogo(dialogo.id);
-                boton.alPulsar?.();
-              }}
-            >
-              <Text style={[estilos.textoBoton, boton.estilo === 'cancel' && estilos.textoCancelar]}>{boton.texto}</Text>
-            </Pressable>
-          ))}
+          {dialogo.mensaje ? (
+            <Text style={estilos.mensaje} testID="dialogo-mensaje">
+              {dialogo.mensaje}
+            </Text>
+          ) : null}
+          <View style={estilos.botones}>
+            {dialogo.botones.map((boton) => (
+              <Pressable
+                key={boton.texto}
+                accessibilityRole="button"
+                testID={`dialogo-boton-${boton.texto}`}
+                style={estilos.boton}
+                onPress={() => {
+                  cerrarDialogo(dialogo.id);
+                  boton.alPulsar?.();
+                }}
+              >
+                <Text
+                  style={[
+                    estilos.textoBoton,
+                    boton.estilo === 'cancel' && estilos.textoCancelar,
+                    boton.estilo === 'destructive' && estilos.textoDestructivo,
+                  ]}
+                >
+                  {boton.texto}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const estilos = StyleSheet.create({
   velo: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    flex: 1,
+    backgroundColor: colores.velo,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    zIndex: 1000,
+    padding: espacio.xl,
   },
-  caja: { backgroundColor: colores.blanco, borderRadius: 12, padding: 20, width: '100%', maxWidth: 420 },
-  titulo: { fontSize: 18, fontWeight: 'bold', color: colores.fondo, marginBottom: 8 },
-  mensaje: { fontSize: 15, color: '#333', lineHeight: 21 },
-  botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: 16 },
-  boton: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: 8 },
-  textoBoton: { color: colores.acento, fontWeight: 'bold', fontSize: 15 },
-  textoCancelar: { color: '#555' },
+  caja: { backgroundColor: colores.blanco, borderRadius: radio.grande, padding: 20, width: '100%', maxWidth: 420 },
+  titulo: { fontSize: letra.grande, fontWeight: 'bold', color: colores.fondo, marginBottom: espacio.s },
+  mensaje: { fontSize: letra.normal, color: colores.textoMedio, lineHeight: 21 },
+  botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: espacio.l },
+  boton: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: espacio.s },
+  textoBoton: { color: colores.acento, fontWeight: 'bold', fontSize: letra.normal },
+  textoCancelar: { color: colores.textoApagado },
+  textoDestructivo: { color: colores.acento },
 });

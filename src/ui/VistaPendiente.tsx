@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { colores } from './colores';
 
-// Stands where a screen is not built yet; it already receives what that screen will be given.
-export function VistaPendiente(_props: { onLogout?: () => void }) {
+// Stands where a screen is not built yet.
+export function VistaPendiente() {
   return <View style={estilos.fondo} testID="vista-pendiente" />;
 }
 

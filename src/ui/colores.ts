@@ -6,7 +6,18 @@ export const colores = {
   verde: '#2ecc71',
   naranjo: '#f39c12',
   blanco: '#ffffff',
+  negro: '#000000',
   textoSuave: '#a0b0d0',
   campo: '#ffffff',
   textoCampo: '#0A1B4B',
+  marcador: '#8a94b0',
+  textoOscuro: '#222222',
+  textoMedio: '#333333',
+  textoApagado: '#555555',
+  codigo: '#e0e0e0',
+  avisoFondo: '#fdecee',
+  avisoTexto: '#3a0a10',
+  velo: 'rgba(0,0,0,0.6)',
+  // The notification light of the alarm channels.
+  luzAlarma: '#FF0000',
 } as const;

@@ -5,35 +5,28 @@ import { falso as dispositivo } from '../../../test/fakes/dispositivo';
 import { falso as notificaciones } from '../../../test/fakes/notificaciones';
 import { API, peticiones, servidor } from '../../../test/http';
 import { renderApp, renderPantalla } from '../../../test/render';
+import { leerDialogo as dialogo } from '@test/dialogos';
 import { escuchar } from '@/backend/eventos';
-import type { Usuario } from '@/backend/usuario';
+import type { Usuario } from '@/backend/registros';
 import { LoginScreen } from './LoginScreen';
 
 const usuario: Usuario = { id: 5, nombre: 'Ana', rol: 'vecino', comunidad_id: 2, tyc_version: '2.4' };
 const MARCADORES = ['bateria_dialog_visto', 'bateria_solicitada'];
 
 beforeEach(() => {
-  // Both once-only dialogs already seen, so they do not cover the screen.
-  almacen.datos.set('bateria_dialog_visto', 'true');
-  almacen.datos.set('bateria_solicitada', '1');
   servidor.onPost(`${API}/bitacora`).reply(201, {});
   servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
 });
 
 function dibujar() {
   const onLogin = jest.fn<void, [Usuario]>();
-  renderPantalla(<LoginScreen onLogin={onLogin} />);
+  renderPantalla(() => <LoginScreen onLogin={onLogin} />);
   return onLogin;
 }
 
 function escribir(email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('login-email'), email);
   fireEvent.changeText(screen.getByTestId('login-password'), password);
-}
-
-async function dialogo(): Promise<{ titulo: string; mensaje: string }> {
-  const titulo = await screen.findByTestId('dialogo-titulo');
-  return { titulo: String(titulo.props.children), mensaje: String(screen.getByTestId('dialogo-mensaje').props.children) };
 }
 
 // What the sign-in left in the two stores, markers aside.

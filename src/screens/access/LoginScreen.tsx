@@ -1,5 +1,5 @@
 import { Ionicons } from '@expo/vector-icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -13,14 +13,16 @@ import {
   View,
 } from 'react-native';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
-import { almacen, CLAVES } from '@/backend/almacenApp';
+import { registrarBitacora } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
-import { login, registrarBitacora } from '@/backend/operaciones';
-import type { Usuario } from '@/backend/usuario';
+import { login } from '@/backend/ingreso';
+import type { Usuario } from '@/backend/registros';
+import { guardarIdDispositivo, guardarSesion } from '@/backend/sesion';
 import { androidId } from '@/platform/dispositivo';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
+import { useAccion } from '@/ui/useAccion';
 
 const logo = require('../../../assets/logo.png');
 
@@ -35,7 +37,7 @@ async function registrarIdDispositivo(): Promise<void> {
   try {
     const id = androidId();
     if (!id) return;
-    await almacen.escribir(CLAVES.deviceUuid, id);
+    await guardarIdDispositivo(id);
     registrarBitacora(`Login dispositivo (UUID soft): ${id}`).catch(() => undefined);
   } catch {
     // The device id is a courtesy to the backend: sign-in goes on without it.
@@ -45,34 +47,26 @@ async function registrarIdDispositivo(): Promise<void> {
 export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [cargando, setCargando] = useState(false);
   const [mostrarPassword, setMostrarPassword] = useState(false);
-  // State updates are not immediate: a second tap in the same frame must still be refused.
-  const ocupado = useRef(false);
+  const { ejecutar, cargando } = useAccion();
   const { width } = useWindowDimensions();
 
-  const handleLogin = async () => {
-    if (ocupado.current) return;
-    if (email === '' || password === '') {
-      mostrarDialogo('Error', 'Ingresa email y contrasena');
-      return;
-    }
-    ocupado.current = true;
-    setCargando(true);
-    try {
-      const respuesta = await login(email, password);
-      await almacen.escribir(CLAVES.token, respuesta.token);
-      await almacen.escribir(CLAVES.usuario, JSON.stringify(respuesta.usuario));
-      await registrarIdDispositivo();
-      await registrarDispositivoPush(respuesta.token);
-      onLogin(respuesta.usuario);
-    } catch (error) {
-      mostrarDialogo('Error', mensajeIngreso(error));
-    } finally {
-      ocupado.current = false;
-      setCargando(false);
-    }
-  };
+  const handleLogin = () =>
+    ejecutar(async () => {
+      if (email === '' || password === '') {
+        mostrarDialogo('Error', 'Ingresa email y contrasena');
+        return;
+      }
+      try {
+        const respuesta = await login(email, password);
+        await guardarSesion(respuesta.token, respuesta.usuario);
+        await registrarIdDispositivo();
+        await registrarDispositivoPush(respuesta.token);
+        onLogin(respuesta.usuario);
+      } catch (error) {
+        mostrarDialogo('Error', mensajeIngreso(error));
+      }
+    });
 
   return (
     <KeyboardAvoidingView style={estilos.fondo} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="pantalla-login">
@@ -90,7 +84,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
           value={email}
           onChangeText={setEmail}
           placeholder="nombre@correo.cl"
-          placeholderTextColor="#8a94b0"
+          placeholderTextColor={colores.marcador}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -105,7 +99,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
             value={password}
             onChangeText={setPassword}
             placeholder="........"
-            placeholderTextColor="#8a94b0"
+            placeholderTextColor={colores.marcador}
             secureTextEntry={!mostrarPassword}
             autoCapitalize="none"
             autoCorrect={false}

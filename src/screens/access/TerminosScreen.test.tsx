@@ -3,23 +3,21 @@ import { falso as almacen } from '../../../test/fakes/almacen';
 import { falso as almacenSeguro } from '../../../test/fakes/almacenSeguro';
 import { API, peticiones, servidor } from '../../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../../test/render';
+import { leerDialogo as dialogo } from '@test/dialogos';
 import { escuchar } from '@/backend/eventos';
-import type { Usuario } from '@/backend/usuario';
+import type { Usuario } from '@/backend/registros';
 import { TerminosScreen } from './TerminosScreen';
 
 const ACEPTAR = `${API}/usuarios/aceptar-tyc`;
 const usuario: Usuario = { id: 9, nombre: 'Luis', rol: 'guardia', comunidad_id: 4, tyc_version: '2.3' };
 
 beforeEach(() => {
-  // Both once-only dialogs already seen, so they do not cover the screen.
-  almacen.datos.set('bateria_dialog_visto', 'true');
-  almacen.datos.set('bateria_solicitada', '1');
   servidor.onPost(`${API}/bitacora`).reply(201, {});
 });
 
 function dibujar() {
   const onAceptar = jest.fn<void, [Usuario]>();
-  renderPantalla(<TerminosScreen usuario={usuario} onAceptar={onAceptar} />);
+  renderPantalla(() => <TerminosScreen usuario={usuario} onAceptar={onAceptar} />);
   return onAceptar;
 }
 
@@ -30,11 +28,6 @@ async function avanzar(ms: number) {
   await act(async () => {
     await jest.advanceTimersByTimeAsync(ms);
   });
-}
-
-async function dialogo(): Promise<{ titulo: string; mensaje: string }> {
-  const titulo = await screen.findByTestId('dialogo-titulo');
-  return { titulo: String(titulo.props.children), mensaje: String(screen.getByTestId('dialogo-mensaje').props.children) };
 }
 
 it('shows the version, the date, the 22 sections and the warning, with the button enabled at once', () => {

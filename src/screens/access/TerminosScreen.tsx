@@ -1,14 +1,16 @@
-import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { estadoHttp } from '@/backend/errores';
 import { emitir } from '@/backend/eventos';
-import { aceptarTyC, registrarFirmaNDA } from '@/backend/operaciones';
+import { registrarFirmaNDA } from '@/backend/bitacora';
+import { aceptarTyC } from '@/backend/ingreso';
+import type { Usuario } from '@/backend/registros';
 import { borrarSesion, guardarUsuario } from '@/backend/sesion';
-import { VERSION_TERMINOS, type Usuario } from '@/backend/usuario';
+import { VERSION_TERMINOS } from '@/backend/usuario';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
+import { useAccion } from '@/ui/useAccion';
 import { AVISO_TEXTO, AVISO_TITULO, INTRO_TERMINOS, SECCIONES_TERMINOS } from './terminosTexto';
 
 const REINTENTO_MS = 1500;
@@ -28,33 +30,27 @@ async function aceptarConReintento(): Promise<void> {
 type Props = { usuario: Usuario; onAceptar: (usuario: Usuario) => void };
 
 export function TerminosScreen({ usuario, onAceptar }: Props) {
-  const [cargando, setCargando] = useState(false);
-  const ocupado = useRef(false);
+  const { ejecutar, cargando } = useAccion();
   const { bottom } = useSafeAreaInsets();
 
-  const handleAceptar = async () => {
-    if (ocupado.current) return;
-    ocupado.current = true;
-    setCargando(true);
-    try {
-      await aceptarConReintento();
-      registrarFirmaNDA(VERSION_TERMINOS).catch(() => undefined);
-      const actualizado: Usuario = { ...usuario, tyc_version: VERSION_TERMINOS };
-      await guardarUsuario(actualizado);
-      onAceptar(actualizado);
-    } catch (error) {
-      if (estadoHttp(error) === 401) {
-        await borrarSesion();
-        mostrarDialogo('Sesion expirada', 'Tu sesion expiro, por favor ingresa de nuevo.');
-        emitir('sesionCerrada');
-      } else {
-        mostrarDialogo('Error', 'No se pudo registrar la aceptacion. Intenta nuevamente.');
+  const handleAceptar = () =>
+    ejecutar(async () => {
+      try {
+        await aceptarConReintento();
+        registrarFirmaNDA(VERSION_TERMINOS).catch(() => undefined);
+        const actualizado: Usuario = { ...usuario, tyc_version: VERSION_TERMINOS };
+        await guardarUsuario(actualizado);
+        onAceptar(actualizado);
+      } catch (error) {
+        if (estadoHttp(error) === 401) {
+          await borrarSesion();
+          mostrarDialogo('Sesion expirada', 'Tu sesion expiro, por favor ingresa de nuevo.');
+          emitir('sesionCerrada');
+        } else {
+          mostrarDialogo('Error', 'No se pudo registrar la aceptacion. Intenta nuevamente.');
+        }
       }
-    } finally {
-      ocupado.current = false;
-      setCargando(false);
-    }
-  };
+    });
 
   return (
     <View style={[estilos.fondo, { paddingBottom: bottom + 16 }]} testID="pantalla-terminos">
@@ -103,10 +99,10 @@ const estilos = StyleSheet.create({
   cajaContenido: { padding: 16 },
   seccion: { marginTop: 14 },
   tituloSeccion: { color: colores.fondo, fontSize: 15, fontWeight: 'bold', marginBottom: 6 },
-  parrafo: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 8 },
-  vineta: { color: '#222', fontSize: 14, lineHeight: 21, marginBottom: 4 },
-  aviso: { marginTop: 18, borderWidth: 2, borderColor: colores.acento, backgroundColor: '#fdecee', borderRadius: 10, padding: 14 },
+  parrafo: { color: colores.textoOscuro, fontSize: 14, lineHeight: 21, marginBottom: 8 },
+  vineta: { color: colores.textoOscuro, fontSize: 14, lineHeight: 21, marginBottom: 4 },
+  aviso: { marginTop: 18, borderWidth: 2, borderColor: colores.acento, backgroundColor: colores.avisoFondo, borderRadius: 10, padding: 14 },
   avisoTitulo: { color: colores.acento, fontWeight: 'bold', fontSize: 15, marginBottom: 6 },
-  avisoTexto: { color: '#3a0a10', fontSize: 14, lineHeight: 21 },
+  avisoTexto: { color: colores.avisoTexto, fontSize: 14, lineHeight: 21 },
   espacioBoton: { marginTop: 14 },
 });

@@ -1,0 +1,22 @@
+import { clienteApi } from './api';
+
+const TIEMPO_INCIDENTE_MS = 120000;
+
+export async function registrarBitacora(descripcion: string, turno_id?: number): Promise<void> {
+  await clienteApi.post('/bitacora', { descripcion, turno_id });
+}
+
+// The body carries a whole photo or video: it gets far longer than the usual time-out.
+export async function reportarIncidente(
+  descripcion: string,
+  evidencia_base64: string | null,
+  evidencia_tipo: string | null,
+  turno_id: number | null,
+): Promise<void> {
+  const cuerpo = { descripcion, evidencia_base64, evidencia_tipo, turno_id };
+  await clienteApi.post('/bitacora', cuerpo, { timeout: TIEMPO_INCIDENTE_MS });
+}
+
+export async function registrarFirmaNDA(version: string): Promise<void> {
+  await clienteApi.post('/bitacora', { descripcion: `Aceptacion NDA / T&C v${version}` });
+}
