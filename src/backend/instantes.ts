@@ -11,7 +11,32 @@ export function leerInstante(valor: unknown): Date | null {
 
 const ZONA = 'America/Santiago';
 
-// Every instant the app shows is in Chilean time, whatever the phone is set to.
-export function enSantiago(fecha: Date, opciones: Intl.DateTimeFormatOptions): string {
-  return fecha.toLocaleString('es-CL', { ...opciones, timeZone: ZONA });
+// Every instant the app shows is in Chilean time, whatever the phone is set to, on the 24-hour clock
+// (some engines give es-CL "a. m." forms otherwise).
+export function enSantiago(fecha: Date, opciones: Intl.DateTimeFormatOptions = {}): string {
+  return fecha.toLocaleString('es-CL', { hourCycle: 'h23', ...opciones, timeZone: ZONA });
+}
+
+// "01-03-2026 ⏰ 11:05": the history's date and time.
+export function formatFecha(valor: unknown): string {
+  const fecha = leerInstante(valor);
+  if (fecha === null) return 'Sin fecha';
+  try {
+    const dia = enSantiago(fecha, { day: '2-digit', month: '2-digit', year: 'numeric' });
+    const hora = enSantiago(fecha, { hour: '2-digit', minute: '2-digit' });
+    return `${dia} ⏰ ${hora}`;
+  } catch {
+    return 'Sin fecha';
+  }
+}
+
+// The locale's own date-and-time form, for the management lists.
+export function formatFechaHora(valor: unknown): string {
+  const fecha = leerInstante(valor);
+  if (fecha === null) return 'Sin fecha';
+  try {
+    return enSantiago(fecha);
+  } catch {
+    return 'Sin fecha';
+  }
 }

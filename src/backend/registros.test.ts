@@ -1,4 +1,4 @@
-import { leerInstante } from './instantes';
+import { formatFecha, formatFechaHora, leerInstante } from './instantes';
 import {
   leerAlerta,
   leerCamara,
@@ -103,5 +103,21 @@ describe('instants', () => {
 
   it.each([null, undefined, '', '   ', 'ayer', 1700000000000, '2026-13-45 99:00:00'])('%p is no instant', (valor) => {
     expect(leerInstante(valor)).toBeNull();
+  });
+});
+
+describe('shown instants', () => {
+  it.each([
+    ['a blank and no zone, as UTC', '2026-03-01 14:05:00', '01-03-2026 ⏰ 11:05'],
+    ['with Z', '2026-07-01T14:05:00Z', '01-07-2026 ⏰ 10:05'],
+    ['nothing', null, 'Sin fecha'],
+    ['not a date', 'pronto', 'Sin fecha'],
+  ])('formatFecha of %s', (_n, valor, texto) => {
+    expect(formatFecha(valor)).toBe(texto);
+  });
+
+  it('formatFechaHora shows the Santiago date and time', () => {
+    expect(formatFechaHora('2026-03-01 14:05:00')).toMatch(/01-03-2026,? 11:05/);
+    expect(formatFechaHora(undefined)).toBe('Sin fecha');
   });
 });

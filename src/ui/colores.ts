@@ -18,6 +18,11 @@ export const colores = {
   avisoFondo: '#fdecee',
   avisoTexto: '#3a0a10',
   velo: 'rgba(0,0,0,0.6)',
+  sinFoto: '#0d1535',
+  tierBasico: '#64748B',
+  tierPremium: '#2563EB',
+  tierPro: '#7C3AED',
+  tierFull: '#F59E0B',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
 } as const;

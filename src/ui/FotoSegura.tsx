@@ -1,0 +1,39 @@
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type DimensionValue, type ImageResizeMode } from 'react-native';
+import { colores } from './colores';
+import { encodeFotoUrl } from './fotos';
+
+type Props = {
+  url: string | null | undefined;
+  ancho: DimensionValue;
+  alto: DimensionValue;
+  modo?: ImageResizeMode;
+  testID?: string;
+};
+
+// A photo, or "Sin foto" when there is no address to load or it failed once; it does not try again.
+export function FotoSegura({ url, ancho, alto, modo = 'cover', testID }: Props) {
+  const [fallo, setFallo] = useState(false);
+  const direccion = encodeFotoUrl(url);
+  if (direccion === null || fallo) {
+    return (
+      <View style={[estilos.vacia, { width: ancho, height: alto }]} testID={testID ? `${testID}-sin-foto` : undefined}>
+        <Text style={estilos.texto}>Sin foto</Text>
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri: direccion }}
+      style={{ width: ancho, height: alto }}
+      resizeMode={modo}
+      onError={() => setFallo(true)}
+      testID={testID}
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  vacia: { backgroundColor: colores.sinFoto, alignItems: 'center', justifyContent: 'center' },
+  texto: { color: colores.textoSuave, fontSize: 11 },
+});
