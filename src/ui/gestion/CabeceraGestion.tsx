@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colores } from '../colores';
+import { espacio, letra, radio } from '../tema';
+
+type Accion = { texto: string; onPress: () => void; testID: string };
+
+type Props = { titulo: string; subtitulo?: string | null; onVolver: () => void; accion?: Accion | null };
+
+// "← Volver", the title with its subtitle, and the screen's one main action on the right.
+export function CabeceraGestion({ titulo, subtitulo, onVolver, accion }: Props) {
+  return (
+    <View style={estilos.fila}>
+      <Pressable onPress={onVolver} accessibilityRole="button" testID="gestion-volver" style={estilos.volver} hitSlop={8}>
+        <Text style={estilos.textoVolver}>← Volver</Text>
+      </Pressable>
+      <View style={estilos.centro}>
+        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
+          {titulo}
+        </Text>
+        {subtitulo ? (
+          <Text style={estilos.subtitulo} numberOfLines={1}>
+            {subtitulo}
+          </Text>
+        ) : null}
+      </View>
+      {accion ? (
+        <Pressable onPress={accion.onPress} accessibilityRole="button" testID={accion.testID} style={estilos.accion}>
+          <Text style={estilos.textoAccion}>{accion.texto}</Text>
+        </Pressable>
+      ) : (
+        <View style={estilos.hueco} />
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: espacio.l,
+    paddingTop: espacio.xl,
+    paddingBottom: espacio.m,
+    borderBottomWidth: 1,
+    borderBottomColor: colores.borde,
+  },
+  volver: { minWidth: 80, paddingVertical: espacio.s },
+  textoVolver: { color: colores.textoSuave, fontSize: letra.normal },
+  centro: { flex: 1, alignItems: 'center', paddingHorizontal: espacio.s },
+  titulo: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
+  subtitulo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
+  accion: {
+    minWidth: 80,
+    alignItems: 'center',
+    backgroundColor: colores.acento,
+    borderRadius: radio.chico,
+    paddingVertical: espacio.s,
+    paddingHorizontal: espacio.m,
+  },
+  textoAccion: { color: colores.blanco, fontWeight: 'bold', fontSize: letra.normal },
+  hueco: { minWidth: 80 },
+});
