@@ -105,3 +105,19 @@ export function usarNavegador(): () => Browser {
     return navegador;
   };
 }
+
+export function esperar(ms: number): Promise<void> {
+  return new Promise((listo) => setTimeout(listo, ms));
+}
+
+// The title and message of the dialog on top, once one shows.
+export async function textoDialogo(pagina: Page): Promise<{ titulo: string; mensaje: string }> {
+  const titulo = pagina.getByTestId('dialogo-titulo').last();
+  await titulo.waitFor();
+  const mensaje = pagina.getByTestId('dialogo-mensaje');
+  return { titulo: await titulo.innerText(), mensaje: (await mensaje.count()) > 0 ? await mensaje.last().innerText() : '' };
+}
+
+export async function pulsarDialogo(pagina: Page, boton: string): Promise<void> {
+  await pagina.getByTestId(`dialogo-boton-${boton}`).last().click();
+}

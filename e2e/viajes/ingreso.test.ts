@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { api, captura, ingresar, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
+import { api, captura, ingresar, nuevaPagina, pulsarDialogo, textoDialogo, URL_APP, usarNavegador } from '../apoyo';
 
 const TABS_VECINO = ['tab-inicio', 'tab-eventos', 'tab-perfil', 'tab-buscar'];
 const ROLES: [string, string[]][] = [
@@ -37,9 +37,8 @@ describe('sign-in in the browser', () => {
   it('a wrong password shows "Usuario o contraseña incorrectos"', async () => {
     const pagina = await nuevaPagina(navegador());
     await ingresar(pagina, 'vecino@demo.cl', 'otra-clave');
-    await pagina.getByTestId('dialogo-mensaje').waitFor();
-    assert.equal(await pagina.getByTestId('dialogo-mensaje').textContent(), 'Usuario o contraseña incorrectos');
-    await pagina.getByTestId('dialogo-boton-OK').click();
+    assert.deepEqual(await textoDialogo(pagina), { titulo: 'Error', mensaje: 'Usuario o contraseña incorrectos' });
+    await pulsarDialogo(pagina, 'OK');
     assert.equal(await pagina.getByTestId('login-email').inputValue(), 'vecino@demo.cl');
   });
 
@@ -66,10 +65,10 @@ describe('sign-in in the browser', () => {
     const pagina = await nuevaPagina(navegador(), { conDialogos: true });
     await pagina.goto(URL_APP);
     await pagina.getByText('Notificaciones siempre activas').waitFor();
-    await pagina.getByTestId('dialogo-boton-Mas tarde').click();
+    await pulsarDialogo(pagina, 'Mas tarde');
     await ingresar(pagina, 'vecino@demo.cl');
     await pagina.getByText('Importante: Optimización de batería').waitFor();
-    await pagina.getByTestId('dialogo-boton-Ahora no').click();
+    await pulsarDialogo(pagina, 'Ahora no');
     await pagina.reload();
     await pagina.getByTestId('tab-inicio').waitFor();
     assert.equal(await pagina.getByTestId('dialogo').count(), 0);
