@@ -4,7 +4,7 @@ import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { colores } from '@/ui/colores';
 import { VistaPendiente } from '@/ui/VistaPendiente';
-import { AdminStack, SuperStack, TecnicoStack } from './pilas';
+import { perezoso } from './perezoso';
 
 export type RutasTabs = {
   Home: undefined;
@@ -18,6 +18,10 @@ export type RutasTabs = {
 };
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
+
+const AdminStack = perezoso(() => import('./pilas'), 'AdminStack');
+const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
+const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
