@@ -8,7 +8,14 @@ const VECES = Number(process.env.VECES ?? 30);
 
 async function main(): Promise<void> {
   const puerto = Number(new URL(URL_APP).port);
-  const servidor = await iniciarServidor({ puerto, puertoNodo: 0, rutaDb: ':memory:', modoPrueba: true, heartbeatMs: 0, dirEstatico: path.resolve(__dirname, '..', 'dist-e2e') });
+  const servidor = await iniciarServidor({
+    puerto,
+    puertoNodo: 0,
+    rutaDb: ':memory:',
+    modoPrueba: true,
+    heartbeatMs: 0,
+    dirEstatico: path.resolve(__dirname, '..', 'dist-e2e'),
+  });
   const navegador = await abrirNavegador();
   try {
     const pagina = await nuevaPagina(navegador);
@@ -32,7 +39,9 @@ async function main(): Promise<void> {
     }
     tiempos.sort((a, b) => a - b);
     const p = (q: number) => tiempos[Math.min(tiempos.length - 1, Math.floor(q * tiempos.length))];
-    console.log(`alarmas: ${VECES}; ms desde la petición hasta la notificación: mínimo ${tiempos[0]}, mediana ${p(0.5)}, p95 ${p(0.95)}, máximo ${tiempos[tiempos.length - 1]}`);
+    console.log(
+      `alarmas: ${VECES}; ms desde la petición hasta la notificación: mínimo ${tiempos[0]}, mediana ${p(0.5)}, p95 ${p(0.95)}, máximo ${tiempos[tiempos.length - 1]}`,
+    );
   } finally {
     await navegador.close();
     await servidor.cerrar();

@@ -72,6 +72,12 @@ const estilos = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondo, alignItems: 'center', justifyContent: 'center', padding: 32 },
   titulo: { color: colores.blanco, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
   texto: { color: colores.textoSuave, fontSize: 15, marginTop: 8, textAlign: 'center', lineHeight: 22 },
-  boton: { backgroundColor: colores.acento, borderRadius: 10, paddingVertical: 14, paddingHorizontal: 40, marginTop: 28 },
+  boton: {
+    backgroundColor: colores.acento,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 40,
+    marginTop: 28,
+  },
   textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: 16 },
 });
