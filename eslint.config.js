@@ -72,8 +72,8 @@ module.exports = defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // Injected into each journey's page as a classic script, where its function is called by name.
-    files: ['e2e/stubs.js'],
+    // Injected into the journeys' and the benchmark's pages as classic scripts, their functions called by name.
+    files: ['e2e/stubs.js', 'bench/enPagina.js'],
     languageOptions: { sourceType: 'script', globals: globals.browser },
   },
   prettierConfig,

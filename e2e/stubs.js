@@ -10,7 +10,8 @@ function instalarStubs(conMarcadores) {
         title,
         body: opciones && opciones.body,
         silent: opciones && opciones.silent,
-        en: Date.now(),
+        // Wall-clock time at sub-millisecond precision, comparable between pages.
+        en: performance.timeOrigin + performance.now(),
       });
       window.__ultimaNotificacion = this;
     }

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { renderPantalla } from '../../test/render';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -22,7 +23,7 @@ function cargador() {
   return { cargar, intentos };
 }
 
-const dibujar = (Pantalla: typeof Gestion) =>
+const dibujar = (Pantalla: ComponentType<{ comunidad: string }>) =>
   renderPantalla(
     <ErrorBoundary>
       <Pantalla comunidad="Los Robles" />
