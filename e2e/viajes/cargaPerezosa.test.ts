@@ -26,13 +26,18 @@ describe('management code loads only when opened', () => {
     assert.ok(entrada.length > 0);
   });
 
-  for (const email of ['vecino@demo.cl', 'operador@demo.cl']) {
+  // A resident, an operator whose shift is clocked in, and a guard at the entry clock-in.
+  const PRIMERAS: [string, string][] = [
+    ['vecino@demo.cl', 'tab-inicio'],
+    ['operador@demo.cl', 'tab-inicio'],
+    ['guardia@demo.cl', 'vista-pendiente'],
+  ];
+  for (const [email, pantalla] of PRIMERAS) {
     it(`${email} signs in and the page fetches only the entry script`, async () => {
       const pagina = await nuevaPagina(navegador());
       const pedidos = scriptsPedidos(pagina);
       await ingresar(pagina, email);
-      await pagina.getByTestId('tab-inicio').waitFor();
-      await pagina.getByTestId('tab-perfil').click();
+      await pagina.getByTestId(pantalla).waitFor();
       await asentarse(pagina);
       assert.deepEqual(pedidos, entrada);
     });
