@@ -14,6 +14,11 @@ const PLATAFORMA = {
   group: ['expo-*', '@notifee/*'],
   message: 'Los módulos de Expo y notifee se usan solo desde src/platform/.',
 };
+const ICONOS = {
+  name: '@expo/vector-icons',
+  message:
+    "Importa la familia que usas ('@expo/vector-icons/Ionicons'): el índice arrastra todas las familias al paquete.",
+};
 const CLAVES = {
   group: ['@/backend/almacenApp', '**/backend/almacenApp'],
   importNames: ['CLAVES'],
@@ -56,11 +61,14 @@ module.exports = defineConfig([
       'react/display-name': 'off',
     },
   },
-  { files: ['src/**', 'index.ts'], rules: prohibir({ paths: [ALERTA, AXIOS], patterns: [PLATAFORMA] }) },
-  { files: ['src/backend/**'], rules: prohibir({ paths: [ALERTA], patterns: [PLATAFORMA] }) },
-  { files: ['src/platform/**'], rules: prohibir({ paths: [ALERTA, AXIOS] }) },
-  { files: ['src/platform/dialogo*.ts'], rules: prohibir({ paths: [AXIOS] }) },
-  { files: ['src/screens/**'], rules: prohibir({ paths: [ALERTA, AXIOS], patterns: [PLATAFORMA, CLAVES] }) },
+  { files: ['src/**', 'index.ts'], rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS], patterns: [PLATAFORMA] }) },
+  { files: ['src/backend/**'], rules: prohibir({ paths: [ALERTA, ICONOS], patterns: [PLATAFORMA] }) },
+  { files: ['src/platform/**'], rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS] }) },
+  { files: ['src/platform/dialogo*.ts'], rules: prohibir({ paths: [AXIOS, ICONOS] }) },
+  {
+    files: ['src/screens/**'],
+    rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS], patterns: [PLATAFORMA, CLAVES] }),
+  },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     languageOptions: { globals: globals.jest },

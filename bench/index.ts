@@ -15,7 +15,7 @@ import { PRESUPUESTOS } from './presupuestos';
 import { iniciarSesion } from './sesion';
 import { conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
 
-const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 7);
+const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 30);
 // The app's server and its local node, then the bare app's.
 const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
