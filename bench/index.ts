@@ -16,7 +16,7 @@ import { iniciarSesion } from './sesion';
 import { conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
 
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
-const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 30);
+const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 // The app's server and its local node, then the bare app's.
 const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
 const LIMITE_TOTAL_MS = 8 * 60_000;
