@@ -1,7 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { version } from './package.json';
 
-
 // Build settings: fixed when the app is built, never read at run time.
 const API_URL = (process.env.API_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
 const FTP_SERVIDOR = process.env.FTP_SERVIDOR ?? 'ftp.naviro.cl';

@@ -24,18 +24,32 @@ function rutaChromium(): string {
 export function abrirNavegador(): Promise<Browser> {
   return chromium.launch({
     executablePath: rutaChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
-export type Registrado = { notificaciones: { title: string; body?: string; silent?: boolean; en: number }[]; voz: ({ texto: string; lang: string; rate: number; pitch: number } | { cancelar: true })[] };
+export type Registrado = {
+  notificaciones: { title: string; body?: string; silent?: boolean; en: number }[];
+  voz: ({ texto: string; lang: string; rate: number; pitch: number } | { cancelar: true })[];
+};
 
 // Browser APIs the journeys observe are stubbed before the app loads, never through app code.
 const STUBS = readFileSync(path.join(__dirname, 'stubs.js'), 'utf8');
 
 // A page of a fresh browser profile; `conDialogos` leaves the once-only dialogs to show.
 export async function nuevaPagina(navegador: Browser, { conDialogos = false } = {}): Promise<Page> {
-  const contexto = await navegador.newContext({ viewport: { width: 412, height: 860 }, locale: 'es-CL', timezoneId: 'America/Santiago' });
+  const contexto = await navegador.newContext({
+    viewport: { width: 412, height: 860 },
+    locale: 'es-CL',
+    timezoneId: 'America/Santiago',
+  });
   await contexto.addInitScript({ content: `${STUBS}\ninstalarStubs(${!conDialogos});` });
   const pagina = await contexto.newPage();
   pagina.on('pageerror', (e) => console.error('[página]', e.message));
@@ -46,7 +60,12 @@ export function registro(pagina: Page): Promise<Registrado> {
   return pagina.evaluate(() => (window as unknown as { __registro: Registrado }).__registro);
 }
 
-export async function api<T = Record<string, unknown>>(metodo: string, ruta: string, cuerpo?: unknown, token?: string): Promise<{ status: number; datos: T }> {
+export async function api<T = Record<string, unknown>>(
+  metodo: string,
+  ruta: string,
+  cuerpo?: unknown,
+  token?: string,
+): Promise<{ status: number; datos: T }> {
   const r = await fetch(`${URL_API}${ruta}`, {
     method: metodo,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -60,7 +79,10 @@ export async function reiniciarBackend(): Promise<void> {
 }
 
 export async function tokenDe(email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
-  const { datos } = await api<{ token: string; usuario: Record<string, unknown> }>('POST', '/login', { email, password: CLAVE });
+  const { datos } = await api<{ token: string; usuario: Record<string, unknown> }>('POST', '/login', {
+    email,
+    password: CLAVE,
+  });
   return datos;
 }
 
@@ -72,7 +94,10 @@ export async function ingresar(pagina: Page, email: string, clave = CLAVE): Prom
 }
 
 // Leaves a session in the browser's store as the login screen would, then starts the app.
-export async function conSesionGuardada(pagina: Page, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+export async function conSesionGuardada(
+  pagina: Page,
+  email: string,
+): Promise<{ token: string; usuario: Record<string, unknown> }> {
   const sesion = await tokenDe(email);
   await pagina.goto(URL_APP);
   await pagina.evaluate(({ token, usuario }) => {

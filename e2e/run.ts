@@ -30,11 +30,15 @@ async function main(): Promise<number> {
       .map((a) => path.join(dir, a));
     // One server, one baked-in address: the journeys run one file at a time. The server lives in
     // this process, so the journeys must run beside it, not block it.
-    const hijo = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...archivos], {
-      cwd: raiz,
-      env: { ...process.env, E2E_URL: urlApp },
-      stdio: 'inherit',
-    });
+    const hijo = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...archivos],
+      {
+        cwd: raiz,
+        env: { ...process.env, E2E_URL: urlApp },
+        stdio: 'inherit',
+      },
+    );
     return await new Promise<number>((listo) => hijo.on('close', (codigo) => listo(codigo ?? 1)));
   } finally {
     await servidor.cerrar();

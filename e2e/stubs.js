@@ -1,3 +1,4 @@
+/* exported instalarStubs */
 // Runs in the page before the app loads: records what the app asks of the browser's
 // notification and speech APIs instead of showing or saying it.
 function instalarStubs(conMarcadores) {
@@ -5,7 +6,13 @@ function instalarStubs(conMarcadores) {
   class NotificacionFalsa {
     constructor(title, opciones) {
       this.onclick = null;
-      window.__registro.notificaciones.push({ title, body: opciones && opciones.body, silent: opciones && opciones.silent, en: Date.now() });
+      window.__registro.notificaciones.push({
+        title,
+        body: opciones && opciones.body,
+        silent: opciones && opciones.silent,
+        // Wall-clock time at sub-millisecond precision, comparable between pages.
+        en: performance.timeOrigin + performance.now(),
+      });
       window.__ultimaNotificacion = this;
     }
     close() {}

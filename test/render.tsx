@@ -34,7 +34,7 @@ function destino(nombre: string) {
 
 // A screen as the app draws it: safe area, session, a stack with a screen behind it (so that going
 // back works and `route.params` are set), and the dialog host above it.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own typed props
+// Screens take their own typed props, which no single type here can name.
 export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones = {}) {
   const { nombre = 'Pantalla', params, destinos = [], sesion } = opciones;
   const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), ...sesion };

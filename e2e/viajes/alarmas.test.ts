@@ -34,13 +34,19 @@ describe('alarm delivery in the browser', () => {
     const { token } = await tokenDe('nuevo@demo.cl');
 
     assert.equal((await api('POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: null }, token)).status, 201);
-    const { notificaciones } = await esperar(() => registro(vecino), (r) => r.notificaciones.length > 0);
+    const { notificaciones } = await esperar(
+      () => registro(vecino),
+      (r) => r.notificaciones.length > 0,
+    );
     assert.match(notificaciones[0].title, /Alarma en Acceso Norte/);
     assert.equal(notificaciones[0].silent, false);
     assert.ok((await registro(admin)).notificaciones.length > 0);
 
     await api('POST', '/alertas', { zona_id: 2, tipo: 'sos', notas: null }, token);
-    const { voz } = await esperar(() => registro(vecino), (r) => r.voz.some((v) => 'texto' in v));
+    const { voz } = await esperar(
+      () => registro(vecino),
+      (r) => r.voz.some((v) => 'texto' in v),
+    );
     const dicho = voz.find((v) => 'texto' in v);
     assert.ok(dicho && 'texto' in dicho);
     assert.match(dicho.texto, /necesita ayuda urgente en Acceso Sur/);
@@ -60,7 +66,10 @@ describe('alarm delivery in the browser', () => {
       () => api<{ heartbeats: { userId: number }[] }>('GET', '/__test/registro'),
       (r) => r.datos.heartbeats.length > 0,
     );
-    assert.deepEqual(datos.heartbeats.map((h) => h.userId), [usuario.id]);
+    assert.deepEqual(
+      datos.heartbeats.map((h) => h.userId),
+      [usuario.id],
+    );
     assert.equal((await registro(vecino)).voz.length, 0);
   });
 });

@@ -54,7 +54,10 @@ describe('sign-in in the browser', () => {
     await pagina.getByTestId('terminos-aceptar').click();
     await pagina.getByTestId('tab-inicio').waitFor();
 
-    const { datos } = await api<{ usuarios: { email: string; tyc_version: string | null }[] }>('GET', '/__test/registro');
+    const { datos } = await api<{ usuarios: { email: string; tyc_version: string | null }[] }>(
+      'GET',
+      '/__test/registro',
+    );
     assert.equal(datos.usuarios.find((u) => u.email === 'nuevo@demo.cl')?.tyc_version, '2.4');
     await pagina.reload();
     await pagina.getByTestId('tab-inicio').waitFor();

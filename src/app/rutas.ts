@@ -59,9 +59,8 @@ export type PropsGestion<R extends keyof RutasGestion> = CompositeScreenProps<
 >;
 
 declare global {
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
-    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- React Navigation's documented way to type useNavigation
     interface RootParamList extends RutasRaiz {}
   }
 }

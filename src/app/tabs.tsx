@@ -1,14 +1,18 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
-import { AdminStack, SuperStack, TecnicoStack } from './pilas';
+import { perezoso } from './perezoso';
 import type { RutasTabs } from './rutas';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
+
+const AdminStack = perezoso(() => import('./pilas'), 'AdminStack');
+const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
+const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
@@ -19,10 +23,6 @@ const opcionesBarra: BottomTabNavigationOptions = {
 
 function icono(nombre: ComponentProps<typeof Ionicons>['name']): BottomTabNavigationOptions['tabBarIcon'] {
   return ({ color, size }) => <Ionicons name={nombre} color={color} size={size} />;
-}
-
-function iconoMaterial(nombre: ComponentProps<typeof MaterialCommunityIcons>['name']): BottomTabNavigationOptions['tabBarIcon'] {
-  return ({ color, size }) => <MaterialCommunityIcons name={nombre} color={color} size={size} />;
 }
 
 function opciones(etiqueta: string, tabBarIcon: BottomTabNavigationOptions['tabBarIcon'], testID: string): BottomTabNavigationOptions {
@@ -52,7 +52,7 @@ export function MainTabs() {
 export function SuperTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="SuperHomeTab" component={SuperStack} options={opciones('Panel', iconoMaterial('home-city'), 'tab-panel')} />
+      <Tabs.Screen name="SuperHomeTab" component={SuperStack} options={opciones('Panel', icono('business'), 'tab-panel')} />
       <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
@@ -61,7 +61,7 @@ export function SuperTabs() {
 export function TecnicoTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="TecnicoHome" component={TecnicoStack} options={opciones('Tecnico', iconoMaterial('hammer-wrench'), 'tab-tecnico')} />
+      <Tabs.Screen name="TecnicoHome" component={TecnicoStack} options={opciones('Tecnico', icono('construct'), 'tab-tecnico')} />
       <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );

@@ -21,7 +21,10 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
   const { estadoSesion, verificarSesion } = sesion;
   const navegacionPendiente = useRef<'HOME' | null>(null);
   const estadoActual = useRef(estadoSesion);
-  estadoActual.current = estadoSesion;
+
+  useEffect(() => {
+    estadoActual.current = estadoSesion;
+  }, [estadoSesion]);
 
   useEffect(() => {
     notificacionInicial()
@@ -49,8 +52,8 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
       quitarRecibir();
       quitarPulsar();
     };
-    // Runs once, when the navigator first mounts.
-  }, []);
+    // Both are stable for the life of the navigator: this runs once, when it first mounts.
+  }, [navegacion, verificarSesion]);
 
   useEffect(() => {
     if (estadoSesion !== 'app') return;

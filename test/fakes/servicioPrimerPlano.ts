@@ -1,9 +1,8 @@
 import type * as Real from '@/platform/servicioPrimerPlano';
-import type { NotificacionServicio } from '@/platform/servicioPrimerPlano';
 
 function estadoInicial() {
   return {
-    mostradas: [] as NotificacionServicio[],
+    mostradas: [] as Real.NotificacionServicio[],
     visibles: new Set<string>(),
     fallosPendientes: 0,
     bateriaOptimizada: true as boolean | 'falla',

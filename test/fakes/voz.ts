@@ -1,9 +1,8 @@
 import type * as Real from '@/platform/voz';
-import type { OpcionesVoz } from '@/platform/voz';
 
 // Records what was said and stopped, in order.
 export const falso = {
-  registro: [] as ({ accion: 'hablar'; texto: string; opciones: OpcionesVoz } | { accion: 'detener' })[],
+  registro: [] as ({ accion: 'hablar'; texto: string; opciones: Real.OpcionesVoz } | { accion: 'detener' })[],
   reiniciar() {
     falso.registro = [];
   },

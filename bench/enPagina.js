@@ -1,0 +1,85 @@
+/* exported vigilarDibujo, guardarSesion, anotarSalidas, abrirPiso */
+// Runs in the benchmark's pages, installed before the page's own scripts.
+
+// Notes when the selector first matches a laid-out element, in ms from the start of navigation.
+function vigilarDibujo(selector) {
+  const observador = new MutationObserver(() => {
+    const el = document.querySelector(selector);
+    if (!el) return;
+    const caja = el.getBoundingClientRect();
+    if (caja.width === 0 || caja.height === 0) return;
+    window.__dibujado = performance.now();
+    observador.disconnect();
+  });
+  observador.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+// A session left in the store as the login screen leaves it.
+function guardarSesion(token, usuario) {
+  localStorage.setItem('seguro:token', token);
+  localStorage.setItem('usuario', usuario);
+}
+
+// Notes when each alarm request leaves the page, whichever way it is sent (fetch or XHR).
+function anotarSalidas() {
+  window.__salidas = [];
+  const anotar = (metodo, url) => {
+    if (String(metodo).toUpperCase() === 'POST' && /\/alertas$/.test(String(url))) {
+      window.__salidas.push(performance.timeOrigin + performance.now());
+    }
+  };
+  const fetchOriginal = window.fetch;
+  window.fetch = function (recurso, opciones) {
+    anotar((opciones && opciones.method) || 'GET', typeof recurso === 'string' ? recurso : recurso.url);
+    return fetchOriginal.apply(this, arguments);
+  };
+  const abrir = XMLHttpRequest.prototype.open;
+  const enviar = XMLHttpRequest.prototype.send;
+  XMLHttpRequest.prototype.open = function (metodo, url) {
+    this.__destino = [metodo, url];
+    return abrir.apply(this, arguments);
+  };
+  XMLHttpRequest.prototype.send = function () {
+    if (this.__destino) anotar(this.__destino[0], this.__destino[1]);
+    return enviar.apply(this, arguments);
+  };
+}
+
+// The network floor's receiving end: a push token of this page's session and a bare reader of its
+// event stream, in a worker of this page so that it never waits behind the app's own main thread.
+// Notes when each message arrives; resolves once the stream is open.
+async function abrirPiso(urlApi) {
+  window.__piso = [];
+  const token = localStorage.getItem('seguro:token');
+  const tokenPush = `piso-${crypto.randomUUID()}`;
+  await fetch(`${urlApi}/push-token`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ token: tokenPush }),
+  });
+  const codigo = `(${lectorPiso.toString()})(${JSON.stringify([`${urlApi}/push/stream`, token, tokenPush])});`;
+  const trabajador = new Worker(URL.createObjectURL(new Blob([codigo], { type: 'text/javascript' })));
+  window.__trabajadorPiso = trabajador;
+  await new Promise((abierto) => {
+    trabajador.onmessage = (evento) => {
+      if (evento.data === 'abierto') abierto();
+      else window.__piso.push(evento.data);
+    };
+  });
+}
+
+// Runs in the worker.
+function lectorPiso([url, token, tokenPush]) {
+  (async () => {
+    const respuesta = await fetch(url, { headers: { Authorization: `Bearer ${token}`, 'X-Push-Token': tokenPush } });
+    postMessage('abierto');
+    const lector = respuesta.body.getReader();
+    const decodificador = new TextDecoder();
+    for (;;) {
+      const { value, done } = await lector.read();
+      if (done) return;
+      const llegada = performance.timeOrigin + performance.now();
+      if (decodificador.decode(value, { stream: true }).includes('data:')) postMessage(llegada);
+    }
+  })();
+}

@@ -1,0 +1,194 @@
+// `npm run bench`: one table of figures, each beside its floor measured in the same run, written
+// to bench/RESULTS.md. `npm run bench -- --check` also fails when a figure is over its budget.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { iniciarServidor, type ServidorDemo } from '../demo-server/src/servidor';
+import { abrirNavegador } from '../e2e/apoyo';
+import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
+import { medirAlarmas, NOTA_CAMINO_APP } from './alarma';
+import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
+import { cuantil, mediana } from './estadistica';
+import { medirHistorial } from './historial';
+import { PRESUPUESTOS } from './presupuestos';
+import { iniciarSesion } from './sesion';
+import { conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
+
+const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
+const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
+// The app's server and its local node, then the bare app's.
+const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
+const LIMITE_TOTAL_MS = 8 * 60_000;
+const SALIDA = path.join(__dirname, '.salida');
+const RESULTADOS = path.join(__dirname, 'RESULTS.md');
+
+const limpiezas: (() => Promise<void>)[] = [];
+async function limpiar(): Promise<void> {
+  for (const l of limpiezas.splice(0).reverse()) await l().catch((e: unknown) => console.error(e));
+}
+
+function paso(texto: string): void {
+  console.log(`[bench] ${texto}`);
+}
+
+function construir(apiUrl: string) {
+  const dir = (nombre: string) => path.join(SALIDA, nombre);
+  paso('exportando la app y la app base (web y Android)...');
+  exportar({ plataforma: 'web', salida: dir('app-web'), apiUrl });
+  exportar({ plataforma: 'web', salida: dir('base-web'), proyecto: APP_BASE });
+  exportar({ plataforma: 'android', salida: dir('app-android'), apiUrl });
+  exportar({ plataforma: 'android', salida: dir('base-android'), proyecto: APP_BASE });
+  return {
+    web: { app: dir('app-web'), base: dir('base-web') },
+    android: {
+      app: sumaBytes(archivosJs(dir('app-android'), 'android')),
+      base: sumaBytes(archivosJs(dir('base-android'), 'android')),
+    },
+  };
+}
+
+async function servir(puerto: number, dirEstatico: string): Promise<ServidorDemo> {
+  const servidor = await iniciarServidor({
+    puerto,
+    puertoNodo: puerto + 1,
+    host: '127.0.0.1',
+    rutaDb: ':memory:',
+    modoPrueba: true,
+    heartbeatMs: 0,
+    dirEstatico,
+  });
+  limpiezas.push(() => servidor.cerrar());
+  return servidor;
+}
+
+type Serie = { app: Arranque[]; base: Arranque[] };
+
+// App and bare app take turns, so a slow patch of the machine hits both.
+async function arranques(navegador: Browser, urlApp: string, urlBase: string, urlApi: string) {
+  const sesion = await iniciarSesion(urlApi, 'vecino@demo.cl');
+  const login: Serie = { app: [], base: [] };
+  const inicio: Serie = { app: [], base: [] };
+  for (let i = 0; i < ARRANQUES; i++) {
+    login.app.push(await arrancar(navegador, urlApp, PANTALLAS_APP.login));
+    login.base.push(await arrancar(navegador, urlBase, PANTALLAS_BASE.login));
+    inicio.app.push(await arrancar(navegador, urlApp, PANTALLAS_APP.inicio, sesion));
+    inicio.base.push(await arrancar(navegador, urlBase, PANTALLAS_BASE.inicio, sesion));
+  }
+  return { login, inicio };
+}
+
+const msDe = (serie: Arranque[]) => mediana(serie.map((a) => a.ms));
+const jsDe = (serie: Arranque[]) => Math.max(...serie.map((a) => a.bytesJs));
+
+function documento(filas: Fila[]): string {
+  const fecha = new Date().toISOString().slice(0, 16).replace('T', ' ');
+  const notas = [
+    '- **Piso** de los arranques y del JavaScript: `bench/app-base/`, una app Expo 56 con solo el kit de navegación de NAVIRO (pila nativa y pestañas de React Navigation), exportada por el propio benchmark y servida igual que la app.',
+    `- **Arranque en frío**: un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; mediana de ${ARRANQUES}. Con sesión: la de vecino@demo.cl guardada como la deja el login.`,
+    '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla.',
+    '- **Paquete Android**: bytecode Hermes de `expo export --platform android`.',
+    `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas.${NOTA_CAMINO_APP ? ` Nota: ${NOTA_CAMINO_APP}.` : ''}`,
+    '- **Historial**: el máximo de tarjetas montadas a la vez al recorrer 2000 alertas, contra lo que admite la ventana de la lista.',
+  ];
+  return [
+    '# Benchmark',
+    '',
+    `Corrida de \`npm run bench\` del ${fecha} UTC (${os.cpus().length} núcleos, Node ${process.version}). Cada cifra va junto a su piso medido en la misma corrida; \`npm run bench -- --check\` compara la razón con el presupuesto.`,
+    '',
+    tablaMarkdown(filas),
+    '',
+    ...notas,
+    '',
+  ].join('\n');
+}
+
+async function main(): Promise<number> {
+  const revisar = process.argv.includes('--check');
+  const urlApp = `http://127.0.0.1:${PUERTO}/`;
+  const urlApi = `${urlApp}api`;
+  const urlBase = `http://127.0.0.1:${PUERTO + 2}/`;
+  mkdirSync(SALIDA, { recursive: true });
+  const paquetes = construir(urlApi);
+
+  await servir(PUERTO, paquetes.web.app);
+  await servir(PUERTO + 2, paquetes.web.base);
+  const navegador = await abrirNavegador();
+  limpiezas.push(() => navegador.close());
+
+  paso(`arranques en frío: ${ARRANQUES} de cada uno...`);
+  const { login, inicio } = await arranques(navegador, urlApp, urlBase, urlApi);
+  paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
+  const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
+  const historial = await medirHistorial({ navegador, urlApp, urlApi });
+
+  const filas: Fila[] = [
+    conPresupuesto(
+      fila('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
+      PRESUPUESTOS.arranqueLogin,
+    ),
+    fila('Arranque con sesión de vecino hasta el inicio dibujado', msDe(inicio.app), msDe(inicio.base), ms),
+    conPresupuesto(
+      fila('JavaScript al primer pantallazo (login)', jsDe(login.app), jsDe(login.base), mb),
+      PRESUPUESTOS.jsPrimeraPantalla,
+    ),
+    fila('JavaScript hasta el inicio del vecino', jsDe(inicio.app), jsDe(inicio.base), mb),
+    fila('Paquete Android (Hermes)', paquetes.android.app, paquetes.android.base, mb),
+    conPresupuesto(
+      fila('Alarma: petición en A → notificación en B, mediana', mediana(alarmas.app), mediana(alarmas.piso), (v) =>
+        ms(v, 1),
+      ),
+      PRESUPUESTOS.alarmaMediana,
+    ),
+    fila(
+      'Alarma: petición en A → notificación en B, p95',
+      cuantil(alarmas.app, 0.95),
+      cuantil(alarmas.piso, 0.95),
+      (v) => ms(v, 1),
+    ),
+    historial
+      ? conPresupuesto(
+          fila('Tarjetas montadas del historial con 2000 alertas', historial.maximo, historial.ventana, String),
+          1,
+          'acotadas por la ventana',
+        )
+      : {
+          medida: 'Tarjetas montadas del historial con 2000 alertas',
+          app: 'pendiente: sin pantalla de historial',
+          piso: '—',
+          razon: null,
+          presupuesto: { maximo: 1, texto: 'acotadas por la ventana' },
+        },
+  ];
+  const texto = documento(filas);
+  writeFileSync(RESULTADOS, texto);
+  console.log(`\n${tablaMarkdown(filas)}\n\nEscrito en ${path.relative(process.cwd(), RESULTADOS)}`);
+
+  if (!revisar) return 0;
+  const fuera = excedidas(filas);
+  for (const f of fuera)
+    console.error(`FUERA DE PRESUPUESTO: ${f.medida}: ${f.razon?.toFixed(2)}x (${f.presupuesto?.texto})`);
+  if (fuera.length === 0) console.log('Presupuestos: todos dentro.');
+  return fuera.length === 0 ? 0 : 1;
+}
+
+const vigia = setTimeout(() => {
+  console.error(`[bench] sin terminar tras ${LIMITE_TOTAL_MS / 60_000} minutos: se corta`);
+  void limpiar().finally(() => process.exit(2));
+}, LIMITE_TOTAL_MS);
+vigia.unref();
+
+for (const senal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(senal, () => void limpiar().finally(() => process.exit(130)));
+}
+
+main()
+  .then(async (codigo) => {
+    await limpiar();
+    process.exit(codigo);
+  })
+  .catch(async (error: unknown) => {
+    console.error(error);
+    await limpiar();
+    process.exit(1);
+  });

@@ -1,0 +1,6 @@
+// The most each figure may be, as a multiple of its floor measured in the same run.
+export const PRESUPUESTOS = {
+  arranqueLogin: 1.5,
+  jsPrimeraPantalla: 2,
+  alarmaMediana: 1.1,
+} as const;

@@ -1,0 +1,28 @@
+import type { Page } from 'playwright-core';
+import { CLAVE } from '../e2e/apoyo';
+
+export type Sesion = { token: string; usuario: Record<string, unknown> };
+
+export async function pedir<T>(url: string, metodo: string, cuerpo?: unknown, token?: string): Promise<T> {
+  const r = await fetch(url, {
+    method: metodo,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    signal: AbortSignal.timeout(10_000),
+  });
+  if (!r.ok) throw new Error(`${metodo} ${url}: ${r.status}`);
+  return (await r.json()) as T;
+}
+
+export function iniciarSesion(urlApi: string, email: string): Promise<Sesion> {
+  return pedir<Sesion>(`${urlApi}/login`, 'POST', { email, password: CLAVE });
+}
+
+// Signs in through the login screen, as a person would.
+export async function ingresar(pagina: Page, urlApp: string, email: string): Promise<void> {
+  await pagina.goto(urlApp);
+  await pagina.getByTestId('login-email').fill(email);
+  await pagina.getByTestId('login-password').fill(CLAVE);
+  await pagina.getByTestId('login-ingresar').click();
+  await pagina.getByTestId('tab-inicio').waitFor();
+}

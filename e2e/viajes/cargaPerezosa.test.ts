@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { before, describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { captura, ingresar, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
+
+// The scripts the page names itself: everything else is code that loads on demand.
+let entrada: string[] = [];
+
+// The event stream of push messages never ends, so "network idle" never comes: give any late script a moment.
+const asentarse = (pagina: Page) => pagina.waitForTimeout(700);
+
+function scriptsPedidos(pagina: Page): string[] {
+  const pedidos: string[] = [];
+  pagina.on('request', (r) => {
+    if (r.resourceType() === 'script') pedidos.push(new URL(r.url()).pathname);
+  });
+  return pedidos;
+}
+
+describe('management code loads only when opened', () => {
+  const navegador = usarNavegador();
+
+  before(async () => {
+    const html = await (await fetch(URL_APP)).text();
+    entrada = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => new URL(m[1], URL_APP).pathname);
+    assert.ok(entrada.length > 0);
+  });
+
+  // A resident, an operator whose shift is clocked in, and a guard at the entry clock-in.
+  const PRIMERAS: [string, string][] = [
+    ['vecino@demo.cl', 'tab-inicio'],
+    ['operador@demo.cl', 'tab-inicio'],
+    ['guardia@demo.cl', 'vista-pendiente'],
+  ];
+  for (const [email, pantalla] of PRIMERAS) {
+    it(`${email} signs in and the page fetches only the entry script`, async () => {
+      const pagina = await nuevaPagina(navegador());
+      const pedidos = scriptsPedidos(pagina);
+      await ingresar(pagina, email);
+      await pagina.getByTestId(pantalla).waitFor();
+      await asentarse(pagina);
+      assert.deepEqual(pedidos, entrada);
+    });
+  }
+
+  it('an admin opening the Admin tab fetches one more script, the management code', async () => {
+    const pagina = await nuevaPagina(navegador());
+    const pedidos = scriptsPedidos(pagina);
+    await ingresar(pagina, 'admin@demo.cl');
+    await pagina.getByTestId('tab-admin').waitFor();
+    await asentarse(pagina);
+    assert.deepEqual(pedidos, entrada);
+
+    await pagina.getByTestId('tab-admin').click();
+    // The home tab's placeholder stays mounted; the second one is the administration home.
+    await pagina.getByTestId('vista-pendiente').nth(1).waitFor();
+    await asentarse(pagina);
+    assert.equal(pedidos.length, entrada.length + 1);
+    assert.ok(!entrada.includes(pedidos[pedidos.length - 1]));
+  });
+
+  it('management code that cannot be fetched shows a retry, keeps the session, and loads on retry', async () => {
+    const pagina = await nuevaPagina(navegador());
+    const bloquear = (ruta: string) => !entrada.includes(new URL(ruta).pathname);
+    await pagina.route(
+      (url) => url.pathname.endsWith('.js') && bloquear(url.href),
+      (r) => r.abort('internetdisconnected'),
+    );
+    await ingresar(pagina, 'admin@demo.cl');
+    await pagina.getByTestId('tab-admin').click();
+
+    await pagina.getByTestId('carga-fallida').waitFor();
+    await pagina.getByText('No se pudo cargar esta sección').waitFor();
+    await captura(pagina, 'carga-fallida');
+    assert.equal(await pagina.getByTestId('error-boundary').count(), 0);
+    assert.ok(await pagina.getByTestId('tab-inicio').isVisible());
+    assert.ok(await pagina.evaluate(() => localStorage.getItem('seguro:token') !== null));
+
+    // Back online, on a slow line: the retry shows the spinner until the code arrives.
+    await pagina.unrouteAll();
+    await pagina.route(
+      (url) => url.pathname.endsWith('.js') && bloquear(url.href),
+      (r) => setTimeout(() => void r.continue(), 800),
+    );
+    const codigo = pagina.waitForResponse((r) => r.url().endsWith('.js') && bloquear(r.url()));
+    await pagina.getByTestId('carga-reintentar').click();
+    await pagina.getByTestId('carga-perezosa').waitFor();
+    await captura(pagina, 'carga-en-curso');
+    assert.equal((await codigo).status(), 200);
+    await pagina.getByTestId('vista-pendiente').nth(1).waitFor();
+    await captura(pagina, 'carga-reintentada');
+    assert.equal(await pagina.getByTestId('carga-fallida').count(), 0);
+    assert.equal(await pagina.getByTestId('bloqueado').count(), 0);
+    assert.equal(await pagina.getByTestId('error-boundary').count(), 0);
+  });
+});

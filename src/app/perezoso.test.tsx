@@ -1,0 +1,78 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { renderPantalla } from '../../test/render';
+import { ErrorBoundary } from './ErrorBoundary';
+import { perezoso } from './perezoso';
+
+function Gestion({ comunidad }: { comunidad: string }) {
+  return <Text testID="gestion">{`Gestión de ${comunidad}`}</Text>;
+}
+
+type Modulo = { Gestion: typeof Gestion };
+
+// A chunk loader the test answers by hand, one promise per attempt.
+function cargador() {
+  const intentos: { resolver: (m: Modulo) => void; rechazar: (e: Error) => void }[] = [];
+  const cargar = jest.fn(
+    () =>
+      new Promise<Modulo>((resolver, rechazar) => {
+        intentos.push({ resolver, rechazar });
+      }),
+  );
+  return { cargar, intentos };
+}
+
+const dibujar = (Pantalla: ComponentType<{ comunidad: string }>) =>
+  renderPantalla(() => (
+    <ErrorBoundary>
+      <Pantalla comunidad="Los Robles" />
+    </ErrorBoundary>
+  ));
+
+describe('lazy screens', () => {
+  it('shows the spinner while the code loads, then the screen with its props', async () => {
+    const { cargar, intentos } = cargador();
+    dibujar(perezoso(cargar, 'Gestion'));
+    expect(screen.getByTestId('carga-perezosa')).toBeTruthy();
+
+    await act(async () => intentos[0].resolver({ Gestion }));
+    expect(screen.getByText('Gestión de Los Robles')).toBeTruthy();
+    expect(screen.queryByTestId('carga-perezosa')).toBeNull();
+  });
+
+  it('a chunk that fails to load shows the retry, never the error view, and the retry fetches it again', async () => {
+    const { cargar, intentos } = cargador();
+    dibujar(perezoso(cargar, 'Gestion'));
+
+    await act(async () => intentos[0].rechazar(new Error('Loading module pilas.js failed.')));
+    expect(screen.getByText('No se pudo cargar esta sección')).toBeTruthy();
+    expect(screen.queryByTestId('error-boundary')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('carga-reintentar'));
+    expect(cargar).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('carga-perezosa')).toBeTruthy();
+
+    await act(async () => intentos[1].resolver({ Gestion }));
+    expect(screen.getByTestId('gestion')).toBeTruthy();
+    expect(screen.queryByTestId('carga-fallida')).toBeNull();
+  });
+
+  it('a later visit after a failure asks again; after a success the code is fetched once', async () => {
+    const { cargar, intentos } = cargador();
+    const Pantalla = perezoso(cargar, 'Gestion');
+    const primera = dibujar(Pantalla);
+    await act(async () => intentos[0].rechazar(new Error('offline')));
+    primera.unmount();
+
+    const segunda = dibujar(Pantalla);
+    expect(cargar).toHaveBeenCalledTimes(2);
+    await act(async () => intentos[1].resolver({ Gestion }));
+    expect(screen.getByTestId('gestion')).toBeTruthy();
+    segunda.unmount();
+
+    dibujar(Pantalla);
+    expect(screen.getByTestId('gestion')).toBeTruthy();
+    expect(cargar).toHaveBeenCalledTimes(2);
+  });
+});

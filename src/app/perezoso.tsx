@@ -1,0 +1,83 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { colores } from '@/ui/colores';
+
+const ReintentarCarga = createContext<() => void>(() => undefined);
+
+function Cargando() {
+  return (
+    <View style={estilos.fondo} testID="carga-perezosa">
+      <ActivityIndicator size="large" color={colores.acento} />
+    </View>
+  );
+}
+
+function CargaFallida() {
+  const reintentar = useContext(ReintentarCarga);
+  return (
+    <View style={estilos.fondo} testID="carga-fallida">
+      <Ionicons name="cloud-offline-outline" size={64} color={colores.textoSuave} />
+      <Text style={estilos.titulo}>No se pudo cargar esta sección</Text>
+      <Text style={estilos.texto}>Revisa tu conexión a internet e inténtalo de nuevo.</Text>
+      <Pressable accessibilityRole="button" testID="carga-reintentar" style={estilos.boton} onPress={reintentar}>
+        <Text style={estilos.textoBoton}>Reintentar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+// A screen whose code is fetched the first time a route draws it: `perezoso(() => import('./pilas'), 'AdminStack')`.
+// A fetch that fails resolves to the retry view rather than throwing, so the error view never shows
+// and the session stays put; the next attempt (a tap on retry, or the next mount) fetches again.
+export function perezoso<K extends string, P extends object>(
+  cargar: () => Promise<Record<K, ComponentType<P>>>,
+  nombre: K,
+): ComponentType<P> {
+  let vigente: ComponentType<P> | null = null;
+
+  function nuevoIntento(): ComponentType<P> {
+    const intento = lazy<ComponentType<P>>(() =>
+      cargar().then(
+        (modulo) => ({ default: modulo[nombre] }),
+        (error: unknown) => {
+          console.warn('[Carga] No se pudo cargar una sección', error);
+          if (vigente === intento) vigente = null;
+          return { default: CargaFallida };
+        },
+      ),
+    );
+    vigente = intento;
+    return intento;
+  }
+
+  function Perezoso(props: P) {
+    const [Pantalla, setPantalla] = useState(() => vigente ?? nuevoIntento());
+    const reintentar = useCallback(() => {
+      const siguiente = nuevoIntento();
+      setPantalla(() => siguiente);
+    }, []);
+    return (
+      <ReintentarCarga.Provider value={reintentar}>
+        <Suspense fallback={<Cargando />}>
+          <Pantalla {...props} />
+        </Suspense>
+      </ReintentarCarga.Provider>
+    );
+  }
+  return Perezoso;
+}
+
+const estilos = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  titulo: { color: colores.blanco, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  texto: { color: colores.textoSuave, fontSize: 15, marginTop: 8, textAlign: 'center', lineHeight: 22 },
+  boton: {
+    backgroundColor: colores.acento,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 40,
+    marginTop: 28,
+  },
+  textoBoton: { color: colores.blanco, fontWeight: 'bold', fontSize: 16 },
+});
