@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
+import { VistaCargando } from '@/ui/gestion/Vistas';
 import { VistaPendiente } from '@/ui/VistaPendiente';
-import type { RutasGestion } from './rutas';
+import type { PropsGestion, RutasGestion } from './rutas';
 import {
   AdminHomeProtegida,
   AlertasAdminProtegida,
@@ -12,6 +14,17 @@ import {
 } from './pantallasProtegidas';
 
 const Pila = createNativeStackNavigator<RutasGestion>();
+
+const SuperIAPerezosa = lazy(() => import('@/screens/super/SuperIAScreen').then((m) => ({ default: m.SuperIAScreen })));
+
+function SuperIA(props: PropsGestion<'SuperIA'>) {
+  return (
+    <Suspense fallback={<VistaCargando />}>
+      <SuperIAPerezosa {...props} />
+    </Suspense>
+  );
+}
+
 const sinCabecera = { headerShown: false } as const;
 
 export function AdminStack() {
@@ -34,7 +47,7 @@ export function SuperStack() {
       <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
       <Pila.Screen name="Zonas" component={ZonasProtegida} />
       <Pila.Screen name="Prompts" component={VistaPendiente} />
-      <Pila.Screen name="SuperIA" component={VistaPendiente} />
+      <Pila.Screen name="SuperIA" component={SuperIA} />
       <Pila.Screen name="Comunidades" component={VistaPendiente} />
       <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
       <Pila.Screen name="Camaras" component={CamarasProtegida} />

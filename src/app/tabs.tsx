@@ -1,14 +1,25 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
-import type { ComponentProps } from 'react';
+import { lazy, Suspense, type ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { colores } from '@/ui/colores';
+import { VistaCargando } from '@/ui/gestion/Vistas';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
 import { AdminStack, SuperStack, TecnicoStack } from './pilas';
 import type { RutasTabs } from './rutas';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
+
+const BuscadorPerezoso = lazy(() => import('@/screens/field/BuscadorScreen').then((m) => ({ default: m.BuscadorScreen })));
+
+function Buscador() {
+  return (
+    <Suspense fallback={<VistaCargando />}>
+      <BuscadorPerezoso />
+    </Suspense>
+  );
+}
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
@@ -41,7 +52,7 @@ export function MainTabs() {
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
       <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
-      <Tabs.Screen name="Buscador" component={VistaPendiente} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
+      <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
       {rol !== null && ROLES_ADMIN.includes(rol) ? (
         <Tabs.Screen name="AdminTab" component={AdminStack} options={opciones('Admin', icono('settings'), 'tab-admin')} />
       ) : null}
