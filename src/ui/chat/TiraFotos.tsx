@@ -22,7 +22,7 @@ export function TiraFotos({ fotos, onAbrir }: Props) {
           style={estilos.miniatura}
           testID="chat-foto"
         >
-          <FotoSegura url={foto.foto_url} ancho={ANCHO} alto={ALTO} modo="cover" />
+          <FotoSegura url={foto.foto_url} ancho={ANCHO} alto={ALTO} modo="cover" testID="chat-miniatura" />
           {foto.zona_nombre ? (
             <Text style={estilos.zona} numberOfLines={1}>
               {foto.zona_nombre}
