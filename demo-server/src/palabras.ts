@@ -1,7 +1,7 @@
 /** How the stand-in assistants read a question: words without accents, and a crude Spanish stem. */
 
 export interface Palabra {
-  /** As written, lower case: what a reply quotes. */
+  /** As written: what a reply quotes. */
   tal: string;
   /** Lower case without accents: what day words and keywords are compared with. */
   llana: string;
@@ -23,7 +23,6 @@ export function raiz(llana: string): string {
 
 export function palabras(texto: string): Palabra[] {
   return texto
-    .toLowerCase()
     .split(/[^\p{L}\p{N}]+/u)
     .filter(Boolean)
     .map((tal) => {

@@ -65,8 +65,8 @@ describe('event search', () => {
     { pregunta: '¿Hubo autos sospechosos anoche?', ids: [1], empieza: 'Encontré 1 evento anoche relacionado con «autos sospechosos»:' },
     { pregunta: '¿Viste alguna persona con chaqueta roja?', ids: [2], empieza: 'Encontré 1 evento relacionado con «persona chaqueta roja»:' },
     { pregunta: '¿Qué pasó ayer?', ids: [1, 2], empieza: 'Encontré 2 eventos ayer:' },
-    { pregunta: 'Acceso Norte', ids: [1, 4], empieza: 'Encontré 2 eventos relacionados con «acceso norte»:' },
-    { pregunta: '¿Algún SOS?', ids: [3], empieza: 'Encontré 1 evento relacionado con «sos»:' },
+    { pregunta: 'Acceso Norte', ids: [1, 4], empieza: 'Encontré 2 eventos relacionados con «Acceso Norte»:' },
+    { pregunta: '¿Algún SOS?', ids: [3], empieza: 'Encontré 1 evento relacionado con «SOS»:' },
     { pregunta: '¿Pasó algo con un camión?', ids: [4], empieza: 'Encontré 1 evento relacionado con «camión»:' },
     { pregunta: '¿Qué pasó?', ids: [1, 2, 3, 4], empieza: 'Estos son los últimos eventos registrados en tu comunidad:' },
     { pregunta: '¿Qué pasó el lunes en la zona norte?', ids: [], empieza: 'No encontré eventos el lunes relacionados con «norte».' },
@@ -82,7 +82,7 @@ describe('event search', () => {
       pregunta: '¿Y en Acceso Sur?',
       historial: turnos('¿Qué pasó ayer?', 'Encontré 2 eventos ayer.'),
       ids: [2],
-      empieza: 'Encontré 1 evento ayer relacionado con «acceso sur»:',
+      empieza: 'Encontré 1 evento ayer relacionado con «Acceso Sur»:',
     },
     {
       pregunta: '¿Dónde?',
@@ -138,7 +138,7 @@ describe('platform assistant', () => {
     [
       '¿Qué alertas tuvo la empresa X esta semana?',
       [
-        'No encontré una comunidad llamada «x». Alertas esta semana: 4 (3 de pánico y 1 SOS; 2 siguen activas).',
+        'No encontré una comunidad llamada «X». Alertas esta semana: 4 (3 de pánico y 1 SOS; 2 siguen activas).',
         '• Loma Serena: 3 alertas',
         '• Torre Mirador: 1 alerta',
       ],
@@ -195,7 +195,7 @@ describe('the assistant routes', () => {
     const historial = turnos(...Array.from({ length: 200 }, (_x, i) => `Turno ${i} `.repeat(40)));
     const r = await pedir(`${s.urlApi}/alertas/buscar-ia`, { token, cuerpo: { mensaje: '  ¿Qué pasó en Acceso Sur?  ', historial } });
     assert.equal(r.status, 200);
-    assert.match(r.cuerpo.respuesta as string, /^Encontré \d+ eventos? relacionados? con «acceso sur»:\n• .* — Acceso Sur /);
+    assert.match(r.cuerpo.respuesta as string, /^Encontré \d+ eventos? relacionados? con «Acceso Sur»:\n• .* — Acceso Sur /);
     assert.ok(Array.isArray(r.cuerpo.fotos));
   });
 

@@ -149,6 +149,7 @@ describe('sending', () => {
 
     preguntar('¿Primera?');
     await screen.findByTestId('chat-enviando');
+    expect(screen.getByTestId('chat-pensando')).toBeTruthy();
     preguntar('¿Segunda?');
     fireEvent(screen.getByTestId('chat-entrada'), 'submitEditing');
     expect(screen.getByTestId('chat-entrada').props.value).toBe('¿Segunda?');
@@ -157,6 +158,7 @@ describe('sending', () => {
     responder([200, { respuesta: 'Lista la primera.' }]);
     await screen.findByText('Lista la primera.');
     expect(screen.queryByTestId('chat-enviando')).toBeNull();
+    expect(screen.queryByTestId('chat-pensando')).toBeNull();
   });
 });
 

@@ -1,5 +1,14 @@
 import type { ReactNode } from 'react';
-import { FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
@@ -63,6 +72,14 @@ export function VistaChat({ testID, titulo, placeholder, bienvenida, conversacio
           renderItem={renderMsg}
           // By position from the first message, so a message keeps its key as newer ones arrive.
           keyExtractor={(_m, indice) => String(mensajes.length - 1 - indice)}
+          // Inverted: the header sits at the bottom, where the awaited reply will appear.
+          ListHeaderComponent={
+            enviando ? (
+              <View style={[estilos.burbuja, estilos.asistente, estilos.pensando]} testID="chat-pensando">
+                <ActivityIndicator size="small" color={colores.textoSuave} />
+              </View>
+            ) : null
+          }
           contentContainerStyle={estilos.lista}
           keyboardShouldPersistTaps="handled"
           testID="chat-conversacion"
@@ -87,5 +104,6 @@ const estilos = StyleSheet.create({
     borderColor: colores.borde,
     borderBottomLeftRadius: radio.chico / 2,
   },
+  pensando: { marginVertical: espacio.xs + 1, paddingHorizontal: espacio.xl },
   texto: { color: colores.blanco, fontSize: letra.normal, lineHeight: 21 },
 });
