@@ -47,7 +47,8 @@ function analizar(texto: string, ahora: Date): Pregunta {
   const llanas = todas.map((p) => p.llana);
   const vistos = new Set<string>();
   const terminos = todas.filter((p) => {
-    if (p.llana.length < 3 || VACIAS.has(p.llana) || PALABRAS_DE_PERIODO.has(p.llana) || vistos.has(p.raiz)) return false;
+    if (p.llana.length < 3 || VACIAS.has(p.llana) || PALABRAS_DE_PERIODO.has(p.llana) || vistos.has(p.raiz))
+      return false;
     vistos.add(p.raiz);
     return true;
   });
@@ -92,7 +93,8 @@ function textoDe(a: Alerta): string {
 /** How many of the terms an alert's texts hold; a long term also meets longer words it begins. */
 function puntaje(a: Alerta, terminos: readonly Palabra[]): number {
   const propias = [...raices(textoDe(a))];
-  return terminos.filter((t) => propias.some((r) => r === t.raiz || (t.raiz.length >= 5 && r.startsWith(t.raiz)))).length;
+  return terminos.filter((t) => propias.some((r) => r === t.raiz || (t.raiz.length >= 5 && r.startsWith(t.raiz))))
+    .length;
 }
 
 const formatoCorto = new Intl.DateTimeFormat('es-CL', {
@@ -146,7 +148,9 @@ function fotosDe(alertas: readonly Alerta[]): FotoEvento[] {
 }
 
 function zonasDe(db: BaseDatos, comunidadId: number | null): string[] {
-  const filas = db.prepare('SELECT nombre FROM zona WHERE comunidad_id = ? ORDER BY id').all(comunidadId) as { nombre: string }[];
+  const filas = db.prepare('SELECT nombre FROM zona WHERE comunidad_id = ? ORDER BY id').all(comunidadId) as {
+    nombre: string;
+  }[];
   return filas.map((f) => f.nombre);
 }
 
@@ -181,7 +185,10 @@ export function buscarEventos(
 
   if (terminos.length === 0 && periodo === null) {
     const ultimas = todas.slice(0, EN_TEXTO);
-    return { respuesta: listado('Estos son los últimos eventos registrados en tu comunidad:', ultimas), fotos: fotosDe(ultimas) };
+    return {
+      respuesta: listado('Estos son los últimos eventos registrados en tu comunidad:', ultimas),
+      fotos: fotosDe(ultimas),
+    };
   }
 
   let halladas = enPeriodo;

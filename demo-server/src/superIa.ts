@@ -113,16 +113,31 @@ function respuestaZonas(lista: FilaComunidad[], filas: FilaAlerta[], periodo: Pe
   const cuando = periodo ? ` ${periodo.etiqueta}` : '';
   if (cuenta.size === 0) return `No hay incidentes registrados${cuando}.`;
   const orden = [...cuenta].sort((x, y) => y[1] - x[1] || x[0].localeCompare(y[0])).slice(0, TOP);
-  return [`Zonas con más incidentes${cuando}:`, ...orden.map(([z, n], i) => `${i + 1}. ${z}: ${contar(n, 'alerta', 'alertas')}`)].join('\n');
+  return [
+    `Zonas con más incidentes${cuando}:`,
+    ...orden.map(([z, n], i) => `${i + 1}. ${z}: ${contar(n, 'alerta', 'alertas')}`),
+  ].join('\n');
 }
 
 function respuestaUsuarios(db: BaseDatos): string {
-  const filas = db.prepare('SELECT rol, COUNT(*) AS n FROM usuario GROUP BY rol ORDER BY n DESC, rol').all() as { rol: string; n: number }[];
+  const filas = db.prepare('SELECT rol, COUNT(*) AS n FROM usuario GROUP BY rol ORDER BY n DESC, rol').all() as {
+    rol: string;
+    n: number;
+  }[];
   const total = filas.reduce((s, f) => s + f.n, 0);
-  return [`La plataforma tiene ${contar(total, 'usuario', 'usuarios')}:`, ...filas.map((f) => `• ${contar(f.n, ...(ROLES[f.rol] ?? [f.rol, f.rol]))}`)].join('\n');
+  return [
+    `La plataforma tiene ${contar(total, 'usuario', 'usuarios')}:`,
+    ...filas.map((f) => `• ${contar(f.n, ...(ROLES[f.rol] ?? [f.rol, f.rol]))}`),
+  ].join('\n');
 }
 
-function respuestaAlertas(lista: FilaComunidad[], filas: FilaAlerta[], periodo: Periodo, nombrada: FilaComunidad | null, buscada: string | null): string {
+function respuestaAlertas(
+  lista: FilaComunidad[],
+  filas: FilaAlerta[],
+  periodo: Periodo,
+  nombrada: FilaComunidad | null,
+  buscada: string | null,
+): string {
   const elegidas = nombrada ? [nombrada] : lista;
   const aviso = buscada && !nombrada ? `No encontré una comunidad llamada «${buscada}». ` : '';
   const enPeriodo = dentro(filas, periodo).filter((a) => elegidas.some((c) => c.id === a.comunidad_id));
@@ -154,14 +169,20 @@ function respuestaInforme(db: BaseDatos, lista: FilaComunidad[], filas: FilaAler
 }
 
 /** A community whose name's own words are in the question, and the word after "empresa" or "comunidad". */
-function comunidadNombrada(lista: FilaComunidad[], dichas: Palabra[]): { nombrada: FilaComunidad | null; buscada: string | null } {
+function comunidadNombrada(
+  lista: FilaComunidad[],
+  dichas: Palabra[],
+): { nombrada: FilaComunidad | null; buscada: string | null } {
   const llanas = dichas.map((p) => p.llana);
   const enPregunta = new Set(llanas);
   const nombrada =
-    lista.find((c) => palabras(c.nombre).some((p) => p.llana.length >= 4 && !VACIAS.has(p.llana) && enPregunta.has(p.llana))) ?? null;
+    lista.find((c) =>
+      palabras(c.nombre).some((p) => p.llana.length >= 4 && !VACIAS.has(p.llana) && enPregunta.has(p.llana)),
+    ) ?? null;
   const i = llanas.findIndex((p) => ['empresa', 'comunidad', 'condominio', 'edificio'].includes(p));
   const siguiente = i >= 0 ? dichas[i + 1] : undefined;
-  const buscada = siguiente && !VACIAS.has(siguiente.llana) && !PALABRAS_DE_PERIODO.has(siguiente.llana) ? siguiente.tal : null;
+  const buscada =
+    siguiente && !VACIAS.has(siguiente.llana) && !PALABRAS_DE_PERIODO.has(siguiente.llana) ? siguiente.tal : null;
   return { nombrada, buscada };
 }
 
@@ -184,9 +205,11 @@ export function consultarPlataforma(db: BaseDatos, mensaje: string, ahora: Date 
     return { respuesta: respuestaAlertas(lista, filas, periodo ?? periodoDe(['semana'], ahora)!, nombrada, buscada) };
   }
   if (tiene('comunidad', 'empres', 'condomini', 'edifici', 'client')) {
-    const tipo = Object.keys(TIPOS).find((t) => llanas.includes(TIPOS[t].uno) || llanas.includes(TIPOS[t].varios)) ?? null;
+    const tipo =
+      Object.keys(TIPOS).find((t) => llanas.includes(TIPOS[t].uno) || llanas.includes(TIPOS[t].varios)) ?? null;
     const abiertas = new Map<number, number>();
-    for (const a of filas) if (a.estado === 'activa') abiertas.set(a.comunidad_id, (abiertas.get(a.comunidad_id) ?? 0) + 1);
+    for (const a of filas)
+      if (a.estado === 'activa') abiertas.set(a.comunidad_id, (abiertas.get(a.comunidad_id) ?? 0) + 1);
     return { respuesta: respuestaComunidades(lista, tipo, abiertas) };
   }
   const activas = lista.filter((c) => c.activa === 1).length;

@@ -70,7 +70,10 @@ const API: Record<string, Fila> = {
     cuerpo: { mensaje: '¿Qué pasó anoche?', historial: [] },
     espera: para([...ROLES.campo, 'admin', 'admin_1', 'admin_2'], 200),
   },
-  'POST /superadmin/ia': { cuerpo: { mensaje: '¿Cuántas comunidades hay activas?', historial: [] }, espera: para(['superadmin'], 200) },
+  'POST /superadmin/ia': {
+    cuerpo: { mensaje: '¿Cuántas comunidades hay activas?', historial: [] },
+    espera: para(['superadmin'], 200),
+  },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },

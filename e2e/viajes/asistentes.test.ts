@@ -61,7 +61,8 @@ describe('the AI assistants in the browser', () => {
     await alertaConFoto({
       zona_id: 1,
       fecha_activacion: fecha,
-      descripcion_ia: 'Auto gris detenido frente a la barrera durante 4 minutos; el conductor no se bajó ni usó el citófono.',
+      descripcion_ia:
+        'Auto gris detenido frente a la barrera durante 4 minutos; el conductor no se bajó ni usó el citófono.',
       foto_url: `${URL_APP}fotos-viaje/norte-1.svg`,
     });
     await alertaConFoto({
@@ -87,7 +88,10 @@ describe('the AI assistants in the browser', () => {
     await captura(pagina, 'buscador-esperando');
     const respuesta = pagina.getByTestId('chat-burbuja-assistant');
     await respuesta.waitFor();
-    assert.match(await respuesta.innerText(), /^Encontré \d+ eventos relacionados con «Acceso Norte»:\n• .* — Acceso Norte \(pánico\): Auto gris detenido/);
+    assert.match(
+      await respuesta.innerText(),
+      /^Encontré \d+ eventos relacionados con «Acceso Norte»:\n• .* — Acceso Norte \(pánico\): Auto gris detenido/,
+    );
     assert.equal(await pagina.getByTestId('chat-entrada').inputValue(), '');
     // Drawn from the bottom: the reply sits under the question.
     const pregunta = await pagina.getByTestId('chat-burbuja-user').boundingBox();
@@ -96,7 +100,9 @@ describe('the AI assistants in the browser', () => {
     const miniaturas = pagina.getByTestId('chat-foto');
     assert.equal(await miniaturas.count(), 2);
     await pagina.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid="chat-miniatura"] img')].every((i) => (i as HTMLImageElement).complete),
+      Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="chat-miniatura"] img')).every(
+        (i) => i.complete,
+      ),
     );
     await captura(pagina, 'buscador-respuesta');
 

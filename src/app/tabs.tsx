@@ -11,7 +11,9 @@ import type { RutasTabs } from './rutas';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
 
-const BuscadorPerezoso = lazy(() => import('@/screens/field/BuscadorScreen').then((m) => ({ default: m.BuscadorScreen })));
+const BuscadorPerezoso = lazy(() =>
+  import('@/screens/field/BuscadorScreen').then((m) => ({ default: m.BuscadorScreen })),
+);
 
 function Buscador() {
   return (

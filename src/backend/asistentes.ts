@@ -52,6 +52,8 @@ export async function buscarEventosIa(mensaje: string, historial: TurnoHistorial
 
 // The platform assistant answers text only: any photos in its answer are ignored.
 export async function consultarSuperIa(mensaje: string, historial: TurnoHistorial[]): Promise<RespuestaAsistente> {
-  const { texto } = leerRespuestaAsistente(await peticion('POST', '/superadmin/ia', { cuerpo: { mensaje, historial } }));
+  const { texto } = leerRespuestaAsistente(
+    await peticion('POST', '/superadmin/ia', { cuerpo: { mensaje, historial } }),
+  );
   return { texto, fotos: [] };
 }

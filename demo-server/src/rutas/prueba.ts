@@ -52,9 +52,8 @@ type AlertaDePrueba = {
 
 /** Stores an alert with the fields a journey needs (a photo, an AI description), with no push. */
 function guardarAlertaDePrueba(db: BaseDatos, a: AlertaDePrueba) {
-  const zona = db.prepare('SELECT id, comunidad_id FROM zona WHERE id = ?').get(enteroOpcional(a.zona_id)) as
-    | { id: number; comunidad_id: number }
-    | undefined;
+  const buscar = db.prepare('SELECT id, comunidad_id FROM zona WHERE id = ?');
+  const zona = buscar.get(enteroOpcional(a.zona_id)) as { id: number; comunidad_id: number } | undefined;
   if (!zona) throw new ErrorHttp(400, 'Zona inválida');
   const fecha = a.fecha_activacion ?? ahoraIso();
   const { lastInsertRowid } = db
@@ -62,7 +61,17 @@ function guardarAlertaDePrueba(db: BaseDatos, a: AlertaDePrueba) {
       `INSERT INTO alerta (comunidad_id, zona_id, tipo, estado, fecha_activacion, created_at, descripcion, descripcion_ia, foto_url)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(zona.comunidad_id, zona.id, a.tipo ?? 'panico', a.estado ?? 'resuelta', fecha, fecha, a.descripcion ?? null, a.descripcion_ia ?? null, a.foto_url ?? null);
+    .run(
+      zona.comunidad_id,
+      zona.id,
+      a.tipo ?? 'panico',
+      a.estado ?? 'resuelta',
+      fecha,
+      fecha,
+      a.descripcion ?? null,
+      a.descripcion_ia ?? null,
+      a.foto_url ?? null,
+    );
   return alertaPorId(db, Number(lastInsertRowid));
 }
 

@@ -220,7 +220,9 @@ describe('photos', () => {
   });
 
   it('a photo time with a zone is read as given', async () => {
-    servidor.onPost(URL).reply(200, { respuesta: 'Uno.', fotos: [{ ...foto, fecha_activacion: '2026-07-10T23:40:00-04:00' }] });
+    servidor
+      .onPost(URL)
+      .reply(200, { respuesta: 'Uno.', fotos: [{ ...foto, fecha_activacion: '2026-07-10T23:40:00-04:00' }] });
     dibujar();
     preguntar('¿Algo?');
     fireEvent.press(await screen.findByTestId('chat-foto'));
@@ -240,7 +242,10 @@ describe('answers the app does not expect', () => {
     ['fotos that is not a list', { respuesta: 'Raras.', fotos: { 0: foto } }, 'Raras.', 0],
     [
       'fotos holding records without a loadable address',
-      { respuesta: 'Mezcla.', fotos: [null, 'x', { id: 1 }, { ...foto, foto_url: '' }, { ...foto, foto_url: 'ftp://a/b.jpg' }, foto] },
+      {
+        respuesta: 'Mezcla.',
+        fotos: [null, 'x', { id: 1 }, { ...foto, foto_url: '' }, { ...foto, foto_url: 'ftp://a/b.jpg' }, foto],
+      },
       'Mezcla.',
       1,
     ],

@@ -13,7 +13,11 @@ export function CabeceraChat({ titulo, onVolver, onLimpiar }: Props) {
           <Text style={estilos.enlace}>← Volver</Text>
         </Pressable>
       ) : null}
-      <Text style={[estilos.titulo, onVolver ? estilos.tituloCentrado : null]} numberOfLines={1} accessibilityRole="header">
+      <Text
+        style={[estilos.titulo, onVolver ? estilos.tituloCentrado : null]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
         {titulo}
       </Text>
       <Pressable

@@ -14,7 +14,13 @@ export function HojaFoto({ foto, onCerrar }: Props) {
   return (
     <Modal visible={foto !== null} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={[estilos.velo, { paddingTop: top + espacio.m }]} testID="chat-hoja-foto">
-        <Pressable onPress={onCerrar} accessibilityRole="button" style={estilos.cerrar} hitSlop={12} testID="chat-hoja-cerrar">
+        <Pressable
+          onPress={onCerrar}
+          accessibilityRole="button"
+          style={estilos.cerrar}
+          hitSlop={12}
+          testID="chat-hoja-cerrar"
+        >
           <Text style={estilos.textoCerrar}>X Cerrar</Text>
         </Pressable>
         {foto ? (

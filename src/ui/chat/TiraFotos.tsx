@@ -12,7 +12,12 @@ export function TiraFotos({ fotos, onAbrir }: Props) {
   const visibles = fotos.filter((f) => encodeFotoUrl(f.foto_url) !== null);
   if (visibles.length === 0) return null;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.tira} testID="chat-fotos">
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={estilos.tira}
+      testID="chat-fotos"
+    >
       {visibles.map((foto, i) => (
         <Pressable
           key={`${foto.id ?? 'sin-id'}-${i}`}

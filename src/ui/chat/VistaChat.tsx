@@ -40,7 +40,10 @@ export function VistaChat({ testID, titulo, placeholder, bienvenida, conversacio
     const propio = item.rol === 'user';
     return (
       <View style={estilos.mensaje}>
-        <View style={[estilos.burbuja, propio ? estilos.propia : estilos.asistente]} testID={`chat-burbuja-${item.rol}`}>
+        <View
+          style={[estilos.burbuja, propio ? estilos.propia : estilos.asistente]}
+          testID={`chat-burbuja-${item.rol}`}
+        >
           <Text style={estilos.texto} selectable>
             {item.texto}
           </Text>
@@ -95,7 +98,12 @@ const estilos = StyleSheet.create({
   lista: { paddingHorizontal: espacio.m, paddingVertical: espacio.m },
   mensaje: { marginVertical: espacio.xs + 1 },
   burbuja: { borderRadius: radio.grande + 4, paddingHorizontal: espacio.l, paddingVertical: espacio.m - 2 },
-  propia: { alignSelf: 'flex-end', maxWidth: '80%', backgroundColor: colores.acento, borderBottomRightRadius: radio.chico / 2 },
+  propia: {
+    alignSelf: 'flex-end',
+    maxWidth: '80%',
+    backgroundColor: colores.acento,
+    borderBottomRightRadius: radio.chico / 2,
+  },
   asistente: {
     alignSelf: 'flex-start',
     maxWidth: '85%',
