@@ -66,6 +66,14 @@ const API: Record<string, Fila> = {
   'DELETE /push-token': { espera: para(ROLES.todos, 200) },
   'GET /push/stream': { headers: { 'X-Push-Token': 'tabla' }, espera: para(ROLES.todos, 200) },
   'POST /bitacora': { cuerpo: { descripcion: 'Ronda sin novedad' }, espera: para(ROLES.todos, 201) },
+  'POST /alertas/buscar-ia': {
+    cuerpo: { mensaje: '¿Qué pasó anoche?', historial: [] },
+    espera: para([...ROLES.campo, 'admin', 'admin_1', 'admin_2'], 200),
+  },
+  'POST /superadmin/ia': {
+    cuerpo: { mensaje: '¿Cuántas comunidades hay activas?', historial: [] },
+    espera: para(['superadmin'], 200),
+  },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },
@@ -74,6 +82,7 @@ const API: Record<string, Fila> = {
   'POST /__test/cerrar-sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
+  'POST /__test/alerta': { cuerpo: { zona_id: 1, foto_url: 'http://127.0.0.1/fotos/1.jpg' }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },
 };
 

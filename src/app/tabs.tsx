@@ -13,6 +13,7 @@ const Tabs = createBottomTabNavigator<RutasTabs>();
 const AdminStack = perezoso(() => import('./pilas'), 'AdminStack');
 const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
 const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
+const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
@@ -41,7 +42,7 @@ export function MainTabs() {
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
       <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
-      <Tabs.Screen name="Buscador" component={VistaPendiente} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
+      <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
       {rol !== null && ROLES_ADMIN.includes(rol) ? (
         <Tabs.Screen name="AdminTab" component={AdminStack} options={opciones('Admin', icono('settings'), 'tab-admin')} />
       ) : null}

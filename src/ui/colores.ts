@@ -19,6 +19,8 @@ export const colores = {
   avisoTexto: '#3a0a10',
   velo: 'rgba(0,0,0,0.6)',
   sinFoto: '#0d1535',
+  // Behind a photo opened full size.
+  veloFoto: 'rgba(0,0,0,0.92)',
   tierBasico: '#64748B',
   tierPremium: '#2563EB',
   tierPro: '#7C3AED',

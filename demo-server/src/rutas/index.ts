@@ -1,5 +1,6 @@
 import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
+import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
 import { rutasDispositivo } from './dispositivo';
 import { rutasPrueba } from './prueba';
@@ -20,6 +21,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasAlertas,
     ...rutasPush,
     ...rutasBitacora,
+    ...rutasAsistentes,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

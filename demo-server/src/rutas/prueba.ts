@@ -1,12 +1,14 @@
+import { alertaPorId } from '../alertas';
 import { mensajeHeartbeat } from '../avisos';
 import type { BaseDatos } from '../db';
 import { ErrorHttp } from '../http/errores';
-import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
+import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
 import type { Destino, Servidor } from '../simulacion';
+import { ahoraIso } from '../tiempo';
 import { listarTokensPush, tokensDeUsuario } from '../tokensPush';
 import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../usuarios';
 
@@ -36,6 +38,41 @@ function usuarioDesde(db: BaseDatos, email: string): FilaUsuario {
   const usuario = buscarPorEmail(db, email);
   if (!usuario) throw new ErrorHttp(404, 'El usuario no existe');
   return usuario;
+}
+
+type AlertaDePrueba = {
+  zona_id: number | string;
+  tipo?: 'panico' | 'sos';
+  estado?: 'activa' | 'resuelta';
+  fecha_activacion?: string;
+  descripcion?: string | null;
+  descripcion_ia?: string | null;
+  foto_url?: string | null;
+};
+
+/** Stores an alert with the fields a journey needs (a photo, an AI description), with no push. */
+function guardarAlertaDePrueba(db: BaseDatos, a: AlertaDePrueba) {
+  const buscar = db.prepare('SELECT id, comunidad_id FROM zona WHERE id = ?');
+  const zona = buscar.get(enteroOpcional(a.zona_id)) as { id: number; comunidad_id: number } | undefined;
+  if (!zona) throw new ErrorHttp(400, 'Zona inválida');
+  const fecha = a.fecha_activacion ?? ahoraIso();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO alerta (comunidad_id, zona_id, tipo, estado, fecha_activacion, created_at, descripcion, descripcion_ia, foto_url)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      zona.comunidad_id,
+      zona.id,
+      a.tipo ?? 'panico',
+      a.estado ?? 'resuelta',
+      fecha,
+      fecha,
+      a.descripcion ?? null,
+      a.descripcion_ia ?? null,
+      a.foto_url ?? null,
+    );
+  return alertaPorId(db, Number(lastInsertRowid));
 }
 
 function datosPush(valor: unknown): Record<string, string> {
@@ -169,6 +206,28 @@ export const rutasPrueba: Ruta[] = [
       for (const token of tokens) ctx.push.enviar(token, usuario.id, mensaje);
       return { ok: true, enviados: tokens.length };
     },
+  }),
+
+  ruta<AlertaDePrueba>({
+    metodo: 'POST',
+    url: '/__test/alerta',
+    roles: PUBLICA,
+    esquema: {
+      body: objeto(
+        {
+          zona_id: ENTERO,
+          tipo: unoDe('panico', 'sos'),
+          estado: unoDe('activa', 'resuelta'),
+          fecha_activacion: textoLleno(LARGO.corto),
+          descripcion: nulable(texto(LARGO.descripcion)),
+          descripcion_ia: nulable(texto(LARGO.descripcion)),
+          foto_url: nulable(texto(LARGO.consulta)),
+        },
+        ['zona_id'],
+      ),
+    },
+    mensajes: { zona_id: 'Zona inválida' },
+    manejar: ({ ctx, cuerpo }) => ({ ok: true, alerta: guardarAlertaDePrueba(ctx.db, cuerpo) }),
   }),
 
   ruta({
