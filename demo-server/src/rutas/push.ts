@@ -14,7 +14,8 @@ export const rutasPush: Ruta[] = [
     esquema: { body: objeto({ token: textoLleno(LARGO.tokenPush) }, ['token']) },
     mensajes: { token: FALTA_TOKEN },
     manejar: ({ ctx, usuario, sesionId, cuerpo }) => {
-      registrarTokenPush(ctx.db, cuerpo.token.trim(), usuario.id, sesionId);
+      const sobrantes = registrarTokenPush(ctx.db, cuerpo.token.trim(), usuario.id, sesionId);
+      ctx.push.cerrarTokens(sesionId, sobrantes);
       return { ok: true };
     },
   }),
