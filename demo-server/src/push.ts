@@ -55,9 +55,10 @@ export class CentralPush {
     res.on('close', () => this.quitar(flujo));
   }
 
-  /** Sends one message to a push token: to every open stream of that token. */
-  enviar(token: string, usuarioId: number, mensaje: MensajePush): void {
-    const destinos = [...(this.porToken.get(token) ?? [])];
+  /** Sends one message to a push token: to the streams of that token opened by the session that registered it. */
+  enviar(destino: { token: string; sesionId: number; usuarioId: number }, mensaje: MensajePush): void {
+    const { token, sesionId, usuarioId } = destino;
+    const destinos = [...(this.porToken.get(token) ?? [])].filter((f) => f.sesionId === sesionId);
     for (const f of destinos) escribir(f, mensaje);
     this.anotar(token, usuarioId, mensaje, destinos.length);
   }
@@ -77,6 +78,11 @@ export class CentralPush {
     for (const token of tokens) {
       for (const f of [...(this.porToken.get(token) ?? [])]) if (f.sesionId === sesionId) this.terminar(f);
     }
+  }
+
+  /** Ends the streams of a token opened by any session but its owner's. */
+  cerrarAjenos(token: string, sesionId: number): void {
+    for (const f of [...(this.porToken.get(token) ?? [])]) if (f.sesionId !== sesionId) this.terminar(f);
   }
 
   cerrarSesiones(sesionIds: number[]): void {
