@@ -103,6 +103,7 @@ export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAle
 
 interface Destinatario {
   token: string;
+  sesion_id: number;
   usuario_id: number;
   sonido_alarma: string;
 }
@@ -110,7 +111,7 @@ interface Destinatario {
 function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
   const destinatarios = db
     .prepare(
-      `SELECT pt.token, u.id AS usuario_id, u.sonido_alarma
+      `SELECT pt.token, pt.sesion_id, u.id AS usuario_id, u.sonido_alarma
        FROM push_token pt
        JOIN usuario u ON u.id = pt.usuario_id
        JOIN sesion s ON s.id = pt.sesion_id
@@ -124,5 +125,7 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     conAlarma: nueva.zona.con_alarma === 1,
     quien: nueva.quien.nombre,
   };
-  for (const d of destinatarios) push.enviar(d.token, d.usuario_id, mensajeAlerta(aviso, d.sonido_alarma));
+  for (const d of destinatarios) {
+    push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensajeAlerta(aviso, d.sonido_alarma));
+  }
 }
