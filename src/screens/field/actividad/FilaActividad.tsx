@@ -21,10 +21,12 @@ export const FilaActividad = memo(function FilaActividad({ entrada }: { entrada:
         <Ionicons name={tipo.signo} size={tamano} color={tipo.color} testID={`actividad-signo-${tipo.signo}`} />
       </View>
       <View style={estilos.textos}>
-        <Text style={estilos.frase} numberOfLines={4}>
+        <Text style={estilos.frase} numberOfLines={4} testID="actividad-frase">
           {textoEvento(entrada)}
         </Text>
-        <Text style={estilos.fecha}>{fmtFecha(entrada._fecha)}</Text>
+        <Text style={estilos.fecha} testID="actividad-fecha">
+          {fmtFecha(entrada._fecha)}
+        </Text>
       </View>
     </View>
   );
