@@ -108,6 +108,11 @@ interface Destinatario {
   sonido_alarma: string;
 }
 
+/**
+ * An SOS goes to the neighbours subscribed to it, silenced or not; an alarm to everyone who has not
+ * silenced their phone (the alert is still listed for them). Each alarm rings on the channel of the
+ * recipient's chosen tone.
+ */
 function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
   const destinatarios = db
     .prepare(
@@ -115,7 +120,8 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
        FROM push_token pt
        JOIN usuario u ON u.id = pt.usuario_id
        JOIN sesion s ON s.id = pt.sesion_id
-       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL AND (? = 0 OR u.recibir_socorro = 1)`,
+       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL
+         AND CASE WHEN ? = 1 THEN u.recibir_socorro = 1 ELSE u.notificaciones_silenciadas = 0 END`,
     )
     .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === "sos" ? 1 : 0) as Destinatario[];
   const aviso = {

@@ -2,6 +2,8 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasBitacora } from './bitacora';
 import { rutasDispositivo } from './dispositivo';
+import { rutasEventosSistema } from './eventosSistema';
+import { rutasPreferencias } from './preferencias';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -20,6 +22,8 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasAlertas,
     ...rutasPush,
     ...rutasBitacora,
+    ...rutasEventosSistema,
+    ...rutasPreferencias,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }
