@@ -15,6 +15,10 @@ type Props = {
   testID: string;
 };
 
+// The browser build draws the thumb of a switch that is on in its own teal unless told otherwise;
+// phones ignore the prop.
+const PULGAR_WEB = { activeThumbColor: colores.blanco };
+
 // A preference card: a title with its switch at the right, and a line that says what the choice means.
 export function TarjetaSwitch({ titulo, texto, valor, guardando = false, colorActivo, onCambio, estilo, testID }: Props) {
   return (
@@ -29,6 +33,7 @@ export function TarjetaSwitch({ titulo, texto, valor, guardando = false, colorAc
             onValueChange={onCambio}
             trackColor={{ false: colores.bordeApagado, true: colorActivo }}
             thumbColor={colores.blanco}
+            {...PULGAR_WEB}
             testID={`${testID}-switch`}
           />
         )}
