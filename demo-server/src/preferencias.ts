@@ -44,7 +44,12 @@ export function fijarInterruptor(db: BaseDatos, quien: FilaUsuario, campo: Inter
   if ((quien[campo] === 1) === valor) return;
   db.prepare(ACTUALIZAR[campo]).run(valor ? 1 : 0, quien.id);
   const { tipo, si, no } = EVENTO[campo];
-  registrarEvento(db, { comunidadId: quien.comunidad_id, usuarioId: quien.id, tipo, descripcion: `${quien.nombre} ${valor ? si : no}` });
+  registrarEvento(db, {
+    comunidadId: quien.comunidad_id,
+    usuarioId: quien.id,
+    tipo,
+    descripcion: `${quien.nombre} ${valor ? si : no}`,
+  });
 }
 
 export function fijarSonido(db: BaseDatos, quien: FilaUsuario, sonido: Sonido): void {

@@ -17,7 +17,8 @@ async function eventos(token: string, limit?: number): Promise<Evento[]> {
   return r.cuerpo.eventos as Evento[];
 }
 
-const patch = (ruta: string, token: string, cuerpo: unknown) => pedir(`${s.urlApi}${ruta}`, { metodo: 'PATCH', token, cuerpo });
+const patch = (ruta: string, token: string, cuerpo: unknown) =>
+  pedir(`${s.urlApi}${ruta}`, { metodo: 'PATCH', token, cuerpo });
 
 /** A signed-in phone registered for push, as the app leaves it after sign-in. */
 async function telefono(email: string, pushToken: string): Promise<string> {
@@ -98,7 +99,12 @@ describe('preferences', () => {
         sonido_alarma,
         suscripcion_desconexion,
       }))(cuerpo.usuario as Record<string, unknown>),
-      { recibir_socorro: false, notificaciones_silenciadas: true, sonido_alarma: 'marimba', suscripcion_desconexion: false },
+      {
+        recibir_socorro: false,
+        notificaciones_silenciadas: true,
+        sonido_alarma: 'marimba',
+        suscripcion_desconexion: false,
+      },
     );
     const recientes = (await eventos(token, 4)).reverse();
     assert.deepEqual(
@@ -131,7 +137,8 @@ describe('preferences', () => {
 });
 
 describe('what the preferences do to push delivery', () => {
-  const alerta = (token: string, tipo: 'sos' | 'panico') => pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 1, tipo } });
+  const alerta = (token: string, tipo: 'sos' | 'panico') =>
+    pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 1, tipo } });
 
   it('an SOS skips a neighbour who unsubscribed; alarms still reach them', async () => {
     const vecino = await telefono('vecino@demo.cl', 'tel-vecino');

@@ -1,9 +1,23 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, esperar, ingresar, nuevaPagina, registro, textoDialogo, pulsarDialogo, tokenDe, usarNavegador } from '../apoyo';
+import {
+  api,
+  captura,
+  esperar,
+  ingresar,
+  nuevaPagina,
+  registro,
+  textoDialogo,
+  pulsarDialogo,
+  tokenDe,
+  usarNavegador,
+} from '../apoyo';
 
-type Registro = { pushTokens: { token: string; email: string }[]; pushEnviados: { token: string; mensaje: { data: Record<string, string> } }[] };
+type Registro = {
+  pushTokens: { token: string; email: string }[];
+  pushEnviados: { token: string; mensaje: { data: Record<string, string> } }[];
+};
 
 async function hasta<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
   const limite = Date.now() + ms;
@@ -49,18 +63,35 @@ describe('profile and activity in the browser', () => {
 
     // The home screen starts from both of these.
     assert.equal((await usuarioGuardado(pagina)).recibir_socorro, false);
-    const me = await api<{ usuario: { recibir_socorro: boolean } }>('GET', '/usuarios/me', undefined, await tokenGuardado(pagina));
+    const me = await api<{ usuario: { recibir_socorro: boolean } }>(
+      'GET',
+      '/usuarios/me',
+      undefined,
+      await tokenGuardado(pagina),
+    );
     assert.equal(me.datos.usuario.recibir_socorro, false);
 
     const vecina = await tokenDe('admin@demo.cl');
     assert.equal((await api('POST', '/alertas', { zona_id: 1, tipo: 'sos', notas: null }, vecina.token)).status, 201);
     // An alarm right after it does arrive: the page is listening, the SOS was left out.
-    assert.equal((await api('POST', '/alertas', { zona_id: 2, tipo: 'panico', notas: null }, vecina.token)).status, 201);
-    const { notificaciones } = await hasta(() => registro(pagina), (r) => r.notificaciones.length > 0);
-    assert.deepEqual(notificaciones.map((n) => n.title), ['🚨 Alarma en Acceso Sur']);
+    assert.equal(
+      (await api('POST', '/alertas', { zona_id: 2, tipo: 'panico', notas: null }, vecina.token)).status,
+      201,
+    );
+    const { notificaciones } = await hasta(
+      () => registro(pagina),
+      (r) => r.notificaciones.length > 0,
+    );
+    assert.deepEqual(
+      notificaciones.map((n) => n.title),
+      ['🚨 Alarma en Acceso Sur'],
+    );
     assert.deepEqual((await registro(pagina)).voz, []);
     const enviados = (await registroBackend()).pushEnviados.filter((p) => p.token === pushResidente);
-    assert.deepEqual(enviados.map((p) => p.mensaje.data.tipo), ['panico']);
+    assert.deepEqual(
+      enviados.map((p) => p.mensaje.data.tipo),
+      ['panico'],
+    );
 
     await pagina.getByTestId('tab-eventos').click();
     await pagina.getByText('SOS — Francisca González Silva pidió ayuda en Acceso Norte').waitFor();
@@ -82,7 +113,15 @@ describe('profile and activity in the browser', () => {
     await pagina.getByTestId('tab-perfil').click();
     await pagina.getByTestId('perfil-tono-marimba').click();
     await hasta(
-      async () => (await api<{ usuario: { sonido_alarma: string } }>('GET', '/usuarios/me', undefined, await tokenGuardado(pagina))).datos,
+      async () =>
+        (
+          await api<{ usuario: { sonido_alarma: string } }>(
+            'GET',
+            '/usuarios/me',
+            undefined,
+            await tokenGuardado(pagina),
+          )
+        ).datos,
       (d) => d.usuario.sonido_alarma === 'marimba',
     );
     await captura(pagina, 'perfil');

@@ -10,9 +10,16 @@ const ALERTAS = `${API}/alertas`;
 
 const eventos = [
   { id: 1, tipo: 'turno_pausado', descripcion: 'Jorge pausó', created_at: '2026-03-01 13:00:00' },
-  { id: 2, tipo: 'bitacora_manual', descripcion: 'Ronda sin novedad (uuid 9a-8b) : guardia 3', created_at: '2026-03-01T12:00:00Z' },
+  {
+    id: 2,
+    tipo: 'bitacora_manual',
+    descripcion: 'Ronda sin novedad (uuid 9a-8b) : guardia 3',
+    created_at: '2026-03-01T12:00:00Z',
+  },
 ];
-const alertas = [{ id: 9, tipo: 'sos', usuario_nombre: 'Ana', zona_nombre: 'Norte', fecha_activacion: '2026-03-01T12:30:00Z' }];
+const alertas = [
+  { id: 9, tipo: 'sos', usuario_nombre: 'Ana', zona_nombre: 'Norte', fecha_activacion: '2026-03-01T12:30:00Z' },
+];
 
 function frases(): string[] {
   return screen.getAllByTestId('actividad-fila').map((fila) => {
@@ -80,13 +87,16 @@ describe('feed load', () => {
       () => servidor.onGet(ALERTAS).timeout(),
       ['Turno puesto en pausa | 01-03 10:00', 'Ronda sin novedad | 01-03 09:00'],
     ],
-  ])('shows what the other request brought when %s, with no dialog', async (_caso, eventosResponden, alertasResponden, esperado) => {
-    eventosResponden();
-    alertasResponden();
-    await abrir();
-    expect(frases()).toEqual(esperado);
-    expect(dialogosAbiertos()).toEqual([]);
-  });
+  ])(
+    'shows what the other request brought when %s, with no dialog',
+    async (_caso, eventosResponden, alertasResponden, esperado) => {
+      eventosResponden();
+      alertasResponden();
+      await abrir();
+      expect(frases()).toEqual(esperado);
+      expect(dialogosAbiertos()).toEqual([]);
+    },
+  );
 
   it('shows the empty text when both fail, and no dialog', async () => {
     servidor.onGet(EVENTOS).reply(503);
@@ -115,11 +125,12 @@ describe('feed load', () => {
     expect(primera.startsWith('Portón averiado Portón averiado')).toBe(true);
     expect(primera.endsWith('| 01-03 09:00')).toBe(true);
     expect([segunda, tercera].sort()).toEqual(['Evento del sistema | ', 'Se creó un nuevo usuario | ']);
-    expect(screen.getAllByTestId(/^actividad-signo-/).map((s) => s.props.testID).sort()).toEqual([
-      'actividad-signo-ellipse',
-      'actividad-signo-ellipse',
-      'actividad-signo-person-add',
-    ]);
+    expect(
+      screen
+        .getAllByTestId(/^actividad-signo-/)
+        .map((s) => s.props.testID)
+        .sort(),
+    ).toEqual(['actividad-signo-ellipse', 'actividad-signo-ellipse', 'actividad-signo-person-add']);
   });
 });
 

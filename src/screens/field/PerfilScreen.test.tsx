@@ -34,7 +34,12 @@ async function abrir(usuario: Partial<Usuario> = ana, sesion = {}) {
 }
 
 function filas(): string[] {
-  return screen.getAllByTestId(/^perfil-fila-/).map((fila) => within(fila).getAllByText(/./).map((t) => t.props.children).join(': '));
+  return screen.getAllByTestId(/^perfil-fila-/).map((fila) =>
+    within(fila)
+      .getAllByText(/./)
+      .map((t) => t.props.children)
+      .join(': '),
+  );
 }
 
 function cambiar(testID: string, valor: boolean) {
@@ -99,7 +104,13 @@ describe('what the profile shows', () => {
   });
 
   it('falls back to the stored record without connection, with the tone and notice at their defaults', async () => {
-    guardarSesion({ ...ana, recibir_socorro: false, notificaciones_silenciadas: true, sonido_alarma: 'voz', suscripcion_desconexion: false });
+    guardarSesion({
+      ...ana,
+      recibir_socorro: false,
+      notificaciones_silenciadas: true,
+      sonido_alarma: 'voz',
+      suscripcion_desconexion: false,
+    });
     servidor.onGet(ME).networkError();
     renderPantalla(PerfilScreen);
     await screen.findByTestId('perfil-datos');
@@ -138,7 +149,11 @@ describe('SOS subscription', () => {
     expect(await screen.findByText('No recibirás alertas S.O.S de tus vecinos.')).toBeTruthy();
     expect(screen.getByTestId('perfil-sos-switch').props.value).toBe(false);
     const envio = peticiones().find((p) => p.url === SOS);
-    expect(envio).toMatchObject({ metodo: 'PATCH', cuerpo: { recibir_socorro: false }, headers: { Authorization: 'Bearer tok-ana' } });
+    expect(envio).toMatchObject({
+      metodo: 'PATCH',
+      cuerpo: { recibir_socorro: false },
+      headers: { Authorization: 'Bearer tok-ana' },
+    });
     expect(envio?.timeout ?? 0).toBe(0);
     expect(guardado()).toEqual({ ...ana, recibir_socorro: false });
   });
@@ -179,9 +194,14 @@ describe('do-not-disturb', () => {
         'Las alertas seguirán registrándose pero tu teléfono no sonará. Los administradores podrán ver que tienes las notificaciones silenciadas.',
     });
     expect(screen.getByText('🔕 No molestar ACTIVO')).toBeTruthy();
-    expect(screen.getByText('Tu teléfono no sonará con alertas. Los administradores pueden ver este estado.')).toBeTruthy();
+    expect(
+      screen.getByText('Tu teléfono no sonará con alertas. Los administradores pueden ver este estado.'),
+    ).toBeTruthy();
     expect(screen.getByTestId('perfil-no-molestar')).toHaveStyle({ backgroundColor: '#3a4055' });
-    expect(peticiones().find((p) => p.url === NOTIFICACIONES)).toMatchObject({ metodo: 'PATCH', cuerpo: { silenciadas: true } });
+    expect(peticiones().find((p) => p.url === NOTIFICACIONES)).toMatchObject({
+      metodo: 'PATCH',
+      cuerpo: { silenciadas: true },
+    });
     expect(guardado()).toEqual(ana);
   });
 
@@ -190,7 +210,9 @@ describe('do-not-disturb', () => {
     await abrir({ ...ana, notificaciones_silenciadas: true });
     cambiar('perfil-no-molestar', false);
     expect(await screen.findByText('🔔 Notificaciones activas')).toBeTruthy();
-    expect(screen.getByText('Recibirás sonido y vibración en cada alerta. Las emergencias SOS siempre llegan.')).toBeTruthy();
+    expect(
+      screen.getByText('Recibirás sonido y vibración en cada alerta. Las emergencias SOS siempre llegan.'),
+    ).toBeTruthy();
     expect(dialogosAbiertos()).toEqual([]);
   });
 
@@ -211,7 +233,10 @@ describe('alarm tone', () => {
     fireEvent.press(screen.getByTestId('perfil-tono-steeldrum'));
     expect(tonoMarcado()).toEqual(['Steel drum']);
     await waitFor(() =>
-      expect(peticiones().find((p) => p.url === SONIDO)).toMatchObject({ metodo: 'PATCH', cuerpo: { sonido: 'steeldrum' } }),
+      expect(peticiones().find((p) => p.url === SONIDO)).toMatchObject({
+        metodo: 'PATCH',
+        cuerpo: { sonido: 'steeldrum' },
+      }),
     );
     await act(async () => soltar());
     expect(tonoMarcado()).toEqual(['Steel drum']);
@@ -248,7 +273,11 @@ describe('disconnection notice', () => {
     expect(screen.getByText('No recibirás avisos de desconexión de tu comunidad.')).toBeTruthy();
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo guardar la preferencia' });
     expect(screen.getByTestId('perfil-desconexion-switch').props.value).toBe(true);
-    expect(peticiones().find((p) => p.url === DESCONEXION)).toMatchObject({ metodo: 'PATCH', cuerpo: { activa: false }, timeout: 10000 });
+    expect(peticiones().find((p) => p.url === DESCONEXION)).toMatchObject({
+      metodo: 'PATCH',
+      cuerpo: { activa: false },
+      timeout: 10000,
+    });
   });
 });
 
@@ -280,8 +309,15 @@ describe('sign-out', () => {
       return [200, { ok: true }];
     });
     guardarSesion({ ...ana, tyc_version: '2.4' }, 'tok-ana');
+    servidor.onGet(`${API}/eventos-sistema`).reply(200, { eventos: [] });
+    servidor.onGet(`${API}/alertas`).reply(200, { alertas: [] });
     renderApp();
     fireEvent.press(await screen.findByTestId('tab-perfil'));
+    await screen.findByTestId('perfil-datos');
+    // Loaded once when first shown, not again on each visit.
+    fireEvent.press(screen.getByTestId('tab-eventos'));
+    await screen.findByText('Sin actividad reciente');
+    fireEvent.press(screen.getByTestId('tab-perfil'));
     fireEvent.press(await screen.findByTestId('perfil-cerrar-sesion'));
     await leerDialogo();
     pulsarDialogo('Salir');
@@ -292,7 +328,9 @@ describe('sign-out', () => {
     expect(almacen.datos.has('usuario')).toBe(false);
     await act(async () => undefined);
     const salida = peticiones().filter((p) => p.metodo === 'DELETE' || p.url.endsWith('/logout'));
-    expect(salida.map((p) => [p.metodo, p.url, p.headers.Authorization])).toEqual([['DELETE', `${API}/push-token`, 'Bearer tok-ana']]);
+    expect(salida.map((p) => [p.metodo, p.url, p.headers.Authorization])).toEqual([
+      ['DELETE', `${API}/push-token`, 'Bearer tok-ana'],
+    ]);
     expect(peticiones().filter((p) => p.url === ME)).toHaveLength(1);
   });
 

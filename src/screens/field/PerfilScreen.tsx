@@ -142,7 +142,9 @@ export function PerfilScreen() {
           <TarjetaSwitch
             titulo="✚ Suscripción S.O.S"
             texto={
-              suscritoSos ? 'Recibirás alertas cuando un vecino active el S.O.S.' : 'No recibirás alertas S.O.S de tus vecinos.'
+              suscritoSos
+                ? 'Recibirás alertas cuando un vecino active el S.O.S.'
+                : 'No recibirás alertas S.O.S de tus vecinos.'
             }
             valor={suscritoSos}
             guardando={guardandoSos}
@@ -181,7 +183,12 @@ export function PerfilScreen() {
           />
         ) : null}
         <View style={estilos.salir}>
-          <BotonPrincipal texto="Cerrar sesión" cargando={salida.cargando} onPress={cerrarSesion} testID="perfil-cerrar-sesion" />
+          <BotonPrincipal
+            texto="Cerrar sesión"
+            cargando={salida.cargando}
+            onPress={cerrarSesion}
+            testID="perfil-cerrar-sesion"
+          />
         </View>
       </ScrollView>
     </View>

@@ -21,18 +21,42 @@ const sos = (campos: Record<string, unknown>): EntradaActividad => unirActividad
 
 describe('limpiarTecnico', () => {
   it.each([
-    ['a sentence and an identifier in parentheses with the rest of the line', 'Ronda sin novedad (uuid 7f3a-22c1) : guardia 3 turno noche', 'Ronda sin novedad'],
-    ['only the first line loses its tail', 'Portón abierto (uuid abc) : x\nCerrado luego', 'Portón abierto Cerrado luego'],
-    ['a labelled identifier', 'Fichaje validado uuid dispositivo: 3f2a9c-77e1-4b0d y listo', 'Fichaje validado y listo'],
+    [
+      'a sentence and an identifier in parentheses with the rest of the line',
+      'Ronda sin novedad (uuid 7f3a-22c1) : guardia 3 turno noche',
+      'Ronda sin novedad',
+    ],
+    [
+      'only the first line loses its tail',
+      'Portón abierto (uuid abc) : x\nCerrado luego',
+      'Portón abierto Cerrado luego',
+    ],
+    [
+      'a labelled identifier',
+      'Fichaje validado uuid dispositivo: 3f2a9c-77e1-4b0d y listo',
+      'Fichaje validado y listo',
+    ],
     ['an identifier shorter than six is kept', 'Marca uuid: ab12 ok', 'Marca uuid: ab12 ok'],
     ['a score in parentheses', 'Rostro verificado (score 0.93) correctamente', 'Rostro verificado correctamente'],
-    ['long hex words, however many', 'Clave 0123456789abcdef rotada y a1b2c3d4e5f6a7b8 también', 'Clave rotada y también'],
+    [
+      'long hex words, however many',
+      'Clave 0123456789abcdef rotada y a1b2c3d4e5f6a7b8 también',
+      'Clave rotada y también',
+    ],
     ['a hex word of eleven stays', 'Código 0123456789a', 'Código 0123456789a'],
     ['runs of blanks and the ends', '  Cambio   de\t\tturno  ', 'Cambio de turno'],
     ['capitals in the markers', 'Nota (UUID 12) : resto', 'Nota'],
     ['no description', null, ''],
-    ['a sign-in from a device', 'Login dispositivo (UUID soft): 9f8e7d6c5b4a3210', 'Inicio de sesión desde un nuevo dispositivo'],
-    ['the sign-in words in any case and spacing', 'Nuevo LOGIN \n  Dispositivo Android', 'Inicio de sesión desde un nuevo dispositivo'],
+    [
+      'a sign-in from a device',
+      'Login dispositivo (UUID soft): 9f8e7d6c5b4a3210',
+      'Inicio de sesión desde un nuevo dispositivo',
+    ],
+    [
+      'the sign-in words in any case and spacing',
+      'Nuevo LOGIN \n  Dispositivo Android',
+      'Inicio de sesión desde un nuevo dispositivo',
+    ],
     ['the sign-in words run together do not count', 'logindispositivo', 'logindispositivo'],
   ])('%s', (_caso, descripcion, esperado) => {
     expect(limpiarTecnico(descripcion)).toBe(esperado);
@@ -57,11 +81,27 @@ describe('textoEvento', () => {
   });
 
   it.each([
-    ['a kind with a fixed text ignores its description', { tipo: 'turno_pausa', descripcion: 'Jorge pausó' }, 'Turno puesto en pausa'],
+    [
+      'a kind with a fixed text ignores its description',
+      { tipo: 'turno_pausa', descripcion: 'Jorge pausó' },
+      'Turno puesto en pausa',
+    ],
     ['turno_pausado has its text too', { tipo: 'turno_pausado' }, 'Turno puesto en pausa'],
-    ['a log entry reads its cleaned description', { tipo: 'bitacora_manual', descripcion: 'Ronda sin novedad (uuid 1-2-3) : x' }, 'Ronda sin novedad'],
-    ['an unknown kind with the sign-in words', { tipo: 'login_dispositivo', descripcion: 'Login dispositivo Pixel 7' }, 'Inicio de sesión desde un nuevo dispositivo'],
-    ['a description that is only an identifier', { tipo: 'otro', descripcion: '0123456789abcdef0123456789abcdef' }, 'Evento del sistema'],
+    [
+      'a log entry reads its cleaned description',
+      { tipo: 'bitacora_manual', descripcion: 'Ronda sin novedad (uuid 1-2-3) : x' },
+      'Ronda sin novedad',
+    ],
+    [
+      'an unknown kind with the sign-in words',
+      { tipo: 'login_dispositivo', descripcion: 'Login dispositivo Pixel 7' },
+      'Inicio de sesión desde un nuevo dispositivo',
+    ],
+    [
+      'a description that is only an identifier',
+      { tipo: 'otro', descripcion: '0123456789abcdef0123456789abcdef' },
+      'Evento del sistema',
+    ],
     ['a description left with two characters', { tipo: 'otro', descripcion: 'ok (score 1)' }, 'Evento del sistema'],
     ['no description and no kind', {}, 'Evento del sistema'],
     ['a kind named like an object property', { tipo: 'toString', descripcion: 'Texto propio' }, 'Texto propio'],

@@ -13,9 +13,12 @@ function instante(entrada: EntradaActividad): number {
 // Events, then SOS alerts, newest first; an entry without a readable date goes to the end.
 export function unirActividad(eventos: EventoSistema[], alertas: Alerta[]): EntradaActividad[] {
   const deEventos = eventos.map((e): EntradaActividad => ({ ...e, _fuente: 'evento', _fecha: e.created_at }));
-  const deAlertas = alertas.map(
-    (a): EntradaActividad => ({ ...a, _fuente: 'sos', tipo: 'sos', _fecha: a.fecha_activacion ?? a.created_at }),
-  );
+  const deAlertas = alertas.map((a): EntradaActividad => ({
+    ...a,
+    _fuente: 'sos',
+    tipo: 'sos',
+    _fecha: a.fecha_activacion ?? a.created_at,
+  }));
   return [...deEventos, ...deAlertas].sort((a, b) => instante(b) - instante(a));
 }
 

@@ -16,7 +16,8 @@ export function fmtFecha(valor: unknown): string {
   if (fecha === null) return '';
   try {
     const partes = FORMATO.formatToParts(fecha);
-    const parte = (tipo: Intl.DateTimeFormatPartTypes) => (partes.find((p) => p.type === tipo)?.value ?? '').padStart(2, '0');
+    const parte = (tipo: Intl.DateTimeFormatPartTypes) =>
+      (partes.find((p) => p.type === tipo)?.value ?? '').padStart(2, '0');
     return `${parte('day')}-${parte('month')} ${parte('hour')}:${parte('minute')}`;
   } catch {
     return '';

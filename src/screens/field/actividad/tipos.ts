@@ -19,8 +19,16 @@ const REANUDADO: Tipo = { signo: 'play-circle', color: colores.eventoVerde, text
 
 const TIPOS: Readonly<Record<string, Tipo>> = {
   sos: { signo: 'alert-circle', color: colores.acento, texto: null },
-  dispositivo_silencioso: { signo: 'cloud-offline', color: colores.eventoAmbar, texto: 'Un teléfono dejó de recibir alertas' },
-  dispositivo_recuperado: { signo: 'cloud-done', color: colores.eventoVerde, texto: 'Un teléfono volvió a recibir alertas' },
+  dispositivo_silencioso: {
+    signo: 'cloud-offline',
+    color: colores.eventoAmbar,
+    texto: 'Un teléfono dejó de recibir alertas',
+  },
+  dispositivo_recuperado: {
+    signo: 'cloud-done',
+    color: colores.eventoVerde,
+    texto: 'Un teléfono volvió a recibir alertas',
+  },
   toggle_notificaciones: {
     signo: 'notifications-off',
     color: colores.textoSuave,
@@ -28,11 +36,19 @@ const TIPOS: Readonly<Record<string, Tipo>> = {
   },
   toggle_sos: { signo: 'shield-half', color: colores.textoSuave, texto: 'Cambió la suscripción a las alertas SOS' },
   toggle_desconexion: { signo: 'pulse', color: colores.textoSuave, texto: 'Cambió el aviso de desconexión' },
-  sesion_kicked: { signo: 'log-out', color: colores.textoSuave, texto: 'Sesión cerrada (se inició en otro dispositivo)' },
+  sesion_kicked: {
+    signo: 'log-out',
+    color: colores.textoSuave,
+    texto: 'Sesión cerrada (se inició en otro dispositivo)',
+  },
   usuario_baja: { signo: 'person-remove', color: colores.eventoRosa, texto: 'Se eliminó un usuario' },
   usuario_alta: { signo: 'person-add', color: colores.eventoVerde, texto: 'Se creó un nuevo usuario' },
   bitacora_manual: { signo: 'pencil', color: colores.eventoAzul, texto: null },
-  fichaje_pendiente: { signo: 'time', color: colores.eventoAmbar, texto: 'Registro de entrada pendiente de verificación' },
+  fichaje_pendiente: {
+    signo: 'time',
+    color: colores.eventoAmbar,
+    texto: 'Registro de entrada pendiente de verificación',
+  },
   fichaje_aprobado: { signo: 'checkmark-circle', color: colores.eventoVerde, texto: 'Registro de turno aprobado' },
   biometria_enroll_pendiente: {
     signo: 'happy-outline',

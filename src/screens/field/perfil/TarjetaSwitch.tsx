@@ -20,13 +20,27 @@ type Props = {
 const PULGAR_WEB = { activeThumbColor: colores.blanco };
 
 // A preference card: a title with its switch at the right, and a line that says what the choice means.
-export function TarjetaSwitch({ titulo, texto, valor, guardando = false, colorActivo, onCambio, estilo, testID }: Props) {
+export function TarjetaSwitch({
+  titulo,
+  texto,
+  valor,
+  guardando = false,
+  colorActivo,
+  onCambio,
+  estilo,
+  testID,
+}: Props) {
   return (
     <Tarjeta estilo={estilo} testID={testID}>
       <View style={estilos.cabeza}>
         <Text style={estilos.titulo}>{titulo}</Text>
         {guardando ? (
-          <ActivityIndicator size="small" color={colores.blanco} style={estilos.espera} testID={`${testID}-guardando`} />
+          <ActivityIndicator
+            size="small"
+            color={colores.blanco}
+            style={estilos.espera}
+            testID={`${testID}-guardando`}
+          />
         ) : (
           <Switch
             value={valor}
