@@ -35,9 +35,9 @@ export function PerfilScreen() {
   const [usuario, setUsuario] = useState<Usuario | null>(null);
   const [cargando, setCargando] = useState(true);
   const [suscritoSos, setSuscritoSos] = useState(true);
-  const [guardandoSos, setGuardandoSos] = useState(false);
+  const { ejecutar: enviarSos, cargando: guardandoSos } = useAccion();
   const [noMolestar, setNoMolestar] = useState(false);
-  const [guardandoNoMolestar, setGuardandoNoMolestar] = useState(false);
+  const { ejecutar: enviarNoMolestar, cargando: guardandoNoMolestar } = useAccion();
   const tono = usePreferencia<string>(TONO_POR_DEFECTO, setSonidoAlarma, fallaTono);
   const descon = usePreferencia<boolean>(true, setSuscripcionDesconexion, fallaDesconexion);
   const salida = useAccion();
@@ -70,38 +70,34 @@ export function PerfilScreen() {
     void cargarPerfil();
   }, [cargarPerfil]);
 
-  const toggleSos = async (valor: boolean) => {
-    setGuardandoSos(true);
-    try {
-      await setRecibirSocorro(valor);
-      setSuscritoSos(valor);
-      // The home screen starts from the stored record.
-      const guardado = await leerUsuarioGuardado().catch(() => null);
-      if (guardado !== null) await guardarUsuario({ ...guardado, recibir_socorro: valor }).catch(() => undefined);
-    } catch {
-      mostrarDialogo('Error', 'No se pudo actualizar la suscripción SOS');
-    } finally {
-      setGuardandoSos(false);
-    }
-  };
-
-  const toggleNoMolestar = async (valor: boolean) => {
-    setGuardandoNoMolestar(true);
-    try {
-      await setNotificacionesSilenciadas(valor);
-      setNoMolestar(valor);
-      if (valor) {
-        mostrarDialogo(
-          'No molestar activado',
-          'Las alertas seguirán registrándose pero tu teléfono no sonará. Los administradores podrán ver que tienes las notificaciones silenciadas.',
-        );
+  const toggleSos = (valor: boolean) =>
+    enviarSos(async () => {
+      try {
+        await setRecibirSocorro(valor);
+        setSuscritoSos(valor);
+        // The home screen starts from the stored record.
+        const guardado = await leerUsuarioGuardado().catch(() => null);
+        if (guardado !== null) await guardarUsuario({ ...guardado, recibir_socorro: valor }).catch(() => undefined);
+      } catch {
+        mostrarDialogo('Error', 'No se pudo actualizar la suscripción SOS');
       }
-    } catch {
-      mostrarDialogo('Error', 'No se pudo actualizar la configuración');
-    } finally {
-      setGuardandoNoMolestar(false);
-    }
-  };
+    });
+
+  const toggleNoMolestar = (valor: boolean) =>
+    enviarNoMolestar(async () => {
+      try {
+        await setNotificacionesSilenciadas(valor);
+        setNoMolestar(valor);
+        if (valor) {
+          mostrarDialogo(
+            'No molestar activado',
+            'Las alertas seguirán registrándose pero tu teléfono no sonará. Los administradores podrán ver que tienes las notificaciones silenciadas.',
+          );
+        }
+      } catch {
+        mostrarDialogo('Error', 'No se pudo actualizar la configuración');
+      }
+    });
 
   const elegirTono = (clave: string) => void tono.elegir(clave);
   const toggleDescon = (valor: boolean) => void descon.elegir(valor);
