@@ -103,18 +103,25 @@ export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAle
 
 interface Destinatario {
   token: string;
+  sesion_id: number;
   usuario_id: number;
   sonido_alarma: string;
 }
 
+/**
+ * An SOS goes to the neighbours subscribed to it, silenced or not; an alarm to everyone who has not
+ * silenced their phone (the alert is still listed for them). Each alarm rings on the channel of the
+ * recipient's chosen tone.
+ */
 function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
   const destinatarios = db
     .prepare(
-      `SELECT pt.token, u.id AS usuario_id, u.sonido_alarma
+      `SELECT pt.token, pt.sesion_id, u.id AS usuario_id, u.sonido_alarma
        FROM push_token pt
        JOIN usuario u ON u.id = pt.usuario_id
        JOIN sesion s ON s.id = pt.sesion_id
-       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL AND (? = 0 OR u.recibir_socorro = 1)`,
+       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL
+         AND CASE WHEN ? = 1 THEN u.recibir_socorro = 1 ELSE u.notificaciones_silenciadas = 0 END`,
     )
     .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === "sos" ? 1 : 0) as Destinatario[];
   const aviso = {
@@ -124,5 +131,7 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     conAlarma: nueva.zona.con_alarma === 1,
     quien: nueva.quien.nombre,
   };
-  for (const d of destinatarios) push.enviar(d.token, d.usuario_id, mensajeAlerta(aviso, d.sonido_alarma));
+  for (const d of destinatarios) {
+    push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensajeAlerta(aviso, d.sonido_alarma));
+  }
 }

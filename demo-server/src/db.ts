@@ -108,6 +108,14 @@ const TABLAS = [
     evidencia_bytes INTEGER,
     creado_en TEXT NOT NULL
   )`,
+  `CREATE TABLE IF NOT EXISTS evento_sistema (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    usuario_id INTEGER REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    descripcion TEXT,
+    created_at TEXT NOT NULL
+  )`,
 ];
 
 const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);

@@ -57,6 +57,8 @@ export interface Flujo {
   callado(ms: number): Promise<boolean>;
   /** Resolves when the server ends the stream. */
   terminado: Promise<void>;
+  /** True when the server ends the stream within `ms`. */
+  terminaEn(ms: number): Promise<boolean>;
   cerrar(): void;
 }
 
@@ -119,6 +121,8 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
       () => true,
     ),
     terminado,
+    terminaEn: (ms) =>
+      Promise.race([terminado.then(() => true), new Promise<boolean>((listo) => setTimeout(() => listo(false), ms))]),
     cerrar: () => control.abort(),
   };
 }

@@ -51,6 +51,9 @@ function para(roles: readonly Rol[], status: number, { edita = false } = {}): Es
 
 const DESTINO = { metodo: 'GET', ruta: '/nada' };
 
+/** Everyone who belongs to a community: all but the service's staff. */
+const DE_COMUNIDAD: Rol[] = ['vecino', 'guardia', 'operador', 'admin', 'admin_1', 'admin_2'];
+
 const API: Record<string, Fila> = {
   'POST /login': { cuerpo: { email: 'vecino@demo.cl', password: CLAVE }, espera: publica(200) },
   'POST /logout': { espera: para(ROLES.todos, 200) },
@@ -74,6 +77,11 @@ const API: Record<string, Fila> = {
     cuerpo: { mensaje: '¿Cuántas comunidades hay activas?', historial: [] },
     espera: para(['superadmin'], 200),
   },
+  'GET /eventos-sistema': { espera: para(ROLES.todos, 200) },
+  'PATCH /usuarios/sos': { cuerpo: { recibir_socorro: false }, espera: para(DE_COMUNIDAD, 200) },
+  'PATCH /usuarios/me/notificaciones': { cuerpo: { silenciadas: true }, espera: para(DE_COMUNIDAD, 200) },
+  'PATCH /usuarios/me/sonido-alarma': { cuerpo: { sonido: 'marimba' }, espera: para(ROLES.todos, 200) },
+  'PATCH /usuarios/me/suscripcion-desconexion': { cuerpo: { activa: false }, espera: para(ROLES.todos, 200) },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },

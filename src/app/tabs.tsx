@@ -2,6 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
+import { ActividadScreen } from '@/screens/field/ActividadScreen';
+import { PerfilScreen } from '@/screens/field/PerfilScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -35,13 +37,13 @@ export function MainTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="Home" component={VistaPendiente} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
-      <Tabs.Screen name="Actividad" component={VistaPendiente} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
+      <Tabs.Screen name="Actividad" component={ActividadScreen} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"
         component={VistaPendiente}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
-      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
       <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
       {rol !== null && ROLES_ADMIN.includes(rol) ? (
         <Tabs.Screen name="AdminTab" component={AdminStack} options={opciones('Admin', icono('settings'), 'tab-admin')} />
@@ -54,7 +56,7 @@ export function SuperTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="SuperHomeTab" component={SuperStack} options={opciones('Panel', icono('business'), 'tab-panel')} />
-      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
 }
@@ -63,7 +65,7 @@ export function TecnicoTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="TecnicoHome" component={TecnicoStack} options={opciones('Tecnico', icono('construct'), 'tab-tecnico')} />
-      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
 }

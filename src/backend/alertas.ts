@@ -35,3 +35,9 @@ export async function getContadores(): Promise<Contadores> {
   if (!esObjeto(data)) return { alarmas_mes: null, suscritos_sos: null };
   return { alarmas_mes: aEntero(data.alarmas_mes), suscritos_sos: aEntero(data.suscritos_sos) };
 }
+
+// Straight from the backend through its client, never the local node.
+export async function getAlertasBackend(consulta: ConsultaAlertas = {}): Promise<PaginaAlertas> {
+  const { data } = await clienteApi.get<unknown>('/alertas', { params: consulta });
+  return leerPaginaAlertas(data);
+}

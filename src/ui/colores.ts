@@ -27,4 +27,13 @@ export const colores = {
   tierFull: '#F59E0B',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
+  // The signs of the activity feed, one colour per family of events.
+  eventoAmbar: '#d8a000',
+  eventoVerde: '#3ec46d',
+  eventoRosa: '#e88aa0',
+  eventoAzul: '#6aa0ff',
+  eventoNeutro: '#8090b0',
+  // The profile's grey do-not-disturb card and the SOS switch while it is off.
+  tarjetaApagada: '#3a4055',
+  bordeApagado: '#565e78',
 } as const;

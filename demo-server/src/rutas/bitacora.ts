@@ -1,3 +1,4 @@
+import { eventoDeBitacora } from '../eventosSistema';
 import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero } from '../http/esquemas';
 import { Respuesta, ruta, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
@@ -36,8 +37,10 @@ export const rutasBitacora: Ruta[] = [
     mensajes: { descripcion: 'Falta la descripción' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       const evidencia = cuerpo.evidencia_base64 ?? null;
+      const descripcion = cuerpo.descripcion.trim();
+      eventoDeBitacora(ctx.db, usuario, descripcion);
       const id = guardarBitacora(ctx.db, usuario.id, {
-        descripcion: cuerpo.descripcion.trim(),
+        descripcion,
         turno_id: enteroOpcional(cuerpo.turno_id),
         evidencia_tipo: evidencia ? textoOpcional(cuerpo.evidencia_tipo) : null,
         evidencia_bytes: evidencia ? Buffer.byteLength(evidencia, 'base64') : null,

@@ -3,6 +3,8 @@ import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
 import { rutasDispositivo } from './dispositivo';
+import { rutasEventosSistema } from './eventosSistema';
+import { rutasPreferencias } from './preferencias';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -22,6 +24,8 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasPush,
     ...rutasBitacora,
     ...rutasAsistentes,
+    ...rutasEventosSistema,
+    ...rutasPreferencias,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

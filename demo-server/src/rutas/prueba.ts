@@ -203,7 +203,7 @@ export const rutasPrueba: Ruta[] = [
         channelId: textoOpcional(cuerpo.channelId) ?? 'alarmas_v2',
       };
       const tokens = tokensDeUsuario(ctx.db, usuario.id);
-      for (const token of tokens) ctx.push.enviar(token, usuario.id, mensaje);
+      for (const t of tokens) ctx.push.enviar({ ...t, usuarioId: usuario.id }, mensaje);
       return { ok: true, enviados: tokens.length };
     },
   }),

@@ -1,4 +1,5 @@
 import { verificarClave } from '../claves';
+import { registrarEvento, sesionEnOtroTelefono } from '../eventosSistema';
 import { ErrorHttp } from '../http/errores';
 import { LARGO, objeto, textoLleno } from '../http/esquemas';
 import { PUBLICA, ruta, type Ruta } from '../http/ruta';
@@ -25,7 +26,16 @@ export const rutasSesion: Ruta[] = [
       if (!(await verificarClave(cuerpo.password, fila.clave_hash))) {
         throw new ErrorHttp(401, 'Usuario o contraseña incorrectos');
       }
+      const otroTelefono = sesionEnOtroTelefono(ctx.db, fila.id);
       const { token } = ctx.sesiones.abrir(fila.id);
+      if (otroTelefono) {
+        registrarEvento(ctx.db, {
+          comunidadId: fila.comunidad_id,
+          usuarioId: fila.id,
+          tipo: 'sesion_kicked',
+          descripcion: `Sesión de ${fila.nombre} cerrada: inició sesión en otro dispositivo`,
+        });
+      }
       return { token, usuario: usuarioPublico(ctx.db, fila.id) };
     },
   }),
