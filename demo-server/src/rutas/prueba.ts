@@ -54,6 +54,7 @@ export const rutasPrueba: Ruta[] = [
       ctx.push.cerrarTodo();
       ctx.push.vaciarRegistro();
       ctx.simulacion.limpiar();
+      ctx.frenos.reiniciar();
       return { ok: true };
     },
   }),
