@@ -5,6 +5,7 @@ import type { Contexto } from '../contexto';
 import { negarAcceso } from '../roles';
 import type { Servidor } from '../simulacion';
 import type { FilaUsuario } from '../usuarios';
+import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';
 import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Limite, type Ruta } from './ruta';
 import { mensajeValidacion, type FallaEsquema } from './validacion';
@@ -72,12 +73,26 @@ function traducir(error: Error & { code?: string; statusCode?: number; validatio
 
 export async function crearAplicacion(ctx: Contexto, listener: Listener): Promise<FastifyInstance> {
   const { servidor, prefijo, rutas, dirEstatico } = listener;
+  const { opciones } = ctx;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // Slow clients are let go: headers and the whole request each have a deadline, an idle
+    // connection a minute (event streams write a ping every 15 s), a kept-alive one 10 s.
+    requestTimeout: opciones.esperaPeticionMs,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 10_000,
+    http: {
+      headersTimeout: opciones.esperaCabecerasMs,
+      connectionsCheckingInterval: Math.min(1000, opciones.esperaCabecerasMs),
+    },
   });
+  app.server.maxConnections = opciones.conexionesMaximas;
+  limitarPorDireccion(app.server, opciones.conexionesPorDireccion);
   const sesiones = new WeakMap<FastifyRequest, Sesion>();
+  // Requests whose connection a handler took over (event streams): their end is no failure.
+  const tomadas = new WeakSet<FastifyRequest>();
 
   // JSON only, and an empty body counts as an empty object, as phones send it on sign-out.
   const leerJson = app.getDefaultJsonParser('error', 'remove');
@@ -89,6 +104,12 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
   });
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined || req.body === null) req.body = {};
+  });
+
+  // A request cut short (a phone losing signal during an upload, a body too slow) is worth one line.
+  app.addHook('onRequestAbort', async (req) => {
+    if (tomadas.has(req)) return;
+    console.warn(`[demo-server] Petición interrumpida antes de completarse: ${req.method} ${camino(req)}`);
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -220,7 +241,10 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
         };
         const resultado =
           ruta.roles === PUBLICA ? await ruta.manejar(base) : await ruta.manejar({ ...base, ...sesiones.get(req)! });
-        if (resultado === YA_RESPONDIDA) return reply;
+        if (resultado === YA_RESPONDIDA) {
+          tomadas.add(req);
+          return reply;
+        }
         if (resultado instanceof Respuesta) return reply.code(resultado.status).send(resultado.cuerpo);
         return reply.code(200).send(resultado);
       },
