@@ -17,8 +17,9 @@ export const rutasDispositivo: Ruta[] = [
     url: '/heartbeat',
     roles: ROLES.todos,
     esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }) },
+    // The acknowledgement counts for whoever holds the session; the id the phone names is not trusted.
     manejar: ({ ctx, usuario, cuerpo }) => {
-      guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.userId), enteroOpcional(cuerpo.timestamp));
+      guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.timestamp));
       return { ok: true };
     },
   }),
