@@ -1,11 +1,11 @@
-import { verificarClave } from '../claves';
+import { claveAnticuada, hashClave, verificarClave } from '../claves';
 import { ColaLlena } from '../cola';
 import type { FastifyRequest } from 'fastify';
 import { ErrorHttp } from '../http/errores';
 import { LARGO, objeto, textoLleno } from '../http/esquemas';
 import { PUBLICA, ruta, type Ruta } from '../http/ruta';
 import { ROLES } from '../roles';
-import { buscarPorEmail, normalizarEmail, usuarioPublico } from '../usuarios';
+import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../usuarios';
 
 const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
 const MINUTO = 60_000;
@@ -50,6 +50,13 @@ export const rutasSesion: Ruta[] = [
         throw new ErrorHttp(503, 'El servidor está ocupado. Intenta de nuevo en unos segundos.');
       }
       if (!correcta) throw new ErrorHttp(401, 'Usuario o contraseña incorrectos');
+      if (claveAnticuada(fila.clave_hash)) {
+        // Now is the only time the password is at hand; a busy moment just leaves it for the next.
+        await hashClave(cuerpo.password).then(
+          (nuevo) => cambiarHashClave(ctx.db, fila.id, nuevo),
+          () => undefined,
+        );
+      }
       const { token } = ctx.sesiones.abrir(fila.id);
       return { token, usuario: usuarioPublico(ctx.db, fila.id) };
     },
