@@ -3,7 +3,7 @@ import { ahoraIso } from './tiempo';
 
 // A phone registers one token per sign-in; a few more cover reinstalls without letting one
 // session pile up thousands.
-export const TOKENS_POR_SESION = 5;
+const TOKENS_POR_SESION = 5;
 
 /**
  * Registers a device token for a session; a token already known moves to the new user and session.
