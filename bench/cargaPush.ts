@@ -28,7 +28,9 @@ function esperar(ms: number): Promise<void> {
   return new Promise((listo) => setTimeout(listo, ms));
 }
 
-function pedir(metodo: string, ruta: string, cuerpo?: unknown, token?: string): Promise<{ status: number; datos: Record<string, unknown> }> {
+type Respuesta = { status: number; datos: Record<string, unknown> };
+
+function pedir(metodo: string, ruta: string, cuerpo?: unknown, token?: string): Promise<Respuesta> {
   const texto = cuerpo === undefined ? undefined : JSON.stringify(cuerpo);
   const headers: Record<string, string> = {};
   if (texto !== undefined) headers['Content-Type'] = 'application/json';
@@ -38,7 +40,9 @@ function pedir(metodo: string, ruta: string, cuerpo?: unknown, token?: string): 
       let recibido = '';
       res.setEncoding('utf8');
       res.on('data', (parte: string) => (recibido += parte));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, datos: JSON.parse(recibido || '{}') as Record<string, unknown> }));
+      res.on('end', () => {
+        resolve({ status: res.statusCode ?? 0, datos: JSON.parse(recibido || '{}') as Record<string, unknown> });
+      });
     });
     req.on('error', reject);
     req.end(texto);
@@ -53,7 +57,13 @@ function memoriaMb(pid: number): number {
 async function arrancarServidor(): Promise<ChildProcess> {
   const hijo = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'demo-server', 'src', 'main.ts')], {
     cwd: raiz,
-    env: { ...process.env, PORT: String(PUERTO), NODE_PORT: String(PUERTO_NODO), DB_PATH: ':memory:', HEARTBEAT_MS: '0' },
+    env: {
+      ...process.env,
+      PORT: String(PUERTO),
+      NODE_PORT: String(PUERTO_NODO),
+      DB_PATH: ':memory:',
+      HEARTBEAT_MS: '0',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((listo, falla) => {
@@ -71,7 +81,11 @@ interface Flujo {
 }
 
 /** One browser's stream; calls `alRecibir` with each alert id read off it. */
-function abrirFlujo(sesion: string, tokenPush: string, alRecibir: (alertaId: string, enviadoEn: number) => void): Promise<Flujo> {
+function abrirFlujo(
+  sesion: string,
+  tokenPush: string,
+  alRecibir: (alertaId: string, enviadoEn: number) => void,
+): Promise<Flujo> {
   return new Promise((resolve, reject) => {
     const req = http.get(
       `${API}/push/stream`,
@@ -119,7 +133,12 @@ interface Resultado {
   ms: number;
 }
 
-async function rafaga(pid: number, oyentes: { token: string; tokens: string[] }[], quienAlerta: string): Promise<Resultado> {
+interface Oyente {
+  token: string;
+  tokens: string[];
+}
+
+async function rafaga(pid: number, oyentes: Oyente[], quienAlerta: string): Promise<Resultado> {
   const antes = memoriaMb(pid);
   let pico = antes;
   const muestreo = setInterval(() => (pico = Math.max(pico, memoriaMb(pid))), 20);
@@ -162,7 +181,8 @@ async function rafaga(pid: number, oyentes: { token: string; tokens: string[] }[
   const ms = performance.now() - inicio;
 
   const entregados = contar();
-  const duplicados = recibidos.reduce((n, vistos) => n + [...vistos.values()].reduce((m, veces) => m + veces - 1, 0), 0);
+  const repetidos = (vistos: Map<string, number>) => [...vistos.values()].reduce((m, veces) => m + veces - 1, 0);
+  const duplicados = recibidos.reduce((n, vistos) => n + repetidos(vistos), 0);
   const latencias = [...envios].flatMap(([id, t0]) => (llegadas.get(id) ?? []).map((t) => t - t0));
   for (const f of flujos) f.cerrar();
   await esperar(2000);
@@ -208,28 +228,44 @@ async function main(): Promise<void> {
     }
 
     const mb = (n: number) => n.toFixed(0);
-    const filas = resultados.map(
-      (r, i) =>
-        `| ${i + 1} | ${r.entregados} / ${r.esperados} | ${r.perdidos} | ${r.duplicados} | ${r.p50.toFixed(0)} | ${r.p95.toFixed(0)} | ${r.p50Envio.toFixed(0)} | ${(r.ms / 1000).toFixed(1)} | ${mb(r.antes)} | ${mb(r.pico)} | ${mb(r.despues)} |`,
-    );
+    const filas = resultados.map((r, i) => {
+      const celdas = [
+        i + 1,
+        `${r.entregados} / ${r.esperados}`,
+        r.perdidos,
+        r.duplicados,
+        r.p50.toFixed(0),
+        r.p95.toFixed(0),
+        r.p50Envio.toFixed(0),
+        (r.ms / 1000).toFixed(1),
+        mb(r.antes),
+        mb(r.pico),
+        mb(r.despues),
+      ];
+      return `| ${celdas.join(' | ')} |`;
+    });
     const primera = resultados[0].despues;
     const tercera = resultados[RAFAGAS - 1].despues;
     const variacion = ((tercera - primera) / primera) * 100;
     const texto = [
       '## Push load: 200 streams, 500 alerts at once, three bursts',
       '',
-      `\`npx tsx bench/cargaPush.ts\` on ${new Date().toISOString().slice(0, 10)}, Node ${process.version}, the server in its own process`,
-      `(as \`npm start\` runs it, SQLite in memory). ${FLUJOS} event streams over ${oyentes.length} signed-in accounts (${TOKENS_POR_CUENTA} push`,
-      `tokens each, four streams per token); another account raises ${ALERTAS} alerts at once over 64 client sockets. Latency is`,
-      'from sending the raise request to reading the message off a stream (it includes the wait of the 500th raise',
-      'behind the other 499); "sent → read" is from the server writing the message to the stream reading it. Memory',
-      'is the server\'s RSS before the streams open, at the peak of the burst, and 2 s after the streams close.',
+      `\`npx tsx bench/cargaPush.ts\` on ${new Date().toISOString().slice(0, 10)}, Node ${process.version},`,
+      'the server in its own process (as `npm start` runs it, SQLite in memory).',
+      `${FLUJOS} event streams over ${oyentes.length} signed-in accounts (${TOKENS_POR_CUENTA} push tokens each,`,
+      `four streams per token); another account raises ${ALERTAS} alerts at once over 64 client sockets.`,
+      'Latency is from sending the raise request to reading the message off a stream (it includes the wait',
+      'of the 500th raise behind the other 499); "sent → read" is from the server writing the message to the',
+      "stream reading it. Memory is the server's RSS before the streams open, at the peak of the burst, and",
+      '2 s after the streams close.',
       '',
-      '| burst | delivered | lost | duplicated | raise → read p50 ms | p95 ms | sent → read p50 ms | all read in s | RSS before MB | RSS peak MB | RSS after MB |',
+      '| burst | delivered | lost | duplicated | raise → read p50 ms | p95 ms | sent → read p50 ms | ' +
+        'all read in s | RSS before MB | RSS peak MB | RSS after MB |',
       '| --- | --- | --- | --- | --- | --- | --- | --- | --- | --- | --- |',
       ...filas,
       '',
-      `Memory after the third burst is ${variacion >= 0 ? '+' : ''}${variacion.toFixed(1)} % of after the first (bound: within 10 %).`,
+      `Memory after the third burst is ${variacion >= 0 ? '+' : ''}${variacion.toFixed(1)} % of after the first ` +
+        '(bound: within 10 %).',
       '',
     ].join('\n');
     writeFileSync(path.join(__dirname, 'RESULTS-carga.md'), texto);

@@ -58,7 +58,9 @@ function leer(guardada: string): Guardada | null {
   const partes = guardada.split('$');
   if (partes[0] !== 'scrypt') return null;
   const [parametros, salHex, hashHex] =
-    partes.length === 3 ? [SIN_PARAMETROS, partes[1], partes[2]] : [leerParametros(partes[1] ?? ''), partes[2], partes[3]];
+    partes.length === 3
+      ? [SIN_PARAMETROS, partes[1], partes[2]]
+      : [leerParametros(partes[1] ?? ''), partes[2], partes[3]];
   if (!parametros || partes.length > 4 || !salHex || !hashHex) return null;
   return { parametros, sal: Buffer.from(salHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
 }

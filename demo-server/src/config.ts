@@ -63,7 +63,11 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
     versionApp: texto(env.LATEST_APP_VERSION, d.versionApp),
     urlApp: texto(env.LATEST_APP_URL, d.urlApp),
     conexionesMaximas: entero(env.MAX_CONNECTIONS, 'MAX_CONNECTIONS', d.conexionesMaximas),
-    conexionesPorDireccion: entero(env.MAX_CONNECTIONS_PER_ADDRESS, 'MAX_CONNECTIONS_PER_ADDRESS', d.conexionesPorDireccion),
+    conexionesPorDireccion: entero(
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      d.conexionesPorDireccion,
+    ),
     esperaCabecerasMs: d.esperaCabecerasMs,
     esperaPeticionMs: d.esperaPeticionMs,
   };

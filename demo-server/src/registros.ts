@@ -5,12 +5,9 @@ import { ahoraIso } from './tiempo';
 
 /** The phone's `userId` is recorded as the session's user, the one the heartbeat reached. */
 export function guardarHeartbeat(db: BaseDatos, usuarioId: number, timestamp: number | null): void {
-  db.prepare('INSERT INTO heartbeat (usuario_id, user_id_enviado, timestamp_enviado, recibido_en) VALUES (?, ?, ?, ?)').run(
-    usuarioId,
-    usuarioId,
-    timestamp,
-    ahoraIso(),
-  );
+  db.prepare(
+    'INSERT INTO heartbeat (usuario_id, user_id_enviado, timestamp_enviado, recibido_en) VALUES (?, ?, ?, ?)',
+  ).run(usuarioId, usuarioId, timestamp, ahoraIso());
 }
 
 export interface Telemetria {

@@ -39,7 +39,9 @@ export function quitarTokensDeSesiones(db: BaseDatos, sesionIds: number[]): void
 
 /** The session a token is registered by, or null for a token nobody registered. */
 export function sesionDelToken(db: BaseDatos, token: string): number | null {
-  const fila = db.prepare('SELECT sesion_id FROM push_token WHERE token = ?').get(token) as { sesion_id: number } | undefined;
+  const fila = db.prepare('SELECT sesion_id FROM push_token WHERE token = ?').get(token) as
+    | { sesion_id: number }
+    | undefined;
   return fila?.sesion_id ?? null;
 }
 

@@ -22,7 +22,8 @@ describe('password hashes', () => {
     const guardada = await hashClave('clave-de-prueba');
     assert.match(guardada, /^scrypt\$n=16384,r=8,p=5\$[0-9a-f]{32}\$[0-9a-f]{128}$/);
     const [, , sal, hash] = guardada.split('$');
-    const esperado = scryptSync('clave-de-prueba', Buffer.from(sal, 'hex'), 64, { N: 16384, r: 8, p: 5, maxmem: 64 << 20 });
+    const opciones = { N: 16384, r: 8, p: 5, maxmem: 64 << 20 };
+    const esperado = scryptSync('clave-de-prueba', Buffer.from(sal, 'hex'), 64, opciones);
     assert.equal(hash, esperado.toString('hex'));
     assert.equal(await verificarClave('clave-de-prueba', guardada), true);
     assert.equal(await verificarClave('otra', guardada), false);
@@ -42,9 +43,12 @@ describe('password hashes', () => {
     const db = new Database(rutaDb);
     try {
       db.prepare('UPDATE usuario SET clave_hash = ? WHERE email = ?').run(hashAntiguo(CLAVE), 'vecino@demo.cl');
-      const hashDe = () => (db.prepare("SELECT clave_hash FROM usuario WHERE email = 'vecino@demo.cl'").get() as { clave_hash: string }).clave_hash;
-      const ingreso = () => pedir(`${s.urlApi}/login`, { cuerpo: { email: 'vecino@demo.cl', password: CLAVE } });
-      assert.equal((await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'vecino@demo.cl', password: 'mala' } })).status, 401);
+      const hashDe = () =>
+        (db.prepare("SELECT clave_hash FROM usuario WHERE email = 'vecino@demo.cl'").get() as { clave_hash: string })
+          .clave_hash;
+      const ingreso = (password = CLAVE) =>
+        pedir(`${s.urlApi}/login`, { cuerpo: { email: 'vecino@demo.cl', password } });
+      assert.equal((await ingreso('mala')).status, 401);
       assert.doesNotMatch(hashDe(), /^scrypt\$n=/);
       assert.equal((await ingreso()).status, 200);
       assert.match(hashDe(), /^scrypt\$n=16384,r=8,p=5\$/);

@@ -9,7 +9,12 @@ let puerto: number;
 const abiertos: net.Socket[] = [];
 
 before(async () => {
-  s = await arrancar({ esperaCabecerasMs: 500, esperaPeticionMs: 1500, conexionesPorDireccion: 5, conexionesMaximas: 8 });
+  s = await arrancar({
+    esperaCabecerasMs: 500,
+    esperaPeticionMs: 1500,
+    conexionesPorDireccion: 5,
+    conexionesMaximas: 8,
+  });
   puerto = Number(new URL(s.urlApi).port);
 });
 afterEach(async () => {
@@ -58,7 +63,9 @@ describe('connection limits', () => {
 
   it('closes a connection whose body trickles in', async () => {
     const lenta = await conectar();
-    lenta.write('POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2000\r\n\r\n');
+    lenta.write(
+      'POST /api/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 2000\r\n\r\n',
+    );
     goteo(lenta, '{"email":"' + 'a'.repeat(1900), 100);
     assert.ok(await cerradaEn(lenta, 5000));
   });
@@ -97,6 +104,8 @@ describe('aborted requests', () => {
     } finally {
       Object.assign(console, originales);
     }
-    assert.deepEqual(lineas.join('\n').split('\n'), ['[demo-server] Petición interrumpida antes de completarse: POST /api/bitacora']);
+    assert.deepEqual(lineas.join('\n').split('\n'), [
+      '[demo-server] Petición interrumpida antes de completarse: POST /api/bitacora',
+    ]);
   });
 });

@@ -9,6 +9,8 @@ after(() => s.cerrar());
 beforeEach(() => pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} }));
 
 const registro = async () => (await pedir(`${s.urlApi}/__test/registro`)).cuerpo;
+const informe = (token: string, turno_id: unknown) =>
+  pedir(`${s.urlApi}/bitacora`, { token, cuerpo: { descripcion: 'Portón', turno_id } });
 const turnoDe = async (token: string) =>
   ((await pedir(`${s.urlApi}/turnos/activo-hoy`, { token })).cuerpo.turno as { id: number }).id;
 
@@ -19,12 +21,12 @@ describe('ids in bodies', () => {
     const propio = await turnoDe(guardia.token);
     const ajeno = await turnoDe(operador.token);
     for (const turno_id of [-5, ajeno, 9999, String(ajeno)]) {
-      const r = await pedir(`${s.urlApi}/bitacora`, { token: guardia.token, cuerpo: { descripcion: 'Portón', turno_id } });
+      const r = await informe(guardia.token, turno_id);
       assert.deepEqual([r.status, r.cuerpo.error], [400, 'Turno inválido'], String(turno_id));
     }
     assert.deepEqual((await registro()).bitacora, []);
     for (const turno_id of [propio, String(propio), null, undefined]) {
-      const r = await pedir(`${s.urlApi}/bitacora`, { token: guardia.token, cuerpo: { descripcion: 'Portón', turno_id } });
+      const r = await informe(guardia.token, turno_id);
       assert.equal(r.status, 201, String(turno_id));
     }
     const guardadas = (await registro()).bitacora as { turno_id: number | null }[];

@@ -31,10 +31,10 @@ export const rutasSesion: Ruta[] = [
     url: '/login',
     roles: PUBLICA,
     esquema: {
-      body: objeto({ email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } }, [
-        'email',
-        'password',
-      ]),
+      body: objeto(
+        { email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } },
+        ['email', 'password'],
+      ),
     },
     mensajes: { email: FALTAN_DATOS, password: FALTAN_DATOS },
     limites: LIMITES_INGRESO,
