@@ -132,6 +132,7 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     quien: nueva.quien.nombre,
   };
   for (const d of destinatarios) {
-    push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensajeAlerta(aviso, d.sonido_alarma));
+    const destino = { token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id };
+    push.enviar(destino, mensajeAlerta(aviso, d.sonido_alarma));
   }
 }

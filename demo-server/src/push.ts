@@ -27,7 +27,7 @@ interface Flujo {
 
 const PING_MS = 15_000;
 // The log is for tests and for looking at a running demo: the newest entries are enough.
-export const REGISTRO_MAXIMO = 1000;
+const REGISTRO_MAXIMO = 1000;
 
 /** Delivers push messages to the browsers' event streams and keeps a log of what was sent. */
 export class CentralPush {

@@ -1,15 +1,13 @@
-import type { BaseDatos } from "./db";
-import { ahoraIso } from "./tiempo";
+import type { BaseDatos } from './db';
+import { ahoraIso } from './tiempo';
 
 /** What phones report about themselves: heartbeat acknowledgements, health reports, log entries. */
 
-export function guardarHeartbeat(db: BaseDatos, usuarioId: number, userId: number | null, timestamp: number | null): void {
-  db.prepare("INSERT INTO heartbeat (usuario_id, user_id_enviado, timestamp_enviado, recibido_en) VALUES (?, ?, ?, ?)").run(
-    usuarioId,
-    userId,
-    timestamp,
-    ahoraIso(),
-  );
+/** The phone's `userId` is recorded as the session's user, the one the heartbeat reached. */
+export function guardarHeartbeat(db: BaseDatos, usuarioId: number, timestamp: number | null): void {
+  db.prepare(
+    'INSERT INTO heartbeat (usuario_id, user_id_enviado, timestamp_enviado, recibido_en) VALUES (?, ?, ?, ?)',
+  ).run(usuarioId, usuarioId, timestamp, ahoraIso());
 }
 
 export interface Telemetria {
@@ -69,7 +67,7 @@ interface FilaTelemetria {
 }
 
 export function listarRegistros(db: BaseDatos) {
-  const telemetria = (db.prepare("SELECT * FROM telemetria ORDER BY id").all() as FilaTelemetria[]).map((f) => ({
+  const telemetria = (db.prepare('SELECT * FROM telemetria ORDER BY id').all() as FilaTelemetria[]).map((f) => ({
     ...f,
     fgs_activo: comoBooleano(f.fgs_activo),
     battery_optimization_off: comoBooleano(f.battery_optimization_off),
@@ -79,10 +77,10 @@ export function listarRegistros(db: BaseDatos) {
   return {
     heartbeats: db
       .prepare(
-        "SELECT usuario_id, user_id_enviado AS userId, timestamp_enviado AS timestamp, recibido_en FROM heartbeat ORDER BY id",
+        'SELECT usuario_id, user_id_enviado AS userId, timestamp_enviado AS timestamp, recibido_en FROM heartbeat ORDER BY id',
       )
       .all(),
     telemetria,
-    bitacora: db.prepare("SELECT * FROM bitacora ORDER BY id").all(),
+    bitacora: db.prepare('SELECT * FROM bitacora ORDER BY id').all(),
   };
 }

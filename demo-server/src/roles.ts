@@ -48,7 +48,10 @@ export function negarAcceso(
 }
 
 /** The staff roles work across communities; everyone else only in their own. */
-export function comunidadPermitida(peticion: { usuario: Pick<FilaUsuario, 'rol' | 'comunidad_id'> }, id: number): boolean {
+export function comunidadPermitida(
+  peticion: { usuario: Pick<FilaUsuario, 'rol' | 'comunidad_id'> },
+  id: number,
+): boolean {
   const { usuario } = peticion;
   return (ROLES.plataforma as readonly string[]).includes(usuario.rol) || usuario.comunidad_id === id;
 }

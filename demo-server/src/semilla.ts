@@ -44,8 +44,17 @@ const TURNOS_DE_HOY = [
 const TECNICO_VIGENTE = "tecnico@demo.cl";
 const TECNICO_VENCIDO = "tecnico2@demo.cl";
 
+// Hashing is slow on purpose: a reseed (every test does one) reuses the hashes of this process.
+const hashesHechos = new Map<string, Promise<string[]>>();
+
 function hashesDemo(claveDemo: string): Promise<string[]> {
-  return Promise.all(CUENTAS_DEMO.map(() => hashClave(claveDemo)));
+  let hashes = hashesHechos.get(claveDemo);
+  if (!hashes) {
+    hashes = Promise.all(CUENTAS_DEMO.map(() => hashClave(claveDemo)));
+    hashes.catch(() => hashesHechos.delete(claveDemo));
+    hashesHechos.set(claveDemo, hashes);
+  }
+  return hashes;
 }
 
 function sembrar(db: BaseDatos, hashes: string[]): void {

@@ -3,7 +3,7 @@ import { ahoraIso } from './tiempo';
 
 // A phone registers one token per sign-in; a few more cover reinstalls without letting one
 // session pile up thousands.
-export const TOKENS_POR_SESION = 5;
+const TOKENS_POR_SESION = 5;
 
 /**
  * Registers a device token for a session; a token already known moves to the new user and session.
@@ -39,7 +39,9 @@ export function quitarTokensDeSesiones(db: BaseDatos, sesionIds: number[]): void
 
 /** The session a token is registered by, or null for a token nobody registered. */
 export function sesionDelToken(db: BaseDatos, token: string): number | null {
-  const fila = db.prepare('SELECT sesion_id FROM push_token WHERE token = ?').get(token) as { sesion_id: number } | undefined;
+  const fila = db.prepare('SELECT sesion_id FROM push_token WHERE token = ?').get(token) as
+    | { sesion_id: number }
+    | undefined;
   return fila?.sesion_id ?? null;
 }
 

@@ -1,5 +1,5 @@
-import type { BaseDatos } from "./db";
-import { fechaHoyChile } from "./tiempo";
+import type { BaseDatos } from './db';
+import { fechaHoyChile } from './tiempo';
 
 export interface Turno {
   id: number;
@@ -11,7 +11,7 @@ export interface Turno {
   hora_fin: string;
 }
 
-type FilaTurno = Omit<Turno, "fichado_entrada"> & { fichado_entrada: number };
+type FilaTurno = Omit<Turno, 'fichado_entrada'> & { fichado_entrada: number };
 
 export function turnoDeHoy(db: BaseDatos, usuarioId: number): Turno | null {
   const fila = db
@@ -21,4 +21,8 @@ export function turnoDeHoy(db: BaseDatos, usuarioId: number): Turno | null {
     )
     .get(usuarioId, fechaHoyChile()) as FilaTurno | undefined;
   return fila ? { ...fila, fichado_entrada: fila.fichado_entrada === 1 } : null;
+}
+
+export function esTurnoDe(db: BaseDatos, turnoId: number, usuarioId: number): boolean {
+  return db.prepare('SELECT 1 FROM turno WHERE id = ? AND usuario_id = ?').get(turnoId, usuarioId) !== undefined;
 }

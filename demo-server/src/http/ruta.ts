@@ -117,5 +117,10 @@ export function ruta<C, Q>(d: DefinicionPublica<C, Q> | DefinicionConRoles<C, Q>
   if (d.roles === PUBLICA) {
     return { ...completar(d), roles: PUBLICA, manejar: d.manejar as Manejador<PeticionPublica> };
   }
-  return { ...completar(d), roles: d.roles, edita: d.edita ?? false, manejar: d.manejar as unknown as Manejador<PeticionConSesion> };
+  return {
+    ...completar(d),
+    roles: d.roles,
+    edita: d.edita ?? false,
+    manejar: d.manejar as unknown as Manejador<PeticionConSesion>,
+  };
 }

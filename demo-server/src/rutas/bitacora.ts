@@ -1,9 +1,11 @@
 import { eventoDeBitacora } from '../eventosSistema';
+import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero } from '../http/esquemas';
 import { Respuesta, ruta, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
 import { guardarBitacora } from '../registros';
 import { ROLES } from '../roles';
+import { esTurnoDe } from '../turnos';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
@@ -36,12 +38,14 @@ export const rutasBitacora: Ruta[] = [
     },
     mensajes: { descripcion: 'Falta la descripción' },
     manejar: ({ ctx, usuario, cuerpo }) => {
+      const turnoId = enteroOpcional(cuerpo.turno_id);
+      if (turnoId !== null && !esTurnoDe(ctx.db, turnoId, usuario.id)) throw new ErrorHttp(400, 'Turno inválido');
       const evidencia = cuerpo.evidencia_base64 ?? null;
       const descripcion = cuerpo.descripcion.trim();
       eventoDeBitacora(ctx.db, usuario, descripcion);
       const id = guardarBitacora(ctx.db, usuario.id, {
         descripcion,
-        turno_id: enteroOpcional(cuerpo.turno_id),
+        turno_id: turnoId,
         evidencia_tipo: evidencia ? textoOpcional(cuerpo.evidencia_tipo) : null,
         evidencia_bytes: evidencia ? Buffer.byteLength(evidencia, 'base64') : null,
       });

@@ -91,6 +91,7 @@ export const rutasPrueba: Ruta[] = [
       ctx.push.cerrarTodo();
       ctx.push.vaciarRegistro();
       ctx.simulacion.limpiar();
+      ctx.frenos.reiniciar();
       return { ok: true };
     },
   }),
@@ -106,7 +107,11 @@ export const rutasPrueba: Ruta[] = [
         'status',
       ]),
     },
-    mensajes: { ...MENSAJES_DESTINO, status: 'status debe ser 0 o un código HTTP', veces: 'veces debe ser un entero positivo' },
+    mensajes: {
+      ...MENSAJES_DESTINO,
+      status: 'status debe ser 0 o un código HTTP',
+      veces: 'veces debe ser un entero positivo',
+    },
     manejar: ({ ctx, cuerpo }) => {
       const status = enteroOpcional(cuerpo.status);
       if (status === null || (status !== 0 && (status < 100 || status > 599))) {

@@ -41,7 +41,9 @@ export const rutasPush: Ruta[] = [
     manejar: ({ ctx, req, reply, usuario, sesionId }) => {
       const token = req.headers['x-push-token'];
       if (typeof token !== 'string' || token.trim() === '') throw new ErrorHttp(400, FALTA_TOKEN);
-      if (token.length > LARGO.tokenPush) throw new ErrorHttp(400, `El token de push admite hasta ${LARGO.tokenPush} caracteres`);
+      if (token.length > LARGO.tokenPush) {
+        throw new ErrorHttp(400, `El token de push admite hasta ${LARGO.tokenPush} caracteres`);
+      }
       // A browser may open its stream before its registration arrives: an unregistered token is
       // let through, and only the registering session's streams receive anything.
       const duena = sesionDelToken(ctx.db, token.trim());
