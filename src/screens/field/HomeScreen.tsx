@@ -201,7 +201,7 @@ const estilos = StyleSheet.create({
   tituloSuper: { color: colores.blanco, fontSize: letra.portada, fontWeight: 'bold', textAlign: 'center' },
   textoSuper: { color: colores.textoSuave, fontSize: letra.normal, textAlign: 'center', marginTop: espacio.s, lineHeight: 22 },
   scroll: { flex: 1 },
-  contenido: { padding: espacio.l },
+  contenido: { paddingHorizontal: espacio.l, paddingTop: espacio.xs },
   seccion: {
     color: colores.textoSuave,
     fontSize: letra.chica,

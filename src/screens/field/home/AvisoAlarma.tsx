@@ -24,6 +24,7 @@ const estilos = StyleSheet.create({
     bottom: 30,
     left: 20,
     right: 20,
+    zIndex: 10,
     backgroundColor: colores.fondo,
     borderColor: colores.notifActivas,
     borderWidth: 2,

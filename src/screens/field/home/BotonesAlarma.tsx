@@ -155,7 +155,7 @@ const estilos = StyleSheet.create({
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -espacio.xs },
   otra: {
     flexGrow: 1,
-    flexBasis: '30%',
+    flexBasis: '40%',
     minWidth: 80,
     margin: espacio.xs,
     backgroundColor: colores.fondoTarjeta,

@@ -93,23 +93,23 @@ export function Cabecera(props: Props) {
           <Text style={estilos.cerrar}>Cerrar sesión</Text>
         </Pressable>
       </View>
-      {turnoActivo !== null || notifPermitidas !== null ? (
-        <View style={estilos.estados}>
-          {turnoActivo !== null ? <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} /> : null}
-          {notifPermitidas !== null ? (
-            <IndicadorNotificaciones permitidas={notifPermitidas} onPress={props.onActivarNotificaciones} />
-          ) : null}
-        </View>
-      ) : null}
-      <Text style={estilos.version} allowFontScaling={false}>
-        v{props.versionApp}
-      </Text>
+      {turnoActivo !== null ? <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} /> : null}
+      <View style={estilos.filaEstado}>
+        {notifPermitidas !== null ? (
+          <IndicadorNotificaciones permitidas={notifPermitidas} onPress={props.onActivarNotificaciones} />
+        ) : (
+          <View />
+        )}
+        <Text style={estilos.version} allowFontScaling={false}>
+          v{props.versionApp}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.xs },
+  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.s },
   panelLogo: {
     alignSelf: 'center',
     width: '96%',
@@ -126,19 +126,20 @@ const estilos = StyleSheet.create({
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
   cerrar: { color: colores.acento, fontSize: letra.chica, fontWeight: 'bold' },
-  estados: { marginTop: espacio.s, alignItems: 'flex-start' },
   chip: {
+    alignSelf: 'flex-start',
+    marginTop: espacio.s,
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderRadius: radio.pildora,
     paddingVertical: espacio.xs + 2,
     paddingHorizontal: espacio.m,
-    marginBottom: espacio.s,
   },
   textoChip: { fontSize: letra.chica, fontWeight: '600', marginLeft: espacio.xs + 2 },
-  indicador: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  filaEstado: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.s, minHeight: 18 },
+  indicador: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 2 },
   luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
   textoIndicador: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },
-  version: { color: colores.textoSuave, opacity: 0.5, fontSize: 10, textAlign: 'right' },
+  version: { color: colores.textoSuave, opacity: 0.5, fontSize: 10, marginLeft: espacio.s },
 });

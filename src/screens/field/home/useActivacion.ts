@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated } from 'react-native';
 import { crearAlerta, type TipoAlerta } from '@/backend/alertas';
 import { formatHora } from '@/backend/instantes';
 import type { Usuario, Zona } from '@/backend/registros';
 import { mostrarDialogo } from '@/platform/dialogo';
-import { useAccion } from '@/ui/useAccion';
 import { nombreUsuario, nombreZona } from './nombres';
 
 export type Confirmacion = { zona: string; tipo: TipoAlerta; usuario: string; sector: string; hora: string };
@@ -39,7 +38,8 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
   const [confirmacion, setConfirmacion] = useState<Confirmacion | null>(null);
   const opacidad = useRef(new Animated.Value(0)).current;
   const animacion = useRef<Animated.CompositeAnimation | null>(null);
-  const { ejecutar } = useAccion();
+  // Refuses a second send while one is in flight, before any redraw could disable the buttons.
+  const ocupado = useRef(false);
 
   // A second alarm sent while a notice shows replaces it and starts its five seconds again.
   const mostrarAviso = useCallback(
@@ -66,25 +66,30 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
   useEffect(() => () => animacion.current?.stop(), []);
 
   const activarAlerta = useCallback(
-    (zona: Zona, tipo: TipoAlerta) =>
-      ejecutar(async () => {
-        setEnviando(`${zona.id}${tipo}`);
-        try {
-          await crearAlerta(zona.id, tipo, null);
-          mostrarAviso({
-            zona: nombreZona(zona),
-            tipo,
-            usuario: nombreUsuario(usuario),
-            sector: nombreZona(zonaAsignada),
-            hora: formatHora(new Date()),
-          });
-        } catch {
-          mostrarDialogo('Error', 'No se pudo enviar la alerta');
-        } finally {
-          setEnviando(null);
-        }
-      }),
-    [ejecutar, mostrarAviso, usuario, zonaAsignada],
+    async (zona: Zona, tipo: TipoAlerta) => {
+      if (ocupado.current) return;
+      ocupado.current = true;
+      // The request leaves first and the buttons are disabled in the redraw after it: a redraw of
+      // the whole screen in between would only delay the alarm.
+      const envio = crearAlerta(zona.id, tipo, null);
+      startTransition(() => setEnviando(`${zona.id}${tipo}`));
+      try {
+        await envio;
+        mostrarAviso({
+          zona: nombreZona(zona),
+          tipo,
+          usuario: nombreUsuario(usuario),
+          sector: nombreZona(zonaAsignada),
+          hora: formatHora(new Date()),
+        });
+      } catch {
+        mostrarDialogo('Error', 'No se pudo enviar la alerta');
+      } finally {
+        ocupado.current = false;
+        setEnviando(null);
+      }
+    },
+    [mostrarAviso, usuario, zonaAsignada],
   );
 
   const confirmar = useCallback(
