@@ -4,6 +4,7 @@ import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { ActividadScreen } from '@/screens/field/ActividadScreen';
 import { PerfilScreen } from '@/screens/field/PerfilScreen';
+import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -36,7 +37,7 @@ export function MainTabs() {
   const { rol } = useSesion();
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="Home" component={VistaPendiente} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
+      <Tabs.Screen name="Home" component={HomeScreen} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
       <Tabs.Screen name="Actividad" component={ActividadScreen} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"

@@ -10,6 +10,7 @@ import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
 import { rutasTurnos } from './turnos';
 import { rutasUsuarios } from './usuarios';
+import { rutasZonas } from './zonas';
 
 export { rutasNodo } from './nodo';
 
@@ -26,6 +27,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasAsistentes,
     ...rutasEventosSistema,
     ...rutasPreferencias,
+    ...rutasZonas,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

@@ -1,4 +1,4 @@
-import { alertaPorId } from '../alertas';
+import { alertaPorId, origenesAlertas } from '../alertas';
 import { mensajeHeartbeat } from '../avisos';
 import type { BaseDatos } from '../db';
 import { ErrorHttp } from '../http/errores';
@@ -244,6 +244,7 @@ export const rutasPrueba: Ruta[] = [
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
       usuarios: terminosPorUsuario(ctx.db),
+      alertas: origenesAlertas(ctx.db),
     }),
   }),
 ];

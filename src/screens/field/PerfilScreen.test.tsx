@@ -314,7 +314,8 @@ describe('sign-out', () => {
     renderApp();
     fireEvent.press(await screen.findByTestId('tab-perfil'));
     await screen.findByTestId('perfil-datos');
-    // Loaded once when first shown, not again on each visit.
+    // Loaded once when first shown, not again on each visit (the home tab asks for the user too).
+    const cargasPerfil = peticiones().filter((p) => p.url === ME).length;
     fireEvent.press(screen.getByTestId('tab-eventos'));
     await screen.findByText('Sin actividad reciente');
     fireEvent.press(screen.getByTestId('tab-perfil'));
@@ -331,7 +332,7 @@ describe('sign-out', () => {
     expect(salida.map((p) => [p.metodo, p.url, p.headers.Authorization])).toEqual([
       ['DELETE', `${API}/push-token`, 'Bearer tok-ana'],
     ]);
-    expect(peticiones().filter((p) => p.url === ME)).toHaveLength(1);
+    expect(peticiones().filter((p) => p.url === ME)).toHaveLength(cargasPerfil);
   });
 
   it('signs out even when the push token cannot be removed', async () => {
