@@ -3,6 +3,7 @@ import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
 import { servidor } from './http';
 import { falso as almacen } from './fakes/almacen';
 import { falso as almacenSeguro } from './fakes/almacenSeguro';
+import { falso as camara } from './fakes/camara';
 import { cerrarDialogo } from './fakes/dialogo';
 import { falso as dispositivo } from './fakes/dispositivo';
 import { falso as notificaciones } from './fakes/notificaciones';
@@ -25,7 +26,7 @@ afterEach(() => {
   cleanup();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, dispositivo, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
+  [almacen, almacenSeguro, camara, dispositivo, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();
