@@ -1,5 +1,6 @@
 import { hashClave } from "./claves";
 import { vaciar, type BaseDatos } from "./db";
+import { enrolarRostro } from "./fichajes";
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
 
 const TYC_VIGENTE = "2.4";
@@ -20,6 +21,7 @@ export const CUENTAS_DEMO: readonly CuentaDemo[] = [
   { email: "guardia@demo.cl", nombre: "Jorge Muñoz Pérez", rol: "guardia", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy sin fichar: fichaje con selfie" },
   { email: "operador@demo.cl", nombre: "Valentina Díaz Contreras", rol: "operador", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy ya fichado: entra directo" },
   { email: "guardia2@demo.cl", nombre: "Luis Castro Morales", rol: "guardia", zona_id: 2, tyc_version: TYC_VIGENTE, muestra: "Sin turno asignado hoy" },
+  { email: "guardia3@demo.cl", nombre: "Ricardo Pino Salas", rol: "guardia", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy sin fichar, rostro no enrolado: Reemplazo de Emergencia" },
   { email: "admin@demo.cl", nombre: "Francisca González Silva", rol: "admin", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin" },
   { email: "admin1@demo.cl", nombre: "Rodrigo Araya Núñez", rol: "admin_1", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin" },
   { email: "admin2@demo.cl", nombre: "Javiera Reyes Tapia", rol: "admin_2", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin (admin_2)" },
@@ -38,7 +40,11 @@ const ZONAS = [
 const TURNOS_DE_HOY = [
   { email: "guardia@demo.cl", estado: "activo", fichado_entrada: 0 },
   { email: "operador@demo.cl", estado: "activo", fichado_entrada: 1 },
+  { email: "guardia3@demo.cl", estado: "activo", fichado_entrada: 0 },
 ];
+
+// Accounts whose face the stand-in comparison knows; anyone else needs the emergency replacement.
+const ROSTROS_ENROLADOS = ["guardia@demo.cl", "operador@demo.cl"];
 
 const TECNICO_VIGENTE = "tecnico@demo.cl";
 const TECNICO_VENCIDO = "tecnico2@demo.cl";
@@ -64,6 +70,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
       const { lastInsertRowid } = usuario.run(c.nombre, c.email, hashes[i], c.rol, c.zona_id, c.tyc_version, expira);
       ids.set(c.email, Number(lastInsertRowid));
     });
+    for (const email of ROSTROS_ENROLADOS) enrolarRostro(db, ids.get(email)!, `rostro-enrolado:${email}`);
 
     const alerta = db.prepare(
       `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, fecha_activacion, created_at, notas, resuelto_por, tipo_resolucion)

@@ -57,6 +57,8 @@ const API: Record<string, Fila> = {
   'GET /usuarios/me': { espera: para(ROLES.todos, 200) },
   'POST /usuarios/aceptar-tyc': { cuerpo: { version: '2.4' }, espera: para(ROLES.todos, 200) },
   'GET /turnos/activo-hoy': { espera: para(ROLES.todos, 200) },
+  // ":id" is nobody's shift: each guard marks only their own.
+  'POST /turnos/:id/fichaje': { cuerpo: { tipo: 'entrada', selfie_base64: '/9j/4AAQ' }, espera: para(ROLES.turno, 404) },
   'POST /heartbeat': { cuerpo: { timestamp: 1 }, espera: para(ROLES.todos, 200) },
   'POST /telemetria': { cuerpo: { app_version: '1.0.0' }, espera: para(ROLES.todos, 200) },
   'GET /version': { espera: para(ROLES.todos, 200) },

@@ -2,6 +2,7 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasBitacora } from './bitacora';
 import { rutasDispositivo } from './dispositivo';
+import { rutasFichaje } from './fichaje';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -16,6 +17,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasSesion,
     ...rutasUsuarios,
     ...rutasTurnos,
+    ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
     ...rutasPush,

@@ -4,6 +4,7 @@ import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
+import { listarFichajes } from '../fichajes';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
 import type { Destino, Servidor } from '../simulacion';
@@ -177,6 +178,7 @@ export const rutasPrueba: Ruta[] = [
     roles: PUBLICA,
     manejar: ({ ctx }) => ({
       ...listarRegistros(ctx.db),
+      fichajes: listarFichajes(ctx.db),
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
       usuarios: terminosPorUsuario(ctx.db),
