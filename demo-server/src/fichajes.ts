@@ -47,6 +47,10 @@ export function enrolarRostro(db: BaseDatos, usuarioId: number, huella: string):
   db.prepare("INSERT OR REPLACE INTO rostro (usuario_id, huella) VALUES (?, ?)").run(usuarioId, huella);
 }
 
+export function olvidarRostro(db: BaseDatos, usuarioId: number): void {
+  db.prepare("DELETE FROM rostro WHERE usuario_id = ?").run(usuarioId);
+}
+
 function huellaDe(db: BaseDatos, usuarioId: number): string | null {
   const fila = db.prepare("SELECT huella FROM rostro WHERE usuario_id = ?").get(usuarioId) as { huella: string } | undefined;
   return fila?.huella ?? null;

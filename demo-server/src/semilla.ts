@@ -21,7 +21,6 @@ export const CUENTAS_DEMO: readonly CuentaDemo[] = [
   { email: "guardia@demo.cl", nombre: "Jorge Muñoz Pérez", rol: "guardia", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy sin fichar: fichaje con selfie" },
   { email: "operador@demo.cl", nombre: "Valentina Díaz Contreras", rol: "operador", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy ya fichado: entra directo" },
   { email: "guardia2@demo.cl", nombre: "Luis Castro Morales", rol: "guardia", zona_id: 2, tyc_version: TYC_VIGENTE, muestra: "Sin turno asignado hoy" },
-  { email: "guardia3@demo.cl", nombre: "Ricardo Pino Salas", rol: "guardia", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Turno de hoy sin fichar, rostro no enrolado: Reemplazo de Emergencia" },
   { email: "admin@demo.cl", nombre: "Francisca González Silva", rol: "admin", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin" },
   { email: "admin1@demo.cl", nombre: "Rodrigo Araya Núñez", rol: "admin_1", zona_id: 1, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin" },
   { email: "admin2@demo.cl", nombre: "Javiera Reyes Tapia", rol: "admin_2", zona_id: 3, tyc_version: TYC_VIGENTE, muestra: "Inicio con pestaña Admin (admin_2)" },
@@ -40,7 +39,6 @@ const ZONAS = [
 const TURNOS_DE_HOY = [
   { email: "guardia@demo.cl", estado: "activo", fichado_entrada: 0 },
   { email: "operador@demo.cl", estado: "activo", fichado_entrada: 1 },
-  { email: "guardia3@demo.cl", estado: "activo", fichado_entrada: 0 },
 ];
 
 // Accounts whose face the stand-in comparison knows; anyone else needs the emergency replacement.

@@ -39,7 +39,7 @@ describe("file database", () => {
     const despues = new Database(rutaDb, { readonly: true });
     const { n } = despues.prepare("SELECT COUNT(*) AS n FROM turno WHERE fecha = ?").get(fechaHoyChile()) as { n: number };
     despues.close();
-    assert.equal(n, 3);
+    assert.equal(n, 2);
   });
 });
 

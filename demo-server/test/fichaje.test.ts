@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { abrirBaseDatos } from '../src/db';
-import { compararRostro, registrarFichaje, UMBRAL_VALIDACION } from '../src/fichajes';
+import { compararRostro, olvidarRostro, registrarFichaje, UMBRAL_VALIDACION } from '../src/fichajes';
 import { prepararBaseDatos } from '../src/semilla';
 import type { ServidorDemo } from '../src/servidor';
 import { buscarPorEmail } from '../src/usuarios';
@@ -25,7 +25,8 @@ describe('stand-in face comparison', () => {
   it('keeps a rejected mark without touching the shift', async () => {
     const db = abrirBaseDatos(':memory:');
     await prepararBaseDatos(db, CLAVE);
-    const usuarioId = buscarPorEmail(db, 'guardia3@demo.cl')!.id;
+    const usuarioId = buscarPorEmail(db, 'guardia@demo.cl')!.id;
+    olvidarRostro(db, usuarioId);
     const { id: turnoId } = db.prepare('SELECT id FROM turno WHERE usuario_id = ?').get(usuarioId) as { id: number };
     const r = registrarFichaje(db, { turnoId, usuarioId, tipo: 'salida', selfie: jpeg(), declaracion: null });
     assert.equal(r.estado, 'rechazado');
@@ -48,6 +49,7 @@ describe('POST /turnos/:id/fichaje', () => {
     const fichar = (cuerpo: unknown, otro?: unknown) => pedir(`${s.urlApi}/turnos/${String(otro ?? id)}/fichaje`, { token, cuerpo });
     return { id, turno, fichar };
   }
+  const olvidar = (email: string) => pedir(`${s.urlApi}/__test/rostro`, { cuerpo: { email, enrolado: false } });
   const fichajes = async () => (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.fichajes as Record<string, unknown>[];
 
   it('validates an enrolled guard\'s entry, marks the shift clocked in and answers the same selfie alike', async () => {
@@ -76,7 +78,8 @@ describe('POST /turnos/:id/fichaje', () => {
   });
 
   it('does not validate a face it does not know, and the shift still lacks its entry', async () => {
-    const g = await turnoDe('guardia3@demo.cl');
+    await olvidar('guardia@demo.cl');
+    const g = await turnoDe('guardia@demo.cl');
     const r = await g.fichar({ tipo: 'entrada', selfie_base64: jpeg().toString('base64') });
     assert.equal(r.status, 201);
     assert.equal(r.cuerpo.validado, false);
@@ -85,7 +88,8 @@ describe('POST /turnos/:id/fichaje', () => {
   });
 
   it('stores a declared replacement pending approval and lets the shift start', async () => {
-    const g = await turnoDe('guardia3@demo.cl');
+    await olvidar('guardia@demo.cl');
+    const g = await turnoDe('guardia@demo.cl');
     const r = await g.fichar({
       tipo: 'entrada',
       selfie_base64: jpeg().toString('base64'),

@@ -74,6 +74,7 @@ const API: Record<string, Fila> = {
   'POST /__test/limpiar': { espera: publica(200) },
   'POST /__test/sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/cerrar-sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
+  'POST /__test/rostro': { cuerpo: { email: 'guardia2@demo.cl', enrolado: false }, espera: publica(200) },
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },

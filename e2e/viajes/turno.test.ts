@@ -14,13 +14,13 @@ async function turnoDeHoy(email: string): Promise<{ fichado_entrada: boolean; es
   return (await api<{ turno: { fichado_entrada: boolean; estado: string } }>('GET', '/turnos/activo-hoy', undefined, token)).datos.turno;
 }
 
-// The shutter answers once the fake camera's picture runs.
-async function disparar(pagina: Page): Promise<void> {
-  await pagina.getByTestId('vista-camara').locator('video').waitFor();
+// The shutter answers once the fake camera's picture runs; `foto` names a screenshot of it.
+async function disparar(pagina: Page, foto?: string): Promise<void> {
   await pagina.waitForFunction(() => {
     const video = document.querySelector('[data-testid="vista-camara"] video') as HTMLVideoElement | null;
     return !!video && video.readyState >= 2 && video.videoWidth > 0;
   });
+  if (foto) await captura(pagina, foto);
   await pagina.getByTestId('camara-obturador').click();
 }
 
@@ -35,8 +35,7 @@ describe('shift clock-in with the camera', () => {
     await captura(pagina, 'fichaje-inicio');
 
     await pagina.getByTestId('biometria-fichar').click();
-    await disparar(pagina);
-    await captura(pagina, 'fichaje-camara');
+    await disparar(pagina, 'fichaje-camara');
     const validada = await pagina.getByTestId('biometria-validada').innerText();
     assert.match(validada, /^Identidad validada \(score 0\.\d\d\)$/);
     await captura(pagina, 'fichaje-validado');
@@ -52,7 +51,8 @@ describe('shift clock-in with the camera', () => {
 
   it('a guard whose face is not known declares the emergency replacement and is let in pending approval', async () => {
     const pagina = await nuevaPagina(navegador(), { camara: true });
-    await ingresar(pagina, 'guardia3@demo.cl');
+    await api('POST', '/__test/rostro', { email: 'guardia@demo.cl', enrolado: false });
+    await ingresar(pagina, 'guardia@demo.cl');
     await pagina.getByTestId('biometria-fichar').click();
     await disparar(pagina);
     const aviso = await pagina.getByTestId('biometria-aviso').innerText();
@@ -79,6 +79,6 @@ describe('shift clock-in with the camera', () => {
         ['pendiente', '12.345.678-9', 'Ana Pérez Soto'],
       ],
     );
-    assert.equal((await turnoDeHoy('guardia3@demo.cl')).fichado_entrada, true);
+    assert.equal((await turnoDeHoy('guardia@demo.cl')).fichado_entrada, true);
   });
 });

@@ -4,7 +4,7 @@ import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
-import { listarFichajes } from '../fichajes';
+import { enrolarRostro, listarFichajes, olvidarRostro } from '../fichajes';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
 import type { Destino, Servidor } from '../simulacion';
@@ -130,6 +130,21 @@ export const rutasPrueba: Ruta[] = [
     mensajes: { email: 'Falta el correo' },
     manejar: ({ ctx, cuerpo }) => {
       ctx.sesiones.expulsar(usuarioDesde(ctx.db, cuerpo.email).id, 'otro_dispositivo');
+      return { ok: true };
+    },
+  }),
+
+  // A face the stand-in comparison knows, or forgets: the way to a failed match and the replacement.
+  ruta<{ email: string; enrolado: boolean }>({
+    metodo: 'POST',
+    url: '/__test/rostro',
+    roles: PUBLICA,
+    esquema: { body: objeto({ email: textoLleno(LARGO.email), enrolado: { type: 'boolean' } }, ['email', 'enrolado']) },
+    mensajes: { email: 'Falta el correo', enrolado: 'enrolado debe ser true o false' },
+    manejar: ({ ctx, cuerpo }) => {
+      const { id } = usuarioDesde(ctx.db, cuerpo.email);
+      if (cuerpo.enrolado) enrolarRostro(ctx.db, id, `rostro-enrolado:${cuerpo.email}`);
+      else olvidarRostro(ctx.db, id);
       return { ok: true };
     },
   }),
