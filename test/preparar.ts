@@ -6,6 +6,7 @@ import { falso as almacenSeguro } from './fakes/almacenSeguro';
 import { falso as camara } from './fakes/camara';
 import { cerrarDialogo } from './fakes/dialogo';
 import { falso as dispositivo } from './fakes/dispositivo';
+import { falso as estadoApp } from './fakes/estadoApp';
 import { falso as notificaciones } from './fakes/notificaciones';
 import { falso as servicio } from './fakes/servicioPrimerPlano';
 import { falso as sistema } from './fakes/sistema';
@@ -26,7 +27,7 @@ afterEach(() => {
   cleanup();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, camara, dispositivo, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
+  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -27,6 +27,8 @@ const QUIENES: Quien[] = ['sin token', ...TODOS_LOS_ROLES, 'tecnico vencido'];
 type Esperado = Record<Quien, number>;
 
 interface Fila {
+  /** The path to ask, for a route with parameters. */
+  camino?: string;
   cuerpo?: unknown;
   headers?: Record<string, string>;
   espera: Esperado;
@@ -57,8 +59,17 @@ const API: Record<string, Fila> = {
   'GET /usuarios/me': { espera: para(ROLES.todos, 200) },
   'POST /usuarios/aceptar-tyc': { cuerpo: { version: '2.4' }, espera: para(ROLES.todos, 200) },
   'GET /turnos/activo-hoy': { espera: para(ROLES.todos, 200) },
-  // ":id" is nobody's shift: each guard marks only their own.
-  'POST /turnos/:id/fichaje': { cuerpo: { tipo: 'entrada', selfie_base64: '/9j/4AAQ' }, espera: para(ROLES.turno, 404) },
+  'GET /turnos': { espera: para(ROLES.todos, 200) },
+  // The guard's shift: the operator has one of their own, so this one is not found for them.
+  'POST /turnos/:id/estado': { camino: '/turnos/1/estado', cuerpo: { estado: 'pausa' }, espera: { ...para(ROLES.turno, 200), operador: 404 } },
+  'GET /zonas/:comunidad_id': { camino: '/zonas/1', espera: para(ROLES.todos, 200) },
+  'GET /alertas/contadores': { espera: para(ROLES.todos, 200) },
+  // The guard's shift again: each guard marks only their own.
+  'POST /turnos/:id/fichaje': {
+    camino: '/turnos/1/fichaje',
+    cuerpo: { tipo: 'entrada', selfie_base64: '/9j/4AAQ' },
+    espera: { ...para(ROLES.turno, 201), operador: 404 },
+  },
   'POST /heartbeat': { cuerpo: { timestamp: 1 }, espera: para(ROLES.todos, 200) },
   'POST /telemetria': { cuerpo: { app_version: '1.0.0' }, espera: para(ROLES.todos, 200) },
   'GET /version': { espera: para(ROLES.todos, 200) },
@@ -110,7 +121,7 @@ async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Reco
   for (const [clave, fila] of Object.entries(tabla)) {
     const [metodo, camino] = clave.split(' ');
     const porQuien: Partial<Esperado> = {};
-    for (const quien of QUIENES) porQuien[quien] = await estado(`${base}${camino}`, metodo, fila, quien);
+    for (const quien of QUIENES) porQuien[quien] = await estado(`${base}${fila.camino ?? camino}`, metodo, fila, quien);
     obtenido[clave] = porQuien as Esperado;
   }
   return obtenido;

@@ -1,4 +1,4 @@
-import { levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from '../alertas';
+import { contadoresDeComunidad, levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from '../alertas';
 import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
@@ -80,6 +80,12 @@ export const rutasAlertas: Ruta[] = [
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
     manejar: listarDesdeConsulta,
+  }),
+  ruta({
+    metodo: 'GET',
+    url: '/alertas/contadores',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
   ruta<NuevaAlerta>({
     metodo: 'POST',
