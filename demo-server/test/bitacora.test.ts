@@ -27,6 +27,14 @@ describe('incident evidence', () => {
     assert.equal((bitacora as Record<string, unknown>[])[0].evidencia_bytes, video.length);
   });
 
+  it('refuses evidence that is not base64, as a data address with its prefix, storing nothing', async () => {
+    const { token } = await sesionDe(s.urlApi, 'guardia@demo.cl');
+    const evidencia_base64 = `data:video/webm;codecs=vp8,opus;base64,${webm(64).toString('base64')}`;
+    const r = await pedir(`${s.urlApi}/bitacora`, { token, cuerpo: { descripcion: 'Ruido', evidencia_base64, evidencia_tipo: 'video' } });
+    assert.deepEqual([r.status, r.cuerpo.error], [400, 'La evidencia no viene en base64']);
+    assert.deepEqual((await registro()).bitacora, []);
+  });
+
   it('refuses evidence without its kind, and a kind it does not know', async () => {
     const { token } = await sesionDe(s.urlApi, 'guardia@demo.cl');
     const evidencia_base64 = webm(64).toString('base64');

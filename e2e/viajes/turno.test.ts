@@ -49,6 +49,22 @@ describe('shift clock-in with the camera', () => {
     assert.equal((await turnoDeHoy('guardia@demo.cl')).fichado_entrada, true);
   });
 
+  it('an operator on shift records the exit mark from the home screen and returns to it', async () => {
+    const pagina = await nuevaPagina(navegador(), { camara: true });
+    await ingresar(pagina, 'operador@demo.cl');
+    await pagina.getByTestId('home-marcar-salida').click();
+    assert.equal(await pagina.getByTestId('biometria-marca').innerText(), 'Marca de salida del turno');
+    await pagina.getByText('Fichaje biometrico').first().waitFor();
+    await pagina.getByTestId('biometria-fichar').click();
+    await disparar(pagina);
+    await pagina.getByTestId('biometria-listo').click();
+    await pagina.getByTestId('tab-inicio').waitFor();
+
+    const [marca] = await fichajes();
+    assert.deepEqual([marca.tipo, marca.estado], ['salida', 'validado']);
+    assert.equal((await turnoDeHoy('operador@demo.cl')).estado, 'finalizado');
+  });
+
   it('a guard whose face is not known declares the emergency replacement and is let in pending approval', async () => {
     const pagina = await nuevaPagina(navegador(), { camara: true });
     await api('POST', '/__test/rostro', { email: 'guardia@demo.cl', enrolado: false });

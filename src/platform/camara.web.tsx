@@ -10,9 +10,13 @@ export type { ControlCamara, Lente, ModoCamara, Permiso, PropsVistaCamara } from
 
 const TIPOS_VIDEO = ['video/webm;codecs=vp8,opus', 'video/webm', 'video/mp4'];
 
+// A data address's type may hold commas of its own ("video/webm;codecs=vp8,opus"): the text
+// starts after the base64 mark.
+const MARCA_BASE64 = ';base64,';
+
 function sinPrefijo(direccionDatos: string): string {
-  const coma = direccionDatos.indexOf(',');
-  return direccionDatos.startsWith('data:') && coma >= 0 ? direccionDatos.slice(coma + 1) : direccionDatos;
+  const marca = direccionDatos.indexOf(MARCA_BASE64);
+  return direccionDatos.startsWith('data:') && marca >= 0 ? direccionDatos.slice(marca + MARCA_BASE64.length) : direccionDatos;
 }
 
 function leerBase64(blob: Blob): Promise<string> {

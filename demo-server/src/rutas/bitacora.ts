@@ -1,3 +1,4 @@
+import { desdeBase64 } from '../base64';
 import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../http/esquemas';
 import { Respuesta, ruta, type Ruta } from '../http/ruta';
@@ -40,7 +41,9 @@ export const rutasBitacora: Ruta[] = [
       const texto = cuerpo.evidencia_base64 ?? null;
       const tipo = cuerpo.evidencia_tipo ?? null;
       if (texto && !tipo) throw new ErrorHttp(400, 'evidencia_tipo debe ser "foto" o "video"');
-      const evidencia = texto && tipo ? { tipo, datos: Buffer.from(texto, 'base64') } : null;
+      const datos = texto ? desdeBase64(texto) : null;
+      if (texto && !datos) throw new ErrorHttp(400, 'La evidencia no viene en base64');
+      const evidencia = datos && tipo ? { tipo, datos } : null;
       const id = ctx.db.transaction(() => {
         const nuevo = guardarBitacora(ctx.db, usuario.id, {
           descripcion: cuerpo.descripcion.trim(),

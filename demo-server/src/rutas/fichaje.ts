@@ -1,3 +1,4 @@
+import { desdeBase64 } from '../base64';
 import { esJpeg, registrarFichaje, turnoPropio, type TipoMarca } from '../fichajes';
 import { ErrorHttp } from '../http/errores';
 import { LARGO, objeto, textoLleno, unoDe } from '../http/esquemas';
@@ -44,8 +45,8 @@ export const rutasFichaje: Ruta[] = [
       const id = enteroOpcional(params.id);
       const turnoId = id === null ? null : turnoPropio(ctx.db, id, usuario.id);
       if (turnoId === null) throw new ErrorHttp(404, 'Turno no encontrado');
-      const selfie = Buffer.from(cuerpo.selfie_base64, 'base64');
-      if (!esJpeg(selfie)) throw new ErrorHttp(400, 'La selfie debe ser una foto JPEG');
+      const selfie = desdeBase64(cuerpo.selfie_base64);
+      if (!selfie || !esJpeg(selfie)) throw new ErrorHttp(400, 'La selfie debe ser una foto JPEG');
       const { rut_declarado: rut, nombre_declarado: nombre } = cuerpo;
       if ((rut === undefined) !== (nombre === undefined)) {
         throw new ErrorHttp(400, 'El Reemplazo de Emergencia necesita RUT y nombre');
