@@ -30,7 +30,10 @@ describe('stand-in face comparison', () => {
     const { id: turnoId } = db.prepare('SELECT id FROM turno WHERE usuario_id = ?').get(usuarioId) as { id: number };
     const r = registrarFichaje(db, { turnoId, usuarioId, tipo: 'salida', selfie: jpeg(), declaracion: null });
     assert.equal(r.estado, 'rechazado');
-    assert.deepEqual(db.prepare('SELECT estado, fichado_entrada FROM turno WHERE id = ?').get(turnoId), { estado: 'activo', fichado_entrada: 0 });
+    assert.deepEqual(db.prepare('SELECT estado, fichado_entrada FROM turno WHERE id = ?').get(turnoId), {
+      estado: 'activo',
+      fichado_entrada: 0,
+    });
     db.close();
   });
 });
@@ -43,16 +46,19 @@ describe('POST /turnos/:id/fichaje', () => {
 
   async function turnoDe(email: string) {
     const { token } = await sesionDe(s.urlApi, email);
-    const turno = async () => (await pedir(`${s.urlApi}/turnos/activo-hoy`, { token })).cuerpo.turno as Record<string, unknown>;
+    const turno = async () =>
+      (await pedir(`${s.urlApi}/turnos/activo-hoy`, { token })).cuerpo.turno as Record<string, unknown>;
     const id = (await turno()).id as number;
     // Their own shift unless the test names another.
-    const fichar = (cuerpo: unknown, otro?: unknown) => pedir(`${s.urlApi}/turnos/${String(otro ?? id)}/fichaje`, { token, cuerpo });
+    const fichar = (cuerpo: unknown, otro?: unknown) =>
+      pedir(`${s.urlApi}/turnos/${String(otro ?? id)}/fichaje`, { token, cuerpo });
     return { id, turno, fichar };
   }
   const olvidar = (email: string) => pedir(`${s.urlApi}/__test/rostro`, { cuerpo: { email, enrolado: false } });
-  const fichajes = async () => (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.fichajes as Record<string, unknown>[];
+  const fichajes = async () =>
+    (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.fichajes as Record<string, unknown>[];
 
-  it('validates an enrolled guard\'s entry, marks the shift clocked in and answers the same selfie alike', async () => {
+  it("validates an enrolled guard's entry, marks the shift clocked in and answers the same selfie alike", async () => {
     const g = await turnoDe('guardia@demo.cl');
     const selfie = jpeg().toString('base64');
     const r = await g.fichar({ tipo: 'entrada', selfie_base64: selfie });
@@ -63,18 +69,21 @@ describe('POST /turnos/:id/fichaje', () => {
     assert.equal((await g.turno()).fichado_entrada, true);
     assert.equal((await g.fichar({ tipo: 'entrada', selfie_base64: selfie })).cuerpo.score, r.cuerpo.score);
     const [f] = await fichajes();
-    assert.deepEqual({ ...f, id: undefined, creado_en: undefined, score: undefined }, {
-      id: undefined,
-      turno_id: g.id,
-      usuario_id: f.usuario_id,
-      tipo: 'entrada',
-      estado: 'validado',
-      score: undefined,
-      rut_declarado: null,
-      nombre_declarado: null,
-      selfie_bytes: 2052,
-      creado_en: undefined,
-    });
+    assert.deepEqual(
+      { ...f, id: undefined, creado_en: undefined, score: undefined },
+      {
+        id: undefined,
+        turno_id: g.id,
+        usuario_id: f.usuario_id,
+        tipo: 'entrada',
+        estado: 'validado',
+        score: undefined,
+        rut_declarado: null,
+        nombre_declarado: null,
+        selfie_bytes: 2052,
+        creado_en: undefined,
+      },
+    );
   });
 
   it('does not validate a face it does not know, and the shift still lacks its entry', async () => {
@@ -110,19 +119,43 @@ describe('POST /turnos/:id/fichaje', () => {
     assert.equal((await g.turno()).estado, 'finalizado');
   });
 
-  it('refuses what is not a mark of one\'s own shift, storing nothing', async () => {
+  it("refuses what is not a mark of one's own shift, storing nothing", async () => {
     const g = await turnoDe('guardia@demo.cl');
     const otro = (await turnoDe('operador@demo.cl')).id;
     const selfie = jpeg().toString('base64');
     const casos: [string, unknown, unknown, number, string][] = [
       ["another guard's shift", { tipo: 'entrada', selfie_base64: selfie }, otro, 404, 'Turno no encontrado'],
       ['a shift id that is no number', { tipo: 'entrada', selfie_base64: selfie }, 'uno', 404, 'Turno no encontrado'],
-      ['a selfie that is no JPEG', { tipo: 'entrada', selfie_base64: Buffer.from('hola').toString('base64') }, undefined, 400, 'La selfie debe ser una foto JPEG'],
+      [
+        'a selfie that is no JPEG',
+        { tipo: 'entrada', selfie_base64: Buffer.from('hola').toString('base64') },
+        undefined,
+        400,
+        'La selfie debe ser una foto JPEG',
+      ],
       ['an empty selfie', { tipo: 'entrada', selfie_base64: '' }, undefined, 400, 'La selfie debe ser una foto JPEG'],
       ['no selfie', { tipo: 'entrada' }, undefined, 400, 'Falta la selfie'],
-      ['another kind of mark', { tipo: 'pausa', selfie_base64: selfie }, undefined, 400, 'tipo debe ser "entrada" o "salida"'],
-      ['a RUT without a name', { tipo: 'entrada', selfie_base64: selfie, rut_declarado: '1-9' }, undefined, 400, 'El Reemplazo de Emergencia necesita RUT y nombre'],
-      ['a blank name', { tipo: 'entrada', selfie_base64: selfie, rut_declarado: '1-9', nombre_declarado: '  ' }, undefined, 400, 'Falta el nombre del reemplazo'],
+      [
+        'another kind of mark',
+        { tipo: 'pausa', selfie_base64: selfie },
+        undefined,
+        400,
+        'tipo debe ser "entrada" o "salida"',
+      ],
+      [
+        'a RUT without a name',
+        { tipo: 'entrada', selfie_base64: selfie, rut_declarado: '1-9' },
+        undefined,
+        400,
+        'El Reemplazo de Emergencia necesita RUT y nombre',
+      ],
+      [
+        'a blank name',
+        { tipo: 'entrada', selfie_base64: selfie, rut_declarado: '1-9', nombre_declarado: '  ' },
+        undefined,
+        400,
+        'Falta el nombre del reemplazo',
+      ],
     ];
     for (const [caso, cuerpo, id, status, error] of casos) {
       const r = await g.fichar(cuerpo, id);

@@ -1,9 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, esperar, ingresar, nuevaPagina, pulsarDialogo, textoDialogo, tokenDe, usarNavegador } from '../apoyo';
+import {
+  api,
+  captura,
+  esperar,
+  ingresar,
+  nuevaPagina,
+  pulsarDialogo,
+  textoDialogo,
+  tokenDe,
+  usarNavegador,
+} from '../apoyo';
 
-type Bitacora = { id: number; turno_id: number | null; descripcion: string; evidencia_tipo: string | null; evidencia_bytes: number | null };
+type Bitacora = {
+  id: number;
+  turno_id: number | null;
+  descripcion: string;
+  evidencia_tipo: string | null;
+  evidencia_bytes: number | null;
+};
 type Evidencia = { bitacora_id: number; tipo: string; bytes: number; inicio: string };
 
 async function guardado(): Promise<{ bitacora: Bitacora[]; evidencias: Evidencia[] }> {
@@ -56,14 +72,20 @@ describe('incident report with the camera', () => {
     await captura(pagina, 'reporte-con-foto');
 
     await pagina.getByTestId('reporte-enviar').click();
-    assert.deepEqual(await textoDialogo(pagina), { titulo: 'Reporte enviado', mensaje: 'Reporte enviado y guardado como evidencia.' });
+    assert.deepEqual(await textoDialogo(pagina), {
+      titulo: 'Reporte enviado',
+      mensaje: 'Reporte enviado y guardado como evidencia.',
+    });
     await pulsarDialogo(pagina, 'OK');
     await pagina.getByTestId('home-reportar-incidente').waitFor();
 
     const { bitacora, evidencias } = await guardado();
     const reporte = bitacora.find((b) => b.evidencia_tipo !== null);
     assert.ok(reporte, 'sin reporte con evidencia');
-    assert.deepEqual([reporte.descripcion, reporte.turno_id, reporte.evidencia_tipo], ['Portón del acceso norte forzado', await turnoDe('operador@demo.cl'), 'foto']);
+    assert.deepEqual(
+      [reporte.descripcion, reporte.turno_id, reporte.evidencia_tipo],
+      ['Portón del acceso norte forzado', await turnoDe('operador@demo.cl'), 'foto'],
+    );
     const [foto] = evidencias;
     assert.equal(foto.bitacora_id, reporte.id);
     assert.match(foto.inicio, /^ffd8ff/);
@@ -122,11 +144,18 @@ describe('incident report with the camera', () => {
     assert.ok(pico - antes < 2.6 * base64 + 8 * MB, `pico +${pico - antes} para ${base64} de base64`);
   });
 
-  it('a report refused for its size shows the backend\'s reason and keeps the form for another try', async () => {
+  it("a report refused for its size shows the backend's reason and keeps the form for another try", async () => {
     const pagina = await nuevaPagina(navegador(), { camara: true });
     await alFormulario(pagina);
-    const razon = 'La evidencia es demasiado grande: el reporte admite hasta 60 MB. Graba un video más corto o adjunta una foto.';
-    await api('POST', '/__test/fallar', { metodo: 'POST', ruta: '/bitacora', status: 413, veces: 1, cuerpo: { error: razon } });
+    const razon =
+      'La evidencia es demasiado grande: el reporte admite hasta 60 MB. Graba un video más corto o adjunta una foto.';
+    await api('POST', '/__test/fallar', {
+      metodo: 'POST',
+      ruta: '/bitacora',
+      status: 413,
+      veces: 1,
+      cuerpo: { error: razon },
+    });
     await pagina.getByTestId('reporte-descripcion').fill('Ruidos en la bodega');
     await pagina.getByTestId('reporte-foto').click();
     await camaraCorriendo(pagina);

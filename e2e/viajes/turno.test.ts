@@ -3,7 +3,14 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { api, captura, ingresar, nuevaPagina, tokenDe, usarNavegador } from '../apoyo';
 
-type Fichaje = { tipo: string; estado: string; score: number; rut_declarado: string | null; nombre_declarado: string | null; selfie_bytes: number };
+type Fichaje = {
+  tipo: string;
+  estado: string;
+  score: number;
+  rut_declarado: string | null;
+  nombre_declarado: string | null;
+  selfie_bytes: number;
+};
 
 async function fichajes(): Promise<Fichaje[]> {
   return (await api<{ fichajes: Fichaje[] }>('GET', '/__test/registro')).datos.fichajes;
@@ -11,7 +18,9 @@ async function fichajes(): Promise<Fichaje[]> {
 
 async function turnoDeHoy(email: string): Promise<{ fichado_entrada: boolean; estado: string }> {
   const { token } = await tokenDe(email);
-  return (await api<{ turno: { fichado_entrada: boolean; estado: string } }>('GET', '/turnos/activo-hoy', undefined, token)).datos.turno;
+  return (
+    await api<{ turno: { fichado_entrada: boolean; estado: string } }>('GET', '/turnos/activo-hoy', undefined, token)
+  ).datos.turno;
 }
 
 // The shutter answers once the fake camera's picture runs; `foto` names a screenshot of it.

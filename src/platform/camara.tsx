@@ -26,7 +26,7 @@ function borrarArchivo(archivo: File): void {
   }
 }
 
-export function VistaCamara({ lente, modo, alEstarLista, ref, style, testID }: PropsVistaCamara) {
+export function VistaCamara({ lente, modo, sinSonido = false, alEstarLista, ref, style, testID }: PropsVistaCamara) {
   const camara = useRef<CameraView>(null);
 
   useImperativeHandle(
@@ -61,6 +61,7 @@ export function VistaCamara({ lente, modo, alEstarLista, ref, style, testID }: P
       style={style}
       facing={lente === 'frontal' ? 'front' : 'back'}
       mode={modo === 'foto' ? 'picture' : 'video'}
+      mute={sinSonido}
       videoQuality="720p"
       videoBitrate={BITRATE_VIDEO}
       onCameraReady={alEstarLista}

@@ -16,7 +16,9 @@ const MARCA_BASE64 = ';base64,';
 
 function sinPrefijo(direccionDatos: string): string {
   const marca = direccionDatos.indexOf(MARCA_BASE64);
-  return direccionDatos.startsWith('data:') && marca >= 0 ? direccionDatos.slice(marca + MARCA_BASE64.length) : direccionDatos;
+  return direccionDatos.startsWith('data:') && marca >= 0
+    ? direccionDatos.slice(marca + MARCA_BASE64.length)
+    : direccionDatos;
 }
 
 function leerBase64(blob: Blob): Promise<string> {
@@ -51,8 +53,9 @@ export async function pedirPermiso(tipo: Permiso): Promise<boolean> {
   }
 }
 
-async function abrirFlujo(lente: Lente): Promise<MediaStream> {
+async function abrirFlujo(lente: Lente, sinSonido: boolean): Promise<MediaStream> {
   const video = { facingMode: { ideal: lente === 'frontal' ? 'user' : 'environment' } };
+  if (sinSonido) return navigator.mediaDevices.getUserMedia({ video });
   try {
     return await navigator.mediaDevices.getUserMedia({ video, audio: true });
   } catch {
@@ -94,14 +97,14 @@ function VistaFoto({ lente, alEstarLista, ref }: PropsVistaCamara) {
   );
 }
 
-function VistaVideo({ lente, alEstarLista, ref }: PropsVistaCamara) {
+function VistaVideo({ lente, sinSonido = false, alEstarLista, ref }: PropsVistaCamara) {
   const video = useRef<HTMLVideoElement>(null);
   const flujo = useRef<MediaStream | null>(null);
   const grabadora = useRef<MediaRecorder | null>(null);
 
   useEffect(() => {
     let vigente = true;
-    abrirFlujo(lente).then(
+    abrirFlujo(lente, sinSonido).then(
       (abierto) => {
         if (!vigente) return cerrarFlujo(abierto);
         flujo.current = abierto;
@@ -116,7 +119,7 @@ function VistaVideo({ lente, alEstarLista, ref }: PropsVistaCamara) {
       cerrarFlujo(flujo.current);
       flujo.current = null;
     };
-  }, [lente]);
+  }, [lente, sinSonido]);
 
   useImperativeHandle(
     ref,
@@ -168,7 +171,13 @@ export function VistaCamara(props: PropsVistaCamara) {
   );
 }
 
-const estiloVideo: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' };
+const estiloVideo: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  width: '100%',
+  height: '100%',
+  objectFit: 'cover',
+};
 
 const estilos = StyleSheet.create({
   marco: { overflow: 'hidden' },

@@ -17,6 +17,8 @@ export type ControlCamara = {
 export type PropsVistaCamara = {
   lente: Lente;
   modo: ModoCamara;
+  // Videos without sound, when the microphone is not allowed.
+  sinSonido?: boolean;
   // Called once the preview runs; before that the control cannot capture.
   alEstarLista: () => void;
   ref?: Ref<ControlCamara>;

@@ -14,7 +14,7 @@ export const falso = {
   // What the user answers when asked.
   respuestas: { camara: true, microfono: true } as Record<Permiso, boolean>,
   pedidos: [] as Permiso[],
-  vistas: [] as { lente: Lente; modo: ModoCamara }[],
+  vistas: [] as { lente: Lente; modo: ModoCamara; sinSonido?: boolean }[],
   nuncaLista: false,
   fotosPedidas: 0,
   foto: null as Pendiente | null,
@@ -77,13 +77,13 @@ export const pedirPermiso: typeof Real.pedirPermiso = async (tipo) => {
   return falso.permisos[tipo];
 };
 
-export function VistaCamara({ lente, modo, alEstarLista, ref, testID }: PropsVistaCamara) {
+export function VistaCamara({ lente, modo, sinSonido, alEstarLista, ref, testID }: PropsVistaCamara) {
   const avisar = useRef(alEstarLista);
   avisar.current = alEstarLista;
   useEffect(() => {
-    falso.vistas.push({ lente, modo });
+    falso.vistas.push({ lente, modo, sinSonido });
     if (!falso.nuncaLista) avisar.current();
-  }, [lente, modo]);
+  }, [lente, modo, sinSonido]);
 
   useImperativeHandle(
     ref,

@@ -52,7 +52,13 @@ export const rutasFichaje: Ruta[] = [
         throw new ErrorHttp(400, 'El Reemplazo de Emergencia necesita RUT y nombre');
       }
       const declaracion = rut !== undefined && nombre !== undefined ? { rut: rut.trim(), nombre: nombre.trim() } : null;
-      const { estado, score } = registrarFichaje(ctx.db, { turnoId, usuarioId: usuario.id, tipo: cuerpo.tipo, selfie, declaracion });
+      const { estado, score } = registrarFichaje(ctx.db, {
+        turnoId,
+        usuarioId: usuario.id,
+        tipo: cuerpo.tipo,
+        selfie,
+        declaracion,
+      });
       // A replacement is let through to work; whether it stands is the administrator's call.
       if (estado === 'pendiente') return new Respuesta(201, { validado: true, estado, pendiente_aprobacion: true });
       return new Respuesta(201, { validado: estado === 'validado', score, estado });

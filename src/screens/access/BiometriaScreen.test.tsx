@@ -22,7 +22,7 @@ async function tomarSelfie(selfie = 'SELFIE') {
 const fichajes = () => peticiones().filter((p) => p.url === FICHAJE);
 
 describe('the mark and its answer', () => {
-  it('sends the front-camera selfie with the route\'s tipo to the shift, through the 10 s client', async () => {
+  it("sends the front-camera selfie with the route's tipo to the shift, through the 10 s client", async () => {
     servidor.onPost(FICHAJE).reply(200, { validado: true, score: 0.91 });
     abrir({ turnoId: 12, tipo: 'salida' });
     expect(screen.getByText('Marca de salida del turno')).toBeTruthy();
@@ -71,7 +71,10 @@ describe('the mark and its answer', () => {
     responder();
     abrir();
     await tomarSelfie();
-    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo registrar el fichaje. Intenta nuevamente.' });
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Error',
+      mensaje: 'No se pudo registrar el fichaje. Intenta nuevamente.',
+    });
     expect(screen.getByTestId('biometria-fichar')).toBeTruthy();
   });
 
@@ -117,7 +120,10 @@ describe('camera permission', () => {
     camara.respuestas.camara = false;
     abrir();
     fireEvent.press(await screen.findByTestId('biometria-fichar'));
-    expect(await leerDialogo()).toEqual({ titulo: 'Permiso de camara', mensaje: 'Se necesita la camara para el fichaje biometrico.' });
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Permiso de camara',
+      mensaje: 'Se necesita la camara para el fichaje biometrico.',
+    });
     expect(camara.pedidos).toEqual(['camara']);
     expect(camara.vistas).toEqual([]);
     expect(screen.getByTestId('biometria-fichar')).toBeTruthy();
@@ -168,7 +174,10 @@ describe('emergency replacement', () => {
     fireEvent.changeText(screen.getByTestId('biometria-rut'), rut);
     fireEvent.changeText(screen.getByTestId('biometria-nombre'), nombre);
     fireEvent.press(screen.getByTestId('biometria-reemplazo'));
-    expect(await leerDialogo()).toEqual({ titulo: 'Faltan datos', mensaje: 'Ingresa RUT y Nombre para el Reemplazo de Emergencia.' });
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Faltan datos',
+      mensaje: 'Ingresa RUT y Nombre para el Reemplazo de Emergencia.',
+    });
     expect(camara.vistas).toHaveLength(1);
   });
 

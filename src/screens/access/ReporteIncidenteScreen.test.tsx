@@ -39,10 +39,18 @@ describe('sending', () => {
     abrir();
     describir('  Portón forzado en el acceso norte \n');
     fireEvent.press(screen.getByTestId('reporte-enviar'));
-    expect(await leerDialogo()).toEqual({ titulo: 'Reporte enviado', mensaje: 'Reporte enviado y guardado como evidencia.' });
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Reporte enviado',
+      mensaje: 'Reporte enviado y guardado como evidencia.',
+    });
     expect(envios()).toHaveLength(1);
     expect(envios()[0]).toMatchObject({
-      cuerpo: { descripcion: 'Portón forzado en el acceso norte', evidencia_base64: null, evidencia_tipo: null, turno_id: 7 },
+      cuerpo: {
+        descripcion: 'Portón forzado en el acceso norte',
+        evidencia_base64: null,
+        evidencia_tipo: null,
+        turno_id: 7,
+      },
       timeout: 120000,
     });
     pulsarDialogo('OK');
@@ -73,14 +81,26 @@ describe('sending', () => {
   });
 
   it.each([
-    ['an error status', () => servidor.onPost(BITACORA).replyOnce(500, { error: 'caído' }), 'No se pudo enviar el reporte. Intenta nuevamente.'],
-    ['no answer within the time-out', () => servidor.onPost(BITACORA).timeoutOnce(), 'No se pudo enviar el reporte. Intenta nuevamente.'],
+    [
+      'an error status',
+      () => servidor.onPost(BITACORA).replyOnce(500, { error: 'caído' }),
+      'No se pudo enviar el reporte. Intenta nuevamente.',
+    ],
+    [
+      'no answer within the time-out',
+      () => servidor.onPost(BITACORA).timeoutOnce(),
+      'No se pudo enviar el reporte. Intenta nuevamente.',
+    ],
     [
       'a refusal for its size',
       () => servidor.onPost(BITACORA).replyOnce(413, { error: 'La evidencia supera los 60 MB permitidos.' }),
       'La evidencia supera los 60 MB permitidos.',
     ],
-    ['a refusal for its size without a text', () => servidor.onPost(BITACORA).replyOnce(413), 'No se pudo enviar el reporte. Intenta nuevamente.'],
+    [
+      'a refusal for its size without a text',
+      () => servidor.onPost(BITACORA).replyOnce(413),
+      'No se pudo enviar el reporte. Intenta nuevamente.',
+    ],
   ])('%s shows the "Error" dialog and keeps the form for another try', async (_caso, responder, mensaje) => {
     responder();
     abrir();
@@ -129,7 +149,7 @@ describe('evidence', () => {
     expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: video');
     expect(camara.vistas).toEqual([
       { lente: 'trasera', modo: 'foto' },
-      { lente: 'trasera', modo: 'video' },
+      { lente: 'trasera', modo: 'video', sinSonido: false },
     ]);
 
     fireEvent.press(screen.getByTestId('reporte-enviar'));
@@ -190,23 +210,26 @@ describe('evidence', () => {
   it.each([
     ['a photo that fails', 'reporte-foto', () => camara.fallarFoto(), 'No se pudo tomar la foto.'],
     ['a recording that fails', 'reporte-video', () => camara.fallarGrabacion(), 'No se pudo grabar el video.'],
-  ])('%s shows its dialog, stays on the camera and keeps the previous evidence', async (_caso, boton, fallar, mensaje) => {
-    servidor.onPost(BITACORA).reply(201, { ok: true });
-    abrir();
-    describir('Portón');
-    await tomarFoto('FOTO-1');
-    fireEvent.press(screen.getByTestId(boton));
-    fireEvent.press(await screen.findByTestId('camara-obturador'));
-    await act(async () => fallar());
-    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
-    pulsarDialogo('OK');
-    expect(screen.getByTestId('pantalla-camara')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('camara-cancelar'));
-    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    await leerDialogo();
-    expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto' });
-  });
+  ])(
+    '%s shows its dialog, stays on the camera and keeps the previous evidence',
+    async (_caso, boton, fallar, mensaje) => {
+      servidor.onPost(BITACORA).reply(201, { ok: true });
+      abrir();
+      describir('Portón');
+      await tomarFoto('FOTO-1');
+      fireEvent.press(screen.getByTestId(boton));
+      fireEvent.press(await screen.findByTestId('camara-obturador'));
+      await act(async () => fallar());
+      expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
+      pulsarDialogo('OK');
+      expect(screen.getByTestId('pantalla-camara')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('camara-cancelar'));
+      expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+      fireEvent.press(screen.getByTestId('reporte-enviar'));
+      await leerDialogo();
+      expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto' });
+    },
+  );
 
   it('"Cancelar" while recording throws the recording away and keeps the previous evidence', async () => {
     abrir();
@@ -238,7 +261,10 @@ describe('permissions', () => {
     camara.respuestas.camara = false;
     abrir();
     fireEvent.press(screen.getByTestId('reporte-video'));
-    expect(await leerDialogo()).toEqual({ titulo: 'Permiso de cámara', mensaje: 'Se necesita la cámara para adjuntar evidencia.' });
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Permiso de cámara',
+      mensaje: 'Se necesita la cámara para adjuntar evidencia.',
+    });
     expect(camara.pedidos).toEqual(['camara']);
     expect(screen.getByTestId('pantalla-reporte')).toBeTruthy();
   });
@@ -254,5 +280,6 @@ describe('permissions', () => {
     fireEvent.press(screen.getByTestId('reporte-video'));
     expect(await screen.findByTestId('camara-pista')).toBeTruthy();
     expect(camara.pedidos).toEqual(['camara', 'microfono']);
+    expect(camara.vistas.at(-1)).toEqual({ lente: 'trasera', modo: 'video', sinSonido: true });
   });
 });

@@ -27,6 +27,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
   const [evidencia, setEvidencia] = useState<Evidencia | null>(null);
   const [grabando, setGrabando] = useState(false);
   const [lista, setLista] = useState(false);
+  const [microfono, setMicrofono] = useState(false);
   const camara = useRef<ControlCamara>(null);
   // The flag as of now (state lags a render); and whether "Cancelar" threw the recording away.
   const grabacion = useRef({ enCurso: false, descartada: false });
@@ -40,7 +41,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
         return;
       }
       // Without the microphone the video is recorded silent.
-      if (tipo === 'video') await permisoConcedido('microfono');
+      if (tipo === 'video') setMicrofono(await permisoConcedido('microfono'));
       setLista(false);
       setModo(tipo);
     });
@@ -126,6 +127,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
       <PantallaCamara
         lente="trasera"
         modo={modo}
+        sinSonido={modo === 'video' ? !microfono : undefined}
         camara={camara}
         alEstarLista={alEstarLista}
         onCancelar={cancelarCamara}

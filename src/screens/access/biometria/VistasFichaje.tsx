@@ -6,7 +6,7 @@ import { CampoTexto } from '@/ui/gestion/Campos';
 import { espacio, letra, radio } from '@/ui/tema';
 
 // Scores are written with two decimals.
-export function textoScore(score: number | null): string | null {
+function textoScore(score: number | null): string | null {
   return score === null ? null : score.toFixed(2);
 }
 
@@ -104,7 +104,13 @@ const estilos = StyleSheet.create({
   linea: { color: colores.textoSuave, fontSize: letra.media, marginTop: espacio.xs, textAlign: 'center' },
   bloque: { width: '100%' },
   validada: { alignItems: 'center', marginBottom: espacio.xl },
-  textoValidada: { color: colores.verde, fontSize: letra.grande, fontWeight: 'bold', marginTop: espacio.s, textAlign: 'center' },
+  textoValidada: {
+    color: colores.verde,
+    fontSize: letra.grande,
+    fontWeight: 'bold',
+    marginTop: espacio.s,
+    textAlign: 'center',
+  },
   aviso: {
     flexDirection: 'row',
     alignItems: 'flex-start',

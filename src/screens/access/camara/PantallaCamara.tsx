@@ -11,6 +11,7 @@ export type Obturador = 'camara' | 'cargando' | 'grabar' | 'detener';
 type Props = {
   lente: Lente;
   modo: ModoCamara;
+  sinSonido?: boolean;
   camara: RefObject<ControlCamara | null>;
   alEstarLista: () => void;
   onCancelar: () => void;
@@ -32,6 +33,7 @@ export function PantallaCamara(props: Props) {
         ref={props.camara}
         lente={props.lente}
         modo={props.modo}
+        sinSonido={props.sinSonido}
         alEstarLista={props.alEstarLista}
         style={estilos.vista}
         testID="vista-camara"
@@ -67,7 +69,10 @@ export function PantallaCamara(props: Props) {
           ) : obturador === 'camara' ? (
             <Ionicons name="camera" size={34} color={colores.blanco} />
           ) : (
-            <View style={obturador === 'grabar' ? estilos.signoGrabar : estilos.signoDetener} testID={`camara-signo-${obturador}`} />
+            <View
+              style={obturador === 'grabar' ? estilos.signoGrabar : estilos.signoDetener}
+              testID={`camara-signo-${obturador}`}
+            />
           )}
         </Pressable>
         <View style={estilos.cancelar} />

@@ -16,7 +16,12 @@ type Props = {
   enviando: boolean;
 };
 
-function BotonEvidencia(props: { icono: ComponentProps<typeof Ionicons>['name']; texto: string; onPress: () => void; testID: string }) {
+function BotonEvidencia(props: {
+  icono: ComponentProps<typeof Ionicons>['name'];
+  texto: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable style={estilos.botonEvidencia} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
       <Ionicons name={props.icono} size={24} color={colores.blanco} />
