@@ -3,6 +3,7 @@ import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
 import { servidor } from './http';
 import { falso as almacen } from './fakes/almacen';
 import { falso as almacenSeguro } from './fakes/almacenSeguro';
+import { falso as camara } from './fakes/camara';
 import { cerrarDialogo } from './fakes/dialogo';
 import { falso as dispositivo } from './fakes/dispositivo';
 import { falso as estadoApp } from './fakes/estadoApp';
@@ -26,7 +27,7 @@ afterEach(() => {
   cleanup();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
+  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -116,6 +116,27 @@ const TABLAS = [
     descripcion TEXT,
     created_at TEXT NOT NULL
   )`,
+  `CREATE TABLE IF NOT EXISTS evidencia (
+    bitacora_id INTEGER PRIMARY KEY REFERENCES bitacora(id),
+    tipo TEXT NOT NULL,
+    datos BLOB NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS rostro (
+    usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id),
+    huella TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS fichaje (
+    id INTEGER PRIMARY KEY,
+    turno_id INTEGER NOT NULL REFERENCES turno(id),
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    score REAL NOT NULL,
+    rut_declarado TEXT,
+    nombre_declarado TEXT,
+    selfie BLOB NOT NULL,
+    creado_en TEXT NOT NULL
+  )`,
 ];
 
 const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);

@@ -1,6 +1,7 @@
 import { hashClave } from "./claves";
 import { vaciar, type BaseDatos } from "./db";
 import { sembrarEventos } from "./eventosSistema";
+import { enrolarRostro } from "./fichajes";
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
 
 const TYC_VIGENTE = "2.4";
@@ -41,6 +42,9 @@ const TURNOS_DE_HOY = [
   { email: "operador@demo.cl", estado: "activo", fichado_entrada: 1 },
 ];
 
+// Accounts whose face the stand-in comparison knows; anyone else needs the emergency replacement.
+const ROSTROS_ENROLADOS = ["guardia@demo.cl", "operador@demo.cl"];
+
 const TECNICO_VIGENTE = "tecnico@demo.cl";
 const TECNICO_VENCIDO = "tecnico2@demo.cl";
 
@@ -74,6 +78,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
       const { lastInsertRowid } = usuario.run(c.nombre, c.email, hashes[i], c.rol, c.zona_id, c.tyc_version, expira);
       ids.set(c.email, Number(lastInsertRowid));
     });
+    for (const email of ROSTROS_ENROLADOS) enrolarRostro(db, ids.get(email)!, `rostro-enrolado:${email}`);
 
     const alerta = db.prepare(
       `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, fecha_activacion, created_at, notas, resuelto_por, tipo_resolucion)

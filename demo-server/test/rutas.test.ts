@@ -67,6 +67,12 @@ const API: Record<string, Fila> = {
   'POST /turnos/:id/estado': { camino: '/turnos/1/estado', cuerpo: { estado: 'pausa' }, espera: { ...para(ROLES.turno, 200), operador: 404 } },
   'GET /zonas/:comunidad_id': { camino: '/zonas/1', espera: para(ROLES.todos, 200) },
   'GET /alertas/contadores': { espera: para(ROLES.todos, 200) },
+  // The guard's shift again: each guard marks only their own.
+  'POST /turnos/:id/fichaje': {
+    camino: '/turnos/1/fichaje',
+    cuerpo: { tipo: 'entrada', selfie_base64: '/9j/4AAQ' },
+    espera: { ...para(ROLES.turno, 201), operador: 404 },
+  },
   'POST /heartbeat': { cuerpo: { timestamp: 1 }, espera: para(ROLES.todos, 200) },
   'POST /telemetria': { cuerpo: { app_version: '1.0.0' }, espera: para(ROLES.todos, 200) },
   'GET /version': { espera: para(ROLES.todos, 200) },
@@ -95,6 +101,7 @@ const API: Record<string, Fila> = {
   'POST /__test/limpiar': { espera: publica(200) },
   'POST /__test/sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/cerrar-sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
+  'POST /__test/rostro': { cuerpo: { email: 'guardia2@demo.cl', enrolado: false }, espera: publica(200) },
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
   'POST /__test/alerta': { cuerpo: { zona_id: 1, foto_url: 'http://127.0.0.1/fotos/1.jpg' }, espera: publica(200) },

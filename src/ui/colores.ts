@@ -25,6 +25,10 @@ export const colores = {
   tierPremium: '#2563EB',
   tierPro: '#7C3AED',
   tierFull: '#F59E0B',
+  amarillo: '#f1c40f',
+  amarilloFondo: 'rgba(241,196,15,0.12)',
+  // The shutter while a video is being recorded.
+  grabando: '#7a1020',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
   // The signs of the activity feed, one colour per family of events.

@@ -15,6 +15,8 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route's own texts for invalid fields. */
     mensajes?: Record<string, string>;
+    /** The route's own text for a body over its limit. */
+    mensajeLimite?: string | null;
   }
 }
 
@@ -65,7 +67,7 @@ function traducir(error: ErrorFastify, req: FastifyRequest): ErrorHttp | null {
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new ErrorHttp(413, 'El cuerpo de la petición es demasiado grande');
+      return new ErrorHttp(413, req.routeOptions.config.mensajeLimite ?? 'El cuerpo de la petición es demasiado grande');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return new ErrorHttp(415, 'El cuerpo debe enviarse como JSON');
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -201,7 +203,7 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
       url: ruta.url,
       bodyLimit: ruta.limiteCuerpo,
       schema: ruta.esquema,
-      config: { mensajes: ruta.mensajes },
+      config: { mensajes: ruta.mensajes, mensajeLimite: ruta.mensajeLimite },
       // The token and the role are checked before the body is read.
       onRequest:
         ruta.roles === PUBLICA

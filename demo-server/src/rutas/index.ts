@@ -5,6 +5,7 @@ import { rutasBitacora } from './bitacora';
 import { rutasDispositivo } from './dispositivo';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasPreferencias } from './preferencias';
+import { rutasFichaje } from './fichaje';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -20,6 +21,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasSesion,
     ...rutasUsuarios,
     ...rutasTurnos,
+    ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
     ...rutasPush,

@@ -5,6 +5,7 @@ import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
+import { enrolarRostro, listarFichajes, olvidarRostro } from '../fichajes';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
 import type { Destino, Servidor } from '../simulacion';
@@ -175,6 +176,21 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
+  // A face the stand-in comparison knows, or forgets: the way to a failed match and the replacement.
+  ruta<{ email: string; enrolado: boolean }>({
+    metodo: 'POST',
+    url: '/__test/rostro',
+    roles: PUBLICA,
+    esquema: { body: objeto({ email: textoLleno(LARGO.email), enrolado: { type: 'boolean' } }, ['email', 'enrolado']) },
+    mensajes: { email: 'Falta el correo', enrolado: 'enrolado debe ser true o false' },
+    manejar: ({ ctx, cuerpo }) => {
+      const { id } = usuarioDesde(ctx.db, cuerpo.email);
+      if (cuerpo.enrolado) enrolarRostro(ctx.db, id, `rostro-enrolado:${cuerpo.email}`);
+      else olvidarRostro(ctx.db, id);
+      return { ok: true };
+    },
+  }),
+
   ruta({
     metodo: 'POST',
     url: '/__test/heartbeat',
@@ -241,6 +257,7 @@ export const rutasPrueba: Ruta[] = [
     roles: PUBLICA,
     manejar: ({ ctx }) => ({
       ...listarRegistros(ctx.db),
+      fichajes: listarFichajes(ctx.db),
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
       usuarios: terminosPorUsuario(ctx.db),
