@@ -9,6 +9,11 @@ async function abrirPanel(pagina: Page, tab: 'tab-admin' | 'tab-tecnico'): Promi
   await pagina.getByTestId('pantalla-admin-home').waitFor();
 }
 
+// A sheet is shown once its fade-in has ended and it is the dialog on top; only then does it take keys.
+async function hojaArriba(pagina: Page, testID: string): Promise<void> {
+  await pagina.locator(`[role="dialog"] [data-testid="${testID}"]`).waitFor();
+}
+
 async function abrirTarjeta(pagina: Page, destino: string, pantalla: string): Promise<void> {
   await pagina.getByTestId(`panel-${destino}`).click();
   await pagina.getByTestId(pantalla).waitFor();
@@ -39,6 +44,7 @@ describe('community administration in the browser', () => {
     assert.equal(await nombre.inputValue(), '   ');
 
     await nombre.fill('Acceso Sur Poniente');
+    await hojaArriba(pagina, 'formulario-zona');
     await captura(pagina, 'admin-zona-formulario');
     await pagina.getByTestId('formulario-zona-guardar').click();
     await pagina.getByTestId('formulario-zona').waitFor({ state: 'detached' });
@@ -49,6 +55,7 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('prompt-1').click();
     await pagina.getByTestId('dialogo-ia-contexto').fill('Portón peatonal; de noche solo residentes.');
     await pagina.getByText('● Acceso vehicular').waitFor();
+    await hojaArriba(pagina, 'dialogo-ia');
     await captura(pagina, 'admin-zona-ia');
     await pagina.getByTestId('dialogo-ia-guardar').click();
     assert.deepEqual(await textoDialogo(pagina), { titulo: '✅', mensaje: 'Configuración IA guardada' });
@@ -103,6 +110,7 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('formulario-usuario-email').fill('tomas.ibarra@demo.cl');
     await pagina.getByTestId('formulario-usuario-password').fill('portal2025');
     await pagina.getByTestId('formulario-usuario-zona-3').click();
+    await hojaArriba(pagina, 'formulario-usuario');
     await captura(pagina, 'admin-usuario-formulario');
     await pagina.getByTestId('formulario-usuario-guardar').click();
     await pagina.getByTestId('formulario-usuario').waitFor({ state: 'detached' });
@@ -137,9 +145,10 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('filtro-estado-todos').click();
 
     await pagina.getByTestId(`alerta-${id}`).click();
-    await pagina.getByText('Detalle Alerta').waitFor();
+    await hojaArriba(pagina, 'detalle-alerta');
     await captura(pagina, 'admin-alerta-detalle');
     await pagina.getByTestId('detalle-resolver').click();
+    await hojaArriba(pagina, 'dialogo-clasificar');
     await pagina.getByTestId('clasificar-nota').fill('Era un vecino que olvidó las llaves');
     await captura(pagina, 'admin-alerta-clasificar');
     await pagina.getByTestId('clasificar-falsa_alarma').click();
@@ -168,11 +177,10 @@ describe('community administration in the browser', () => {
     // The one active alert of the seed.
     await pagina.getByTestId('alerta-3').click();
     await pagina.getByTestId('detalle-resolver').click();
-    // A sheet takes the key once its fade-in has ended and it is the dialog on top.
-    await pagina.locator('[role="dialog"] [data-testid="dialogo-clasificar"]').waitFor();
+    await hojaArriba(pagina, 'dialogo-clasificar');
     await pagina.keyboard.press('Escape');
     await pagina.getByTestId('dialogo-clasificar').waitFor({ state: 'detached' });
-    await pagina.locator('[role="dialog"] [data-testid="detalle-alerta"]').waitFor();
+    await hojaArriba(pagina, 'detalle-alerta');
     await pagina.keyboard.press('Escape');
     await pagina.getByTestId('detalle-alerta').waitFor({ state: 'detached' });
     assert.equal(await pagina.getByTestId('pantalla-alertas-admin').count(), 1);

@@ -32,6 +32,7 @@ export const colores = {
   rojoOscuro: '#7a1020',
   verdeClaro: '#9be7b8',
   grisInsignia: '#5b6784',
+  bordeClaro: '#3a4f9a',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
 } as const;

@@ -128,7 +128,7 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
       <CabeceraGestion
         titulo="Alertas"
         onVolver={() => navigation.goBack()}
-        accion={{ texto: '↻', onPress: () => void cargarAlertas(true), testID: 'alertas-recargar' }}
+        accion={{ texto: '↻', etiqueta: 'Recargar', onPress: () => void cargarAlertas(true), testID: 'alertas-recargar' }}
       />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.chips}>

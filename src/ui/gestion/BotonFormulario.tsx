@@ -23,6 +23,8 @@ export function BotonFormulario({ texto, onPress, testID, tipo = 'principal', co
       style={[
         estilos.boton,
         principal ? { backgroundColor: color ?? colores.acento } : estilos.secundario,
+        // A dark colour of its own needs an edge to stand out from the sheet.
+        principal && color !== undefined && estilos.borde,
         ancho === 'lleno' && estilos.lleno,
         cargando && estilos.ocupado,
       ]}
@@ -50,6 +52,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   secundario: { borderWidth: 1, borderColor: colores.textoSuave },
+  borde: { borderWidth: 1, borderColor: colores.bordeClaro },
   lleno: { alignSelf: 'stretch', marginBottom: espacio.s },
   ocupado: { opacity: 0.7 },
   textoPrincipal: { color: colores.blanco, fontWeight: 'bold', fontSize: letra.normal },
