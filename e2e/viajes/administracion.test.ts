@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, ingresar, nuevaPagina, pulsarDialogo, textoDialogo, tokenDe, usarNavegador } from '../apoyo';
+import {
+  api,
+  captura,
+  conSesionGuardada,
+  ingresar,
+  nuevaPagina,
+  pulsarDialogo,
+  textoDialogo,
+  tokenDe,
+  usarNavegador,
+} from '../apoyo';
 
 // Opens the administration panel of the signed-in user's tab and one of its cards.
 async function abrirPanel(pagina: Page, tab: 'tab-admin' | 'tab-tecnico'): Promise<void> {
@@ -78,7 +88,10 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('zona-1-eliminar').click();
     const pregunta = await textoDialogo(pagina);
     assert.equal(pregunta.titulo, 'Eliminar zona');
-    assert.match(pregunta.mensaje, /^La zona "Acceso Norte" tiene:\n- 1 alertas\n- 1 cámaras\n- 2 dispositivos\n- \d+ usuarios\n\nTodo será eliminado/);
+    assert.match(
+      pregunta.mensaje,
+      /^La zona "Acceso Norte" tiene:\n- 1 alertas\n- 1 cámaras\n- 2 dispositivos\n- \d+ usuarios\n\nTodo será eliminado/,
+    );
     await captura(pagina, 'admin-zona-eliminar');
     await pulsarDialogo(pagina, 'Cancelar');
   });
@@ -124,13 +137,23 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('terminos-aceptar').click();
     await pagina.getByTestId('tab-inicio').waitFor();
     assert.equal(await pagina.getByTestId('tab-admin').count(), 0);
-    const guardado = await pagina.evaluate(() => JSON.parse(localStorage.getItem('usuario') ?? 'null') as Record<string, unknown>);
-    assert.deepEqual([guardado.nombre, guardado.rol, guardado.zona_nombre], ['Tomás Ibarra Vidal', 'vecino', 'Plaza Central']);
+    const guardado = await pagina.evaluate(
+      () => JSON.parse(localStorage.getItem('usuario') ?? 'null') as Record<string, unknown>,
+    );
+    assert.deepEqual(
+      [guardado.nombre, guardado.rol, guardado.zona_nombre],
+      ['Tomás Ibarra Vidal', 'vecino', 'Plaza Central'],
+    );
   });
 
   it('an administrator resolves the alarm a resident raised, and the resident reads who resolved it and how', async () => {
     const vecino = await tokenDe('vecino@demo.cl');
-    const raised = await api<{ alerta: { id: number } }>('POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: 'Alguien salta el cerco' }, vecino.token);
+    const raised = await api<{ alerta: { id: number } }>(
+      'POST',
+      '/alertas',
+      { zona_id: 1, tipo: 'panico', notas: 'Alguien salta el cerco' },
+      vecino.token,
+    );
     const id = raised.datos.alerta.id;
 
     const pagina = await nuevaPagina(navegador());
@@ -158,14 +181,15 @@ describe('community administration in the browser', () => {
     assert.equal(await linea.innerText(), '✅ Resuelta por Francisca González Silva — Falsa alarma');
     await captura(pagina, 'admin-alertas-resuelta');
 
-    const { datos } = await api<{ alertas: { id: number; estado: string; resuelto_por: string; tipo_resolucion: string }[] }>(
-      'GET',
-      '/alertas?limit=20',
-      undefined,
-      vecino.token,
-    );
+    const { datos } = await api<{
+      alertas: { id: number; estado: string; resuelto_por: string; tipo_resolucion: string }[];
+    }>('GET', '/alertas?limit=20', undefined, vecino.token);
     const vista = datos.alertas.find((a) => a.id === id);
-    assert.deepEqual(vista && [vista.estado, vista.resuelto_por, vista.tipo_resolucion], ['resuelta', 'Francisca González Silva', 'falsa_alarma']);
+    assert.deepEqual(vista && [vista.estado, vista.resuelto_por, vista.tipo_resolucion], [
+      'resuelta',
+      'Francisca González Silva',
+      'falsa_alarma',
+    ]);
   });
 
   it('the back key (Escape in the browser) closes the classification first, then the detail view', async () => {

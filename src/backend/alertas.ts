@@ -50,7 +50,11 @@ export async function getAlertasAdmin(offset: number, comunidad_id?: number): Pr
 export const TIPOS_RESOLUCION = ['persona_residente', 'falsa_alarma', 'vigilante', 'emergencia_confirmada'] as const;
 export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
 
-export async function resolverAlerta(id: number, tipo_resolucion: TipoResolucion, notas_resolucion: string): Promise<void> {
+export async function resolverAlerta(
+  id: number,
+  tipo_resolucion: TipoResolucion,
+  notas_resolucion: string,
+): Promise<void> {
   await peticion('PATCH', ruta('/alertas/{id}/resolver', { id }), { cuerpo: { tipo_resolucion, notas_resolucion } });
 }
 

@@ -14,7 +14,15 @@ type Props = {
   ancho?: 'auto' | 'lleno';
 };
 
-export function BotonFormulario({ texto, onPress, testID, tipo = 'principal', color, cargando = false, ancho = 'auto' }: Props) {
+export function BotonFormulario({
+  texto,
+  onPress,
+  testID,
+  tipo = 'principal',
+  color,
+  cargando = false,
+  ancho = 'auto',
+}: Props) {
   const principal = tipo === 'principal';
   return (
     <Pressable

@@ -11,7 +11,13 @@ type Props = { titulo: string; subtitulo?: string | null; onVolver: () => void; 
 export function CabeceraGestion({ titulo, subtitulo, onVolver, accion }: Props) {
   return (
     <View style={estilos.fila}>
-      <Pressable onPress={onVolver} accessibilityRole="button" testID="gestion-volver" style={estilos.volver} hitSlop={8}>
+      <Pressable
+        onPress={onVolver}
+        accessibilityRole="button"
+        testID="gestion-volver"
+        style={estilos.volver}
+        hitSlop={8}
+      >
         <Text style={estilos.textoVolver}>← Volver</Text>
       </Pressable>
       <View style={estilos.centro}>
