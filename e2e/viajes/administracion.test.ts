@@ -146,6 +146,20 @@ describe('community administration in the browser', () => {
     );
   });
 
+  it('in a company the residents read as "Usuario", on the cards and on the role choice', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await conSesionGuardada(pagina, 'admin@andes.cl');
+    await abrirPanel(pagina, 'tab-admin');
+    await pagina.getByText('NAVIRO · Oficinas Andes').waitFor();
+    await abrirTarjeta(pagina, 'Usuarios', 'pantalla-usuarios');
+    await pagina.getByText('Paula Herrera Soto').waitFor();
+    assert.deepEqual(await pagina.locator('[data-testid$="-rol"]').allInnerTexts(), ['Usuario']);
+    await pagina.getByTestId('usuarios-nuevo').click();
+    assert.equal(await pagina.getByTestId('formulario-usuario-rol-vecino').innerText(), 'Usuario');
+    await hojaArriba(pagina, 'formulario-usuario');
+    await captura(pagina, 'admin-usuario-empresa');
+  });
+
   it('an administrator resolves the alarm a resident raised, and the resident reads who resolved it and how', async () => {
     const vecino = await tokenDe('vecino@demo.cl');
     const raised = await api<{ alerta: { id: number } }>(
