@@ -1,4 +1,5 @@
 import { mensajeAlerta } from "./avisos";
+import { ErrorHttp } from "./http/errores";
 import type { BaseDatos } from "./db";
 import type { CentralPush } from "./push";
 import { ahoraIso, fechaHoyChile } from "./tiempo";
@@ -153,4 +154,29 @@ export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null)
 /** Where each stored alert came in, for the browser tests. */
 export function origenesAlertas(db: BaseDatos): { id: number; tipo: string; zona_id: number | null; usuario_id: number | null; origen: OrigenAlerta }[] {
   return db.prepare("SELECT id, tipo, zona_id, usuario_id, origen FROM alerta ORDER BY id").all() as ReturnType<typeof origenesAlertas>;
+}
+
+export const TIPOS_RESOLUCION = ["persona_residente", "falsa_alarma", "vigilante", "emergencia_confirmada", "no_especificado"] as const;
+export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
+
+/** Closes an open alert, recording who closed it and how it was classified. */
+export function resolverAlerta(
+  db: BaseDatos,
+  id: number,
+  quien: Pick<FilaUsuario, "nombre">,
+  tipo: TipoResolucion,
+  notas: string | null,
+): Alerta {
+  const { changes } = db
+    .prepare(
+      `UPDATE alerta SET estado = 'resuelta', resuelto_por = ?, tipo_resolucion = ?, notas_resolucion = ?, resuelta_en = ?
+       WHERE id = ? AND estado = 'activa'`,
+    )
+    .run(quien.nombre, tipo, notas, ahoraIso(), id);
+  if (changes === 0) throw new ErrorHttp(409, "La alerta ya fue resuelta");
+  return alertaPorId(db, id)!;
+}
+
+export function comunidadDeAlerta(db: BaseDatos, id: number): number | undefined {
+  return (db.prepare("SELECT comunidad_id FROM alerta WHERE id = ?").get(id) as { comunidad_id: number } | undefined)?.comunidad_id;
 }

@@ -15,6 +15,12 @@ const db = abrirBaseDatos(':memory:');
 
 before(async () => {
   await prepararBaseDatos(db, CLAVE);
+  // The seed's second community would crowd the platform counts: these cases bring their own.
+  const tablas = db.prepare("SELECT m.name AS t FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'comunidad_id'").all() as { t: string }[];
+  db.pragma('foreign_keys = OFF');
+  for (const { t } of tablas) db.exec(`DELETE FROM ${t} WHERE comunidad_id = 2`);
+  db.exec('DELETE FROM comunidad WHERE id = 2');
+  db.pragma('foreign_keys = ON');
   db.exec(`
     DELETE FROM alerta;
     INSERT INTO comunidad (id, nombre, tipo, activa) VALUES (2, 'Torre Mirador', 'edificio', 1), (3, 'Bodega Lo Espejo', 'empresa', 0);
@@ -259,6 +265,6 @@ describe('the assistant routes', () => {
       token,
       cuerpo: { mensaje: '¿Cuántas comunidades hay activas?' },
     });
-    assert.match(bien.cuerpo.respuesta as string, /^Hay 1 comunidad activa de 1 registrada:/);
+    assert.match(bien.cuerpo.respuesta as string, /^Hay 2 comunidades activas de 2 registradas:/);
   });
 });

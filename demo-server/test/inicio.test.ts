@@ -39,7 +39,16 @@ describe('GET /zonas/:comunidad_id', () => {
         [4, 'Pasaje Los Aromos', false],
       ],
     );
-    assert.deepEqual(Object.keys(zonas[0]).sort(), ['con_alarma', 'contexto_ia', 'id', 'modulos_count', 'nombre', 'prompt_id', 'topic_mqtt']);
+    assert.deepEqual(Object.keys(zonas[0]).sort(), [
+      'comunidad_id',
+      'con_alarma',
+      'contexto_ia',
+      'id',
+      'modulos_count',
+      'nombre',
+      'prompt_id',
+      'topic_mqtt',
+    ]);
   });
 
   it('keeps a member inside their own community and refuses an id that is no number', async () => {
@@ -47,7 +56,8 @@ describe('GET /zonas/:comunidad_id', () => {
     assert.equal((await pedir(`${s.urlApi}/zonas/2`, { token: vecino })).status, 403);
     assert.equal((await pedir(`${s.urlApi}/zonas/abc`, { token: vecino })).status, 400);
     const superadmin = await pedir(`${s.urlApi}/zonas/2`, { token: await token('superadmin@demo.cl') });
-    assert.deepEqual(superadmin.cuerpo, { zonas: [] });
+    const deOtra = superadmin.cuerpo.zonas as { comunidad_id: number }[];
+    assert.ok(deOtra.length > 0 && deOtra.every((z) => z.comunidad_id === 2));
   });
 });
 

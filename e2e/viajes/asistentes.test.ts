@@ -136,7 +136,9 @@ describe('the AI assistants in the browser', () => {
     await respuesta.waitFor();
     assert.equal(
       await respuesta.innerText(),
-      'Hay 1 comunidad activa de 1 registrada:\n• Loma Serena (condominio): 4 zonas, 11 usuarios, 1 alerta activa.',
+      'Hay 2 comunidades activas de 2 registradas:\n' +
+        '• Loma Serena (condominio): 4 zonas, 11 usuarios, 1 alerta activa.\n' +
+        '• Oficinas Andes (empresa): 2 zonas, 2 usuarios, 0 alertas activas.',
     );
     await preguntar(pagina, 'Genera un informe de actividad del mes');
     await pagina.getByText(/^Informe de actividad \(este mes\):/).waitFor();

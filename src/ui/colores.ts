@@ -29,6 +29,16 @@ export const colores = {
   amarilloFondo: 'rgba(241,196,15,0.12)',
   // The shutter while a video is being recorded.
   grabando: '#7a1020',
+  // Role lines of the account cards; teal also marks a technician's days left.
+  azulRol: '#4a9eff',
+  turquesa: '#40c0b0',
+  ambarRol: '#f0a040',
+  // Resolution buttons: the ordinary classes and the real emergency.
+  azulBoton: '#16285f',
+  emergencia: '#7a1020',
+  verdeClaro: '#9be7b8',
+  grisInsignia: '#5b6784',
+  bordeClaro: '#3a4f9a',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
   // The signs of the activity feed, one colour per family of events.

@@ -2,6 +2,7 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
+import { rutasComunidades } from './comunidades';
 import { rutasDispositivo } from './dispositivo';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasPreferencias } from './preferencias';
@@ -11,6 +12,7 @@ import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
 import { rutasTurnos } from './turnos';
 import { rutasUsuarios } from './usuarios';
+import { rutasUsuariosAdmin } from './usuariosAdmin';
 import { rutasZonas } from './zonas';
 
 export { rutasNodo } from './nodo';
@@ -30,6 +32,8 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasEventosSistema,
     ...rutasPreferencias,
     ...rutasZonas,
+    ...rutasUsuariosAdmin,
+    ...rutasComunidades,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }
