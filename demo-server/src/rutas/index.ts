@@ -2,12 +2,15 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
+import { rutasComunidades } from './comunidades';
 import { rutasDispositivo } from './dispositivo';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
 import { rutasTurnos } from './turnos';
 import { rutasUsuarios } from './usuarios';
+import { rutasUsuariosAdmin } from './usuariosAdmin';
+import { rutasZonas } from './zonas';
 
 export { rutasNodo } from './nodo';
 
@@ -22,6 +25,9 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasPush,
     ...rutasBitacora,
     ...rutasAsistentes,
+    ...rutasZonas,
+    ...rutasUsuariosAdmin,
+    ...rutasComunidades,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 
-type Accion = { texto: string; onPress: () => void; testID: string };
+// `etiqueta` names a glyph-only action ("↻") for screen readers.
+type Accion = { texto: string; onPress: () => void; testID: string; etiqueta?: string };
 
 type Props = { titulo: string; subtitulo?: string | null; onVolver: () => void; accion?: Accion | null };
 
@@ -24,7 +25,13 @@ export function CabeceraGestion({ titulo, subtitulo, onVolver, accion }: Props) 
         ) : null}
       </View>
       {accion ? (
-        <Pressable onPress={accion.onPress} accessibilityRole="button" testID={accion.testID} style={estilos.accion}>
+        <Pressable
+          onPress={accion.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accion.etiqueta}
+          testID={accion.testID}
+          style={estilos.accion}
+        >
           <Text style={estilos.textoAccion}>{accion.texto}</Text>
         </Pressable>
       ) : (
