@@ -17,6 +17,9 @@ before(async () => {
   await prepararBaseDatos(db, CLAVE);
   db.exec(`
     DELETE FROM alerta;
+    DELETE FROM usuario WHERE comunidad_id = 2;
+    DELETE FROM zona WHERE comunidad_id = 2;
+    DELETE FROM comunidad WHERE id = 2;
     INSERT INTO comunidad (id, nombre, tipo, activa) VALUES (2, 'Torre Mirador', 'edificio', 1), (3, 'Bodega Lo Espejo', 'empresa', 0);
     INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (20, 2, 'Hall de entrada', 't/hall');
     INSERT INTO alerta (id, comunidad_id, zona_id, tipo, estado, fecha_activacion, created_at, descripcion, descripcion_ia, notas, foto_url) VALUES
@@ -259,6 +262,6 @@ describe('the assistant routes', () => {
       token,
       cuerpo: { mensaje: '¿Cuántas comunidades hay activas?' },
     });
-    assert.match(bien.cuerpo.respuesta as string, /^Hay 1 comunidad activa de 1 registrada:/);
+    assert.match(bien.cuerpo.respuesta as string, /^Hay 2 comunidades activas de 2 registradas:/);
   });
 });
