@@ -37,4 +37,15 @@ export const colores = {
   bordeClaro: '#3a4f9a',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
+  // The counters, sections and state badges of the superadmin screens.
+  azul: '#4a9eff',
+  rojo: '#e74c3c',
+  // Community kinds: company, residential building, and any other (a gated community).
+  tipoEmpresa: '#803010',
+  tipoResidencial: '#204020',
+  tipoCondominio: '#1a4080',
+  // Role badges of the community detail.
+  naranjoOscuro: '#e67e22',
+  azulTecnico: '#3498db',
+  morado: '#9b59b6',
 } as const;
