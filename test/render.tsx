@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '@/app/App';
 import type { Usuario } from '@/backend/registros';
@@ -15,7 +15,7 @@ type Opciones = {
   // The route name the screen is mounted under, and its parameters.
   nombre?: string;
   params?: object;
-  // Routes the screen may open; each draws a view with testID "destino-<name>".
+  // Routes the screen may open; each draws a view with testID "destino-<name>" and its parameters.
   destinos?: string[];
   sesion?: Partial<Sesion>;
 };
@@ -26,9 +26,14 @@ function Anterior() {
   return <View testID="pantalla-anterior" />;
 }
 
+// A route the screen opened, with the parameters it was given as JSON text (to read in a test).
 function destino(nombre: string) {
-  return function Destino() {
-    return <View testID={`destino-${nombre}`} />;
+  return function Destino({ route }: { route: { params?: object } }) {
+    return (
+      <View testID={`destino-${nombre}`}>
+        <Text testID={`destino-${nombre}-params`}>{JSON.stringify(route.params ?? null)}</Text>
+      </View>
+    );
   };
 }
 
