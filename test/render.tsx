@@ -47,9 +47,7 @@ export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones 
     <SafeAreaProvider>
       <SesionContext.Provider value={valor}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}
-          >
+          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}>
             <Pila.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Pila.Screen name="Anterior" component={Anterior} />
               <Pila.Screen name={nombre} component={Pantalla} initialParams={params} />
