@@ -136,6 +136,12 @@ const TABLAS = [
     en_mantenimiento INTEGER NOT NULL DEFAULT 0,
     ultima_conexion TEXT
   )`,
+  `CREATE TABLE IF NOT EXISTS configuracion_sistema (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    ia_hora_inicio INTEGER NOT NULL,
+    ia_hora_fin INTEGER NOT NULL,
+    webhook_secret TEXT NOT NULL
+  )`,
 ];
 
 // Columns added to a table after it first shipped: a database file made before them gets them at start.

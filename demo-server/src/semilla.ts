@@ -1,4 +1,5 @@
 import { hashClave } from "./claves";
+import { asegurarConfiguracion } from "./configuracionSistema";
 import { vaciar, type BaseDatos } from "./db";
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
 
@@ -160,6 +161,7 @@ function prepararDia(db: BaseDatos): void {
       if (fila && !existe.get(fila.id, hoy)) crear.run(fila.id, hoy, t.estado, t.fichado_entrada);
     }
     db.prepare("UPDATE usuario SET expira_en = ? WHERE email = ?").run(isoDesdeAhora(30 * DIA_MS), TECNICO_VIGENTE);
+    asegurarConfiguracion(db);
   })();
 }
 

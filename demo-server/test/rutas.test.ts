@@ -59,7 +59,7 @@ let creadas = 0;
 const unico = (texto: string) => `${texto} ${++creadas}`;
 
 /** Makes something through the API as the superadmin (or the resident, for an alert) and gives its id. */
-async function crear(ruta: string, cuerpo: unknown, clave: 'zona' | 'usuario' | 'alerta', email = 'superadmin@demo.cl'): Promise<number> {
+async function crear(ruta: string, cuerpo: unknown, clave: 'zona' | 'usuario' | 'alerta' | 'prompt', email = 'superadmin@demo.cl'): Promise<number> {
   const { token } = await sesionDe(s.urlApi, email);
   const r = await pedir(`${s.urlApi}${ruta}`, { token, cuerpo });
   return (r.cuerpo[clave] as { id: number }).id;
@@ -147,6 +147,35 @@ const API: Record<string, Fila> = {
     espera: para(ROLES.cuentas, 200, { edita: true }),
   },
   'GET /superadmin/comunidades': { espera: para(ROLES.plataforma, 200) },
+  'POST /superadmin/comunidades': {
+    preparar: async () => ({ cuerpo: { nombre: unico('Comunidad'), direccion: '', tipo: 'condominio' } }),
+    espera: para(ROLES.superadmin, 201, { edita: true }),
+  },
+  'PATCH /superadmin/comunidades/:id': {
+    url: '/superadmin/comunidades/2',
+    cuerpo: { activa: true },
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
+  'GET /superadmin/comunidades/:id/usuarios': { url: '/superadmin/comunidades/1/usuarios', espera: para(ROLES.superadmin, 200) },
+  'GET /superadmin/configuracion': { espera: para(ROLES.superadmin, 200) },
+  'PATCH /superadmin/configuracion': { cuerpo: { ia_hora_inicio: 6 }, espera: para(ROLES.superadmin, 200, { edita: true }) },
+  'GET /prompts-ia': { espera: para(ROLES.superadmin, 200) },
+  'POST /prompts-ia/generar': { cuerpo: { contexto: 'Portón vehicular de noche' }, espera: para(ROLES.superadmin, 200) },
+  'POST /prompts-ia': {
+    preparar: async () => ({ cuerpo: { nombre: unico('Prompt'), descripcion: '', prompt: 'Describe la escena.' } }),
+    espera: para(ROLES.superadmin, 201, { edita: true }),
+  },
+  'PATCH /prompts-ia/:id': {
+    url: '/prompts-ia/3',
+    cuerpo: { descripcion: 'Cercos y pasajes después de las 22:00' },
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
+  'DELETE /prompts-ia/:id': {
+    preparar: async () => ({
+      url: `/prompts-ia/${await crear('/prompts-ia', { nombre: unico('Prompt'), prompt: 'Describe.' }, 'prompt')}`,
+    }),
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
 };
 
 const NODO: Record<string, Fila> = {

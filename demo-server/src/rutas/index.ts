@@ -3,7 +3,9 @@ import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
 import { rutasComunidades } from './comunidades';
+import { rutasConfiguracion } from './configuracion';
 import { rutasDispositivo } from './dispositivo';
+import { rutasPromptsIa } from './promptsIa';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -28,6 +30,8 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasZonas,
     ...rutasUsuariosAdmin,
     ...rutasComunidades,
+    ...rutasConfiguracion,
+    ...rutasPromptsIa,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }
