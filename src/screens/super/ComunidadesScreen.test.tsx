@@ -27,7 +27,7 @@ const PARQUE = { id: 4, nombre: 'Parque Sur', tipo: 'residencial', activa: true 
 
 const DESTINOS = ['ComunidadDetalle', 'Zonas', 'Camaras', 'ModulosWifi', 'Usuarios', 'AlertasAdmin'];
 
-async function abrir(comunidades: { id: number }[] = [LOMA, ANDES, TORRE, PARQUE]) {
+async function abrir(comunidades: ({ id: number } & Record<string, unknown>)[] = [LOMA, ANDES, TORRE, PARQUE]) {
   servidor.onGet(URL).reply(200, { comunidades });
   guardarSesion(SUPER);
   renderPantalla(ComunidadesScreen, { nombre: 'Comunidades', destinos: DESTINOS });
