@@ -44,7 +44,7 @@ describe('the library', () => {
 
   it('an empty library shows an empty list with no note', async () => {
     await abrir([]);
-    expect(dibujado('prompt-1')).toBe(false);
+    expect(dibujado('biblioteca-prompt-1')).toBe(false);
     expect(dibujado('gestion-vacio')).toBe(false);
   });
 
@@ -52,17 +52,17 @@ describe('the library', () => {
     await abrir();
     servidor.onGet(URL).reply(500, {});
     servidor.onDelete(`${URL}/2`).reply(200, { ok: true });
-    pulsar('prompt-2-eliminar');
+    pulsar('biblioteca-prompt-2-eliminar');
     pulsarDialogo('Eliminar');
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar los prompts' });
-    expect(dibujado('prompt-2')).toBe(true);
+    expect(dibujado('biblioteca-prompt-2')).toBe(true);
   });
 });
 
 describe('the editor', () => {
   it('opens a card with its texts, "" where absent, and an empty context', async () => {
     await abrir();
-    pulsar('prompt-2');
+    pulsar('biblioteca-prompt-2');
     expect(screen.getByText('Editar Prompt')).toBeTruthy();
     expect(['nombre', 'descripcion', 'prompt', 'contexto'].map((c) => campo(c).props.value)).toEqual([
       'Área común',
@@ -103,7 +103,7 @@ describe('the editor', () => {
   it('edits with PATCH; the context typed before is gone when the dialog is reopened', async () => {
     await abrir();
     servidor.onPatch(`${URL}/1`).reply(200, { ok: true });
-    pulsar('prompt-1');
+    pulsar('biblioteca-prompt-1');
     escribir('contexto', 'Acceso con barrera');
     escribir('descripcion', 'Solo portones');
     pulsar('formulario-prompt-guardar');
@@ -111,8 +111,8 @@ describe('the editor', () => {
     expect(enviadas('PATCH').map((p) => [p.url, p.cuerpo])).toEqual([
       [`${URL}/1`, { nombre: 'Acceso vehicular', descripcion: 'Solo portones', prompt: 'Describe los vehículos.' }],
     ]);
-    await waitFor(() => expect(dibujado('prompt-1')).toBe(true));
-    pulsar('prompt-1');
+    await waitFor(() => expect(dibujado('biblioteca-prompt-1')).toBe(true));
+    pulsar('biblioteca-prompt-1');
     expect(campo('contexto').props.value).toBe('');
   });
 
@@ -122,7 +122,7 @@ describe('the editor', () => {
   ])('a refused save shows %s and keeps the form', async (_caso, cuerpo, mensaje) => {
     await abrir();
     servidor.onPatch(`${URL}/1`).reply(409, cuerpo);
-    pulsar('prompt-1');
+    pulsar('biblioteca-prompt-1');
     escribir('nombre', 'Acceso');
     pulsar('formulario-prompt-guardar');
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
@@ -175,7 +175,7 @@ describe('generating with the AI', () => {
     const generacion = retenida();
     servidor.onPost(`${URL}/generar`).reply(() => generacion.respuesta);
     servidor.onPatch(`${URL}/1`).reply(200, { ok: true });
-    pulsar('prompt-1');
+    pulsar('biblioteca-prompt-1');
     escribir('contexto', 'Obras');
     pulsar('formulario-prompt-generar');
     expect(await screen.findByTestId('formulario-prompt-generar-cargando')).toBeTruthy();
@@ -188,12 +188,12 @@ describe('generating with the AI', () => {
     await abrir();
     const generacion = retenida();
     servidor.onPost(`${URL}/generar`).reply(() => generacion.respuesta);
-    pulsar('prompt-1');
+    pulsar('biblioteca-prompt-1');
     escribir('contexto', 'Obras');
     pulsar('formulario-prompt-generar');
     await screen.findByTestId('formulario-prompt-generar-cargando');
     pulsar('formulario-prompt-cancelar');
-    pulsar('prompt-2');
+    pulsar('biblioteca-prompt-2');
     await act(async () => generacion.soltar(200, { prompt: GENERADO }));
     await waitFor(() => expect(dibujado('formulario-prompt-generar-cargando')).toBe(false));
     expect(campo('prompt').props.value).toBe('');
@@ -205,7 +205,7 @@ describe('generating with the AI', () => {
 describe('deleting', () => {
   it('asks first, and the card button never opens the editor', async () => {
     await abrir();
-    pulsar('prompt-1-eliminar');
+    pulsar('biblioteca-prompt-1-eliminar');
     expect(await leerDialogo()).toEqual({
       titulo: 'Eliminar prompt',
       mensaje: '¿Eliminar "Acceso vehicular"? Las zonas que lo usen quedarán sin prompt asignado.',
@@ -218,10 +218,10 @@ describe('deleting', () => {
   it('deletes on "Eliminar" and reloads the library', async () => {
     await abrir();
     servidor.onDelete(`${URL}/1`).reply(200, { ok: true });
-    pulsar('prompt-1-eliminar');
+    pulsar('biblioteca-prompt-1-eliminar');
     servidor.onGet(URL).reply(200, { prompts: PROMPTS.slice(1) });
     pulsarDialogo('Eliminar');
-    await waitFor(() => expect(dibujado('prompt-1')).toBe(false));
+    await waitFor(() => expect(dibujado('biblioteca-prompt-1')).toBe(false));
     expect(enviadas('DELETE').map((p) => p.url)).toEqual([`${URL}/1`]);
   });
 
@@ -231,10 +231,10 @@ describe('deleting', () => {
   ])('a refused deletion shows %s and keeps the list', async (_caso, cuerpo, mensaje) => {
     await abrir();
     servidor.onDelete(`${URL}/2`).reply(404, cuerpo);
-    pulsar('prompt-2-eliminar');
+    pulsar('biblioteca-prompt-2-eliminar');
     pulsarDialogo('Eliminar');
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
-    expect(dibujado('prompt-2')).toBe(true);
+    expect(dibujado('biblioteca-prompt-2')).toBe(true);
     expect(enviadas('GET')).toHaveLength(1);
   });
 });

@@ -10,7 +10,7 @@ type Props = { prompt: PromptIa; onEditar: () => void; onEliminar: () => void };
 export function TarjetaPrompt({ prompt, onEditar, onEliminar }: Props) {
   const id = prompt.id;
   return (
-    <Tarjeta onPress={onEditar} testID={`prompt-${id}`}>
+    <Tarjeta onPress={onEditar} testID={`biblioteca-prompt-${id}`}>
       <Text style={estilos.nombre} numberOfLines={1}>{`🤖 ${prompt.nombre ?? ''}`}</Text>
       {prompt.descripcion ? (
         <Text style={estilos.descripcion} numberOfLines={3}>
@@ -22,7 +22,7 @@ export function TarjetaPrompt({ prompt, onEditar, onEliminar }: Props) {
         onPress={onEliminar}
         style={({ pressed }) => [estilos.eliminar, pressed && estilos.pulsado]}
         accessibilityRole="button"
-        testID={`prompt-${id}-eliminar`}
+        testID={`biblioteca-prompt-${id}-eliminar`}
         hitSlop={6}
       >
         <Text style={estilos.textoEliminar}>Eliminar</Text>
