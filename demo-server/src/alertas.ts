@@ -1,4 +1,5 @@
 import { mensajeAlerta } from "./avisos";
+import { ErrorHttp } from "./http/errores";
 import type { BaseDatos } from "./db";
 import type { CentralPush } from "./push";
 import { ahoraIso } from "./tiempo";
@@ -125,4 +126,29 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     quien: nueva.quien.nombre,
   };
   for (const d of destinatarios) push.enviar(d.token, d.usuario_id, mensajeAlerta(aviso, d.sonido_alarma));
+}
+
+export const TIPOS_RESOLUCION = ["persona_residente", "falsa_alarma", "vigilante", "emergencia_confirmada", "no_especificado"] as const;
+export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
+
+/** Closes an open alert, recording who closed it and how it was classified. */
+export function resolverAlerta(
+  db: BaseDatos,
+  id: number,
+  quien: Pick<FilaUsuario, "nombre">,
+  tipo: TipoResolucion,
+  notas: string | null,
+): Alerta {
+  const { changes } = db
+    .prepare(
+      `UPDATE alerta SET estado = 'resuelta', resuelto_por = ?, tipo_resolucion = ?, notas_resolucion = ?, resuelta_en = ?
+       WHERE id = ? AND estado = 'activa'`,
+    )
+    .run(quien.nombre, tipo, notas, ahoraIso(), id);
+  if (changes === 0) throw new ErrorHttp(409, "La alerta ya fue resuelta");
+  return alertaPorId(db, id)!;
+}
+
+export function comunidadDeAlerta(db: BaseDatos, id: number): number | undefined {
+  return (db.prepare("SELECT comunidad_id FROM alerta WHERE id = ?").get(id) as { comunidad_id: number } | undefined)?.comunidad_id;
 }

@@ -108,7 +108,49 @@ const TABLAS = [
     evidencia_bytes INTEGER,
     creado_en TEXT NOT NULL
   )`,
+  `CREATE TABLE IF NOT EXISTS prompt_ia (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    descripcion TEXT,
+    prompt TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE IF NOT EXISTS camara (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    nombre TEXT NOT NULL,
+    ip TEXT NOT NULL DEFAULT '',
+    activa INTEGER NOT NULL DEFAULT 1,
+    en_mantenimiento INTEGER NOT NULL DEFAULT 0,
+    ftp_directorio TEXT,
+    estado TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS modulo_wifi (
+    id INTEGER PRIMARY KEY,
+    mac TEXT NOT NULL UNIQUE,
+    nombre TEXT,
+    comunidad_id INTEGER REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    segundos_activacion INTEGER NOT NULL DEFAULT 30,
+    activa INTEGER NOT NULL DEFAULT 1,
+    en_mantenimiento INTEGER NOT NULL DEFAULT 0,
+    ultima_conexion TEXT
+  )`,
 ];
+
+// Columns added to a table after it first shipped: a database file made before them gets them at start.
+const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion: string }[] = [
+  { tabla: "usuario", columna: "activo", definicion: "INTEGER NOT NULL DEFAULT 1" },
+  { tabla: "alerta", columna: "notas_resolucion", definicion: "TEXT" },
+  { tabla: "alerta", columna: "resuelta_en", definicion: "TEXT" },
+];
+
+function agregarColumnas(db: Database.Database): void {
+  for (const { tabla, columna, definicion } of COLUMNAS_AGREGADAS) {
+    const columnas = db.prepare(`PRAGMA table_info(${tabla})`).all() as { name: string }[];
+    if (!columnas.some((c) => c.name === columna)) db.exec(`ALTER TABLE ${tabla} ADD COLUMN ${columna} ${definicion}`);
+  }
+}
 
 const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);
 
@@ -118,6 +160,7 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
   if (ruta !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   for (const sql of TABLAS) db.exec(sql);
+  agregarColumnas(db);
   return db;
 }
 

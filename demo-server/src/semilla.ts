@@ -78,7 +78,72 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
     alerta.run(3, nuevo, "sos", "resuelta", t2, t2, "Me siento mal, estoy en la banca de la plaza", "Jorge Muñoz Pérez", "vigilante");
     const t3 = hace(5 * HORA_MS);
     alerta.run(2, vecino, "panico", "activa", t3, t3, "Auto desconocido rondando el acceso", null, null);
+
+    sembrarGestion(db, hashes[0]);
   })();
+}
+
+const PROMPTS = [
+  {
+    nombre: "Acceso vehicular",
+    descripcion: "Portones y barreras de entrada",
+    prompt: "Describe los vehículos y personas en el acceso. Señala patentes visibles y si alguien fuerza la barrera.",
+  },
+  {
+    nombre: "Área común",
+    descripcion: "Plazas, quinchos y piscinas",
+    prompt: "Describe a las personas presentes y su actividad. Señala conductas de riesgo o daños al mobiliario.",
+  },
+  {
+    nombre: "Perímetro nocturno",
+    descripcion: "Cercos y pasajes después de las 22:00",
+    prompt: "Indica si hay personas junto al cerco o trepándolo. De noche toda presencia en el pasaje es sospechosa.",
+  },
+];
+
+const CAMARAS = [
+  { zona_id: 1, nombre: "Portón Norte", ip: "192.168.1.21", ftp: "/norte" },
+  { zona_id: 2, nombre: "Portón Sur", ip: "192.168.1.22", ftp: "/sur" },
+  { zona_id: 3, nombre: "Plaza Juegos", ip: "192.168.1.23", ftp: "/plaza" },
+];
+
+const MODULOS = [
+  { mac: "A4:CF:12:0B:11:01", nombre: "Sirena Norte 1", comunidad_id: 1, zona_id: 1 },
+  { mac: "A4:CF:12:0B:11:02", nombre: "Baliza Norte 2", comunidad_id: 1, zona_id: 1 },
+  { mac: "A4:CF:12:0B:11:03", nombre: "Sirena Plaza", comunidad_id: 1, zona_id: 3 },
+  { mac: "A4:CF:12:0B:11:04", nombre: null, comunidad_id: null, zona_id: null },
+];
+
+/** The prompt library, cameras, siren modules and a second community (a company) for the management screens. */
+function sembrarGestion(db: BaseDatos, hashDemo: string): void {
+  const prompt = db.prepare("INSERT INTO prompt_ia (nombre, descripcion, prompt) VALUES (?, ?, ?)");
+  for (const p of PROMPTS) prompt.run(p.nombre, p.descripcion, p.prompt);
+  db.prepare("UPDATE zona SET prompt_id = 1, contexto_ia = ? WHERE id = 1").run(
+    "Acceso principal vehicular. Solo residentes autorizados después de las 22:00.",
+  );
+  db.prepare("UPDATE zona SET prompt_id = 2 WHERE id = 3").run();
+
+  const camara = db.prepare("INSERT INTO camara (comunidad_id, zona_id, nombre, ip, ftp_directorio, estado) VALUES (1, ?, ?, ?, ?, 'online')");
+  for (const c of CAMARAS) camara.run(c.zona_id, c.nombre, c.ip, c.ftp);
+  const modulo = db.prepare(
+    "INSERT INTO modulo_wifi (mac, nombre, comunidad_id, zona_id, ultima_conexion) VALUES (?, ?, ?, ?, ?)",
+  );
+  for (const m of MODULOS) modulo.run(m.mac, m.nombre, m.comunidad_id, m.zona_id, m.comunidad_id ? isoDesdeAhora(-3 * 60_000) : null);
+
+  db.prepare(
+    "UPDATE alerta SET descripcion_ia = ? WHERE estado = 'activa' AND comunidad_id = 1",
+  ).run("Vehículo gris detenido frente al portón con dos personas a bordo; no se ve la patente.");
+
+  db.prepare(
+    "INSERT INTO comunidad (id, nombre, subtitulo, tipo, tier, direccion) VALUES (2, 'Oficinas Andes', 'Edificio corporativo', 'empresa', 3, 'Av. Apoquindo 5400, Las Condes')",
+  ).run();
+  db.prepare("INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (5, 2, 'Recepción', 'naviro/oficinas-andes/recepcion')").run();
+  db.prepare("INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (6, 2, 'Estacionamiento', 'naviro/oficinas-andes/estacionamiento')").run();
+  const usuario = db.prepare(
+    "INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, tyc_version) VALUES (?, ?, ?, ?, 2, ?, ?)",
+  );
+  usuario.run("Andrés Molina Bravo", "admin@andes.cl", hashDemo, "admin", 5, TYC_VIGENTE);
+  usuario.run("Paula Herrera Soto", "recepcion@andes.cl", hashDemo, "vecino", 5, TYC_VIGENTE);
 }
 
 /** Done at every start: a file database may be days old. */

@@ -4,7 +4,7 @@ import type { Ruta } from '../src/http/ruta';
 import { ROLES, TODOS_LOS_ROLES, type Rol } from '../src/roles';
 import { rutasApi, rutasNodo } from '../src/rutas';
 import type { ServidorDemo } from '../src/servidor';
-import { arrancar, CLAVE, sesionDe } from './ayuda';
+import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 // Every route answers every role as this table says. A new route needs its row here; a row
 // names the request to send (a valid one) and the status each caller gets.
@@ -27,8 +27,12 @@ const QUIENES: Quien[] = ['sin token', ...TODOS_LOS_ROLES, 'tecnico vencido'];
 type Esperado = Record<Quien, number>;
 
 interface Fila {
+  /** The path to call when the route has parameters. */
+  url?: string;
   cuerpo?: unknown;
   headers?: Record<string, string>;
+  /** Runs before each caller's request: a fresh thing to delete or resolve, a unique e-mail. */
+  preparar?: () => Promise<Pick<Fila, 'url' | 'cuerpo'>>;
   espera: Esperado;
 }
 
@@ -50,6 +54,25 @@ function para(roles: readonly Rol[], status: number, { edita = false } = {}): Es
 }
 
 const DESTINO = { metodo: 'GET', ruta: '/nada' };
+
+let creadas = 0;
+const unico = (texto: string) => `${texto} ${++creadas}`;
+
+/** Makes something through the API as the superadmin (or the resident, for an alert) and gives its id. */
+async function crear(ruta: string, cuerpo: unknown, clave: 'zona' | 'usuario' | 'alerta', email = 'superadmin@demo.cl'): Promise<number> {
+  const { token } = await sesionDe(s.urlApi, email);
+  const r = await pedir(`${s.urlApi}${ruta}`, { token, cuerpo });
+  return (r.cuerpo[clave] as { id: number }).id;
+}
+
+const nuevaCuenta = () => ({
+  nombre: 'Cuenta de la tabla',
+  email: `${unico('tabla').replace(' ', '')}@demo.cl`,
+  password: 'tabla1234',
+  rol: 'vecino',
+  zona_id: 1,
+  comunidad_id: 1,
+});
 
 const API: Record<string, Fila> = {
   'POST /login': { cuerpo: { email: 'vecino@demo.cl', password: CLAVE }, espera: publica(200) },
@@ -75,6 +98,46 @@ const API: Record<string, Fila> = {
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },
+  'GET /zonas/:comunidad_id': { url: '/zonas/1', espera: para(ROLES.todos, 200) },
+  'GET /zonas/prompts': { espera: para(ROLES.gestion, 200) },
+  'POST /zonas/admin': {
+    preparar: async () => ({ cuerpo: { nombre: unico('Zona'), comunidad_id: 1, con_alarma: true } }),
+    espera: para(ROLES.plataforma, 201, { edita: true }),
+  },
+  'PUT /zonas/admin/:id': {
+    url: '/zonas/admin/4',
+    cuerpo: { nombre: 'Pasaje Los Aromos', con_alarma: false },
+    espera: para(ROLES.plataforma, 200, { edita: true }),
+  },
+  'PATCH /zonas/admin/:id/contexto': {
+    url: '/zonas/admin/4/contexto',
+    cuerpo: { contexto_ia: 'Pasaje peatonal', prompt_id: 3 },
+    espera: para(ROLES.plataforma, 200, { edita: true }),
+  },
+  'GET /zonas/admin/:id/dependencias': { url: '/zonas/admin/1/dependencias', espera: para(ROLES.plataforma, 200) },
+  'DELETE /zonas/admin/:id': {
+    preparar: async () => ({ url: `/zonas/admin/${await crear('/zonas/admin', { nombre: unico('Zona'), comunidad_id: 1 }, 'zona')}` }),
+    espera: para(ROLES.plataforma, 200, { edita: true }),
+  },
+  'GET /usuarios/admin': { espera: para(ROLES.cuentas, 200) },
+  'POST /usuarios/admin': { preparar: async () => ({ cuerpo: nuevaCuenta() }), espera: para(ROLES.cuentas, 201, { edita: true }) },
+  'PUT /usuarios/admin/:id': {
+    url: '/usuarios/admin/2',
+    cuerpo: { nombre: 'Matías Soto Vergara', email: 'nuevo@demo.cl', rol: 'vecino', zona_id: 2, comunidad_id: 1 },
+    espera: para(ROLES.cuentas, 200, { edita: true }),
+  },
+  'DELETE /usuarios/admin/:id': {
+    preparar: async () => ({ url: `/usuarios/admin/${await crear('/usuarios/admin', nuevaCuenta(), 'usuario')}` }),
+    espera: para(ROLES.cuentas, 200, { edita: true }),
+  },
+  'PATCH /alertas/:id/resolver': {
+    preparar: async () => ({
+      url: `/alertas/${await crear('/alertas', { zona_id: 2, tipo: 'panico', notas: null }, 'alerta', 'nuevo@demo.cl')}/resolver`,
+    }),
+    cuerpo: { tipo_resolucion: 'falsa_alarma', notas_resolucion: '' },
+    espera: para(ROLES.cuentas, 200, { edita: true }),
+  },
+  'GET /superadmin/comunidades': { espera: para(ROLES.plataforma, 200) },
 };
 
 const NODO: Record<string, Fila> = {
@@ -107,7 +170,10 @@ async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Reco
   for (const [clave, fila] of Object.entries(tabla)) {
     const [metodo, camino] = clave.split(' ');
     const porQuien: Partial<Esperado> = {};
-    for (const quien of QUIENES) porQuien[quien] = await estado(`${base}${camino}`, metodo, fila, quien);
+    for (const quien of QUIENES) {
+      const lista = { ...fila, ...(await fila.preparar?.()) };
+      porQuien[quien] = await estado(`${base}${lista.url ?? camino}`, metodo, lista, quien);
+    }
     obtenido[clave] = porQuien as Esperado;
   }
   return obtenido;

@@ -1,11 +1,15 @@
+import { AdminHomeScreen } from '@/screens/admin/AdminHomeScreen';
+import { AlertasAdminScreen } from '@/screens/admin/AlertasAdminScreen';
+import { UsuariosScreen } from '@/screens/admin/UsuariosScreen';
+import { ZonasScreen } from '@/screens/admin/ZonasScreen';
 import { VistaPendiente } from '@/ui/VistaPendiente';
 import { conRolAdmin } from './conRolAdmin';
 
 // Each management screen is wrapped once; every stack that lists it uses the same wrapped screen.
-export const AdminHomeProtegida = conRolAdmin(VistaPendiente);
+export const AdminHomeProtegida = conRolAdmin(AdminHomeScreen);
 export const CamarasProtegida = conRolAdmin(VistaPendiente);
-export const UsuariosProtegida = conRolAdmin(VistaPendiente);
-export const ZonasProtegida = conRolAdmin(VistaPendiente);
-export const AlertasAdminProtegida = conRolAdmin(VistaPendiente);
+export const UsuariosProtegida = conRolAdmin(UsuariosScreen);
+export const ZonasProtegida = conRolAdmin(ZonasScreen);
+export const AlertasAdminProtegida = conRolAdmin(AlertasAdminScreen);
 export const ModulosWifiProtegida = conRolAdmin(VistaPendiente);
 export const DispositivosProtegida = conRolAdmin(VistaPendiente);

@@ -62,8 +62,8 @@ describe('tab set by role', () => {
     fireEvent.press(screen.getByTestId(tab));
 
     await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('AdminHome'));
-    // Other tabs are hidden: the one screen in view is the admitted administration home.
-    await waitFor(() => expect(screen.getByTestId('vista-pendiente')).toBeTruthy());
+    // The admitted administration home is drawn, not the access-denied view.
+    await waitFor(() => expect(screen.getByTestId('pantalla-admin-home')).toBeTruthy());
     expect(screen.queryByTestId('bloqueado')).toBeNull();
   });
 });

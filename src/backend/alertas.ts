@@ -1,6 +1,8 @@
 import { clienteApi } from './api';
 import { nodoPrimero } from './nodoLocal';
+import { peticion } from './peticion';
 import { aEntero, esObjeto, leerAlerta, leerLista, type Alerta } from './registros';
+import { ruta } from './ruta';
 
 export type ConsultaAlertas = Record<string, string | number | undefined>;
 export type PaginaAlertas = { alertas: Alerta[] | null; total: number | null };
@@ -34,4 +36,37 @@ export async function getContadores(): Promise<Contadores> {
   const { data } = await clienteApi.get<unknown>('/alertas/contadores');
   if (!esObjeto(data)) return { alarmas_mes: null, suscritos_sos: null };
   return { alarmas_mes: aEntero(data.alarmas_mes), suscritos_sos: aEntero(data.suscritos_sos) };
+}
+
+export const TAMANO_PAGINA_ADMIN = 20;
+
+// The administrators' register: always the backend (never the local node), no time-out.
+export async function getAlertasAdmin(offset: number, comunidad_id?: number): Promise<PaginaAlertas> {
+  const consulta: Record<string, number> = { limit: TAMANO_PAGINA_ADMIN, offset };
+  if (comunidad_id !== undefined) consulta.comunidad_id = comunidad_id;
+  return leerPaginaAlertas(await peticion('GET', '/alertas', { consulta }));
+}
+
+export const TIPOS_RESOLUCION = ['persona_residente', 'falsa_alarma', 'vigilante', 'emergencia_confirmada'] as const;
+export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
+
+export async function resolverAlerta(id: number, tipo_resolucion: TipoResolucion, notas_resolucion: string): Promise<void> {
+  await peticion('PATCH', ruta('/alertas/{id}/resolver', { id }), { cuerpo: { tipo_resolucion, notas_resolucion } });
+}
+
+const ETIQUETAS_RESOLUCION = new Map<string, string>([
+  ['persona_residente', 'Persona residente'],
+  ['falsa_alarma', 'Falsa alarma'],
+  ['vigilante', 'Vigilante'],
+  ['emergencia_confirmada', 'Emergencia real'],
+  ['no_especificado', 'Sin clasificar'],
+]);
+
+export function resolucionLegible(tipo: string | null | undefined): string {
+  return (tipo ? ETIQUETAS_RESOLUCION.get(tipo) : undefined) ?? 'Sin clasificar';
+}
+
+// "✅ Resuelta por Ana — Falsa alarma": who closed a resolved alert, and how it was classified.
+export function lineaResuelta(alerta: Pick<Alerta, 'resuelto_por' | 'tipo_resolucion'>): string {
+  return `✅ Resuelta por ${alerta.resuelto_por ?? 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
 }

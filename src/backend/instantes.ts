@@ -40,3 +40,12 @@ export function formatFechaHora(valor: unknown): string {
     return 'Sin fecha';
   }
 }
+
+const DIA_MS = 86400000;
+
+// Whole days from now to an instant, rounded up (23 hours left is one day); null when unreadable.
+export function diasRestantes(valor: unknown, ahora: Date = new Date()): number | null {
+  const fin = leerInstante(valor);
+  if (fin === null) return null;
+  return Math.ceil((fin.getTime() - ahora.getTime()) / DIA_MS);
+}

@@ -23,6 +23,15 @@ export const colores = {
   tierPremium: '#2563EB',
   tierPro: '#7C3AED',
   tierFull: '#F59E0B',
+  // Role lines of the account cards; teal also marks a technician's days left.
+  azulRol: '#4a9eff',
+  turquesa: '#40c0b0',
+  ambarRol: '#f0a040',
+  // Resolution buttons: the ordinary classes and the real emergency.
+  azulBoton: '#16285f',
+  rojoOscuro: '#7a1020',
+  verdeClaro: '#9be7b8',
+  grisInsignia: '#5b6784',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
 } as const;

@@ -1,4 +1,14 @@
-import { levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from '../alertas';
+import {
+  comunidadDeAlerta,
+  levantarAlerta,
+  listarAlertas,
+  resolverAlerta,
+  TIPOS_RESOLUCION,
+  zonaDeComunidad,
+  type FiltroAlertas,
+  type OrigenAlerta,
+  type TipoResolucion,
+} from '../alertas';
 import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
@@ -88,5 +98,24 @@ export const rutasAlertas: Ruta[] = [
     esquema: { body: cuerpoAlerta('notas') },
     mensajes: MENSAJES_ALERTA,
     manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.notas, 'app'),
+  }),
+
+  ruta<{ tipo_resolucion: TipoResolucion; notas_resolucion?: string | null }>({
+    metodo: 'PATCH',
+    url: '/alertas/:id/resolver',
+    roles: ROLES.cuentas,
+    edita: true,
+    esquema: {
+      body: objeto({ tipo_resolucion: unoDe(...TIPOS_RESOLUCION), notas_resolucion: nulable(texto(LARGO.nota)) }, ['tipo_resolucion']),
+    },
+    mensajes: { tipo_resolucion: 'Tipo de resolución inválido' },
+    manejar: (p) => {
+      const id = enteroOpcional(p.params.id);
+      const comunidad = id === null ? undefined : comunidadDeAlerta(p.ctx.db, id);
+      // Another community's alert is answered as missing, not as forbidden.
+      if (id === null || comunidad === undefined || !comunidadPermitida(p, comunidad)) throw new ErrorHttp(404, 'La alerta no existe');
+      const notas = p.cuerpo.notas_resolucion?.trim() ? p.cuerpo.notas_resolucion : null;
+      return { ok: true, alerta: resolverAlerta(p.ctx.db, id, p.usuario, p.cuerpo.tipo_resolucion, notas) };
+    },
   }),
 ];

@@ -1,12 +1,15 @@
 import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasBitacora } from './bitacora';
+import { rutasComunidades } from './comunidades';
 import { rutasDispositivo } from './dispositivo';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
 import { rutasTurnos } from './turnos';
 import { rutasUsuarios } from './usuarios';
+import { rutasUsuariosAdmin } from './usuariosAdmin';
+import { rutasZonas } from './zonas';
 
 export { rutasNodo } from './nodo';
 
@@ -20,6 +23,9 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasAlertas,
     ...rutasPush,
     ...rutasBitacora,
+    ...rutasZonas,
+    ...rutasUsuariosAdmin,
+    ...rutasComunidades,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

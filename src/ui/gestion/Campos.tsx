@@ -1,15 +1,16 @@
-import { StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 
-type PropsCampo = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { etiqueta: string; alto?: number };
+type PropsCampo = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { etiqueta?: string; alto?: number };
 
-// A labelled text input; a given height makes it a multi-line box that starts at the top.
+// A text input, labelled when given a label; a given height makes it a multi-line box that starts at the top.
 export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
   const multilinea = alto !== undefined;
   return (
     <View style={estilos.bloque}>
-      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
       <TextInput
         {...entrada}
         multiline={multilinea || entrada.multiline}
@@ -21,12 +22,53 @@ export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
   );
 }
 
-type PropsSwitch = { etiqueta: string; valor: boolean; onCambio: (valor: boolean) => void; testID: string; deshabilitado?: boolean };
+type PropsClave = Omit<PropsCampo, 'alto' | 'secureTextEntry' | 'etiqueta'> & { etiqueta: string; testID: string };
 
-export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado }: PropsSwitch) {
+// A password input whose characters are hidden until the eye at its right end is tapped.
+export function CampoClave({ etiqueta, testID, ...entrada }: PropsClave) {
+  const [visible, setVisible] = useState(false);
   return (
-    <View style={estilos.fila}>
-      <Text style={estilos.etiquetaSwitch}>{etiqueta}</Text>
+    <View style={estilos.bloque}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <View style={estilos.conAccesorio}>
+        <TextInput
+          {...entrada}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          placeholderTextColor={colores.marcador}
+          style={[estilos.campo, estilos.campoConAccesorio]}
+          testID={testID}
+        />
+        <Pressable
+          onPress={() => setVisible((v) => !v)}
+          style={estilos.accesorio}
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          testID={`${testID}-ver`}
+          hitSlop={6}
+        >
+          <Text style={estilos.ojo}>{visible ? '🙈' : '👁️'}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+type PropsSwitch = {
+  etiqueta: string;
+  valor: boolean;
+  onCambio: (valor: boolean) => void;
+  testID: string;
+  deshabilitado?: boolean;
+  // The label over the switch, to fit between two buttons.
+  compacta?: boolean;
+};
+
+export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, compacta }: PropsSwitch) {
+  return (
+    <View style={compacta ? estilos.columna : estilos.fila}>
+      <Text style={compacta ? estilos.etiquetaCompacta : estilos.etiquetaSwitch}>{etiqueta}</Text>
       <Switch
         value={valor}
         onValueChange={onCambio}
@@ -50,6 +92,12 @@ const estilos = StyleSheet.create({
     paddingVertical: 10,
     fontSize: letra.normal,
   },
+  conAccesorio: { flexDirection: 'row', alignItems: 'center' },
+  campoConAccesorio: { flex: 1, paddingRight: 44 },
+  accesorio: { position: 'absolute', right: 0, top: 0, bottom: 0, width: 44, alignItems: 'center', justifyContent: 'center' },
+  ojo: { fontSize: letra.grande },
   fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: espacio.s },
+  columna: { alignItems: 'center', paddingHorizontal: espacio.xs },
+  etiquetaCompacta: { color: colores.textoSuave, fontSize: letra.pequena, marginBottom: espacio.xs, textAlign: 'center' },
   etiquetaSwitch: { color: colores.blanco, fontSize: letra.normal, marginRight: espacio.s },
 });

@@ -1,0 +1,54 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { guardarSesion, renderPantalla } from '@test/render';
+import type { Usuario } from '@/backend/registros';
+import { AdminHomeScreen } from './AdminHomeScreen';
+
+const DESTINOS = ['Usuarios', 'Zonas', 'AlertasAdmin', 'Camaras', 'ModulosWifi', 'Dispositivos'];
+const DE_ADMIN = ['Usuarios', 'Zonas', 'Alertas'];
+const DE_TECNICO = ['Zonas', 'Camaras', 'Modulos WiFi', 'Dispositivos'];
+
+async function abrir(usuario: Partial<Usuario> | null) {
+  if (usuario) guardarSesion(usuario);
+  renderPantalla(AdminHomeScreen, { nombre: 'AdminHome', destinos: DESTINOS });
+  await screen.findByTestId('panel-Zonas');
+}
+
+const etiquetas = () =>
+  ['Usuarios', 'Zonas', 'Alertas', 'Camaras', 'Modulos WiFi', 'Dispositivos'].filter((t) => screen.queryByText(t) !== null);
+
+describe('the card set and the title', () => {
+  it.each([
+    ['admin', { rol: 'admin' }, 'Panel Administracion', DE_ADMIN],
+    ['admin_1', { rol: 'admin_1' }, 'Panel Administracion', DE_ADMIN],
+    ['admin_2', { rol: 'admin_2' }, 'Panel Administracion', DE_ADMIN],
+    ['a record without a role', {}, 'Panel Administracion', DE_ADMIN],
+    ['superadmin_tecnico', { rol: 'superadmin_tecnico' }, 'Panel Tecnico', DE_TECNICO],
+  ])('%s', async (_caso, usuario, titulo, tarjetas) => {
+    await abrir({ id: 1, ...usuario });
+    expect(await screen.findByText(titulo)).toBeTruthy();
+    expect(etiquetas()).toEqual(tarjetas);
+  });
+
+  it('is the administrators\' panel with the bare subtitle when no record is stored', async () => {
+    await abrir(null);
+    expect(screen.getByText('Panel Administracion')).toBeTruthy();
+    expect(screen.getByTestId('panel-subtitulo').props.children).toBe('NAVIRO');
+  });
+});
+
+it.each([
+  ['Loma Serena', 'NAVIRO · Loma Serena'],
+  ['', 'NAVIRO'],
+])('the community name "%s" gives the subtitle "%s"', async (comunidad_nombre, subtitulo) => {
+  await abrir({ id: 1, rol: 'admin', comunidad_nombre });
+  expect((await screen.findByText(subtitulo)).props.testID).toBe('panel-subtitulo');
+});
+
+it.each([
+  ['admin', 'AlertasAdmin'],
+  ['superadmin_tecnico', 'Dispositivos'],
+])('a card opens its route (%s → %s)', async (rol, destino) => {
+  await abrir({ id: 1, rol });
+  fireEvent.press(await screen.findByTestId(`panel-${destino}`));
+  expect(await screen.findByTestId(`destino-${destino}`)).toBeTruthy();
+});

@@ -1,0 +1,175 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { PropsGestion } from '@/app/rutas';
+import { getAlertasAdmin, resolverAlerta, TAMANO_PAGINA_ADMIN, type TipoResolucion } from '@/backend/alertas';
+import { aEntero, type Alerta } from '@/backend/registros';
+import { colores } from '@/ui/colores';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { Chip } from '@/ui/gestion/Chip';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { espacio, letra } from '@/ui/tema';
+import { useAccion } from '@/ui/useAccion';
+import { DetalleAlerta } from './alertasAdmin/DetalleAlerta';
+import { DialogoClasificar } from './alertasAdmin/DialogoClasificar';
+import { FILTROS_ESTADO, FILTROS_TIPO, filtrarAlertas, type FiltroEstado, type FiltroTipo } from './alertasAdmin/filtros';
+import { TarjetaAlerta } from './alertasAdmin/TarjetaAlerta';
+
+export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasAdmin'>) {
+  const params = route.params;
+  const comunidadRuta = params?.comunidad_id === undefined ? null : aEntero(params.comunidad_id);
+  const [alertas, setAlertas] = useState<Alerta[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [cargandoMas, setCargandoMas] = useState(false);
+  const [hayMas, setHayMas] = useState(true);
+  const [filtroEstado, setFiltroEstado] = useState<FiltroEstado>('todos');
+  const [filtroTipo, setFiltroTipo] = useState<FiltroTipo>('todos');
+  const [detalle, setDetalle] = useState<Alerta | null>(null);
+  const [clasificando, setClasificando] = useState<number | null>(null);
+  const [nota, setNota] = useState('');
+  const { ejecutar, cargando: resolviendo } = useAccion();
+  // The offset of the last page asked for, and a guard the end-reached signal can read at once.
+  const offset = useRef(0);
+  const pidiendoMas = useRef(false);
+
+  const cargarAlertas = useCallback(
+    async (primera: boolean) => {
+      if (primera) {
+        setCargando(true);
+        offset.current = 0;
+      }
+      const desde = offset.current;
+      try {
+        const pagina = await getAlertasAdmin(desde, comunidadRuta ?? undefined);
+        const lista = pagina.alertas ?? [];
+        const total = pagina.total || lista.length;
+        setAlertas((previas) => (primera ? lista : [...previas, ...lista]));
+        setHayMas(desde + lista.length < total);
+      } catch {
+        if (primera) {
+          setAlertas([]);
+          setHayMas(false);
+        } else if (offset.current === desde) {
+          // The same page is asked for again at the next scroll.
+          offset.current = desde - TAMANO_PAGINA_ADMIN;
+        }
+      }
+      if (primera) setCargando(false);
+    },
+    [comunidadRuta],
+  );
+
+  useEffect(() => {
+    void cargarAlertas(true);
+  }, [cargarAlertas]);
+
+  const cargarMas = () => {
+    if (pidiendoMas.current || !hayMas || cargando) return;
+    pidiendoMas.current = true;
+    setCargandoMas(true);
+    offset.current += TAMANO_PAGINA_ADMIN;
+    void cargarAlertas(false).finally(() => {
+      pidiendoMas.current = false;
+      setCargandoMas(false);
+    });
+  };
+
+  const abrirDetalle = (alerta: Alerta) => setDetalle({ ...alerta });
+
+  const abrirClasificacion = () => {
+    if (!detalle) return;
+    setClasificando(detalle.id);
+    setNota('');
+  };
+
+  const cancelarClasificacion = () => {
+    setClasificando(null);
+    setNota('');
+  };
+
+  // The system back button closes the classification first, then the detail view.
+  const onBackPress = () => {
+    if (clasificando !== null) cancelarClasificacion();
+    else setDetalle(null);
+  };
+
+  const resolver = (tipo: TipoResolucion) => {
+    const id = clasificando;
+    if (id === null) return;
+    void ejecutar(async () => {
+      try {
+        await resolverAlerta(id, tipo, nota);
+      } catch (error) {
+        // Both dialogs stay open, so another class can be tapped.
+        console.error('Error resolver:', error instanceof Error ? error.message : String(error));
+        return;
+      }
+      setClasificando(null);
+      setDetalle(null);
+      setNota('');
+      void cargarAlertas(true);
+    });
+  };
+
+  const visibles = filtrarAlertas(alertas, filtroEstado, filtroTipo);
+  const pie = cargandoMas ? (
+    <ActivityIndicator color={colores.blanco} style={estilos.pie} testID="alertas-cargando-mas" />
+  ) : !hayMas && alertas.length > 0 ? (
+    <Text style={[estilos.pie, estilos.fin]}>— Fin del historial —</Text>
+  ) : null;
+
+  return (
+    <PantallaGestion testID="pantalla-alertas-admin">
+      {params?.comunidad_nombre ? (
+        <View style={estilos.banner}>
+          <Text style={estilos.textoBanner} numberOfLines={1}>{`Admin: ${params.comunidad_nombre}`}</Text>
+        </View>
+      ) : null}
+      <CabeceraGestion
+        titulo="Alertas"
+        onVolver={() => navigation.goBack()}
+        accion={{ texto: '↻', onPress: () => void cargarAlertas(true), testID: 'alertas-recargar' }}
+      />
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.chips}>
+          {FILTROS_ESTADO.map((f) => (
+            <Chip key={f} texto={f} elegido={filtroEstado === f} onPress={() => setFiltroEstado(f)} testID={`filtro-estado-${f}`} />
+          ))}
+          <View style={estilos.separador} />
+          {FILTROS_TIPO.map((f) => (
+            <Chip key={f} texto={f} elegido={filtroTipo === f} onPress={() => setFiltroTipo(f)} testID={`filtro-tipo-${f}`} />
+          ))}
+        </ScrollView>
+      </View>
+      <ListaGestion
+        datos={visibles}
+        clave={(a) => String(a.id)}
+        cargando={cargando}
+        textoVacio="Sin alertas"
+        renderItem={({ item }) => <TarjetaAlerta alerta={item} onPress={() => abrirDetalle(item)} />}
+        onFinal={cargarMas}
+        pie={pie}
+        ventana={{ initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }}
+        testID="alertas-lista"
+      />
+      <DetalleAlerta alerta={detalle} onCerrar={() => setDetalle(null)} onResolver={abrirClasificacion} onAtras={onBackPress} />
+      <DialogoClasificar
+        visible={clasificando !== null}
+        nota={nota}
+        resolviendo={resolviendo}
+        onNota={setNota}
+        onResolver={resolver}
+        onCancelar={onBackPress}
+      />
+    </PantallaGestion>
+  );
+}
+
+const estilos = StyleSheet.create({
+  banner: { backgroundColor: colores.acento, paddingVertical: espacio.xs, paddingHorizontal: espacio.l },
+  textoBanner: { color: colores.blanco, fontSize: letra.chica, fontWeight: 'bold', textAlign: 'center' },
+  chips: { paddingHorizontal: espacio.l, paddingTop: espacio.m, alignItems: 'center' },
+  separador: { width: 1, height: 22, backgroundColor: colores.borde, marginRight: espacio.s, marginBottom: espacio.s },
+  pie: { marginVertical: espacio.l },
+  fin: { color: colores.textoSuave, fontSize: letra.chica, textAlign: 'center' },
+});

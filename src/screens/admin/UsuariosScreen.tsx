@@ -1,0 +1,217 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PropsGestion } from '@/app/rutas';
+import { getComunidades } from '@/backend/comunidades';
+import { puedeEliminar, rolesOfrecidos } from '@/backend/permisos';
+import { aEntero, type Comunidad, type Zona } from '@/backend/registros';
+import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import { ROLES_PLATAFORMA } from '@/backend/usuario';
+import {
+  crearUsuarioAdmin,
+  editarUsuarioAdmin,
+  eliminarUsuarioAdmin,
+  getUsuariosAdmin,
+  type CuentaUsuario,
+  type DatosCuenta,
+} from '@/backend/usuariosAdmin';
+import { getZonasComunidad } from '@/backend/zonas';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { mostrarError } from '@/ui/mostrarError';
+import { useAccion } from '@/ui/useAccion';
+import { FORM_NUEVA, FormularioUsuario, type FormCuenta } from './usuarios/FormularioUsuario';
+import { TarjetaUsuario } from './usuarios/TarjetaUsuario';
+
+export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) {
+  const params = route.params;
+  const comunidadRuta = params?.comunidad_id === undefined ? null : aEntero(params.comunidad_id);
+  const [usuarios, setUsuarios] = useState<CuentaUsuario[]>([]);
+  const [zonas, setZonas] = useState<Zona[]>([]);
+  const [comunidades, setComunidades] = useState<Comunidad[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [comunidadCargada, setComunidadCargada] = useState<number | null>(null);
+  const [rolFirmado, setRolFirmado] = useState('');
+  const [esEmpresa, setEsEmpresa] = useState(false);
+  const [editando, setEditando] = useState<CuentaUsuario | null>(null);
+  const [form, setForm] = useState<FormCuenta>(FORM_NUEVA);
+  const [comunidadForm, setComunidadForm] = useState<number | null>(null);
+  const [formularioVisible, setFormularioVisible] = useState(false);
+  const { ejecutar, cargando: guardando } = useAccion();
+  const { ejecutar: ejecutarEliminar } = useAccion();
+  // Only the answer to the latest community choice may fill the zone choices.
+  const pedidoZonas = useRef(0);
+
+  // A superadmin who came without a community chooses one in the form.
+  const eligeComunidad = rolFirmado === 'superadmin' && comunidadRuta === null;
+
+  const cargar = useCallback(async () => {
+    setCargando(true);
+    const comunidad = await getComunidadId(params);
+    setComunidadCargada(comunidad);
+    const usuario = await leerUsuarioGuardado().catch(() => null);
+    const rol = usuario?.rol ?? '';
+    setRolFirmado(rol);
+    setEsEmpresa(usuario?.comunidad_tipo === 'empresa');
+    const sinComunidad = rol === 'superadmin' && comunidadRuta === null;
+    try {
+      const [cuentas, listaZonas, listaComunidades] = await Promise.all([
+        getUsuariosAdmin(),
+        sinComunidad ? null : getZonasComunidad(comunidad),
+        sinComunidad ? getComunidades() : null,
+      ]);
+      let lista = cuentas ?? [];
+      if (comunidadRuta !== null) lista = lista.filter((c) => c.comunidad_id === comunidadRuta);
+      if (!ROLES_PLATAFORMA.includes(rol)) lista = lista.filter((c) => c.id !== usuario?.id);
+      setUsuarios(lista);
+      setZonas(listaZonas ?? []);
+      setComunidades(listaComunidades ?? []);
+    } catch {
+      mostrarDialogo('Error', 'No se pudieron cargar los datos');
+    }
+    setCargando(false);
+  }, [params, comunidadRuta]);
+
+  useEffect(() => {
+    void cargar();
+  }, [cargar]);
+
+  const cargarZonasDe = (id: number) => {
+    const pedido = ++pedidoZonas.current;
+    getZonasComunidad(id)
+      .then((lista) => lista ?? [])
+      .catch(() => [])
+      .then((lista) => {
+        if (pedido === pedidoZonas.current) setZonas(lista);
+      });
+  };
+
+  const elegirComunidad = (id: number) => {
+    setComunidadForm(id);
+    setForm((f) => ({ ...f, zona_id: '' }));
+    cargarZonasDe(id);
+  };
+
+  const abrirNuevo = () => {
+    setEditando(null);
+    setComunidadForm(null);
+    if (eligeComunidad) {
+      // No community chosen yet, so no zones to offer.
+      pedidoZonas.current++;
+      setZonas([]);
+    }
+    setForm(FORM_NUEVA);
+    setFormularioVisible(true);
+  };
+
+  const abrirEditar = (cuenta: CuentaUsuario) => {
+    setEditando(cuenta);
+    setForm({
+      nombre: cuenta.nombre ?? '',
+      email: cuenta.email ?? '',
+      password: '',
+      rol: cuenta.rol ?? '',
+      zona_id: cuenta.zona_id === null ? '' : String(cuenta.zona_id),
+    });
+    // The account stays in its own community unless another is chosen.
+    if (eligeComunidad) {
+      setComunidadForm(cuenta.comunidad_id);
+      if (cuenta.comunidad_id !== null) cargarZonasDe(cuenta.comunidad_id);
+    }
+    setFormularioVisible(true);
+  };
+
+  const guardar = () => {
+    if (form.nombre === '' || form.email === '' || (editando === null && form.password === '')) {
+      mostrarDialogo('Error', 'Nombre, email y contraseña son requeridos');
+      return;
+    }
+    void ejecutar(async () => {
+      const comunidad =
+        comunidadRuta ?? comunidadForm ?? (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
+      if (comunidad === null) {
+        mostrarDialogo('Error', 'No se pudo determinar la comunidad');
+        return;
+      }
+      const zona = form.zona_id === '' ? null : aEntero(form.zona_id);
+      const datos: DatosCuenta = {
+        nombre: form.nombre,
+        email: form.email,
+        ...(editando === null || form.password !== '' ? { password: form.password } : {}),
+        rol: form.rol,
+        zona_id: zona,
+        comunidad_id: comunidad,
+      };
+      try {
+        if (editando) await editarUsuarioAdmin(editando.id, datos);
+        else await crearUsuarioAdmin(datos);
+      } catch (error) {
+        mostrarError(error, 'Error al guardar');
+        return;
+      }
+      setFormularioVisible(false);
+      void cargar();
+    });
+  };
+
+  const eliminar = (cuenta: CuentaUsuario) =>
+    mostrarDialogo('Eliminar', `¿Eliminar a ${cuenta.nombre ?? ''}?`, [
+      { texto: 'Cancelar', estilo: 'cancel' },
+      {
+        texto: 'Eliminar',
+        estilo: 'destructive',
+        alPulsar: () =>
+          void ejecutarEliminar(async () => {
+            try {
+              await eliminarUsuarioAdmin(cuenta.id);
+            } catch (error) {
+              mostrarError(error, 'Error al eliminar');
+              return;
+            }
+            void cargar();
+          }),
+      },
+    ]);
+
+  return (
+    <PantallaGestion testID="pantalla-usuarios">
+      <CabeceraGestion
+        titulo="Usuarios"
+        subtitulo={params?.comunidad_nombre}
+        onVolver={() => navigation.goBack()}
+        accion={{ texto: '+ Nuevo', onPress: abrirNuevo, testID: 'usuarios-nuevo' }}
+      />
+      <ListaGestion
+        datos={usuarios}
+        clave={(c) => String(c.id)}
+        cargando={cargando}
+        textoVacio="No hay usuarios en esta comunidad"
+        renderItem={({ item }) => (
+          <TarjetaUsuario
+            cuenta={item}
+            esEmpresa={esEmpresa}
+            puedeEliminar={puedeEliminar(rolFirmado, item.rol)}
+            onEditar={() => abrirEditar(item)}
+            onEliminar={() => eliminar(item)}
+          />
+        )}
+        testID="usuarios-lista"
+      />
+      <FormularioUsuario
+        visible={formularioVisible}
+        editando={editando !== null}
+        form={form}
+        onCambio={(cambios) => setForm((f) => ({ ...f, ...cambios }))}
+        comunidades={eligeComunidad ? comunidades : null}
+        comunidadElegida={comunidadForm}
+        onElegirComunidad={elegirComunidad}
+        rolesOfrecidos={rolesOfrecidos(rolFirmado)}
+        esEmpresa={esEmpresa}
+        zonas={zonas}
+        guardando={guardando}
+        onCancelar={() => setFormularioVisible(false)}
+        onGuardar={guardar}
+      />
+    </PantallaGestion>
+  );
+}

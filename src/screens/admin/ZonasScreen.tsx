@@ -1,0 +1,201 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { PropsGestion } from '@/app/rutas';
+import { puedeEditar as reglaEdicion } from '@/backend/permisos';
+import { getPromptsZonas, type PromptIa } from '@/backend/prompts';
+import type { Zona } from '@/backend/registros';
+import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import { ROLES_PLATAFORMA } from '@/backend/usuario';
+import {
+  crearZona,
+  editarZona,
+  eliminarZona,
+  getDependenciasZona,
+  getZonasComunidad,
+  guardarContextoZona,
+  type DependenciasZona,
+} from '@/backend/zonas';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { mostrarError } from '@/ui/mostrarError';
+import { useAccion } from '@/ui/useAccion';
+import { DialogoIA } from './zonas/DialogoIA';
+import { FormularioZona } from './zonas/FormularioZona';
+import { mensajeEliminar } from './zonas/mensajeEliminar';
+import { TarjetaZona } from './zonas/TarjetaZona';
+
+export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
+  const params = route.params;
+  const [zonas, setZonas] = useState<Zona[]>([]);
+  const [prompts, setPrompts] = useState<PromptIa[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [rol, setRol] = useState('');
+  const [puedeEditar, setPuedeEditar] = useState(false);
+  const [zonaSeleccionada, setZonaSeleccionada] = useState<Zona | null>(null);
+  const [formularioVisible, setFormularioVisible] = useState(false);
+  const [nombre, setNombre] = useState('');
+  const [conAlarma, setConAlarma] = useState(true);
+  const [iaVisible, setIaVisible] = useState(false);
+  const [contexto, setContexto] = useState('');
+  const [promptId, setPromptId] = useState<number | null>(null);
+  // One saving flag for both forms.
+  const { ejecutar, cargando: guardando } = useAccion();
+  const { ejecutar: ejecutarEliminar } = useAccion();
+
+  const cargarZonas = useCallback(async () => {
+    setCargando(true);
+    try {
+      const comunidad = await getComunidadId(params);
+      const [listaZonas, biblioteca] = await Promise.all([getZonasComunidad(comunidad), getPromptsZonas()]);
+      setZonas(listaZonas ?? []);
+      setPrompts(biblioteca ?? []);
+    } catch {
+      mostrarDialogo('Error', 'No se pudieron cargar las zonas');
+    }
+    // Decided from the stored record on every load, whether or not the lists came.
+    const usuario = await leerUsuarioGuardado().catch(() => null);
+    setRol(usuario?.rol ?? '');
+    setPuedeEditar(reglaEdicion(usuario));
+    setCargando(false);
+  }, [params]);
+
+  useEffect(() => {
+    void cargarZonas();
+  }, [cargarZonas]);
+
+  const abrirCrear = () => {
+    setZonaSeleccionada(null);
+    setNombre('');
+    setConAlarma(true);
+    setFormularioVisible(true);
+  };
+
+  const abrirEditar = (zona: Zona) => {
+    setZonaSeleccionada(zona);
+    setNombre(zona.nombre ?? '');
+    setConAlarma(zona.con_alarma);
+    setFormularioVisible(true);
+  };
+
+  const guardar = () => {
+    if (nombre.trim() === '') {
+      mostrarDialogo('Error', 'El nombre es requerido');
+      return;
+    }
+    void ejecutar(async () => {
+      try {
+        if (zonaSeleccionada) await editarZona(zonaSeleccionada.id, { nombre, con_alarma: conAlarma });
+        else await crearZona({ nombre, comunidad_id: await getComunidadId(params), con_alarma: conAlarma });
+      } catch (error) {
+        mostrarError(error, 'Error al guardar');
+        return;
+      }
+      setFormularioVisible(false);
+      void cargarZonas();
+    });
+  };
+
+  const abrirConfigIA = (zona: Zona) => {
+    setZonaSeleccionada(zona);
+    setContexto(zona.contexto_ia ?? '');
+    setPromptId(zona.prompt_id);
+    setIaVisible(true);
+  };
+
+  const guardarIA = () => {
+    const zona = zonaSeleccionada;
+    if (!zona) return;
+    void ejecutar(async () => {
+      try {
+        await guardarContextoZona(zona.id, contexto, promptId);
+      } catch (error) {
+        mostrarError(error, 'Error al guardar configuración IA');
+        return;
+      }
+      setIaVisible(false);
+      void cargarZonas();
+      mostrarDialogo('✅', 'Configuración IA guardada');
+    });
+  };
+
+  const borrar = (zona: Zona) =>
+    ejecutarEliminar(async () => {
+      try {
+        await eliminarZona(zona.id);
+      } catch (error) {
+        mostrarError(error, 'Error al eliminar');
+        return;
+      }
+      void cargarZonas();
+    });
+
+  const eliminar = (zona: Zona) =>
+    void ejecutarEliminar(async () => {
+      let dependencias: DependenciasZona;
+      try {
+        dependencias = await getDependenciasZona(zona.id);
+      } catch {
+        mostrarDialogo('Error', 'No se pudo verificar dependencias');
+        return;
+      }
+      mostrarDialogo('Eliminar zona', mensajeEliminar(zona.nombre ?? '', dependencias), [
+        { texto: 'Cancelar', estilo: 'cancel' },
+        { texto: 'Eliminar', estilo: 'destructive', alPulsar: () => void borrar(zona) },
+      ]);
+    });
+
+  const verModulos = ROLES_PLATAFORMA.includes(rol);
+
+  return (
+    <PantallaGestion testID="pantalla-zonas">
+      <CabeceraGestion
+        titulo="Zonas"
+        subtitulo={params?.comunidad_nombre}
+        onVolver={() => navigation.goBack()}
+        accion={puedeEditar ? { texto: '+ Nueva', onPress: abrirCrear, testID: 'zonas-nueva' } : null}
+      />
+      <ListaGestion
+        datos={zonas}
+        clave={(z) => String(z.id)}
+        cargando={cargando}
+        textoVacio="No hay zonas en esta comunidad"
+        renderItem={({ item }) => (
+          <TarjetaZona
+            zona={item}
+            prompts={prompts}
+            verModulos={verModulos}
+            puedeEditar={puedeEditar}
+            onConfigIA={() => abrirConfigIA(item)}
+            onEditar={() => abrirEditar(item)}
+            onEliminar={() => eliminar(item)}
+          />
+        )}
+        testID="zonas-lista"
+      />
+      <FormularioZona
+        visible={formularioVisible}
+        editando={zonaSeleccionada !== null}
+        nombre={nombre}
+        conAlarma={conAlarma}
+        guardando={guardando}
+        onNombre={setNombre}
+        onConAlarma={setConAlarma}
+        onCancelar={() => setFormularioVisible(false)}
+        onGuardar={guardar}
+      />
+      <DialogoIA
+        visible={iaVisible}
+        nombreZona={zonaSeleccionada?.nombre ?? ''}
+        prompts={prompts}
+        promptId={promptId}
+        contexto={contexto}
+        guardando={guardando}
+        onElegirPrompt={setPromptId}
+        onContexto={setContexto}
+        onCancelar={() => setIaVisible(false)}
+        onGuardar={guardarIA}
+      />
+    </PantallaGestion>
+  );
+}

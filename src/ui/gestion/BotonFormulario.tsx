@@ -1,0 +1,57 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { colores } from '../colores';
+import { espacio, letra, radio } from '../tema';
+
+type Props = {
+  texto: string;
+  onPress: () => void;
+  testID: string;
+  // "principal": filled red (or the given colour); "secundario": outlined.
+  tipo?: 'principal' | 'secundario';
+  color?: string;
+  // Disabled, with a spinner in place of the text.
+  cargando?: boolean;
+  ancho?: 'auto' | 'lleno';
+};
+
+export function BotonFormulario({ texto, onPress, testID, tipo = 'principal', color, cargando = false, ancho = 'auto' }: Props) {
+  const principal = tipo === 'principal';
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={cargando}
+      style={[
+        estilos.boton,
+        principal ? { backgroundColor: color ?? colores.acento } : estilos.secundario,
+        ancho === 'lleno' && estilos.lleno,
+        cargando && estilos.ocupado,
+      ]}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: cargando, busy: cargando }}
+      testID={testID}
+    >
+      {cargando ? (
+        <ActivityIndicator color={colores.blanco} testID={`${testID}-cargando`} />
+      ) : (
+        <Text style={principal ? estilos.textoPrincipal : estilos.textoSecundario}>{texto}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: {
+    borderRadius: radio.chico,
+    paddingVertical: espacio.m,
+    paddingHorizontal: espacio.l,
+    minWidth: 100,
+    minHeight: 46,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  secundario: { borderWidth: 1, borderColor: colores.textoSuave },
+  lleno: { alignSelf: 'stretch', marginBottom: espacio.s },
+  ocupado: { opacity: 0.7 },
+  textoPrincipal: { color: colores.blanco, fontWeight: 'bold', fontSize: letra.normal },
+  textoSecundario: { color: colores.textoSuave, fontWeight: 'bold', fontSize: letra.normal },
+});

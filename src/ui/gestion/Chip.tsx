@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { colores } from '../colores';
+import { espacio, letra, radio } from '../tema';
+
+type Props = { texto: string; elegido: boolean; onPress: () => void; testID: string };
+
+// One choice of a row of choices; the chosen one is filled red.
+export function Chip({ texto, elegido, onPress, testID }: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[estilos.chip, elegido && estilos.elegido]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: elegido }}
+      testID={testID}
+    >
+      <Text style={[estilos.texto, elegido && estilos.textoElegido]}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  chip: {
+    borderRadius: radio.pildora,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    backgroundColor: colores.fondoTarjeta,
+    paddingHorizontal: espacio.m,
+    paddingVertical: 6,
+    marginRight: espacio.s,
+    marginBottom: espacio.s,
+  },
+  elegido: { backgroundColor: colores.acento, borderColor: colores.acento },
+  texto: { color: colores.textoSuave, fontSize: letra.chica },
+  textoElegido: { color: colores.blanco, fontWeight: 'bold' },
+});
