@@ -1,5 +1,6 @@
 import { AdminHomeScreen } from '@/screens/admin/AdminHomeScreen';
 import { AlertasAdminScreen } from '@/screens/admin/AlertasAdminScreen';
+import { CamarasScreen } from '@/screens/admin/CamarasScreen';
 import { UsuariosScreen } from '@/screens/admin/UsuariosScreen';
 import { ZonasScreen } from '@/screens/admin/ZonasScreen';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -7,7 +8,7 @@ import { conRolAdmin } from './conRolAdmin';
 
 // Each management screen is wrapped once; every stack that lists it uses the same wrapped screen.
 export const AdminHomeProtegida = conRolAdmin(AdminHomeScreen);
-export const CamarasProtegida = conRolAdmin(VistaPendiente);
+export const CamarasProtegida = conRolAdmin(CamarasScreen);
 export const UsuariosProtegida = conRolAdmin(UsuariosScreen);
 export const ZonasProtegida = conRolAdmin(ZonasScreen);
 export const AlertasAdminProtegida = conRolAdmin(AlertasAdminScreen);
