@@ -1,6 +1,7 @@
 import { AdminHomeScreen } from '@/screens/admin/AdminHomeScreen';
 import { AlertasAdminScreen } from '@/screens/admin/AlertasAdminScreen';
 import { CamarasScreen } from '@/screens/admin/CamarasScreen';
+import { ModulosWifiScreen } from '@/screens/admin/ModulosWifiScreen';
 import { UsuariosScreen } from '@/screens/admin/UsuariosScreen';
 import { ZonasScreen } from '@/screens/admin/ZonasScreen';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -12,5 +13,5 @@ export const CamarasProtegida = conRolAdmin(CamarasScreen);
 export const UsuariosProtegida = conRolAdmin(UsuariosScreen);
 export const ZonasProtegida = conRolAdmin(ZonasScreen);
 export const AlertasAdminProtegida = conRolAdmin(AlertasAdminScreen);
-export const ModulosWifiProtegida = conRolAdmin(VistaPendiente);
+export const ModulosWifiProtegida = conRolAdmin(ModulosWifiScreen);
 export const DispositivosProtegida = conRolAdmin(VistaPendiente);
