@@ -1,8 +1,10 @@
 import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasBitacora } from './bitacora';
+import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
 import { rutasDispositivo } from './dispositivo';
+import { rutasModulosWifi } from './modulosWifi';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -26,6 +28,8 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasZonas,
     ...rutasUsuariosAdmin,
     ...rutasComunidades,
+    ...rutasCamaras,
+    ...rutasModulosWifi,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }
