@@ -55,6 +55,8 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'react-hooks/exhaustive-deps': 'error',
+      // Screens load on mount and focus from an effect, setting their spinner flag first: the pattern the app is built on.
+      'react-hooks/set-state-in-effect': 'off',
       // axios.create and axios.isAxiosError are axios's documented calls; the rule mistakes them for a misread import.
       'import/no-named-as-default-member': 'off',
       // Navigation's render callbacks (tabBarIcon, headerRight) are not components and need no name.

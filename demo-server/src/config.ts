@@ -11,6 +11,10 @@ export interface Opciones {
   dirEstatico: string | null;
   versionApp: string;
   urlApp: string;
+  /** The FTP server the cameras upload to, as installers type it into each camera. */
+  ftpServidor: string;
+  ftpPuerto: number;
+  ftpUsuario: string;
 }
 
 export const OPCIONES_POR_DEFECTO: Opciones = {
@@ -24,6 +28,9 @@ export const OPCIONES_POR_DEFECTO: Opciones = {
   dirEstatico: null,
   versionApp: "1.0.0",
   urlApp: "https://naviro.cl/descargas/naviro.apk",
+  ftpServidor: "ftp.naviro.cl",
+  ftpPuerto: 2333,
+  ftpUsuario: "camaras",
 };
 
 function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
@@ -50,5 +57,8 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
     dirEstatico: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : null,
     versionApp: texto(env.LATEST_APP_VERSION, d.versionApp),
     urlApp: texto(env.LATEST_APP_URL, d.urlApp),
+    ftpServidor: texto(env.FTP_SERVIDOR, d.ftpServidor),
+    ftpPuerto: entero(env.FTP_PUERTO, "FTP_PUERTO", d.ftpPuerto),
+    ftpUsuario: texto(env.FTP_USUARIO, d.ftpUsuario),
   };
 }

@@ -17,6 +17,8 @@ before(async () => {
   await prepararBaseDatos(db, CLAVE);
   db.exec(`
     DELETE FROM alerta;
+    DELETE FROM camara WHERE comunidad_id = 2;
+    DELETE FROM modulo_wifi WHERE comunidad_id = 2;
     DELETE FROM usuario WHERE comunidad_id = 2;
     DELETE FROM zona WHERE comunidad_id = 2;
     DELETE FROM comunidad WHERE id = 2;

@@ -24,7 +24,7 @@ describe('zones', () => {
         ['Acceso Norte', true, 1, 2],
         ['Acceso Sur', true, null, 0],
         ['Plaza Central', true, 2, 1],
-        ['Pasaje Los Aromos', false, null, 0],
+        ['Pasaje Los Aromos', false, null, 1],
       ],
     );
     assert.equal((await como('admin@demo.cl', 'GET', '/zonas/2')).status, 403);
@@ -229,8 +229,8 @@ describe('communities', () => {
     assert.deepEqual(
       (cuerpo.comunidades as Record<string, unknown>[]).map((c) => [c.nombre, c.tipo, c.activa, c.zonas_count, c.camaras_count, c.modulos_count, c.usuarios_count]),
       [
-        ['Loma Serena', 'condominio', true, 4, 3, 3, 11],
-        ['Oficinas Andes', 'empresa', true, 2, 0, 0, 2],
+        ['Loma Serena', 'condominio', true, 4, 4, 4, 11],
+        ['Oficinas Andes', 'empresa', true, 2, 1, 1, 2],
       ],
     );
   });

@@ -50,23 +50,3 @@ export function diasRestantes(valor: unknown, ahora: Date = new Date()): number 
   if (fin === null) return null;
   return Math.ceil((fin.getTime() - ahora.getTime()) / DIA_MS);
 }
-
-const MINUTO_MS = 60000;
-
-// The unit words of a connection time: the modules screen spells them out, the community detail abbreviates.
-const UNIDADES = { larga: [' min', ' hrs', ' dias'], corta: [' min', ' h', ' d'] } as const;
-
-// How long ago a device last reached the backend: whole minutes below an hour, whole hours below a
-// day, whole days after that, each rounded down. "Nunca" for a device never seen; "Sin dato" for
-// an instant that cannot be read. A phone clock a little behind counts as just now.
-export function tiempoConexion(valor: unknown, forma: 'larga' | 'corta' = 'larga', ahora: Date = new Date()): string {
-  if (typeof valor !== 'string' || valor.trim() === '') return 'Nunca';
-  const fecha = leerInstante(valor);
-  if (fecha === null) return 'Sin dato';
-  const [min, horas, dias] = UNIDADES[forma];
-  const minutos = Math.max(0, Math.floor((ahora.getTime() - fecha.getTime()) / MINUTO_MS));
-  if (minutos < 60) return `${minutos}${min}`;
-  const h = Math.floor(minutos / 60);
-  if (h < 24) return `${h}${horas}`;
-  return `${Math.floor(h / 24)}${dias}`;
-}

@@ -48,4 +48,13 @@ export const colores = {
   naranjoOscuro: '#e67e22',
   azulTecnico: '#3498db',
   morado: '#9b59b6',
+  // Field devices: a camera out of reach, a switched-off module, a device still to assign, the FTP line.
+  rojoDesconectada: '#c0392b',
+  grisApagado: '#555555',
+  naranjoSinAsignar: '#f0a040',
+  azulFtp: '#5dade2',
+  // How recently a device called in: within two minutes, within the hour, longer.
+  conexionReciente: '#4af0a0',
+  conexionMinutos: '#f0c040',
+  conexionHoras: '#f06060',
 } as const;

@@ -2,9 +2,11 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
+import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
 import { rutasConfiguracion } from './configuracion';
 import { rutasDispositivo } from './dispositivo';
+import { rutasModulosWifi } from './modulosWifi';
 import { rutasPromptsIa } from './promptsIa';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
@@ -30,6 +32,8 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasZonas,
     ...rutasUsuariosAdmin,
     ...rutasComunidades,
+    ...rutasCamaras,
+    ...rutasModulosWifi,
     ...rutasConfiguracion,
     ...rutasPromptsIa,
     ...(modoPrueba ? rutasPrueba : []),

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { tiempoConexion } from '@/backend/instantes';
 import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/registros';
 import { colores } from '@/ui/colores';
 import { InsigniaSuave } from '@/ui/gestion/InsigniaSuave';
 import { Insignia } from '@/ui/gestion/Tarjeta';
 import { roleColor } from '@/ui/roles';
+import { tiempoConexion } from '@/ui/tiempoConexion';
 import { espacio, letra, radio } from '@/ui/tema';
 
 function Elemento({
@@ -75,7 +75,7 @@ export function ElementoModulo({ modulo }: { modulo: ModuloWifi }) {
   return (
     <Elemento
       titulo={modulo.nombre ?? ''}
-      linea={`${modulo.mac} · últ: ${tiempoConexion(modulo.ultima_conexion, 'corta')}`}
+      linea={`${modulo.mac} · últ: ${tiempoConexion(modulo.ultima_conexion, new Date(), 'corta')}`}
       insignia={
         <Insignia
           texto={modulo.activa ? 'online' : 'offline'}
