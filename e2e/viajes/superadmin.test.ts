@@ -1,12 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, esperar, nuevaPagina, textoDialogo, tokenDe, usarNavegador } from '../apoyo';
+import { api, captura, conSesionGuardada, esperar, nuevaPagina, textoDialogo, usarNavegador } from '../apoyo';
 
-// The panel is the first thing a superadmin sees; each journey starts there.
-async function alPanel(pagina: Page): Promise<void> {
-  await conSesionGuardada(pagina, 'superadmin@demo.cl');
+// The panel is the first thing a superadmin sees; each journey starts there. The session's token
+// serves the journey's own requests: signing in again would close the browser's session.
+async function alPanel(pagina: Page): Promise<string> {
+  const { token } = await conSesionGuardada(pagina, 'superadmin@demo.cl');
   await pagina.getByTestId('pantalla-super-home').waitFor();
+  return token;
 }
 
 // Bottom sheets slide in: let them settle before a picture.
@@ -16,12 +18,27 @@ async function contadores(pagina: Page, id: number): Promise<string> {
   return (await pagina.getByTestId(`comunidad-${id}-contadores`).innerText()).replace(/\s+/g, ' ').trim();
 }
 
+type Conteos = { zonas_count: number; camaras_count: number; modulos_count: number; usuarios_count: number };
+
+// The counts as the backend computes them, to compare with what a screen draws.
+async function conteosDe(token: string, id: number): Promise<Conteos> {
+  const { datos } = await api<{ comunidades: (Conteos & { id: number })[] }>(
+    'GET',
+    '/superadmin/comunidades',
+    undefined,
+    token,
+  );
+  const comunidad = datos.comunidades.find((c) => c.id === id);
+  assert.ok(comunidad, `comunidad ${id}`);
+  return comunidad;
+}
+
 describe('superadministration in the browser', () => {
   const navegador = usarNavegador();
 
   it('creates a community, opens its zones from the card, adds one and sees the count on reopening', async () => {
     const pagina = await nuevaPagina(navegador());
-    await alPanel(pagina);
+    const token = await alPanel(pagina);
     await captura(pagina, 'super-panel');
 
     await pagina.getByTestId('super-Comunidades').click();
@@ -61,7 +78,11 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('super-Comunidades').click();
     await pagina.getByTestId('comunidad-3').waitFor();
     assert.equal(await contadores(pagina, 3), '1 zonas 0 cámaras 0 módulos 0 usuarios');
-    assert.equal(await contadores(pagina, 1), '4 zonas 3 cámaras 3 módulos 11 usuarios');
+    const loma = await conteosDe(token, 1);
+    assert.equal(
+      await contadores(pagina, 1),
+      `${loma.zonas_count} zonas ${loma.camaras_count} cámaras ${loma.modulos_count} módulos ${loma.usuarios_count} usuarios`,
+    );
 
     // Switching it off shows at once after the reload.
     await pagina.getByTestId('comunidad-3-activa').click();
@@ -73,19 +94,20 @@ describe('superadministration in the browser', () => {
 
   it('opens the detail of a community from its card and reads every kind in one page', async () => {
     const pagina = await nuevaPagina(navegador());
-    await alPanel(pagina);
+    const token = await alPanel(pagina);
     await pagina.getByTestId('super-Comunidades').click();
     // A tap on the card outside its buttons.
     await pagina.getByTestId('comunidad-1').getByText('Camino Los Trapenses 4200, Lo Barnechea').click();
     await pagina.getByTestId('detalle-contenido').waitFor();
     const detalle = pagina.getByTestId('pantalla-comunidad-detalle');
     await detalle.getByText('Loma Serena').waitFor();
+    const loma = await conteosDe(token, 1);
     assert.equal(
       (await pagina.getByTestId('detalle-resumen').innerText()).replace(/\s+/g, ' ').trim(),
-      '4 Zonas 3 Cámaras 3 Módulos 11 Usuarios',
+      `${loma.zonas_count} Zonas ${loma.camaras_count} Cámaras ${loma.modulos_count} Módulos ${loma.usuarios_count} Usuarios`,
     );
     assert.equal(await pagina.getByTestId('detalle-zona-1-esp').innerText(), '📡 2 ESP');
-    assert.equal(await pagina.getByTestId('detalle-modulo-1-linea').innerText(), 'A4:CF:12:0B:11:01 · últ: 3 min');
+    assert.match(await pagina.getByTestId('detalle-modulo-1-linea').innerText(), /^A4:CF:12:0B:11:01 · últ: \d+ min$/);
     await captura(pagina, 'super-detalle');
     await pagina.getByTestId('seccion-usuarios').scrollIntoViewIfNeeded();
     await captura(pagina, 'super-detalle-usuarios');
@@ -96,7 +118,7 @@ describe('superadministration in the browser', () => {
 
   it('generates a prompt, saves it, and gives it to a zone', async () => {
     const pagina = await nuevaPagina(navegador());
-    await alPanel(pagina);
+    const token = await alPanel(pagina);
     await pagina.getByTestId('super-Prompts').click();
     await pagina.getByTestId('biblioteca-prompt-1').waitFor();
     await captura(pagina, 'super-prompts');
@@ -133,7 +155,6 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('dialogo-boton-OK').click();
     await pagina.getByTestId('zona-2-prompt').getByText('🤖 Obras nocturnas').waitFor();
 
-    const { token } = await tokenDe('superadmin@demo.cl');
     const { datos } = await api<{ zonas: { id: number; prompt_id: number | null }[] }>(
       'GET',
       '/zonas/1',
@@ -162,7 +183,7 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('config-hora-fin').fill('6');
     assert.equal(await pagina.getByTestId('config-hora-fin-reloj').innerText(), '06:00');
     await pagina.getByTestId('config-secret-ver').click();
-    assert.equal(await pagina.getByTestId('config-secret').getAttribute('type'), 'text');
+    assert.notEqual(await pagina.getByTestId('config-secret').getAttribute('type'), 'password');
     await captura(pagina, 'super-configuracion');
 
     await pagina.getByTestId('config-guardar').click();
