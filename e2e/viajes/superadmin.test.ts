@@ -109,6 +109,8 @@ describe('superadministration in the browser', () => {
     assert.equal(await pagina.getByTestId('detalle-zona-1-esp').innerText(), '📡 2 ESP');
     assert.match(await pagina.getByTestId('detalle-modulo-1-linea').innerText(), /^A4:CF:12:0B:11:01 · últ: \d+ min$/);
     await captura(pagina, 'super-detalle');
+    await pagina.getByTestId('seccion-modulos').scrollIntoViewIfNeeded();
+    await captura(pagina, 'super-detalle-modulos');
     await pagina.getByTestId('seccion-usuarios').scrollIntoViewIfNeeded();
     await captura(pagina, 'super-detalle-usuarios');
 

@@ -29,7 +29,7 @@ function Elemento({
           {linea}
         </Text>
       </View>
-      {insignia}
+      {insignia ? <View>{insignia}</View> : null}
     </View>
   );
 }

@@ -20,7 +20,10 @@ export function Seccion({ titulo, icono, count, color, onGestionar, testID, chil
     <View style={estilos.seccion} testID={testID}>
       <View style={estilos.cabecera}>
         <Text style={estilos.titulo} numberOfLines={1}>{`${icono} ${titulo}`}</Text>
-        <Insignia texto={String(count)} color={color} testID={`${testID}-count`} />
+        {/* A pill keeps to the top of its row unless wrapped. */}
+        <View>
+          <Insignia texto={String(count)} color={color} testID={`${testID}-count`} />
+        </View>
         <View style={estilos.hueco} />
         {onGestionar ? (
           <Pressable
