@@ -52,8 +52,7 @@ describe('management code loads only when opened', () => {
     assert.deepEqual(pedidos, entrada);
 
     await pagina.getByTestId('tab-admin').click();
-    // The home tab's placeholder stays mounted; the second one is the administration home.
-    await pagina.getByTestId('vista-pendiente').nth(1).waitFor();
+    await pagina.getByTestId('pantalla-admin-home').waitFor();
     await asentarse(pagina);
     assert.equal(pedidos.length, entrada.length + 1);
     assert.ok(!entrada.includes(pedidos[pedidos.length - 1]));
@@ -87,7 +86,7 @@ describe('management code loads only when opened', () => {
     await pagina.getByTestId('carga-perezosa').waitFor();
     await captura(pagina, 'carga-en-curso');
     assert.equal((await codigo).status(), 200);
-    await pagina.getByTestId('vista-pendiente').nth(1).waitFor();
+    await pagina.getByTestId('pantalla-admin-home').waitFor();
     await captura(pagina, 'carga-reintentada');
     assert.equal(await pagina.getByTestId('carga-fallida').count(), 0);
     assert.equal(await pagina.getByTestId('bloqueado').count(), 0);
