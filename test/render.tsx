@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '@/app/App';
 import type { Usuario } from '@/backend/registros';
@@ -15,7 +15,7 @@ type Opciones = {
   // The route name the screen is mounted under, and its parameters.
   nombre?: string;
   params?: object;
-  // Routes the screen may open; each draws a view with testID "destino-<name>".
+  // Routes the screen may open; each draws a view with testID "destino-<name>" and its parameters.
   destinos?: string[];
   sesion?: Partial<Sesion>;
 };
@@ -26,10 +26,15 @@ function Anterior() {
   return <View testID="pantalla-anterior" />;
 }
 
-// A destination keeps the parameters it was opened with, for paramsDestino to read.
+// A route the screen opened, keeping the parameters it was given: for paramsDestino, and as JSON text.
 function destino(nombre: string) {
   return function Destino({ route }: { route: { params?: object } }) {
-    return <View testID={`destino-${nombre}`} accessibilityHint={JSON.stringify(route.params ?? null)} />;
+    const params = JSON.stringify(route.params ?? null);
+    return (
+      <View testID={`destino-${nombre}`} accessibilityHint={params}>
+        <Text testID={`destino-${nombre}-params`}>{params}</Text>
+      </View>
+    );
   };
 }
 
@@ -43,9 +48,7 @@ export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones 
     <SafeAreaProvider>
       <SesionContext.Provider value={valor}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer
-            initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}
-          >
+          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}>
             <Pila.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Pila.Screen name="Anterior" component={Anterior} />
               <Pila.Screen name={nombre} component={Pantalla} initialParams={params} />

@@ -165,6 +165,26 @@ const TABLAS = [
     en_mantenimiento INTEGER NOT NULL DEFAULT 0,
     ultima_conexion TEXT
   )`,
+  `CREATE TABLE IF NOT EXISTS ftp_clave (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    clave_hash TEXT NOT NULL,
+    cambiada_por INTEGER REFERENCES usuario(id),
+    cambiada_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS comando_modulo (
+    id INTEGER PRIMARY KEY,
+    modulo_id INTEGER NOT NULL,
+    mac TEXT NOT NULL,
+    comando TEXT NOT NULL,
+    usuario_id INTEGER REFERENCES usuario(id),
+    enviado_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS configuracion_sistema (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    ia_hora_inicio INTEGER NOT NULL,
+    ia_hora_fin INTEGER NOT NULL,
+    webhook_secret TEXT NOT NULL
+  )`,
 ];
 
 // Columns added to a table after it first shipped: a database file made before them gets them at start.

@@ -24,6 +24,10 @@ export const ROLES = {
   gestion: ['admin', 'admin_1', 'admin_2', 'superadmin', 'superadmin_tecnico'],
   /** The service's own staff, who work across communities. */
   plataforma: ['superadmin', 'superadmin_tecnico'],
+  /** The service's superadministrator alone: communities, the prompt library and the global settings. */
+  superadmin: ['superadmin'],
+  /** A community's administrators. */
+  admin: ['admin', 'admin_1', 'admin_2'],
   /** Who manages a community's accounts and resolves its alerts: its administrators and the superadmin. */
   cuentas: ['admin', 'admin_1', 'admin_2', 'superadmin'],
 } as const satisfies Record<string, readonly Rol[]>;

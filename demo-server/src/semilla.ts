@@ -1,4 +1,5 @@
 import { hashClave } from "./claves";
+import { asegurarConfiguracion } from "./configuracionSistema";
 import { vaciar, type BaseDatos } from "./db";
 import { sembrarEventos } from "./eventosSistema";
 import { enrolarRostro } from "./fichajes";
@@ -96,6 +97,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
     sembrarEventos(db, ids);
 
     sembrarGestion(db, hashes[0]);
+    sembrarDispositivos(db);
   })();
 }
 
@@ -162,6 +164,27 @@ function sembrarGestion(db: BaseDatos, hashDemo: string): void {
   usuario.run("Paula Herrera Soto", "recepcion@andes.cl", hashDemo, "vecino", 5, TYC_VIGENTE);
 }
 
+/**
+ * Field devices as they stand in a working day: the cameras follow the network (one is in
+ * maintenance), one module is switched off since hours ago, one was registered but never connected,
+ * and the installer's newest box is waiting to be assigned.
+ */
+function sembrarDispositivos(db: BaseDatos): void {
+  db.prepare("UPDATE camara SET estado = NULL").run();
+  const camara = db.prepare(
+    "INSERT INTO camara (comunidad_id, zona_id, nombre, ip, en_mantenimiento, ftp_directorio) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  camara.run(1, null, "Cámara Quincho", "", 1, null);
+  camara.run(2, 5, "Recepción Andes", "10.20.0.11", 0, "/recepcion");
+
+  db.prepare("UPDATE modulo_wifi SET activa = 0, ultima_conexion = ? WHERE mac = 'A4:CF:12:0B:11:02'").run(isoDesdeAhora(-3 * HORA_MS));
+  db.prepare("UPDATE modulo_wifi SET en_mantenimiento = 1, segundos_activacion = 45 WHERE mac = 'A4:CF:12:0B:11:03'").run();
+  db.prepare("UPDATE modulo_wifi SET ultima_conexion = ? WHERE mac = 'A4:CF:12:0B:11:04'").run(isoDesdeAhora(-60_000));
+  const modulo = db.prepare("INSERT INTO modulo_wifi (mac, nombre, comunidad_id, zona_id, ultima_conexion) VALUES (?, ?, ?, ?, ?)");
+  modulo.run("A4:CF:12:0B:11:05", "Baliza Aromos", 1, 4, null);
+  modulo.run("A4:CF:12:0B:22:01", "Sirena Estacionamiento", 2, 6, isoDesdeAhora(-2 * 60_000));
+}
+
 /** Done at every start: a file database may be days old. */
 function prepararDia(db: BaseDatos): void {
   const hoy = fechaHoyChile();
@@ -176,6 +199,7 @@ function prepararDia(db: BaseDatos): void {
       if (fila && !existe.get(fila.id, hoy)) crear.run(fila.id, hoy, t.estado, t.fichado_entrada);
     }
     db.prepare("UPDATE usuario SET expira_en = ? WHERE email = ?").run(isoDesdeAhora(30 * DIA_MS), TECNICO_VIGENTE);
+    asegurarConfiguracion(db);
   })();
 }
 

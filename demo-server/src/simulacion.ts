@@ -32,6 +32,7 @@ function normalizar(d: Destino): Destino {
 export class Simulacion {
   private fallas: FallaGuardada[] = [];
   private demoras: DemoraGuardada[] = [];
+  private desfaseDispositivosMs = 0;
 
   /** A new fault replaces any earlier one on the same route; `veces` null lasts until cleared. */
   fallar(destino: Destino, falla: Falla, veces: number | null): void {
@@ -49,6 +50,16 @@ export class Simulacion {
   limpiar(): void {
     this.fallas = [];
     this.demoras = [];
+    this.desfaseDispositivosMs = 0;
+  }
+
+  /** The clock the cameras and modules live by; a test moves it to a chosen instant, and it runs on from there. */
+  ahoraDispositivos(): number {
+    return Date.now() + this.desfaseDispositivosMs;
+  }
+
+  ponerRelojDispositivos(instante: number): void {
+    this.desfaseDispositivosMs = instante - Date.now();
   }
 
   demoraPara(destino: Destino): number {

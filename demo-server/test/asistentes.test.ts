@@ -23,6 +23,11 @@ before(async () => {
   db.pragma('foreign_keys = ON');
   db.exec(`
     DELETE FROM alerta;
+    DELETE FROM camara WHERE comunidad_id = 2;
+    DELETE FROM modulo_wifi WHERE comunidad_id = 2;
+    DELETE FROM usuario WHERE comunidad_id = 2;
+    DELETE FROM zona WHERE comunidad_id = 2;
+    DELETE FROM comunidad WHERE id = 2;
     INSERT INTO comunidad (id, nombre, tipo, activa) VALUES (2, 'Torre Mirador', 'edificio', 1), (3, 'Bodega Lo Espejo', 'empresa', 0);
     INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (20, 2, 'Hall de entrada', 't/hall');
     INSERT INTO alerta (id, comunidad_id, zona_id, tipo, estado, fecha_activacion, created_at, descripcion, descripcion_ia, notas, foto_url) VALUES

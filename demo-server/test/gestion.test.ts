@@ -32,7 +32,7 @@ describe('zones', () => {
         ['Acceso Norte', true, 1, 2],
         ['Acceso Sur', true, null, 0],
         ['Plaza Central', true, 2, 1],
-        ['Pasaje Los Aromos', false, null, 0],
+        ['Pasaje Los Aromos', false, null, 1],
       ],
     );
     assert.equal((await como('admin@demo.cl', 'GET', '/zonas/2')).status, 403);
@@ -303,8 +303,8 @@ describe('communities', () => {
         c.usuarios_count,
       ]),
       [
-        ['Loma Serena', 'condominio', true, 4, 3, 3, 11],
-        ['Oficinas Andes', 'empresa', true, 2, 0, 0, 2],
+        ['Loma Serena', 'condominio', true, 4, 4, 4, 11],
+        ['Oficinas Andes', 'empresa', true, 2, 1, 1, 2],
       ],
     );
   });

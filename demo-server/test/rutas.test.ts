@@ -62,7 +62,12 @@ let creadas = 0;
 const unico = (texto: string) => `${texto} ${++creadas}`;
 
 /** Makes something through the API as the superadmin (or the resident, for an alert) and gives its id. */
-async function crear(ruta: string, cuerpo: unknown, clave: 'zona' | 'usuario' | 'alerta', email = 'superadmin@demo.cl'): Promise<number> {
+async function crear(
+  ruta: string,
+  cuerpo: unknown,
+  clave: 'zona' | 'usuario' | 'alerta' | 'camara' | 'modulo' | 'prompt',
+  email = 'superadmin@demo.cl',
+): Promise<number> {
   const { token } = await sesionDe(s.urlApi, email);
   const r = await pedir(`${s.urlApi}${ruta}`, { token, cuerpo });
   return (r.cuerpo[clave] as { id: number }).id;
@@ -73,6 +78,16 @@ const nuevaCuenta = () => ({
   email: `${unico('tabla').replace(' ', '')}@demo.cl`,
   password: 'tabla1234',
   rol: 'vecino',
+  zona_id: 1,
+  comunidad_id: 1,
+});
+
+const nuevaCamara = () => ({ nombre: unico('Cámara'), ip: '', zona_id: 2, comunidad_id: 1 });
+
+// A MAC of its own for every request: the backend refuses a repeated one.
+const nuevoModulo = () => ({
+  mac: `02:00:00:00:${String(++creadas).padStart(4, '0').replace(/(..)(..)/, '$1:$2')}`,
+  nombre: unico('Sirena'),
   zona_id: 1,
   comunidad_id: 1,
 });
@@ -166,6 +181,69 @@ const API: Record<string, Fila> = {
     espera: para(ROLES.cuentas, 200, { edita: true }),
   },
   'GET /superadmin/comunidades': { espera: para(ROLES.plataforma, 200) },
+  'POST /superadmin/comunidades': {
+    preparar: async () => ({ cuerpo: { nombre: unico('Comunidad'), direccion: '', tipo: 'condominio' } }),
+    espera: para(ROLES.superadmin, 201, { edita: true }),
+  },
+  'PATCH /superadmin/comunidades/:id': {
+    url: '/superadmin/comunidades/2',
+    cuerpo: { activa: true },
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
+  'GET /superadmin/comunidades/:id/usuarios': { url: '/superadmin/comunidades/1/usuarios', espera: para(ROLES.superadmin, 200) },
+  'GET /superadmin/configuracion': { espera: para(ROLES.superadmin, 200) },
+  'PATCH /superadmin/configuracion': { cuerpo: { ia_hora_inicio: 6 }, espera: para(ROLES.superadmin, 200, { edita: true }) },
+  'GET /prompts-ia': { espera: para(ROLES.superadmin, 200) },
+  'POST /prompts-ia/generar': { cuerpo: { contexto: 'Portón vehicular de noche' }, espera: para(ROLES.superadmin, 200) },
+  'POST /prompts-ia': {
+    preparar: async () => ({ cuerpo: { nombre: unico('Prompt'), descripcion: '', prompt: 'Describe la escena.' } }),
+    espera: para(ROLES.superadmin, 201, { edita: true }),
+  },
+  'PATCH /prompts-ia/:id': {
+    url: '/prompts-ia/3',
+    cuerpo: { descripcion: 'Cercos y pasajes después de las 22:00' },
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
+  'DELETE /prompts-ia/:id': {
+    preparar: async () => ({
+      url: `/prompts-ia/${await crear('/prompts-ia', { nombre: unico('Prompt'), prompt: 'Describe.' }, 'prompt')}`,
+    }),
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
+  'GET /camaras': { espera: para(ROLES.gestion, 200) },
+  'GET /camaras/ftp-config': { espera: para(ROLES.gestion, 200) },
+  'POST /camaras/ftp-password': { cuerpo: { password: 'clave-tabla' }, espera: para(ROLES.plataforma, 200, { edita: true }) },
+  'POST /camaras': {
+    preparar: async () => ({ cuerpo: nuevaCamara() }),
+    espera: para(ROLES.gestion, 201, { edita: true }),
+  },
+  // Only the maintenance switch changes, which a technician past the period may still do.
+  'PUT /camaras/:id': {
+    url: '/camaras/1',
+    cuerpo: { nombre: 'Portón Norte', ip: '192.168.1.21', zona_id: 1, activa: true, en_mantenimiento: true, ftp_directorio: '/norte' },
+    espera: para(ROLES.gestion, 200),
+  },
+  'DELETE /camaras/:id': {
+    preparar: async () => ({ url: `/camaras/${await crear('/camaras', nuevaCamara(), 'camara')}` }),
+    espera: para(ROLES.gestion, 200),
+  },
+  'GET /modulos-wifi': { espera: para(ROLES.gestion, 200) },
+  'POST /modulos-wifi': {
+    preparar: async () => ({ cuerpo: nuevoModulo() }),
+    espera: para(ROLES.gestion, 201, { edita: true }),
+  },
+  'PUT /modulos-wifi/:id': {
+    url: '/modulos-wifi/1',
+    cuerpo: { nombre: 'Sirena Norte 1', zona_id: 1, comunidad_id: 1, segundos_activacion: 30, activa: true, en_mantenimiento: false },
+    espera: para(ROLES.gestion, 200),
+  },
+  'DELETE /modulos-wifi/:id': {
+    preparar: async () => ({ url: `/modulos-wifi/${await crear('/modulos-wifi', nuevoModulo(), 'modulo')}` }),
+    espera: para(ROLES.gestion, 200),
+  },
+  'POST /modulos-wifi/:id/comando': { url: '/modulos-wifi/1/comando', cuerpo: { comando: 'activar' }, espera: para(ROLES.gestion, 200) },
+  'POST /__test/reloj-dispositivos': { cuerpo: { en: '2026-03-10T15:00:00Z' }, espera: publica(200) },
+  'GET /__test/comandos': { espera: publica(200) },
 };
 
 const NODO: Record<string, Fila> = {

@@ -39,19 +39,6 @@ async function preguntar(pagina: Page, texto: string): Promise<void> {
   await pagina.getByTestId('chat-enviar').click();
 }
 
-// The superadmin panel's cards are not drawn yet: open the route through the navigation prop of the
-// screen in view, as a tap on its card would.
-async function abrirDesdePanel(pagina: Page, destino: string): Promise<void> {
-  await pagina.getByTestId('vista-pendiente').waitFor();
-  await pagina.evaluate((ruta) => {
-    type Fibra = { memoizedProps?: { navigation?: { navigate: (r: string) => void } }; return: Fibra | null };
-    const nodo = document.querySelector('[data-testid="vista-pendiente"]') as unknown as Record<string, Fibra>;
-    let fibra: Fibra | null = nodo[Object.keys(nodo).find((k) => k.startsWith('__reactFiber$')) ?? ''] ?? null;
-    while (fibra && !fibra.memoizedProps?.navigation) fibra = fibra.return;
-    fibra?.memoizedProps?.navigation?.navigate(ruta);
-  }, destino);
-}
-
 describe('the AI assistants in the browser', () => {
   const navegador = usarNavegador();
 
@@ -127,7 +114,7 @@ describe('the AI assistants in the browser', () => {
   it('the superadmin asks how many communities are active and reads the answer', async () => {
     const pagina = await nuevaPagina(navegador());
     await conSesionGuardada(pagina, 'superadmin@demo.cl');
-    await abrirDesdePanel(pagina, 'SuperIA');
+    await pagina.getByTestId('super-SuperIA').click();
     await pagina.getByText('🤖 Asistente de Administración').waitFor();
     await captura(pagina, 'superia-bienvenida');
 
@@ -147,5 +134,6 @@ describe('the AI assistants in the browser', () => {
 
     await pagina.getByTestId('chat-volver').click();
     await pagina.getByTestId('pantalla-super-ia').waitFor({ state: 'detached' });
+    await pagina.getByTestId('pantalla-super-home').waitFor();
   });
 });

@@ -1,5 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { VistaPendiente } from '@/ui/VistaPendiente';
+import { ComunidadDetalleScreen } from '@/screens/super/ComunidadDetalleScreen';
+import { ComunidadesScreen } from '@/screens/super/ComunidadesScreen';
+import { ConfiguracionScreen } from '@/screens/super/ConfiguracionScreen';
+import { PromptsScreen } from '@/screens/super/PromptsScreen';
+import { SuperHomeScreen } from '@/screens/super/SuperHomeScreen';
 import { perezoso } from './perezoso';
 import type { RutasGestion } from './rutas';
 import {
@@ -34,18 +38,18 @@ export function AdminStack() {
 export function SuperStack() {
   return (
     <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="SuperHome" component={VistaPendiente} />
+      <Pila.Screen name="SuperHome" component={SuperHomeScreen} />
       <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
       <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="Prompts" component={VistaPendiente} />
+      <Pila.Screen name="Prompts" component={PromptsScreen} />
       <Pila.Screen name="SuperIA" component={SuperIA} />
-      <Pila.Screen name="Comunidades" component={VistaPendiente} />
+      <Pila.Screen name="Comunidades" component={ComunidadesScreen} />
       <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
       <Pila.Screen name="Camaras" component={CamarasProtegida} />
       <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <Pila.Screen name="Configuracion" component={VistaPendiente} />
+      <Pila.Screen name="Configuracion" component={ConfiguracionScreen} />
       <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
-      <Pila.Screen name="ComunidadDetalle" component={VistaPendiente} />
+      <Pila.Screen name="ComunidadDetalle" component={ComunidadDetalleScreen} />
     </Pila.Navigator>
   );
 }

@@ -1,5 +1,6 @@
 import { peticion } from './peticion';
 import { aEntero, aTexto, esObjeto, leerLista } from './registros';
+import { ruta } from './ruta';
 
 // A prompt of the AI library: the instruction the backend's AI follows for a zone's images.
 export type PromptIa = { id: number; nombre: string | null; descripcion: string | null; prompt: string | null };
@@ -14,4 +15,36 @@ export function leerPromptIa(valor: unknown): PromptIa | null {
 // The library as the zones screen offers it.
 export async function getPromptsZonas(): Promise<PromptIa[] | null> {
   return leerLista(await peticion('GET', '/zonas/prompts'), 'prompts', leerPromptIa);
+}
+
+// The whole library, as the superadmin manages it.
+export async function getPrompts(): Promise<PromptIa[] | null> {
+  return leerLista(await peticion('GET', '/prompts-ia'), 'prompts', leerPromptIa);
+}
+
+// The instruction the backend's AI writes from a description of the situation. An answer without
+// one counts as a failure, so that the form keeps what it had.
+export async function generarPrompt(contexto: string): Promise<string> {
+  const cuerpo = await peticion('POST', '/prompts-ia/generar', { cuerpo: { contexto } });
+  const prompt = esObjeto(cuerpo) ? aTexto(cuerpo.prompt) : null;
+  if (prompt === null || prompt.trim() === '') throw new Error('La respuesta no trae un prompt');
+  return prompt;
+}
+
+export type DatosPrompt = { nombre: string; descripcion: string; prompt: string };
+
+export async function crearPrompt(datos: DatosPrompt): Promise<void> {
+  await peticion('POST', '/prompts-ia', {
+    cuerpo: { nombre: datos.nombre, descripcion: datos.descripcion, prompt: datos.prompt },
+  });
+}
+
+export async function editarPrompt(id: number, datos: DatosPrompt): Promise<void> {
+  await peticion('PATCH', ruta('/prompts-ia/{id}', { id }), {
+    cuerpo: { nombre: datos.nombre, descripcion: datos.descripcion, prompt: datos.prompt },
+  });
+}
+
+export async function eliminarPrompt(id: number): Promise<void> {
+  await peticion('DELETE', ruta('/prompts-ia/{id}', { id }));
 }

@@ -40,6 +40,7 @@ describe('record readers take what the backend sends and never throw', () => {
       mac: '',
       comunidad_id: null,
       segundos_activacion: 30,
+      activa: true,
       en_mantenimiento: false,
     });
     expect(leerComunidad({ id: 1, zonas_count: '3', camaras_count: 'x' })).toMatchObject({

@@ -159,7 +159,8 @@ export function leerModuloWifi(valor: unknown): ModuloWifi | null {
     zona_id: aEntero(r.zona_id),
     zona_nombre: aTexto(r.zona_nombre),
     segundos_activacion: aEntero(r.segundos_activacion) ?? SEGUNDOS_ACTIVACION_POR_DEFECTO,
-    activa: aBooleano(r.activa),
+    // A module that does not say otherwise is enabled: saving it must not switch it off.
+    activa: aBooleano(r.activa, true),
     en_mantenimiento: aBooleano(r.en_mantenimiento),
     ultima_conexion: aTexto(r.ultima_conexion),
   };

@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import * as Clipboard from 'expo-clipboard';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
@@ -14,4 +15,9 @@ export async function abrirDireccion(url: string): Promise<void> {
 
 export async function abrirAjustesNoMolestar(): Promise<void> {
   await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.NOTIFICATION_POLICY_ACCESS_SETTINGS);
+}
+
+// Fails when the system refused the text, so that the caller does not claim it was copied.
+export async function copiarTexto(texto: string): Promise<void> {
+  if (!(await Clipboard.setStringAsync(texto))) throw new Error('El portapapeles no aceptó el texto');
 }

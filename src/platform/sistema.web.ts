@@ -10,3 +10,7 @@ export async function abrirDireccion(url: string): Promise<void> {
 export async function abrirAjustesNoMolestar(): Promise<void> {
   console.info('[Sistema] Ajustes de No molestar solicitados');
 }
+
+export async function copiarTexto(texto: string): Promise<void> {
+  await navigator.clipboard.writeText(texto);
+}

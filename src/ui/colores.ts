@@ -67,4 +67,24 @@ export const colores = {
   circuloOscuro: 'rgba(0,0,0,0.28)',
   veloOpaco: 'rgba(4,10,32,0.96)',
   transparente: 'transparent',
+  // The counters, sections and state badges of the superadmin screens.
+  azul: '#4a9eff',
+  rojo: '#e74c3c',
+  // Community kinds: company, residential building, and any other (a gated community).
+  tipoEmpresa: '#803010',
+  tipoResidencial: '#204020',
+  tipoCondominio: '#1a4080',
+  // Role badges of the community detail.
+  naranjoOscuro: '#e67e22',
+  azulTecnico: '#3498db',
+  morado: '#9b59b6',
+  // Field devices: a camera out of reach, a switched-off module, a device still to assign, the FTP line.
+  rojoDesconectada: '#c0392b',
+  grisApagado: '#555555',
+  naranjoSinAsignar: '#f0a040',
+  azulFtp: '#5dade2',
+  // How recently a device called in: within two minutes, within the hour, longer.
+  conexionReciente: '#4af0a0',
+  conexionMinutos: '#f0c040',
+  conexionHoras: '#f06060',
 } as const;

@@ -19,3 +19,23 @@ export function rolColor(rol: string | null | undefined): string {
       return colores.textoSuave;
   }
 }
+
+// The role badges of the community detail, a wider palette than the account cards': residents and
+// account holders get colours of their own there.
+export function roleColor(rol: string | null | undefined): string {
+  switch (rol) {
+    case 'admin':
+    case 'admin_1':
+      return colores.naranjo;
+    case 'admin_2':
+      return colores.naranjoOscuro;
+    case 'superadmin_tecnico':
+      return colores.azulTecnico;
+    case 'vecino':
+      return colores.verde;
+    case 'titular':
+      return colores.morado;
+    default:
+      return colores.textoSuave;
+  }
+}

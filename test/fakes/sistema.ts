@@ -4,10 +4,14 @@ export const falso = {
   ajustesAbiertos: 0,
   ajustesNoMolestar: 0,
   direcciones: [] as string[],
+  copiados: [] as string[],
+  fallarCopia: false,
   reiniciar() {
     falso.ajustesAbiertos = 0;
     falso.ajustesNoMolestar = 0;
     falso.direcciones = [];
+    falso.copiados = [];
+    falso.fallarCopia = false;
   },
 };
 
@@ -21,4 +25,9 @@ export const abrirDireccion: typeof Real.abrirDireccion = async (url) => {
 
 export const abrirAjustesNoMolestar: typeof Real.abrirAjustesNoMolestar = async () => {
   falso.ajustesNoMolestar += 1;
+};
+
+export const copiarTexto: typeof Real.copiarTexto = async (texto) => {
+  if (falso.fallarCopia) throw new Error('portapapeles no disponible');
+  falso.copiados.push(texto);
 };

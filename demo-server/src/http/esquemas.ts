@@ -7,6 +7,8 @@ export const LARGO = {
   /** Codes, versions, kinds, models. */
   corto: 64,
   nombre: 120,
+  /** A street address. */
+  direccion: 240,
   email: 254,
   clave: 128,
   /** Device push tokens (FCM's are about 160 characters). */

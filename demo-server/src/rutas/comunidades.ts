@@ -1,12 +1,68 @@
-import { listarComunidades } from '../comunidades';
-import { ruta, type Ruta } from '../http/ruta';
+import {
+  comunidadExistente,
+  crearComunidad,
+  editarComunidad,
+  listarComunidades,
+  usuariosDeComunidad,
+  type DatosComunidad,
+} from '../comunidades';
+import { ErrorHttp } from '../http/errores';
+import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../http/esquemas';
+import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
+import { enteroOpcional } from '../http/validar';
 import { ROLES } from '../roles';
 
+const CAMPOS = {
+  nombre: textoLleno(LARGO.nombre),
+  direccion: nulable(texto(LARGO.direccion)),
+  tipo: texto(LARGO.corto),
+  activa: BOOLEANO,
+};
+const MENSAJES = { nombre: 'Nombre es requerido', activa: 'activa debe ser verdadero o falso' };
+
+function idComunidad(p: PeticionConSesion<unknown>): number {
+  const id = enteroOpcional(p.params.id);
+  if (id === null || id < 1) throw new ErrorHttp(400, 'Comunidad inválida');
+  return id;
+}
+
 export const rutasComunidades: Ruta[] = [
+  // The technicians' device assignment lists the communities too.
   ruta({
     metodo: 'GET',
     url: '/superadmin/comunidades',
     roles: ROLES.plataforma,
     manejar: ({ ctx }) => ({ comunidades: listarComunidades(ctx.db) }),
+  }),
+
+  ruta<Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad>({
+    metodo: 'POST',
+    url: '/superadmin/comunidades',
+    roles: ROLES.superadmin,
+    edita: true,
+    esquema: { body: objeto(CAMPOS, ['nombre']) },
+    mensajes: MENSAJES,
+    manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, comunidad: crearComunidad(ctx.db, cuerpo) }),
+  }),
+
+  ruta<DatosComunidad>({
+    metodo: 'PATCH',
+    url: '/superadmin/comunidades/:id',
+    roles: ROLES.superadmin,
+    edita: true,
+    esquema: { body: objeto(CAMPOS) },
+    mensajes: MENSAJES,
+    manejar: (p) => ({ ok: true, comunidad: editarComunidad(p.ctx.db, idComunidad(p), p.cuerpo) }),
+  }),
+
+  ruta({
+    metodo: 'GET',
+    url: '/superadmin/comunidades/:id/usuarios',
+    roles: ROLES.superadmin,
+    manejar: (p) => {
+      const id = idComunidad(p);
+      comunidadExistente(p.ctx.db, id);
+      return { usuarios: usuariosDeComunidad(p.ctx.db, id) };
+    },
   }),
 ];

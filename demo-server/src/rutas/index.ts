@@ -2,11 +2,15 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
+import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
+import { rutasConfiguracion } from './configuracion';
 import { rutasDispositivo } from './dispositivo';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasPreferencias } from './preferencias';
 import { rutasFichaje } from './fichaje';
+import { rutasModulosWifi } from './modulosWifi';
+import { rutasPromptsIa } from './promptsIa';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -34,6 +38,10 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasZonas,
     ...rutasUsuariosAdmin,
     ...rutasComunidades,
+    ...rutasCamaras,
+    ...rutasModulosWifi,
+    ...rutasConfiguracion,
+    ...rutasPromptsIa,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

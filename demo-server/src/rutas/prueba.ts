@@ -6,6 +6,7 @@ import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe,
 import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
 import { enrolarRostro, listarFichajes, olvidarRostro } from '../fichajes';
+import { comandosEnviados } from '../modulos';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
 import type { Destino, Servidor } from '../simulacion';
@@ -263,5 +264,27 @@ export const rutasPrueba: Ruta[] = [
       usuarios: terminosPorUsuario(ctx.db),
       alertas: origenesAlertas(ctx.db),
     }),
+  }),
+
+  // The cameras' and modules' clock jumps to `en` and runs on from there; a reset puts it back.
+  ruta<{ en: string }>({
+    metodo: 'POST',
+    url: '/__test/reloj-dispositivos',
+    roles: PUBLICA,
+    esquema: { body: objeto({ en: textoLleno(LARGO.corto) }, ['en']) },
+    mensajes: { en: 'en debe ser un instante ISO 8601' },
+    manejar: ({ ctx, cuerpo }) => {
+      const instante = Date.parse(cuerpo.en);
+      if (Number.isNaN(instante)) throw new ErrorHttp(400, 'en debe ser un instante ISO 8601');
+      ctx.simulacion.ponerRelojDispositivos(instante);
+      return { ok: true };
+    },
+  }),
+
+  ruta({
+    metodo: 'GET',
+    url: '/__test/comandos',
+    roles: PUBLICA,
+    manejar: ({ ctx }) => ({ comandos: comandosEnviados(ctx.db) }),
   }),
 ];

@@ -5,10 +5,17 @@ import { espacio, letra, radio } from '../tema';
 // `etiqueta` names a glyph-only action ("↻") for screen readers.
 type Accion = { texto: string; onPress: () => void; testID: string; etiqueta?: string };
 
-type Props = { titulo: string; subtitulo?: string | null; onVolver: () => void; accion?: Accion | null };
+type Props = {
+  titulo: string;
+  subtitulo?: string | null;
+  // A subtitle that warns gets its own colour.
+  colorSubtitulo?: string;
+  onVolver: () => void;
+  accion?: Accion | null;
+};
 
 // "← Volver", the title with its subtitle, and the screen's one main action on the right.
-export function CabeceraGestion({ titulo, subtitulo, onVolver, accion }: Props) {
+export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, accion }: Props) {
   return (
     <View style={estilos.fila}>
       <Pressable
@@ -25,7 +32,10 @@ export function CabeceraGestion({ titulo, subtitulo, onVolver, accion }: Props) 
           {titulo}
         </Text>
         {subtitulo ? (
-          <Text style={estilos.subtitulo} numberOfLines={1}>
+          <Text
+            style={[estilos.subtitulo, colorSubtitulo !== undefined && { color: colorSubtitulo }]}
+            numberOfLines={1}
+          >
             {subtitulo}
           </Text>
         ) : null}

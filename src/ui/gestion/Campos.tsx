@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
@@ -22,10 +22,15 @@ export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
   );
 }
 
-type PropsClave = Omit<PropsCampo, 'alto' | 'secureTextEntry' | 'etiqueta'> & { etiqueta: string; testID: string };
+type PropsClave = Omit<PropsCampo, 'alto' | 'secureTextEntry' | 'etiqueta'> & {
+  etiqueta: string;
+  testID: string;
+  // What the toggle draws, hidden or shown; the eye emoji and "🙈" when not given.
+  ojo?: (visible: boolean) => ReactNode;
+};
 
 // A password input whose characters are hidden until the eye at its right end is tapped.
-export function CampoClave({ etiqueta, testID, ...entrada }: PropsClave) {
+export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
   const [visible, setVisible] = useState(false);
   return (
     <View style={estilos.bloque}>
@@ -48,7 +53,7 @@ export function CampoClave({ etiqueta, testID, ...entrada }: PropsClave) {
           testID={`${testID}-ver`}
           hitSlop={6}
         >
-          <Text style={estilos.ojo}>{visible ? '🙈' : '👁️'}</Text>
+          {ojo ? ojo(visible) : <Text style={estilos.ojo}>{visible ? '🙈' : '👁️'}</Text>}
         </Pressable>
       </View>
     </View>
@@ -63,9 +68,11 @@ type PropsSwitch = {
   deshabilitado?: boolean;
   // The label over the switch, to fit between two buttons.
   compacta?: boolean;
+  // The track while on; green when not given.
+  color?: string;
 };
 
-export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, compacta }: PropsSwitch) {
+export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, compacta, color }: PropsSwitch) {
   return (
     <View style={compacta ? estilos.columna : estilos.fila}>
       <Text style={compacta ? estilos.etiquetaCompacta : estilos.etiquetaSwitch}>{etiqueta}</Text>
@@ -73,7 +80,7 @@ export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, c
         value={valor}
         onValueChange={onCambio}
         disabled={deshabilitado}
-        trackColor={{ false: colores.borde, true: colores.verde }}
+        trackColor={{ false: colores.borde, true: color ?? colores.verde }}
         thumbColor={colores.blanco}
         testID={testID}
       />

@@ -12,7 +12,8 @@ type Props<T> = {
   renderItem: ListRenderItem<T>;
   clave: (item: T) => string;
   cargando: boolean;
-  textoVacio: string;
+  // Without it an empty list shows nothing at all.
+  textoVacio?: string;
   ventana?: Ventana;
   refrescando?: boolean;
   onRefrescar?: () => void;
@@ -32,7 +33,7 @@ export function ListaGestion<T>(props: Props<T>) {
       renderItem={renderItem}
       keyExtractor={clave}
       contentContainerStyle={estilos.contenido}
-      ListEmptyComponent={<VistaAviso texto={textoVacio} />}
+      ListEmptyComponent={textoVacio ? <VistaAviso texto={textoVacio} /> : null}
       ListFooterComponent={pie}
       onEndReached={onFinal}
       onEndReachedThreshold={0.3}

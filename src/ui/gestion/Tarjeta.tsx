@@ -29,11 +29,38 @@ export function Insignia({ texto, color, testID }: { texto: string; color: strin
   );
 }
 
-// A row button of a card: an emoji or a short word.
-export function BotonFila({ texto, onPress, testID, etiqueta }: { texto: string; onPress: () => void; testID: string; etiqueta?: string }) {
+type PropsBotonFila = { texto: string; onPress: () => void; testID: string; etiqueta?: string; fondo?: string };
+
+// A row button of a card: an emoji or a short word, on a coloured square when given a background.
+export function BotonFila({ texto, onPress, testID, etiqueta, fondo }: PropsBotonFila) {
   return (
-    <Pressable onPress={onPress} style={estilos.botonFila} testID={testID} accessibilityRole="button" accessibilityLabel={etiqueta} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      style={[estilos.botonFila, fondo !== undefined && [estilos.conFondo, { backgroundColor: fondo }]]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      hitSlop={6}
+    >
       <Text style={estilos.textoBotonFila}>{texto}</Text>
+    </Pressable>
+  );
+}
+
+type PropsBotonIcono = { icono: ReactNode; onPress: () => void; testID: string; etiqueta: string; fondo: string };
+
+// A square button of a card with an icon on a coloured background.
+export function BotonIcono({ icono, onPress, testID, etiqueta, fondo }: PropsBotonIcono) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[estilos.botonIcono, { backgroundColor: fondo }]}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      hitSlop={4}
+    >
+      {icono}
     </Pressable>
   );
 }
@@ -50,5 +77,14 @@ const estilos = StyleSheet.create({
   insignia: { borderRadius: radio.pildora, paddingHorizontal: espacio.s, paddingVertical: 3, alignSelf: 'flex-start' },
   textoInsignia: { color: colores.blanco, fontSize: letra.pequena - 1, fontWeight: 'bold' },
   botonFila: { padding: espacio.s, marginLeft: espacio.xs },
+  conFondo: { borderRadius: radio.chico, alignItems: 'center' },
+  botonIcono: {
+    width: 38,
+    height: 38,
+    borderRadius: radio.chico,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: espacio.s,
+  },
   textoBotonFila: { fontSize: letra.grande, color: colores.blanco },
 });

@@ -1,0 +1,293 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PropsGestion } from '@/app/rutas';
+import {
+  cambiarClaveFtp,
+  crearCamara,
+  editarCamara,
+  eliminarCamara,
+  getCamaras,
+  getConfigFtp,
+  type ConfigFtp,
+  type DatosCamara,
+} from '@/backend/camaras';
+import { accesoVigente } from '@/backend/permisos';
+import type { Camara, Zona } from '@/backend/registros';
+import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import { getZonasComunidad } from '@/backend/zonas';
+import { leerConfiguracion } from '@/platform/configuracion';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { copiarTexto } from '@/platform/sistema';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { mostrarError } from '@/ui/mostrarError';
+import { useAccion } from '@/ui/useAccion';
+import { DialogoClaveFtp } from './camaras/DialogoClaveFtp';
+import { FORM_NUEVA, FormularioCamara, type FormCamara } from './camaras/FormularioCamara';
+import { TarjetaCamara } from './camaras/TarjetaCamara';
+
+const REFRESCO_MS = 30000;
+// The form's fade-out ends before the key dialog fades in.
+const PASO_A_CLAVE_MS = 300;
+const LARGO_MINIMO_CLAVE = 6;
+
+const FTP_INICIAL: ConfigFtp = { servidor: leerConfiguracion().ftpServidor, puerto: 2333, usuario: 'camaras' };
+
+function formDe(camara: Camara): FormCamara {
+  return {
+    nombre: camara.nombre ?? '',
+    ip: camara.ip,
+    zona_id: camara.zona_id === null ? '' : String(camara.zona_id),
+    activa: camara.activa,
+    en_mantenimiento: camara.en_mantenimiento,
+    ftp_directorio: camara.ftp_directorio ?? '',
+  };
+}
+
+export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
+  const params = route.params;
+  const [camaras, setCamaras] = useState<Camara[]>([]);
+  const [zonas, setZonas] = useState<Zona[]>([]);
+  const [ftp, setFtp] = useState<ConfigFtp>(FTP_INICIAL);
+  const [cargando, setCargando] = useState(true);
+  const [puedeEditar, setPuedeEditar] = useState(false);
+  const [camaraSeleccionada, setCamaraSeleccionada] = useState<Camara | null>(null);
+  const [formularioVisible, setFormularioVisible] = useState(false);
+  const [form, setForm] = useState<FormCamara>(FORM_NUEVA);
+  const [ftpExpandido, setFtpExpandido] = useState(false);
+  const [claveVisible, setClaveVisible] = useState(false);
+  const [clave, setClave] = useState('');
+  const { ejecutar: ejecutarGuardar, cargando: guardando } = useAccion();
+  const { ejecutar: ejecutarClave, cargando: enviandoClave } = useAccion();
+  const pasoAClave = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const cargarDatos = useCallback(async () => {
+    setCargando(true);
+    try {
+      const comunidad = await getComunidadId(params);
+      const [lista, zonasCargadas, config] = await Promise.all([
+        getCamaras(comunidad),
+        getZonasComunidad(comunidad),
+        getConfigFtp(),
+      ]);
+      setCamaras(lista ?? []);
+      setZonas(zonasCargadas ?? []);
+      setFtp(config);
+    } catch {
+      mostrarDialogo('Error', 'No se pudieron cargar los datos');
+    }
+    // Decided on every load, whether or not the lists came.
+    setPuedeEditar(accesoVigente(await leerUsuarioGuardado().catch(() => null)));
+    setCargando(false);
+  }, [params]);
+
+  // Only the list: the form, the zones and the FTP settings stay as they are.
+  const refrescarSilencioso = useCallback(async () => {
+    try {
+      const lista = await getCamaras(await getComunidadId(params));
+      if (lista !== null) setCamaras(lista);
+    } catch {
+      // The next refresh tries again; the list shown stays.
+    }
+  }, [params]);
+
+  useEffect(() => {
+    void cargarDatos();
+  }, [cargarDatos]);
+
+  useEffect(() => {
+    const reloj = setInterval(() => void refrescarSilencioso(), REFRESCO_MS);
+    return () => clearInterval(reloj);
+  }, [refrescarSilencioso]);
+
+  useEffect(
+    () => () => {
+      if (pasoAClave.current) clearTimeout(pasoAClave.current);
+    },
+    [],
+  );
+
+  const cambiarForm = (cambios: Partial<FormCamara>) => setForm((f) => ({ ...f, ...cambios }));
+
+  const abrirCrear = () => {
+    setCamaraSeleccionada(null);
+    setForm(FORM_NUEVA);
+    setFtpExpandido(false);
+    setFormularioVisible(true);
+  };
+
+  const abrirEditar = (camara: Camara) => {
+    setCamaraSeleccionada(camara);
+    setForm(formDe(camara));
+    setFtpExpandido(false);
+    setFormularioVisible(true);
+  };
+
+  // A typed directory is never overwritten, and "Sin zona" leaves it alone.
+  const seleccionarZona = (zonaId: string) => {
+    const zona = zonas.find((z) => String(z.id) === zonaId);
+    setForm((f) => ({
+      ...f,
+      zona_id: zonaId,
+      ftp_directorio: zona && f.ftp_directorio === '' ? `/${(zona.nombre ?? '').toLowerCase()}` : f.ftp_directorio,
+    }));
+  };
+
+  const nombreZona = (zonaId: number | null) => zonas.find((z) => z.id === zonaId)?.nombre || 'Sin zona';
+
+  const guardar = () => {
+    if (form.nombre === '') {
+      mostrarDialogo('Error', 'El nombre es requerido');
+      return;
+    }
+    void ejecutarGuardar(async () => {
+      const datos: DatosCamara = {
+        nombre: form.nombre,
+        ip: form.ip,
+        zona_id: form.zona_id === '' ? null : Number(form.zona_id),
+        activa: form.activa,
+        en_mantenimiento: form.en_mantenimiento,
+        ftp_directorio: form.ftp_directorio === '' ? null : form.ftp_directorio,
+      };
+      try {
+        const comunidad_id = await getComunidadId(params);
+        if (camaraSeleccionada) await editarCamara(camaraSeleccionada.id, { ...datos, comunidad_id });
+        else await crearCamara({ ...datos, comunidad_id });
+      } catch (error) {
+        mostrarError(error, 'Error al guardar');
+        return;
+      }
+      setFormularioVisible(false);
+      void cargarDatos();
+    });
+  };
+
+  // No guard: each tap sends the opposite of what the list holds.
+  const toggleMantenimiento = async (camara: Camara) => {
+    try {
+      await editarCamara(camara.id, {
+        nombre: camara.nombre ?? '',
+        ip: camara.ip,
+        zona_id: camara.zona_id,
+        activa: camara.activa,
+        en_mantenimiento: !camara.en_mantenimiento,
+        ftp_directorio: camara.ftp_directorio,
+      });
+    } catch {
+      mostrarDialogo('Error', 'No se pudo cambiar modo mantenimiento');
+      return;
+    }
+    void cargarDatos();
+  };
+
+  const borrar = async (camara: Camara) => {
+    try {
+      await eliminarCamara(camara.id);
+    } catch {
+      mostrarDialogo('Error', 'No se pudo eliminar');
+      return;
+    }
+    void cargarDatos();
+  };
+
+  const eliminar = (camara: Camara) =>
+    mostrarDialogo('Eliminar camara', `Eliminar "${camara.nombre ?? ''}"?`, [
+      { texto: 'Cancelar', estilo: 'cancel' },
+      { texto: 'Eliminar', estilo: 'destructive', alPulsar: () => void borrar(camara) },
+    ]);
+
+  const copiar = async (etiqueta: string, valor: string) => {
+    try {
+      await copiarTexto(valor);
+    } catch {
+      mostrarDialogo('Error', 'No se pudo copiar al portapapeles');
+      return;
+    }
+    mostrarDialogo('Copiado', `${etiqueta} copiado al portapapeles`);
+  };
+
+  // The form and the key dialog never show together.
+  const abrirClave = () => {
+    setFormularioVisible(false);
+    if (pasoAClave.current) clearTimeout(pasoAClave.current);
+    pasoAClave.current = setTimeout(() => setClaveVisible(true), PASO_A_CLAVE_MS);
+  };
+
+  const cancelarClave = () => {
+    setClaveVisible(false);
+    setClave('');
+    setFormularioVisible(true);
+  };
+
+  const actualizarClaveFtp = () => {
+    if (clave.length < LARGO_MINIMO_CLAVE) {
+      mostrarDialogo('Error', 'La clave debe tener al menos 6 caracteres');
+      return;
+    }
+    void ejecutarClave(async () => {
+      try {
+        await cambiarClaveFtp(clave);
+      } catch (error) {
+        mostrarError(error, 'No se pudo actualizar la clave');
+        return;
+      }
+      mostrarDialogo(
+        '✅ Clave actualizada',
+        'La nueva clave FTP fue aplicada en el servidor.\n\nRecuerda actualizarla también en todas las cámaras físicas.',
+      );
+      setClaveVisible(false);
+      setClave('');
+    });
+  };
+
+  return (
+    <PantallaGestion testID="pantalla-camaras">
+      <CabeceraGestion
+        titulo="Camaras"
+        onVolver={() => navigation.goBack()}
+        accion={puedeEditar ? { texto: '+ Nueva', onPress: abrirCrear, testID: 'camaras-nueva' } : null}
+      />
+      <ListaGestion
+        datos={camaras}
+        clave={(c) => String(c.id)}
+        cargando={cargando}
+        textoVacio="Sin camaras registradas"
+        renderItem={({ item }) => (
+          <TarjetaCamara
+            camara={item}
+            nombreZona={nombreZona(item.zona_id)}
+            puedeEditar={puedeEditar}
+            onMantenimiento={() => void toggleMantenimiento(item)}
+            onEditar={() => abrirEditar(item)}
+            onEliminar={() => eliminar(item)}
+          />
+        )}
+        testID="camaras-lista"
+      />
+      <FormularioCamara
+        visible={formularioVisible}
+        editando={camaraSeleccionada !== null}
+        form={form}
+        onCambio={cambiarForm}
+        zonas={zonas}
+        onElegirZona={seleccionarZona}
+        ftp={ftp}
+        ftpExpandido={ftpExpandido}
+        onAlternarFtp={() => setFtpExpandido((e) => !e)}
+        onCopiar={(etiqueta, valor) => void copiar(etiqueta, valor)}
+        onCambiarClave={abrirClave}
+        guardando={guardando}
+        onCancelar={() => setFormularioVisible(false)}
+        onGuardar={guardar}
+      />
+      <DialogoClaveFtp
+        visible={claveVisible}
+        clave={clave}
+        onClave={setClave}
+        enviando={enviandoClave}
+        onCancelar={cancelarClave}
+        onActualizar={actualizarClaveFtp}
+      />
+    </PantallaGestion>
+  );
+}

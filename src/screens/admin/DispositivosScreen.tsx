@@ -1,0 +1,283 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { PropsGestion } from '@/app/rutas';
+import { getComunidades } from '@/backend/comunidades';
+import {
+  actualizarModulo,
+  eliminarModulo,
+  enviarComando,
+  getTodosLosModulos,
+  nombreOMac,
+  segundosDesdeTexto,
+} from '@/backend/modulosWifi';
+import { SEGUNDOS_ACTIVACION_POR_DEFECTO, type Comunidad, type ModuloWifi, type Zona } from '@/backend/registros';
+import { leerUsuarioGuardado } from '@/backend/sesion';
+import { getZonasComunidad } from '@/backend/zonas';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { colores } from '@/ui/colores';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { Chip } from '@/ui/gestion/Chip';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { mostrarError } from '@/ui/mostrarError';
+import { espacio } from '@/ui/tema';
+import { useAccion } from '@/ui/useAccion';
+import { FORM_VACIO, FormularioDispositivo, type FormDispositivo } from './dispositivos/FormularioDispositivo';
+import { estaSinAsignar, TarjetaDispositivo } from './dispositivos/TarjetaDispositivo';
+
+const ROLES_RESET = ['superadmin', 'superadmin_tecnico'];
+
+const comoTexto = (id: number | null) => (id ? String(id) : '');
+const comoId = (texto: string) => (texto === '' ? null : Number(texto));
+const segundosDe = (d: ModuloWifi) => d.segundos_activacion || SEGUNDOS_ACTIVACION_POR_DEFECTO;
+
+export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>) {
+  const [dispositivos, setDispositivos] = useState<ModuloWifi[]>([]);
+  const [rol, setRol] = useState<string | null>(null);
+  const [comunidades, setComunidades] = useState<Comunidad[]>([]);
+  const [zonas, setZonas] = useState<Zona[]>([]);
+  const [cargandoZonas, setCargandoZonas] = useState(false);
+  const [cargando, setCargando] = useState(true);
+  const [dialogoVisible, setDialogoVisible] = useState(false);
+  const [dispositivoEditando, setDispositivoEditando] = useState<ModuloWifi | null>(null);
+  const [filtroSinAsignar, setFiltroSinAsignar] = useState(true);
+  const [form, setForm] = useState<FormDispositivo>(FORM_VACIO);
+  const { ejecutar, cargando: guardando } = useAccion();
+  // Every zone request gets a number; only the answer to the latest may fill the choices.
+  const pedidoZonas = useRef(0);
+
+  const cargar = useCallback(async () => {
+    setCargando(true);
+    try {
+      const [lista, listaComunidades] = await Promise.all([getTodosLosModulos(), getComunidades().catch(() => [])]);
+      setDispositivos(lista ?? []);
+      setComunidades(listaComunidades ?? []);
+    } catch {
+      mostrarDialogo('Error', 'No se pudieron cargar los dispositivos');
+    }
+    setCargando(false);
+  }, []);
+
+  useEffect(() => {
+    void cargar();
+  }, [cargar]);
+
+  useEffect(() => {
+    let montado = true;
+    leerUsuarioGuardado()
+      .then((usuario) => {
+        if (montado) setRol(usuario?.rol ?? null);
+      })
+      .catch(() => undefined);
+    return () => {
+      montado = false;
+    };
+  }, []);
+
+  // The choices are emptied at once, so that another community's zones never show.
+  const cargarZonas = async (comunidadId: string) => {
+    const pedido = ++pedidoZonas.current;
+    setZonas([]);
+    if (comunidadId === '') {
+      setCargandoZonas(false);
+      return;
+    }
+    setCargandoZonas(true);
+    let lista: Zona[] = [];
+    try {
+      lista = (await getZonasComunidad(Number(comunidadId))) ?? [];
+    } catch {
+      // Only "Sin zona" is offered.
+    }
+    if (pedido !== pedidoZonas.current) return;
+    setZonas(lista);
+    setCargandoZonas(false);
+  };
+
+  const abrirEditar = (dispositivo: ModuloWifi) => {
+    const comunidadId = comoTexto(dispositivo.comunidad_id);
+    setDispositivoEditando(dispositivo);
+    setForm({
+      nombre: dispositivo.nombre ?? '',
+      comunidad_id: comunidadId,
+      zona_id: comoTexto(dispositivo.zona_id),
+      segundos_activacion: String(segundosDe(dispositivo)),
+    });
+    void cargarZonas(comunidadId);
+    setDialogoVisible(true);
+  };
+
+  const elegirComunidad = (comunidadId: string) => {
+    setForm((f) => ({ ...f, comunidad_id: comunidadId, zona_id: '' }));
+    void cargarZonas(comunidadId);
+  };
+
+  const guardar = () => {
+    const dispositivo = dispositivoEditando;
+    if (dispositivo === null) return;
+    if (form.nombre.trim() === '') {
+      mostrarDialogo('Error', 'El nombre es requerido');
+      return;
+    }
+    void ejecutar(async () => {
+      try {
+        await actualizarModulo(dispositivo.id, {
+          nombre: form.nombre,
+          comunidad_id: comoId(form.comunidad_id),
+          zona_id: comoId(form.zona_id),
+          activa: dispositivo.activa,
+          segundos_activacion: segundosDesdeTexto(form.segundos_activacion),
+          en_mantenimiento: dispositivo.en_mantenimiento,
+        });
+      } catch (error) {
+        mostrarError(error, 'Error al guardar');
+        return;
+      }
+      setDialogoVisible(false);
+      void cargar();
+    });
+  };
+
+  const quitarAsignacion = async (dispositivo: ModuloWifi) => {
+    try {
+      await actualizarModulo(dispositivo.id, {
+        nombre: dispositivo.nombre,
+        comunidad_id: null,
+        zona_id: null,
+        activa: dispositivo.activa,
+        segundos_activacion: segundosDe(dispositivo),
+        en_mantenimiento: dispositivo.en_mantenimiento,
+      });
+    } catch (error) {
+      mostrarError(error, 'No se pudo desasignar');
+      return;
+    }
+    void cargar();
+  };
+
+  const desasignar = (dispositivo: ModuloWifi) =>
+    mostrarDialogo(
+      'Desasignar dispositivo',
+      `¿Quitar "${nombreOMac(dispositivo)}" de su zona? Quedará como "Sin asignar".`,
+      [
+        { texto: 'Cancelar', estilo: 'cancel' },
+        { texto: 'Desasignar', alPulsar: () => void quitarAsignacion(dispositivo) },
+      ],
+    );
+
+  const probarRele = async (dispositivo: ModuloWifi) => {
+    try {
+      await enviarComando(dispositivo.id, 'activar');
+    } catch (error) {
+      mostrarError(error, 'No se pudo enviar comando');
+      return;
+    }
+    mostrarDialogo(
+      'Prueba enviada',
+      `Relé de "${nombreOMac(dispositivo)}" activado por ${segundosDe(dispositivo)} segundos.`,
+    );
+  };
+
+  const enviarReset = async (dispositivo: ModuloWifi) => {
+    try {
+      await enviarComando(dispositivo.id, 'resetwifi');
+    } catch (error) {
+      mostrarError(error, 'No se pudo enviar comando');
+      return;
+    }
+    mostrarDialogo(
+      'Reset enviado',
+      `"${nombreOMac(dispositivo)}" volvera a config de fabrica (portal NAVIRO-Configuracion).`,
+    );
+  };
+
+  const resetearEsp = (dispositivo: ModuloWifi) =>
+    mostrarDialogo('Resetear ESP', 'Esto borra la config del ESP. Debera reinstalarse y reconfigurarse. Continuar?', [
+      { texto: 'Cancelar', estilo: 'cancel' },
+      { texto: 'Resetear', estilo: 'destructive', alPulsar: () => void enviarReset(dispositivo) },
+    ]);
+
+  const borrar = async (dispositivo: ModuloWifi) => {
+    try {
+      await eliminarModulo(dispositivo.id);
+    } catch (error) {
+      mostrarError(error, 'No se pudo eliminar');
+      return;
+    }
+    void cargar();
+  };
+
+  const eliminar = (dispositivo: ModuloWifi) =>
+    mostrarDialogo(
+      'Eliminar dispositivo',
+      `¿Eliminar "${nombreOMac(dispositivo)}" del sistema? Esta acción no se puede deshacer.`,
+      [
+        { texto: 'Cancelar', estilo: 'cancel' },
+        { texto: 'Eliminar', estilo: 'destructive', alPulsar: () => void borrar(dispositivo) },
+      ],
+    );
+
+  const sinAsignar = dispositivos.filter(estaSinAsignar);
+  const puedeResetear = rol !== null && ROLES_RESET.includes(rol);
+
+  return (
+    <PantallaGestion testID="pantalla-dispositivos">
+      <CabeceraGestion
+        titulo="Dispositivos ESP"
+        subtitulo={sinAsignar.length > 0 ? `⚠\uFE0F ${sinAsignar.length} sin asignar` : null}
+        colorSubtitulo={colores.naranjoSinAsignar}
+        onVolver={() => navigation.goBack()}
+        accion={{ texto: '↻', onPress: () => void cargar(), testID: 'dispositivos-recargar' }}
+      />
+      <View style={estilos.filtros}>
+        <Chip
+          texto={`Sin asignar (${sinAsignar.length})`}
+          elegido={filtroSinAsignar}
+          onPress={() => setFiltroSinAsignar(true)}
+          testID="filtro-sin-asignar"
+        />
+        <Chip
+          texto={`Todos (${dispositivos.length})`}
+          elegido={!filtroSinAsignar}
+          onPress={() => setFiltroSinAsignar(false)}
+          testID="filtro-todos"
+        />
+      </View>
+      <ListaGestion
+        datos={filtroSinAsignar ? sinAsignar : dispositivos}
+        clave={(d) => String(d.id)}
+        cargando={cargando}
+        textoVacio={filtroSinAsignar ? 'Todos los ESP están asignados ✓' : 'No hay dispositivos registrados'}
+        renderItem={({ item }) => (
+          <TarjetaDispositivo
+            dispositivo={item}
+            puedeResetear={puedeResetear}
+            onEditar={() => abrirEditar(item)}
+            onProbar={() => void probarRele(item)}
+            onResetear={() => resetearEsp(item)}
+            onDesasignar={() => desasignar(item)}
+            onEliminar={() => eliminar(item)}
+          />
+        )}
+        testID="dispositivos-lista"
+      />
+      <FormularioDispositivo
+        visible={dialogoVisible}
+        mac={dispositivoEditando?.mac ?? ''}
+        form={form}
+        onCambio={(cambios) => setForm((f) => ({ ...f, ...cambios }))}
+        comunidades={comunidades}
+        onElegirComunidad={elegirComunidad}
+        zonas={zonas}
+        cargandoZonas={cargandoZonas}
+        guardando={guardando}
+        onCancelar={() => setDialogoVisible(false)}
+        onGuardar={guardar}
+      />
+    </PantallaGestion>
+  );
+}
+
+const estilos = StyleSheet.create({
+  filtros: { flexDirection: 'row', paddingHorizontal: espacio.l, paddingTop: espacio.m },
+});

@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { PropsGestion } from '@/app/rutas';
+import {
+  actualizarModulo,
+  crearModulo,
+  eliminarModulo,
+  enviarComando as enviarComandoModulo,
+  getModulos,
+  nombreOMac,
+  segundosDesdeTexto,
+  type ComandoModulo,
+} from '@/backend/modulosWifi';
+import { accesoVigente } from '@/backend/permisos';
+import type { ModuloWifi, Zona } from '@/backend/registros';
+import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import { getZonasComunidad } from '@/backend/zonas';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { mostrarError } from '@/ui/mostrarError';
+import { useAccion } from '@/ui/useAccion';
+import { FORM_NUEVO, FormularioModulo, type FormModulo } from './modulosWifi/FormularioModulo';
+import { TarjetaModulo } from './modulosWifi/TarjetaModulo';
+
+function formDe(modulo: ModuloWifi): FormModulo {
+  return {
+    mac: modulo.mac,
+    nombre: modulo.nombre ?? '',
+    zona_id: modulo.zona_id === null ? '' : String(modulo.zona_id),
+    segundos_activacion: String(modulo.segundos_activacion),
+    activa: modulo.activa,
+    en_mantenimiento: modulo.en_mantenimiento,
+  };
+}
+
+const zonaDelForm = (zonaId: string): number | null => (zonaId === '' ? null : Number(zonaId));
+
+export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWifi'>) {
+  const params = route.params;
+  const [modulos, setModulos] = useState<ModuloWifi[]>([]);
+  const [zonas, setZonas] = useState<Zona[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [dialogoVisible, setDialogoVisible] = useState(false);
+  const [moduloEditando, setModuloEditando] = useState<ModuloWifi | null>(null);
+  const [puedeGestionar, setPuedeGestionar] = useState(false);
+  const [form, setForm] = useState<FormModulo>(FORM_NUEVO);
+  const { ejecutar, cargando: guardando } = useAccion();
+
+  const cargarDatos = useCallback(async () => {
+    setCargando(true);
+    try {
+      const comunidad = await getComunidadId(params);
+      const [lista, zonasCargadas] = await Promise.all([getModulos(comunidad), getZonasComunidad(comunidad)]);
+      setModulos(lista ?? []);
+      setZonas(zonasCargadas ?? []);
+    } catch {
+      mostrarDialogo('Error', 'No se pudieron cargar los datos');
+    }
+    // An expired technician keeps the commands and maintenance, not the management controls.
+    setPuedeGestionar(accesoVigente(await leerUsuarioGuardado().catch(() => null)));
+    setCargando(false);
+  }, [params]);
+
+  useEffect(() => {
+    void cargarDatos();
+  }, [cargarDatos]);
+
+  const cambiarForm = (cambios: Partial<FormModulo>) => setForm((f) => ({ ...f, ...cambios }));
+
+  const abrirNuevo = () => {
+    setModuloEditando(null);
+    setForm(FORM_NUEVO);
+    setDialogoVisible(true);
+  };
+
+  const abrirEditar = (modulo: ModuloWifi) => {
+    setModuloEditando(modulo);
+    setForm(formDe(modulo));
+    setDialogoVisible(true);
+  };
+
+  const nombreZona = (zonaId: number | null) => zonas.find((z) => z.id === zonaId)?.nombre || 'Sin zona';
+
+  const guardar = () => {
+    if (moduloEditando === null && form.mac.trim() === '') {
+      mostrarDialogo('Error', 'La MAC es requerida para registrar un modulo');
+      return;
+    }
+    if (form.nombre.trim() === '') {
+      mostrarDialogo('Error', 'El nombre es requerido');
+      return;
+    }
+    void ejecutar(async () => {
+      try {
+        const comunidad_id = await getComunidadId(params);
+        const zona_id = zonaDelForm(form.zona_id);
+        if (moduloEditando === null) {
+          await crearModulo({ mac: form.mac.trim().toUpperCase(), nombre: form.nombre.trim(), zona_id, comunidad_id });
+        } else {
+          await actualizarModulo(moduloEditando.id, {
+            nombre: form.nombre,
+            zona_id,
+            comunidad_id,
+            segundos_activacion: segundosDesdeTexto(form.segundos_activacion),
+            activa: form.activa,
+            en_mantenimiento: form.en_mantenimiento,
+          });
+        }
+      } catch (error) {
+        mostrarError(error, 'Error al guardar');
+        return;
+      }
+      setDialogoVisible(false);
+      void cargarDatos();
+    });
+  };
+
+  // A command reloads nothing: the card keeps its badge and last contact.
+  const enviarComando = async (modulo: ModuloWifi, comando: ComandoModulo) => {
+    try {
+      await enviarComandoModulo(modulo.id, comando);
+    } catch {
+      mostrarDialogo('Error', 'No se pudo enviar el comando');
+      return;
+    }
+    mostrarDialogo('OK', `Comando "${comando}" enviado a ${nombreOMac(modulo)}`);
+  };
+
+  const resetWifi = (modulo: ModuloWifi) =>
+    mostrarDialogo('Reset WiFi', 'Resetear WiFi del modulo?', [
+      { texto: 'Cancelar', estilo: 'cancel' },
+      { texto: 'Reset', estilo: 'destructive', alPulsar: () => void enviarComando(modulo, 'resetwifi') },
+    ]);
+
+  // No guard: two quick taps both send the opposite of the loaded value.
+  const toggleMantenimiento = async (modulo: ModuloWifi) => {
+    try {
+      await actualizarModulo(modulo.id, {
+        nombre: modulo.nombre,
+        zona_id: modulo.zona_id,
+        comunidad_id: await getComunidadId(params),
+        segundos_activacion: modulo.segundos_activacion,
+        activa: modulo.activa,
+        en_mantenimiento: !modulo.en_mantenimiento,
+      });
+    } catch {
+      mostrarDialogo('Error', 'No se pudo cambiar modo mantenimiento');
+      return;
+    }
+    void cargarDatos();
+  };
+
+  const borrar = async (modulo: ModuloWifi) => {
+    try {
+      await eliminarModulo(modulo.id);
+    } catch (error) {
+      mostrarError(error, 'No se pudo eliminar');
+      return;
+    }
+    void cargarDatos();
+  };
+
+  const eliminar = (modulo: ModuloWifi) =>
+    mostrarDialogo('Eliminar', `Eliminar "${nombreOMac(modulo)}"?`, [
+      { texto: 'Cancelar', estilo: 'cancel' },
+      { texto: 'Eliminar', estilo: 'destructive', alPulsar: () => void borrar(modulo) },
+    ]);
+
+  return (
+    <PantallaGestion testID="pantalla-modulos">
+      <CabeceraGestion
+        titulo="Modulos WiFi"
+        subtitulo={params?.comunidad_nombre}
+        onVolver={() => navigation.goBack()}
+        accion={puedeGestionar ? { texto: '+ Nuevo', onPress: abrirNuevo, testID: 'modulos-nuevo' } : null}
+      />
+      <ListaGestion
+        datos={modulos}
+        clave={(m) => String(m.id)}
+        cargando={cargando}
+        textoVacio="Sin modulos registrados en esta comunidad"
+        renderItem={({ item }) => (
+          <TarjetaModulo
+            modulo={item}
+            nombreZona={nombreZona(item.zona_id)}
+            puedeGestionar={puedeGestionar}
+            onActivar={() => void enviarComando(item, 'activar')}
+            onDesactivar={() => void enviarComando(item, 'desactivar')}
+            onMantenimiento={() => void toggleMantenimiento(item)}
+            onResetWifi={() => resetWifi(item)}
+            onEditar={() => abrirEditar(item)}
+            onEliminar={() => eliminar(item)}
+          />
+        )}
+        testID="modulos-lista"
+      />
+      <FormularioModulo
+        visible={dialogoVisible}
+        editando={moduloEditando !== null}
+        form={form}
+        onCambio={cambiarForm}
+        zonas={zonas}
+        guardando={guardando}
+        onCancelar={() => setDialogoVisible(false)}
+        onGuardar={guardar}
+      />
+    </PantallaGestion>
+  );
+}

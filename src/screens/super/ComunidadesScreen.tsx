@@ -1,0 +1,134 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { PropsGestion } from '@/app/rutas';
+import { cambiarActiva, crearComunidad, editarComunidad, getComunidades } from '@/backend/comunidades';
+import type { Comunidad } from '@/backend/registros';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
+import { ListaGestion } from '@/ui/gestion/ListaGestion';
+import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { mostrarError } from '@/ui/mostrarError';
+import { useAccion } from '@/ui/useAccion';
+import { FormularioComunidad } from './comunidades/FormularioComunidad';
+import { TarjetaComunidad, type Gestion } from './comunidades/TarjetaComunidad';
+
+const TIPO_POR_DEFECTO = 'condominio';
+
+// Every community and company of the service, and the doorway to the screens that manage one.
+export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
+  const [comunidades, setComunidades] = useState<Comunidad[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [modalVisible, setModalVisible] = useState(false);
+  const [editando, setEditando] = useState<Comunidad | null>(null);
+  const [nombre, setNombre] = useState('');
+  const [direccion, setDireccion] = useState('');
+  const [tipo, setTipo] = useState(TIPO_POR_DEFECTO);
+  const { ejecutar, cargando: guardando } = useAccion();
+
+  // The spinner is up from the start, so the load on mount changes no state before its request.
+  const traer = useCallback(
+    () =>
+      getComunidades()
+        .then(
+          (lista) => setComunidades(lista ?? []),
+          () => mostrarDialogo('Error', 'No se pudieron cargar las comunidades'),
+        )
+        .finally(() => setCargando(false)),
+    [],
+  );
+
+  const cargar = useCallback(() => {
+    setCargando(true);
+    return traer();
+  }, [traer]);
+
+  useEffect(() => {
+    void traer();
+  }, [traer]);
+
+  const abrirNueva = () => {
+    setEditando(null);
+    setNombre('');
+    setDireccion('');
+    setTipo(TIPO_POR_DEFECTO);
+    setModalVisible(true);
+  };
+
+  const abrirEditar = (comunidad: Comunidad) => {
+    setEditando(comunidad);
+    setNombre(comunidad.nombre ?? '');
+    setDireccion(comunidad.direccion ?? '');
+    setTipo(comunidad.tipo);
+    setModalVisible(true);
+  };
+
+  const guardar = () => {
+    if (nombre.trim() === '') {
+      mostrarDialogo('Error', 'Nombre es requerido');
+      return;
+    }
+    void ejecutar(async () => {
+      const datos = { nombre, direccion, tipo };
+      try {
+        if (editando) await editarComunidad(editando.id, datos);
+        else await crearComunidad(datos);
+      } catch (error) {
+        mostrarError(error, 'Error al guardar');
+        return;
+      }
+      setModalVisible(false);
+      void cargar();
+    });
+  };
+
+  // No guard of its own: two taps before the reload both send the opposite of the loaded value.
+  const toggleActiva = async (comunidad: Comunidad) => {
+    try {
+      await cambiarActiva(comunidad.id, !comunidad.activa);
+    } catch {
+      mostrarDialogo('Error', 'No se pudo actualizar');
+      return;
+    }
+    void cargar();
+  };
+
+  const gestionar = (comunidad: Comunidad, destino: Gestion) =>
+    navigation.navigate(destino, { comunidad_id: comunidad.id, comunidad_nombre: comunidad.nombre ?? undefined });
+
+  return (
+    <PantallaGestion testID="pantalla-comunidades">
+      <CabeceraGestion
+        titulo="Comunidades"
+        onVolver={() => navigation.goBack()}
+        accion={{ texto: '+ Nueva', onPress: abrirNueva, testID: 'comunidades-nueva' }}
+      />
+      <ListaGestion
+        datos={comunidades}
+        clave={(c) => String(c.id)}
+        cargando={cargando}
+        textoVacio="No hay comunidades"
+        renderItem={({ item }) => (
+          <TarjetaComunidad
+            comunidad={item}
+            onGestionar={(destino) => gestionar(item, destino)}
+            onEditar={() => abrirEditar(item)}
+            onToggleActiva={() => void toggleActiva(item)}
+          />
+        )}
+        testID="comunidades-lista"
+      />
+      <FormularioComunidad
+        visible={modalVisible}
+        editando={editando !== null}
+        nombre={nombre}
+        direccion={direccion}
+        tipo={tipo}
+        guardando={guardando}
+        onNombre={setNombre}
+        onDireccion={setDireccion}
+        onTipo={setTipo}
+        onCancelar={() => setModalVisible(false)}
+        onGuardar={guardar}
+      />
+    </PantallaGestion>
+  );
+}

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colores } from '@/ui/colores';
+import { espacio, letra, radio } from '@/ui/tema';
+import { Pista, SeccionConfiguracion } from './Seccion';
+
+type Props = { url: string; secret: string; onSecret: (texto: string) => void };
+
+// The secret's characters stay hidden until the eye is tapped.
+export function SeccionWebhook({ url, secret, onSecret }: Props) {
+  const [visible, setVisible] = useState(false);
+  return (
+    <SeccionConfiguracion
+      titulo="Webhook Dahua"
+      texto="Configura la camara Dahua para enviar notificaciones HTTP POST a esta URL con el secret como parametro."
+    >
+      <View style={estilos.url}>
+        <Text style={estilos.textoUrl} selectable testID="config-webhook-url">
+          {`POST ${url}/camara/alerta`}
+        </Text>
+      </View>
+      <Text style={estilos.etiqueta}>Secret (modificar si se filtra)</Text>
+      <View style={estilos.fila}>
+        <TextInput
+          value={secret}
+          onChangeText={onSecret}
+          secureTextEntry={!visible}
+          autoCapitalize="none"
+          autoCorrect={false}
+          style={estilos.campo}
+          accessibilityLabel="Secret del webhook"
+          testID="config-secret"
+        />
+        <Pressable
+          onPress={() => setVisible((v) => !v)}
+          style={estilos.ojo}
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'Ocultar secret' : 'Mostrar secret'}
+          testID="config-secret-ver"
+          hitSlop={6}
+        >
+          <Ionicons name={visible ? 'eye-off' : 'eye'} size={22} color={colores.textoSuave} />
+        </Pressable>
+      </View>
+      <Pista texto="Body: camara_ip, camara_nombre, secret, foto_url (opcional)" />
+    </SeccionConfiguracion>
+  );
+}
+
+const estilos = StyleSheet.create({
+  url: {
+    backgroundColor: colores.fondo,
+    borderRadius: radio.chico,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    padding: espacio.m,
+    marginBottom: espacio.l,
+  },
+  textoUrl: { color: colores.verdeClaro, fontFamily: 'monospace', fontSize: letra.chica },
+  etiqueta: { color: colores.textoSuave, fontSize: letra.chica, marginBottom: espacio.xs },
+  fila: { flexDirection: 'row', alignItems: 'center' },
+  campo: {
+    flex: 1,
+    backgroundColor: colores.campo,
+    color: colores.textoCampo,
+    borderRadius: radio.chico,
+    paddingHorizontal: espacio.m,
+    paddingVertical: 10,
+    fontSize: letra.normal,
+  },
+  ojo: {
+    width: 44,
+    height: 44,
+    marginLeft: espacio.s,
+    borderRadius: radio.chico,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

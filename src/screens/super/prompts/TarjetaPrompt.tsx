@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import type { PromptIa } from '@/backend/prompts';
+import { colores } from '@/ui/colores';
+import { Tarjeta } from '@/ui/gestion/Tarjeta';
+import { espacio, letra, radio } from '@/ui/tema';
+
+type Props = { prompt: PromptIa; onEditar: () => void; onEliminar: () => void };
+
+// The whole card opens the editor; "Eliminar" only asks to delete.
+export function TarjetaPrompt({ prompt, onEditar, onEliminar }: Props) {
+  const id = prompt.id;
+  return (
+    <Tarjeta onPress={onEditar} testID={`biblioteca-prompt-${id}`}>
+      <Text style={estilos.nombre} numberOfLines={1}>{`🤖 ${prompt.nombre ?? ''}`}</Text>
+      {prompt.descripcion ? (
+        <Text style={estilos.descripcion} numberOfLines={3}>
+          {prompt.descripcion}
+        </Text>
+      ) : null}
+      <Text style={estilos.pista}>Tocar para editar ›</Text>
+      <Pressable
+        onPress={onEliminar}
+        style={({ pressed }) => [estilos.eliminar, pressed && estilos.pulsado]}
+        accessibilityRole="button"
+        testID={`biblioteca-prompt-${id}-eliminar`}
+        hitSlop={6}
+      >
+        <Text style={estilos.textoEliminar}>Eliminar</Text>
+      </Pressable>
+    </Tarjeta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  nombre: { color: colores.blanco, fontSize: letra.media, fontWeight: 'bold' },
+  descripcion: { color: colores.textoSuave, fontSize: letra.chica, marginTop: espacio.xs, lineHeight: 18 },
+  pista: { color: colores.azul, fontSize: letra.pequena, marginTop: espacio.s },
+  eliminar: {
+    position: 'absolute',
+    right: espacio.m,
+    bottom: espacio.m,
+    borderWidth: 1,
+    borderColor: colores.acento,
+    borderRadius: radio.chico,
+    paddingVertical: espacio.xs,
+    paddingHorizontal: espacio.m,
+  },
+  pulsado: { opacity: 0.7 },
+  textoEliminar: { color: colores.acento, fontSize: letra.pequena, fontWeight: 'bold' },
+});
