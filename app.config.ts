@@ -48,6 +48,8 @@ const config: ExpoConfig = {
       'FOREGROUND_SERVICE_DATA_SYNC',
       'ACCESS_NOTIFICATION_POLICY',
       'RECEIVE_BOOT_COMPLETED',
+      'CAMERA',
+      'RECORD_AUDIO',
     ],
   },
   plugins: [
@@ -60,6 +62,16 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/servicioPrimerPlano.js',
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'NAVIRO usa la cámara para el fichaje biométrico del turno y la evidencia de incidentes.',
+        microphonePermission: 'NAVIRO usa el micrófono para el sonido de los videos de evidencia.',
+        recordAudioAndroid: true,
+        // Only selfies and evidence: the barcode scanner would only add weight.
+        barcodeScannerEnabled: false,
+      },
+    ],
   ],
   web: {
     favicon: './assets/favicon.png',

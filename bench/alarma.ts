@@ -31,14 +31,11 @@ function levantarConFetch(pagina: Page, urlApi: string): Promise<void> {
   );
 }
 
-// The app's way. Pending the home screen's alarm button, the request leaves as the floor's does;
-// once the button exists this taps it and confirms (the app's own request is timed the same way)
-// and the note goes.
-export const NOTA_CAMINO_APP: string | null =
-  'hasta que el inicio tenga su botón de alarma, la petición de la app sale como la del piso (fetch desde A)';
-
-function levantarDesdeLaApp(pagina: Page, urlApi: string): Promise<void> {
-  return levantarConFetch(pagina, urlApi);
+// The app's way: the home screen's button for the user's own zone, then "Confirmar". The clock
+// starts when the app's request leaves, as the floor's does.
+async function levantarDesdeLaApp(pagina: Page): Promise<void> {
+  await pagina.getByTestId('home-zona-asignada').click();
+  await pagina.getByTestId('dialogo-boton-Confirmar').click();
 }
 
 async function esperarMas(pagina: Page, expresion: string, antes: number): Promise<number> {
@@ -50,7 +47,7 @@ async function una(a: Page, b: Page, urlApi: string, camino: 'app' | 'piso'): Pr
   const llegadas = camino === 'app' ? 'window.__registro.notificaciones.map((n) => n.en)' : 'window.__piso';
   const salidas = await leer<number>(a, 'window.__salidas.length');
   const antes = await leer<number>(b, `${llegadas}.length`);
-  await (camino === 'app' ? levantarDesdeLaApp(a, urlApi) : levantarConFetch(a, urlApi));
+  await (camino === 'app' ? levantarDesdeLaApp(a) : levantarConFetch(a, urlApi));
   const llegada = await esperarMas(b, llegadas, antes);
   const salida = await leer<number>(a, `window.__salidas[${salidas}]`);
   await new Promise((r) => setTimeout(r, PAUSA_MS));

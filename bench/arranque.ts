@@ -8,11 +8,10 @@ import type { Sesion } from './sesion';
 
 export type Pantallas = { login: string; inicio: string };
 
-// What each first screen shows once drawn. The home screen is a placeholder today: when it draws
-// its data, point `inicio` at an element that only appears with the data.
+// What each first screen shows once drawn; the home screen's mark appears only once its data is in.
 export const PANTALLAS_APP: Pantallas = {
   login: '[data-testid="login-ingresar"]',
-  inicio: '[data-testid="vista-pendiente"]',
+  inicio: '[data-testid="home-listo"]',
 };
 export const PANTALLAS_BASE: Pantallas = { login: '[data-testid="login-ingresar"]', inicio: '[data-testid="home"]' };
 

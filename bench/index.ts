@@ -7,7 +7,7 @@ import type { Browser } from 'playwright-core';
 import { iniciarServidor, type ServidorDemo } from '../demo-server/src/servidor';
 import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
-import { medirAlarmas, NOTA_CAMINO_APP } from './alarma';
+import { medirAlarmas } from './alarma';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
 import { cuantil, mediana } from './estadistica';
 import { medirHistorial } from './historial';
@@ -88,7 +88,7 @@ function documento(filas: Fila[]): string {
     `- **Arranque en frío**: un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; mediana de ${ARRANQUES}. Con sesión: la de vecino@demo.cl guardada como la deja el login.`,
     '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla.',
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`.',
-    `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas.${NOTA_CAMINO_APP ? ` Nota: ${NOTA_CAMINO_APP}.` : ''}`,
+    `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas; la de la app se levanta con el botón de su zona en el inicio y "Confirmar".`,
     '- **Historial**: el máximo de tarjetas montadas a la vez al recorrer 2000 alertas, contra lo que admite la ventana de la lista.',
   ];
   return [

@@ -21,7 +21,12 @@ function rutaChromium(): string {
   throw new Error('No se encontró chromium en el PATH (apt-get install -y chromium) ni en CHROMIUM_PATH');
 }
 
-export function abrirNavegador(): Promise<Browser> {
+// `camaraFalsa`: chromium's own test camera and microphone stand in for the phone's, without asking.
+export type OpcionesNavegador = { camaraFalsa?: boolean };
+
+const CAMARA_FALSA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export function abrirNavegador({ camaraFalsa = false }: OpcionesNavegador = {}): Promise<Browser> {
   return chromium.launch({
     executablePath: rutaChromium(),
     args: [
@@ -31,6 +36,7 @@ export function abrirNavegador(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(camaraFalsa ? CAMARA_FALSA : []),
     ],
   });
 }
@@ -43,12 +49,14 @@ export type Registrado = {
 // Browser APIs the journeys observe are stubbed before the app loads, never through app code.
 const STUBS = readFileSync(path.join(__dirname, 'stubs.js'), 'utf8');
 
-// A page of a fresh browser profile; `conDialogos` leaves the once-only dialogs to show.
-export async function nuevaPagina(navegador: Browser, { conDialogos = false } = {}): Promise<Page> {
+// A page of a fresh browser profile; `conDialogos` leaves the once-only dialogs to show, `camara`
+// grants the camera and the microphone (with a browser opened with `camaraFalsa`).
+export async function nuevaPagina(navegador: Browser, { conDialogos = false, camara = false } = {}): Promise<Page> {
   const contexto = await navegador.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'es-CL',
     timezoneId: 'America/Santiago',
+    permissions: camara ? ['camera', 'microphone'] : [],
   });
   await contexto.addInitScript({ content: `${STUBS}\ninstalarStubs(${!conDialogos});` });
   const pagina = await contexto.newPage();
@@ -116,10 +124,10 @@ export async function captura(pagina: Page, nombre: string): Promise<string> {
 }
 
 // One browser per journey file and a freshly seeded backend before each journey.
-export function usarNavegador(): () => Browser {
+export function usarNavegador(opciones: OpcionesNavegador = {}): () => Browser {
   let navegador: Browser | null = null;
   before(async () => {
-    navegador = await abrirNavegador();
+    navegador = await abrirNavegador(opciones);
   });
   after(async () => {
     await navegador?.close();

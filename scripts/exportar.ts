@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const RAIZ = path.resolve(__dirname, '..');
@@ -13,12 +13,16 @@ export type ArchivoJs = { nombre: string; bytes: number };
 // Runs Expo's CLI from this checkout (never a download), offline; API_URL is baked into the build.
 export function exportar(opciones: { plataforma: Plataforma; salida: string; proyecto?: string; apiUrl?: string }) {
   const { plataforma, salida, proyecto = RAIZ, apiUrl } = opciones;
+  // Metro keeps its cache in the temporary folder: one of its own per checkout, so that two builds
+  // running at once on this machine never hand each other a bundle with another address baked in.
+  const temporal = path.join(RAIZ, 'node_modules', '.cache', 'metro-tmp');
+  mkdirSync(temporal, { recursive: true });
   const r = spawnSync(
     process.execPath,
     [CLI_EXPO, 'export', '--platform', plataforma, '--clear', '--output-dir', salida],
     {
       cwd: proyecto,
-      env: { ...process.env, EXPO_OFFLINE: '1', ...(apiUrl ? { API_URL: apiUrl } : {}) },
+      env: { ...process.env, TMPDIR: temporal, EXPO_OFFLINE: '1', ...(apiUrl ? { API_URL: apiUrl } : {}) },
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );

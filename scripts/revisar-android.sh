@@ -16,12 +16,13 @@ fallos=0
 exigir() {
   if grep -q -- "$2" "$3"; then echo "ok    $1"; else echo "FALTA $1"; fallos=$((fallos + 1)); fi
 }
-for permiso in POST_NOTIFICATIONS VIBRATE FOREGROUND_SERVICE FOREGROUND_SERVICE_DATA_SYNC; do
+for permiso in POST_NOTIFICATIONS VIBRATE FOREGROUND_SERVICE FOREGROUND_SERVICE_DATA_SYNC CAMERA RECORD_AUDIO; do
   exigir "permiso $permiso" "android.permission.$permiso\"" "$manifiesto"
 done
 exigir "servicio dataSync" 'app.notifee.core.ForegroundService"[^>]*android:foregroundServiceType="dataSync"' <(tr -d '\n' <"$manifiesto" | sed 's/<service/\n<service/g')
 exigir "icono de notificación" 'com.google.firebase.messaging.default_notification_icon' "$manifiesto"
 exigir "color de notificación" 'com.google.firebase.messaging.default_notification_color' "$manifiesto"
+exigir "cámara sin lector de códigos" '^expo.camera.barcode-scanner-enabled=false$' "$copia/android/gradle.properties"
 for sonido in alarma alarma_voz tono_marimba tono_steeldrum voz_naviro_a voz_naviro_b; do
   if [ -f "$copia/android/app/src/main/res/raw/$sonido.wav" ]; then echo "ok    sonido $sonido"; else echo "FALTA sonido $sonido"; fallos=$((fallos + 1)); fi
 done

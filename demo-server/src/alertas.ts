@@ -2,7 +2,7 @@ import { mensajeAlerta } from "./avisos";
 import { ErrorHttp } from "./http/errores";
 import type { BaseDatos } from "./db";
 import type { CentralPush } from "./push";
-import { ahoraIso } from "./tiempo";
+import { ahoraIso, fechaHoyChile } from "./tiempo";
 import type { FilaUsuario } from "./usuarios";
 
 export type TipoAlerta = "panico" | "sos";
@@ -104,18 +104,25 @@ export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAle
 
 interface Destinatario {
   token: string;
+  sesion_id: number;
   usuario_id: number;
   sonido_alarma: string;
 }
 
+/**
+ * An SOS goes to the neighbours subscribed to it, silenced or not; an alarm to everyone who has not
+ * silenced their phone (the alert is still listed for them). Each alarm rings on the channel of the
+ * recipient's chosen tone.
+ */
 function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
   const destinatarios = db
     .prepare(
-      `SELECT pt.token, u.id AS usuario_id, u.sonido_alarma
+      `SELECT pt.token, pt.sesion_id, u.id AS usuario_id, u.sonido_alarma
        FROM push_token pt
        JOIN usuario u ON u.id = pt.usuario_id
        JOIN sesion s ON s.id = pt.sesion_id
-       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL AND (? = 0 OR u.recibir_socorro = 1)`,
+       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL
+         AND CASE WHEN ? = 1 THEN u.recibir_socorro = 1 ELSE u.notificaciones_silenciadas = 0 END`,
     )
     .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === "sos" ? 1 : 0) as Destinatario[];
   const aviso = {
@@ -125,7 +132,28 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     conAlarma: nueva.zona.con_alarma === 1,
     quien: nueva.quien.nombre,
   };
-  for (const d of destinatarios) push.enviar(d.token, d.usuario_id, mensajeAlerta(aviso, d.sonido_alarma));
+  for (const d of destinatarios) {
+    const destino = { token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id };
+    push.enviar(destino, mensajeAlerta(aviso, d.sonido_alarma));
+  }
+}
+
+export type Contadores = { alarmas_mes: number; suscritos_sos: number };
+
+/** Alerts raised this calendar month in Chile, and the members who receive SOS messages. */
+export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null): Contadores {
+  const mes = fechaHoyChile().slice(0, 7);
+  const fechas = db.prepare("SELECT created_at FROM alerta WHERE comunidad_id = ?").all(comunidadId) as { created_at: string }[];
+  const alarmas_mes = fechas.filter((f) => fechaHoyChile(new Date(f.created_at)).startsWith(mes)).length;
+  const { n } = db
+    .prepare("SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1")
+    .get(comunidadId) as { n: number };
+  return { alarmas_mes, suscritos_sos: n };
+}
+
+/** Where each stored alert came in, for the browser tests. */
+export function origenesAlertas(db: BaseDatos): { id: number; tipo: string; zona_id: number | null; usuario_id: number | null; origen: OrigenAlerta }[] {
+  return db.prepare("SELECT id, tipo, zona_id, usuario_id, origen FROM alerta ORDER BY id").all() as ReturnType<typeof origenesAlertas>;
 }
 
 export const TIPOS_RESOLUCION = ["persona_residente", "falsa_alarma", "vigilante", "emergencia_confirmada", "no_especificado"] as const;

@@ -1,4 +1,4 @@
-import type { BaseDatos } from "./db";
+import type { BaseDatos } from './db';
 
 export interface Comunidad {
   id: number;
@@ -22,6 +22,6 @@ export function listarComunidades(db: BaseDatos): Comunidad[] {
               (SELECT COUNT(*) FROM usuario u WHERE u.comunidad_id = c.id) AS usuarios_count
        FROM comunidad c ORDER BY c.id`,
     )
-    .all() as (Omit<Comunidad, "activa"> & { activa: number })[];
+    .all() as (Omit<Comunidad, 'activa'> & { activa: number })[];
   return filas.map((f) => ({ ...f, activa: f.activa === 1 }));
 }

@@ -1,4 +1,4 @@
-import path from "node:path";
+import path from 'node:path';
 
 export interface Opciones {
   puerto: number;
@@ -11,6 +11,12 @@ export interface Opciones {
   dirEstatico: string | null;
   versionApp: string;
   urlApp: string;
+  /** Open connections per listener, in total and from one address. */
+  conexionesMaximas: number;
+  conexionesPorDireccion: number;
+  /** Time a client has to send the request's headers, and the whole request. */
+  esperaCabecerasMs: number;
+  esperaPeticionMs: number;
   /** The FTP server the cameras upload to, as installers type it into each camera. */
   ftpServidor: string;
   ftpPuerto: number;
@@ -19,46 +25,60 @@ export interface Opciones {
 
 export const OPCIONES_POR_DEFECTO: Opciones = {
   puerto: 8080,
-  host: "127.0.0.1",
+  host: '127.0.0.1',
   puertoNodo: 3000,
-  rutaDb: path.join(__dirname, "..", "data", "naviro.db"),
-  claveDemo: "demo1234",
+  rutaDb: path.join(__dirname, '..', 'data', 'naviro.db'),
+  claveDemo: 'demo1234',
   heartbeatMs: 60000,
   modoPrueba: false,
   dirEstatico: null,
-  versionApp: "1.0.0",
-  urlApp: "https://naviro.cl/descargas/naviro.apk",
-  ftpServidor: "ftp.naviro.cl",
+  versionApp: '1.0.0',
+  urlApp: 'https://naviro.cl/descargas/naviro.apk',
+  // Well under a usual descriptor limit; one address may be a whole community behind one router.
+  conexionesMaximas: 4000,
+  conexionesPorDireccion: 500,
+  esperaCabecerasMs: 10_000,
+  // An incident report of a 2-minute video may take the app's whole 120 s to upload.
+  esperaPeticionMs: 130_000,
+  ftpServidor: 'ftp.naviro.cl',
   ftpPuerto: 2333,
-  ftpUsuario: "camaras",
+  ftpUsuario: 'camaras',
 };
 
 function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
-  if (valor === undefined || valor === "") return porDefecto;
+  if (valor === undefined || valor === '') return porDefecto;
   const n = Number(valor);
-  if (!Number.isInteger(n) || n < 0) throw new Error(`${nombre} debe ser un entero no negativo (recibido "${valor}")`);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${nombre} debe ser un entero no negativo (recibido '${valor}')`);
   return n;
 }
 
 function texto(valor: string | undefined, porDefecto: string): string {
-  return valor === undefined || valor === "" ? porDefecto : valor;
+  return valor === undefined || valor === '' ? porDefecto : valor;
 }
 
 export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
   const d = OPCIONES_POR_DEFECTO;
   return {
-    puerto: entero(env.PORT, "PORT", d.puerto),
+    puerto: entero(env.PORT, 'PORT', d.puerto),
     host: texto(env.HOST, d.host),
-    puertoNodo: entero(env.NODE_PORT, "NODE_PORT", d.puertoNodo),
+    puertoNodo: entero(env.NODE_PORT, 'NODE_PORT', d.puertoNodo),
     rutaDb: texto(env.DB_PATH, d.rutaDb),
     claveDemo: texto(env.DEMO_PASSWORD, d.claveDemo),
-    heartbeatMs: entero(env.HEARTBEAT_MS, "HEARTBEAT_MS", d.heartbeatMs),
-    modoPrueba: env.DEMO_TEST_MODE === "1",
+    heartbeatMs: entero(env.HEARTBEAT_MS, 'HEARTBEAT_MS', d.heartbeatMs),
+    modoPrueba: env.DEMO_TEST_MODE === '1',
     dirEstatico: env.STATIC_DIR ? path.resolve(env.STATIC_DIR) : null,
     versionApp: texto(env.LATEST_APP_VERSION, d.versionApp),
     urlApp: texto(env.LATEST_APP_URL, d.urlApp),
+    conexionesMaximas: entero(env.MAX_CONNECTIONS, 'MAX_CONNECTIONS', d.conexionesMaximas),
+    conexionesPorDireccion: entero(
+      env.MAX_CONNECTIONS_PER_ADDRESS,
+      'MAX_CONNECTIONS_PER_ADDRESS',
+      d.conexionesPorDireccion,
+    ),
+    esperaCabecerasMs: d.esperaCabecerasMs,
+    esperaPeticionMs: d.esperaPeticionMs,
     ftpServidor: texto(env.FTP_SERVIDOR, d.ftpServidor),
-    ftpPuerto: entero(env.FTP_PUERTO, "FTP_PUERTO", d.ftpPuerto),
+    ftpPuerto: entero(env.FTP_PUERTO, 'FTP_PUERTO', d.ftpPuerto),
     ftpUsuario: texto(env.FTP_USUARIO, d.ftpUsuario),
   };
 }

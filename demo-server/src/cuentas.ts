@@ -1,8 +1,8 @@
-import { hashClave } from "./claves";
-import type { BaseDatos } from "./db";
-import { ErrorHttp } from "./http/errores";
-import { DIA_MS, isoDesdeAhora } from "./tiempo";
-import { buscarPorEmail, buscarPorId, normalizarEmail, type FilaUsuario } from "./usuarios";
+import { hashClave } from './claves';
+import type { BaseDatos } from './db';
+import { ErrorHttp } from './http/errores';
+import { DIA_MS, isoDesdeAhora } from './tiempo';
+import { buscarPorEmail, buscarPorId, normalizarEmail, type FilaUsuario } from './usuarios';
 
 /** An account as the users screen lists it. */
 export interface Cuenta {
@@ -17,22 +17,25 @@ export interface Cuenta {
   expira_en: string | null;
 }
 
-type FilaCuenta = Omit<Cuenta, "activo" | "notificaciones_silenciadas"> & { activo: number; notificaciones_silenciadas: number };
+type FilaCuenta = Omit<Cuenta, 'activo' | 'notificaciones_silenciadas'> & {
+  activo: number;
+  notificaciones_silenciadas: number;
+};
 
-type Quien = Pick<FilaUsuario, "id" | "rol" | "comunidad_id">;
+type Quien = Pick<FilaUsuario, 'id' | 'rol' | 'comunidad_id'>;
 
-const PLATAFORMA = ["superadmin", "superadmin_tecnico"];
+const PLATAFORMA = ['superadmin', 'superadmin_tecnico'];
 
 /** The roles each manager may hand out; guards' and operators' roles are never handed out here. */
 export function rolesQuePuedeDar(rol: string): readonly string[] {
   switch (rol) {
-    case "superadmin":
-      return ["vecino", "admin_2", "admin_1", "superadmin_tecnico"];
-    case "admin":
-    case "admin_1":
-      return ["vecino", "admin_2"];
-    case "admin_2":
-      return ["vecino"];
+    case 'superadmin':
+      return ['vecino', 'admin_2', 'admin_1', 'superadmin_tecnico'];
+    case 'admin':
+    case 'admin_1':
+      return ['vecino', 'admin_2'];
+    case 'admin_2':
+      return ['vecino'];
     default:
       return [];
   }
@@ -43,24 +46,30 @@ export function rolesQuePuedeDar(rol: string): readonly string[] {
  * only its community's accounts, never the service's staff, and an admin_2 none of the administrators
  * above it (setting their password would hand over their account).
  */
-export function puedeGestionar(quien: Quien, cuenta: Pick<FilaUsuario, "rol" | "comunidad_id">): boolean {
-  if (quien.rol === "superadmin") return true;
+export function puedeGestionar(quien: Quien, cuenta: Pick<FilaUsuario, 'rol' | 'comunidad_id'>): boolean {
+  if (quien.rol === 'superadmin') return true;
   if (cuenta.comunidad_id === null || cuenta.comunidad_id !== quien.comunidad_id) return false;
   if (PLATAFORMA.includes(cuenta.rol)) return false;
-  return quien.rol !== "admin_2" || (cuenta.rol !== "admin" && cuenta.rol !== "admin_1");
+  return quien.rol !== 'admin_2' || (cuenta.rol !== 'admin' && cuenta.rol !== 'admin_1');
 }
 
 const SELECT_CUENTA = `SELECT id, nombre, email, rol, zona_id, comunidad_id, activo, notificaciones_silenciadas, expira_en FROM usuario`;
 
-const aCuenta = (f: FilaCuenta): Cuenta => ({ ...f, activo: f.activo === 1, notificaciones_silenciadas: f.notificaciones_silenciadas === 1 });
+const aCuenta = (f: FilaCuenta): Cuenta => ({
+  ...f,
+  activo: f.activo === 1,
+  notificaciones_silenciadas: f.notificaciones_silenciadas === 1,
+});
 
 /** A superadmin sees every account; an administrator the accounts of the community, staff aside. */
 export function listarCuentas(db: BaseDatos, quien: Quien): Cuenta[] {
   const filas =
-    quien.rol === "superadmin"
+    quien.rol === 'superadmin'
       ? db.prepare(`${SELECT_CUENTA} ORDER BY id`).all()
       : db
-          .prepare(`${SELECT_CUENTA} WHERE comunidad_id = ? AND rol NOT IN ('superadmin', 'superadmin_tecnico') ORDER BY id`)
+          .prepare(
+            `${SELECT_CUENTA} WHERE comunidad_id = ? AND rol NOT IN ('superadmin', 'superadmin_tecnico') ORDER BY id`,
+          )
           .all(quien.comunidad_id);
   return (filas as FilaCuenta[]).map(aCuenta);
 }
@@ -74,40 +83,50 @@ export interface DatosCuenta {
   comunidad_id: number;
 }
 
-const SIN_PERMISO_CUENTA = "No puedes modificar esta cuenta";
+const SIN_PERMISO_CUENTA = 'No puedes modificar esta cuenta';
 
 function revisarDestino(db: BaseDatos, quien: Quien, datos: DatosCuenta): void {
-  if (quien.rol !== "superadmin" && datos.comunidad_id !== quien.comunidad_id) {
-    throw new ErrorHttp(403, "No tienes acceso a esa comunidad");
+  if (quien.rol !== 'superadmin' && datos.comunidad_id !== quien.comunidad_id) {
+    throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
   }
-  if (!db.prepare("SELECT 1 FROM comunidad WHERE id = ?").get(datos.comunidad_id)) throw new ErrorHttp(400, "La comunidad no existe");
-  if (datos.zona_id !== null && !db.prepare("SELECT 1 FROM zona WHERE id = ? AND comunidad_id = ?").get(datos.zona_id, datos.comunidad_id)) {
-    throw new ErrorHttp(400, "Zona inválida");
+  if (!db.prepare('SELECT 1 FROM comunidad WHERE id = ?').get(datos.comunidad_id))
+    throw new ErrorHttp(400, 'La comunidad no existe');
+  if (
+    datos.zona_id !== null &&
+    !db.prepare('SELECT 1 FROM zona WHERE id = ? AND comunidad_id = ?').get(datos.zona_id, datos.comunidad_id)
+  ) {
+    throw new ErrorHttp(400, 'Zona inválida');
   }
 }
 
 function revisarEmail(db: BaseDatos, email: string, salvo: number | null): string {
   const normal = normalizarEmail(email);
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normal)) throw new ErrorHttp(400, "Email inválido");
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(normal)) throw new ErrorHttp(400, 'Email inválido');
   const otro = buscarPorEmail(db, normal);
-  if (otro && otro.id !== salvo) throw new ErrorHttp(409, "El email ya está registrado");
+  if (otro && otro.id !== salvo) throw new ErrorHttp(409, 'El email ya está registrado');
   return normal;
 }
 
 // A new technician's access period; the same as the demo technician's.
 const PERIODO_TECNICO_MS = 30 * DIA_MS;
 
-export async function crearCuenta(db: BaseDatos, quien: Quien, datos: DatosCuenta & { password: string }): Promise<Cuenta> {
-  if (!rolesQuePuedeDar(quien.rol).includes(datos.rol)) throw new ErrorHttp(403, "No puedes asignar ese rol");
+export async function crearCuenta(
+  db: BaseDatos,
+  quien: Quien,
+  datos: DatosCuenta & { password: string },
+): Promise<Cuenta> {
+  if (!rolesQuePuedeDar(quien.rol).includes(datos.rol)) throw new ErrorHttp(403, 'No puedes asignar ese rol');
   revisarDestino(db, quien, datos);
   const email = revisarEmail(db, datos.email, null);
   const hash = await hashClave(datos.password);
-  const expira = datos.rol === "superadmin_tecnico" ? isoDesdeAhora(PERIODO_TECNICO_MS) : null;
+  const expira = datos.rol === 'superadmin_tecnico' ? isoDesdeAhora(PERIODO_TECNICO_MS) : null;
   // The e-mail is checked again inside the write: the hashing above lets other requests run.
   const { lastInsertRowid } = db.transaction(() => {
     revisarEmail(db, email, null);
     return db
-      .prepare("INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, expira_en) VALUES (?, ?, ?, ?, ?, ?, ?)")
+      .prepare(
+        'INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, expira_en) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      )
       .run(datos.nombre.trim(), email, hash, datos.rol, datos.comunidad_id, datos.zona_id, expira);
   })();
   return cuentaPorId(db, Number(lastInsertRowid));
@@ -119,7 +138,7 @@ function cuentaPorId(db: BaseDatos, id: number): Cuenta {
 
 function cuentaGestionable(db: BaseDatos, quien: Quien, id: number): FilaUsuario {
   const cuenta = buscarPorId(db, id);
-  if (!cuenta) throw new ErrorHttp(404, "El usuario no existe");
+  if (!cuenta) throw new ErrorHttp(404, 'El usuario no existe');
   if (!puedeGestionar(quien, cuenta)) throw new ErrorHttp(403, SIN_PERMISO_CUENTA);
   return cuenta;
 }
@@ -128,14 +147,14 @@ function cuentaGestionable(db: BaseDatos, quien: Quien, id: number): FilaUsuario
 export async function editarCuenta(db: BaseDatos, quien: Quien, id: number, datos: DatosCuenta): Promise<Cuenta> {
   const cuenta = cuentaGestionable(db, quien, id);
   if (datos.rol !== cuenta.rol && !rolesQuePuedeDar(quien.rol).includes(datos.rol)) {
-    throw new ErrorHttp(403, "No puedes asignar ese rol");
+    throw new ErrorHttp(403, 'No puedes asignar ese rol');
   }
   revisarDestino(db, quien, datos);
   const email = revisarEmail(db, datos.email, id);
   const hash = datos.password === null ? null : await hashClave(datos.password);
   db.transaction(() => {
     revisarEmail(db, email, id);
-    db.prepare("UPDATE usuario SET nombre = ?, email = ?, rol = ?, comunidad_id = ?, zona_id = ? WHERE id = ?").run(
+    db.prepare('UPDATE usuario SET nombre = ?, email = ?, rol = ?, comunidad_id = ?, zona_id = ? WHERE id = ?').run(
       datos.nombre.trim(),
       email,
       datos.rol,
@@ -143,9 +162,9 @@ export async function editarCuenta(db: BaseDatos, quien: Quien, id: number, dato
       datos.zona_id,
       id,
     );
-    if (hash !== null) db.prepare("UPDATE usuario SET clave_hash = ? WHERE id = ?").run(hash, id);
-    if (datos.rol === "superadmin_tecnico" && cuenta.rol !== "superadmin_tecnico") {
-      db.prepare("UPDATE usuario SET expira_en = ? WHERE id = ?").run(isoDesdeAhora(PERIODO_TECNICO_MS), id);
+    if (hash !== null) db.prepare('UPDATE usuario SET clave_hash = ? WHERE id = ?').run(hash, id);
+    if (datos.rol === 'superadmin_tecnico' && cuenta.rol !== 'superadmin_tecnico') {
+      db.prepare('UPDATE usuario SET expira_en = ? WHERE id = ?').run(isoDesdeAhora(PERIODO_TECNICO_MS), id);
     }
   })();
   return cuentaPorId(db, id);
@@ -153,17 +172,17 @@ export async function editarCuenta(db: BaseDatos, quien: Quien, id: number, dato
 
 /** Checks who may delete the account; the caller closes its sessions first. */
 export function revisarEliminacion(db: BaseDatos, quien: Quien, id: number): void {
-  if (id === quien.id) throw new ErrorHttp(400, "No puedes eliminar tu propia cuenta");
+  if (id === quien.id) throw new ErrorHttp(400, 'No puedes eliminar tu propia cuenta');
   cuentaGestionable(db, quien, id);
 }
 
 /** The account's own records go with it; the alerts it raised stay in the community's history. */
 export function eliminarCuenta(db: BaseDatos, id: number): void {
   db.transaction(() => {
-    db.prepare("UPDATE alerta SET usuario_id = NULL WHERE usuario_id = ?").run(id);
-    for (const tabla of ["push_token", "sesion", "turno", "heartbeat", "telemetria", "bitacora"]) {
+    db.prepare('UPDATE alerta SET usuario_id = NULL WHERE usuario_id = ?').run(id);
+    for (const tabla of ['push_token', 'sesion', 'turno', 'heartbeat', 'telemetria', 'bitacora']) {
       db.prepare(`DELETE FROM ${tabla} WHERE usuario_id = ?`).run(id);
     }
-    db.prepare("DELETE FROM usuario WHERE id = ?").run(id);
+    db.prepare('DELETE FROM usuario WHERE id = ?').run(id);
   })();
 }

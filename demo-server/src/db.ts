@@ -108,6 +108,35 @@ const TABLAS = [
     evidencia_bytes INTEGER,
     creado_en TEXT NOT NULL
   )`,
+  `CREATE TABLE IF NOT EXISTS evento_sistema (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    usuario_id INTEGER REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    descripcion TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS evidencia (
+    bitacora_id INTEGER PRIMARY KEY REFERENCES bitacora(id),
+    tipo TEXT NOT NULL,
+    datos BLOB NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS rostro (
+    usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id),
+    huella TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS fichaje (
+    id INTEGER PRIMARY KEY,
+    turno_id INTEGER NOT NULL REFERENCES turno(id),
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    score REAL NOT NULL,
+    rut_declarado TEXT,
+    nombre_declarado TEXT,
+    selfie BLOB NOT NULL,
+    creado_en TEXT NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS prompt_ia (
     id INTEGER PRIMARY KEY,
     nombre TEXT NOT NULL,

@@ -26,11 +26,14 @@ interface Flujo {
 }
 
 const PING_MS = 15_000;
+// The log is for tests and for looking at a running demo: the newest entries are enough.
+const REGISTRO_MAXIMO = 1000;
 
 /** Delivers push messages to the browsers' event streams and keeps a log of what was sent. */
 export class CentralPush {
-  private readonly flujos = new Set<Flujo>();
+  private readonly porToken = new Map<string, Set<Flujo>>();
   private registro: PushEnviado[] = [];
+  private siguiente = 0;
 
   /** `cabeceras`: what the request's hooks set already (CORS). */
   abrir(
@@ -46,20 +49,23 @@ export class CentralPush {
     });
     res.flushHeaders();
     const flujo: Flujo = { ...datos, res, ping: setInterval(() => res.write(': ping\n\n'), PING_MS) };
-    this.flujos.add(flujo);
+    const delToken = this.porToken.get(flujo.token) ?? new Set<Flujo>();
+    delToken.add(flujo);
+    this.porToken.set(flujo.token, delToken);
     res.on('close', () => this.quitar(flujo));
   }
 
-  /** Sends one message to a push token: to every open stream of that token. */
-  enviar(token: string, usuarioId: number, mensaje: MensajePush): void {
-    const destinos = [...this.flujos].filter((f) => f.token === token);
+  /** Sends one message to a push token: to the streams of that token opened by the session that registered it. */
+  enviar(destino: { token: string; sesionId: number; usuarioId: number }, mensaje: MensajePush): void {
+    const { token, sesionId, usuarioId } = destino;
+    const destinos = [...(this.porToken.get(token) ?? [])].filter((f) => f.sesionId === sesionId);
     for (const f of destinos) escribir(f, mensaje);
     this.anotar(token, usuarioId, mensaje, destinos.length);
   }
 
   /** Sends a message to every open stream, whatever its token; yields how many got it. */
   enviarATodos(mensaje: MensajePush): number {
-    const todos = [...this.flujos];
+    const todos = this.todos();
     for (const f of todos) {
       escribir(f, mensaje);
       this.anotar(f.token, f.usuarioId, mensaje, 1);
@@ -67,24 +73,49 @@ export class CentralPush {
     return todos.length;
   }
 
+  /** Ends the streams that a session opened with one of `tokens`. */
+  cerrarTokens(sesionId: number, tokens: readonly string[]): void {
+    for (const token of tokens) {
+      for (const f of [...(this.porToken.get(token) ?? [])]) if (f.sesionId === sesionId) this.terminar(f);
+    }
+  }
+
+  /** Ends the streams of a token opened by any session but its owner's. */
+  cerrarAjenos(token: string, sesionId: number): void {
+    for (const f of [...(this.porToken.get(token) ?? [])]) if (f.sesionId !== sesionId) this.terminar(f);
+  }
+
   cerrarSesiones(sesionIds: number[]): void {
-    for (const f of [...this.flujos]) if (sesionIds.includes(f.sesionId)) this.terminar(f);
+    for (const f of this.todos()) if (sesionIds.includes(f.sesionId)) this.terminar(f);
   }
 
   cerrarTodo(): void {
-    for (const f of [...this.flujos]) this.terminar(f);
+    for (const f of this.todos()) this.terminar(f);
   }
 
+  /** The log, oldest first. */
   enviados(): readonly PushEnviado[] {
-    return this.registro;
+    return [...this.registro.slice(this.siguiente), ...this.registro.slice(0, this.siguiente)];
   }
 
   vaciarRegistro(): void {
     this.registro = [];
+    this.siguiente = 0;
+  }
+
+  private todos(): Flujo[] {
+    return [...this.porToken.values()].flatMap((flujos) => [...flujos]);
   }
 
   private anotar(token: string, usuarioId: number, mensaje: MensajePush, flujos: number): void {
-    this.registro.push({ token, usuario_id: usuarioId, mensaje, flujos, enviado_en: ahoraIso() });
+    const entrada = { token, usuario_id: usuarioId, mensaje, flujos, enviado_en: ahoraIso() };
+    if (this.registro.length < REGISTRO_MAXIMO) {
+      this.registro.push(entrada);
+      return;
+    }
+    // Full: overwrite the oldest entry.
+    this.registro[this.siguiente] = entrada;
+    this.siguiente = (this.siguiente + 1) % REGISTRO_MAXIMO;
   }
 
   private terminar(flujo: Flujo): void {
@@ -94,7 +125,9 @@ export class CentralPush {
 
   private quitar(flujo: Flujo): void {
     clearInterval(flujo.ping);
-    this.flujos.delete(flujo);
+    const delToken = this.porToken.get(flujo.token);
+    delToken?.delete(flujo);
+    if (delToken?.size === 0) this.porToken.delete(flujo.token);
   }
 }
 

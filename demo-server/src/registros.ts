@@ -1,15 +1,13 @@
-import type { BaseDatos } from "./db";
-import { ahoraIso } from "./tiempo";
+import type { BaseDatos } from './db';
+import { ahoraIso } from './tiempo';
 
 /** What phones report about themselves: heartbeat acknowledgements, health reports, log entries. */
 
-export function guardarHeartbeat(db: BaseDatos, usuarioId: number, userId: number | null, timestamp: number | null): void {
-  db.prepare("INSERT INTO heartbeat (usuario_id, user_id_enviado, timestamp_enviado, recibido_en) VALUES (?, ?, ?, ?)").run(
-    usuarioId,
-    userId,
-    timestamp,
-    ahoraIso(),
-  );
+/** The phone's `userId` is recorded as the session's user, the one the heartbeat reached. */
+export function guardarHeartbeat(db: BaseDatos, usuarioId: number, timestamp: number | null): void {
+  db.prepare(
+    'INSERT INTO heartbeat (usuario_id, user_id_enviado, timestamp_enviado, recibido_en) VALUES (?, ?, ?, ?)',
+  ).run(usuarioId, usuarioId, timestamp, ahoraIso());
 }
 
 export interface Telemetria {
@@ -60,6 +58,11 @@ export function guardarBitacora(db: BaseDatos, usuarioId: number, e: EntradaBita
   return Number(lastInsertRowid);
 }
 
+/** The photo or video of a report, kept whole. */
+export function guardarEvidencia(db: BaseDatos, bitacoraId: number, tipo: string, datos: Buffer): void {
+  db.prepare("INSERT INTO evidencia (bitacora_id, tipo, datos) VALUES (?, ?, ?)").run(bitacoraId, tipo, datos);
+}
+
 interface FilaTelemetria {
   [campo: string]: string | number | null;
   fgs_activo: number | null;
@@ -69,7 +72,7 @@ interface FilaTelemetria {
 }
 
 export function listarRegistros(db: BaseDatos) {
-  const telemetria = (db.prepare("SELECT * FROM telemetria ORDER BY id").all() as FilaTelemetria[]).map((f) => ({
+  const telemetria = (db.prepare('SELECT * FROM telemetria ORDER BY id').all() as FilaTelemetria[]).map((f) => ({
     ...f,
     fgs_activo: comoBooleano(f.fgs_activo),
     battery_optimization_off: comoBooleano(f.battery_optimization_off),
@@ -79,10 +82,14 @@ export function listarRegistros(db: BaseDatos) {
   return {
     heartbeats: db
       .prepare(
-        "SELECT usuario_id, user_id_enviado AS userId, timestamp_enviado AS timestamp, recibido_en FROM heartbeat ORDER BY id",
+        'SELECT usuario_id, user_id_enviado AS userId, timestamp_enviado AS timestamp, recibido_en FROM heartbeat ORDER BY id',
       )
       .all(),
     telemetria,
     bitacora: db.prepare("SELECT * FROM bitacora ORDER BY id").all(),
+    // What was stored of each piece of evidence, without the bytes: its size and how it starts.
+    evidencias: db
+      .prepare("SELECT bitacora_id, tipo, length(datos) AS bytes, lower(hex(substr(datos, 1, 4))) AS inicio FROM evidencia ORDER BY bitacora_id")
+      .all(),
   };
 }

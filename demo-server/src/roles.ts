@@ -24,8 +24,6 @@ export const ROLES = {
   gestion: ['admin', 'admin_1', 'admin_2', 'superadmin', 'superadmin_tecnico'],
   /** The service's own staff, who work across communities. */
   plataforma: ['superadmin', 'superadmin_tecnico'],
-  /** A community's administrators. */
-  admin: ['admin', 'admin_1', 'admin_2'],
   /** Who manages a community's accounts and resolves its alerts: its administrators and the superadmin. */
   cuentas: ['admin', 'admin_1', 'admin_2', 'superadmin'],
 } as const satisfies Record<string, readonly Rol[]>;
@@ -52,7 +50,10 @@ export function negarAcceso(
 }
 
 /** The staff roles work across communities; everyone else only in their own. */
-export function comunidadPermitida(peticion: { usuario: Pick<FilaUsuario, 'rol' | 'comunidad_id'> }, id: number): boolean {
+export function comunidadPermitida(
+  peticion: { usuario: Pick<FilaUsuario, 'rol' | 'comunidad_id'> },
+  id: number,
+): boolean {
   const { usuario } = peticion;
   return (ROLES.plataforma as readonly string[]).includes(usuario.rol) || usuario.comunidad_id === id;
 }

@@ -1,5 +1,7 @@
 import { hashClave } from "./claves";
 import { vaciar, type BaseDatos } from "./db";
+import { sembrarEventos } from "./eventosSistema";
+import { enrolarRostro } from "./fichajes";
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
 
 const TYC_VIGENTE = "2.4";
@@ -40,11 +42,23 @@ const TURNOS_DE_HOY = [
   { email: "operador@demo.cl", estado: "activo", fichado_entrada: 1 },
 ];
 
+// Accounts whose face the stand-in comparison knows; anyone else needs the emergency replacement.
+const ROSTROS_ENROLADOS = ["guardia@demo.cl", "operador@demo.cl"];
+
 const TECNICO_VIGENTE = "tecnico@demo.cl";
 const TECNICO_VENCIDO = "tecnico2@demo.cl";
 
+// Hashing is slow on purpose: a reseed (every test does one) reuses the hashes of this process.
+const hashesHechos = new Map<string, Promise<string[]>>();
+
 function hashesDemo(claveDemo: string): Promise<string[]> {
-  return Promise.all(CUENTAS_DEMO.map(() => hashClave(claveDemo)));
+  let hashes = hashesHechos.get(claveDemo);
+  if (!hashes) {
+    hashes = Promise.all(CUENTAS_DEMO.map(() => hashClave(claveDemo)));
+    hashes.catch(() => hashesHechos.delete(claveDemo));
+    hashesHechos.set(claveDemo, hashes);
+  }
+  return hashes;
 }
 
 function sembrar(db: BaseDatos, hashes: string[]): void {
@@ -64,6 +78,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
       const { lastInsertRowid } = usuario.run(c.nombre, c.email, hashes[i], c.rol, c.zona_id, c.tyc_version, expira);
       ids.set(c.email, Number(lastInsertRowid));
     });
+    for (const email of ROSTROS_ENROLADOS) enrolarRostro(db, ids.get(email)!, `rostro-enrolado:${email}`);
 
     const alerta = db.prepare(
       `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, fecha_activacion, created_at, notas, resuelto_por, tipo_resolucion)
@@ -78,6 +93,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
     alerta.run(3, nuevo, "sos", "resuelta", t2, t2, "Me siento mal, estoy en la banca de la plaza", "Jorge Muñoz Pérez", "vigilante");
     const t3 = hace(5 * HORA_MS);
     alerta.run(2, vecino, "panico", "activa", t3, t3, "Auto desconocido rondando el acceso", null, null);
+    sembrarEventos(db, ids);
 
     sembrarGestion(db, hashes[0]);
     sembrarDispositivos(db);

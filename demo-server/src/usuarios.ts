@@ -1,4 +1,4 @@
-import type { BaseDatos } from "./db";
+import type { BaseDatos } from './db';
 
 export interface FilaUsuario {
   id: number;
@@ -40,14 +40,14 @@ export function normalizarEmail(email: string): string {
 }
 
 export function buscarPorEmail(db: BaseDatos, email: string): FilaUsuario | undefined {
-  return db.prepare("SELECT * FROM usuario WHERE email = ?").get(normalizarEmail(email)) as FilaUsuario | undefined;
+  return db.prepare('SELECT * FROM usuario WHERE email = ?').get(normalizarEmail(email)) as FilaUsuario | undefined;
 }
 
 export function buscarPorId(db: BaseDatos, id: number): FilaUsuario | undefined {
-  return db.prepare("SELECT * FROM usuario WHERE id = ?").get(id) as FilaUsuario | undefined;
+  return db.prepare('SELECT * FROM usuario WHERE id = ?').get(id) as FilaUsuario | undefined;
 }
 
-type FilaUsuarioPublico = Omit<Usuario, "recibir_socorro" | "notificaciones_silenciadas" | "suscripcion_desconexion"> & {
+type FilaUsuarioPublico = Omit<Usuario, 'recibir_socorro' | 'notificaciones_silenciadas' | 'suscripcion_desconexion'> & {
   recibir_socorro: number;
   notificaciones_silenciadas: number;
   suscripcion_desconexion: number;
@@ -77,12 +77,16 @@ export function usuarioPublico(db: BaseDatos, id: number): Usuario | undefined {
   };
 }
 
+export function cambiarHashClave(db: BaseDatos, id: number, claveHash: string): void {
+  db.prepare('UPDATE usuario SET clave_hash = ? WHERE id = ?').run(claveHash, id);
+}
+
 export function aceptarTerminos(db: BaseDatos, id: number, version: string): void {
-  db.prepare("UPDATE usuario SET tyc_version = ? WHERE id = ?").run(version, id);
+  db.prepare('UPDATE usuario SET tyc_version = ? WHERE id = ?').run(version, id);
 }
 
 export function terminosPorUsuario(db: BaseDatos): { email: string; tyc_version: string | null }[] {
-  return db.prepare("SELECT email, tyc_version FROM usuario ORDER BY id").all() as {
+  return db.prepare('SELECT email, tyc_version FROM usuario ORDER BY id').all() as {
     email: string;
     tyc_version: string | null;
   }[];

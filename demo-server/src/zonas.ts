@@ -1,5 +1,5 @@
-import type { BaseDatos } from "./db";
-import { ErrorHttp } from "./http/errores";
+import type { BaseDatos } from './db';
+import { ErrorHttp } from './http/errores';
 
 export interface Zona {
   id: number;
@@ -12,7 +12,7 @@ export interface Zona {
   modulos_count: number;
 }
 
-type FilaZonaLista = Omit<Zona, "con_alarma"> & { con_alarma: number };
+type FilaZonaLista = Omit<Zona, 'con_alarma'> & { con_alarma: number };
 
 const SELECT_ZONA = `
   SELECT z.id, z.comunidad_id, z.nombre, z.topic_mqtt, z.con_alarma, z.contexto_ia, z.prompt_id,
@@ -22,7 +22,9 @@ const SELECT_ZONA = `
 const aZona = (f: FilaZonaLista): Zona => ({ ...f, con_alarma: f.con_alarma === 1 });
 
 export function listarZonas(db: BaseDatos, comunidadId: number): Zona[] {
-  return (db.prepare(`${SELECT_ZONA} WHERE z.comunidad_id = ? ORDER BY z.id`).all(comunidadId) as FilaZonaLista[]).map(aZona);
+  return (db.prepare(`${SELECT_ZONA} WHERE z.comunidad_id = ? ORDER BY z.id`).all(comunidadId) as FilaZonaLista[]).map(
+    aZona,
+  );
 }
 
 export function zonaPorId(db: BaseDatos, id: number): Zona | undefined {
@@ -32,42 +34,43 @@ export function zonaPorId(db: BaseDatos, id: number): Zona | undefined {
 
 function zonaExistente(db: BaseDatos, id: number): Zona {
   const zona = zonaPorId(db, id);
-  if (!zona) throw new ErrorHttp(404, "La zona no existe");
+  if (!zona) throw new ErrorHttp(404, 'La zona no existe');
   return zona;
 }
 
 // "Acceso Norte" in "Loma Serena" → "loma-serena", "acceso-norte".
 function segmento(texto: string): string {
   const limpio = texto
-    .normalize("NFD")
-    .replace(/[\u0300-\u036f]/g, "")
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
-    .replace(/[^a-z0-9]+/g, "-")
-    .replace(/^-+|-+$/g, "");
-  return limpio || "zona";
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+  return limpio || 'zona';
 }
 
 function nombreOcupado(db: BaseDatos, comunidadId: number, nombre: string, salvo: number | null): boolean {
   return (
     db
-      .prepare("SELECT 1 FROM zona WHERE comunidad_id = ? AND lower(nombre) = lower(?) AND id IS NOT ?")
+      .prepare('SELECT 1 FROM zona WHERE comunidad_id = ? AND lower(nombre) = lower(?) AND id IS NOT ?')
       .get(comunidadId, nombre, salvo) !== undefined
   );
 }
 
-const NOMBRE_OCUPADO = "Ya existe una zona con ese nombre en la comunidad";
+const NOMBRE_OCUPADO = 'Ya existe una zona con ese nombre en la comunidad';
 
 /** A new zone gets an MQTT topic of its own; the topic never changes afterwards, as devices listen on it. */
 export function crearZona(db: BaseDatos, comunidadId: number, nombre: string, conAlarma: boolean): Zona {
-  const comunidad = db.prepare("SELECT nombre FROM comunidad WHERE id = ?").get(comunidadId) as { nombre: string } | undefined;
-  if (!comunidad) throw new ErrorHttp(404, "La comunidad no existe");
+  const comunidad = db.prepare('SELECT nombre FROM comunidad WHERE id = ?').get(comunidadId) as
+    { nombre: string } | undefined;
+  if (!comunidad) throw new ErrorHttp(404, 'La comunidad no existe');
   if (nombreOcupado(db, comunidadId, nombre, null)) throw new ErrorHttp(409, NOMBRE_OCUPADO);
   const base = `naviro/${segmento(comunidad.nombre)}/${segmento(nombre)}`;
-  const ocupado = db.prepare("SELECT 1 FROM zona WHERE topic_mqtt = ?");
+  const ocupado = db.prepare('SELECT 1 FROM zona WHERE topic_mqtt = ?');
   let topic = base;
   for (let n = 2; ocupado.get(topic); n++) topic = `${base}-${n}`;
   const { lastInsertRowid } = db
-    .prepare("INSERT INTO zona (comunidad_id, nombre, topic_mqtt, con_alarma) VALUES (?, ?, ?, ?)")
+    .prepare('INSERT INTO zona (comunidad_id, nombre, topic_mqtt, con_alarma) VALUES (?, ?, ?, ?)')
     .run(comunidadId, nombre, topic, conAlarma ? 1 : 0);
   return zonaExistente(db, Number(lastInsertRowid));
 }
@@ -75,16 +78,16 @@ export function crearZona(db: BaseDatos, comunidadId: number, nombre: string, co
 export function editarZona(db: BaseDatos, id: number, nombre: string, conAlarma: boolean): Zona {
   const zona = zonaExistente(db, id);
   if (nombreOcupado(db, zona.comunidad_id, nombre, id)) throw new ErrorHttp(409, NOMBRE_OCUPADO);
-  db.prepare("UPDATE zona SET nombre = ?, con_alarma = ? WHERE id = ?").run(nombre, conAlarma ? 1 : 0, id);
+  db.prepare('UPDATE zona SET nombre = ?, con_alarma = ? WHERE id = ?').run(nombre, conAlarma ? 1 : 0, id);
   return zonaExistente(db, id);
 }
 
 export function configurarIa(db: BaseDatos, id: number, contexto: string | null, promptId: number | null): Zona {
   zonaExistente(db, id);
-  if (promptId !== null && !db.prepare("SELECT 1 FROM prompt_ia WHERE id = ?").get(promptId)) {
-    throw new ErrorHttp(400, "El prompt no existe");
+  if (promptId !== null && !db.prepare('SELECT 1 FROM prompt_ia WHERE id = ?').get(promptId)) {
+    throw new ErrorHttp(400, 'El prompt no existe');
   }
-  db.prepare("UPDATE zona SET contexto_ia = ?, prompt_id = ? WHERE id = ?").run(contexto, promptId, id);
+  db.prepare('UPDATE zona SET contexto_ia = ?, prompt_id = ? WHERE id = ?').run(contexto, promptId, id);
   return zonaExistente(db, id);
 }
 
@@ -99,7 +102,12 @@ export function dependencias(db: BaseDatos, id: number): Dependencias {
   zonaExistente(db, id);
   const contar = (tabla: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${tabla} WHERE zona_id = ?`).get(id) as { n: number }).n;
-  return { alertas: contar("alerta"), camaras: contar("camara"), dispositivos: contar("modulo_wifi"), usuarios: contar("usuario") };
+  return {
+    alertas: contar('alerta'),
+    camaras: contar('camara'),
+    dispositivos: contar('modulo_wifi'),
+    usuarios: contar('usuario'),
+  };
 }
 
 /**
@@ -109,11 +117,11 @@ export function dependencias(db: BaseDatos, id: number): Dependencias {
 export function eliminarZona(db: BaseDatos, id: number): void {
   zonaExistente(db, id);
   db.transaction(() => {
-    db.prepare("DELETE FROM alerta WHERE zona_id = ?").run(id);
-    db.prepare("DELETE FROM camara WHERE zona_id = ?").run(id);
-    db.prepare("UPDATE modulo_wifi SET zona_id = NULL WHERE zona_id = ?").run(id);
-    db.prepare("UPDATE usuario SET zona_id = NULL WHERE zona_id = ?").run(id);
-    db.prepare("DELETE FROM zona WHERE id = ?").run(id);
+    db.prepare('DELETE FROM alerta WHERE zona_id = ?').run(id);
+    db.prepare('DELETE FROM camara WHERE zona_id = ?').run(id);
+    db.prepare('UPDATE modulo_wifi SET zona_id = NULL WHERE zona_id = ?').run(id);
+    db.prepare('UPDATE usuario SET zona_id = NULL WHERE zona_id = ?').run(id);
+    db.prepare('DELETE FROM zona WHERE id = ?').run(id);
   })();
 }
 
@@ -124,5 +132,5 @@ export interface PromptZona {
 }
 
 export function promptsParaZonas(db: BaseDatos): PromptZona[] {
-  return db.prepare("SELECT id, nombre, descripcion FROM prompt_ia ORDER BY id").all() as PromptZona[];
+  return db.prepare('SELECT id, nombre, descripcion FROM prompt_ia ORDER BY id').all() as PromptZona[];
 }

@@ -1,3 +1,4 @@
+import http from "node:http";
 import type { Opciones } from "../src/config";
 import type { MensajePush } from "../src/push";
 import { iniciarServidor, type ServidorDemo } from "../src/servidor";
@@ -36,6 +37,37 @@ export async function pedir(
   return { status: res.status, cuerpo: (await res.json()) as Record<string, unknown>, headers: res.headers };
 }
 
+/**
+ * A request sent from another loopback address (127.0.0.2, 127.0.0.3...), as a second client on
+ * the network would. Answers the status, the body as text, the headers and the time it took.
+ */
+export function pedirDesde(
+  direccion: string,
+  url: string,
+  opciones: { metodo?: string; cuerpo?: unknown; token?: string } = {},
+): Promise<{ status: number; texto: string; headers: http.IncomingHttpHeaders; ms: number }> {
+  const inicio = Date.now();
+  const cuerpo = opciones.cuerpo === undefined ? undefined : JSON.stringify(opciones.cuerpo);
+  const headers: Record<string, string> = {};
+  if (cuerpo !== undefined) headers["Content-Type"] = "application/json";
+  if (opciones.token) headers.Authorization = `Bearer ${opciones.token}`;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      { method: opciones.metodo ?? (cuerpo === undefined ? "GET" : "POST"), headers, localAddress: direccion, agent: false },
+      (res) => {
+        let texto = "";
+        res.setEncoding("utf8");
+        res.on("data", (parte: string) => (texto += parte));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, texto, headers: res.headers, ms: Date.now() - inicio }));
+        res.on("error", reject);
+      },
+    );
+    req.on("error", reject);
+    req.end(cuerpo);
+  });
+}
+
 export async function ingresar(urlApi: string, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
   const r = await pedir(`${urlApi}/login`, { cuerpo: { email, password: CLAVE } });
   if (r.status !== 200) throw new Error(`login de ${email}: ${r.status}`);
@@ -57,6 +89,8 @@ export interface Flujo {
   callado(ms: number): Promise<boolean>;
   /** Resolves when the server ends the stream. */
   terminado: Promise<void>;
+  /** True when the server ends the stream within `ms`. */
+  terminaEn(ms: number): Promise<boolean>;
   cerrar(): void;
 }
 
@@ -119,6 +153,8 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
       () => true,
     ),
     terminado,
+    terminaEn: (ms) =>
+      Promise.race([terminado.then(() => true), new Promise<boolean>((listo) => setTimeout(() => listo(false), ms))]),
     cerrar: () => control.abort(),
   };
 }

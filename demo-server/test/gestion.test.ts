@@ -12,11 +12,19 @@ const token = async (email: string) => (await sesionDe(s.urlApi, email)).token;
 const como = async (email: string, metodo: string, ruta: string, cuerpo?: unknown) =>
   pedir(`${s.urlApi}${ruta}`, { metodo, token: await token(email), cuerpo });
 
-type ZonaListada = { id: number; nombre: string; topic_mqtt: string; con_alarma: boolean; prompt_id: number | null; modulos_count: number };
-const zonas = async (comunidad = 1) => (await como('vecino@demo.cl', 'GET', `/zonas/${comunidad}`)).cuerpo.zonas as ZonaListada[];
+type ZonaListada = {
+  id: number;
+  nombre: string;
+  topic_mqtt: string;
+  con_alarma: boolean;
+  prompt_id: number | null;
+  modulos_count: number;
+};
+const zonas = async (comunidad = 1) =>
+  (await como('vecino@demo.cl', 'GET', `/zonas/${comunidad}`)).cuerpo.zonas as ZonaListada[];
 
 describe('zones', () => {
-  it('lists a community\'s zones with their module counts, only to its members and the staff', async () => {
+  it("lists a community's zones with their module counts, only to its members and the staff", async () => {
     const lista = await zonas();
     assert.deepEqual(
       lista.map((z) => [z.nombre, z.con_alarma, z.prompt_id, z.modulos_count]),
@@ -32,7 +40,11 @@ describe('zones', () => {
   });
 
   it('creates a zone with a topic of its own, trimmed, and refuses a blank or repeated name', async () => {
-    const creada = await como('tecnico@demo.cl', 'POST', '/zonas/admin', { nombre: '  Quincho Él ', comunidad_id: 1, con_alarma: false });
+    const creada = await como('tecnico@demo.cl', 'POST', '/zonas/admin', {
+      nombre: '  Quincho Él ',
+      comunidad_id: 1,
+      con_alarma: false,
+    });
     assert.equal(creada.status, 201);
     assert.deepEqual((await zonas()).at(-1), {
       ...(await zonas()).at(-1),
@@ -52,8 +64,15 @@ describe('zones', () => {
   });
 
   it('renames a zone and sets its AI configuration, keeping the topic', async () => {
-    assert.equal((await como('superadmin@demo.cl', 'PUT', '/zonas/admin/2', { nombre: 'Acceso Sur Poniente', con_alarma: false })).status, 200);
-    const ia = await como('superadmin@demo.cl', 'PATCH', '/zonas/admin/2/contexto', { contexto_ia: 'Portón peatonal', prompt_id: 3 });
+    assert.equal(
+      (await como('superadmin@demo.cl', 'PUT', '/zonas/admin/2', { nombre: 'Acceso Sur Poniente', con_alarma: false }))
+        .status,
+      200,
+    );
+    const ia = await como('superadmin@demo.cl', 'PATCH', '/zonas/admin/2/contexto', {
+      contexto_ia: 'Portón peatonal',
+      prompt_id: 3,
+    });
     assert.equal(ia.status, 200);
     const zona = (await zonas()).find((z) => z.id === 2);
     assert.deepEqual(zona && [zona.nombre, zona.con_alarma, zona.prompt_id, zona.topic_mqtt], [
@@ -62,7 +81,10 @@ describe('zones', () => {
       3,
       'naviro/loma-serena/acceso-sur',
     ]);
-    const sinPrompt = await como('superadmin@demo.cl', 'PATCH', '/zonas/admin/2/contexto', { contexto_ia: '', prompt_id: 42 });
+    const sinPrompt = await como('superadmin@demo.cl', 'PATCH', '/zonas/admin/2/contexto', {
+      contexto_ia: '',
+      prompt_id: 42,
+    });
     assert.deepEqual([sinPrompt.status, sinPrompt.cuerpo.error], [400, 'El prompt no existe']);
     const otra = await como('superadmin@demo.cl', 'PUT', '/zonas/admin/77', { nombre: 'X' });
     assert.deepEqual([otra.status, otra.cuerpo.error], [404, 'La zona no existe']);
@@ -73,7 +95,10 @@ describe('zones', () => {
     assert.deepEqual(antes.cuerpo, { alertas: 1, camaras: 1, dispositivos: 2, usuarios: 4 });
     assert.equal((await como('tecnico@demo.cl', 'DELETE', '/zonas/admin/1')).status, 200);
 
-    assert.deepEqual((await zonas()).map((z) => z.id), [2, 3, 4]);
+    assert.deepEqual(
+      (await zonas()).map((z) => z.id),
+      [2, 3, 4],
+    );
     const registro = await pedir(`${s.urlApi}/alertas?limit=20`, { token: await token('vecino@demo.cl') });
     assert.equal(registro.cuerpo.total, 2);
     const { usuario } = await ingresar(s.urlApi, 'vecino@demo.cl');
@@ -94,7 +119,14 @@ describe('zones', () => {
   });
 });
 
-type Cuenta = { id: number; email: string; rol: string; comunidad_id: number; activo: boolean; expira_en: string | null };
+type Cuenta = {
+  id: number;
+  email: string;
+  rol: string;
+  comunidad_id: number;
+  activo: boolean;
+  expira_en: string | null;
+};
 const cuentas = async (email: string) => (await como(email, 'GET', '/usuarios/admin')).cuerpo.usuarios as Cuenta[];
 const nueva = (campos: Record<string, unknown> = {}) => ({
   nombre: 'Ana Pérez',
@@ -107,7 +139,7 @@ const nueva = (campos: Record<string, unknown> = {}) => ({
 });
 
 describe('community accounts', () => {
-  it('shows an administrator the community\'s accounts without the staff, and a superadmin every account', async () => {
+  it("shows an administrator the community's accounts without the staff, and a superadmin every account", async () => {
     const deAdmin = await cuentas('admin@demo.cl');
     assert.ok(deAdmin.every((c) => c.comunidad_id === 1 && !['superadmin', 'superadmin_tecnico'].includes(c.rol)));
     assert.equal(deAdmin.length, 8);
@@ -148,11 +180,16 @@ describe('community accounts', () => {
       assert.deepEqual([quien, campos, r.status, r.cuerpo.error], [quien, campos, status, error]);
     }
     assert.equal((await como('admin1@demo.cl', 'POST', '/usuarios/admin', nueva({ rol: 'admin_2' }))).status, 201);
-    const tecnico = await como('superadmin@demo.cl', 'POST', '/usuarios/admin', nueva({ email: 't@demo.cl', rol: 'superadmin_tecnico' }));
+    const tecnico = await como(
+      'superadmin@demo.cl',
+      'POST',
+      '/usuarios/admin',
+      nueva({ email: 't@demo.cl', rol: 'superadmin_tecnico' }),
+    );
     assert.ok(Date.parse((tecnico.cuerpo.usuario as Cuenta).expira_en ?? '') > Date.now() + 29 * 86_400_000);
   });
 
-  it('lets nobody but the community\'s administrators change its accounts, and no admin_2 those above it', async () => {
+  it("lets nobody but the community's administrators change its accounts, and no admin_2 those above it", async () => {
     const andes = (await cuentas('superadmin@demo.cl')).find((c) => c.email === 'recepcion@andes.cl');
     const admin1 = (await cuentas('admin@demo.cl')).find((c) => c.email === 'admin1@demo.cl');
     assert.ok(andes && admin1);
@@ -160,11 +197,21 @@ describe('community accounts', () => {
     assert.equal((await como('admin@demo.cl', 'PUT', `/usuarios/admin/${andes.id}`, cuerpo)).status, 403);
     assert.equal((await como('admin@andes.cl', 'PUT', `/usuarios/admin/${andes.id}`, cuerpo)).status, 200);
 
-    const paraAdmin1 = { nombre: 'Rodrigo', email: 'admin1@demo.cl', password: 'tomada', rol: 'admin_1', zona_id: 1, comunidad_id: 1 };
+    const paraAdmin1 = {
+      nombre: 'Rodrigo',
+      email: 'admin1@demo.cl',
+      password: 'tomada',
+      rol: 'admin_1',
+      zona_id: 1,
+      comunidad_id: 1,
+    };
     const tomar = await como('admin2@demo.cl', 'PUT', `/usuarios/admin/${admin1.id}`, paraAdmin1);
     assert.deepEqual([tomar.status, tomar.cuerpo.error], [403, 'No puedes modificar esta cuenta']);
     assert.equal((await como('admin2@demo.cl', 'DELETE', `/usuarios/admin/${admin1.id}`)).status, 403);
-    assert.equal((await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'admin1@demo.cl', password: 'tomada' } })).status, 401);
+    assert.equal(
+      (await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'admin1@demo.cl', password: 'tomada' } })).status,
+      401,
+    );
     assert.equal((await como('tecnico@demo.cl', 'GET', '/usuarios/admin')).status, 403);
   });
 
@@ -173,10 +220,19 @@ describe('community accounts', () => {
     assert.ok(guardia);
     const cuerpo = { nombre: 'Jorge Muñoz', email: 'guardia@demo.cl', rol: 'guardia', zona_id: 1, comunidad_id: 1 };
     assert.equal((await como('admin@demo.cl', 'PUT', `/usuarios/admin/${guardia.id}`, cuerpo)).status, 200);
-    assert.equal((await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'guardia@demo.cl', password: CLAVE } })).status, 200);
+    assert.equal(
+      (await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'guardia@demo.cl', password: CLAVE } })).status,
+      200,
+    );
     await como('admin@demo.cl', 'PUT', `/usuarios/admin/${guardia.id}`, { ...cuerpo, password: 'nueva-clave' });
-    assert.equal((await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'guardia@demo.cl', password: CLAVE } })).status, 401);
-    assert.equal((await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'guardia@demo.cl', password: 'nueva-clave' } })).status, 200);
+    assert.equal(
+      (await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'guardia@demo.cl', password: CLAVE } })).status,
+      401,
+    );
+    assert.equal(
+      (await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'guardia@demo.cl', password: 'nueva-clave' } })).status,
+      200,
+    );
   });
 
   it('deletes an account with its sessions, keeps the alerts it raised, and refuses deleting oneself', async () => {
@@ -196,9 +252,16 @@ describe('community accounts', () => {
 
 describe('resolving an alert', () => {
   it('records who resolved it and the class, which the resident then reads, and refuses a second resolution', async () => {
-    const { cuerpo } = await como('vecino@demo.cl', 'POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: 'Ruido en el portón' });
+    const { cuerpo } = await como('vecino@demo.cl', 'POST', '/alertas', {
+      zona_id: 1,
+      tipo: 'panico',
+      notas: 'Ruido en el portón',
+    });
     const id = (cuerpo.alerta as { id: number }).id;
-    const r = await como('admin@demo.cl', 'PATCH', `/alertas/${id}/resolver`, { tipo_resolucion: 'falsa_alarma', notas_resolucion: 'Gato' });
+    const r = await como('admin@demo.cl', 'PATCH', `/alertas/${id}/resolver`, {
+      tipo_resolucion: 'falsa_alarma',
+      notas_resolucion: 'Gato',
+    });
     assert.equal(r.status, 200);
 
     const lista = (await como('vecino@demo.cl', 'GET', '/alertas')).cuerpo.alertas as Record<string, unknown>[];
@@ -212,14 +275,17 @@ describe('resolving an alert', () => {
     assert.deepEqual([otra.status, otra.cuerpo.error], [409, 'La alerta ya fue resuelta']);
   });
 
-  it('answers another community\'s alert, or an unknown class, as refused', async () => {
+  it("answers another community's alert, or an unknown class, as refused", async () => {
     const { cuerpo } = await como('recepcion@andes.cl', 'POST', '/alertas', { zona_id: 5, tipo: 'sos', notas: null });
     const id = (cuerpo.alerta as { id: number }).id;
     const ajena = await como('admin@demo.cl', 'PATCH', `/alertas/${id}/resolver`, { tipo_resolucion: 'vigilante' });
     assert.deepEqual([ajena.status, ajena.cuerpo.error], [404, 'La alerta no existe']);
     const clase = await como('admin@andes.cl', 'PATCH', `/alertas/${id}/resolver`, { tipo_resolucion: 'robo' });
     assert.deepEqual([clase.status, clase.cuerpo.error], [400, 'Tipo de resolución inválido']);
-    assert.equal((await como('superadmin@demo.cl', 'PATCH', `/alertas/${id}/resolver`, { tipo_resolucion: 'vigilante' })).status, 200);
+    assert.equal(
+      (await como('superadmin@demo.cl', 'PATCH', `/alertas/${id}/resolver`, { tipo_resolucion: 'vigilante' })).status,
+      200,
+    );
   });
 });
 
@@ -227,7 +293,15 @@ describe('communities', () => {
   it('lists every community with its four counts', async () => {
     const { cuerpo } = await como('superadmin@demo.cl', 'GET', '/superadmin/comunidades');
     assert.deepEqual(
-      (cuerpo.comunidades as Record<string, unknown>[]).map((c) => [c.nombre, c.tipo, c.activa, c.zonas_count, c.camaras_count, c.modulos_count, c.usuarios_count]),
+      (cuerpo.comunidades as Record<string, unknown>[]).map((c) => [
+        c.nombre,
+        c.tipo,
+        c.activa,
+        c.zonas_count,
+        c.camaras_count,
+        c.modulos_count,
+        c.usuarios_count,
+      ]),
       [
         ['Loma Serena', 'condominio', true, 4, 4, 4, 11],
         ['Oficinas Andes', 'empresa', true, 2, 1, 1, 2],

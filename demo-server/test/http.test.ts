@@ -21,14 +21,52 @@ async function enviar(ruta: string, cuerpo: string, tipo = 'application/json') {
 }
 
 describe('bad requests', () => {
-  const casos = [
-    { caso: 'malformed JSON', ruta: '/alertas', cuerpo: '{"zona_id": 1,', status: 400, error: 'El cuerpo no es JSON válido' },
-    { caso: 'a list for a body', ruta: '/alertas', cuerpo: '[1]', status: 400, error: 'Datos inválidos: el cuerpo debe ser un objeto JSON' },
-    { caso: 'a field of the wrong type', ruta: '/telemetria', cuerpo: '{"fgs_activo": "sí"}', status: 400, error: 'Datos inválidos: «fgs_activo» debe ser verdadero o falso o nulo' },
-    { caso: 'a missing field', ruta: '/push-token', cuerpo: '{"otro": 1}', status: 400, error: 'Falta el token de push' },
-    { caso: 'a value outside the list', ruta: '/alertas', cuerpo: '{"zona_id": 1, "tipo": "incendio"}', status: 400, error: 'Tipo de alerta inválido' },
-    { caso: 'a body that is not JSON', ruta: '/alertas', cuerpo: 'zona_id=1', tipo: 'application/x-www-form-urlencoded', status: 415, error: 'El cuerpo debe enviarse como JSON' },
+  const casos: { caso: string; ruta: string; cuerpo: string; tipo?: string; status: number; error: string }[] = [
+    {
+      caso: 'malformed JSON',
+      ruta: '/alertas',
+      cuerpo: '{"zona_id": 1,',
+      status: 400,
+      error: 'El cuerpo no es JSON válido',
+    },
+    {
+      caso: 'a list for a body',
+      ruta: '/alertas',
+      cuerpo: '[1]',
+      status: 400,
+      error: 'Datos inválidos: el cuerpo debe ser un objeto JSON',
+    },
+    {
+      caso: 'a field of the wrong type',
+      ruta: '/telemetria',
+      cuerpo: '{"fgs_activo": "sí"}',
+      status: 400,
+      error: 'Datos inválidos: «fgs_activo» debe ser verdadero o falso o nulo',
+    },
+    {
+      caso: 'a missing field',
+      ruta: '/push-token',
+      cuerpo: '{"otro": 1}',
+      status: 400,
+      error: 'Falta el token de push',
+    },
+    {
+      caso: 'a value outside the list',
+      ruta: '/alertas',
+      cuerpo: '{"zona_id": 1, "tipo": "incendio"}',
+      status: 400,
+      error: 'Tipo de alerta inválido',
+    },
+    {
+      caso: 'a body that is not JSON',
+      ruta: '/alertas',
+      cuerpo: 'zona_id=1',
+      tipo: 'application/x-www-form-urlencoded',
+      status: 415,
+      error: 'El cuerpo debe enviarse como JSON',
+    },
   ];
+
   for (const c of casos) {
     it(`answers ${c.caso} with ${c.status} and a Spanish text`, async () => {
       assert.deepEqual(await enviar(c.ruta, c.cuerpo, c.tipo), { status: c.status, error: c.error });

@@ -14,21 +14,29 @@ const registro = async () => (await pedir(`${s.urlApi}/__test/registro`)).cuerpo
 describe('stored text fields', () => {
   const casos = [
     { ruta: '/alertas', cuerpo: { zona_id: 1, tipo: 'panico', notas: largo(2001) }, campo: 'notas', limite: 2000 },
-    { nodo: true, ruta: '/alertas', cuerpo: { zona_id: 1, tipo: 'panico', descripcion: largo(2001) }, campo: 'descripcion', limite: 2000 },
+    {
+      nodo: true,
+      ruta: '/alertas',
+      cuerpo: { zona_id: 1, tipo: 'panico', descripcion: largo(2001) },
+      campo: 'descripcion',
+      limite: 2000,
+    },
     { ruta: '/bitacora', cuerpo: { descripcion: largo(4001) }, campo: 'descripcion', limite: 4000 },
     { ruta: '/telemetria', cuerpo: { device_model: largo(121) }, campo: 'device_model', limite: 120 },
     { ruta: '/push-token', cuerpo: { token: largo(513) }, campo: 'token', limite: 512 },
     { ruta: '/usuarios/aceptar-tyc', cuerpo: { version: largo(65) }, campo: 'version', limite: 64 },
   ];
   for (const c of casos) {
-    it(`refuses a «${c.campo}» over ${c.limite} characters on ${c.nodo ? "the node's " : ''}POST ${c.ruta} with 400`, async () => {
+    const donde = `${c.nodo ? "the node's " : ''}POST ${c.ruta}`;
+    it(`refuses a «${c.campo}» over ${c.limite} characters on ${donde} with 400`, async () => {
       const { token } = await ingresar(s.urlApi, 'nuevo@demo.cl');
       const r = await pedir(`${c.nodo ? s.urlNodo : s.urlApi}${c.ruta}`, { token, cuerpo: c.cuerpo });
       assert.equal(r.status, 400);
       assert.equal(r.cuerpo.error, `Datos inválidos: «${c.campo}» admite hasta ${c.limite} caracteres`);
       const antes = await registro();
       assert.deepEqual([antes.telemetria, antes.bitacora, antes.pushTokens], [[], [], []]);
-      assert.equal((antes.usuarios as { email: string; tyc_version: null }[]).find((u) => u.email === 'nuevo@demo.cl')?.tyc_version, null);
+      const usuarios = antes.usuarios as { email: string; tyc_version: string | null }[];
+      assert.equal(usuarios.find((u) => u.email === 'nuevo@demo.cl')?.tyc_version, null);
     });
   }
 
@@ -37,7 +45,8 @@ describe('stored text fields', () => {
     for (let i = 0; i < 3; i++) {
       await pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 1, tipo: 'panico', notas: largo(5_000_000) } });
     }
-    const conLimite = await pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 1, tipo: 'panico', notas: largo(2000) } });
+    const cuerpo = { zona_id: 1, tipo: 'panico', notas: largo(2000) };
+    const conLimite = await pedir(`${s.urlApi}/alertas`, { token, cuerpo });
     assert.equal(conLimite.status, 201);
     for (const base of [s.urlApi, s.urlNodo]) {
       const lista = await pedir(`${base}/alertas?limit=20`, { token });
@@ -49,7 +58,8 @@ describe('stored text fields', () => {
 
 describe('body sizes', () => {
   it('refuses a sign-in body of a megabyte with 413 before looking at it', async () => {
-    const r = await pedir(`${s.urlApi}/login`, { cuerpo: { email: 'vecino@demo.cl', password: CLAVE, relleno: largo(1 << 20) } });
+    const cuerpo = { email: 'vecino@demo.cl', password: CLAVE, relleno: largo(1 << 20) };
+    const r = await pedir(`${s.urlApi}/login`, { cuerpo });
     assert.equal(r.status, 413);
     assert.equal(r.cuerpo.error, 'El cuerpo de la petición es demasiado grande');
   });
@@ -61,7 +71,8 @@ describe('body sizes', () => {
       assert.equal((await pedir(`${s.urlApi}${ruta}`, { token, cuerpo: { relleno } })).status, 413, ruta);
     }
     const foto = Buffer.alloc(8 * 1024 * 1024, 1).toString('base64');
-    const informe = await pedir(`${s.urlApi}/bitacora`, { token, cuerpo: { descripcion: 'Portón', evidencia_base64: foto, evidencia_tipo: 'foto' } });
+    const cuerpo = { descripcion: 'Portón', evidencia_base64: foto, evidencia_tipo: 'foto' };
+    const informe = await pedir(`${s.urlApi}/bitacora`, { token, cuerpo });
     assert.equal(informe.status, 201);
   });
 

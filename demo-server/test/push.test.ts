@@ -54,6 +54,48 @@ describe("push stream", () => {
   });
 });
 
+describe("a push token belongs to the session that registered it", () => {
+  const alarma = (token: string) => pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 1, tipo: "panico" } });
+
+  it("refuses another user's stream on a token registered by someone else", async () => {
+    const vecino = await ingresar(s.urlApi, "vecino@demo.cl");
+    await pedir(`${s.urlApi}/push-token`, { token: vecino.token, cuerpo: { token: "tel-vecino" } });
+    const admin = await ingresar(s.urlApi, "admin@demo.cl");
+    const r = await fetch(`${s.urlApi}/push/stream`, {
+      headers: { Authorization: `Bearer ${admin.token}`, "X-Push-Token": "tel-vecino" },
+    });
+    await r.body?.cancel();
+    assert.equal(r.status, 403);
+  });
+
+  it("ends the first user's stream when another user registers the same token, and delivers only to the new one", async () => {
+    const vecino = await ingresar(s.urlApi, "vecino@demo.cl");
+    await pedir(`${s.urlApi}/push-token`, { token: vecino.token, cuerpo: { token: "tel-1" } });
+    const primero = await abrirFlujo(s.urlApi, vecino.token, "tel-1");
+    const admin = await ingresar(s.urlApi, "admin@demo.cl");
+    await pedir(`${s.urlApi}/push-token`, { token: admin.token, cuerpo: { token: "tel-1" } });
+    assert.ok(await primero.terminaEn(1000));
+    const segundo = await abrirFlujo(s.urlApi, admin.token, "tel-1");
+    const guardia = await ingresar(s.urlApi, "guardia@demo.cl");
+    await alarma(guardia.token);
+    assert.equal((await segundo.siguiente()).title, "🚨 Alarma en Acceso Norte");
+    segundo.cerrar();
+  });
+
+  it("ends a stream opened before its token's registration when another session registers it", async () => {
+    const admin = await ingresar(s.urlApi, "admin@demo.cl");
+    // A browser opens its stream before its registration arrives; this one never registers.
+    const intruso = await abrirFlujo(s.urlApi, admin.token, "tel-vecino");
+    const vecino = await ingresar(s.urlApi, "vecino@demo.cl");
+    await pedir(`${s.urlApi}/push-token`, { token: vecino.token, cuerpo: { token: "tel-vecino" } });
+    const propio = await abrirFlujo(s.urlApi, vecino.token, "tel-vecino");
+    assert.ok(await intruso.terminaEn(1000));
+    await alarma((await ingresar(s.urlApi, "guardia@demo.cl")).token);
+    assert.equal((await propio.siguiente()).title, "🚨 Alarma en Acceso Norte");
+    propio.cerrar();
+  });
+});
+
 describe("push tokens", () => {
   it("registers a token once per device, moves it on a new user's sign-in, and DELETE removes the session's", async () => {
     const vecino = await ingresar(s.urlApi, "vecino@demo.cl");

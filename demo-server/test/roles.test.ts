@@ -99,7 +99,12 @@ describe('the role check of a route', () => {
   });
 
   it('checks the token before the body is read', async () => {
-    const r = await app.inject({ method: 'PUT', url: '/api/zonas/1', headers: { 'content-type': 'application/json' }, payload: '{roto' });
+    const r = await app.inject({
+      method: 'PUT',
+      url: '/api/zonas/1',
+      headers: { 'content-type': 'application/json' },
+      payload: '{roto',
+    });
     assert.equal(r.statusCode, 401);
     assert.equal((r.json() as { code: string }).code, 'TOKEN_INVALIDO');
   });

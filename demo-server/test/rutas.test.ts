@@ -55,6 +55,9 @@ function para(roles: readonly Rol[], status: number, { edita = false } = {}): Es
 
 const DESTINO = { metodo: 'GET', ruta: '/nada' };
 
+/** Everyone who belongs to a community: all but the service's staff. */
+const DE_COMUNIDAD: Rol[] = ['vecino', 'guardia', 'operador', 'admin', 'admin_1', 'admin_2'];
+
 let creadas = 0;
 const unico = (texto: string) => `${texto} ${++creadas}`;
 
@@ -90,6 +93,16 @@ const API: Record<string, Fila> = {
   'GET /usuarios/me': { espera: para(ROLES.todos, 200) },
   'POST /usuarios/aceptar-tyc': { cuerpo: { version: '2.4' }, espera: para(ROLES.todos, 200) },
   'GET /turnos/activo-hoy': { espera: para(ROLES.todos, 200) },
+  'GET /turnos': { espera: para(ROLES.todos, 200) },
+  // The guard's shift: the operator has one of their own, so this one is not found for them.
+  'POST /turnos/:id/estado': { url: '/turnos/1/estado', cuerpo: { estado: 'pausa' }, espera: { ...para(ROLES.turno, 200), operador: 404 } },
+  'GET /alertas/contadores': { espera: para(ROLES.todos, 200) },
+  // The guard's shift again: each guard marks only their own.
+  'POST /turnos/:id/fichaje': {
+    url: '/turnos/1/fichaje',
+    cuerpo: { tipo: 'entrada', selfie_base64: '/9j/4AAQ' },
+    espera: { ...para(ROLES.turno, 201), operador: 404 },
+  },
   'POST /heartbeat': { cuerpo: { timestamp: 1 }, espera: para(ROLES.todos, 200) },
   'POST /telemetria': { cuerpo: { app_version: '1.0.0' }, espera: para(ROLES.todos, 200) },
   'GET /version': { espera: para(ROLES.todos, 200) },
@@ -99,14 +112,29 @@ const API: Record<string, Fila> = {
   'DELETE /push-token': { espera: para(ROLES.todos, 200) },
   'GET /push/stream': { headers: { 'X-Push-Token': 'tabla' }, espera: para(ROLES.todos, 200) },
   'POST /bitacora': { cuerpo: { descripcion: 'Ronda sin novedad' }, espera: para(ROLES.todos, 201) },
+  'POST /alertas/buscar-ia': {
+    cuerpo: { mensaje: '¿Qué pasó anoche?', historial: [] },
+    espera: para([...ROLES.campo, 'admin', 'admin_1', 'admin_2'], 200),
+  },
+  'POST /superadmin/ia': {
+    cuerpo: { mensaje: '¿Cuántas comunidades hay activas?', historial: [] },
+    espera: para(['superadmin'], 200),
+  },
+  'GET /eventos-sistema': { espera: para(ROLES.todos, 200) },
+  'PATCH /usuarios/sos': { cuerpo: { recibir_socorro: false }, espera: para(DE_COMUNIDAD, 200) },
+  'PATCH /usuarios/me/notificaciones': { cuerpo: { silenciadas: true }, espera: para(DE_COMUNIDAD, 200) },
+  'PATCH /usuarios/me/sonido-alarma': { cuerpo: { sonido: 'marimba' }, espera: para(ROLES.todos, 200) },
+  'PATCH /usuarios/me/suscripcion-desconexion': { cuerpo: { activa: false }, espera: para(ROLES.todos, 200) },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },
   'POST /__test/limpiar': { espera: publica(200) },
   'POST /__test/sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/cerrar-sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
+  'POST /__test/rostro': { cuerpo: { email: 'guardia2@demo.cl', enrolado: false }, espera: publica(200) },
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
+  'POST /__test/alerta': { cuerpo: { zona_id: 1, foto_url: 'http://127.0.0.1/fotos/1.jpg' }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },
   'GET /zonas/:comunidad_id': { url: '/zonas/1', espera: para(ROLES.todos, 200) },
   'GET /zonas/prompts': { espera: para(ROLES.gestion, 200) },

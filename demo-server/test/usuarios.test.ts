@@ -62,7 +62,7 @@ describe("device reports", () => {
     });
   });
 
-  it("records telemetry and log entries, keeping only the evidence's size", async () => {
+  it("records telemetry and log entries with their evidence", async () => {
     const { token, usuario } = await ingresar(s.urlApi, "guardia@demo.cl");
     const telemetria = {
       app_version: "1.0.0",
@@ -93,5 +93,6 @@ describe("device reports", () => {
     assert.equal(b.descripcion, "Portón forzado");
     assert.equal(b.evidencia_bytes, 3 * 1024 * 1024);
     assert.equal(b.evidencia_tipo, "foto");
+    assert.deepEqual(registro.evidencias, [{ bitacora_id: b.id, tipo: "foto", bytes: 3 * 1024 * 1024, inicio: "07070707" }]);
   });
 });

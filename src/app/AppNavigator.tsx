@@ -2,11 +2,12 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
 import type { Usuario } from '@/backend/registros';
+import { BiometriaScreen } from '@/screens/access/BiometriaScreen';
 import { LoginScreen } from '@/screens/access/LoginScreen';
+import { ReporteIncidenteScreen } from '@/screens/access/ReporteIncidenteScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
-import { VistaPendiente } from '@/ui/VistaPendiente';
 import { navegacion } from './navegacion';
 import type { RutasRaiz } from './rutas';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
@@ -77,7 +78,7 @@ export function AppNavigator() {
             ) : estadoSesion === 'turnogate_selfie' ? (
               <Pila.Screen
                 name="BiometriaGate"
-                component={VistaPendiente}
+                component={BiometriaScreen}
                 initialParams={{ turnoId, tipo: 'entrada', fromGate: true }}
                 options={{ ...cabecera, title: 'Fichaje de entrada', headerBackVisible: false, gestureEnabled: false }}
               />
@@ -86,12 +87,12 @@ export function AppNavigator() {
                 <Pila.Screen name="App" component={PantallaApp} />
                 <Pila.Screen
                   name="Biometria"
-                  component={VistaPendiente}
+                  component={BiometriaScreen}
                   options={{ ...cabecera, title: 'Fichaje biometrico' }}
                 />
                 <Pila.Screen
                   name="ReporteIncidente"
-                  component={VistaPendiente}
+                  component={ReporteIncidenteScreen}
                   options={{ ...cabecera, title: 'Reportar incidente' }}
                 />
               </>

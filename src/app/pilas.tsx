@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { VistaPendiente } from '@/ui/VistaPendiente';
+import { perezoso } from './perezoso';
 import type { RutasGestion } from './rutas';
 import {
   AdminHomeProtegida,
@@ -12,6 +13,9 @@ import {
 } from './pantallasProtegidas';
 
 const Pila = createNativeStackNavigator<RutasGestion>();
+
+const SuperIA = perezoso(() => import('@/screens/super/SuperIAScreen'), 'SuperIAScreen');
+
 const sinCabecera = { headerShown: false } as const;
 
 export function AdminStack() {
@@ -34,7 +38,7 @@ export function SuperStack() {
       <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
       <Pila.Screen name="Zonas" component={ZonasProtegida} />
       <Pila.Screen name="Prompts" component={VistaPendiente} />
-      <Pila.Screen name="SuperIA" component={VistaPendiente} />
+      <Pila.Screen name="SuperIA" component={SuperIA} />
       <Pila.Screen name="Comunidades" component={VistaPendiente} />
       <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
       <Pila.Screen name="Camaras" component={CamarasProtegida} />

@@ -2,6 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
+import { ActividadScreen } from '@/screens/field/ActividadScreen';
+import { PerfilScreen } from '@/screens/field/PerfilScreen';
+import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -13,6 +16,7 @@ const Tabs = createBottomTabNavigator<RutasTabs>();
 const AdminStack = perezoso(() => import('./pilas'), 'AdminStack');
 const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
 const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
+const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
@@ -33,15 +37,15 @@ export function MainTabs() {
   const { rol } = useSesion();
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="Home" component={VistaPendiente} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
-      <Tabs.Screen name="Actividad" component={VistaPendiente} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
+      <Tabs.Screen name="Home" component={HomeScreen} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
+      <Tabs.Screen name="Actividad" component={ActividadScreen} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"
         component={VistaPendiente}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
-      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
-      <Tabs.Screen name="Buscador" component={VistaPendiente} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
+      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
       {rol !== null && ROLES_ADMIN.includes(rol) ? (
         <Tabs.Screen name="AdminTab" component={AdminStack} options={opciones('Admin', icono('settings'), 'tab-admin')} />
       ) : null}
@@ -53,7 +57,7 @@ export function SuperTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="SuperHomeTab" component={SuperStack} options={opciones('Panel', icono('business'), 'tab-panel')} />
-      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
 }
@@ -62,7 +66,7 @@ export function TecnicoTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
       <Tabs.Screen name="TecnicoHome" component={TecnicoStack} options={opciones('Tecnico', icono('construct'), 'tab-tecnico')} />
-      <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
     </Tabs.Navigator>
   );
 }

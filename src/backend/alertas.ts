@@ -38,6 +38,12 @@ export async function getContadores(): Promise<Contadores> {
   return { alarmas_mes: aEntero(data.alarmas_mes), suscritos_sos: aEntero(data.suscritos_sos) };
 }
 
+// Straight from the backend through its client, never the local node.
+export async function getAlertasBackend(consulta: ConsultaAlertas = {}): Promise<PaginaAlertas> {
+  const { data } = await clienteApi.get<unknown>('/alertas', { params: consulta });
+  return leerPaginaAlertas(data);
+}
+
 export const TAMANO_PAGINA_ADMIN = 20;
 
 // The administrators' register: always the backend (never the local node), no time-out.
@@ -50,7 +56,11 @@ export async function getAlertasAdmin(offset: number, comunidad_id?: number): Pr
 export const TIPOS_RESOLUCION = ['persona_residente', 'falsa_alarma', 'vigilante', 'emergencia_confirmada'] as const;
 export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
 
-export async function resolverAlerta(id: number, tipo_resolucion: TipoResolucion, notas_resolucion: string): Promise<void> {
+export async function resolverAlerta(
+  id: number,
+  tipo_resolucion: TipoResolucion,
+  notas_resolucion: string,
+): Promise<void> {
   await peticion('PATCH', ruta('/alertas/{id}/resolver', { id }), { cuerpo: { tipo_resolucion, notas_resolucion } });
 }
 

@@ -8,10 +8,13 @@ export const API_URL = leerConfiguracion().apiUrl;
 
 const TIEMPO_LIMITE_MS = 10000;
 
+// The session travels as a bearer token, never as a cookie: no XSRF cookie is read (in the browser that
+// read is an asynchronous round trip before every request, alarms included).
 export const clienteApi = axios.create({
   baseURL: API_URL,
   timeout: TIEMPO_LIMITE_MS,
   headers: { 'Content-Type': 'application/json' },
+  withXSRFToken: false,
 });
 
 // The token is read for every request, so a new sign-in takes effect at once.

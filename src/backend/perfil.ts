@@ -1,4 +1,5 @@
 import { clienteApi } from './api';
+import { peticion } from './peticion';
 import { esObjeto, leerUsuario, type Usuario } from './registros';
 
 // Null when the answer carries no user record.
@@ -13,4 +14,19 @@ export async function eliminarPushToken(): Promise<void> {
 
 export async function setSuscripcionDesconexion(activa: boolean): Promise<void> {
   await clienteApi.patch('/usuarios/me/suscripcion-desconexion', { activa });
+}
+
+// These three preferences go straight to the backend: no time-out, and a closed session does not
+// sign the user out from the profile. Only success or failure matters.
+export async function setRecibirSocorro(recibir_socorro: boolean): Promise<void> {
+  await peticion('PATCH', '/usuarios/sos', { cuerpo: { recibir_socorro } });
+}
+
+export async function setNotificacionesSilenciadas(silenciadas: boolean): Promise<void> {
+  await peticion('PATCH', '/usuarios/me/notificaciones', { cuerpo: { silenciadas } });
+}
+
+// The key of one of the tones; the backend checks it against the ones it knows.
+export async function setSonidoAlarma(sonido: string): Promise<void> {
+  await peticion('PATCH', '/usuarios/me/sonido-alarma', { cuerpo: { sonido } });
 }

@@ -4,7 +4,7 @@ import { aErrorApi } from './errores';
 import { getToken } from './sesion';
 
 // For the requests that screens send themselves: no time-out and no closed-session rule.
-const clienteDirecto = axios.create({ baseURL: API_URL });
+const clienteDirecto = axios.create({ baseURL: API_URL, withXSRFToken: false });
 
 clienteDirecto.interceptors.response.use(undefined, (causa: unknown) => {
   throw aErrorApi(causa);

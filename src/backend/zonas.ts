@@ -23,7 +23,9 @@ export async function crearZona(datos: DatosZona & { comunidad_id: number }): Pr
 }
 
 export async function editarZona(id: number, datos: DatosZona): Promise<void> {
-  await peticion('PUT', ruta('/zonas/admin/{id}', { id }), { cuerpo: { nombre: datos.nombre, con_alarma: datos.con_alarma } });
+  await peticion('PUT', ruta('/zonas/admin/{id}', { id }), {
+    cuerpo: { nombre: datos.nombre, con_alarma: datos.con_alarma },
+  });
 }
 
 export async function guardarContextoZona(id: number, contexto_ia: string, prompt_id: number | null): Promise<void> {

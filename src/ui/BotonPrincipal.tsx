@@ -2,13 +2,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colores } from './colores';
 import { espacio, radio } from './tema';
 
-type Props = { texto: string; cargando?: boolean; onPress: () => void; testID: string };
+type Props = { texto: string; cargando?: boolean; onPress: () => void; testID: string; opacidadOcupado?: number };
 
 // The red action button: disabled and spinning while its action runs.
-export function BotonPrincipal({ texto, cargando = false, onPress, testID }: Props) {
+export function BotonPrincipal({ texto, cargando = false, onPress, testID, opacidadOcupado = 0.7 }: Props) {
   return (
     <Pressable
-      style={[estilos.boton, cargando && estilos.ocupado]}
+      style={[estilos.boton, cargando && { opacity: opacidadOcupado }]}
       onPress={onPress}
       disabled={cargando}
       accessibilityRole="button"
@@ -34,6 +34,5 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 52,
   },
-  ocupado: { opacity: 0.7 },
   texto: { color: colores.blanco, fontSize: 17, fontWeight: 'bold', textAlign: 'center' },
 });

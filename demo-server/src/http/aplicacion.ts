@@ -1,18 +1,22 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { negarAcceso } from '../roles';
 import type { Servidor } from '../simulacion';
 import type { FilaUsuario } from '../usuarios';
+import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';
-import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Limite, type Ruta } from './ruta';
+import { crearContador } from './limites';
+import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './ruta';
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route's own texts for invalid fields. */
     mensajes?: Record<string, string>;
+    /** The route's own text for a body over its limit. */
+    mensajeLimite?: string | null;
   }
 }
 
@@ -48,15 +52,22 @@ function camino(req: FastifyRequest): string {
   return fin < 0 ? url : url.slice(0, fin);
 }
 
+type ErrorFastify = Error & {
+  code?: string;
+  statusCode?: number;
+  validation?: FallaEsquema[];
+  validationContext?: string;
+};
+
 /** The status and body answered for a failure that is not an ErrorHttp. */
-function traducir(error: Error & { code?: string; statusCode?: number; validation?: FallaEsquema[]; validationContext?: string }, req: FastifyRequest): ErrorHttp | null {
+function traducir(error: ErrorFastify, req: FastifyRequest): ErrorHttp | null {
   if (error.validation) {
     const mensajes = req.routeOptions.config.mensajes ?? {};
     return new ErrorHttp(400, mensajeValidacion(error.validation, error.validationContext ?? 'body', mensajes));
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new ErrorHttp(413, 'El cuerpo de la petición es demasiado grande');
+      return new ErrorHttp(413, req.routeOptions.config.mensajeLimite ?? 'El cuerpo de la petición es demasiado grande');
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return new ErrorHttp(415, 'El cuerpo debe enviarse como JSON');
     case 'FST_ERR_CTP_INVALID_JSON_BODY':
@@ -66,18 +77,34 @@ function traducir(error: Error & { code?: string; statusCode?: number; validatio
       return new ErrorHttp(400, 'Dirección inválida');
   }
   if (error instanceof SyntaxError) return new ErrorHttp(400, 'El cuerpo no es JSON válido');
-  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return new ErrorHttp(error.statusCode, 'Petición inválida');
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) {
+    return new ErrorHttp(error.statusCode, 'Petición inválida');
+  }
   return null;
 }
 
 export async function crearAplicacion(ctx: Contexto, listener: Listener): Promise<FastifyInstance> {
   const { servidor, prefijo, rutas, dirEstatico } = listener;
+  const { opciones } = ctx;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    // Slow clients are let go: headers and the whole request each have a deadline, an idle
+    // connection a minute (event streams write a ping every 15 s), a kept-alive one 10 s.
+    requestTimeout: opciones.esperaPeticionMs,
+    connectionTimeout: 60_000,
+    keepAliveTimeout: 10_000,
+    http: {
+      headersTimeout: opciones.esperaCabecerasMs,
+      connectionsCheckingInterval: Math.min(1000, opciones.esperaCabecerasMs),
+    },
   });
+  app.server.maxConnections = opciones.conexionesMaximas;
+  limitarPorDireccion(app.server, opciones.conexionesPorDireccion);
   const sesiones = new WeakMap<FastifyRequest, Sesion>();
+  // Requests whose connection a handler took over (event streams): their end is no failure.
+  const tomadas = new WeakSet<FastifyRequest>();
 
   // JSON only, and an empty body counts as an empty object, as phones send it on sign-out.
   const leerJson = app.getDefaultJsonParser('error', 'remove');
@@ -89,6 +116,12 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
   });
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined || req.body === null) req.body = {};
+  });
+
+  // A request cut short (a phone losing signal during an upload, a body too slow) is worth one line.
+  app.addHook('onRequestAbort', async (req) => {
+    if (tomadas.has(req)) return;
+    console.warn(`[demo-server] Petición interrumpida antes de completarse: ${req.method} ${camino(req)}`);
   });
 
   app.addHook('onRequest', async (req, reply) => {
@@ -163,38 +196,14 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     throw new ErrorHttp(401, 'No autorizado', { code: 'TOKEN_INVALIDO' });
   }
 
-  function contador(limite: Limite) {
-    const contar = app.createRateLimit({
-      max: limite.max,
-      timeWindow: limite.ventanaMs,
-      keyGenerator: (req) => `${ctx.frenos.epoca}:${limite.clave(req) ?? ''}`,
-    });
-    const omitir = (req: FastifyRequest) => limite.clave(req) === null;
-    const antes = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (omitir(req)) return;
-      const estado = await contar(req);
-      if (estado.isAllowed || !estado.isExceeded) return;
-      const minutos = Math.max(1, Math.ceil(estado.ttlInSeconds / 60));
-      reply.header('Retry-After', String(estado.ttlInSeconds));
-      throw new ErrorHttp(
-        429,
-        `Demasiados intentos. Espera ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'} y vuelve a intentarlo.`,
-      );
-    };
-    const despues = async (req: FastifyRequest, reply: FastifyReply) => {
-      if (limite.soloFallos && !omitir(req) && reply.statusCode < 400) await contar(req, { refund: true });
-    };
-    return { antes, despues };
-  }
-
   function registrar(instancia: FastifyInstance, ruta: Ruta): void {
-    const contadores = ruta.limites.map(contador);
+    const contadores = ruta.limites.map((limite) => crearContador(app, ctx.frenos, limite));
     instancia.route({
       method: ruta.metodo,
       url: ruta.url,
       bodyLimit: ruta.limiteCuerpo,
       schema: ruta.esquema,
-      config: { mensajes: ruta.mensajes },
+      config: { mensajes: ruta.mensajes, mensajeLimite: ruta.mensajeLimite },
       // The token and the role are checked before the body is read.
       onRequest:
         ruta.roles === PUBLICA
@@ -220,7 +229,10 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
         };
         const resultado =
           ruta.roles === PUBLICA ? await ruta.manejar(base) : await ruta.manejar({ ...base, ...sesiones.get(req)! });
-        if (resultado === YA_RESPONDIDA) return reply;
+        if (resultado === YA_RESPONDIDA) {
+          tomadas.add(req);
+          return reply;
+        }
         if (resultado instanceof Respuesta) return reply.code(resultado.status).send(resultado.cuerpo);
         return reply.code(200).send(resultado);
       },

@@ -63,6 +63,8 @@ interface Comun {
   mensajes?: Record<string, string>;
   /** Largest body in bytes; LIMITE_CUERPO when not given. */
   limiteCuerpo?: number;
+  /** The text for a body over that limit, when the general one says too little. */
+  mensajeLimite?: string;
   limites?: readonly Limite[];
 }
 
@@ -85,6 +87,7 @@ interface Registrada {
   esquema: { body?: Esquema; querystring: Esquema };
   mensajes: Record<string, string>;
   limiteCuerpo: number;
+  mensajeLimite: string | null;
   limites: readonly Limite[];
 }
 
@@ -102,6 +105,7 @@ function completar(d: Comun): Registrada {
     },
     mensajes: d.mensajes ?? {},
     limiteCuerpo: d.limiteCuerpo ?? LIMITE_CUERPO,
+    mensajeLimite: d.mensajeLimite ?? null,
     limites: d.limites ?? [],
   };
 }
@@ -117,5 +121,10 @@ export function ruta<C, Q>(d: DefinicionPublica<C, Q> | DefinicionConRoles<C, Q>
   if (d.roles === PUBLICA) {
     return { ...completar(d), roles: PUBLICA, manejar: d.manejar as Manejador<PeticionPublica> };
   }
-  return { ...completar(d), roles: d.roles, edita: d.edita ?? false, manejar: d.manejar as unknown as Manejador<PeticionConSesion> };
+  return {
+    ...completar(d),
+    roles: d.roles,
+    edita: d.edita ?? false,
+    manejar: d.manejar as unknown as Manejador<PeticionConSesion>,
+  };
 }

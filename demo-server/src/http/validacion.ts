@@ -52,7 +52,11 @@ function detalle(falla: FallaEsquema, campo: string, parte: 'body' | 'querystrin
  * The first failure, as "Datos inválidos: ...". A route's own text for a field wins, except for a
  * field over its length: that one always says the limit.
  */
-export function mensajeValidacion(fallas: readonly FallaEsquema[], parte: string, mensajes: Record<string, string>): string {
+export function mensajeValidacion(
+  fallas: readonly FallaEsquema[],
+  parte: string,
+  mensajes: Record<string, string>,
+): string {
   const [falla] = fallas;
   if (!falla) return 'Datos inválidos';
   const campo = campoDe(falla);

@@ -1,5 +1,6 @@
 import {
   comunidadDeAlerta,
+  contadoresDeComunidad,
   levantarAlerta,
   listarAlertas,
   resolverAlerta,
@@ -68,7 +69,11 @@ export function listarDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlerta
 export type NuevaAlerta = { zona_id: number | string | null; tipo: 'panico' | 'sos' } & Record<string, unknown>;
 
 /** POST /alertas, shared with the local node (which names the notes field differently). */
-export function levantarDesdeCuerpo(p: PeticionConSesion<NuevaAlerta>, notas: unknown, origen: OrigenAlerta): Respuesta {
+export function levantarDesdeCuerpo(
+  p: PeticionConSesion<NuevaAlerta>,
+  notas: unknown,
+  origen: OrigenAlerta,
+): Respuesta {
   const { ctx, usuario, cuerpo } = p;
   const zonaId = enteroOpcional(cuerpo.zona_id);
   const zona = zonaId === null ? undefined : zonaDeComunidad(ctx.db, zonaId, usuario.comunidad_id);
@@ -90,6 +95,12 @@ export const rutasAlertas: Ruta[] = [
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
     manejar: listarDesdeConsulta,
+  }),
+  ruta({
+    metodo: 'GET',
+    url: '/alertas/contadores',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
   ruta<NuevaAlerta>({
     metodo: 'POST',

@@ -1,26 +1,31 @@
-import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero } from '../http/esquemas';
+import { desdeBase64 } from '../base64';
+import { eventoDeBitacora } from '../eventosSistema';
+import { ErrorHttp } from '../http/errores';
+import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../http/esquemas';
 import { Respuesta, ruta, type Ruta } from '../http/ruta';
-import { enteroOpcional, textoOpcional } from '../http/validar';
-import { guardarBitacora } from '../registros';
+import { enteroOpcional } from '../http/validar';
+import { guardarBitacora, guardarEvidencia } from '../registros';
 import { ROLES } from '../roles';
+import { esTurnoDe } from '../turnos';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
+export const EVIDENCIA_DEMASIADO_GRANDE = `La evidencia es demasiado grande: el reporte admite hasta ${LIMITE_EVIDENCIA / (1024 * 1024)} MB. Graba un video más corto o adjunta una foto.`;
 
 type Entrada = {
   descripcion: string;
   turno_id?: number | string | null;
   evidencia_base64?: string | null;
-  evidencia_tipo?: string | number | null;
+  evidencia_tipo?: 'foto' | 'video' | null;
 };
 
 export const rutasBitacora: Ruta[] = [
-  // Only the evidence's size is kept: the stand-in has no use for the photo or video itself.
   ruta<Entrada>({
     metodo: 'POST',
     url: '/bitacora',
     roles: ROLES.todos,
     limiteCuerpo: LIMITE_EVIDENCIA,
+    mensajeLimite: EVIDENCIA_DEMASIADO_GRANDE,
     esquema: {
       body: objeto(
         {
@@ -28,20 +33,33 @@ export const rutasBitacora: Ruta[] = [
           turno_id: nulable(ENTERO),
           // Bounded by the body limit: counting the characters of 60 MB would stall the server.
           evidencia_base64: { type: ['string', 'null'] },
-          evidencia_tipo: textoONumero(LARGO.corto),
+          evidencia_tipo: { type: ['string', 'null'], enum: ['foto', 'video', null] },
         },
         ['descripcion'],
       ),
     },
-    mensajes: { descripcion: 'Falta la descripción' },
+    mensajes: { descripcion: 'Falta la descripción', evidencia_tipo: 'evidencia_tipo debe ser "foto" o "video"' },
     manejar: ({ ctx, usuario, cuerpo }) => {
-      const evidencia = cuerpo.evidencia_base64 ?? null;
-      const id = guardarBitacora(ctx.db, usuario.id, {
-        descripcion: cuerpo.descripcion.trim(),
-        turno_id: enteroOpcional(cuerpo.turno_id),
-        evidencia_tipo: evidencia ? textoOpcional(cuerpo.evidencia_tipo) : null,
-        evidencia_bytes: evidencia ? Buffer.byteLength(evidencia, 'base64') : null,
-      });
+      const turnoId = enteroOpcional(cuerpo.turno_id);
+      if (turnoId !== null && !esTurnoDe(ctx.db, turnoId, usuario.id)) throw new ErrorHttp(400, 'Turno inválido');
+      const texto = cuerpo.evidencia_base64 ?? null;
+      const tipo = cuerpo.evidencia_tipo ?? null;
+      if (texto && !tipo) throw new ErrorHttp(400, 'evidencia_tipo debe ser "foto" o "video"');
+      const datos = texto ? desdeBase64(texto) : null;
+      if (texto && !datos) throw new ErrorHttp(400, 'La evidencia no viene en base64');
+      const evidencia = datos && tipo ? { tipo, datos } : null;
+      const descripcion = cuerpo.descripcion.trim();
+      const id = ctx.db.transaction(() => {
+        const nuevo = guardarBitacora(ctx.db, usuario.id, {
+          descripcion,
+          turno_id: turnoId,
+          evidencia_tipo: evidencia?.tipo ?? null,
+          evidencia_bytes: evidencia?.datos.length ?? null,
+        });
+        if (evidencia) guardarEvidencia(ctx.db, nuevo, evidencia.tipo, evidencia.datos);
+        return nuevo;
+      })();
+      eventoDeBitacora(ctx.db, usuario, descripcion);
       return new Respuesta(201, { ok: true, id });
     },
   }),

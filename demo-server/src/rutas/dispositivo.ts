@@ -6,10 +6,9 @@ import { ROLES } from '../roles';
 
 type Latido = { userId?: number | string | null; timestamp?: number | string | null };
 
-type Telemetria = Partial<
-  Record<'app_version' | 'device_model' | 'android_version', string | number | null> &
-    Record<'fgs_activo' | 'battery_optimization_off' | 'canales_alertas_activos' | 'permiso_notificacion', boolean | null>
->;
+type CampoTexto = 'app_version' | 'device_model' | 'android_version';
+type CampoSiNo = 'fgs_activo' | 'battery_optimization_off' | 'canales_alertas_activos' | 'permiso_notificacion';
+type Telemetria = Partial<Record<CampoTexto, string | number | null> & Record<CampoSiNo, boolean | null>>;
 
 export const rutasDispositivo: Ruta[] = [
   ruta<Latido>({
@@ -17,8 +16,9 @@ export const rutasDispositivo: Ruta[] = [
     url: '/heartbeat',
     roles: ROLES.todos,
     esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }) },
+    // The acknowledgement counts for whoever holds the session; the id the phone names is not trusted.
     manejar: ({ ctx, usuario, cuerpo }) => {
-      guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.userId), enteroOpcional(cuerpo.timestamp));
+      guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.timestamp));
       return { ok: true };
     },
   }),

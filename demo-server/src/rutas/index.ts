@@ -1,9 +1,13 @@
 import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
+import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';
 import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
 import { rutasDispositivo } from './dispositivo';
+import { rutasEventosSistema } from './eventosSistema';
+import { rutasPreferencias } from './preferencias';
+import { rutasFichaje } from './fichaje';
 import { rutasModulosWifi } from './modulosWifi';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
@@ -21,10 +25,14 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasSesion,
     ...rutasUsuarios,
     ...rutasTurnos,
+    ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
     ...rutasPush,
     ...rutasBitacora,
+    ...rutasAsistentes,
+    ...rutasEventosSistema,
+    ...rutasPreferencias,
     ...rutasZonas,
     ...rutasUsuariosAdmin,
     ...rutasComunidades,

@@ -1,13 +1,16 @@
+import { alertaPorId, origenesAlertas } from '../alertas';
 import { mensajeHeartbeat } from '../avisos';
 import type { BaseDatos } from '../db';
 import { ErrorHttp } from '../http/errores';
-import { ENTERO, LARGO, nulable, objeto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
+import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
+import { enrolarRostro, listarFichajes, olvidarRostro } from '../fichajes';
 import { comandosEnviados } from '../modulos';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
 import type { Destino, Servidor } from '../simulacion';
+import { ahoraIso } from '../tiempo';
 import { listarTokensPush, tokensDeUsuario } from '../tokensPush';
 import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../usuarios';
 
@@ -39,6 +42,41 @@ function usuarioDesde(db: BaseDatos, email: string): FilaUsuario {
   return usuario;
 }
 
+type AlertaDePrueba = {
+  zona_id: number | string;
+  tipo?: 'panico' | 'sos';
+  estado?: 'activa' | 'resuelta';
+  fecha_activacion?: string;
+  descripcion?: string | null;
+  descripcion_ia?: string | null;
+  foto_url?: string | null;
+};
+
+/** Stores an alert with the fields a journey needs (a photo, an AI description), with no push. */
+function guardarAlertaDePrueba(db: BaseDatos, a: AlertaDePrueba) {
+  const buscar = db.prepare('SELECT id, comunidad_id FROM zona WHERE id = ?');
+  const zona = buscar.get(enteroOpcional(a.zona_id)) as { id: number; comunidad_id: number } | undefined;
+  if (!zona) throw new ErrorHttp(400, 'Zona inválida');
+  const fecha = a.fecha_activacion ?? ahoraIso();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO alerta (comunidad_id, zona_id, tipo, estado, fecha_activacion, created_at, descripcion, descripcion_ia, foto_url)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      zona.comunidad_id,
+      zona.id,
+      a.tipo ?? 'panico',
+      a.estado ?? 'resuelta',
+      fecha,
+      fecha,
+      a.descripcion ?? null,
+      a.descripcion_ia ?? null,
+      a.foto_url ?? null,
+    );
+  return alertaPorId(db, Number(lastInsertRowid));
+}
+
 function datosPush(valor: unknown): Record<string, string> {
   if (typeof valor !== 'object' || valor === null) return {};
   return Object.fromEntries(Object.entries(valor).map(([k, v]) => [k, String(v)]));
@@ -55,6 +93,7 @@ export const rutasPrueba: Ruta[] = [
       ctx.push.cerrarTodo();
       ctx.push.vaciarRegistro();
       ctx.simulacion.limpiar();
+      ctx.frenos.reiniciar();
       return { ok: true };
     },
   }),
@@ -70,7 +109,11 @@ export const rutasPrueba: Ruta[] = [
         'status',
       ]),
     },
-    mensajes: { ...MENSAJES_DESTINO, status: 'status debe ser 0 o un código HTTP', veces: 'veces debe ser un entero positivo' },
+    mensajes: {
+      ...MENSAJES_DESTINO,
+      status: 'status debe ser 0 o un código HTTP',
+      veces: 'veces debe ser un entero positivo',
+    },
     manejar: ({ ctx, cuerpo }) => {
       const status = enteroOpcional(cuerpo.status);
       if (status === null || (status !== 0 && (status < 100 || status > 599))) {
@@ -134,6 +177,21 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
+  // A face the stand-in comparison knows, or forgets: the way to a failed match and the replacement.
+  ruta<{ email: string; enrolado: boolean }>({
+    metodo: 'POST',
+    url: '/__test/rostro',
+    roles: PUBLICA,
+    esquema: { body: objeto({ email: textoLleno(LARGO.email), enrolado: { type: 'boolean' } }, ['email', 'enrolado']) },
+    mensajes: { email: 'Falta el correo', enrolado: 'enrolado debe ser true o false' },
+    manejar: ({ ctx, cuerpo }) => {
+      const { id } = usuarioDesde(ctx.db, cuerpo.email);
+      if (cuerpo.enrolado) enrolarRostro(ctx.db, id, `rostro-enrolado:${cuerpo.email}`);
+      else olvidarRostro(ctx.db, id);
+      return { ok: true };
+    },
+  }),
+
   ruta({
     metodo: 'POST',
     url: '/__test/heartbeat',
@@ -167,9 +225,31 @@ export const rutasPrueba: Ruta[] = [
         channelId: textoOpcional(cuerpo.channelId) ?? 'alarmas_v2',
       };
       const tokens = tokensDeUsuario(ctx.db, usuario.id);
-      for (const token of tokens) ctx.push.enviar(token, usuario.id, mensaje);
+      for (const t of tokens) ctx.push.enviar({ ...t, usuarioId: usuario.id }, mensaje);
       return { ok: true, enviados: tokens.length };
     },
+  }),
+
+  ruta<AlertaDePrueba>({
+    metodo: 'POST',
+    url: '/__test/alerta',
+    roles: PUBLICA,
+    esquema: {
+      body: objeto(
+        {
+          zona_id: ENTERO,
+          tipo: unoDe('panico', 'sos'),
+          estado: unoDe('activa', 'resuelta'),
+          fecha_activacion: textoLleno(LARGO.corto),
+          descripcion: nulable(texto(LARGO.descripcion)),
+          descripcion_ia: nulable(texto(LARGO.descripcion)),
+          foto_url: nulable(texto(LARGO.consulta)),
+        },
+        ['zona_id'],
+      ),
+    },
+    mensajes: { zona_id: 'Zona inválida' },
+    manejar: ({ ctx, cuerpo }) => ({ ok: true, alerta: guardarAlertaDePrueba(ctx.db, cuerpo) }),
   }),
 
   ruta({
@@ -178,9 +258,11 @@ export const rutasPrueba: Ruta[] = [
     roles: PUBLICA,
     manejar: ({ ctx }) => ({
       ...listarRegistros(ctx.db),
+      fichajes: listarFichajes(ctx.db),
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
       usuarios: terminosPorUsuario(ctx.db),
+      alertas: origenesAlertas(ctx.db),
     }),
   }),
 

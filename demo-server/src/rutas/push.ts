@@ -2,7 +2,7 @@ import { ErrorHttp } from '../http/errores';
 import { LARGO, objeto, textoLleno } from '../http/esquemas';
 import { ruta, YA_RESPONDIDA, type Ruta } from '../http/ruta';
 import { ROLES } from '../roles';
-import { quitarTokensDeSesiones, registrarTokenPush } from '../tokensPush';
+import { quitarTokensDeSesiones, registrarTokenPush, sesionDelToken } from '../tokensPush';
 
 const FALTA_TOKEN = 'Falta el token de push';
 
@@ -14,7 +14,11 @@ export const rutasPush: Ruta[] = [
     esquema: { body: objeto({ token: textoLleno(LARGO.tokenPush) }, ['token']) },
     mensajes: { token: FALTA_TOKEN },
     manejar: ({ ctx, usuario, sesionId, cuerpo }) => {
-      registrarTokenPush(ctx.db, cuerpo.token.trim(), usuario.id, sesionId);
+      const token = cuerpo.token.trim();
+      const sobrantes = registrarTokenPush(ctx.db, token, usuario.id, sesionId);
+      // The token is this session's now: whoever listened on it before hears nothing more.
+      ctx.push.cerrarAjenos(token, sesionId);
+      ctx.push.cerrarTokens(sesionId, sobrantes);
       return { ok: true };
     },
   }),
@@ -37,7 +41,13 @@ export const rutasPush: Ruta[] = [
     manejar: ({ ctx, req, reply, usuario, sesionId }) => {
       const token = req.headers['x-push-token'];
       if (typeof token !== 'string' || token.trim() === '') throw new ErrorHttp(400, FALTA_TOKEN);
-      if (token.length > LARGO.tokenPush) throw new ErrorHttp(400, `El token de push admite hasta ${LARGO.tokenPush} caracteres`);
+      if (token.length > LARGO.tokenPush) {
+        throw new ErrorHttp(400, `El token de push admite hasta ${LARGO.tokenPush} caracteres`);
+      }
+      // A browser may open its stream before its registration arrives: an unregistered token is
+      // let through, and only the registering session's streams receive anything.
+      const duena = sesionDelToken(ctx.db, token.trim());
+      if (duena !== null && duena !== sesionId) throw new ErrorHttp(403, 'Ese token de push pertenece a otra sesión');
       reply.hijack();
       ctx.push.abrir(reply.raw, reply.getHeaders(), { token: token.trim(), sesionId, usuarioId: usuario.id });
       return YA_RESPONDIDA;

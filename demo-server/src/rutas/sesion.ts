@@ -1,11 +1,30 @@
-import { verificarClave } from '../claves';
+import { registrarEvento, sesionEnOtroTelefono } from '../eventosSistema';
+import { claveAnticuada, hashClave, verificarClave } from '../claves';
+import { ColaLlena } from '../cola';
+import type { FastifyRequest } from 'fastify';
 import { ErrorHttp } from '../http/errores';
 import { LARGO, objeto, textoLleno } from '../http/esquemas';
 import { PUBLICA, ruta, type Ruta } from '../http/ruta';
 import { ROLES } from '../roles';
-import { buscarPorEmail, usuarioPublico } from '../usuarios';
+import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../usuarios';
 
 const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
+const MINUTO = 60_000;
+
+// Guessing is slowed per address (every attempt counts) and per account (only failures count,
+// so that a user who types the password right is never held back by their own sign-ins).
+const LIMITES_INGRESO = [
+  { clave: (req: FastifyRequest) => `ip:${req.ip}`, max: 30, ventanaMs: MINUTO },
+  {
+    clave: (req: FastifyRequest) => {
+      const { email } = req.body as { email?: unknown };
+      return typeof email === 'string' ? `cuenta:${normalizarEmail(email)}` : null;
+    },
+    max: 10,
+    ventanaMs: 15 * MINUTO,
+    soloFallos: true,
+  },
+];
 
 export const rutasSesion: Ruta[] = [
   ruta<{ email: string; password: string }>({
@@ -13,19 +32,42 @@ export const rutasSesion: Ruta[] = [
     url: '/login',
     roles: PUBLICA,
     esquema: {
-      body: objeto({ email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } }, [
-        'email',
-        'password',
-      ]),
+      body: objeto(
+        { email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } },
+        ['email', 'password'],
+      ),
     },
     mensajes: { email: FALTAN_DATOS, password: FALTAN_DATOS },
-    manejar: async ({ ctx, cuerpo }) => {
+    limites: LIMITES_INGRESO,
+    manejar: async ({ ctx, reply, cuerpo }) => {
       const fila = buscarPorEmail(ctx.db, cuerpo.email);
       if (!fila) throw new ErrorHttp(404, 'El usuario no existe');
-      if (!(await verificarClave(cuerpo.password, fila.clave_hash))) {
-        throw new ErrorHttp(401, 'Usuario o contraseña incorrectos');
+      let correcta: boolean;
+      try {
+        correcta = await verificarClave(cuerpo.password, fila.clave_hash);
+      } catch (error) {
+        if (!(error instanceof ColaLlena)) throw error;
+        reply.header('Retry-After', '5');
+        throw new ErrorHttp(503, 'El servidor está ocupado. Intenta de nuevo en unos segundos.');
       }
+      if (!correcta) throw new ErrorHttp(401, 'Usuario o contraseña incorrectos');
+      if (claveAnticuada(fila.clave_hash)) {
+        // Now is the only time the password is at hand; a busy moment just leaves it for the next.
+        await hashClave(cuerpo.password).then(
+          (nuevo) => cambiarHashClave(ctx.db, fila.id, nuevo),
+          () => undefined,
+        );
+      }
+      const otroTelefono = sesionEnOtroTelefono(ctx.db, fila.id);
       const { token } = ctx.sesiones.abrir(fila.id);
+      if (otroTelefono) {
+        registrarEvento(ctx.db, {
+          comunidadId: fila.comunidad_id,
+          usuarioId: fila.id,
+          tipo: 'sesion_kicked',
+          descripcion: `Sesión de ${fila.nombre} cerrada: inició sesión en otro dispositivo`,
+        });
+      }
       return { token, usuario: usuarioPublico(ctx.db, fila.id) };
     },
   }),

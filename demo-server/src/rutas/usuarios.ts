@@ -1,3 +1,4 @@
+import { registrarEvento } from '../eventosSistema';
 import { LARGO, objeto, textoLleno } from '../http/esquemas';
 import { ruta, type Ruta } from '../http/ruta';
 import { ROLES } from '../roles';
@@ -19,6 +20,15 @@ export const rutasUsuarios: Ruta[] = [
     mensajes: { version: 'Falta la versión de los términos' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       const version = cuerpo.version.trim();
+      // A repeated acceptance (the app retries once) is no new event.
+      if (usuario.tyc_version !== version) {
+        registrarEvento(ctx.db, {
+          comunidadId: usuario.comunidad_id,
+          usuarioId: usuario.id,
+          tipo: 'tyc_aceptado',
+          descripcion: `${usuario.nombre} aceptó los Términos y Condiciones v${version}`,
+        });
+      }
       aceptarTerminos(ctx.db, usuario.id, version);
       return { ok: true, tyc_version: version };
     },

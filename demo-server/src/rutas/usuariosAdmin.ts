@@ -1,4 +1,11 @@
-import { crearCuenta, editarCuenta, eliminarCuenta, listarCuentas, revisarEliminacion, type DatosCuenta } from '../cuentas';
+import {
+  crearCuenta,
+  editarCuenta,
+  eliminarCuenta,
+  listarCuentas,
+  revisarEliminacion,
+  type DatosCuenta,
+} from '../cuentas';
 import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno, type Esquema } from '../http/esquemas';
 import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
@@ -87,7 +94,10 @@ export const rutasUsuariosAdmin: Ruta[] = [
     edita: true,
     esquema: { body: esquemaCuenta(false) },
     mensajes: MENSAJES_CUENTA,
-    manejar: async (p) => ({ ok: true, usuario: await editarCuenta(p.ctx.db, p.usuario, idCuenta(p), datosDe(p.cuerpo)) }),
+    manejar: async (p) => ({
+      ok: true,
+      usuario: await editarCuenta(p.ctx.db, p.usuario, idCuenta(p), datosDe(p.cuerpo)),
+    }),
   }),
 
   ruta({

@@ -3,7 +3,15 @@ import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../
 import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
 import { enteroOpcional } from '../http/validar';
 import { comunidadPermitida, ROLES } from '../roles';
-import { configurarIa, crearZona, dependencias, editarZona, eliminarZona, listarZonas, promptsParaZonas } from '../zonas';
+import {
+  configurarIa,
+  crearZona,
+  dependencias,
+  editarZona,
+  eliminarZona,
+  listarZonas,
+  promptsParaZonas,
+} from '../zonas';
 
 const MENSAJES_ZONA = { nombre: 'El nombre es requerido', con_alarma: 'con_alarma debe ser verdadero o falso' };
 
@@ -42,13 +50,19 @@ export const rutasZonas: Ruta[] = [
     roles: ROLES.plataforma,
     edita: true,
     esquema: {
-      body: objeto({ nombre: textoLleno(LARGO.nombre), comunidad_id: ENTERO, con_alarma: BOOLEANO }, ['nombre', 'comunidad_id']),
+      body: objeto({ nombre: textoLleno(LARGO.nombre), comunidad_id: ENTERO, con_alarma: BOOLEANO }, [
+        'nombre',
+        'comunidad_id',
+      ]),
     },
     mensajes: { ...MENSAJES_ZONA, comunidad_id: 'Comunidad inválida' },
     manejar: ({ ctx, cuerpo }) => {
       const comunidad = enteroOpcional(cuerpo.comunidad_id);
       if (comunidad === null) throw new ErrorHttp(400, 'Comunidad inválida');
-      return new Respuesta(201, { ok: true, zona: crearZona(ctx.db, comunidad, cuerpo.nombre.trim(), cuerpo.con_alarma !== false) });
+      return new Respuesta(201, {
+        ok: true,
+        zona: crearZona(ctx.db, comunidad, cuerpo.nombre.trim(), cuerpo.con_alarma !== false),
+      });
     },
   }),
 
@@ -59,7 +73,10 @@ export const rutasZonas: Ruta[] = [
     edita: true,
     esquema: { body: objeto({ nombre: textoLleno(LARGO.nombre), con_alarma: BOOLEANO }, ['nombre']) },
     mensajes: MENSAJES_ZONA,
-    manejar: (p) => ({ ok: true, zona: editarZona(p.ctx.db, idZona(p), p.cuerpo.nombre.trim(), p.cuerpo.con_alarma !== false) }),
+    manejar: (p) => ({
+      ok: true,
+      zona: editarZona(p.ctx.db, idZona(p), p.cuerpo.nombre.trim(), p.cuerpo.con_alarma !== false),
+    }),
   }),
 
   ruta<{ contexto_ia?: string | null; prompt_id?: number | string | null }>({
@@ -71,7 +88,8 @@ export const rutasZonas: Ruta[] = [
     mensajes: { prompt_id: 'El prompt no existe' },
     manejar: (p) => {
       const contexto = p.cuerpo.contexto_ia ?? null;
-      const prompt = p.cuerpo.prompt_id === undefined || p.cuerpo.prompt_id === null ? null : enteroOpcional(p.cuerpo.prompt_id);
+      const prompt =
+        p.cuerpo.prompt_id === undefined || p.cuerpo.prompt_id === null ? null : enteroOpcional(p.cuerpo.prompt_id);
       return { ok: true, zona: configurarIa(p.ctx.db, idZona(p), contexto, prompt) };
     },
   }),

@@ -14,7 +14,9 @@ async function abrir(usuario: Partial<Usuario> | null) {
 }
 
 const etiquetas = () =>
-  ['Usuarios', 'Zonas', 'Alertas', 'Camaras', 'Modulos WiFi', 'Dispositivos'].filter((t) => screen.queryByText(t) !== null);
+  ['Usuarios', 'Zonas', 'Alertas', 'Camaras', 'Modulos WiFi', 'Dispositivos'].filter(
+    (t) => screen.queryByText(t) !== null,
+  );
 
 describe('the card set and the title', () => {
   it.each([
@@ -29,7 +31,7 @@ describe('the card set and the title', () => {
     expect(etiquetas()).toEqual(tarjetas);
   });
 
-  it('is the administrators\' panel with the bare subtitle when no record is stored', async () => {
+  it("is the administrators' panel with the bare subtitle when no record is stored", async () => {
     await abrir(null);
     expect(screen.getByText('Panel Administracion')).toBeTruthy();
     expect(screen.getByTestId('panel-subtitulo').props.children).toBe('NAVIRO');

@@ -1,4 +1,4 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/app/rutas';
@@ -22,12 +22,55 @@ type TarjetaPanel = {
 const TAMANO_ICONO = 32;
 
 const TARJETAS: readonly TarjetaPanel[] = [
-  { etiqueta: 'Usuarios', destino: 'Usuarios', icono: (c) => <Ionicons name="people" size={TAMANO_ICONO} color={c} />, color: colores.blanco, paraAdmin: true, paraTecnico: false },
-  { etiqueta: 'Zonas', destino: 'Zonas', icono: (c) => <Ionicons name="map" size={TAMANO_ICONO} color={c} />, color: colores.blanco, paraAdmin: true, paraTecnico: true },
-  { etiqueta: 'Alertas', destino: 'AlertasAdmin', icono: (c) => <MaterialCommunityIcons name="bell-ring" size={TAMANO_ICONO} color={c} />, color: colores.acento, ancha: true, paraAdmin: true, paraTecnico: false },
-  { etiqueta: 'Camaras', destino: 'Camaras', icono: (c) => <Ionicons name="camera" size={TAMANO_ICONO} color={c} />, color: colores.blanco, paraAdmin: false, paraTecnico: true },
-  { etiqueta: 'Modulos WiFi', destino: 'ModulosWifi', icono: (c) => <Ionicons name="wifi" size={TAMANO_ICONO} color={c} />, color: colores.blanco, paraAdmin: false, paraTecnico: true },
-  { etiqueta: 'Dispositivos', destino: 'Dispositivos', icono: (c) => <MaterialCommunityIcons name="chip" size={TAMANO_ICONO} color={c} />, color: colores.blanco, paraAdmin: false, paraTecnico: true },
+  {
+    etiqueta: 'Usuarios',
+    destino: 'Usuarios',
+    icono: (c) => <Ionicons name="people" size={TAMANO_ICONO} color={c} />,
+    color: colores.blanco,
+    paraAdmin: true,
+    paraTecnico: false,
+  },
+  {
+    etiqueta: 'Zonas',
+    destino: 'Zonas',
+    icono: (c) => <Ionicons name="map" size={TAMANO_ICONO} color={c} />,
+    color: colores.blanco,
+    paraAdmin: true,
+    paraTecnico: true,
+  },
+  {
+    etiqueta: 'Alertas',
+    destino: 'AlertasAdmin',
+    icono: (c) => <Ionicons name="notifications-circle" size={TAMANO_ICONO} color={c} />,
+    color: colores.acento,
+    ancha: true,
+    paraAdmin: true,
+    paraTecnico: false,
+  },
+  {
+    etiqueta: 'Camaras',
+    destino: 'Camaras',
+    icono: (c) => <Ionicons name="camera" size={TAMANO_ICONO} color={c} />,
+    color: colores.blanco,
+    paraAdmin: false,
+    paraTecnico: true,
+  },
+  {
+    etiqueta: 'Modulos WiFi',
+    destino: 'ModulosWifi',
+    icono: (c) => <Ionicons name="wifi" size={TAMANO_ICONO} color={c} />,
+    color: colores.blanco,
+    paraAdmin: false,
+    paraTecnico: true,
+  },
+  {
+    etiqueta: 'Dispositivos',
+    destino: 'Dispositivos',
+    icono: (c) => <Ionicons name="hardware-chip" size={TAMANO_ICONO} color={c} />,
+    color: colores.blanco,
+    paraAdmin: false,
+    paraTecnico: true,
+  },
 ];
 
 export function AdminHomeScreen({ navigation }: PropsGestion<'AdminHome'>) {
@@ -84,7 +127,13 @@ const estilos = StyleSheet.create({
   cabecera: { alignItems: 'center', paddingHorizontal: espacio.xl, paddingTop: espacio.xxl, paddingBottom: espacio.xl },
   titulo: { color: colores.blanco, fontSize: letra.portada + 2, fontWeight: 'bold' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.xs, letterSpacing: 1 },
-  rejilla: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: espacio.l, paddingBottom: espacio.xxl },
+  rejilla: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: espacio.l,
+    paddingBottom: espacio.xxl,
+  },
   tarjeta: {
     width: '48%',
     aspectRatio: 1.15,

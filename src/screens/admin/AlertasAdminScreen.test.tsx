@@ -22,9 +22,15 @@ const pagina = (desde: number, cuantas: number, campos?: (id: number) => Record<
 const dibujado = (testID: string) => screen.queryByTestId(testID) !== null;
 // The list draws only its first cards without a layout: read the ids it was given instead.
 const listadas = (): number[] =>
-  (screen.UNSAFE_getAllByProps({ testID: 'alertas-lista' }).find((e) => Array.isArray(e.props.data))?.props.data as Fila[]).map((a) => a.id);
+  (
+    screen.UNSAFE_getAllByProps({ testID: 'alertas-lista' }).find((e) => Array.isArray(e.props.data))?.props
+      .data as Fila[]
+  ).map((a) => a.id);
 const hasta = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-const pedidas = () => peticiones().filter((p) => p.metodo === 'GET').map((p) => p.consulta);
+const pedidas = () =>
+  peticiones()
+    .filter((p) => p.metodo === 'GET')
+    .map((p) => p.consulta);
 const finDeLista = () => fireEvent(screen.getByTestId('alertas-lista'), 'endReached');
 
 function responderPagina(offset: number, alertas: Fila[], total?: number) {
@@ -44,14 +50,22 @@ describe('the cards', () => {
     servidor.onGet(`${API}/alertas`).reply(200, {
       alertas: [
         alerta(1, { descripcion_ia: 'Persona junto al portón', foto_url: 'ftp://camara/1.jpg' }),
-        alerta(2, { tipo: 'sos', estado: 'resuelta', zona_nombre: null, fecha_activacion: null, created_at: '2025-03-01 14:05:00' }),
+        alerta(2, {
+          tipo: 'sos',
+          estado: 'resuelta',
+          zona_nombre: null,
+          fecha_activacion: null,
+          created_at: '2025-03-01 14:05:00',
+        }),
         alerta(3, { estado: 'resuelta', resuelto_por: 'Ana Díaz', tipo_resolucion: 'emergencia_confirmada' }),
       ],
       total: 3,
     });
     await abrir({ comunidad_id: 4, comunidad_nombre: 'Loma Serena' });
 
-    expect(peticiones().map((p) => [p.url, p.consulta, p.timeout])).toEqual([[`${API}/alertas`, { limit: 20, offset: 0, comunidad_id: 4 }, 0]]);
+    expect(peticiones().map((p) => [p.url, p.consulta, p.timeout])).toEqual([
+      [`${API}/alertas`, { limit: 20, offset: 0, comunidad_id: 4 }, 0],
+    ]);
     expect(Object.keys(peticiones()[0].consulta ?? {})).toEqual(['limit', 'offset', 'comunidad_id']);
     expect(screen.getByText('Admin: Loma Serena')).toBeTruthy();
     expect(screen.getAllByText('PANICO')).toHaveLength(2);
@@ -124,9 +138,9 @@ describe('paging', () => {
   it('asks for one further page at a time', async () => {
     responderPagina(0, pagina(0, 20), 60);
     let soltar: () => void = () => undefined;
-    servidor.onGet(`${API}/alertas`, { params: { limit: 20, offset: 20 } }).reply(
-      () => new Promise((listo) => (soltar = () => listo([200, { alertas: pagina(20, 20), total: 60 }]))),
-    );
+    servidor
+      .onGet(`${API}/alertas`, { params: { limit: 20, offset: 20 } })
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { alertas: pagina(20, 20), total: 60 }]))));
     await abrir();
     finDeLista();
     await screen.findByTestId('alertas-cargando-mas');
@@ -216,12 +230,9 @@ describe('detail and resolution', () => {
     servidor.onPatch(`${API}/alertas/7/resolver`).reply(200, { ok: true });
     fireEvent.press(screen.getByTestId('detalle-resolver'));
     expect(screen.getByText('Clasificar alerta')).toBeTruthy();
-    expect(['Persona residente', 'Falsa alarma', 'Vigilante', 'Emergencia real'].map((t) => screen.getByText(t) !== null)).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      ['Persona residente', 'Falsa alarma', 'Vigilante', 'Emergencia real'].map((t) => screen.getByText(t) !== null),
+    ).toEqual([true, true, true, true]);
     fireEvent.changeText(screen.getByTestId('clasificar-nota'), 'Era el jardinero');
     fireEvent.press(screen.getByTestId('clasificar-persona_residente'));
 

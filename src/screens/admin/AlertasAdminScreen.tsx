@@ -12,7 +12,13 @@ import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { DetalleAlerta } from './alertasAdmin/DetalleAlerta';
 import { DialogoClasificar } from './alertasAdmin/DialogoClasificar';
-import { FILTROS_ESTADO, FILTROS_TIPO, filtrarAlertas, type FiltroEstado, type FiltroTipo } from './alertasAdmin/filtros';
+import {
+  FILTROS_ESTADO,
+  FILTROS_TIPO,
+  filtrarAlertas,
+  type FiltroEstado,
+  type FiltroTipo,
+} from './alertasAdmin/filtros';
 import { TarjetaAlerta } from './alertasAdmin/TarjetaAlerta';
 
 export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasAdmin'>) {
@@ -128,16 +134,33 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
       <CabeceraGestion
         titulo="Alertas"
         onVolver={() => navigation.goBack()}
-        accion={{ texto: '↻', onPress: () => void cargarAlertas(true), testID: 'alertas-recargar' }}
+        accion={{
+          texto: '↻',
+          etiqueta: 'Recargar',
+          onPress: () => void cargarAlertas(true),
+          testID: 'alertas-recargar',
+        }}
       />
       <View>
         <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={estilos.chips}>
           {FILTROS_ESTADO.map((f) => (
-            <Chip key={f} texto={f} elegido={filtroEstado === f} onPress={() => setFiltroEstado(f)} testID={`filtro-estado-${f}`} />
+            <Chip
+              key={f}
+              texto={f}
+              elegido={filtroEstado === f}
+              onPress={() => setFiltroEstado(f)}
+              testID={`filtro-estado-${f}`}
+            />
           ))}
           <View style={estilos.separador} />
           {FILTROS_TIPO.map((f) => (
-            <Chip key={f} texto={f} elegido={filtroTipo === f} onPress={() => setFiltroTipo(f)} testID={`filtro-tipo-${f}`} />
+            <Chip
+              key={f}
+              texto={f}
+              elegido={filtroTipo === f}
+              onPress={() => setFiltroTipo(f)}
+              testID={`filtro-tipo-${f}`}
+            />
           ))}
         </ScrollView>
       </View>
@@ -152,7 +175,12 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         ventana={{ initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }}
         testID="alertas-lista"
       />
-      <DetalleAlerta alerta={detalle} onCerrar={() => setDetalle(null)} onResolver={abrirClasificacion} onAtras={onBackPress} />
+      <DetalleAlerta
+        alerta={detalle}
+        onCerrar={() => setDetalle(null)}
+        onResolver={abrirClasificacion}
+        onAtras={onBackPress}
+      />
       <DialogoClasificar
         visible={clasificando !== null}
         nota={nota}

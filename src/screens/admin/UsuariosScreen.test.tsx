@@ -14,14 +14,71 @@ const ADMIN_2: Partial<Usuario> = { id: 8, rol: 'admin_2', comunidad_id: 1 };
 const SUPER: Partial<Usuario> = { id: 9, rol: 'superadmin', comunidad_id: 1 };
 
 const CUENTAS = [
-  { id: 1, nombre: 'Camila Rojas', email: 'camila@demo.cl', rol: 'vecino', zona_id: 1, comunidad_id: 1, activo: true, notificaciones_silenciadas: true },
-  { id: 6, nombre: 'Francisca González', email: 'admin@demo.cl', rol: 'admin', zona_id: null, comunidad_id: '1', activo: 1 },
-  { id: 7, nombre: 'Rodrigo Araya', email: 'admin1@demo.cl', rol: 'admin_1', zona_id: 2, comunidad_id: 1, activo: true },
-  { id: 8, nombre: 'Javiera Reyes', email: 'admin2@demo.cl', rol: 'admin_2', zona_id: 3, comunidad_id: 1, activo: true },
+  {
+    id: 1,
+    nombre: 'Camila Rojas',
+    email: 'camila@demo.cl',
+    rol: 'vecino',
+    zona_id: 1,
+    comunidad_id: 1,
+    activo: true,
+    notificaciones_silenciadas: true,
+  },
+  {
+    id: 6,
+    nombre: 'Francisca González',
+    email: 'admin@demo.cl',
+    rol: 'admin',
+    zona_id: null,
+    comunidad_id: '1',
+    activo: 1,
+  },
+  {
+    id: 7,
+    nombre: 'Rodrigo Araya',
+    email: 'admin1@demo.cl',
+    rol: 'admin_1',
+    zona_id: 2,
+    comunidad_id: 1,
+    activo: true,
+  },
+  {
+    id: 8,
+    nombre: 'Javiera Reyes',
+    email: 'admin2@demo.cl',
+    rol: 'admin_2',
+    zona_id: 3,
+    comunidad_id: 1,
+    activo: true,
+  },
   { id: 9, nombre: 'Carolina Espinoza', email: 'super@demo.cl', rol: 'superadmin', comunidad_id: 1, activo: true },
-  { id: 10, nombre: 'Diego Fernández', email: 'tec@demo.cl', rol: 'superadmin_tecnico', comunidad_id: 1, activo: true, expira_en: en(23 * HORA) },
-  { id: 11, nombre: 'Ignacio Vargas', email: 'tec2@demo.cl', rol: 'superadmin_tecnico', comunidad_id: 1, activo: true, expira_en: en(25 * HORA) },
-  { id: 12, nombre: 'Pía Morales', email: 'pia@demo.cl', rol: 'superadmin_tecnico', comunidad_id: 2, activo: true, expira_en: en(-HORA) },
+  {
+    id: 10,
+    nombre: 'Diego Fernández',
+    email: 'tec@demo.cl',
+    rol: 'superadmin_tecnico',
+    comunidad_id: 1,
+    activo: true,
+    expira_en: en(23 * HORA),
+  },
+  {
+    id: 11,
+    nombre: 'Ignacio Vargas',
+    email: 'tec2@demo.cl',
+    rol: 'superadmin_tecnico',
+    comunidad_id: 1,
+    activo: true,
+    expira_en: en(25 * HORA),
+  },
+  {
+    id: 12,
+    nombre: 'Pía Morales',
+    email: 'pia@demo.cl',
+    rol: 'superadmin_tecnico',
+    comunidad_id: 2,
+    activo: true,
+    expira_en: en(-HORA),
+  },
   { id: 13, nombre: 'Tomás Ríos', email: 'tomas@demo.cl', rol: 'guardia', comunidad_id: 2 },
 ];
 const ZONAS = [
@@ -49,9 +106,12 @@ async function abrir(usuario: Partial<Usuario>, params?: object) {
 const dibujado = (testID: string) => screen.queryByTestId(testID) !== null;
 const listados = () => CUENTAS.map((c) => c.id).filter((id) => dibujado(`usuario-${id}`));
 const enviadas = (metodo: string) => peticiones().filter((p) => p.metodo === metodo);
-const escribir = (campo: string, texto: string) => fireEvent.changeText(screen.getByTestId(`formulario-usuario-${campo}`), texto);
+const escribir = (campo: string, texto: string) =>
+  fireEvent.changeText(screen.getByTestId(`formulario-usuario-${campo}`), texto);
 const rolesOfrecidos = () =>
-  ['vecino', 'admin_2', 'admin_1', 'admin', 'superadmin_tecnico', 'guardia', 'operador'].filter((r) => dibujado(`formulario-usuario-rol-${r}`));
+  ['vecino', 'admin_2', 'admin_1', 'admin', 'superadmin_tecnico', 'guardia', 'operador'].filter((r) =>
+    dibujado(`formulario-usuario-rol-${r}`),
+  );
 
 describe('the list', () => {
   it('asks for the accounts and the zones of the community, and leaves an administrator out of their own list', async () => {
@@ -85,7 +145,11 @@ describe('the list', () => {
     ]);
     expect(screen.getAllByText('🔕 Sin notif')).toHaveLength(1);
     const vigencia = (id: number) => screen.getByTestId(`usuario-${id}-vigencia`).props.children;
-    expect([vigencia(10), vigencia(11), vigencia(12)]).toEqual(['Vigencia: 1 día', 'Vigencia: 2 días', 'Vigencia vencida']);
+    expect([vigencia(10), vigencia(11), vigencia(12)]).toEqual([
+      'Vigencia: 1 día',
+      'Vigencia: 2 días',
+      'Vigencia vencida',
+    ]);
     expect(screen.getAllByText('Inactivo')).toHaveLength(1);
   });
 
@@ -204,7 +268,13 @@ describe('saving', () => {
     fireEvent.press(screen.getByTestId('formulario-usuario-sin-zona'));
     fireEvent.press(screen.getByTestId('formulario-usuario-guardar'));
     await waitFor(() => expect(enviadas('PUT')).toHaveLength(1));
-    expect(enviadas('PUT')[0].cuerpo).toEqual({ nombre: 'Camila Rojas', email: 'camila@demo.cl', rol: 'vecino', zona_id: null, comunidad_id: 1 });
+    expect(enviadas('PUT')[0].cuerpo).toEqual({
+      nombre: 'Camila Rojas',
+      email: 'camila@demo.cl',
+      rol: 'vecino',
+      zona_id: null,
+      comunidad_id: 1,
+    });
 
     await waitFor(() => expect(dibujado('formulario-usuario')).toBe(false));
     fireEvent.press(await screen.findByTestId('usuario-1-editar'));

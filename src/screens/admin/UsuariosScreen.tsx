@@ -128,7 +128,9 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
     }
     void ejecutar(async () => {
       const comunidad =
-        comunidadRuta ?? comunidadForm ?? (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
+        comunidadRuta ??
+        comunidadForm ??
+        (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
       if (comunidad === null) {
         mostrarDialogo('Error', 'No se pudo determinar la comunidad');
         return;

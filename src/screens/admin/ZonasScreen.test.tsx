@@ -213,7 +213,9 @@ describe('the AI configuration', () => {
 describe('deleting a zone', () => {
   it('asks the short question when nothing depends on the zone, and deletes on "Eliminar"', async () => {
     responderCarga();
-    servidor.onGet(`${API}/zonas/admin/2/dependencias`).reply(200, { alertas: 0, camaras: 0, dispositivos: 0, usuarios: 0 });
+    servidor
+      .onGet(`${API}/zonas/admin/2/dependencias`)
+      .reply(200, { alertas: 0, camaras: 0, dispositivos: 0, usuarios: 0 });
     servidor.onDelete(`${API}/zonas/admin/2`).reply(200, { ok: true });
     await abrir(TECNICO);
     fireEvent.press(screen.getByTestId('zona-2-eliminar'));
@@ -230,7 +232,9 @@ describe('deleting a zone', () => {
 
   it('lists every count, zeros included, when something depends on the zone; "Cancelar" sends nothing', async () => {
     responderCarga();
-    servidor.onGet(`${API}/zonas/admin/1/dependencias`).reply(200, { alertas: '3', camaras: 1, dispositivos: 0, usuarios: 2 });
+    servidor
+      .onGet(`${API}/zonas/admin/1/dependencias`)
+      .reply(200, { alertas: '3', camaras: 1, dispositivos: 0, usuarios: 2 });
     await abrir(TECNICO);
     fireEvent.press(screen.getByTestId('zona-1-eliminar'));
 
@@ -252,7 +256,9 @@ describe('deleting a zone', () => {
 
   it('reports a failed delete like the other failures', async () => {
     responderCarga();
-    servidor.onGet(`${API}/zonas/admin/1/dependencias`).reply(200, { alertas: 0, camaras: 0, dispositivos: 0, usuarios: 0 });
+    servidor
+      .onGet(`${API}/zonas/admin/1/dependencias`)
+      .reply(200, { alertas: 0, camaras: 0, dispositivos: 0, usuarios: 0 });
     servidor.onDelete(`${API}/zonas/admin/1`).reply(404, { error: 'La zona no existe' });
     await abrir(TECNICO);
     fireEvent.press(screen.getByTestId('zona-1-eliminar'));

@@ -14,7 +14,15 @@ type Props = {
   ancho?: 'auto' | 'lleno';
 };
 
-export function BotonFormulario({ texto, onPress, testID, tipo = 'principal', color, cargando = false, ancho = 'auto' }: Props) {
+export function BotonFormulario({
+  texto,
+  onPress,
+  testID,
+  tipo = 'principal',
+  color,
+  cargando = false,
+  ancho = 'auto',
+}: Props) {
   const principal = tipo === 'principal';
   return (
     <Pressable
@@ -23,6 +31,8 @@ export function BotonFormulario({ texto, onPress, testID, tipo = 'principal', co
       style={[
         estilos.boton,
         principal ? { backgroundColor: color ?? colores.acento } : estilos.secundario,
+        // A dark colour of its own needs an edge to stand out from the sheet.
+        principal && color !== undefined && estilos.borde,
         ancho === 'lleno' && estilos.lleno,
         cargando && estilos.ocupado,
       ]}
@@ -50,6 +60,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
   },
   secundario: { borderWidth: 1, borderColor: colores.textoSuave },
+  borde: { borderWidth: 1, borderColor: colores.bordeClaro },
   lleno: { alignSelf: 'stretch', marginBottom: espacio.s },
   ocupado: { opacity: 0.7 },
   textoPrincipal: { color: colores.blanco, fontWeight: 'bold', fontSize: letra.normal },

@@ -2,7 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 
-type Accion = { texto: string; onPress: () => void; testID: string };
+// `etiqueta` names a glyph-only action ("↻") for screen readers.
+type Accion = { texto: string; onPress: () => void; testID: string; etiqueta?: string };
 
 type Props = {
   titulo: string;
@@ -17,7 +18,13 @@ type Props = {
 export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, accion }: Props) {
   return (
     <View style={estilos.fila}>
-      <Pressable onPress={onVolver} accessibilityRole="button" testID="gestion-volver" style={estilos.volver} hitSlop={8}>
+      <Pressable
+        onPress={onVolver}
+        accessibilityRole="button"
+        testID="gestion-volver"
+        style={estilos.volver}
+        hitSlop={8}
+      >
         <Text style={estilos.textoVolver}>← Volver</Text>
       </Pressable>
       <View style={estilos.centro}>
@@ -34,7 +41,13 @@ export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, a
         ) : null}
       </View>
       {accion ? (
-        <Pressable onPress={accion.onPress} accessibilityRole="button" testID={accion.testID} style={estilos.accion}>
+        <Pressable
+          onPress={accion.onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accion.etiqueta}
+          testID={accion.testID}
+          style={estilos.accion}
+        >
           <Text style={estilos.textoAccion}>{accion.texto}</Text>
         </Pressable>
       ) : (

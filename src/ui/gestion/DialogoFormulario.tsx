@@ -18,8 +18,17 @@ type Props = {
 
 // A form sheet with "Cancelar" (closes, sends nothing) and "Guardar" (a spinner while saving).
 export function DialogoFormulario(props: Props) {
-  const { visible, titulo, children, guardando, onCancelar, onGuardar, textoGuardar = 'Guardar', centroBotones, posicion } =
-    props;
+  const {
+    visible,
+    titulo,
+    children,
+    guardando,
+    onCancelar,
+    onGuardar,
+    textoGuardar = 'Guardar',
+    centroBotones,
+    posicion,
+  } = props;
   const testID = props.testID ?? 'formulario';
   return (
     <DialogoCentrado

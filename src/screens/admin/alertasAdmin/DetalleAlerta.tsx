@@ -42,7 +42,9 @@ export function DetalleAlerta({ alerta, onCerrar, onResolver, onAtras }: Props) 
       botones={
         <>
           <BotonFormulario texto="Cerrar" tipo="secundario" onPress={onCerrar} testID="detalle-cerrar" />
-          {alerta?.estado === 'activa' ? <BotonFormulario texto="Resolver" onPress={onResolver} testID="detalle-resolver" /> : null}
+          {alerta?.estado === 'activa' ? (
+            <BotonFormulario texto="Resolver" onPress={onResolver} testID="detalle-resolver" />
+          ) : null}
         </>
       }
     >
@@ -53,7 +55,9 @@ export function DetalleAlerta({ alerta, onCerrar, onResolver, onAtras }: Props) 
           <Dato etiqueta="Zona" valor={alerta.zona_nombre ?? 'Sin zona'} />
           <Dato etiqueta="Fecha" valor={formatFechaHora(momentoAlerta(alerta))} />
           <Foto url={alerta.foto_url} />
-          {alerta.descripcion_ia ? <Dato etiqueta="Análisis IA" valor={alerta.descripcion_ia} color={colores.verdeClaro} /> : null}
+          {alerta.descripcion_ia ? (
+            <Dato etiqueta="Análisis IA" valor={alerta.descripcion_ia} color={colores.verdeClaro} />
+          ) : null}
           {alerta.descripcion ? <Dato etiqueta="Descripción" valor={alerta.descripcion} /> : null}
         </>
       ) : null}

@@ -25,13 +25,15 @@ export function DialogoClasificar({ visible, nota, resolviendo, onNota, onResolv
       testID="dialogo-clasificar"
       botones={<BotonFormulario texto="Cancelar" tipo="secundario" onPress={onCancelar} testID="clasificar-cancelar" />}
     >
-      <Text style={estilos.texto}>Escribe una nota si quieres (opcional) y toca una opción para resolver la alerta.</Text>
+      <Text style={estilos.texto}>
+        Escribe una nota si quieres (opcional) y toca una opción para resolver la alerta.
+      </Text>
       <CampoTexto alto={60} value={nota} onChangeText={onNota} placeholder="Nota (opcional)" testID="clasificar-nota" />
       {TIPOS_RESOLUCION.map((tipo) => (
         <BotonFormulario
           key={tipo}
           texto={resolucionLegible(tipo)}
-          color={tipo === 'emergencia_confirmada' ? colores.rojoOscuro : colores.azulBoton}
+          color={tipo === 'emergencia_confirmada' ? colores.emergencia : colores.azulBoton}
           onPress={() => onResolver(tipo)}
           ancho="lleno"
           testID={`clasificar-${tipo}`}

@@ -55,7 +55,9 @@ export function TarjetaUsuario({ cuenta, esEmpresa, puedeEliminar, onEditar, onE
       </View>
       <View style={estilos.botones}>
         <BotonFila texto="✏️" onPress={onEditar} testID={`usuario-${id}-editar`} etiqueta="Editar" />
-        {puedeEliminar ? <BotonFila texto="🗑️" onPress={onEliminar} testID={`usuario-${id}-eliminar`} etiqueta="Eliminar" /> : null}
+        {puedeEliminar ? (
+          <BotonFila texto="🗑️" onPress={onEliminar} testID={`usuario-${id}-eliminar`} etiqueta="Eliminar" />
+        ) : null}
       </View>
     </Tarjeta>
   );

@@ -20,8 +20,18 @@ type Props = {
 
 // Once a prompt is chosen it can only be changed for another: there is no "none" option.
 export function DialogoIA(props: Props) {
-  const { visible, nombreZona, prompts, promptId, contexto, guardando, onElegirPrompt, onContexto, onCancelar, onGuardar } =
-    props;
+  const {
+    visible,
+    nombreZona,
+    prompts,
+    promptId,
+    contexto,
+    guardando,
+    onElegirPrompt,
+    onContexto,
+    onCancelar,
+    onGuardar,
+  } = props;
   return (
     <DialogoFormulario
       visible={visible}
@@ -43,7 +53,9 @@ export function DialogoIA(props: Props) {
             accessibilityState={{ checked: elegido }}
             testID={`prompt-${p.id}`}
           >
-            <Text style={[estilos.nombre, elegido && estilos.nombreElegido]}>{`${elegido ? '● ' : '○ '}${p.nombre ?? ''}`}</Text>
+            <Text
+              style={[estilos.nombre, elegido && estilos.nombreElegido]}
+            >{`${elegido ? '● ' : '○ '}${p.nombre ?? ''}`}</Text>
             {p.descripcion ? <Text style={estilos.descripcion}>{p.descripcion}</Text> : null}
           </Pressable>
         );

@@ -24,10 +24,22 @@ export function FormularioZona(props: Props) {
       onGuardar={onGuardar}
       testID="formulario-zona"
       centroBotones={
-        <FilaSwitch etiqueta="Alarma sonora" valor={conAlarma} onCambio={onConAlarma} testID="formulario-zona-alarma" compacta />
+        <FilaSwitch
+          etiqueta="Alarma sonora"
+          valor={conAlarma}
+          onCambio={onConAlarma}
+          testID="formulario-zona-alarma"
+          compacta
+        />
       }
     >
-      <CampoTexto etiqueta="Nombre" value={nombre} onChangeText={onNombre} placeholder="Ej: NORTE" testID="formulario-zona-nombre" />
+      <CampoTexto
+        etiqueta="Nombre"
+        value={nombre}
+        onChangeText={onNombre}
+        placeholder="Ej: NORTE"
+        testID="formulario-zona-nombre"
+      />
     </DialogoFormulario>
   );
 }

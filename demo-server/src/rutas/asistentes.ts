@@ -1,0 +1,51 @@
+import { buscarEventos, type TurnoChat } from '../buscadorIa';
+import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../http/esquemas';
+import { ruta, type Ruta } from '../http/ruta';
+import { ROLES, type Rol } from '../roles';
+import { consultarPlataforma } from '../superIa';
+
+type Pregunta = { mensaje: string; historial?: TurnoChat[] };
+
+// The app sends the whole conversation since it was last cleared, replies included.
+const LARGO_TURNO = 20_000;
+const MAX_TURNOS = 2000;
+const LIMITE_CONVERSACION = 2 * 1024 * 1024;
+
+const PREGUNTA: Esquema = objeto(
+  {
+    mensaje: textoLleno(LARGO.nota),
+    historial: {
+      type: 'array',
+      maxItems: MAX_TURNOS,
+      items: objeto({ role: unoDe('user', 'assistant'), content: texto(LARGO_TURNO) }, ['role', 'content']),
+    },
+  },
+  ['mensaje'],
+);
+
+const MENSAJES = { mensaje: 'Escribe una pregunta' };
+
+/** The roles whose tabs hold the event search: everyone who belongs to a community. */
+const ROLES_BUSCADOR: readonly Rol[] = [...ROLES.campo, 'admin', 'admin_1', 'admin_2'];
+
+export const rutasAsistentes: Ruta[] = [
+  ruta<Pregunta>({
+    metodo: 'POST',
+    url: '/alertas/buscar-ia',
+    roles: ROLES_BUSCADOR,
+    esquema: { body: PREGUNTA },
+    mensajes: MENSAJES,
+    limiteCuerpo: LIMITE_CONVERSACION,
+    manejar: ({ ctx, usuario, cuerpo }) =>
+      buscarEventos(ctx.db, usuario.comunidad_id, cuerpo.mensaje.trim(), cuerpo.historial ?? []),
+  }),
+  ruta<Pregunta>({
+    metodo: 'POST',
+    url: '/superadmin/ia',
+    roles: ['superadmin'],
+    esquema: { body: PREGUNTA },
+    mensajes: MENSAJES,
+    limiteCuerpo: LIMITE_CONVERSACION,
+    manejar: ({ ctx, cuerpo }) => consultarPlataforma(ctx.db, cuerpo.mensaje.trim()),
+  }),
+];

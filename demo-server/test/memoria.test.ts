@@ -1,0 +1,42 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { ServidorDemo } from '../src/servidor';
+import { abrirFlujo, arrancar, pedir, sesionDe, type Flujo } from './ayuda';
+
+let s: ServidorDemo;
+before(async () => (s = await arrancar()));
+after(() => s.cerrar());
+beforeEach(() => pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} }));
+
+const registro = async () => (await pedir(`${s.urlApi}/__test/registro`)).cuerpo;
+
+describe('bounded memory', () => {
+  it('keeps the five newest push tokens of a session and ends the stream of one dropped', async () => {
+    const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
+    await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: 'tel-0' } });
+    const primero = await abrirFlujo(s.urlApi, token, 'tel-0');
+    for (let i = 1; i < 8; i++) await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: `tel-${i}` } });
+    assert.ok(await primero.terminaEn(1000));
+    const tokens = ((await registro()).pushTokens as { token: string }[]).map((t) => t.token).sort();
+    assert.deepEqual(tokens, ['tel-3', 'tel-4', 'tel-5', 'tel-6', 'tel-7']);
+    // Registering a kept token again does not push out another one.
+    await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: 'tel-3' } });
+    assert.equal(((await registro()).pushTokens as unknown[]).length, 5);
+  });
+
+  it('keeps the log of sent pushes to the newest thousand', async () => {
+    const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
+    const flujos: Flujo[] = [];
+    for (let i = 0; i < 50; i++) flujos.push(await abrirFlujo(s.urlApi, token, `web-${i}`));
+    for (let i = 0; i < 25; i++) await pedir(`${s.urlApi}/__test/heartbeat`, { cuerpo: {} });
+    const enviados = (await registro()).pushEnviados as { mensaje: { data: { enviado_en: string } } }[];
+    assert.equal(enviados.length, 1000);
+    const ultimo = await pedir(`${s.urlApi}/__test/heartbeat`, { cuerpo: {} });
+    assert.equal(ultimo.cuerpo.enviados, 50);
+    const despues = (await registro()).pushEnviados as { mensaje: { data: { enviado_en: string } } }[];
+    assert.equal(despues.length, 1000);
+    const instantes = despues.map((e) => Number(e.mensaje.data.enviado_en));
+    assert.deepEqual(instantes, [...instantes].sort((a, b) => a - b));
+    for (const f of flujos) f.cerrar();
+  });
+});

@@ -1,0 +1,285 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { falso as camara } from '@test/fakes/camara';
+import { leerDialogo, pulsarDialogo } from '@test/dialogos';
+import { API, peticiones, servidor } from '@test/http';
+import { renderPantalla } from '@test/render';
+import { ReporteIncidenteScreen } from './ReporteIncidenteScreen';
+
+const BITACORA = `${API}/bitacora`;
+
+function abrir(params: object = { turnoId: 7 }) {
+  renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params });
+}
+
+function describir(texto: string) {
+  fireEvent.changeText(screen.getByTestId('reporte-descripcion'), texto);
+}
+
+async function tomarFoto(base64: string) {
+  fireEvent.press(screen.getByTestId('reporte-foto'));
+  fireEvent.press(await screen.findByTestId('camara-obturador'));
+  await act(async () => camara.entregarFoto(base64));
+  await screen.findByTestId('pantalla-reporte');
+}
+
+async function grabarYDetener(base64: string) {
+  fireEvent.press(screen.getByTestId('reporte-video'));
+  fireEvent.press(await screen.findByTestId('camara-obturador'));
+  camara.video = base64;
+  fireEvent.press(await screen.findByTestId('camara-signo-detener'));
+  await screen.findByTestId('pantalla-reporte');
+}
+
+const envios = () => peticiones().filter((p) => p.url === BITACORA);
+const evidenciaAdjunta = () => screen.queryByTestId('reporte-evidencia')?.props.children;
+
+describe('sending', () => {
+  it('sends the trimmed description without evidence as nulls, with the 120 s time-out, then goes back on "OK"', async () => {
+    servidor.onPost(BITACORA).reply(201, { ok: true, id: 4 });
+    abrir();
+    describir('  Portón forzado en el acceso norte \n');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Reporte enviado',
+      mensaje: 'Reporte enviado y guardado como evidencia.',
+    });
+    expect(envios()).toHaveLength(1);
+    expect(envios()[0]).toMatchObject({
+      cuerpo: {
+        descripcion: 'Portón forzado en el acceso norte',
+        evidencia_base64: null,
+        evidencia_tipo: null,
+        turno_id: 7,
+      },
+      timeout: 120000,
+    });
+    pulsarDialogo('OK');
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
+
+  it.each([
+    ['no description', ''],
+    ['only blanks', '   \n\t '],
+  ])('%s shows "Falta la descripción" and sends nothing', async (_caso, texto) => {
+    abrir();
+    describir(texto);
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect(await leerDialogo()).toEqual({ titulo: 'Falta la descripción', mensaje: 'Escribe qué sucedió.' });
+    expect(peticiones()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no parameters', undefined],
+    ['no turnoId', {}],
+  ])('opened with %s, sends turno_id null', async (_caso, params) => {
+    servidor.onPost(BITACORA).reply(201, { ok: true });
+    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params });
+    describir('Ronda');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await leerDialogo();
+    expect(envios()[0].cuerpo).toMatchObject({ turno_id: null });
+  });
+
+  it.each([
+    [
+      'an error status',
+      () => servidor.onPost(BITACORA).replyOnce(500, { error: 'caído' }),
+      'No se pudo enviar el reporte. Intenta nuevamente.',
+    ],
+    [
+      'no answer within the time-out',
+      () => servidor.onPost(BITACORA).timeoutOnce(),
+      'No se pudo enviar el reporte. Intenta nuevamente.',
+    ],
+    [
+      'a refusal for its size',
+      () => servidor.onPost(BITACORA).replyOnce(413, { error: 'La evidencia supera los 60 MB permitidos.' }),
+      'La evidencia supera los 60 MB permitidos.',
+    ],
+    [
+      'a refusal for its size without a text',
+      () => servidor.onPost(BITACORA).replyOnce(413),
+      'No se pudo enviar el reporte. Intenta nuevamente.',
+    ],
+  ])('%s shows the "Error" dialog and keeps the form for another try', async (_caso, responder, mensaje) => {
+    responder();
+    abrir();
+    describir('Vidrio roto');
+    await tomarFoto('FOTO-1');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
+    pulsarDialogo('OK');
+    expect(screen.getByTestId('reporte-descripcion').props.value).toBe('Vidrio roto');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+
+    servidor.onPost(BITACORA).replyOnce(201, { ok: true });
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    expect(envios().map((p) => p.cuerpo)).toEqual([
+      { descripcion: 'Vidrio roto', evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto', turno_id: 7 },
+      { descripcion: 'Vidrio roto', evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto', turno_id: 7 },
+    ]);
+  });
+
+  it('while sending, dims "Enviar reporte" with a spinner, turns off "Cancelar" and refuses a second send', async () => {
+    let responder: (r: [number, unknown]) => void = () => undefined;
+    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
+    abrir();
+    describir('Ruido');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect(await screen.findByTestId('reporte-enviar-cargando')).toBeTruthy();
+    const estilo = [screen.getByTestId('reporte-enviar').props.style].flat(3);
+    expect(Object.assign({}, ...estilo).opacity).toBe(0.6);
+    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
+    await act(async () => responder([201, { ok: true }]));
+    await leerDialogo();
+    expect(envios()).toHaveLength(1);
+  });
+});
+
+describe('evidence', () => {
+  it('takes the photo with the back camera and a later video replaces it', async () => {
+    servidor.onPost(BITACORA).reply(201, { ok: true });
+    abrir();
+    describir('Auto sospechoso');
+    await tomarFoto('FOTO-1');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+    await grabarYDetener('VIDEO-1');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: video');
+    expect(camara.vistas).toEqual([
+      { lente: 'trasera', modo: 'foto' },
+      { lente: 'trasera', modo: 'video', sinSonido: false },
+    ]);
+
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await leerDialogo();
+    expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'VIDEO-1', evidencia_tipo: 'video' });
+  });
+
+  it('a second photo replaces the first', async () => {
+    servidor.onPost(BITACORA).reply(201, { ok: true });
+    abrir();
+    describir('Portón');
+    await tomarFoto('FOTO-1');
+    await tomarFoto('FOTO-2');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await leerDialogo();
+    expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'FOTO-2', evidencia_tipo: 'foto' });
+  });
+
+  it('shows the recording hint and the stop sign on dark red while recording', async () => {
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    expect((await screen.findByTestId('camara-pista')).props.children).toBe('Toca el botón rojo para grabar');
+    expect(screen.getByTestId('camara-signo-grabar')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('camara-obturador'));
+    expect((await screen.findByTestId('camara-pista')).props.children).toBe('Grabando… toca para detener (máx 2 min)');
+    expect(screen.getByTestId('camara-signo-detener')).toBeTruthy();
+    const estilo = Object.assign({}, ...[screen.getByTestId('camara-obturador').props.style].flat(3));
+    expect(estilo.backgroundColor).toBe('#7a1020');
+    expect(camara.grabaciones).toEqual([{ limiteSegundos: 120 }]);
+  });
+
+  it('a recording that reaches 120 seconds stops by itself and becomes the evidence', async () => {
+    jest.useFakeTimers();
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    await act(async () => jest.advanceTimersByTime(119_000));
+    expect(screen.getByTestId('camara-signo-detener')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(1_000));
+    expect(await screen.findByTestId('pantalla-reporte')).toBeTruthy();
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: video');
+    expect(camara.detenciones).toBe(0);
+  });
+
+  it('a stop that fails is ignored: the recording goes on and a later stop ends it', async () => {
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    camara.fallarDetencion = true;
+    fireEvent.press(await screen.findByTestId('camara-signo-detener'));
+    expect(screen.getByTestId('camara-signo-detener')).toBeTruthy();
+    camara.fallarDetencion = false;
+    fireEvent.press(screen.getByTestId('camara-obturador'));
+    expect(await screen.findByTestId('pantalla-reporte')).toBeTruthy();
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: video');
+  });
+
+  it.each([
+    ['a photo that fails', 'reporte-foto', () => camara.fallarFoto(), 'No se pudo tomar la foto.'],
+    ['a recording that fails', 'reporte-video', () => camara.fallarGrabacion(), 'No se pudo grabar el video.'],
+  ])(
+    '%s shows its dialog, stays on the camera and keeps the previous evidence',
+    async (_caso, boton, fallar, mensaje) => {
+      servidor.onPost(BITACORA).reply(201, { ok: true });
+      abrir();
+      describir('Portón');
+      await tomarFoto('FOTO-1');
+      fireEvent.press(screen.getByTestId(boton));
+      fireEvent.press(await screen.findByTestId('camara-obturador'));
+      await act(async () => fallar());
+      expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
+      pulsarDialogo('OK');
+      expect(screen.getByTestId('pantalla-camara')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('camara-cancelar'));
+      expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+      fireEvent.press(screen.getByTestId('reporte-enviar'));
+      await leerDialogo();
+      expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto' });
+    },
+  );
+
+  it('"Cancelar" while recording throws the recording away and keeps the previous evidence', async () => {
+    abrir();
+    await tomarFoto('FOTO-1');
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    await screen.findByTestId('camara-signo-detener');
+    fireEvent.press(screen.getByTestId('camara-cancelar'));
+    await waitFor(() => expect(camara.detenciones).toBe(1));
+    expect(await screen.findByTestId('pantalla-reporte')).toBeTruthy();
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+  });
+
+  it('does nothing on the shutter before the camera is ready', async () => {
+    camara.nuncaLista = true;
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-foto'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    fireEvent.press(screen.getByTestId('camara-cancelar'));
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    expect([camara.fotosPedidas, camara.grabaciones.length]).toEqual([0, 0]);
+  });
+});
+
+describe('permissions', () => {
+  it('a refused camera shows its dialog and stays on the form', async () => {
+    camara.sinPermisos();
+    camara.respuestas.camara = false;
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Permiso de cámara',
+      mensaje: 'Se necesita la cámara para adjuntar evidencia.',
+    });
+    expect(camara.pedidos).toEqual(['camara']);
+    expect(screen.getByTestId('pantalla-reporte')).toBeTruthy();
+  });
+
+  it('a refused microphone still opens the video camera; a photo does not ask for it', async () => {
+    camara.sinPermisos();
+    camara.respuestas.microfono = false;
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-foto'));
+    await screen.findByTestId('pantalla-camara');
+    expect(camara.pedidos).toEqual(['camara']);
+    fireEvent.press(screen.getByTestId('camara-cancelar'));
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    expect(await screen.findByTestId('camara-pista')).toBeTruthy();
+    expect(camara.pedidos).toEqual(['camara', 'microfono']);
+    expect(camara.vistas.at(-1)).toEqual({ lente: 'trasera', modo: 'video', sinSonido: true });
+  });
+});

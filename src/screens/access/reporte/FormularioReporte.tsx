@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { BotonPrincipal } from '@/ui/BotonPrincipal';
+import { colores } from '@/ui/colores';
+import { espacio, letra, radio } from '@/ui/tema';
+
+type Props = {
+  descripcion: string;
+  onDescripcion: (texto: string) => void;
+  tipoEvidencia: 'foto' | 'video' | null;
+  onFoto: () => void;
+  onVideo: () => void;
+  onEnviar: () => void;
+  onCancelar: () => void;
+  enviando: boolean;
+};
+
+function BotonEvidencia(props: {
+  icono: ComponentProps<typeof Ionicons>['name'];
+  texto: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable style={estilos.botonEvidencia} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+      <Ionicons name={props.icono} size={24} color={colores.blanco} />
+      <Text style={estilos.textoEvidencia}>{props.texto}</Text>
+    </Pressable>
+  );
+}
+
+export function FormularioReporte(props: Props) {
+  return (
+    <View style={estilos.columna}>
+      <View style={estilos.encabezado}>
+        <Ionicons name="warning" size={72} color={colores.acento} />
+        <Text style={estilos.titulo}>Reportar incidente</Text>
+      </View>
+
+      <Text style={estilos.etiqueta}>¿Qué sucedió?</Text>
+      <TextInput
+        style={estilos.descripcion}
+        value={props.descripcion}
+        onChangeText={props.onDescripcion}
+        placeholder="Describe el incidente con tus palabras..."
+        placeholderTextColor={colores.marcador}
+        multiline
+        textAlignVertical="top"
+        testID="reporte-descripcion"
+      />
+
+      <Text style={estilos.etiqueta}>Evidencia (opcional):</Text>
+      <View style={estilos.filaEvidencia}>
+        <BotonEvidencia icono="camera" texto="Tomar foto" onPress={props.onFoto} testID="reporte-foto" />
+        <View style={estilos.separador} />
+        <BotonEvidencia icono="videocam" texto="Grabar video" onPress={props.onVideo} testID="reporte-video" />
+      </View>
+      {props.tipoEvidencia ? (
+        <Text style={estilos.adjunta} testID="reporte-evidencia">
+          {`✅ Evidencia adjunta: ${props.tipoEvidencia === 'video' ? 'video' : 'foto'}`}
+        </Text>
+      ) : null}
+
+      <View style={estilos.acciones}>
+        <BotonPrincipal
+          texto="Enviar reporte"
+          cargando={props.enviando}
+          opacidadOcupado={0.6}
+          onPress={props.onEnviar}
+          testID="reporte-enviar"
+        />
+        <Pressable
+          style={[estilos.cancelar, props.enviando && estilos.apagado]}
+          onPress={props.onCancelar}
+          disabled={props.enviando}
+          accessibilityRole="button"
+          accessibilityState={{ disabled: props.enviando }}
+          testID="reporte-cancelar"
+        >
+          <Text style={estilos.textoCancelar}>Cancelar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  columna: { width: '100%' },
+  encabezado: { alignItems: 'center', marginBottom: espacio.xl },
+  titulo: { color: colores.blanco, fontSize: letra.portada, fontWeight: 'bold', marginTop: espacio.s },
+  etiqueta: { color: colores.blanco, fontSize: letra.media, fontWeight: '600', marginBottom: espacio.s },
+  descripcion: {
+    backgroundColor: colores.campo,
+    color: colores.textoCampo,
+    borderRadius: radio.medio,
+    padding: espacio.m,
+    fontSize: letra.media,
+    minHeight: 140,
+    marginBottom: espacio.xl,
+  },
+  filaEvidencia: { flexDirection: 'row' },
+  separador: { width: espacio.m },
+  botonEvidencia: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colores.fondoTarjeta,
+    borderColor: colores.borde,
+    borderWidth: 1,
+    borderRadius: radio.medio,
+    paddingVertical: espacio.l,
+  },
+  textoEvidencia: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600', marginLeft: espacio.s },
+  adjunta: { color: colores.verde, fontSize: letra.normal, fontWeight: '600', marginTop: espacio.m },
+  acciones: { marginTop: espacio.xxl },
+  cancelar: {
+    marginTop: espacio.m,
+    borderColor: colores.blanco,
+    borderWidth: 1,
+    borderRadius: radio.medio,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  apagado: { opacity: 0.5 },
+  textoCancelar: { color: colores.blanco, fontSize: letra.media, fontWeight: '600' },
+});

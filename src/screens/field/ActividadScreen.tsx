@@ -1,0 +1,128 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { getAlertasBackend } from '@/backend/alertas';
+import { getEventosSistema } from '@/backend/eventosSistema';
+import { colores } from '@/ui/colores';
+import { espacio, letra, radio } from '@/ui/tema';
+import { claveEntrada, unirActividad, type EntradaActividad } from './actividad/feed';
+import { FilaActividad } from './actividad/FilaActividad';
+
+const LIMITE_EVENTOS = 100;
+const LIMITE_SOS = 50;
+
+export function ActividadScreen() {
+  const { top } = useSafeAreaInsets();
+  const [registros, setRegistros] = useState<EntradaActividad[]>([]);
+  const [cargando, setCargando] = useState(true);
+  const [refrescando, setRefrescando] = useState(false);
+  // Loads overlap when the tab is left and opened again: only the newest one writes the feed.
+  const ultimaCarga = useRef(0);
+
+  const cargar = useCallback(async () => {
+    const carga = ++ultimaCarga.current;
+    // Either request may fail alone: the feed then holds what the other brought.
+    const [eventos, alertas] = await Promise.all([
+      getEventosSistema(LIMITE_EVENTOS).catch(() => null),
+      getAlertasBackend({ tipos: 'sos', limit: LIMITE_SOS })
+        .then((pagina) => pagina.alertas)
+        .catch(() => null),
+    ]);
+    if (carga === ultimaCarga.current) setRegistros(unirActividad(eventos ?? [], alertas ?? []));
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      let enFoco = true;
+      setCargando(true);
+      cargar()
+        .catch(() => undefined)
+        .finally(() => {
+          // Left before the load ended: the spinner waits for the load of the next visit.
+          if (enFoco) setCargando(false);
+        });
+      return () => {
+        enFoco = false;
+      };
+    }, [cargar]),
+  );
+
+  const onRefresh = useCallback(() => {
+    setRefrescando(true);
+    cargar()
+      .catch(() => undefined)
+      .finally(() => setRefrescando(false));
+  }, [cargar]);
+
+  return (
+    <View style={estilos.fondo} testID="pantalla-actividad">
+      <View style={[estilos.cabecera, { paddingTop: top + espacio.m }]}>
+        <View style={estilos.titulos}>
+          <Text style={estilos.titulo}>Actividad</Text>
+          <Text style={estilos.subtitulo}>Reporte de la comunidad</Text>
+        </View>
+        <Pressable
+          onPress={onRefresh}
+          style={estilos.refrescar}
+          accessibilityRole="button"
+          accessibilityLabel="Actualizar"
+          hitSlop={8}
+          testID="actividad-refrescar"
+        >
+          <Ionicons name="refresh" size={18} color={colores.blanco} />
+        </Pressable>
+      </View>
+      {cargando ? (
+        <View style={estilos.centro}>
+          <ActivityIndicator size="large" color={colores.acento} testID="actividad-cargando" />
+        </View>
+      ) : (
+        <FlatList
+          data={registros}
+          keyExtractor={claveEntrada}
+          renderItem={({ item }) => <FilaActividad entrada={item} />}
+          contentContainerStyle={estilos.lista}
+          refreshControl={
+            <RefreshControl
+              refreshing={refrescando}
+              onRefresh={onRefresh}
+              tintColor={colores.acento}
+              colors={[colores.acento]}
+            />
+          }
+          ListEmptyComponent={<Text style={estilos.vacio}>Sin actividad reciente</Text>}
+          testID="actividad-lista"
+        />
+      )}
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo },
+  cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: espacio.l,
+    paddingBottom: espacio.m,
+    borderBottomWidth: 1,
+    borderBottomColor: colores.borde,
+  },
+  titulos: { flex: 1 },
+  titulo: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
+  subtitulo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
+  refrescar: {
+    width: 36,
+    height: 36,
+    borderRadius: radio.chico,
+    borderWidth: 1,
+    borderColor: colores.borde,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centro: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  lista: { paddingVertical: espacio.s, flexGrow: 1 },
+  vacio: { color: colores.textoSuave, fontSize: letra.normal, textAlign: 'center', marginTop: espacio.xxl },
+});

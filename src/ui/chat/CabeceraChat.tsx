@@ -1,0 +1,51 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colores } from '../colores';
+import { espacio, letra } from '../tema';
+
+type Props = { titulo: string; onVolver?: () => void; onLimpiar: () => void };
+
+// The title, "Limpiar" on the right and, where the chat is a pushed screen, "← Volver" on the left.
+export function CabeceraChat({ titulo, onVolver, onLimpiar }: Props) {
+  return (
+    <View style={estilos.fila}>
+      {onVolver ? (
+        <Pressable onPress={onVolver} accessibilityRole="button" testID="chat-volver" style={estilos.lado} hitSlop={8}>
+          <Text style={estilos.enlace}>← Volver</Text>
+        </Pressable>
+      ) : null}
+      <Text
+        style={[estilos.titulo, onVolver ? estilos.tituloCentrado : null]}
+        numberOfLines={1}
+        accessibilityRole="header"
+      >
+        {titulo}
+      </Text>
+      <Pressable
+        onPress={onLimpiar}
+        accessibilityRole="button"
+        testID="chat-limpiar"
+        style={[estilos.lado, estilos.derecha]}
+        hitSlop={8}
+      >
+        <Text style={estilos.enlace}>Limpiar</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: espacio.l,
+    paddingTop: espacio.l,
+    paddingBottom: espacio.m,
+    borderBottomWidth: 1,
+    borderBottomColor: colores.borde,
+  },
+  lado: { minWidth: 80, paddingVertical: espacio.s },
+  derecha: { alignItems: 'flex-end' },
+  enlace: { color: colores.acento, fontSize: letra.normal, fontWeight: '600' },
+  titulo: { flex: 1, color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
+  tituloCentrado: { textAlign: 'center' },
+});
