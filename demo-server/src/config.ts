@@ -40,9 +40,9 @@ export const OPCIONES_POR_DEFECTO: Opciones = {
   esperaCabecerasMs: 10_000,
   // An incident report of a 2-minute video may take the app's whole 120 s to upload.
   esperaPeticionMs: 130_000,
-  ftpServidor: "ftp.naviro.cl",
+  ftpServidor: 'ftp.naviro.cl',
   ftpPuerto: 2333,
-  ftpUsuario: "camaras",
+  ftpUsuario: 'camaras',
 };
 
 function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
@@ -78,7 +78,7 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
     esperaCabecerasMs: d.esperaCabecerasMs,
     esperaPeticionMs: d.esperaPeticionMs,
     ftpServidor: texto(env.FTP_SERVIDOR, d.ftpServidor),
-    ftpPuerto: entero(env.FTP_PUERTO, "FTP_PUERTO", d.ftpPuerto),
+    ftpPuerto: entero(env.FTP_PUERTO, 'FTP_PUERTO', d.ftpPuerto),
     ftpUsuario: texto(env.FTP_USUARIO, d.ftpUsuario),
   };
 }

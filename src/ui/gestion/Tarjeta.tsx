@@ -29,14 +29,26 @@ export function Insignia({ texto, color, testID }: { texto: string; color: strin
   );
 }
 
-type PropsBotonFila = { texto: string; onPress: () => void; testID: string; etiqueta?: string; fondo?: string };
+type PropsBotonFila = {
+  texto: string;
+  onPress: () => void;
+  testID: string;
+  etiqueta?: string;
+  fondo?: string;
+  // Less room around the text, for a column of several.
+  compacto?: boolean;
+};
 
 // A row button of a card: an emoji or a short word, on a coloured square when given a background.
-export function BotonFila({ texto, onPress, testID, etiqueta, fondo }: PropsBotonFila) {
+export function BotonFila({ texto, onPress, testID, etiqueta, fondo, compacto }: PropsBotonFila) {
   return (
     <Pressable
       onPress={onPress}
-      style={[estilos.botonFila, fondo !== undefined && [estilos.conFondo, { backgroundColor: fondo }]]}
+      style={[
+        estilos.botonFila,
+        compacto && estilos.compacto,
+        fondo !== undefined && [estilos.conFondo, { backgroundColor: fondo }],
+      ]}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
@@ -77,6 +89,7 @@ const estilos = StyleSheet.create({
   insignia: { borderRadius: radio.pildora, paddingHorizontal: espacio.s, paddingVertical: 3, alignSelf: 'flex-start' },
   textoInsignia: { color: colores.blanco, fontSize: letra.pequena - 1, fontWeight: 'bold' },
   botonFila: { padding: espacio.s, marginLeft: espacio.xs },
+  compacto: { paddingVertical: espacio.xs, paddingHorizontal: 6, marginLeft: 0, minWidth: 34, alignItems: 'center' },
   conFondo: { borderRadius: radio.chico, alignItems: 'center' },
   botonIcono: {
     width: 38,

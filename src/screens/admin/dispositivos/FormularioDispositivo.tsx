@@ -104,7 +104,7 @@ export function FormularioDispositivo(props: Props) {
 }
 
 const estilos = StyleSheet.create({
-  mac: { color: colores.textoSuave, fontSize: letra.chica, marginTop: -espacio.s, marginBottom: espacio.m },
+  mac: { color: colores.textoSuave, fontSize: letra.chica, marginBottom: espacio.m },
   bloque: { marginBottom: espacio.m },
   etiqueta: { color: colores.textoSuave, fontSize: letra.chica, marginBottom: espacio.xs },
   nota: { color: colores.naranjoSinAsignar, fontSize: letra.chica },

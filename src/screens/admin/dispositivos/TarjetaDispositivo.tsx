@@ -55,17 +55,30 @@ export function TarjetaDispositivo(props: Props) {
         ) : null}
       </View>
       <View style={estilos.controles}>
-        <BotonFila texto="✏️" onPress={onEditar} etiqueta="Asignar" testID={`dispositivo-${id}-editar`} />
+        <BotonFila compacto texto="✏️" onPress={onEditar} etiqueta="Asignar" testID={`dispositivo-${id}-editar`} />
         {conZona ? (
-          <BotonFila texto="▶" onPress={onProbar} etiqueta="Probar relé" testID={`dispositivo-${id}-probar`} />
+          <BotonFila compacto texto="▶" onPress={onProbar} etiqueta="Probar relé" testID={`dispositivo-${id}-probar`} />
         ) : null}
         {puedeResetear ? (
-          <BotonFila texto="↺" onPress={onResetear} etiqueta="Resetear WiFi" testID={`dispositivo-${id}-resetear`} />
+          <BotonFila
+            compacto
+            texto="↺"
+            onPress={onResetear}
+            etiqueta="Resetear WiFi"
+            testID={`dispositivo-${id}-resetear`}
+          />
         ) : null}
         {conZona ? (
-          <BotonFila texto="⊘" onPress={onDesasignar} etiqueta="Desasignar" testID={`dispositivo-${id}-desasignar`} />
+          <BotonFila
+            compacto
+            texto="⊘"
+            onPress={onDesasignar}
+            etiqueta="Desasignar"
+            testID={`dispositivo-${id}-desasignar`}
+          />
         ) : null}
         <BotonFila
+          compacto
           texto="🗑"
           onPress={onEliminar}
           etiqueta="Eliminar"
