@@ -1,8 +1,9 @@
-import type { Opciones } from "./config";
-import type { BaseDatos } from "./db";
-import type { CentralPush } from "./push";
-import type { Sesiones } from "./sesiones";
-import type { Simulacion } from "./simulacion";
+import type { Opciones } from './config';
+import type { BaseDatos } from './db';
+import type { Frenos } from './frenos';
+import type { CentralPush } from './push';
+import type { Sesiones } from './sesiones';
+import type { Simulacion } from './simulacion';
 
 /** What every route handler can reach. */
 export interface Contexto {
@@ -11,4 +12,5 @@ export interface Contexto {
   push: CentralPush;
   sesiones: Sesiones;
   simulacion: Simulacion;
+  frenos: Frenos;
 }

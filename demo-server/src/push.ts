@@ -1,5 +1,5 @@
-import type { ServerResponse } from "node:http";
-import { ahoraIso } from "./tiempo";
+import type { ServerResponse } from 'node:http';
+import { ahoraIso } from './tiempo';
 
 export interface MensajePush {
   title: string;
@@ -32,16 +32,22 @@ export class CentralPush {
   private readonly flujos = new Set<Flujo>();
   private registro: PushEnviado[] = [];
 
-  abrir(res: ServerResponse, datos: { token: string; sesionId: number; usuarioId: number }): void {
+  /** `cabeceras`: what the request's hooks set already (CORS). */
+  abrir(
+    res: ServerResponse,
+    cabeceras: Record<string, string | number | string[] | undefined>,
+    datos: { token: string; sesionId: number; usuarioId: number },
+  ): void {
     res.writeHead(200, {
-      "Content-Type": "text/event-stream; charset=utf-8",
-      "Cache-Control": "no-cache, no-transform",
-      Connection: "keep-alive",
+      ...cabeceras,
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
     });
     res.flushHeaders();
-    const flujo: Flujo = { ...datos, res, ping: setInterval(() => res.write(": ping\n\n"), PING_MS) };
+    const flujo: Flujo = { ...datos, res, ping: setInterval(() => res.write(': ping\n\n'), PING_MS) };
     this.flujos.add(flujo);
-    res.on("close", () => this.quitar(flujo));
+    res.on('close', () => this.quitar(flujo));
   }
 
   /** Sends one message to a push token: to every open stream of that token. */

@@ -42,6 +42,13 @@ export async function ingresar(urlApi: string, email: string): Promise<{ token: 
   return r.cuerpo as { token: string; usuario: Record<string, unknown> };
 }
 
+/** A session without the password hashing, through the test hook. */
+export async function sesionDe(urlApi: string, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+  const r = await pedir(`${urlApi}/__test/sesion`, { cuerpo: { email } });
+  if (r.status !== 200) throw new Error(`sesión de ${email}: ${r.status}`);
+  return r.cuerpo as { token: string; usuario: Record<string, unknown> };
+}
+
 /** A browser's push stream, read the way the web app reads it (a streamed fetch). */
 export interface Flujo {
   /** The next message; fails after `ms` without one. */

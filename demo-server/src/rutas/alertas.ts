@@ -1,27 +1,45 @@
-import { levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from "../alertas";
-import { ErrorHttp } from "../http/errores";
-import { Respuesta, conSesion, type PeticionConSesion, type Ruta } from "../http/ruteo";
-import { enteroOpcional, textoOpcional } from "../http/validar";
+import { levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from '../alertas';
+import { ErrorHttp } from '../http/errores';
+import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../http/esquemas';
+import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
+import { enteroOpcional, textoOpcional } from '../http/validar';
+import { comunidadPermitida, ROLES } from '../roles';
 
 const LIMITE_POR_DEFECTO = 20;
 const LIMITE_MAXIMO = 100;
-// These roles work across communities; everyone else sees only their own.
-const ROLES_MULTICOMUNIDAD = new Set(["superadmin", "superadmin_tecnico"]);
 
-function filtroDesdeConsulta({ query, usuario }: PeticionConSesion): FiltroAlertas {
-  const limit = enteroOpcional(query.get("limit"));
-  const offset = enteroOpcional(query.get("offset"));
+type ConsultaAlertas = Partial<Record<'limit' | 'offset' | 'comunidad_id' | 'tipos', string>>;
+
+export const CONSULTA_ALERTAS: Esquema = objeto({
+  limit: texto(LARGO.corto),
+  offset: texto(LARGO.corto),
+  comunidad_id: texto(LARGO.corto),
+  tipos: texto(LARGO.consulta),
+});
+
+/** The body of a raised alert; `campoNotas` is what the caller names the notes. */
+export function cuerpoAlerta(campoNotas: string): Esquema {
+  return objeto({ zona_id: nulable(ENTERO), tipo: unoDe('panico', 'sos'), [campoNotas]: textoONumero(LARGO.nota) }, [
+    'zona_id',
+    'tipo',
+  ]);
+}
+
+export const MENSAJES_ALERTA = { zona_id: 'Zona inválida', tipo: 'Tipo de alerta inválido' };
+
+function filtroDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>): FiltroAlertas {
+  const { query, usuario } = p;
+  const limit = enteroOpcional(query.limit);
+  const offset = enteroOpcional(query.offset);
   let comunidadId = usuario.comunidad_id;
-  if (query.has("comunidad_id")) {
-    const pedida = enteroOpcional(query.get("comunidad_id"));
-    if (pedida === null || pedida < 1) throw new ErrorHttp(400, "Comunidad inválida");
-    if (pedida !== usuario.comunidad_id && !ROLES_MULTICOMUNIDAD.has(usuario.rol)) {
-      throw new ErrorHttp(403, "No tienes acceso a esa comunidad");
-    }
+  if (query.comunidad_id !== undefined) {
+    const pedida = enteroOpcional(query.comunidad_id);
+    if (pedida === null || pedida < 1) throw new ErrorHttp(400, 'Comunidad inválida');
+    if (!comunidadPermitida(p, pedida)) throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
     comunidadId = pedida;
   }
-  const tipos = (query.get("tipos") ?? "")
-    .split(",")
+  const tipos = (query.tipos ?? '')
+    .split(',')
     .map((t) => t.trim())
     .filter(Boolean);
   return {
@@ -33,23 +51,42 @@ function filtroDesdeConsulta({ query, usuario }: PeticionConSesion): FiltroAlert
 }
 
 /** GET /alertas, shared with the local node. */
-export function listarDesdeConsulta(p: PeticionConSesion) {
+export function listarDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>) {
   return listarAlertas(p.ctx.db, filtroDesdeConsulta(p));
 }
 
+export type NuevaAlerta = { zona_id: number | string | null; tipo: 'panico' | 'sos' } & Record<string, unknown>;
+
 /** POST /alertas, shared with the local node (which names the notes field differently). */
-export function levantarDesdeCuerpo(p: PeticionConSesion, notas: unknown, origen: OrigenAlerta): Respuesta {
+export function levantarDesdeCuerpo(p: PeticionConSesion<NuevaAlerta>, notas: unknown, origen: OrigenAlerta): Respuesta {
   const { ctx, usuario, cuerpo } = p;
   const zonaId = enteroOpcional(cuerpo.zona_id);
   const zona = zonaId === null ? undefined : zonaDeComunidad(ctx.db, zonaId, usuario.comunidad_id);
-  if (!zona) throw new ErrorHttp(400, "Zona inválida");
-  const { tipo } = cuerpo;
-  if (tipo !== "panico" && tipo !== "sos") throw new ErrorHttp(400, "Tipo de alerta inválido");
-  const alerta = levantarAlerta(ctx.db, ctx.push, { quien: usuario, zona, tipo, notas: textoOpcional(notas), origen });
+  if (!zona) throw new ErrorHttp(400, 'Zona inválida');
+  const alerta = levantarAlerta(ctx.db, ctx.push, {
+    quien: usuario,
+    zona,
+    tipo: cuerpo.tipo,
+    notas: textoOpcional(notas),
+    origen,
+  });
   return new Respuesta(201, { ok: true, alerta });
 }
 
 export const rutasAlertas: Ruta[] = [
-  conSesion("GET", "/alertas", listarDesdeConsulta),
-  conSesion("POST", "/alertas", (p) => levantarDesdeCuerpo(p, p.cuerpo.notas, "app")),
+  ruta<unknown, ConsultaAlertas>({
+    metodo: 'GET',
+    url: '/alertas',
+    roles: ROLES.todos,
+    esquema: { querystring: CONSULTA_ALERTAS },
+    manejar: listarDesdeConsulta,
+  }),
+  ruta<NuevaAlerta>({
+    metodo: 'POST',
+    url: '/alertas',
+    roles: ROLES.todos,
+    esquema: { body: cuerpoAlerta('notas') },
+    mensajes: MENSAJES_ALERTA,
+    manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.notas, 'app'),
+  }),
 ];

@@ -1,25 +1,61 @@
-import { conSesion, type Ruta } from "../http/ruteo";
-import { booleanoOpcional, enteroOpcional, textoOpcional } from "../http/validar";
-import { guardarHeartbeat, guardarTelemetria } from "../registros";
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, textoONumero } from '../http/esquemas';
+import { ruta, type Ruta } from '../http/ruta';
+import { booleanoOpcional, enteroOpcional, textoOpcional } from '../http/validar';
+import { guardarHeartbeat, guardarTelemetria } from '../registros';
+import { ROLES } from '../roles';
+
+type Latido = { userId?: number | string | null; timestamp?: number | string | null };
+
+type Telemetria = Partial<
+  Record<'app_version' | 'device_model' | 'android_version', string | number | null> &
+    Record<'fgs_activo' | 'battery_optimization_off' | 'canales_alertas_activos' | 'permiso_notificacion', boolean | null>
+>;
 
 export const rutasDispositivo: Ruta[] = [
-  conSesion("POST", "/heartbeat", ({ ctx, usuario, cuerpo }) => {
-    guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.userId), enteroOpcional(cuerpo.timestamp));
-    return { ok: true };
+  ruta<Latido>({
+    metodo: 'POST',
+    url: '/heartbeat',
+    roles: ROLES.todos,
+    esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }) },
+    manejar: ({ ctx, usuario, cuerpo }) => {
+      guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.userId), enteroOpcional(cuerpo.timestamp));
+      return { ok: true };
+    },
   }),
 
-  conSesion("POST", "/telemetria", ({ ctx, usuario, cuerpo }) => {
-    guardarTelemetria(ctx.db, usuario.id, {
-      app_version: textoOpcional(cuerpo.app_version),
-      device_model: textoOpcional(cuerpo.device_model),
-      android_version: textoOpcional(cuerpo.android_version),
-      fgs_activo: booleanoOpcional(cuerpo.fgs_activo),
-      battery_optimization_off: booleanoOpcional(cuerpo.battery_optimization_off),
-      canales_alertas_activos: booleanoOpcional(cuerpo.canales_alertas_activos),
-      permiso_notificacion: booleanoOpcional(cuerpo.permiso_notificacion),
-    });
-    return { ok: true };
+  ruta<Telemetria>({
+    metodo: 'POST',
+    url: '/telemetria',
+    roles: ROLES.todos,
+    esquema: {
+      body: objeto({
+        app_version: textoONumero(LARGO.corto),
+        device_model: textoONumero(LARGO.nombre),
+        android_version: textoONumero(LARGO.corto),
+        fgs_activo: BOOLEANO,
+        battery_optimization_off: BOOLEANO,
+        canales_alertas_activos: BOOLEANO,
+        permiso_notificacion: BOOLEANO,
+      }),
+    },
+    manejar: ({ ctx, usuario, cuerpo }) => {
+      guardarTelemetria(ctx.db, usuario.id, {
+        app_version: textoOpcional(cuerpo.app_version),
+        device_model: textoOpcional(cuerpo.device_model),
+        android_version: textoOpcional(cuerpo.android_version),
+        fgs_activo: booleanoOpcional(cuerpo.fgs_activo),
+        battery_optimization_off: booleanoOpcional(cuerpo.battery_optimization_off),
+        canales_alertas_activos: booleanoOpcional(cuerpo.canales_alertas_activos),
+        permiso_notificacion: booleanoOpcional(cuerpo.permiso_notificacion),
+      });
+      return { ok: true };
+    },
   }),
 
-  conSesion("GET", "/version", ({ ctx }) => ({ version: ctx.opciones.versionApp, url: ctx.opciones.urlApp })),
+  ruta({
+    metodo: 'GET',
+    url: '/version',
+    roles: ROLES.todos,
+    manejar: ({ ctx }) => ({ version: ctx.opciones.versionApp, url: ctx.opciones.urlApp }),
+  }),
 ];

@@ -1,11 +1,37 @@
-import { conSesion, publica, type Ruta } from "../http/ruteo";
-import { levantarDesdeCuerpo, listarDesdeConsulta } from "./alertas";
+import { PUBLICA, ruta, type Ruta } from '../http/ruta';
+import { ROLES } from '../roles';
+import {
+  CONSULTA_ALERTAS,
+  cuerpoAlerta,
+  levantarDesdeCuerpo,
+  listarDesdeConsulta,
+  MENSAJES_ALERTA,
+  type NuevaAlerta,
+} from './alertas';
 
 const COMUNIDAD_DEL_NODO = 1;
 
 /** The community's local node: same database, no "/api" prefix. */
 export const rutasNodo: Ruta[] = [
-  publica("GET", "/status", () => ({ ok: true, comunidad_id: COMUNIDAD_DEL_NODO })),
-  conSesion("GET", "/alertas", listarDesdeConsulta),
-  conSesion("POST", "/alertas", (p) => levantarDesdeCuerpo(p, p.cuerpo.descripcion, "nodo")),
+  ruta({
+    metodo: 'GET',
+    url: '/status',
+    roles: PUBLICA,
+    manejar: () => ({ ok: true, comunidad_id: COMUNIDAD_DEL_NODO }),
+  }),
+  ruta({
+    metodo: 'GET',
+    url: '/alertas',
+    roles: ROLES.todos,
+    esquema: { querystring: CONSULTA_ALERTAS },
+    manejar: listarDesdeConsulta,
+  }),
+  ruta<NuevaAlerta>({
+    metodo: 'POST',
+    url: '/alertas',
+    roles: ROLES.todos,
+    esquema: { body: cuerpoAlerta('descripcion') },
+    mensajes: MENSAJES_ALERTA,
+    manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo'),
+  }),
 ];

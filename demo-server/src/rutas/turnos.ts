@@ -1,6 +1,13 @@
-import { conSesion, type Ruta } from "../http/ruteo";
-import { turnoDeHoy } from "../turnos";
+import { ruta, type Ruta } from '../http/ruta';
+import { ROLES } from '../roles';
+import { turnoDeHoy } from '../turnos';
 
 export const rutasTurnos: Ruta[] = [
-  conSesion("GET", "/turnos/activo-hoy", ({ ctx, usuario }) => ({ turno: turnoDeHoy(ctx.db, usuario.id) })),
+  // Every role may ask: the answer is simply no shift for those who work none.
+  ruta({
+    metodo: 'GET',
+    url: '/turnos/activo-hoy',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => ({ turno: turnoDeHoy(ctx.db, usuario.id) }),
+  }),
 ];

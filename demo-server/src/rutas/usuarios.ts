@@ -1,13 +1,26 @@
-import { conSesion, type Ruta } from "../http/ruteo";
-import { textoRequerido } from "../http/validar";
-import { aceptarTerminos, usuarioPublico } from "../usuarios";
+import { LARGO, objeto, textoLleno } from '../http/esquemas';
+import { ruta, type Ruta } from '../http/ruta';
+import { ROLES } from '../roles';
+import { aceptarTerminos, usuarioPublico } from '../usuarios';
 
 export const rutasUsuarios: Ruta[] = [
-  conSesion("GET", "/usuarios/me", ({ ctx, usuario }) => ({ usuario: usuarioPublico(ctx.db, usuario.id) })),
+  ruta({
+    metodo: 'GET',
+    url: '/usuarios/me',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => ({ usuario: usuarioPublico(ctx.db, usuario.id) }),
+  }),
 
-  conSesion("POST", "/usuarios/aceptar-tyc", ({ ctx, usuario, cuerpo }) => {
-    const version = textoRequerido(cuerpo.version, "Falta la versión de los términos");
-    aceptarTerminos(ctx.db, usuario.id, version);
-    return { ok: true, tyc_version: version };
+  ruta<{ version: string }>({
+    metodo: 'POST',
+    url: '/usuarios/aceptar-tyc',
+    roles: ROLES.todos,
+    esquema: { body: objeto({ version: textoLleno(LARGO.corto) }, ['version']) },
+    mensajes: { version: 'Falta la versión de los términos' },
+    manejar: ({ ctx, usuario, cuerpo }) => {
+      const version = cuerpo.version.trim();
+      aceptarTerminos(ctx.db, usuario.id, version);
+      return { ok: true, tyc_version: version };
+    },
   }),
 ];

@@ -1,0 +1,238 @@
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Contexto } from '../contexto';
+import { negarAcceso } from '../roles';
+import type { Servidor } from '../simulacion';
+import type { FilaUsuario } from '../usuarios';
+import { ErrorHttp } from './errores';
+import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Limite, type Ruta } from './ruta';
+import { mensajeValidacion, type FallaEsquema } from './validacion';
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route's own texts for invalid fields. */
+    mensajes?: Record<string, string>;
+  }
+}
+
+export interface Listener {
+  servidor: Servidor;
+  /** "/api" on the backend, "" on the local node. */
+  prefijo: string;
+  rutas: readonly Ruta[];
+  dirEstatico: string | null;
+}
+
+// Test routes stay reachable whatever faults are set, so a test can always clear them.
+const PREFIJO_PRUEBAS = '/__test';
+const NO_ENCONTRADA = { error: 'Ruta no encontrada' };
+
+interface Sesion {
+  usuario: FilaUsuario;
+  sesionId: number;
+}
+
+function esperar(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function tokenBearer(req: FastifyRequest): string | null {
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+  return m ? m[1] : null;
+}
+
+function camino(req: FastifyRequest): string {
+  const url = req.url;
+  const fin = url.indexOf('?');
+  return fin < 0 ? url : url.slice(0, fin);
+}
+
+/** The status and body answered for a failure that is not an ErrorHttp. */
+function traducir(error: Error & { code?: string; statusCode?: number; validation?: FallaEsquema[]; validationContext?: string }, req: FastifyRequest): ErrorHttp | null {
+  if (error.validation) {
+    const mensajes = req.routeOptions.config.mensajes ?? {};
+    return new ErrorHttp(400, mensajeValidacion(error.validation, error.validationContext ?? 'body', mensajes));
+  }
+  switch (error.code) {
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return new ErrorHttp(413, 'El cuerpo de la petición es demasiado grande');
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return new ErrorHttp(415, 'El cuerpo debe enviarse como JSON');
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_INVALID_CONTENT_LENGTH':
+      return new ErrorHttp(400, 'El cuerpo no es JSON válido');
+    case 'FST_ERR_BAD_URL':
+      return new ErrorHttp(400, 'Dirección inválida');
+  }
+  if (error instanceof SyntaxError) return new ErrorHttp(400, 'El cuerpo no es JSON válido');
+  if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500) return new ErrorHttp(error.statusCode, 'Petición inválida');
+  return null;
+}
+
+export async function crearAplicacion(ctx: Contexto, listener: Listener): Promise<FastifyInstance> {
+  const { servidor, prefijo, rutas, dirEstatico } = listener;
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+  });
+  const sesiones = new WeakMap<FastifyRequest, Sesion>();
+
+  // JSON only, and an empty body counts as an empty object, as phones send it on sign-out.
+  const leerJson = app.getDefaultJsonParser('error', 'remove');
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, texto, done) => {
+    const cuerpo = typeof texto === 'string' ? texto : texto.toString('utf8');
+    if (cuerpo.trim() === '') return done(null, {});
+    leerJson(req, cuerpo, done);
+  });
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined || req.body === null) req.body = {};
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origen = req.headers.origin;
+    if (origen) reply.header('Access-Control-Allow-Origin', origen).header('Vary', 'Origin');
+    reply
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Push-Token')
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      .header('Access-Control-Max-Age', '600');
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const ruta = camino(req);
+    const enPrefijo = ruta === prefijo || ruta.startsWith(prefijo + '/');
+    if (!enPrefijo) return;
+    const propia = ruta.slice(prefijo.length) || '/';
+    if (propia.startsWith(PREFIJO_PRUEBAS)) return;
+    const destino = { servidor, metodo: req.method, ruta: propia };
+    const demora = ctx.simulacion.demoraPara(destino);
+    if (demora > 0) await esperar(demora);
+    const falla = ctx.simulacion.tomarFalla(destino);
+    if (!falla) return;
+    if (falla.status === 0) {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
+    return reply.code(falla.status).send(falla.cuerpo ?? { error: 'Falla simulada' });
+  });
+
+  app.setErrorHandler((error: Error, req, reply) => {
+    const conocido = error instanceof ErrorHttp ? error : traducir(error, req);
+    if (!conocido) {
+      console.error('[demo-server] Error no controlado:', error);
+      return reply.code(500).send({ error: 'Error interno del servidor' });
+    }
+    return reply.code(conocido.status).send({ error: conocido.message, ...conocido.extra });
+  });
+
+  if (dirEstatico) {
+    // Files of the exported web app; unknown paths get index.html so the app's own routes load.
+    await app.register(fastifyStatic, {
+      root: dirEstatico,
+      prefix: '/',
+      // The type browsers and the web export agree on for scripts.
+      setHeaders: (respuesta, archivo) => {
+        if (archivo.endsWith('.js')) respuesta.header('Content-Type', 'text/javascript; charset=utf-8');
+      },
+    });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const ruta = camino(req);
+    const enPrefijo = prefijo !== '' && (ruta === prefijo || ruta.startsWith(prefijo + '/'));
+    if (dirEstatico && !enPrefijo && (req.method === 'GET' || req.method === 'HEAD')) {
+      return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    }
+    return reply.code(404).send(NO_ENCONTRADA);
+  });
+
+  await app.register(fastifyRateLimit, { global: false });
+
+  function autenticar(req: FastifyRequest): Sesion {
+    const token = tokenBearer(req);
+    const sesion = token ? ctx.sesiones.resolver(token) : null;
+    if (sesion?.estado === 'valida') return sesion;
+    if (sesion?.estado === 'cerrada') {
+      throw new ErrorHttp(401, 'Tu sesión fue cerrada porque ingresaste desde otro dispositivo', {
+        code: 'SESION_CERRADA',
+      });
+    }
+    throw new ErrorHttp(401, 'No autorizado', { code: 'TOKEN_INVALIDO' });
+  }
+
+  function contador(limite: Limite) {
+    const contar = app.createRateLimit({
+      max: limite.max,
+      timeWindow: limite.ventanaMs,
+      keyGenerator: (req) => `${ctx.frenos.epoca}:${limite.clave(req) ?? ''}`,
+    });
+    const omitir = (req: FastifyRequest) => limite.clave(req) === null;
+    const antes = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (omitir(req)) return;
+      const estado = await contar(req);
+      if (estado.isAllowed || !estado.isExceeded) return;
+      const minutos = Math.max(1, Math.ceil(estado.ttlInSeconds / 60));
+      reply.header('Retry-After', String(estado.ttlInSeconds));
+      throw new ErrorHttp(
+        429,
+        `Demasiados intentos. Espera ${minutos} ${minutos === 1 ? 'minuto' : 'minutos'} y vuelve a intentarlo.`,
+      );
+    };
+    const despues = async (req: FastifyRequest, reply: FastifyReply) => {
+      if (limite.soloFallos && !omitir(req) && reply.statusCode < 400) await contar(req, { refund: true });
+    };
+    return { antes, despues };
+  }
+
+  function registrar(instancia: FastifyInstance, ruta: Ruta): void {
+    const contadores = ruta.limites.map(contador);
+    instancia.route({
+      method: ruta.metodo,
+      url: ruta.url,
+      bodyLimit: ruta.limiteCuerpo,
+      schema: ruta.esquema,
+      config: { mensajes: ruta.mensajes },
+      // The token and the role are checked before the body is read.
+      onRequest:
+        ruta.roles === PUBLICA
+          ? []
+          : [
+              async (req) => {
+                const sesion = autenticar(req);
+                const negado = negarAcceso(ruta, sesion.usuario);
+                if (negado) throw new ErrorHttp(403, negado);
+                sesiones.set(req, sesion);
+              },
+            ],
+      preHandler: contadores.map((c) => c.antes),
+      onResponse: contadores.map((c) => c.despues),
+      handler: async (req, reply) => {
+        const base = {
+          ctx,
+          req,
+          reply,
+          params: req.params as Record<string, string>,
+          query: req.query as Consulta,
+          cuerpo: req.body as Cuerpo,
+        };
+        const resultado =
+          ruta.roles === PUBLICA ? await ruta.manejar(base) : await ruta.manejar({ ...base, ...sesiones.get(req)! });
+        if (resultado === YA_RESPONDIDA) return reply;
+        if (resultado instanceof Respuesta) return reply.code(resultado.status).send(resultado.cuerpo);
+        return reply.code(200).send(resultado);
+      },
+    });
+  }
+
+  await app.register(
+    async (instancia) => {
+      for (const ruta of rutas) registrar(instancia, ruta);
+    },
+    { prefix: prefijo },
+  );
+
+  return app;
+}
