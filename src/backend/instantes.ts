@@ -1,10 +1,10 @@
 // The backend writes instants either as ISO 8601 with a zone, or as "2026-03-01 14:05:00" meaning UTC.
 export function leerInstante(valor: unknown): Date | null {
   if (typeof valor !== 'string' || valor.trim() === '') return null;
-  const texto = valor.trim();
+  const texto = valor.trim().replace(' ', 'T');
   // A trailing "-03:00" is a zone too: Chile's own offsets are negative.
-  const tieneZona = texto.includes('Z') || texto.includes('+') || /[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?-\d{2}:?\d{2}$/.test(texto);
-  const conZona = tieneZona ? texto : `${texto.replace(' ', 'T')}Z`;
+  const tieneZona = texto.includes('Z') || texto.includes('+') || /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?-\d{2}:?\d{2}$/.test(texto);
+  const conZona = tieneZona ? texto : `${texto}Z`;
   const fecha = new Date(conZona);
   return Number.isNaN(fecha.getTime()) ? null : fecha;
 }
@@ -25,6 +25,17 @@ export function formatFecha(valor: unknown): string {
     const dia = enSantiago(fecha, { day: '2-digit', month: '2-digit', year: 'numeric' });
     const hora = enSantiago(fecha, { hour: '2-digit', minute: '2-digit' });
     return `${dia} ⏰ ${hora}`;
+  } catch {
+    return 'Sin fecha';
+  }
+}
+
+// "01-03, 11:05": day, month and time without the year, for the AI feed's cards.
+export function formatFechaCorta(valor: unknown): string {
+  const fecha = leerInstante(valor);
+  if (fecha === null) return 'Sin fecha';
+  try {
+    return enSantiago(fecha, { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' });
   } catch {
     return 'Sin fecha';
   }
