@@ -2,6 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
+import { HistorialScreen } from '@/screens/field/HistorialScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -37,7 +38,7 @@ export function MainTabs() {
       <Tabs.Screen name="Actividad" component={VistaPendiente} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"
-        component={VistaPendiente}
+        component={HistorialScreen}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
       <Tabs.Screen name="Perfil" component={VistaPendiente} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />

@@ -30,12 +30,23 @@ export function formatFecha(valor: unknown): string {
   }
 }
 
-// "01-03, 11:05": day, month and time without the year, for the AI feed's cards.
+// "01-03 11:05": day, month and time without the year, for the AI feed's cards. Built from the parts,
+// since engines disagree on es-CL's short day-and-month form ("1/3" in some).
 export function formatFechaCorta(valor: unknown): string {
   const fecha = leerInstante(valor);
   if (fecha === null) return 'Sin fecha';
   try {
-    return enSantiago(fecha, { day: '2-digit', month: '2-digit', hour: '2-digit', minute: '2-digit' });
+    const partes = new Intl.DateTimeFormat('es-CL', {
+      day: 'numeric',
+      month: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+      timeZone: ZONA,
+    }).formatToParts(fecha);
+    const parte = (tipo: Intl.DateTimeFormatPartTypes) =>
+      (partes.find((p) => p.type === tipo)?.value ?? '').padStart(2, '0');
+    return `${parte('day')}-${parte('month')} ${parte('hour')}:${parte('minute')}`;
   } catch {
     return 'Sin fecha';
   }

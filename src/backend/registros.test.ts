@@ -124,8 +124,9 @@ describe('shown instants', () => {
   });
 
   it('formatFechaCorta shows day, month and time in Santiago, without the year', () => {
-    expect(formatFechaCorta('2026-03-01 14:05:00')).toMatch(/^01-03,? 11:05$/);
-    expect(formatFechaCorta('2026-07-01T14:05:00Z')).toMatch(/^01-07,? 10:05$/);
+    expect(formatFechaCorta('2026-03-01 14:05:00')).toBe('01-03 11:05');
+    expect(formatFechaCorta('2026-07-01T14:05:00Z')).toBe('01-07 10:05');
+    expect(formatFechaCorta('2026-12-24T03:00:00Z')).toBe('24-12 00:00');
     expect(formatFechaCorta(42)).toBe('Sin fecha');
   });
 });

@@ -9,12 +9,13 @@ type Props = {
   alto: DimensionValue;
   modo?: ImageResizeMode;
   // Called with the escaped address on a tap; "Sin foto" takes no tap.
-  onPress?: (direccion: string) => void;
+  onAmpliar?: (direccion: string) => void;
+  onFallo?: () => void;
   testID?: string;
 };
 
 // A photo, or "Sin foto" when there is no address to load or it failed once; it does not try again.
-export function FotoSegura({ url, ancho, alto, modo = 'cover', onPress, testID }: Props) {
+export function FotoSegura({ url, ancho, alto, modo = 'cover', onAmpliar, onFallo, testID }: Props) {
   const [fallo, setFallo] = useState(false);
   const direccion = encodeFotoUrl(url);
   if (direccion === null || fallo) {
@@ -29,14 +30,17 @@ export function FotoSegura({ url, ancho, alto, modo = 'cover', onPress, testID }
       source={{ uri: direccion }}
       style={{ width: ancho, height: alto }}
       resizeMode={modo}
-      onError={() => setFallo(true)}
+      onError={() => {
+        setFallo(true);
+        onFallo?.();
+      }}
       testID={testID}
     />
   );
-  if (!onPress) return imagen;
+  if (!onAmpliar) return imagen;
   return (
     <Pressable
-      onPress={() => onPress(direccion)}
+      onPress={() => onAmpliar(direccion)}
       style={{ width: ancho }}
       accessibilityRole="imagebutton"
       accessibilityLabel="Ampliar foto"
