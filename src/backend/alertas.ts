@@ -35,3 +35,26 @@ export async function getContadores(): Promise<Contadores> {
   if (!esObjeto(data)) return { alarmas_mes: null, suscritos_sos: null };
   return { alarmas_mes: aEntero(data.alarmas_mes), suscritos_sos: aEntero(data.suscritos_sos) };
 }
+
+export function tipoIcono(tipo: string | null | undefined): string {
+  if (tipo === 'sos') return '🆘 S.O.S';
+  if (tipo === 'camara') return '📷 Cámara';
+  return '🔔 Pánico';
+}
+
+const ETIQUETAS_RESOLUCION = new Map<string, string>([
+  ['persona_residente', 'Persona residente'],
+  ['falsa_alarma', 'Falsa alarma'],
+  ['vigilante', 'Vigilante'],
+  ['emergencia_confirmada', 'Emergencia real'],
+  ['no_especificado', 'Sin clasificar'],
+]);
+
+export function resolucionLegible(tipo: string | null | undefined): string {
+  return (tipo ? ETIQUETAS_RESOLUCION.get(tipo) : undefined) ?? 'Sin clasificar';
+}
+
+// "✅ Resuelta por Ana — Falsa alarma": who closed a resolved alert, and how it was classified.
+export function lineaResuelta(alerta: Pick<Alerta, 'resuelto_por' | 'tipo_resolucion'>): string {
+  return `✅ Resuelta por ${alerta.resuelto_por ?? 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
+}

@@ -191,7 +191,7 @@ describe('cards', () => {
     await abrirHistorial();
     expect(within(screen.getByTestId('historial-estado-1')).getByText(insignia)).toBeTruthy();
     const linea = screen.queryByTestId('historial-resolucion-1');
-    expect(linea ? linea.props.children.join('') : null).toBe(resolucion);
+    expect(linea ? linea.props.children : null).toBe(resolucion);
   });
 
   it('an alert with every optional field missing or of the wrong type reads the fallbacks', async () => {

@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
 import type { Alerta } from '@/backend/registros';
 import { abrirDireccion } from '@/platform/sistema';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
-import { tipoIcono } from '@/ui/etiquetasAlerta';
 import { encodeFotoUrl } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { espacio, letra, radio } from '@/ui/tema';

@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lineaResuelta, tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
 import type { Alerta } from '@/backend/registros';
 import { colores } from '@/ui/colores';
-import { resolucionLegible, tipoIcono } from '@/ui/etiquetasAlerta';
 import { encodeFotoUrl } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { Insignia } from '@/ui/gestion/Tarjeta';
@@ -42,7 +42,7 @@ export const TarjetaAlerta = memo(function TarjetaAlerta({ alerta, onAbrir, onFo
       {alerta.descripcion_ia ? <Text style={estilos.ia}>🤖 {alerta.descripcion_ia}</Text> : null}
       {alerta.estado === 'resuelta' ? (
         <Text style={estilos.resuelta} testID={`historial-resolucion-${id}`}>
-          ✅ Resuelta por {alerta.resuelto_por || 'Sistema'} — {resolucionLegible(alerta.tipo_resolucion)}
+          {lineaResuelta(alerta)}
         </Text>
       ) : null}
       {alerta.foto_url ? (
