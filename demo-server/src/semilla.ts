@@ -1,5 +1,6 @@
 import { hashClave } from "./claves";
 import { vaciar, type BaseDatos } from "./db";
+import { sembrarHistorial } from "./semillaHistorial";
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
 
 const TYC_VIGENTE = "2.4";
@@ -78,6 +79,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
     alerta.run(3, nuevo, "sos", "resuelta", t2, t2, "Me siento mal, estoy en la banca de la plaza", "Jorge Muñoz Pérez", "vigilante");
     const t3 = hace(5 * HORA_MS);
     alerta.run(2, vecino, "panico", "activa", t3, t3, "Auto desconocido rondando el acceso", null, null);
+    sembrarHistorial(db);
   })();
 }
 

@@ -27,6 +27,8 @@ const QUIENES: Quien[] = ['sin token', ...TODOS_LOS_ROLES, 'tecnico vencido'];
 type Esperado = Record<Quien, number>;
 
 interface Fila {
+  /** The path to send, for a route whose url has parameters. */
+  camino?: string;
   cuerpo?: unknown;
   headers?: Record<string, string>;
   espera: Esperado;
@@ -66,6 +68,7 @@ const API: Record<string, Fila> = {
   'DELETE /push-token': { espera: para(ROLES.todos, 200) },
   'GET /push/stream': { headers: { 'X-Push-Token': 'tabla' }, espera: para(ROLES.todos, 200) },
   'POST /bitacora': { cuerpo: { descripcion: 'Ronda sin novedad' }, espera: para(ROLES.todos, 201) },
+  'GET /fotos/:nombre': { camino: '/fotos/alerta-1.png', espera: publica(200) },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },
@@ -74,6 +77,7 @@ const API: Record<string, Fila> = {
   'POST /__test/cerrar-sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
+  'POST /__test/alertas': { cuerpo: { cantidad: 1 }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },
 };
 
@@ -81,6 +85,7 @@ const NODO: Record<string, Fila> = {
   'GET /status': { espera: publica(200) },
   'GET /alertas': { espera: para(ROLES.todos, 200) },
   'POST /alertas': { cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null }, espera: para(ROLES.todos, 201) },
+  'GET /fotos/:nombre': { camino: '/fotos/alerta-1.png', espera: publica(200) },
 };
 
 const claves = (rutas: readonly Ruta[]) => rutas.map((r) => `${r.metodo} ${r.url}`).sort();
@@ -105,7 +110,8 @@ async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Pr
 async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Record<string, Esperado>> {
   const obtenido: Record<string, Esperado> = {};
   for (const [clave, fila] of Object.entries(tabla)) {
-    const [metodo, camino] = clave.split(' ');
+    const [metodo, url] = clave.split(' ');
+    const camino = fila.camino ?? url;
     const porQuien: Partial<Esperado> = {};
     for (const quien of QUIENES) porQuien[quien] = await estado(`${base}${camino}`, metodo, fila, quien);
     obtenido[clave] = porQuien as Esperado;

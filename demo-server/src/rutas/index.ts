@@ -2,6 +2,7 @@ import type { Ruta } from '../http/ruta';
 import { rutasAlertas } from './alertas';
 import { rutasBitacora } from './bitacora';
 import { rutasDispositivo } from './dispositivo';
+import { rutasFotos } from './fotos';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -18,6 +19,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasTurnos,
     ...rutasDispositivo,
     ...rutasAlertas,
+    ...rutasFotos,
     ...rutasPush,
     ...rutasBitacora,
     ...(modoPrueba ? rutasPrueba : []),

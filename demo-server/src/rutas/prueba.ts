@@ -6,11 +6,15 @@ import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
+import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../semillaHistorial';
 import type { Destino, Servidor } from '../simulacion';
+import { DIA_MS } from '../tiempo';
 import { listarTokensPush, tokensDeUsuario } from '../tokensPush';
 import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../usuarios';
 
 /** Hooks for browser tests; mounted only with DEMO_TEST_MODE=1. */
+
+const MAXIMO_ALERTAS_PRUEBA = 10000;
 
 type ConDestino = { servidor?: Servidor; metodo: string; ruta: string };
 
@@ -168,6 +172,24 @@ export const rutasPrueba: Ruta[] = [
       const tokens = tokensDeUsuario(ctx.db, usuario.id);
       for (const token of tokens) ctx.push.enviar(token, usuario.id, mensaje);
       return { ok: true, enviados: tokens.length };
+    },
+  }),
+
+  ruta<{ cantidad: number | string }>({
+    metodo: 'POST',
+    url: '/__test/alertas',
+    roles: PUBLICA,
+    esquema: { body: objeto({ cantidad: ENTERO }, ['cantidad']) },
+    mensajes: { cantidad: `cantidad debe ser un entero entre 1 y ${MAXIMO_ALERTAS_PRUEBA}` },
+    manejar: ({ ctx, cuerpo }) => {
+      const cantidad = enteroOpcional(cuerpo.cantidad);
+      if (cantidad === null || cantidad < 1 || cantidad > MAXIMO_ALERTAS_PRUEBA) {
+        throw new ErrorHttp(400, `cantidad debe ser un entero entre 1 y ${MAXIMO_ALERTAS_PRUEBA}`);
+      }
+      // Older than the seeded month, so the history's first pages stay as seeded.
+      sembrarAlertas(ctx.db, cantidad, 40 * DIA_MS, 10 * 60_000, ALERTAS_DE_HISTORIAL);
+      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM alerta WHERE comunidad_id = 1').get() as { total: number };
+      return { ok: true, total };
     },
   }),
 
