@@ -5,6 +5,7 @@ import { falso as almacen } from './fakes/almacen';
 import { falso as almacenSeguro } from './fakes/almacenSeguro';
 import { cerrarDialogo } from './fakes/dialogo';
 import { falso as dispositivo } from './fakes/dispositivo';
+import { falso as estadoApp } from './fakes/estadoApp';
 import { falso as notificaciones } from './fakes/notificaciones';
 import { falso as servicio } from './fakes/servicioPrimerPlano';
 import { falso as sistema } from './fakes/sistema';
@@ -25,7 +26,7 @@ afterEach(() => {
   cleanup();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, dispositivo, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
+  [almacen, almacenSeguro, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,9 +26,10 @@ function Anterior() {
   return <View testID="pantalla-anterior" />;
 }
 
+// A destination keeps the parameters it was opened with, for paramsDestino to read.
 function destino(nombre: string) {
-  return function Destino() {
-    return <View testID={`destino-${nombre}`} />;
+  return function Destino({ route }: { route: { params?: object } }) {
+    return <View testID={`destino-${nombre}`} accessibilityHint={JSON.stringify(route.params ?? null)} />;
   };
 }
 
@@ -68,4 +69,9 @@ export function renderApp() {
 export function guardarSesion(usuario: Partial<Usuario>, token = 'tok-guardado') {
   almacenSeguro.datos.set('token', token);
   almacen.datos.set('usuario', JSON.stringify(usuario));
+}
+
+// The parameters the screen opened a destination with.
+export function paramsDestino(nombre: string): unknown {
+  return JSON.parse(String(screen.getByTestId(`destino-${nombre}`).props.accessibilityHint));
 }

@@ -1,7 +1,7 @@
 import { mensajeAlerta } from "./avisos";
 import type { BaseDatos } from "./db";
 import type { CentralPush } from "./push";
-import { ahoraIso } from "./tiempo";
+import { ahoraIso, fechaHoyChile } from "./tiempo";
 import type { FilaUsuario } from "./usuarios";
 
 export type TipoAlerta = "panico" | "sos";
@@ -126,4 +126,22 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     quien: nueva.quien.nombre,
   };
   for (const d of destinatarios) push.enviar(d.token, d.usuario_id, mensajeAlerta(aviso, d.sonido_alarma));
+}
+
+export type Contadores = { alarmas_mes: number; suscritos_sos: number };
+
+/** Alerts raised this calendar month in Chile, and the members who receive SOS messages. */
+export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null): Contadores {
+  const mes = fechaHoyChile().slice(0, 7);
+  const fechas = db.prepare("SELECT created_at FROM alerta WHERE comunidad_id = ?").all(comunidadId) as { created_at: string }[];
+  const alarmas_mes = fechas.filter((f) => fechaHoyChile(new Date(f.created_at)).startsWith(mes)).length;
+  const { n } = db
+    .prepare("SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1")
+    .get(comunidadId) as { n: number };
+  return { alarmas_mes, suscritos_sos: n };
+}
+
+/** Where each stored alert came in, for the browser tests. */
+export function origenesAlertas(db: BaseDatos): { id: number; tipo: string; zona_id: number | null; usuario_id: number | null; origen: OrigenAlerta }[] {
+  return db.prepare("SELECT id, tipo, zona_id, usuario_id, origen FROM alerta ORDER BY id").all() as ReturnType<typeof origenesAlertas>;
 }

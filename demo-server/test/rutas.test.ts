@@ -27,7 +27,7 @@ const QUIENES: Quien[] = ['sin token', ...TODOS_LOS_ROLES, 'tecnico vencido'];
 type Esperado = Record<Quien, number>;
 
 interface Fila {
-  /** The path to send, for a route whose url has parameters. */
+  /** The path to ask, for a route with parameters. */
   camino?: string;
   cuerpo?: unknown;
   headers?: Record<string, string>;
@@ -59,6 +59,11 @@ const API: Record<string, Fila> = {
   'GET /usuarios/me': { espera: para(ROLES.todos, 200) },
   'POST /usuarios/aceptar-tyc': { cuerpo: { version: '2.4' }, espera: para(ROLES.todos, 200) },
   'GET /turnos/activo-hoy': { espera: para(ROLES.todos, 200) },
+  'GET /turnos': { espera: para(ROLES.todos, 200) },
+  // The guard's shift: the operator has one of their own, so this one is not found for them.
+  'POST /turnos/:id/estado': { camino: '/turnos/1/estado', cuerpo: { estado: 'pausa' }, espera: { ...para(ROLES.turno, 200), operador: 404 } },
+  'GET /zonas/:comunidad_id': { camino: '/zonas/1', espera: para(ROLES.todos, 200) },
+  'GET /alertas/contadores': { espera: para(ROLES.todos, 200) },
   'POST /heartbeat': { cuerpo: { timestamp: 1 }, espera: para(ROLES.todos, 200) },
   'POST /telemetria': { cuerpo: { app_version: '1.0.0' }, espera: para(ROLES.todos, 200) },
   'GET /version': { espera: para(ROLES.todos, 200) },
@@ -110,10 +115,9 @@ async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Pr
 async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Record<string, Esperado>> {
   const obtenido: Record<string, Esperado> = {};
   for (const [clave, fila] of Object.entries(tabla)) {
-    const [metodo, url] = clave.split(' ');
-    const camino = fila.camino ?? url;
+    const [metodo, camino] = clave.split(' ');
     const porQuien: Partial<Esperado> = {};
-    for (const quien of QUIENES) porQuien[quien] = await estado(`${base}${camino}`, metodo, fila, quien);
+    for (const quien of QUIENES) porQuien[quien] = await estado(`${base}${fila.camino ?? camino}`, metodo, fila, quien);
     obtenido[clave] = porQuien as Esperado;
   }
   return obtenido;

@@ -20,8 +20,10 @@ describe('start-up check', () => {
     renderApp();
     expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
     expect(screen.queryByTestId('tab-admin')).toBeNull();
-    await waitFor(() => expect(peticiones().map((p) => `${p.metodo} ${p.url}`)).toEqual([`POST ${API}/push-token`]));
-    expect(peticiones()[0].headers.Authorization).toBe('Bearer tok-guardado');
+    // The home screen loads its own data beside it.
+    await waitFor(() => expect(peticiones().filter((p) => p.url.endsWith('/push-token'))).toHaveLength(1));
+    const registro = peticiones().find((p) => p.url.endsWith('/push-token'));
+    expect(registro).toMatchObject({ metodo: 'POST', headers: { Authorization: 'Bearer tok-guardado' } });
   });
 
   it.each([
@@ -113,9 +115,9 @@ describe('sign-out', () => {
 
   it('a session the backend closed leads to sign-in without the two sign-out requests', async () => {
     guardarSesion(vecino);
-    servidor.onGet(`${API}/usuarios/me`).reply(401, { code: 'SESION_CERRADA' });
     renderApp();
     await screen.findByTestId('tab-inicio');
+    servidor.onGet(`${API}/usuarios/me`).reply(401, { code: 'SESION_CERRADA' });
 
     await act(async () => {
       await getUsuarioMe().catch(() => undefined);

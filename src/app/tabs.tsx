@@ -3,6 +3,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { HistorialScreen } from '@/screens/field/HistorialScreen';
+import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { VistaPendiente } from '@/ui/VistaPendiente';
@@ -34,7 +35,7 @@ export function MainTabs() {
   const { rol } = useSesion();
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="Home" component={VistaPendiente} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
+      <Tabs.Screen name="Home" component={HomeScreen} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
       <Tabs.Screen name="Actividad" component={VistaPendiente} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"

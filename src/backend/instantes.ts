@@ -23,7 +23,7 @@ export function formatFecha(valor: unknown): string {
   if (fecha === null) return 'Sin fecha';
   try {
     const dia = enSantiago(fecha, { day: '2-digit', month: '2-digit', year: 'numeric' });
-    const hora = enSantiago(fecha, { hour: '2-digit', minute: '2-digit' });
+    const hora = formatHora(fecha);
     return `${dia} ⏰ ${hora}`;
   } catch {
     return 'Sin fecha';
@@ -61,4 +61,9 @@ export function formatFechaHora(valor: unknown): string {
   } catch {
     return 'Sin fecha';
   }
+}
+
+// "03:07": hours and minutes of an instant, in Chilean time.
+export function formatHora(fecha: Date): string {
+  return enSantiago(fecha, { hour: '2-digit', minute: '2-digit' });
 }

@@ -35,4 +35,21 @@ export const colores = {
   pistaTenue: 'rgba(255,255,255,0.45)',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
+  // Home screen: shift chip, notification state, SOS, banners and overlays.
+  turnoEnCurso: '#34D399',
+  turnoEnCursoBorde: '#065F46',
+  turnoPausa: '#F59E0B',
+  turnoPausaBorde: '#92400E',
+  notifActivas: '#00cc66',
+  notifInactivas: '#ff6b6b',
+  sos: '#7B1010',
+  sosApagado: '#2a2a2a',
+  rojoOscuro: '#3d0a12',
+  azulInfo: '#3b82f6',
+  fondoInfo: '#0f2c66',
+  fondoPeligro: '#3a0d16',
+  fondoExito: 'rgba(46,204,113,0.12)',
+  circuloOscuro: 'rgba(0,0,0,0.28)',
+  veloOpaco: 'rgba(4,10,32,0.96)',
+  transparente: 'transparent',
 } as const;

@@ -1,4 +1,4 @@
-import { levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from '../alertas';
+import { contadoresDeComunidad, levantarAlerta, listarAlertas, zonaDeComunidad, type FiltroAlertas, type OrigenAlerta } from '../alertas';
 import { direccionFoto } from '../fotos';
 import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../http/esquemas';
@@ -87,6 +87,12 @@ export const rutasAlertas: Ruta[] = [
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
     manejar: (p) => listarDesdeConsulta(p, '/api'),
+  }),
+  ruta({
+    metodo: 'GET',
+    url: '/alertas/contadores',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
   ruta<NuevaAlerta>({
     metodo: 'POST',

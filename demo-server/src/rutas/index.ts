@@ -8,6 +8,7 @@ import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
 import { rutasTurnos } from './turnos';
 import { rutasUsuarios } from './usuarios';
+import { rutasZonas } from './zonas';
 
 export { rutasNodo } from './nodo';
 
@@ -22,6 +23,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasFotos,
     ...rutasPush,
     ...rutasBitacora,
+    ...rutasZonas,
     ...(modoPrueba ? rutasPrueba : []),
   ];
 }

@@ -1,3 +1,4 @@
+import { origenesAlertas } from '../alertas';
 import { mensajeHeartbeat } from '../avisos';
 import type { BaseDatos } from '../db';
 import { ErrorHttp } from '../http/errores';
@@ -202,6 +203,7 @@ export const rutasPrueba: Ruta[] = [
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
       usuarios: terminosPorUsuario(ctx.db),
+      alertas: origenesAlertas(ctx.db),
     }),
   }),
 ];

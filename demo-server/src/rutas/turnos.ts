@@ -1,6 +1,9 @@
+import { ErrorHttp } from '../http/errores';
+import { objeto, unoDe } from '../http/esquemas';
 import { ruta, type Ruta } from '../http/ruta';
+import { enteroOpcional } from '../http/validar';
 import { ROLES } from '../roles';
-import { turnoDeHoy } from '../turnos';
+import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../turnos';
 
 export const rutasTurnos: Ruta[] = [
   // Every role may ask: the answer is simply no shift for those who work none.
@@ -9,5 +12,29 @@ export const rutasTurnos: Ruta[] = [
     url: '/turnos/activo-hoy',
     roles: ROLES.todos,
     manejar: ({ ctx, usuario }) => ({ turno: turnoDeHoy(ctx.db, usuario.id) }),
+  }),
+
+  ruta({
+    metodo: 'GET',
+    url: '/turnos',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => ({ turnos: turnosRecientes(ctx.db, usuario.id) }),
+  }),
+
+  ruta<{ estado: CambioTurno }>({
+    metodo: 'POST',
+    url: '/turnos/:id/estado',
+    roles: ROLES.turno,
+    edita: true,
+    esquema: { body: objeto({ estado: unoDe('pausa', 'reanudar') }, ['estado']) },
+    mensajes: { estado: 'El estado debe ser "pausa" o "reanudar"' },
+    manejar: ({ ctx, usuario, params, cuerpo }) => {
+      const id = enteroOpcional(params.id);
+      if (id === null) throw new ErrorHttp(400, 'Turno inválido');
+      const turno = cambiarEstadoTurno(ctx.db, usuario.id, id, cuerpo.estado);
+      if (turno === 'no existe') throw new ErrorHttp(404, 'Turno no encontrado');
+      if (turno === 'no en curso') throw new ErrorHttp(409, 'El turno no está en curso');
+      return { ok: true, turno };
+    },
   }),
 ];

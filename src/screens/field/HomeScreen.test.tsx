@@ -1,0 +1,520 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { falso as estadoApp } from '@test/fakes/estadoApp';
+import { falso as notificaciones } from '@test/fakes/notificaciones';
+import { falso as sistema } from '@test/fakes/sistema';
+import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
+import { API, peticiones, servidor } from '@test/http';
+import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
+import { setNodoLocalIp } from '@/backend/nodoLocal';
+import type { Usuario } from '@/backend/registros';
+import { HomeScreen } from './HomeScreen';
+
+const camila: Partial<Usuario> = {
+  id: 7,
+  nombre: 'Camila Rojas',
+  rol: 'vecino',
+  comunidad_id: 1,
+  comunidad_nombre: 'Los Robles',
+  comunidad_subtitulo: 'Condominio familiar',
+  zona_id: 2,
+  tyc_version: '2.4',
+};
+const jorge: Partial<Usuario> = { ...camila, id: 9, nombre: 'Jorge Muñoz', rol: 'guardia', zona_id: 1 };
+const ZONAS = [
+  { id: 1, nombre: 'Acceso Norte' },
+  { id: 2, nombre: 'Plaza Central' },
+  { id: 3, nombre: 'Acceso Sur' },
+];
+
+type Respuestas = { me?: object | null; zonas?: unknown; contadores?: unknown; version?: unknown; turnos?: unknown };
+
+// The backend as the home screen finds it; each answer can be replaced.
+function responder(r: Respuestas = {}) {
+  const { me = null, zonas = { zonas: ZONAS }, contadores = { alarmas_mes: 4, suscritos_sos: 12 } } = r;
+  if (me === null) servidor.onGet(`${API}/usuarios/me`).networkError();
+  else servidor.onGet(`${API}/usuarios/me`).reply(200, { usuario: me });
+  servidor.onGet(`${API}/zonas/1`).reply(200, zonas);
+  servidor.onGet(`${API}/alertas/contadores`).reply(200, contadores);
+  servidor.onGet(`${API}/version`).reply(200, r.version ?? { version: '1.0.0', url: 'https://naviro.cl/app.apk' });
+  servidor.onGet(`${API}/turnos`).reply(200, r.turnos ?? { turnos: [] });
+}
+
+function dibujar(cerrarSesion = jest.fn()) {
+  renderPantalla(HomeScreen, { nombre: 'Home', destinos: ['ReporteIncidente', 'Biometria'], sesion: { cerrarSesion } });
+  return cerrarSesion;
+}
+
+async function abrirHome(usuario: Partial<Usuario> = camila, r: Respuestas = {}) {
+  guardarSesion(usuario);
+  responder(r);
+  dibujar();
+  await screen.findByTestId('home-listo');
+}
+
+const texto = (testID: string) => screen.getByTestId(testID);
+const pedidas = (url: string) => peticiones().filter((p) => p.url === `${API}${url}`);
+const zonasDe = (ids: number[]) => ids.map((id) => screen.getByTestId(`home-zona-${id}`));
+
+afterEach(() => setNodoLocalIp(null));
+
+describe('the data load', () => {
+  it('shows the community, the user, their zone, the other zones in order and the counters', async () => {
+    await abrirHome();
+    expect(texto('home-comunidad')).toHaveTextContent('Los Robles');
+    expect(screen.getByText('Condominio familiar')).toBeTruthy();
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila Rojas');
+    expect(texto('home-zona-asignada')).toHaveTextContent('PLAZA CENTRAL', { exact: false });
+    expect(zonasDe([1, 3]).map((b) => within(b).getByText(/Acceso/).props.children)).toEqual(['Acceso Norte', 'Acceso Sur']);
+    expect(screen.queryByTestId('home-zona-2')).toBeNull();
+    expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4');
+    expect(texto('home-contador-sos-numero')).toHaveTextContent('12');
+    expect(screen.getByText('v1.0.0')).toBeTruthy();
+    expect(screen.queryByTestId('home-chip-turno')).toBeNull();
+    expect(screen.queryByTestId('home-reportar-incidente')).toBeNull();
+  });
+
+  it('without a stored record ends the spinner with the header fallbacks and asks nothing of the zones', async () => {
+    responder();
+    dibujar();
+    expect(await screen.findByTestId('home-comunidad')).toHaveTextContent('Loma Serena');
+    expect(screen.getByText('Alarma comunitaria')).toBeTruthy();
+    expect(texto('home-saludo')).toHaveTextContent('Hola,');
+    expect(screen.queryByTestId('home-cargando')).toBeNull();
+    expect(pedidas('/zonas/1')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a zona_id matching no zone', 99],
+    ['no zona_id at all', undefined],
+  ])('with %s the first zone is the assigned one and not among the others', async (_n, zona_id) => {
+    await abrirHome({ ...camila, zona_id });
+    expect(texto('home-zona-asignada')).toHaveTextContent('ACCESO NORTE', { exact: false });
+    expect(screen.queryByTestId('home-zona-1')).toBeNull();
+    expect(zonasDe([2, 3])).toHaveLength(2);
+  });
+
+  it('uses the stored record when GET /usuarios/me fails, and lays the answer over it field by field when it works', async () => {
+    await abrirHome(camila, { me: null });
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila Rojas');
+    screen.unmount();
+    servidor.reset();
+
+    await abrirHome(camila, { me: { id: 7, nombre: 'Camila R.', zona_id: 3 } });
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila R.');
+    expect(texto('home-comunidad')).toHaveTextContent('Los Robles');
+    expect(texto('home-zona-asignada')).toHaveTextContent('ACCESO SUR', { exact: false });
+  });
+
+  it('a user record whose rol is superadmin shows only the placeholder', async () => {
+    notificaciones.permiso = 'denegado';
+    guardarSesion({ id: 1, nombre: 'Carolina', rol: 'superadmin' });
+    responder();
+    dibujar();
+    expect(await screen.findByText('Panel Superadmin')).toBeTruthy();
+    expect(screen.getByText('Usa el panel de administración para gestionar comunidades, usuarios y prompts IA.')).toBeTruthy();
+    expect(screen.queryByTestId('home-saludo')).toBeNull();
+    expect(screen.queryByTestId('home-dialogo-notif')).toBeNull();
+  });
+});
+
+describe('bad answers show fallbacks, never an error', () => {
+  it.each<[string, Respuestas, (() => void)]>([
+    ['zones without names', { zonas: { zonas: [{ id: 2 }, { id: 5, nombre: '  ' }] } }, () => {
+      expect(texto('home-zona-asignada')).toHaveTextContent('ZONA SIN NOMBRE', { exact: false });
+      expect(texto('home-zona-5')).toHaveTextContent('Zona sin nombre', { exact: false });
+    }],
+    ['counters as digits in text', { contadores: { alarmas_mes: '7', suscritos_sos: '30' } }, () => {
+      expect(texto('home-contador-alarmas-numero')).toHaveTextContent('7');
+      expect(texto('home-contador-sos-numero')).toHaveTextContent('30');
+    }],
+    ['counters as words, or missing', { contadores: { alarmas_mes: 'muchos' } }, () => {
+      expect(texto('home-contador-alarmas-numero')).toHaveTextContent(/^$/);
+      expect(texto('home-contador-sos-numero')).toHaveTextContent(/^$/);
+    }],
+    ['counters that are not an object', { contadores: '<html>' }, () => {
+      expect(texto('home-contador-sos-numero')).toHaveTextContent(/^$/);
+    }],
+    ['shifts with unknown states', { turnos: { turnos: [{ id: 1, estado: 'raro' }, { id: 2 }, 'x'] } }, () => {
+      expect(screen.queryByTestId('home-chip-turno')).toBeNull();
+    }],
+    ['a shifts answer without a list', { turnos: { nada: true } }, () => {
+      expect(screen.queryByTestId('home-chip-turno')).toBeNull();
+    }],
+    ['a version answer with garbage', { version: { version: 12, url: ['x'] } }, () => {
+      expect(screen.queryByTestId('home-banner-actualizacion')).toBeNull();
+    }],
+    ['a newer version without an address', { version: { version: '9.0.0' } }, () => {
+      expect(screen.queryByTestId('home-dialogo-actualizacion')).toBeNull();
+    }],
+  ])('%s', async (_n, respuestas, comprobar) => {
+    await abrirHome(camila, respuestas);
+    comprobar();
+    expect(dialogosAbiertos()).toHaveLength(0);
+  });
+
+  it('a zones answer without a list tells why no alarm can be sent, and keeps trying', async () => {
+    jest.useFakeTimers();
+    guardarSesion(camila);
+    responder({ zonas: { error: 'mantenimiento' } });
+    dibujar();
+    expect(await screen.findByText('Sin conexión con el servidor')).toBeTruthy();
+    expect(screen.queryByTestId('home-zona-asignada')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    expect(pedidas('/zonas/1')).toHaveLength(2);
+  });
+
+  it('a community without zones shows why, and the SOS explains instead of sending', async () => {
+    await abrirHome(camila, { zonas: { zonas: [] } });
+    expect(screen.getByText('Sin zonas configuradas')).toBeTruthy();
+    fireEvent.press(texto('home-sos'));
+    expect((await leerDialogo()).titulo).toBe('Sin zonas configuradas');
+    expect(peticiones().filter((p) => p.metodo === 'POST')).toHaveLength(0);
+  });
+});
+
+describe('the 3000 ms retry', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  async function pasar(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  }
+
+  it('tries again every 3 s while offline, also behind another screen, and stops once a load gets the zones', async () => {
+    guardarSesion(jorge);
+    responder({ turnos: { turnos: [{ id: 4, estado: 'activo' }] } });
+    servidor.onGet(`${API}/zonas/1`).networkError();
+    dibujar();
+    fireEvent.press(await screen.findByTestId('home-reportar-incidente'));
+    expect(await screen.findByTestId('destino-ReporteIncidente')).toBeTruthy();
+    expect(pedidas('/zonas/1')).toHaveLength(1);
+
+    await pasar(2999);
+    expect(pedidas('/zonas/1')).toHaveLength(1);
+    await pasar(1);
+    expect(pedidas('/zonas/1')).toHaveLength(2);
+    await pasar(3000);
+    expect(pedidas('/zonas/1')).toHaveLength(3);
+
+    servidor.onGet(`${API}/zonas/1`).reply(200, { zonas: ZONAS });
+    await pasar(3000);
+    expect(pedidas('/zonas/1')).toHaveLength(4);
+    await pasar(9000);
+    expect(pedidas('/zonas/1')).toHaveLength(4);
+  });
+
+  it('stops when the screen unmounts', async () => {
+    guardarSesion(camila);
+    responder();
+    servidor.onGet(`${API}/zonas/1`).networkError();
+    dibujar();
+    await screen.findByText('Sin conexión con el servidor');
+    screen.unmount();
+    await pasar(9000);
+    expect(pedidas('/zonas/1')).toHaveLength(1);
+  });
+
+  it('never retries after the backend closed the session', async () => {
+    guardarSesion(camila);
+    responder();
+    servidor.onGet(`${API}/zonas/1`).reply(401, { code: 'SESION_CERRADA' });
+    dibujar();
+    await screen.findByText('Sin conexión con el servidor');
+    await pasar(9000);
+    expect(pedidas('/zonas/1')).toHaveLength(1);
+  });
+});
+
+describe('foreground and focus', () => {
+  it('coming back to the foreground loads the data and the permission again; going to the background does not', async () => {
+    await abrirHome();
+    const antes = pedidas('/zonas/1').length;
+    act(() => estadoApp.pasarA('inactive'));
+    act(() => estadoApp.pasarA('background'));
+    expect(pedidas('/zonas/1')).toHaveLength(antes);
+
+    notificaciones.permiso = 'denegado';
+    act(() => estadoApp.pasarA('active'));
+    await waitFor(() => expect(pedidas('/zonas/1')).toHaveLength(antes + 1));
+    expect(await screen.findByTestId('home-dialogo-notif')).toBeTruthy();
+  });
+
+  it('stops listening to the app state when unmounted', async () => {
+    await abrirHome();
+    expect(estadoApp.oyentes()).toBe(1);
+    screen.unmount();
+    expect(estadoApp.oyentes()).toBe(0);
+  });
+});
+
+describe('the shift', () => {
+  const turnos = { turnos: [{ id: 3, estado: 'finalizado' }, { id: 4, estado: 'pausa' }] };
+
+  it('takes the paused shift after one in another state, resumes it on a tap and pauses it on the next', async () => {
+    servidor.onPost(`${API}/turnos/4/estado`).reply(200, { ok: true });
+    await abrirHome(jorge, { turnos });
+    const chip = await screen.findByTestId('home-chip-turno');
+    expect(chip).toHaveTextContent('En pausa · toca para reanudar', { exact: false });
+
+    fireEvent.press(chip);
+    expect(chip).toHaveTextContent('...', { exact: false });
+    await waitFor(() => expect(chip).toHaveTextContent('En turno · toca para pausar', { exact: false }));
+    fireEvent.press(chip);
+    await waitFor(() => expect(chip).toHaveTextContent('En pausa · toca para reanudar', { exact: false }));
+
+    expect(pedidas('/turnos/4/estado').map((p) => p.cuerpo)).toEqual([{ estado: 'reanudar' }, { estado: 'pausa' }]);
+    // Nothing is reloaded after a change: the two shift loads are those of mount and focus.
+    expect(pedidas('/turnos')).toHaveLength(2);
+  });
+
+  it('a failed change shows its dialog and keeps the shift as it was', async () => {
+    servidor.onPost(`${API}/turnos/4/estado`).reply(500, { error: 'caído' });
+    await abrirHome(jorge, { turnos });
+    fireEvent.press(await screen.findByTestId('home-chip-turno'));
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo cambiar el estado del turno.' });
+    expect(texto('home-chip-turno')).toHaveTextContent('En pausa · toca para reanudar', { exact: false });
+  });
+
+  it.each([
+    ['home-reportar-incidente', 'ReporteIncidente', { turnoId: 4 }],
+    ['home-marcar-salida', 'Biometria', { tipo: 'salida', turnoId: 4 }],
+  ])('%s opens %s for the shift', async (boton, destino, params) => {
+    await abrirHome(jorge, { turnos });
+    fireEvent.press(await screen.findByTestId(boton));
+    await screen.findByTestId(`destino-${destino}`);
+    expect(paramsDestino(destino)).toEqual(params);
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first; "Cancelar" keeps the session and "Salir" signs out', async () => {
+    guardarSesion(camila);
+    responder();
+    const cerrarSesion = dibujar();
+    fireEvent.press(await screen.findByTestId('home-cerrar-sesion'));
+    expect(await leerDialogo()).toEqual({ titulo: 'Cerrar sesión', mensaje: '¿Estás seguro?' });
+    pulsarDialogo('Cancelar');
+    expect(cerrarSesion).not.toHaveBeenCalled();
+
+    fireEvent.press(texto('home-cerrar-sesion'));
+    pulsarDialogo('Salir');
+    expect(cerrarSesion).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('raising an alarm', () => {
+  const alertasEnviadas = () => peticiones().filter((p) => p.metodo === 'POST' && p.url.endsWith('/alertas'));
+
+  it.each([
+    [
+      'the assigned zone',
+      'home-zona-asignada',
+      'Activar alarma',
+      'Usuario: Camila Rojas\nSector: Plaza Central\n\n¿Confirmas activar alarma en tu zona?',
+      { zona_id: 2, tipo: 'panico', notas: null },
+    ],
+    [
+      'another zone',
+      'home-zona-3',
+      'Zona no asignada',
+      'Usuario: Camila Rojas\nTu sector: Plaza Central\nActivando en: Acceso Sur\n\nEste no es tu sector. Quedará registro de tu usuario. ¿Confirmas?',
+      { zona_id: 3, tipo: 'panico', notas: null },
+    ],
+    [
+      'the SOS',
+      'home-sos',
+      'Emergencia S.O.S',
+      'Usuario: Camila Rojas\nSector: Plaza Central\n\nSe notificará a todos los vecinos suscritos al S.O.S. ¿Confirmas?',
+      { zona_id: 2, tipo: 'sos', notas: null },
+    ],
+  ])('%s asks with its own text; "Cancelar" sends nothing, "Confirmar" sends the alert', async (_n, boton, titulo, mensaje, cuerpo) => {
+    servidor.onPost(`${API}/alertas`).reply(201, { ok: true });
+    await abrirHome();
+    fireEvent.press(texto(boton));
+    expect(await leerDialogo()).toEqual({ titulo, mensaje });
+    pulsarDialogo('Cancelar');
+    expect(alertasEnviadas()).toHaveLength(0);
+
+    fireEvent.press(texto(boton));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    expect(await screen.findByText('Alarma activada')).toBeTruthy();
+    expect(alertasEnviadas().map((p) => p.cuerpo)).toEqual([cuerpo]);
+  });
+
+  it.each([
+    ['missing', undefined, 'Alerta a vecinos'],
+    ['true', true, 'Alerta a vecinos'],
+  ])('with recibir_socorro %s the SOS button is active', async (_n, recibir_socorro, linea) => {
+    await abrirHome({ ...camila, recibir_socorro });
+    expect(texto('home-sos')).toHaveTextContent(linea, { exact: false });
+  });
+
+  it('a user not subscribed to the SOS gets "S.O.S no activado" and nothing is sent', async () => {
+    await abrirHome({ ...camila, recibir_socorro: false });
+    expect(texto('home-sos')).toHaveTextContent('No suscrito · Toca para activar', { exact: false });
+    fireEvent.press(texto('home-sos'));
+    expect(await leerDialogo()).toEqual({
+      titulo: 'S.O.S no activado',
+      mensaje: 'No estás suscrito al S.O.S. Actívalo desde Mi Perfil.',
+    });
+    expect(alertasEnviadas()).toHaveLength(0);
+  });
+
+  it('a local node that answers the probe but fails the request still gets the alert to the backend', async () => {
+    await setNodoLocalIp('192.168.1.50');
+    servidor.onGet('http://192.168.1.50:3000/status').reply(200, { ok: true });
+    servidor.onPost('http://192.168.1.50:3000/alertas').reply(500);
+    servidor.onPost(`${API}/alertas`).reply(201, { ok: true });
+    await abrirHome();
+    expect(await screen.findByText('Nodo Local activo')).toBeTruthy();
+
+    fireEvent.press(texto('home-zona-asignada'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    expect(await screen.findByText('Alarma activada')).toBeTruthy();
+    expect(alertasEnviadas().map((p) => [p.url, p.cuerpo])).toEqual([
+      ['http://192.168.1.50:3000/alertas', { zona_id: 2, tipo: 'panico', descripcion: null }],
+      [`${API}/alertas`, { zona_id: 2, tipo: 'panico', notas: null }],
+    ]);
+  });
+
+  it('the notice shows the Santiago time of the send, the buttons are off while sending, and it is gone after 5 s', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-01T06:07:30Z') });
+    let soltar!: () => void;
+    servidor.onPost(`${API}/alertas`).reply(() => new Promise((listo) => (soltar = () => listo([201, { ok: true }]))));
+    await abrirHome({ ...camila, zona_id: 1 });
+    fireEvent.press(texto('home-zona-3'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    await waitFor(() => expect(texto('home-sos')).toBeDisabled());
+    expect(texto('home-zona-asignada')).toBeDisabled();
+
+    await act(async () => soltar());
+    const aviso = await screen.findByTestId('home-aviso');
+    expect(aviso).toHaveTextContent(/Alarma activada/);
+    expect(aviso).toHaveTextContent(/Zona Acceso Sur · 03:07/);
+    expect(aviso).toHaveTextContent(/Activada por: Camila Rojas/);
+    expect(aviso).toHaveTextContent(/Sector: Acceso Norte/);
+    expect(aviso).toHaveTextContent(/Cerrando en 5 segundos\.\.\./);
+    expect(texto('home-sos')).not.toBeDisabled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(4900);
+    });
+    expect(screen.queryByTestId('home-aviso')).not.toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(screen.queryByTestId('home-aviso')).toBeNull();
+  });
+
+  it('a failed send shows its dialog, no notice, and the buttons work again', async () => {
+    servidor.onPost(`${API}/alertas`).networkError();
+    await abrirHome();
+    fireEvent.press(texto('home-zona-asignada'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo enviar la alerta' });
+    expect(screen.queryByTestId('home-aviso')).toBeNull();
+    expect(texto('home-zona-asignada')).not.toBeDisabled();
+  });
+});
+
+describe('the notification prompts', () => {
+  it('shows no indicator, banner or dialog while no permission check has ended', async () => {
+    notificaciones.inalcanzable = true;
+    await abrirHome();
+    expect(screen.queryByTestId('home-indicador-notif')).toBeNull();
+    expect(screen.queryByTestId('home-banner-notif')).toBeNull();
+    expect(screen.queryByTestId('home-dialogo-notif')).toBeNull();
+  });
+
+  it('with the permission granted shows only the green indicator', async () => {
+    await abrirHome();
+    expect(await screen.findByTestId('home-indicador-notif')).toHaveTextContent('Notificaciones activas', { exact: false });
+    expect(screen.queryByTestId('home-banner-notif')).toBeNull();
+    expect(screen.queryByTestId('home-dialogo-notif')).toBeNull();
+  });
+
+  it('denied for good: "Activar ahora" leads to the settings, and once enabled there the dialog is gone on return', async () => {
+    notificaciones.permiso = 'denegado';
+    await abrirHome();
+    expect(await screen.findByTestId('home-dialogo-notif')).toBeTruthy();
+    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones desactivadas · Toca para activar', { exact: false });
+    expect(texto('home-banner-notif')).toHaveTextContent('Las alertas no llegarán a este teléfono', { exact: false });
+
+    fireEvent.press(texto('home-activar-notif'));
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Activar notificaciones',
+      mensaje:
+        'Las notificaciones están bloqueadas en este dispositivo. En la siguiente pantalla, activa las notificaciones de NAVIRO.',
+    });
+    pulsarDialogo('Ir a configuración');
+    await waitFor(() => expect(sistema.ajustesAbiertos).toBe(1));
+
+    notificaciones.permiso = 'concedido';
+    act(() => estadoApp.pasarA('background'));
+    act(() => estadoApp.pasarA('active'));
+    await waitFor(() => expect(screen.queryByTestId('home-dialogo-notif')).toBeNull());
+    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones activas', { exact: false });
+  });
+
+  it('a permission the system may still ask for is granted from the banner without the settings dialog', async () => {
+    notificaciones.permiso = 'pregunta';
+    await abrirHome();
+    fireEvent.press(await screen.findByTestId('home-banner-notif'));
+    await waitFor(() => expect(screen.queryByTestId('home-dialogo-notif')).toBeNull());
+    expect(notificaciones.preguntas).toBe(1);
+    expect(dialogosAbiertos()).toHaveLength(0);
+  });
+});
+
+describe('the update prompt', () => {
+  const nueva = { version: { version: '1.0.1', url: 'https://naviro.cl/app-1.0.1.apk' } };
+
+  it.each([
+    ['1.0', false],
+    ['1.0.0', false],
+    ['0.9.12', false],
+    ['1.0.1', true],
+    ['1.10', true],
+  ])('the backend announcing %s while the app is 1.0.0 prompts: %s', async (version, prompt) => {
+    await abrirHome(camila, { version: { version, url: 'https://naviro.cl/app.apk' } });
+    expect(screen.queryByTestId('home-dialogo-actualizacion') !== null).toBe(prompt);
+    expect(screen.queryByTestId('home-banner-actualizacion') !== null).toBe(prompt);
+  });
+
+  it('"Actualizar ahora" opens the address and keeps the dialog; "Más tarde" removes dialog and banner until the next focus', async () => {
+    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+    guardarSesion(camila);
+    responder(nueva);
+    renderApp();
+    expect(await screen.findByText('Actualización disponible')).toBeTruthy();
+    fireEvent.press(texto('home-actualizar-ahora'));
+    await waitFor(() => expect(sistema.direcciones).toEqual(['https://naviro.cl/app-1.0.1.apk']));
+    expect(screen.getByTestId('home-dialogo-actualizacion')).toBeTruthy();
+
+    fireEvent.press(texto('home-mas-tarde'));
+    expect(screen.queryByTestId('home-dialogo-actualizacion')).toBeNull();
+    expect(screen.queryByTestId('home-banner-actualizacion')).toBeNull();
+
+    fireEvent.press(texto('tab-perfil'));
+    fireEvent.press(texto('tab-inicio'));
+    expect(await screen.findByText('Actualización disponible')).toBeTruthy();
+  });
+});
+
+describe('the inner tabs', () => {
+  it('"Analisis IA" replaces the alerts and "Alertas" brings them back', async () => {
+    await abrirHome();
+    fireEvent.press(texto('home-pestana-ia'));
+    expect(screen.queryByTestId('home-alertas')).toBeNull();
+    expect(texto('home-pestana-ia')).toBeSelected();
+    fireEvent.press(texto('home-pestana-alertas'));
+    expect(await screen.findByTestId('home-listo')).toBeTruthy();
+  });
+});

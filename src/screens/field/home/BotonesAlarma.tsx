@@ -1,0 +1,182 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Zona } from '@/backend/registros';
+import { colores } from '@/ui/colores';
+import { espacio, letra, radio } from '@/ui/tema';
+import { nombreZona } from './nombres';
+
+type PropsZona = { zona: Zona; enviando: string | null; onPress: () => void };
+
+export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
+  const ocupado = enviando !== null;
+  return (
+    <Pressable
+      style={({ pressed }) => [estilos.asignada, ocupado && estilos.apagado, pressed && estilos.presionado]}
+      onPress={onPress}
+      disabled={ocupado}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: ocupado, busy: enviando === `${zona.id}panico` }}
+      testID="home-zona-asignada"
+    >
+      <Text style={estilos.etiquetaAsignada}>Zona asignada</Text>
+      <Text style={estilos.nombreAsignada} numberOfLines={1} adjustsFontSizeToFit>
+        {nombreZona(zona).toUpperCase()}
+      </Text>
+      <View style={estilos.circulo}>
+        {enviando === `${zona.id}panico` ? (
+          <ActivityIndicator color={colores.blanco} size="large" />
+        ) : (
+          <Ionicons name="notifications" size={44} color={colores.blanco} />
+        )}
+      </View>
+      <Text style={estilos.tocaActivar}>Toca para activar</Text>
+    </Pressable>
+  );
+}
+
+// Why no alarm can be raised: the community has no zones, or they have not arrived yet.
+export function SinZona({ zonasCargadas }: { zonasCargadas: boolean }) {
+  const { titulo, texto } = motivoSinZona(zonasCargadas);
+  return (
+    <View style={estilos.sinZona} testID="home-sin-zona">
+      {zonasCargadas ? (
+        <MaterialCommunityIcons name="map-marker-off" size={32} color={colores.textoSuave} />
+      ) : (
+        <ActivityIndicator color={colores.textoSuave} />
+      )}
+      <Text style={estilos.tituloSinZona}>{titulo}</Text>
+      <Text style={estilos.textoSinZona}>{texto}</Text>
+    </View>
+  );
+}
+
+export function motivoSinZona(zonasCargadas: boolean): { titulo: string; texto: string } {
+  return zonasCargadas
+    ? {
+        titulo: 'Sin zonas configuradas',
+        texto: 'Tu comunidad aún no tiene zonas. No se pueden enviar alarmas ni S.O.S hasta que la administración las cree.',
+      }
+    : {
+        titulo: 'Sin conexión con el servidor',
+        texto: 'No se pudieron cargar las zonas de tu comunidad. Reintentando...',
+      };
+}
+
+export function OtrasZonas({ zonas, enviando, onPress }: { zonas: Zona[]; enviando: string | null; onPress: (zona: Zona) => void }) {
+  return (
+    <View style={estilos.rejilla}>
+      {zonas.map((zona) => (
+        <Pressable
+          key={zona.id}
+          style={({ pressed }) => [estilos.otra, enviando !== null && estilos.apagado, pressed && estilos.presionado]}
+          onPress={() => onPress(zona)}
+          disabled={enviando !== null}
+          accessibilityRole="button"
+          testID={`home-zona-${zona.id}`}
+        >
+          {enviando === `${zona.id}panico` ? (
+            <ActivityIndicator color={colores.blanco} />
+          ) : (
+            <MaterialCommunityIcons name="alarm-light" size={24} color={colores.acento} />
+          )}
+          <Text style={estilos.nombreOtra} numberOfLines={1}>
+            {nombreZona(zona)}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+type PropsSos = { suscrito: boolean; enviando: string | null; onPress: () => void };
+
+export function BotonSos({ suscrito, enviando, onPress }: PropsSos) {
+  const enviandoSos = enviando?.endsWith('sos') ?? false;
+  return (
+    <Pressable
+      style={({ pressed }) => [
+        estilos.sos,
+        !suscrito && estilos.sosApagado,
+        enviando !== null && estilos.apagado,
+        pressed && estilos.presionado,
+      ]}
+      onPress={onPress}
+      disabled={enviando !== null}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: enviando !== null, busy: enviandoSos }}
+      testID="home-sos"
+    >
+      {enviandoSos ? (
+        <ActivityIndicator color={colores.blanco} />
+      ) : (
+        <MaterialCommunityIcons name="alarm-light" size={30} color={colores.blanco} />
+      )}
+      <View style={estilos.centroSos}>
+        <Text style={estilos.tituloSos}>S.O.S</Text>
+        <Text style={estilos.lineaSos}>{suscrito ? 'Alerta a vecinos' : 'No suscrito · Toca para activar'}</Text>
+      </View>
+      <MaterialCommunityIcons name="account-group" size={30} color={colores.blanco} />
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  asignada: {
+    backgroundColor: colores.acento,
+    borderRadius: 20,
+    paddingVertical: espacio.l,
+    paddingHorizontal: espacio.l,
+    alignItems: 'center',
+  },
+  apagado: { opacity: 0.55 },
+  presionado: { opacity: 0.8 },
+  etiquetaAsignada: { color: colores.blanco, fontSize: letra.pequena, fontWeight: '600', opacity: 0.9, letterSpacing: 1 },
+  nombreAsignada: { color: colores.blanco, fontSize: 28, fontWeight: 'bold', letterSpacing: 4, marginTop: espacio.xs },
+  circulo: {
+    width: 84,
+    height: 84,
+    borderRadius: 42,
+    backgroundColor: colores.circuloOscuro,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginVertical: espacio.m,
+  },
+  tocaActivar: { color: colores.blanco, fontSize: letra.chica, opacity: 0.9 },
+  sinZona: {
+    backgroundColor: colores.fondoTarjeta,
+    borderColor: colores.borde,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: espacio.xl,
+    alignItems: 'center',
+  },
+  tituloSinZona: { color: colores.blanco, fontSize: letra.grande, fontWeight: 'bold', marginTop: espacio.s, textAlign: 'center' },
+  textoSinZona: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.xs, textAlign: 'center', lineHeight: 21 },
+  rejilla: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -espacio.xs },
+  otra: {
+    flexGrow: 1,
+    flexBasis: '30%',
+    minWidth: 80,
+    margin: espacio.xs,
+    backgroundColor: colores.fondoTarjeta,
+    borderColor: colores.borde,
+    borderWidth: 1,
+    borderRadius: radio.grande,
+    paddingVertical: espacio.m,
+    paddingHorizontal: espacio.s,
+    alignItems: 'center',
+  },
+  nombreOtra: { color: colores.blanco, fontSize: letra.chica, fontWeight: '600', marginTop: espacio.xs },
+  sos: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colores.sos,
+    borderRadius: radio.grande + 4,
+    paddingVertical: espacio.l,
+    paddingHorizontal: espacio.xl,
+  },
+  sosApagado: { backgroundColor: colores.sosApagado },
+  centroSos: { flex: 1, alignItems: 'center' },
+  tituloSos: { color: colores.blanco, fontSize: 26, fontWeight: 'bold', letterSpacing: 3 },
+  lineaSos: { color: colores.blanco, fontSize: letra.chica, opacity: 0.9, marginTop: 2 },
+});

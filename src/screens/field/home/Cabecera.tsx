@@ -1,0 +1,144 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Turno, Usuario } from '@/backend/registros';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { colores } from '@/ui/colores';
+import { espacio, letra, radio } from '@/ui/tema';
+import { estaPausado } from './useTurnoActivo';
+
+const logo = require('../../../../assets/logo.png');
+
+type Props = {
+  usuario: Usuario | null;
+  turnoActivo: Turno | null;
+  cambiandoTurno: boolean;
+  onTogglePausa: () => void;
+  notifPermitidas: boolean | null;
+  onActivarNotificaciones: () => void;
+  onCerrarSesion: () => void;
+  versionApp: string;
+};
+
+function preguntarCierre(onCerrarSesion: () => void) {
+  mostrarDialogo('Cerrar sesión', '¿Estás seguro?', [
+    { texto: 'Cancelar', estilo: 'cancel' },
+    { texto: 'Salir', estilo: 'destructive', alPulsar: onCerrarSesion },
+  ]);
+}
+
+function ChipTurno({ turno, cambiando, onPress }: { turno: Turno; cambiando: boolean; onPress: () => void }) {
+  const pausado = estaPausado(turno);
+  const color = pausado ? colores.turnoPausa : colores.turnoEnCurso;
+  return (
+    <Pressable
+      style={[estilos.chip, { borderColor: pausado ? colores.turnoPausaBorde : colores.turnoEnCursoBorde }]}
+      onPress={onPress}
+      disabled={cambiando}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: cambiando, busy: cambiando }}
+      testID="home-chip-turno"
+    >
+      <Ionicons name={pausado ? 'pause-circle' : 'checkmark-circle'} size={18} color={color} />
+      <Text style={[estilos.textoChip, { color }]}>
+        {cambiando ? '...' : pausado ? 'En pausa · toca para reanudar' : 'En turno · toca para pausar'}
+      </Text>
+    </Pressable>
+  );
+}
+
+function IndicadorNotificaciones({ permitidas, onPress }: { permitidas: boolean; onPress: () => void }) {
+  if (permitidas) {
+    return (
+      <View style={estilos.indicador} testID="home-indicador-notif">
+        <View style={[estilos.luz, { backgroundColor: colores.notifActivas }]} />
+        <Text style={[estilos.textoIndicador, { color: colores.notifActivas }]}>Notificaciones activas</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable style={estilos.indicador} onPress={onPress} accessibilityRole="button" testID="home-indicador-notif">
+      <View style={[estilos.luz, { backgroundColor: colores.notifInactivas }]} />
+      <Text style={[estilos.textoIndicador, { color: colores.notifInactivas }]}>
+        Notificaciones desactivadas · Toca para activar
+      </Text>
+      <Ionicons name="settings-outline" size={14} color={colores.notifInactivas} />
+    </Pressable>
+  );
+}
+
+// The fixed top of the home screen: who and where, the shift, whether alarms can arrive.
+export function Cabecera(props: Props) {
+  const { usuario, turnoActivo, cambiandoTurno, onTogglePausa, notifPermitidas } = props;
+  return (
+    <View style={estilos.cabecera}>
+      <View style={estilos.panelLogo}>
+        <Image source={logo} style={estilos.logo} resizeMode="contain" accessibilityLabel="NAVIRO" />
+      </View>
+      <Text style={estilos.comunidad} numberOfLines={1} adjustsFontSizeToFit testID="home-comunidad">
+        {usuario?.comunidad_nombre || 'Loma Serena'}
+      </Text>
+      <Text style={estilos.subtitulo} numberOfLines={1}>
+        {usuario?.comunidad_subtitulo || 'Alarma comunitaria'}
+      </Text>
+      <View style={estilos.filaSaludo}>
+        <Text style={estilos.saludo} numberOfLines={1} adjustsFontSizeToFit testID="home-saludo">
+          Hola, <Text style={estilos.nombre}>{usuario?.nombre ?? ''}</Text>
+        </Text>
+        <Pressable
+          onPress={() => preguntarCierre(props.onCerrarSesion)}
+          accessibilityRole="button"
+          hitSlop={espacio.m}
+          testID="home-cerrar-sesion"
+        >
+          <Text style={estilos.cerrar}>Cerrar sesión</Text>
+        </Pressable>
+      </View>
+      {turnoActivo !== null || notifPermitidas !== null ? (
+        <View style={estilos.estados}>
+          {turnoActivo !== null ? <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} /> : null}
+          {notifPermitidas !== null ? (
+            <IndicadorNotificaciones permitidas={notifPermitidas} onPress={props.onActivarNotificaciones} />
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={estilos.version} allowFontScaling={false}>
+        v{props.versionApp}
+      </Text>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.xs },
+  panelLogo: {
+    alignSelf: 'center',
+    width: '96%',
+    height: 52,
+    backgroundColor: colores.blanco,
+    borderRadius: radio.grande,
+    paddingVertical: espacio.xs,
+    marginBottom: espacio.s,
+  },
+  logo: { width: '100%', height: '100%' },
+  comunidad: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold', textAlign: 'center' },
+  subtitulo: { color: colores.textoSuave, fontSize: letra.chica, textAlign: 'center', marginTop: 2 },
+  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.m },
+  saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
+  nombre: { fontWeight: 'bold' },
+  cerrar: { color: colores.acento, fontSize: letra.chica, fontWeight: 'bold' },
+  estados: { marginTop: espacio.s, alignItems: 'flex-start' },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radio.pildora,
+    paddingVertical: espacio.xs + 2,
+    paddingHorizontal: espacio.m,
+    marginBottom: espacio.s,
+  },
+  textoChip: { fontSize: letra.chica, fontWeight: '600', marginLeft: espacio.xs + 2 },
+  indicador: { flexDirection: 'row', alignItems: 'center', paddingVertical: 2 },
+  luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
+  textoIndicador: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },
+  version: { color: colores.textoSuave, opacity: 0.5, fontSize: 10, textAlign: 'right' },
+});

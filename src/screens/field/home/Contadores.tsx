@@ -1,0 +1,54 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Contadores as DatosContadores } from '@/backend/alertas';
+import { colores } from '@/ui/colores';
+import { espacio, letra, radio } from '@/ui/tema';
+
+function Caja({ icono, numero, etiqueta, testID }: { icono: ReactNode; numero: number | null; etiqueta: string; testID: string }) {
+  return (
+    <View style={estilos.caja} testID={testID}>
+      {icono}
+      <Text style={estilos.numero} testID={`${testID}-numero`}>
+        {numero === null ? '' : String(numero)}
+      </Text>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+    </View>
+  );
+}
+
+// The first box is labelled for the day and shows what the backend sends for it.
+export function Contadores({ contadores }: { contadores: DatosContadores }) {
+  return (
+    <View style={estilos.fila}>
+      <Caja
+        icono={<Ionicons name="notifications" size={22} color={colores.acento} />}
+        numero={contadores.alarmas_mes}
+        etiqueta="Alarmas del día"
+        testID="home-contador-alarmas"
+      />
+      <Caja
+        icono={<MaterialCommunityIcons name="account-group" size={24} color={colores.azulInfo} />}
+        numero={contadores.suscritos_sos}
+        etiqueta="Suscritos S.O.S"
+        testID="home-contador-sos"
+      />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fila: { flexDirection: 'row', marginTop: espacio.xl, marginHorizontal: -espacio.xs },
+  caja: {
+    flex: 1,
+    marginHorizontal: espacio.xs,
+    backgroundColor: colores.fondoTarjeta,
+    borderColor: colores.borde,
+    borderWidth: 1,
+    borderRadius: radio.grande,
+    paddingVertical: espacio.m,
+    alignItems: 'center',
+  },
+  numero: { color: colores.blanco, fontSize: 26, fontWeight: 'bold', minHeight: 32, marginTop: espacio.xs },
+  etiqueta: { color: colores.textoSuave, fontSize: letra.pequena },
+});

@@ -1,0 +1,102 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated } from 'react-native';
+import { crearAlerta, type TipoAlerta } from '@/backend/alertas';
+import { formatHora } from '@/backend/instantes';
+import type { Usuario, Zona } from '@/backend/registros';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { useAccion } from '@/ui/useAccion';
+import { nombreUsuario, nombreZona } from './nombres';
+
+export type Confirmacion = { zona: string; tipo: TipoAlerta; usuario: string; sector: string; hora: string };
+
+const ENTRADA_MS = 300;
+const VISIBLE_MS = 4500;
+const SALIDA_MS = 200;
+
+function textoConfirmacion(usuario: string, sector: string, zona: Zona, tipo: TipoAlerta, asignada: Zona | null) {
+  if (tipo === 'sos') {
+    return {
+      titulo: 'Emergencia S.O.S',
+      mensaje: `Usuario: ${usuario}\nSector: ${sector}\n\nSe notificará a todos los vecinos suscritos al S.O.S. ¿Confirmas?`,
+    };
+  }
+  if (asignada !== null && zona.id === asignada.id) {
+    return {
+      titulo: 'Activar alarma',
+      mensaje: `Usuario: ${usuario}\nSector: ${nombreZona(zona)}\n\n¿Confirmas activar alarma en tu zona?`,
+    };
+  }
+  return {
+    titulo: 'Zona no asignada',
+    mensaje: `Usuario: ${usuario}\nTu sector: ${sector}\nActivando en: ${nombreZona(zona)}\n\nEste no es tu sector. Quedará registro de tu usuario. ¿Confirmas?`,
+  };
+}
+
+// Raising an alarm or an SOS: the dialog that names who and where, the request, and the notice
+// that confirms it for five seconds. One send at a time.
+export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null) {
+  const [enviando, setEnviando] = useState<string | null>(null);
+  const [confirmacion, setConfirmacion] = useState<Confirmacion | null>(null);
+  const opacidad = useRef(new Animated.Value(0)).current;
+  const animacion = useRef<Animated.CompositeAnimation | null>(null);
+  const { ejecutar } = useAccion();
+
+  // A second alarm sent while a notice shows replaces it and starts its five seconds again.
+  const mostrarAviso = useCallback(
+    (datos: Confirmacion) => {
+      animacion.current?.stop();
+      opacidad.setValue(0);
+      setConfirmacion(datos);
+      // The JS driver keeps the fades on the same clock as the hold, so the notice lasts 5 s on every platform.
+      const secuencia = Animated.sequence([
+        Animated.timing(opacidad, { toValue: 1, duration: ENTRADA_MS, useNativeDriver: false }),
+        Animated.delay(VISIBLE_MS),
+        Animated.timing(opacidad, { toValue: 0, duration: SALIDA_MS, useNativeDriver: false }),
+      ]);
+      animacion.current = secuencia;
+      secuencia.start(({ finished }) => {
+        if (!finished) return;
+        animacion.current = null;
+        setConfirmacion(null);
+      });
+    },
+    [opacidad],
+  );
+
+  useEffect(() => () => animacion.current?.stop(), []);
+
+  const activarAlerta = useCallback(
+    (zona: Zona, tipo: TipoAlerta) =>
+      ejecutar(async () => {
+        setEnviando(`${zona.id}${tipo}`);
+        try {
+          await crearAlerta(zona.id, tipo, null);
+          mostrarAviso({
+            zona: nombreZona(zona),
+            tipo,
+            usuario: nombreUsuario(usuario),
+            sector: nombreZona(zonaAsignada),
+            hora: formatHora(new Date()),
+          });
+        } catch {
+          mostrarDialogo('Error', 'No se pudo enviar la alerta');
+        } finally {
+          setEnviando(null);
+        }
+      }),
+    [ejecutar, mostrarAviso, usuario, zonaAsignada],
+  );
+
+  const confirmar = useCallback(
+    (zona: Zona, tipo: TipoAlerta) => {
+      const { titulo, mensaje } = textoConfirmacion(nombreUsuario(usuario), nombreZona(zonaAsignada), zona, tipo, zonaAsignada);
+      mostrarDialogo(titulo, mensaje, [
+        { texto: 'Cancelar', estilo: 'cancel' },
+        { texto: 'Confirmar', alPulsar: () => void activarAlerta(zona, tipo) },
+      ]);
+    },
+    [activarAlerta, usuario, zonaAsignada],
+  );
+
+  return { enviando, confirmacion, opacidad, confirmar };
+}

@@ -1,0 +1,41 @@
+import { useCallback, useState } from 'react';
+import type { Turno } from '@/backend/registros';
+import { getTurnos, turnoEstado } from '@/backend/turnos';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { useAccion } from '@/ui/useAccion';
+
+export function estaPausado(turno: Turno): boolean {
+  return turno.estado === 'pausa';
+}
+
+// The user's shift that is running or paused, and its pause and resume.
+export function useTurnoActivo() {
+  const [turnoActivo, setTurnoActivo] = useState<Turno | null>(null);
+  const { ejecutar, cargando: cambiandoTurno } = useAccion();
+
+  const cargarTurnoActivo = useCallback(async () => {
+    try {
+      const turnos = (await getTurnos()) ?? [];
+      setTurnoActivo(turnos.find((t) => t.estado === 'activo' || t.estado === 'pausa') ?? null);
+    } catch {
+      // the chip stays as it was
+    }
+  }, []);
+
+  const togglePausa = useCallback(
+    () =>
+      ejecutar(async () => {
+        if (turnoActivo === null) return;
+        const pausado = estaPausado(turnoActivo);
+        try {
+          await turnoEstado(turnoActivo.id, pausado ? 'reanudar' : 'pausa');
+          setTurnoActivo({ ...turnoActivo, estado: pausado ? 'activo' : 'pausa' });
+        } catch {
+          mostrarDialogo('Error', 'No se pudo cambiar el estado del turno.');
+        }
+      }),
+    [ejecutar, turnoActivo],
+  );
+
+  return { turnoActivo, cambiandoTurno, cargarTurnoActivo, togglePausa };
+}
