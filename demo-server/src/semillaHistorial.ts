@@ -62,7 +62,7 @@ export function alertaDeMuestra(i: number, atrasMs: number, ids: ReadonlyMap<str
   const tipo = i % 3 === 0 ? 'camara' : i % 6 === 2 ? 'sos' : 'panico';
   const estado = i === 0 || i === 4 ? 'activa' : i === 11 ? 'en_revision' : 'resuelta';
   const resuelta = estado === 'resuelta';
-  const [nivel, analisis] = ANALISIS[Math.floor(i / 3) % ANALISIS.length];
+  const [nivel, analisis] = ANALISIS[i % ANALISIS.length];
   // Now and then the AI could not read a camera still; a raised alarm sometimes carries a reading too.
   const conAnalisis = tipo === 'camara' ? i % 12 !== 9 : i % 9 === 1;
   let foto: string | null = tipo === 'camara' || conAnalisis ? `${CAMINO_FOTOS}alerta-${i % 40}.png` : null;
@@ -80,7 +80,8 @@ export function alertaDeMuestra(i: number, atrasMs: number, ids: ReadonlyMap<str
     nivel_ia: conAnalisis ? nivel : null,
     foto_url: foto,
     resuelto_por: resuelta && i % 10 !== 7 ? RESOLUTORES[i % RESOLUTORES.length] : null,
-    tipo_resolucion: resuelta ? RESOLUCIONES[Math.floor(i / 2) % RESOLUCIONES.length] : null,
+    // A quiet camera reading was, as a rule, a false alarm.
+    tipo_resolucion: !resuelta ? null : conAnalisis && nivel === 'BAJO' ? 'falsa_alarma' : RESOLUCIONES[Math.floor(i / 2) % RESOLUCIONES.length],
   };
 }
 

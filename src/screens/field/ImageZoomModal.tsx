@@ -44,8 +44,10 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
     })
     .withTestId('zoom-pellizco');
 
+  // Nothing else in the viewer takes a drag, so the photo follows the finger from its first move.
   const arrastre = Gesture.Pan()
     .minPointers(1)
+    .minDistance(0)
     .averageTouches(true)
     .onStart(() => {
       arrastrando.value = true;
