@@ -44,6 +44,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
   };
   return (
     <View style={[estilos.hoja, { paddingBottom: abajo + espacio.l }]} testID="historial-detalle">
+      <View style={estilos.asa} />
       <ScrollView contentContainerStyle={estilos.contenido}>
         <Text style={estilos.titulo}>Detalle Alerta</Text>
         <Fila etiqueta="Tipo">
@@ -119,7 +120,15 @@ const estilos = StyleSheet.create({
     borderTopWidth: 1,
     borderColor: colores.borde,
     maxHeight: '88%',
-    paddingTop: espacio.l,
+    paddingTop: espacio.s,
+  },
+  asa: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colores.borde,
+    marginBottom: espacio.m,
   },
   contenido: { paddingHorizontal: espacio.xl, paddingBottom: espacio.l },
   titulo: { color: colores.blanco, fontSize: letra.grande + 2, fontWeight: 'bold', marginBottom: espacio.m },
