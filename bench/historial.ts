@@ -1,14 +1,121 @@
+// Scrolling a long alert history in the browser: how many cards stay mounted at most, and how long
+// each further page takes from its request to its cards counted on screen, first page against last.
 import type { Browser } from 'playwright-core';
+import { esperar, nuevaPagina } from '../e2e/apoyo';
+import { ingresar, pedir } from './sesion';
 
-export type Historial = { maximo: number; ventana: number };
+const ALERTAS = Number(process.env.ALERTAS ?? 2000);
 
-// The most alert cards mounted at once while scrolling a history of 2000 alerts, and the most the
-// list's window allows. Null while the app has no history screen; the history screen fills this in
-// (seed 2000 alerts, open the history, scroll to the end, count the mounted cards as it goes).
-export async function medirHistorial(_entorno: {
-  navegador: Browser;
-  urlApp: string;
-  urlApi: string;
-}): Promise<Historial | null> {
-  return null;
+export type MedidaHistorial = {
+  alertas: number;
+  /** From the first scroll to the foot of the list. */
+  msTotal: number;
+  paginas: number;
+  maxTarjetas: number;
+  /** Mean of the first five further pages, and of the last five. */
+  msPrimera: number;
+  msUltima: number;
+  msMediana: number;
+  razon: number;
+};
+
+type Registro = { pedidas: Record<number, number>; mostradas: Record<number, number>; maxTarjetas: number };
+
+// Runs in the page before the app: stamps each further-page request and each new count shown, and
+// counts the mounted cards on every frame. The history's 30-second reload is held back: it drops
+// every page below the first, and scrolling through 2000 alerts takes longer than that. Plain
+// text, so that no build helper leaks into the page.
+const MEDICION = `
+  (() => {
+    const r = { pedidas: {}, mostradas: {}, maxTarjetas: 0 };
+    window.__historial = r;
+    const cadaTanto = window.setInterval;
+    window.setInterval = (fn, ms, ...resto) => cadaTanto(ms === 30000 ? () => undefined : fn, ms, ...resto);
+    const abrir = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (metodo, url, ...resto) {
+      const m = /\\/alertas\\?(?=.*limit=20)(?=.*offset=(\\d+))/.exec(String(url));
+      if (m) r.pedidas[Number(m[1])] = performance.now();
+      return abrir.call(this, metodo, url, ...resto);
+    };
+    const cuadro = () => {
+      r.maxTarjetas = Math.max(r.maxTarjetas, document.querySelectorAll('[data-testid^="historial-alerta-"]').length);
+      const cuenta = /^(\\d+) de/.exec(document.querySelector('[data-testid="historial-cuenta"]')?.textContent ?? '');
+      if (cuenta && r.mostradas[Number(cuenta[1])] === undefined) r.mostradas[Number(cuenta[1])] = performance.now();
+      requestAnimationFrame(cuadro);
+    };
+    requestAnimationFrame(cuadro);
+  })();
+`;
+
+// Seeds `ALERTAS` more alerts, opens the history as a resident does, and scrolls it to its end.
+export async function medirHistorial(navegador: Browser, urlApp: string, urlApi: string): Promise<MedidaHistorial> {
+  const datos = await pedir<{ total: number }>(`${urlApi}/__test/alertas`, 'POST', { cantidad: ALERTAS });
+  const pagina = await nuevaPagina(navegador);
+  await pagina.addInitScript({ content: MEDICION });
+  await ingresar(pagina, urlApp, 'vecino@demo.cl');
+  await pagina.getByTestId('home-pestana-ia').click();
+  await pagina.getByText('Ver historial completo').click();
+  const lista = pagina.getByTestId('historial-lista');
+  await lista.waitFor();
+  let antes = 0;
+  const inicio = Date.now();
+  let sinCambio = inicio;
+  for (;;) {
+    // A swipe's worth of scrolling, then two frames for the list to draw and ask for more.
+    const { cargadas, alFinal } = await lista.evaluate(
+      (el) =>
+        new Promise<{ cargadas: number; alFinal: boolean }>((listo) => {
+          el.scrollBy(0, 2000);
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const cuenta = document.querySelector('[data-testid="historial-cuenta"]')?.textContent ?? '';
+              listo({
+                cargadas: Number(/^(\d+)/.exec(cuenta)?.[1] ?? 0),
+                alFinal: document.querySelector('[data-testid="historial-fin"]') !== null,
+              });
+            }),
+          );
+        }),
+    );
+    if (cargadas < antes) throw new Error('El historial volvió a su primera página antes de llegar a su fin');
+    if (cargadas !== antes) sinCambio = Date.now();
+    antes = cargadas;
+    if (alFinal) break;
+    if (Date.now() - inicio > 180_000) throw new Error(`El historial no llegó a su fin en 3 minutos (${cargadas} cargadas)`);
+    // At the very bottom a list gets no more scroll events; as a user would, swipe back a little.
+    if (Date.now() - sinCambio > 1500) {
+      await lista.evaluate((el) => el.scrollBy(0, -600));
+      sinCambio = Date.now();
+    }
+  }
+  const msTotal = Date.now() - inicio;
+  await esperar(500);
+  const r = await pagina.evaluate(() => (window as unknown as { __historial: Registro }).__historial);
+  const tiempos = Object.keys(r.pedidas)
+    .map(Number)
+    .filter((offset) => offset > 0)
+    .sort((a, b) => a - b)
+    .map((offset) => {
+      const mostrada = Object.keys(r.mostradas)
+        .map(Number)
+        .filter((n) => n > offset)
+        .sort((a, b) => a - b)[0];
+      return r.mostradas[mostrada] - r.pedidas[offset];
+    });
+  const ordenados = [...tiempos].sort((a, b) => a - b);
+  // Five pages at each end, so that one slow frame does not make the figure.
+  const media = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  const msPrimera = media(tiempos.slice(0, 5));
+  const msUltima = media(tiempos.slice(-5));
+  await pagina.context().close();
+  return {
+    alertas: datos.total,
+    msTotal,
+    paginas: tiempos.length,
+    maxTarjetas: r.maxTarjetas,
+    msPrimera: Math.round(msPrimera),
+    msUltima: Math.round(msUltima),
+    msMediana: Math.round(ordenados[Math.floor(ordenados.length / 2)]),
+    razon: Math.round((msUltima / msPrimera) * 100) / 100,
+  };
 }

@@ -15,6 +15,10 @@ import { PRESUPUESTOS } from './presupuestos';
 import { iniciarSesion } from './sesion';
 import { conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
 
+// The history list draws 5 viewports of cards (windowSize) plus one batch of 10; at the 860-point
+// page of the benchmark about 6 cards fit a viewport.
+const TARJETAS_VENTANA = 5 * 6 + 10;
+
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 // The app's server and its local node, then the bare app's.
@@ -89,7 +93,7 @@ function documento(filas: Fila[]): string {
     '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla.',
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`.',
     `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas; la de la app se levanta con el botón de su zona en el inicio y "Confirmar".`,
-    '- **Historial**: el máximo de tarjetas montadas a la vez al recorrer 2000 alertas, contra lo que admite la ventana de la lista.',
+    '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra lo que admite su ventana (5 pantallas de unas 6 tarjetas más un lote de 10); y el tiempo de cada página más (de la petición a la cuenta mostrada), media de las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
   ];
   return [
     '# Benchmark',
@@ -120,7 +124,8 @@ async function main(): Promise<number> {
   const { login, inicio } = await arranques(navegador, urlApp, urlBase, urlApi);
   paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
   const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
-  const historial = await medirHistorial({ navegador, urlApp, urlApi });
+  paso('historial: 2000 alertas más, recorridas hasta el final...');
+  const historial = await medirHistorial(navegador, urlApp, urlApi);
 
   const filas: Fila[] = [
     conPresupuesto(
@@ -146,19 +151,12 @@ async function main(): Promise<number> {
       cuantil(alarmas.piso, 0.95),
       (v) => ms(v, 1),
     ),
-    historial
-      ? conPresupuesto(
-          fila('Tarjetas montadas del historial con 2000 alertas', historial.maximo, historial.ventana, String),
-          1,
-          'acotadas por la ventana',
-        )
-      : {
-          medida: 'Tarjetas montadas del historial con 2000 alertas',
-          app: 'pendiente: sin pantalla de historial',
-          piso: '—',
-          razon: null,
-          presupuesto: { maximo: 1, texto: 'acotadas por la ventana' },
-        },
+    conPresupuesto(
+      fila('Tarjetas montadas a la vez, historial de 2000 alertas', historial.maxTarjetas, TARJETAS_VENTANA, String),
+      1,
+      `≤ ${TARJETAS_VENTANA}, lo que admite la ventana`,
+    ),
+    fila('Historial: ms por página más, últimas 5 contra primeras 5', historial.msUltima, historial.msPrimera, ms),
   ];
   const texto = documento(filas);
   writeFileSync(RESULTADOS, texto);

@@ -54,10 +54,11 @@ export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: 
   }
   const donde = `WHERE ${condiciones.join(" AND ")}`;
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM alerta a ${donde}`).get(...valores) as { total: number };
+  // Instants are written in two forms ("…T…Z" and "… …"): as text they would sort wrongly within a day.
   const alertas = db
     .prepare(
       `${SELECT_ALERTA} ${donde}
-       ORDER BY COALESCE(a.fecha_activacion, a.created_at) DESC, a.id DESC LIMIT ? OFFSET ?`,
+       ORDER BY julianday(COALESCE(a.fecha_activacion, a.created_at)) DESC, a.id DESC LIMIT ? OFFSET ?`,
     )
     .all(...valores, filtro.limit, filtro.offset) as Alerta[];
   return { alertas, total };

@@ -3,6 +3,7 @@ import { asegurarConfiguracion } from "./configuracionSistema";
 import { vaciar, type BaseDatos } from "./db";
 import { sembrarEventos } from "./eventosSistema";
 import { enrolarRostro } from "./fichajes";
+import { sembrarHistorial } from "./semillaHistorial";
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from "./tiempo";
 
 const TYC_VIGENTE = "2.4";
@@ -98,6 +99,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
 
     sembrarGestion(db, hashes[0]);
     sembrarDispositivos(db);
+    sembrarHistorial(db);
   })();
 }
 

@@ -5,7 +5,7 @@ import path from "node:path";
 import { after, before, beforeEach, describe, it } from "node:test";
 import Database from "better-sqlite3";
 import type { ServidorDemo } from "../src/servidor";
-import { abrirFlujo, arrancar, ingresar, pedir, type Flujo } from "./ayuda";
+import { abrirFlujo, ALERTAS_SEMBRADAS, arrancar, ingresar, pedir, type Flujo } from "./ayuda";
 
 // A file database, so that the test can change settings that have no endpoint yet.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), "naviro-alertas-"));
@@ -37,36 +37,53 @@ async function telefono(email: string) {
 }
 
 describe("GET /alertas", () => {
-  it("lists the seeded alerts of the caller's community, newest first, with every field", async () => {
+  type Fila = Record<string, unknown>;
+  const alertasDe = (c: { cuerpo: Record<string, unknown> }) => c.cuerpo.alertas as Fila[];
+
+  it("lists the seeded month of the caller's community, newest first, with every field", async () => {
     const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
-    const { cuerpo } = await pedir(`${s.urlApi}/alertas`, { token });
-    const alertas = cuerpo.alertas as Record<string, unknown>[];
-    assert.equal(cuerpo.total, 3);
-    assert.deepEqual(
-      alertas.map((a) => [a.tipo, a.estado]),
-      [["panico", "activa"], ["sos", "resuelta"], ["panico", "resuelta"]],
-    );
-    const fechas = alertas.map((a) => Date.parse(a.fecha_activacion as string));
+    const { cuerpo } = await pedir(`${s.urlApi}/alertas?limit=100`, { token });
+    const alertas = cuerpo.alertas as Fila[];
+    assert.equal(cuerpo.total, ALERTAS_SEMBRADAS);
+    assert.equal(alertas.length, ALERTAS_SEMBRADAS);
+    assert.deepEqual([alertas[0].tipo, alertas[0].estado, alertas[0].zona_nombre], ["panico", "activa", "Acceso Sur"]);
+    const fechas = alertas.map((a) => Date.parse(String(a.fecha_activacion).replace(" ", "T") + (String(a.fecha_activacion).includes("Z") ? "" : "Z")));
     assert.deepEqual(fechas, [...fechas].sort((a, b) => b - a));
     assert.deepEqual(Object.keys(alertas[0]).sort(), [
       "comunidad_tier", "created_at", "descripcion", "descripcion_ia", "estado", "fecha_activacion", "foto_url", "id",
       "nivel_ia", "notas", "resuelto_por", "tipo", "tipo_resolucion", "usuario_nombre", "zona_id", "zona_nombre",
     ]);
     assert.equal(alertas[0].comunidad_tier, 2);
-    assert.equal(alertas[0].zona_nombre, "Acceso Sur");
     assert.equal(alertas[0].foto_url, null);
+    // What the history and the AI feed need to show something of each kind.
+    const con = (f: (a: Fila) => boolean) => alertas.filter(f).length;
+    assert.ok(con((a) => a.tipo === "camara" && typeof a.descripcion_ia === "string" && typeof a.nivel_ia === "string") >= 10);
+    assert.ok(con((a) => a.estado === "resuelta" && a.resuelto_por !== null && a.tipo_resolucion !== null) >= 20);
+    assert.ok(con((a) => a.estado === "resuelta" && a.tipo_resolucion === null) >= 1);
+    assert.ok(con((a) => a.descripcion === "Sin descripcion disponible") >= 1);
+    assert.ok(con((a) => a.estado !== "activa" && a.estado !== "resuelta") >= 1);
+    assert.ok(con((a) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(String(a.fecha_activacion))) >= 1);
   });
 
   it("pages with limit and offset, filters by tipos, and keeps the total of all matches", async () => {
     const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
-    const pagina = await pedir(`${s.urlApi}/alertas?limit=1&offset=1`, { token });
-    assert.equal((pagina.cuerpo.alertas as unknown[]).length, 1);
-    assert.equal(pagina.cuerpo.total, 3);
-    assert.equal((pagina.cuerpo.alertas as { tipo: string }[])[0].tipo, "sos");
-    const sos = await pedir(`${s.urlApi}/alertas?tipos=sos`, { token });
-    assert.equal(sos.cuerpo.total, 1);
-    const ambos = await pedir(`${s.urlApi}/alertas?tipos=sos,panico&comunidad_id=1`, { token });
-    assert.equal(ambos.cuerpo.total, 3);
+    const todas = alertasDe(await pedir(`${s.urlApi}/alertas?limit=100`, { token })).map((a) => a.id);
+    const primera = await pedir(`${s.urlApi}/alertas?limit=20&offset=0`, { token });
+    const tercera = await pedir(`${s.urlApi}/alertas?limit=20&offset=40`, { token });
+    const cuarta = await pedir(`${s.urlApi}/alertas?limit=20&offset=60`, { token });
+    assert.deepEqual(alertasDe(primera).map((a) => a.id), todas.slice(0, 20));
+    assert.deepEqual(alertasDe(tercera).map((a) => a.id), todas.slice(40, 60));
+    assert.equal(alertasDe(cuarta).length, ALERTAS_SEMBRADAS - 60);
+    assert.deepEqual([primera.cuerpo.total, cuarta.cuerpo.total], [ALERTAS_SEMBRADAS, ALERTAS_SEMBRADAS]);
+    assert.deepEqual(alertasDe(await pedir(`${s.urlApi}/alertas?offset=${ALERTAS_SEMBRADAS}`, { token })), []);
+
+    const sos = await pedir(`${s.urlApi}/alertas?tipos=sos&limit=100`, { token });
+    assert.ok(alertasDe(sos).length > 0 && alertasDe(sos).every((a) => a.tipo === "sos"));
+    assert.equal(sos.cuerpo.total, alertasDe(sos).length);
+    const ambos = await pedir(`${s.urlApi}/alertas?tipos=sos,camara&comunidad_id=1&limit=100`, { token });
+    assert.equal(ambos.cuerpo.total, alertasDe(ambos).length);
+    assert.ok(alertasDe(ambos).some((a) => a.tipo === "camara"));
+    assert.ok(alertasDe(ambos).every((a) => a.tipo === "sos" || a.tipo === "camara"));
   });
 
   it("keeps a user inside their own community; the superadmin may ask for any", async () => {
@@ -75,6 +92,60 @@ describe("GET /alertas", () => {
     const superadmin = await ingresar(s.urlApi, "superadmin@demo.cl");
     const otra = await pedir(`${s.urlApi}/alertas?comunidad_id=2`, { token: superadmin.token });
     assert.deepEqual(otra.cuerpo, { alertas: [], total: 0 });
+  });
+});
+
+describe("alert photos", () => {
+  type Fila = Record<string, unknown>;
+  const fotosDe = async (base: string, token: string) =>
+    ((await pedir(`${base}/alertas?limit=100`, { token })).cuerpo.alertas as Fila[])
+      .map((a) => a.foto_url)
+      .filter((f): f is string => typeof f === "string");
+
+  async function cargar(url: string) {
+    const r = await fetch(url);
+    return { status: r.status, tipo: r.headers.get("content-type"), bytes: Buffer.from(await r.arrayBuffer()) };
+  }
+
+  it("are full addresses on the server that answered, and load as PNG without a token", async () => {
+    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+    const delBackend = await fotosDe(s.urlApi, token);
+    assert.ok(delBackend.length >= 20);
+    assert.ok(delBackend.every((f) => f.startsWith(`${s.urlApi}/fotos/`)), delBackend[0]);
+    const delNodo = await fotosDe(s.urlNodo, token);
+    assert.ok(delNodo.every((f) => f.startsWith(`${s.urlNodo}/fotos/`)), delNodo[0]);
+
+    const foto = await cargar(delBackend.find((f) => f.endsWith("/alerta-0.png"))!);
+    assert.equal(foto.status, 200);
+    assert.equal(foto.tipo, "image/png");
+    assert.deepEqual([...foto.bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    assert.deepEqual((await cargar(delBackend.find((f) => f.endsWith("/alerta-0.png"))!)).bytes, foto.bytes);
+    assert.equal((await cargar(`${s.urlNodo}/fotos/alerta-0.png`)).status, 200);
+  });
+
+  it("serve a name with @ and brackets as the app escapes it; a missing one is 404", async () => {
+    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+    const fotos = await fotosDe(s.urlApi, token);
+    const rara = fotos.find((f) => f.includes("@"))!;
+    assert.ok(rara.endsWith("/fotos/acceso-norte@cam[2].png"));
+    const escapada = rara.replace(/\[/g, "%5B").replace(/\]/g, "%5D").replace(/@/g, "%40");
+    assert.equal((await cargar(escapada)).status, 200);
+    const perdida = fotos.find((f) => f.endsWith("/perdida.jpg"))!;
+    assert.equal((await cargar(perdida)).status, 404);
+    for (const nombre of ["..%2Fdb.png", "x.svg", `${"a".repeat(81)}.png`]) {
+      assert.equal((await cargar(`${s.urlApi}/fotos/${nombre}`)).status, 404, nombre);
+    }
+  });
+
+  it("the test hook adds older alerts after the seeded ones", async () => {
+    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+    const primeras = (await pedir(`${s.urlApi}/alertas`, { token })).cuerpo.alertas;
+    const r = await pedir(`${s.urlApi}/__test/alertas`, { cuerpo: { cantidad: 500 } });
+    assert.deepEqual(r.cuerpo, { ok: true, total: ALERTAS_SEMBRADAS + 500 });
+    const despues = await pedir(`${s.urlApi}/alertas`, { token });
+    assert.equal(despues.cuerpo.total, ALERTAS_SEMBRADAS + 500);
+    assert.deepEqual(despues.cuerpo.alertas, primeras);
+    assert.equal((await pedir(`${s.urlApi}/__test/alertas`, { cuerpo: { cantidad: 0 } })).status, 400);
   });
 });
 

@@ -1,9 +1,13 @@
 import http from "node:http";
 import type { Opciones } from "../src/config";
 import type { MensajePush } from "../src/push";
+import { ALERTAS_DE_HISTORIAL } from "../src/semillaHistorial";
 import { iniciarServidor, type ServidorDemo } from "../src/servidor";
 
 export const CLAVE = "demo1234";
+
+/** The three alerts of the first demo days and the seeded month of history. */
+export const ALERTAS_SEMBRADAS = 3 + ALERTAS_DE_HISTORIAL;
 
 export function arrancar(opciones: Partial<Opciones> = {}): Promise<ServidorDemo> {
   return iniciarServidor({

@@ -91,16 +91,21 @@ describe('zones', () => {
   });
 
   it('counts what depends on a zone, and a delete takes alerts and cameras while keeping modules and accounts', async () => {
+    const totalAlertas = async () =>
+      (await pedir(`${s.urlApi}/alertas?limit=20`, { token: await token('vecino@demo.cl') })).cuerpo.total as number;
+    const todas = await totalAlertas();
     const antes = await como('tecnico@demo.cl', 'GET', '/zonas/admin/1/dependencias');
-    assert.deepEqual(antes.cuerpo, { alertas: 1, camaras: 1, dispositivos: 2, usuarios: 4 });
+    const { alertas, ...resto } = antes.cuerpo as Record<string, number>;
+    // The seeded history raises alerts in every zone; the rest is fixed by the seed.
+    assert.ok(alertas > 0);
+    assert.deepEqual(resto, { camaras: 1, dispositivos: 2, usuarios: 4 });
     assert.equal((await como('tecnico@demo.cl', 'DELETE', '/zonas/admin/1')).status, 200);
 
     assert.deepEqual(
       (await zonas()).map((z) => z.id),
       [2, 3, 4],
     );
-    const registro = await pedir(`${s.urlApi}/alertas?limit=20`, { token: await token('vecino@demo.cl') });
-    assert.equal(registro.cuerpo.total, 2);
+    assert.equal(await totalAlertas(), todas - alertas);
     const { usuario } = await ingresar(s.urlApi, 'vecino@demo.cl');
     assert.equal(usuario.zona_id, null);
     assert.equal((await como('tecnico@demo.cl', 'GET', '/zonas/admin/1/dependencias')).status, 404);
@@ -237,12 +242,13 @@ describe('community accounts', () => {
 
   it('deletes an account with its sessions, keeps the alerts it raised, and refuses deleting oneself', async () => {
     const { token: suyo } = await ingresar(s.urlApi, 'vecino@demo.cl');
+    const total = async () => (await pedir(`${s.urlApi}/alertas`, { token: await token('admin@demo.cl') })).cuerpo.total;
+    const antes = await total();
     const vecino = (await cuentas('admin@demo.cl')).find((c) => c.email === 'vecino@demo.cl');
     assert.ok(vecino);
     assert.equal((await como('admin@demo.cl', 'DELETE', `/usuarios/admin/${vecino.id}`)).status, 200);
     assert.equal((await pedir(`${s.urlApi}/usuarios/me`, { token: suyo })).status, 401);
-    const registro = await pedir(`${s.urlApi}/alertas`, { token: await token('admin@demo.cl') });
-    assert.equal(registro.cuerpo.total, 3);
+    assert.equal(await total(), antes);
 
     const yo = (await cuentas('superadmin@demo.cl')).find((c) => c.email === 'admin@demo.cl');
     const r = await como('admin@demo.cl', 'DELETE', `/usuarios/admin/${yo?.id}`);

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { ServidorDemo } from '../src/servidor';
-import { arrancar, pedir, sesionDe } from './ayuda';
+import { ALERTAS_SEMBRADAS, arrancar, pedir, sesionDe } from './ayuda';
 
 // What the home screen reads and changes: zones, counters, the user's shift and raised alerts.
 // A file database, so that a test can end a shift, which has no endpoint yet.
@@ -66,7 +66,7 @@ describe('GET /alertas/contadores', () => {
     const vecino = await token('vecino@demo.cl');
     const antes = (await pedir(`${s.urlApi}/alertas/contadores`, { token: vecino })).cuerpo as { alarmas_mes: number; suscritos_sos: number };
     assert.equal(antes.suscritos_sos, 11);
-    assert.ok(antes.alarmas_mes >= 1 && antes.alarmas_mes <= 3, `alarmas_mes ${antes.alarmas_mes}`);
+    assert.ok(antes.alarmas_mes >= 1 && antes.alarmas_mes <= ALERTAS_SEMBRADAS, `alarmas_mes ${antes.alarmas_mes}`);
 
     await pedir(`${s.urlApi}/alertas`, { token: vecino, cuerpo: { zona_id: 1, tipo: 'panico', notas: null } });
     const despues = (await pedir(`${s.urlApi}/alertas/contadores`, { token: vecino })).cuerpo;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { ServidorDemo } from '../src/servidor';
-import { arrancar, CLAVE, ingresar, pedir } from './ayuda';
+import { ALERTAS_SEMBRADAS, arrancar, CLAVE, ingresar, pedir } from './ayuda';
 
 let s: ServidorDemo;
 before(async () => (s = await arrancar()));
@@ -51,7 +51,7 @@ describe('stored text fields', () => {
     for (const base of [s.urlApi, s.urlNodo]) {
       const lista = await pedir(`${base}/alertas?limit=20`, { token });
       assert.equal(lista.status, 200);
-      assert.equal(lista.cuerpo.total, 4);
+      assert.equal(lista.cuerpo.total, ALERTAS_SEMBRADAS + 1);
     }
   });
 });

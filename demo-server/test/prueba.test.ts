@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { after, before, beforeEach, describe, it } from "node:test";
 import type { ServidorDemo } from "../src/servidor";
-import { arrancar, ingresar, pedir } from "./ayuda";
+import { ALERTAS_SEMBRADAS, arrancar, ingresar, pedir } from "./ayuda";
 
 let s: ServidorDemo;
 let token: string;
@@ -76,7 +76,7 @@ describe("session and data hooks", () => {
 
     assert.equal((await turno()).status, 401);
     const nuevo = (await ingresar(s.urlApi, "guardia@demo.cl")).token;
-    assert.equal((await pedir(`${s.urlApi}/alertas`, { token: nuevo })).cuerpo.total, 3);
+    assert.equal((await pedir(`${s.urlApi}/alertas`, { token: nuevo })).cuerpo.total, ALERTAS_SEMBRADAS);
     assert.equal((await pedir(`${s.urlApi}/version`, { token: nuevo })).status, 200);
     const registro = (await pedir(`${s.urlApi}/__test/registro`)).cuerpo;
     assert.deepEqual([registro.heartbeats, registro.pushEnviados, registro.pushTokens], [[], [], []]);

@@ -130,6 +130,7 @@ const API: Record<string, Fila> = {
   'PATCH /usuarios/me/notificaciones': { cuerpo: { silenciadas: true }, espera: para(DE_COMUNIDAD, 200) },
   'PATCH /usuarios/me/sonido-alarma': { cuerpo: { sonido: 'marimba' }, espera: para(ROLES.todos, 200) },
   'PATCH /usuarios/me/suscripcion-desconexion': { cuerpo: { activa: false }, espera: para(ROLES.todos, 200) },
+  'GET /fotos/:nombre': { url: '/fotos/alerta-1.png', espera: publica(200) },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },
@@ -140,6 +141,7 @@ const API: Record<string, Fila> = {
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
   'POST /__test/alerta': { cuerpo: { zona_id: 1, foto_url: 'http://127.0.0.1/fotos/1.jpg' }, espera: publica(200) },
+  'POST /__test/alertas': { cuerpo: { cantidad: 1 }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },
   'GET /zonas/:comunidad_id': { url: '/zonas/1', espera: para(ROLES.todos, 200) },
   'GET /zonas/prompts': { espera: para(ROLES.gestion, 200) },
@@ -250,6 +252,7 @@ const NODO: Record<string, Fila> = {
   'GET /status': { espera: publica(200) },
   'GET /alertas': { espera: para(ROLES.todos, 200) },
   'POST /alertas': { cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null }, espera: para(ROLES.todos, 201) },
+  'GET /fotos/:nombre': { url: '/fotos/alerta-1.png', espera: publica(200) },
 };
 
 const claves = (rutas: readonly Ruta[]) => rutas.map((r) => `${r.metodo} ${r.url}`).sort();

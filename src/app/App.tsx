@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { colores } from '@/ui/colores';
@@ -13,12 +14,12 @@ export function App() {
   }, []);
   return (
     <SafeAreaProvider>
-      <View style={estilos.raiz}>
+      <GestureHandlerRootView style={estilos.raiz}>
         <ErrorBoundary>
           <AppNavigator />
         </ErrorBoundary>
         <DialogHost />
-      </View>
+      </GestureHandlerRootView>
     </SafeAreaProvider>
   );
 }

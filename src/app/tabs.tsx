@@ -4,10 +4,10 @@ import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { ActividadScreen } from '@/screens/field/ActividadScreen';
 import { PerfilScreen } from '@/screens/field/PerfilScreen';
+import { HistorialScreen } from '@/screens/field/HistorialScreen';
 import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
-import { VistaPendiente } from '@/ui/VistaPendiente';
 import { perezoso } from './perezoso';
 import type { RutasTabs } from './rutas';
 
@@ -41,7 +41,7 @@ export function MainTabs() {
       <Tabs.Screen name="Actividad" component={ActividadScreen} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
       <Tabs.Screen
         name="Historial"
-        component={VistaPendiente}
+        component={HistorialScreen}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
       <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />

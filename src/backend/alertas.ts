@@ -64,6 +64,12 @@ export async function resolverAlerta(
   await peticion('PATCH', ruta('/alertas/{id}/resolver', { id }), { cuerpo: { tipo_resolucion, notas_resolucion } });
 }
 
+export function tipoIcono(tipo: string | null | undefined): string {
+  if (tipo === 'sos') return '🆘 S.O.S';
+  if (tipo === 'camara') return '📷 Cámara';
+  return '🔔 Pánico';
+}
+
 const ETIQUETAS_RESOLUCION = new Map<string, string>([
   ['persona_residente', 'Persona residente'],
   ['falsa_alarma', 'Falsa alarma'],

@@ -1,11 +1,10 @@
 // The backend writes instants either as ISO 8601 with a zone, or as "2026-03-01 14:05:00" meaning UTC.
 export function leerInstante(valor: unknown): Date | null {
   if (typeof valor !== 'string' || valor.trim() === '') return null;
-  const texto = valor.trim();
+  const texto = valor.trim().replace(' ', 'T');
   // A trailing "-03:00" is a zone too: Chile's own offsets are negative.
-  const tieneZona =
-    texto.includes('Z') || texto.includes('+') || /[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?-\d{2}:?\d{2}$/.test(texto);
-  const conZona = tieneZona ? texto : `${texto.replace(' ', 'T')}Z`;
+  const tieneZona = texto.includes('Z') || texto.includes('+') || /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?-\d{2}:?\d{2}$/.test(texto);
+  const conZona = tieneZona ? texto : `${texto}Z`;
   const fecha = new Date(conZona);
   return Number.isNaN(fecha.getTime()) ? null : fecha;
 }
@@ -26,6 +25,28 @@ export function formatFecha(valor: unknown): string {
     const dia = enSantiago(fecha, { day: '2-digit', month: '2-digit', year: 'numeric' });
     const hora = formatHora(fecha);
     return `${dia} ⏰ ${hora}`;
+  } catch {
+    return 'Sin fecha';
+  }
+}
+
+// "01-03 11:05": day, month and time without the year, for the AI feed's cards. Built from the parts,
+// since engines disagree on es-CL's short day-and-month form ("1/3" in some).
+export function formatFechaCorta(valor: unknown): string {
+  const fecha = leerInstante(valor);
+  if (fecha === null) return 'Sin fecha';
+  try {
+    const partes = new Intl.DateTimeFormat('es-CL', {
+      day: 'numeric',
+      month: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      hourCycle: 'h23',
+      timeZone: ZONA,
+    }).formatToParts(fecha);
+    const parte = (tipo: Intl.DateTimeFormatPartTypes) =>
+      (partes.find((p) => p.type === tipo)?.value ?? '').padStart(2, '0');
+    return `${parte('day')}-${parte('month')} ${parte('hour')}:${parte('minute')}`;
   } catch {
     return 'Sin fecha';
   }

@@ -1,4 +1,4 @@
-import { formatFecha, formatFechaHora, leerInstante } from './instantes';
+import { formatFecha, formatFechaCorta, formatFechaHora, leerInstante } from './instantes';
 import {
   leerAlerta,
   leerCamara,
@@ -98,6 +98,8 @@ describe('instants', () => {
     ['ending in Z', '2026-03-01T14:05:00Z', '2026-03-01T14:05:00.000Z'],
     ['with a positive offset', '2026-03-01T14:05:00+02:00', '2026-03-01T12:05:00.000Z'],
     ['with Chile’s negative offset', '2026-03-01T14:05:00-03:00', '2026-03-01T17:05:00.000Z'],
+    ['a blank and an offset', '2026-03-01 14:05:00+02:00', '2026-03-01T12:05:00.000Z'],
+    ['a blank and Chile’s offset', '2026-03-01 14:05:00-03:00', '2026-03-01T17:05:00.000Z'],
   ])('%s', (_n, texto, iso) => {
     expect(leerInstante(texto)?.toISOString()).toBe(iso);
   });
@@ -120,5 +122,12 @@ describe('shown instants', () => {
   it('formatFechaHora shows the Santiago date and time', () => {
     expect(formatFechaHora('2026-03-01 14:05:00')).toMatch(/01-03-2026,? 11:05/);
     expect(formatFechaHora(undefined)).toBe('Sin fecha');
+  });
+
+  it('formatFechaCorta shows day, month and time in Santiago, without the year', () => {
+    expect(formatFechaCorta('2026-03-01 14:05:00')).toBe('01-03 11:05');
+    expect(formatFechaCorta('2026-07-01T14:05:00Z')).toBe('01-07 10:05');
+    expect(formatFechaCorta('2026-12-24T03:00:00Z')).toBe('24-12 00:00');
+    expect(formatFechaCorta(42)).toBe('Sin fecha');
   });
 });

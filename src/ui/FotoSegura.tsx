@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View, type DimensionValue, type ImageResizeMode } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type DimensionValue, type ImageResizeMode } from 'react-native';
 import { colores } from './colores';
 import { encodeFotoUrl } from './fotos';
 
@@ -8,11 +8,14 @@ type Props = {
   ancho: DimensionValue;
   alto: DimensionValue;
   modo?: ImageResizeMode;
+  // Called with the escaped address on a tap; "Sin foto" takes no tap.
+  onAmpliar?: (direccion: string) => void;
+  onFallo?: () => void;
   testID?: string;
 };
 
 // A photo, or "Sin foto" when there is no address to load or it failed once; it does not try again.
-export function FotoSegura({ url, ancho, alto, modo = 'cover', testID }: Props) {
+export function FotoSegura({ url, ancho, alto, modo = 'cover', onAmpliar, onFallo, testID }: Props) {
   const [fallo, setFallo] = useState(false);
   const direccion = encodeFotoUrl(url);
   if (direccion === null || fallo) {
@@ -22,14 +25,29 @@ export function FotoSegura({ url, ancho, alto, modo = 'cover', testID }: Props) 
       </View>
     );
   }
-  return (
+  const imagen = (
     <Image
       source={{ uri: direccion }}
       style={{ width: ancho, height: alto }}
       resizeMode={modo}
-      onError={() => setFallo(true)}
+      onError={() => {
+        setFallo(true);
+        onFallo?.();
+      }}
       testID={testID}
     />
+  );
+  if (!onAmpliar) return imagen;
+  return (
+    <Pressable
+      onPress={() => onAmpliar(direccion)}
+      style={{ width: ancho }}
+      accessibilityRole="imagebutton"
+      accessibilityLabel="Ampliar foto"
+      testID={testID ? `${testID}-ampliar` : undefined}
+    >
+      {imagen}
+    </Pressable>
   );
 }
 

@@ -39,6 +39,16 @@ export const colores = {
   verdeClaro: '#9be7b8',
   grisInsignia: '#5b6784',
   bordeClaro: '#3a4f9a',
+  // Alert cards: an open alert on dark red, any other on dark blue.
+  alertaActivaFondo: '#3b0a14',
+  alertaActivaBorde: '#E8001C',
+  alertaResueltaBorde: '#2563EB',
+  insigniaResuelta: '#2563EB',
+  azulClaro: '#60a5fa',
+  grisAzul: '#94a3b8',
+  // The photo viewer's controls, over black.
+  botonTranslucido: 'rgba(255,255,255,0.22)',
+  pistaTenue: 'rgba(255,255,255,0.45)',
   // The notification light of the alarm channels.
   luzAlarma: '#FF0000',
   // The signs of the activity feed, one colour per family of events.

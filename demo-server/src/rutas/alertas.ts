@@ -10,6 +10,7 @@ import {
   type OrigenAlerta,
   type TipoResolucion,
 } from '../alertas';
+import { direccionFoto } from '../fotos';
 import { ErrorHttp } from '../http/errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../http/esquemas';
 import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
@@ -61,9 +62,15 @@ function filtroDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>): Fi
   };
 }
 
-/** GET /alertas, shared with the local node. */
-export function listarDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>) {
-  return listarAlertas(p.ctx.db, filtroDesdeConsulta(p));
+/**
+ * GET /alertas, shared with the local node. Photos are served by whichever of the two answered,
+ * under the address the caller reached it by (so they load on a phone too); `prefijo` is "/api" on
+ * the backend and "" on the node.
+ */
+export function listarDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>, prefijo: string) {
+  const base = `${p.req.protocol}://${p.req.host}${prefijo}`;
+  const { alertas, total } = listarAlertas(p.ctx.db, filtroDesdeConsulta(p));
+  return { alertas: alertas.map((a) => ({ ...a, foto_url: direccionFoto(a.foto_url, base) })), total };
 }
 
 export type NuevaAlerta = { zona_id: number | string | null; tipo: 'panico' | 'sos' } & Record<string, unknown>;
@@ -94,7 +101,7 @@ export const rutasAlertas: Ruta[] = [
     url: '/alertas',
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
-    manejar: listarDesdeConsulta,
+    manejar: (p) => listarDesdeConsulta(p, '/api'),
   }),
   ruta({
     metodo: 'GET',

@@ -11,6 +11,7 @@ import { rutasPreferencias } from './preferencias';
 import { rutasFichaje } from './fichaje';
 import { rutasModulosWifi } from './modulosWifi';
 import { rutasPromptsIa } from './promptsIa';
+import { rutasFotos } from './fotos';
 import { rutasPrueba } from './prueba';
 import { rutasPush } from './push';
 import { rutasSesion } from './sesion';
@@ -30,6 +31,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
+    ...rutasFotos,
     ...rutasPush,
     ...rutasBitacora,
     ...rutasAsistentes,

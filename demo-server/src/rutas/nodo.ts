@@ -8,6 +8,7 @@ import {
   MENSAJES_ALERTA,
   type NuevaAlerta,
 } from './alertas';
+import { rutasFotos } from './fotos';
 
 const COMUNIDAD_DEL_NODO = 1;
 
@@ -24,7 +25,7 @@ export const rutasNodo: Ruta[] = [
     url: '/alertas',
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
-    manejar: listarDesdeConsulta,
+    manejar: (p) => listarDesdeConsulta(p, ''),
   }),
   ruta<NuevaAlerta>({
     metodo: 'POST',
@@ -34,4 +35,5 @@ export const rutasNodo: Ruta[] = [
     mensajes: MENSAJES_ALERTA,
     manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo'),
   }),
+  ...rutasFotos,
 ];

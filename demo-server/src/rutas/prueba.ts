@@ -9,12 +9,15 @@ import { enrolarRostro, listarFichajes, olvidarRostro } from '../fichajes';
 import { comandosEnviados } from '../modulos';
 import { listarRegistros } from '../registros';
 import { resembrar } from '../semilla';
+import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../semillaHistorial';
 import type { Destino, Servidor } from '../simulacion';
-import { ahoraIso } from '../tiempo';
+import { ahoraIso, DIA_MS } from '../tiempo';
 import { listarTokensPush, tokensDeUsuario } from '../tokensPush';
 import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../usuarios';
 
 /** Hooks for browser tests; mounted only with DEMO_TEST_MODE=1. */
+
+const MAXIMO_ALERTAS_PRUEBA = 10000;
 
 type ConDestino = { servidor?: Servidor; metodo: string; ruta: string };
 
@@ -250,6 +253,23 @@ export const rutasPrueba: Ruta[] = [
     },
     mensajes: { zona_id: 'Zona inválida' },
     manejar: ({ ctx, cuerpo }) => ({ ok: true, alerta: guardarAlertaDePrueba(ctx.db, cuerpo) }),
+  }),
+  ruta<{ cantidad: number | string }>({
+    metodo: 'POST',
+    url: '/__test/alertas',
+    roles: PUBLICA,
+    esquema: { body: objeto({ cantidad: ENTERO }, ['cantidad']) },
+    mensajes: { cantidad: `cantidad debe ser un entero entre 1 y ${MAXIMO_ALERTAS_PRUEBA}` },
+    manejar: ({ ctx, cuerpo }) => {
+      const cantidad = enteroOpcional(cuerpo.cantidad);
+      if (cantidad === null || cantidad < 1 || cantidad > MAXIMO_ALERTAS_PRUEBA) {
+        throw new ErrorHttp(400, `cantidad debe ser un entero entre 1 y ${MAXIMO_ALERTAS_PRUEBA}`);
+      }
+      // Older than the seeded month, so the history's first pages stay as seeded.
+      sembrarAlertas(ctx.db, cantidad, 40 * DIA_MS, 10 * 60_000, ALERTAS_DE_HISTORIAL);
+      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM alerta WHERE comunidad_id = 1').get() as { total: number };
+      return { ok: true, total };
+    },
   }),
 
   ruta({

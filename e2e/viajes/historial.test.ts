@@ -1,0 +1,180 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { captura, conSesionGuardada, esperar, nuevaPagina, usarNavegador } from '../apoyo';
+
+const SEMBRADAS = 63;
+
+// True once the browser has decoded the picture drawn in the element with that test id.
+function fotoCargada(pagina: Page, testID: string): Promise<boolean> {
+  return pagina
+    .getByTestId(testID)
+    .first()
+    .evaluate((el) => {
+      const img = el.querySelector('img');
+      return img !== null && img.complete && img.naturalWidth > 0;
+    });
+}
+
+async function esperarFoto(pagina: Page, testID: string): Promise<void> {
+  for (let i = 0; i < 50 && !(await fotoCargada(pagina, testID)); i++) await esperar(100);
+  assert.ok(await fotoCargada(pagina, testID), `la foto ${testID} no cargó`);
+}
+
+async function abrirAnalisisIA(pagina: Page): Promise<void> {
+  await conSesionGuardada(pagina, 'vecino@demo.cl');
+  await pagina.getByTestId('home-pestana-ia').click();
+  await pagina.locator('[data-testid^="analisis-ia-tarjeta-"]').first().waitFor();
+}
+
+// The photo's transform as the browser draws it.
+const transformacion = (pagina: Page) =>
+  pagina.getByTestId('zoom-foto').evaluate((el) => getComputedStyle(el).transform);
+
+// The drawn factor and translation, rounded to whole pixels and two decimals.
+async function dibujo(pagina: Page): Promise<{ escala: number; x: number; y: number }> {
+  const t = await transformacion(pagina);
+  if (t === 'none') return { escala: 1, x: 0, y: 0 };
+  const [a, , , , e, f] = t.match(/-?[\d.e]+/g)!.map(Number);
+  return { escala: Math.round(a * 100) / 100, x: Math.round(e / a), y: Math.round(f / a) };
+}
+
+// Two fingers on the photo's centre, moving from `desde` to `hasta` pixels each side of it.
+async function pellizcar(pagina: Page, desde: number, hasta: number): Promise<void> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const caja = (await pagina.getByTestId('zoom-visor').boundingBox())!;
+  const x = caja.x + caja.width / 2;
+  const y = caja.y + caja.height / 2;
+  const dedos = (d: number) => [
+    { x: x - d, y, id: 1 },
+    { x: x + d, y, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(desde) });
+  for (let paso = 1; paso <= 20; paso++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(desde + ((hasta - desde) * paso) / 20) });
+    await esperar(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await esperar(300);
+  await cdp.detach();
+}
+
+describe('alert history and AI feed in the browser', () => {
+  const navegador = usarNavegador();
+
+  it('the AI tab shows the latest analyses with their tier and a photo that opens large', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await abrirAnalisisIA(pagina);
+    const tarjetas = pagina.locator('[data-testid^="analisis-ia-tarjeta-"]');
+    const cuantas = await tarjetas.count();
+    assert.ok(cuantas >= 5 && cuantas <= 15, `${cuantas} tarjetas`);
+    await pagina.getByText('Analisis IA reciente').waitFor();
+    assert.equal(await pagina.locator('[data-testid^="analisis-ia-tier-"]').first().innerText(), 'Premium');
+    assert.ok((await pagina.getByText(/^NIVEL: (ALTO|MEDIO|BAJO)$/).count()) > 0);
+
+    const foto = pagina.locator('[data-testid^="analisis-ia-foto-"]').first();
+    await esperarFoto(pagina, (await foto.getAttribute('data-testid'))!.replace('-foto-', '-imagen-'));
+    await captura(pagina, 'analisis-ia');
+
+    await foto.click();
+    await pagina.getByTestId('zoom-visor').waitFor();
+    await esperarFoto(pagina, 'zoom-imagen');
+    await pagina.getByTestId('zoom-cerrar').click();
+    await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });
+  });
+
+  it('a resident scrolls the whole history, opens a detail and its photo in the zoom viewer, and closes them', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await abrirAnalisisIA(pagina);
+    await pagina.getByText('Ver historial completo').click();
+
+    await pagina.getByText('Historial de Alertas').waitFor();
+    const cuenta = pagina.getByTestId('historial-cuenta');
+    assert.equal(await cuenta.innerText(), `20 de ${SEMBRADAS}`);
+    await esperarFoto(pagina, 'historial-foto-' + (await primeraConFoto(pagina)));
+    await captura(pagina, 'historial');
+
+    const lista = pagina.getByTestId('historial-lista');
+    const bajar = async (hasta: () => Promise<boolean>) => {
+      for (let i = 0; i < 80 && !(await hasta()); i++) {
+        await lista.evaluate((el) => el.scrollBy(0, 700));
+        await esperar(150);
+      }
+    };
+
+    // The photo whose name holds "@" and brackets loads, escaped, in its card; one that does not
+    // load shows "Sin foto".
+    const rara = pagina.locator('[data-testid^="historial-foto-"][data-testid$="-ampliar"]').filter({
+      has: pagina.locator('img[src*="%40cam%5B2%5D"]'),
+    });
+    await bajar(async () => (await rara.count()) > 0);
+    await esperarFoto(pagina, (await rara.getAttribute('data-testid'))!.replace(/-ampliar$/, ''));
+    await bajar(async () => (await pagina.getByText('Sin foto').count()) > 0);
+
+    await bajar(async () => (await pagina.getByTestId('historial-fin').count()) > 0);
+    assert.equal(await pagina.getByTestId('historial-fin').innerText(), '— Fin del historial —');
+    assert.equal(await cuenta.innerText(), `${SEMBRADAS} de ${SEMBRADAS}`);
+
+    await lista.evaluate((el) => el.scrollTo(0, 0));
+    const id = await primeraConFoto(pagina);
+    await pagina.getByTestId(`historial-alerta-${id}`).click({ position: { x: 30, y: 20 } });
+    const detalle = pagina.getByTestId('historial-detalle');
+    await detalle.getByText('Detalle Alerta').waitFor();
+    await detalle.getByText('Análisis IA').waitFor();
+    await esperarFoto(pagina, 'historial-detalle-foto');
+    await esperar(400);
+    await captura(pagina, 'historial-detalle');
+
+    await pagina.getByTestId('historial-detalle-foto-ampliar').click();
+    await pagina.getByTestId('zoom-visor').waitFor();
+    await esperarFoto(pagina, 'zoom-imagen');
+    await pagina.getByText('Pellizca para hacer zoom').waitFor();
+
+    // A drag pans the photo, and a second one adds to the first.
+    const arrastrar = async (dx: number, dy: number) => {
+      const caja = (await pagina.getByTestId('zoom-foto').boundingBox())!;
+      const x = caja.x + caja.width / 2;
+      const y = caja.y + caja.height / 2;
+      await pagina.mouse.move(x, y);
+      await pagina.mouse.down();
+      for (let paso = 1; paso <= 10; paso++) await pagina.mouse.move(x + (dx * paso) / 10, y + (dy * paso) / 10);
+      await pagina.mouse.up();
+      await esperar(100);
+    };
+    await arrastrar(60, 40);
+    await arrastrar(30, -20);
+    assert.deepEqual(await dibujo(pagina), { escala: 1, x: 90, y: 20 });
+
+    // Two fingers, through the browser's touch input: out far stops at 5, in below 1 recentres.
+    await pellizcar(pagina, 30, 150);
+    const primera = (await dibujo(pagina)).escala;
+    assert.ok(primera > 2 && primera < 5, `escala ${primera}`);
+    await pellizcar(pagina, 30, 150);
+    assert.equal((await dibujo(pagina)).escala, 5);
+    await captura(pagina, 'zoom');
+    await pellizcar(pagina, 200, 20);
+    await esperar(1200);
+    assert.deepEqual(await dibujo(pagina), { escala: 1, x: 0, y: 0 });
+    await arrastrar(-40, 30);
+    assert.deepEqual(await dibujo(pagina), { escala: 1, x: -40, y: 30 });
+
+    await pagina.getByTestId('zoom-cerrar').click();
+    await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });
+    await detalle.getByText('Detalle Alerta').waitFor();
+
+    await pagina.getByTestId('historial-detalle-foto-ampliar').click();
+    await pagina.getByTestId('zoom-visor').waitFor();
+    assert.match(await transformacion(pagina), /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
+    await pagina.getByTestId('zoom-cerrar').click();
+
+    await pagina.getByTestId('historial-detalle-cerrar').click();
+    await detalle.waitFor({ state: 'detached' });
+  });
+});
+
+// The id of the first card that shows a photo that loads.
+async function primeraConFoto(pagina: Page): Promise<string> {
+  const foto = pagina.locator('[data-testid^="historial-foto-"][data-testid$="-ampliar"]').first();
+  await foto.waitFor();
+  return (await foto.getAttribute('data-testid'))!.replace(/^historial-foto-/, '').replace(/-ampliar$/, '');
+}

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { lineaResuelta, tipoIcono } from '@/backend/alertas';
+import { formatFecha } from '@/backend/instantes';
+import type { Alerta } from '@/backend/registros';
+import { colores } from '@/ui/colores';
+import { encodeFotoUrl } from '@/ui/fotos';
+import { FotoSegura } from '@/ui/FotoSegura';
+import { Insignia } from '@/ui/gestion/Tarjeta';
+import { InsigniaTier } from '@/ui/InsigniaTier';
+import { espacio, letra, radio } from '@/ui/tema';
+
+type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (direccion: string) => void };
+
+// One alert of the history; a tap on the photo opens it large, anywhere else the detail.
+export const TarjetaAlerta = memo(function TarjetaAlerta({ alerta, onAbrir, onFoto }: Props) {
+  const activa = alerta.estado === 'activa';
+  const id = alerta.id;
+  return (
+    <Pressable
+      onPress={() => onAbrir(alerta)}
+      style={[estilos.tarjeta, activa ? estilos.activa : estilos.otra]}
+      accessibilityRole="button"
+      testID={`historial-alerta-${id}`}
+    >
+      <View style={estilos.cabecera}>
+        <Text style={estilos.tipo}>{tipoIcono(alerta.tipo)}</Text>
+        <Insignia
+          texto={activa ? 'Activa' : 'Resuelta'}
+          color={activa ? colores.acento : colores.insigniaResuelta}
+          testID={`historial-estado-${id}`}
+        />
+      </View>
+      <Text style={estilos.zona}>{alerta.zona_nombre || 'Sin zona'}</Text>
+      <View style={estilos.tier}>
+        <InsigniaTier tier={alerta.comunidad_tier} testID={`historial-tier-${id}`} />
+      </View>
+      <Text style={estilos.linea}>👤 {alerta.usuario_nombre || 'Sistema'}</Text>
+      <Text style={estilos.linea}>🕐 {formatFecha(alerta.fecha_activacion)}</Text>
+      {alerta.notas ? <Text style={estilos.linea}>📝 {alerta.notas}</Text> : null}
+      {alerta.descripcion && !alerta.descripcion_ia ? <Text style={estilos.linea}>📝 {alerta.descripcion}</Text> : null}
+      {alerta.descripcion_ia ? <Text style={estilos.ia}>🤖 {alerta.descripcion_ia}</Text> : null}
+      {alerta.estado === 'resuelta' ? (
+        <Text style={estilos.resuelta} testID={`historial-resolucion-${id}`}>
+          {lineaResuelta(alerta)}
+        </Text>
+      ) : null}
+      {alerta.foto_url ? (
+        <View style={estilos.foto}>
+          <FotoSegura url={alerta.foto_url} ancho="100%" alto={120} onAmpliar={onFoto} testID={`historial-foto-${id}`} />
+          {encodeFotoUrl(alerta.foto_url) ? <Text style={estilos.pista}>Toca para ampliar</Text> : null}
+        </View>
+      ) : null}
+    </Pressable>
+  );
+});
+
+const estilos = StyleSheet.create({
+  tarjeta: { borderRadius: radio.grande, borderWidth: 1, padding: espacio.l, marginBottom: espacio.m },
+  activa: { backgroundColor: colores.alertaActivaFondo, borderColor: colores.alertaActivaBorde },
+  otra: { backgroundColor: colores.fondoTarjeta, borderColor: colores.alertaResueltaBorde },
+  cabecera: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  tipo: { color: colores.blanco, fontSize: letra.media, fontWeight: 'bold' },
+  zona: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600', marginTop: espacio.s },
+  tier: { marginTop: espacio.xs, marginBottom: espacio.s },
+  linea: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
+  ia: { color: colores.azulClaro, fontSize: letra.chica, marginTop: espacio.xs },
+  resuelta: { color: colores.verde, fontSize: letra.chica, marginTop: espacio.xs },
+  foto: { marginTop: espacio.m, borderRadius: radio.chico, overflow: 'hidden' },
+  pista: { color: colores.textoSuave, fontSize: letra.pequena - 1, textAlign: 'center', marginTop: espacio.xs },
+});
