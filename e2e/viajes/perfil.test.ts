@@ -70,6 +70,9 @@ describe('profile and activity in the browser', () => {
       await tokenGuardado(pagina),
     );
     assert.equal(me.datos.usuario.recibir_socorro, false);
+    await pagina.getByTestId('tab-inicio').click();
+    await pagina.getByTestId('home-sos').getByText('No suscrito · Toca para activar').waitFor();
+    await captura(pagina, 'inicio-sin-sos');
 
     const vecina = await tokenDe('admin@demo.cl');
     assert.equal((await api('POST', '/alertas', { zona_id: 1, tipo: 'sos', notas: null }, vecina.token)).status, 201);

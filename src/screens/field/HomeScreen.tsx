@@ -17,6 +17,7 @@ import { BotonesTurno } from './home/BotonesTurno';
 import { BotonSos, BotonZonaAsignada, motivoSinZona, OtrasZonas, SinZona } from './home/BotonesAlarma';
 import { Cabecera } from './home/Cabecera';
 import { Contadores } from './home/Contadores';
+import { BotonHistorial } from './historial/BotonHistorial';
 import { DialogoActualizacion, DialogoNotificaciones } from './home/Dialogos';
 import { PestanasHome, type Pestana } from './home/PestanasHome';
 import { useActivacion } from './home/useActivacion';
@@ -175,6 +176,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
             <BotonSos suscrito={usuario?.recibir_socorro !== false} enviando={alarma.enviando} onPress={pulsarSos} />
 
             <Contadores contadores={datos.contadores} />
+            <BotonHistorial texto="Ver historial de alertas" />
           </View>
           <View style={estilos.pie} />
         </ScrollView>
