@@ -81,7 +81,8 @@ export async function medirHistorial(navegador: Browser, urlApp: string, urlApi:
     if (cargadas !== antes) sinCambio = Date.now();
     antes = cargadas;
     if (alFinal) break;
-    if (Date.now() - inicio > 180_000) throw new Error(`El historial no llegó a su fin en 3 minutos (${cargadas} cargadas)`);
+    if (Date.now() - inicio > 180_000)
+      throw new Error(`El historial no llegó a su fin en 3 minutos (${cargadas} cargadas)`);
     // At the very bottom a list gets no more scroll events; as a user would, swipe back a little.
     if (Date.now() - sinCambio > 1500) {
       await lista.evaluate((el) => el.scrollBy(0, -600));

@@ -148,7 +148,10 @@ export async function textoDialogo(pagina: Page): Promise<{ titulo: string; mens
   const titulo = pagina.getByTestId('dialogo-titulo').last();
   await titulo.waitFor();
   const mensaje = pagina.getByTestId('dialogo-mensaje');
-  return { titulo: await titulo.innerText(), mensaje: (await mensaje.count()) > 0 ? await mensaje.last().innerText() : '' };
+  return {
+    titulo: await titulo.innerText(),
+    mensaje: (await mensaje.count()) > 0 ? await mensaje.last().innerText() : '',
+  };
 }
 
 export async function pulsarDialogo(pagina: Page, boton: string): Promise<void> {

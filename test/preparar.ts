@@ -27,7 +27,9 @@ afterEach(() => {
   cleanup();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) => f.reiniciar());
+  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) =>
+    f.reiniciar(),
+  );
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -1,13 +1,13 @@
-import { mensajeAlerta } from "./avisos";
-import { ErrorHttp } from "./http/errores";
-import type { BaseDatos } from "./db";
-import type { CentralPush } from "./push";
-import { ahoraIso, fechaHoyChile } from "./tiempo";
-import type { FilaUsuario } from "./usuarios";
+import { mensajeAlerta } from './avisos';
+import { ErrorHttp } from './http/errores';
+import type { BaseDatos } from './db';
+import type { CentralPush } from './push';
+import { ahoraIso, fechaHoyChile } from './tiempo';
+import type { FilaUsuario } from './usuarios';
 
-export type TipoAlerta = "panico" | "sos";
+export type TipoAlerta = 'panico' | 'sos';
 /** "app": raised through the backend; "nodo": through the community's local node. */
-export type OrigenAlerta = "app" | "nodo";
+export type OrigenAlerta = 'app' | 'nodo';
 
 export interface Alerta {
   id: number;
@@ -46,13 +46,13 @@ const SELECT_ALERTA = `
   LEFT JOIN usuario u ON u.id = a.usuario_id`;
 
 export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: Alerta[]; total: number } {
-  const condiciones = ["a.comunidad_id = ?"];
+  const condiciones = ['a.comunidad_id = ?'];
   const valores: (string | number | null)[] = [filtro.comunidadId];
   if (filtro.tipos) {
-    condiciones.push(`a.tipo IN (${filtro.tipos.map(() => "?").join(", ")})`);
+    condiciones.push(`a.tipo IN (${filtro.tipos.map(() => '?').join(', ')})`);
     valores.push(...filtro.tipos);
   }
-  const donde = `WHERE ${condiciones.join(" AND ")}`;
+  const donde = `WHERE ${condiciones.join(' AND ')}`;
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM alerta a ${donde}`).get(...valores) as { total: number };
   // Instants are written in two forms ("…T…Z" and "… …"): as text they would sort wrongly within a day.
   const alertas = db
@@ -77,7 +77,7 @@ export interface FilaZona {
 
 export function zonaDeComunidad(db: BaseDatos, zonaId: number, comunidadId: number | null): FilaZona | undefined {
   return db
-    .prepare("SELECT id, comunidad_id, nombre, con_alarma FROM zona WHERE id = ? AND comunidad_id = ?")
+    .prepare('SELECT id, comunidad_id, nombre, con_alarma FROM zona WHERE id = ? AND comunidad_id = ?')
     .get(zonaId, comunidadId) as FilaZona | undefined;
 }
 
@@ -125,7 +125,7 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
        WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL
          AND CASE WHEN ? = 1 THEN u.recibir_socorro = 1 ELSE u.notificaciones_silenciadas = 0 END`,
     )
-    .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === "sos" ? 1 : 0) as Destinatario[];
+    .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === 'sos' ? 1 : 0) as Destinatario[];
   const aviso = {
     alertaId,
     tipo: nueva.tipo,
@@ -144,27 +144,39 @@ export type Contadores = { alarmas_mes: number; suscritos_sos: number };
 /** Alerts raised this calendar month in Chile, and the members who receive SOS messages. */
 export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null): Contadores {
   const mes = fechaHoyChile().slice(0, 7);
-  const fechas = db.prepare("SELECT created_at FROM alerta WHERE comunidad_id = ?").all(comunidadId) as { created_at: string }[];
+  const fechas = db.prepare('SELECT created_at FROM alerta WHERE comunidad_id = ?').all(comunidadId) as {
+    created_at: string;
+  }[];
   const alarmas_mes = fechas.filter((f) => fechaHoyChile(new Date(f.created_at)).startsWith(mes)).length;
   const { n } = db
-    .prepare("SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1")
+    .prepare('SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1')
     .get(comunidadId) as { n: number };
   return { alarmas_mes, suscritos_sos: n };
 }
 
 /** Where each stored alert came in, for the browser tests. */
-export function origenesAlertas(db: BaseDatos): { id: number; tipo: string; zona_id: number | null; usuario_id: number | null; origen: OrigenAlerta }[] {
-  return db.prepare("SELECT id, tipo, zona_id, usuario_id, origen FROM alerta ORDER BY id").all() as ReturnType<typeof origenesAlertas>;
+export function origenesAlertas(
+  db: BaseDatos,
+): { id: number; tipo: string; zona_id: number | null; usuario_id: number | null; origen: OrigenAlerta }[] {
+  return db.prepare('SELECT id, tipo, zona_id, usuario_id, origen FROM alerta ORDER BY id').all() as ReturnType<
+    typeof origenesAlertas
+  >;
 }
 
-export const TIPOS_RESOLUCION = ["persona_residente", "falsa_alarma", "vigilante", "emergencia_confirmada", "no_especificado"] as const;
+export const TIPOS_RESOLUCION = [
+  'persona_residente',
+  'falsa_alarma',
+  'vigilante',
+  'emergencia_confirmada',
+  'no_especificado',
+] as const;
 export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
 
 /** Closes an open alert, recording who closed it and how it was classified. */
 export function resolverAlerta(
   db: BaseDatos,
   id: number,
-  quien: Pick<FilaUsuario, "nombre">,
+  quien: Pick<FilaUsuario, 'nombre'>,
   tipo: TipoResolucion,
   notas: string | null,
 ): Alerta {
@@ -174,10 +186,11 @@ export function resolverAlerta(
        WHERE id = ? AND estado = 'activa'`,
     )
     .run(quien.nombre, tipo, notas, ahoraIso(), id);
-  if (changes === 0) throw new ErrorHttp(409, "La alerta ya fue resuelta");
+  if (changes === 0) throw new ErrorHttp(409, 'La alerta ya fue resuelta');
   return alertaPorId(db, id)!;
 }
 
 export function comunidadDeAlerta(db: BaseDatos, id: number): number | undefined {
-  return (db.prepare("SELECT comunidad_id FROM alerta WHERE id = ?").get(id) as { comunidad_id: number } | undefined)?.comunidad_id;
+  return (db.prepare('SELECT comunidad_id FROM alerta WHERE id = ?').get(id) as { comunidad_id: number } | undefined)
+    ?.comunidad_id;
 }

@@ -1,5 +1,5 @@
-import type { BaseDatos } from "./db";
-import { ErrorHttp } from "./http/errores";
+import type { BaseDatos } from './db';
+import { ErrorHttp } from './http/errores';
 
 export interface Comunidad {
   id: number;
@@ -34,7 +34,7 @@ export interface DatosComunidad {
   activa?: boolean;
 }
 
-const NOMBRE_OCUPADO = "Ya existe una comunidad con ese nombre";
+const NOMBRE_OCUPADO = 'Ya existe una comunidad con ese nombre';
 
 function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
   return listarComunidades(db).find((c) => c.id === id);
@@ -42,23 +42,29 @@ function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
 
 export function comunidadExistente(db: BaseDatos, id: number): Comunidad {
   const comunidad = comunidadPorId(db, id);
-  if (!comunidad) throw new ErrorHttp(404, "La comunidad no existe");
+  if (!comunidad) throw new ErrorHttp(404, 'La comunidad no existe');
   return comunidad;
 }
 
 function nombreOcupado(db: BaseDatos, nombre: string, salvo: number | null): boolean {
-  return db.prepare("SELECT 1 FROM comunidad WHERE lower(nombre) = lower(?) AND id IS NOT ?").get(nombre, salvo) !== undefined;
+  return (
+    db.prepare('SELECT 1 FROM comunidad WHERE lower(nombre) = lower(?) AND id IS NOT ?').get(nombre, salvo) !==
+    undefined
+  );
 }
 
 // Names and addresses are stored trimmed; an empty address is no address.
 const limpia = (direccion: string | null | undefined) => (direccion?.trim() ? direccion.trim() : null);
 
-export function crearComunidad(db: BaseDatos, datos: Required<Pick<DatosComunidad, "nombre">> & DatosComunidad): Comunidad {
+export function crearComunidad(
+  db: BaseDatos,
+  datos: Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad,
+): Comunidad {
   const nombre = datos.nombre.trim();
   if (nombreOcupado(db, nombre, null)) throw new ErrorHttp(409, NOMBRE_OCUPADO);
   const { lastInsertRowid } = db
-    .prepare("INSERT INTO comunidad (nombre, direccion, tipo, activa) VALUES (?, ?, ?, ?)")
-    .run(nombre, limpia(datos.direccion), datos.tipo?.trim() || "condominio", datos.activa === false ? 0 : 1);
+    .prepare('INSERT INTO comunidad (nombre, direccion, tipo, activa) VALUES (?, ?, ?, ?)')
+    .run(nombre, limpia(datos.direccion), datos.tipo?.trim() || 'condominio', datos.activa === false ? 0 : 1);
   return comunidadExistente(db, Number(lastInsertRowid));
 }
 
@@ -67,10 +73,10 @@ export function editarComunidad(db: BaseDatos, id: number, datos: DatosComunidad
   const actual = comunidadExistente(db, id);
   const nombre = datos.nombre === undefined ? actual.nombre : datos.nombre.trim();
   if (nombreOcupado(db, nombre, id)) throw new ErrorHttp(409, NOMBRE_OCUPADO);
-  db.prepare("UPDATE comunidad SET nombre = ?, direccion = ?, tipo = ?, activa = ? WHERE id = ?").run(
+  db.prepare('UPDATE comunidad SET nombre = ?, direccion = ?, tipo = ?, activa = ? WHERE id = ?').run(
     nombre,
     datos.direccion === undefined ? actual.direccion : limpia(datos.direccion),
-    datos.tipo === undefined ? actual.tipo : datos.tipo.trim() || "condominio",
+    datos.tipo === undefined ? actual.tipo : datos.tipo.trim() || 'condominio',
     (datos.activa ?? actual.activa) ? 1 : 0,
     id,
   );
@@ -86,6 +92,6 @@ export interface UsuarioListado {
 
 export function usuariosDeComunidad(db: BaseDatos, id: number): UsuarioListado[] {
   return db
-    .prepare("SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE")
+    .prepare('SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE')
     .all(id) as UsuarioListado[];
 }

@@ -1,6 +1,6 @@
-import fs from "node:fs";
-import path from "node:path";
-import Database from "better-sqlite3";
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
 
 export type BaseDatos = Database.Database;
 
@@ -189,9 +189,9 @@ const TABLAS = [
 
 // Columns added to a table after it first shipped: a database file made before them gets them at start.
 const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion: string }[] = [
-  { tabla: "usuario", columna: "activo", definicion: "INTEGER NOT NULL DEFAULT 1" },
-  { tabla: "alerta", columna: "notas_resolucion", definicion: "TEXT" },
-  { tabla: "alerta", columna: "resuelta_en", definicion: "TEXT" },
+  { tabla: 'usuario', columna: 'activo', definicion: 'INTEGER NOT NULL DEFAULT 1' },
+  { tabla: 'alerta', columna: 'notas_resolucion', definicion: 'TEXT' },
+  { tabla: 'alerta', columna: 'resuelta_en', definicion: 'TEXT' },
 ];
 
 function agregarColumnas(db: Database.Database): void {
@@ -204,10 +204,10 @@ function agregarColumnas(db: Database.Database): void {
 const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);
 
 export function abrirBaseDatos(ruta: string): BaseDatos {
-  if (ruta !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(ruta)), { recursive: true });
+  if (ruta !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(ruta)), { recursive: true });
   const db = new Database(ruta);
-  if (ruta !== ":memory:") db.pragma("journal_mode = WAL");
-  db.pragma("foreign_keys = ON");
+  if (ruta !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
   for (const sql of TABLAS) db.exec(sql);
   agregarColumnas(db);
   return db;

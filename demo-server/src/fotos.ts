@@ -81,7 +81,7 @@ function escena(nombre: string): (x: number, y: number) => Pixel {
   const personaX = 120 + ((s >>> 13) % 260);
   return (x, y) => {
     // Camera grain, the same for the same name.
-    const grano = ((Math.imul(x * 73856093 ^ y * 19349663, s | 1) >>> 24) % 18) - 9;
+    const grano = ((Math.imul((x * 73856093) ^ (y * 19349663), s | 1) >>> 24) % 18) - 9;
     let r: number;
     let g: number;
     let b: number;
@@ -95,7 +95,11 @@ function escena(nombre: string): (x: number, y: number) => Pixel {
     const enCasa = x >= casaX && x < casaX + 150 && y >= horizonte - 90 && y < horizonte;
     if (enCasa) {
       [r, g, b] = [58, 54, 66];
-      const ventana = (x - casaX) % 38 > 12 && (x - casaX) % 38 < 30 && (y - horizonte + 90) % 40 > 14 && (y - horizonte + 90) % 40 < 32;
+      const ventana =
+        (x - casaX) % 38 > 12 &&
+        (x - casaX) % 38 < 30 &&
+        (y - horizonte + 90) % 40 > 14 &&
+        (y - horizonte + 90) % 40 < 32;
       if (ventana) [r, g, b] = (x + y + s) % 3 === 0 ? [60, 62, 70] : [235, 196, 110];
     }
     const enPorton = x >= porton && x < porton + 80 && y >= horizonte - 60 && y < horizonte + 10;

@@ -60,7 +60,7 @@ export function guardarBitacora(db: BaseDatos, usuarioId: number, e: EntradaBita
 
 /** The photo or video of a report, kept whole. */
 export function guardarEvidencia(db: BaseDatos, bitacoraId: number, tipo: string, datos: Buffer): void {
-  db.prepare("INSERT INTO evidencia (bitacora_id, tipo, datos) VALUES (?, ?, ?)").run(bitacoraId, tipo, datos);
+  db.prepare('INSERT INTO evidencia (bitacora_id, tipo, datos) VALUES (?, ?, ?)').run(bitacoraId, tipo, datos);
 }
 
 interface FilaTelemetria {
@@ -86,10 +86,12 @@ export function listarRegistros(db: BaseDatos) {
       )
       .all(),
     telemetria,
-    bitacora: db.prepare("SELECT * FROM bitacora ORDER BY id").all(),
+    bitacora: db.prepare('SELECT * FROM bitacora ORDER BY id').all(),
     // What was stored of each piece of evidence, without the bytes: its size and how it starts.
     evidencias: db
-      .prepare("SELECT bitacora_id, tipo, length(datos) AS bytes, lower(hex(substr(datos, 1, 4))) AS inicio FROM evidencia ORDER BY bitacora_id")
+      .prepare(
+        'SELECT bitacora_id, tipo, length(datos) AS bytes, lower(hex(substr(datos, 1, 4))) AS inicio FROM evidencia ORDER BY bitacora_id',
+      )
       .all(),
   };
 }

@@ -11,7 +11,10 @@ import { HORA_MS } from './tiempo';
 export const ALERTAS_DE_HISTORIAL = 60;
 
 const ANALISIS: readonly (readonly [string, string])[] = [
-  ['ALTO', 'Persona con capucha manipulando la cerradura del portón de acceso. Permanece 40 segundos y se retira hacia el pasaje.'],
+  [
+    'ALTO',
+    'Persona con capucha manipulando la cerradura del portón de acceso. Permanece 40 segundos y se retira hacia el pasaje.',
+  ],
   ['MEDIO', 'Vehículo gris detenido frente al acceso con el motor encendido durante 3 minutos; nadie desciende.'],
   ['BAJO', 'Movimiento de ramas por viento frente a la cámara. No se observan personas ni vehículos.'],
   ['ALTO', 'Dos personas saltan la reja perimetral junto a la caseta y avanzan hacia los estacionamientos.'],
@@ -32,8 +35,20 @@ const NOTAS = [
   'Corte de luz en el pasaje',
 ];
 
-const RESOLUTORES = ['Francisca González Silva', 'Jorge Muñoz Pérez', 'Rodrigo Araya Núñez', 'Valentina Díaz Contreras'];
-const RESOLUCIONES = ['falsa_alarma', 'vigilante', 'persona_residente', 'emergencia_confirmada', null, 'no_especificado'];
+const RESOLUTORES = [
+  'Francisca González Silva',
+  'Jorge Muñoz Pérez',
+  'Rodrigo Araya Núñez',
+  'Valentina Díaz Contreras',
+];
+const RESOLUCIONES = [
+  'falsa_alarma',
+  'vigilante',
+  'persona_residente',
+  'emergencia_confirmada',
+  null,
+  'no_especificado',
+];
 const QUIENES = ['vecino@demo.cl', 'nuevo@demo.cl', 'guardia@demo.cl', 'operador@demo.cl', 'vecino@demo.cl'];
 
 export interface AlertaDeMuestra {
@@ -81,7 +96,11 @@ export function alertaDeMuestra(i: number, atrasMs: number, ids: ReadonlyMap<str
     foto_url: foto,
     resuelto_por: resuelta && i % 10 !== 7 ? RESOLUTORES[i % RESOLUTORES.length] : null,
     // A quiet camera reading was, as a rule, a false alarm.
-    tipo_resolucion: !resuelta ? null : conAnalisis && nivel === 'BAJO' ? 'falsa_alarma' : RESOLUCIONES[Math.floor(i / 2) % RESOLUCIONES.length],
+    tipo_resolucion: !resuelta
+      ? null
+      : conAnalisis && nivel === 'BAJO'
+        ? 'falsa_alarma'
+        : RESOLUCIONES[Math.floor(i / 2) % RESOLUCIONES.length],
   };
 }
 
@@ -100,8 +119,21 @@ export function sembrarAlertas(db: BaseDatos, cantidad: number, desdeMs: number,
       const i = primera + n;
       // A few minutes of jitter so the list does not look machine-made.
       const a = alertaDeMuestra(i, desdeMs + n * pasoMs + (i % 4) * 37 * 60_000, ids);
-      insertar.run(a.zona_id, a.usuario_id, a.tipo, a.estado, a.fecha, a.fecha, a.notas, a.descripcion, a.descripcion_ia,
-        a.nivel_ia, a.foto_url, a.resuelto_por, a.tipo_resolucion);
+      insertar.run(
+        a.zona_id,
+        a.usuario_id,
+        a.tipo,
+        a.estado,
+        a.fecha,
+        a.fecha,
+        a.notas,
+        a.descripcion,
+        a.descripcion_ia,
+        a.nivel_ia,
+        a.foto_url,
+        a.resuelto_por,
+        a.tipo_resolucion,
+      );
     }
   })();
 }

@@ -1,5 +1,5 @@
 /** Faults and delays that browser tests place on a route of either listener. */
-export type Servidor = "api" | "nodo";
+export type Servidor = 'api' | 'nodo';
 
 export interface Destino {
   servidor: Servidor;

@@ -40,15 +40,15 @@ export function quitarTokensDeSesiones(db: BaseDatos, sesionIds: number[]): void
 /** The session a token is registered by, or null for a token nobody registered. */
 export function sesionDelToken(db: BaseDatos, token: string): number | null {
   const fila = db.prepare('SELECT sesion_id FROM push_token WHERE token = ?').get(token) as
-    | { sesion_id: number }
-    | undefined;
+    { sesion_id: number } | undefined;
   return fila?.sesion_id ?? null;
 }
 
 export function tokensDeUsuario(db: BaseDatos, usuarioId: number): { token: string; sesionId: number }[] {
-  return db
-    .prepare('SELECT token, sesion_id AS sesionId FROM push_token WHERE usuario_id = ?')
-    .all(usuarioId) as { token: string; sesionId: number }[];
+  return db.prepare('SELECT token, sesion_id AS sesionId FROM push_token WHERE usuario_id = ?').all(usuarioId) as {
+    token: string;
+    sesionId: number;
+  }[];
 }
 
 export function listarTokensPush(db: BaseDatos): { token: string; usuario_id: number; email: string }[] {

@@ -39,21 +39,26 @@ export function turnosRecientes(db: BaseDatos, usuarioId: number, ahora: Date = 
   return filas.map((f) => ({ ...f, fichado_entrada: f.fichado_entrada === 1 }));
 }
 
-export type CambioTurno = "pausa" | "reanudar";
+export type CambioTurno = 'pausa' | 'reanudar';
 
 /**
  * Pauses or resumes the user's running shift. Asking for the state the shift is already in
  * changes nothing; a shift of someone else reads as missing.
  */
-export function cambiarEstadoTurno(db: BaseDatos, usuarioId: number, turnoId: number, cambio: CambioTurno): Turno | "no existe" | "no en curso" {
+export function cambiarEstadoTurno(
+  db: BaseDatos,
+  usuarioId: number,
+  turnoId: number,
+  cambio: CambioTurno,
+): Turno | 'no existe' | 'no en curso' {
   const fila = db
     .prepare(
       `SELECT id, usuario_id, fecha, estado, fichado_entrada, hora_inicio, hora_fin FROM turno WHERE id = ? AND usuario_id = ?`,
     )
     .get(turnoId, usuarioId) as FilaTurno | undefined;
-  if (!fila) return "no existe";
-  if (fila.estado !== "activo" && fila.estado !== "pausa") return "no en curso";
-  const estado = cambio === "pausa" ? "pausa" : "activo";
-  db.prepare("UPDATE turno SET estado = ? WHERE id = ?").run(estado, turnoId);
+  if (!fila) return 'no existe';
+  if (fila.estado !== 'activo' && fila.estado !== 'pausa') return 'no en curso';
+  const estado = cambio === 'pausa' ? 'pausa' : 'activo';
+  db.prepare('UPDATE turno SET estado = ? WHERE id = ?').run(estado, turnoId);
   return { ...fila, estado, fichado_entrada: fila.fichado_entrada === 1 };
 }

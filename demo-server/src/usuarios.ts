@@ -47,7 +47,10 @@ export function buscarPorId(db: BaseDatos, id: number): FilaUsuario | undefined 
   return db.prepare('SELECT * FROM usuario WHERE id = ?').get(id) as FilaUsuario | undefined;
 }
 
-type FilaUsuarioPublico = Omit<Usuario, 'recibir_socorro' | 'notificaciones_silenciadas' | 'suscripcion_desconexion'> & {
+type FilaUsuarioPublico = Omit<
+  Usuario,
+  'recibir_socorro' | 'notificaciones_silenciadas' | 'suscripcion_desconexion'
+> & {
   recibir_socorro: number;
   notificaciones_silenciadas: number;
   suscripcion_desconexion: number;

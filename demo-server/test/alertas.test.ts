@@ -1,15 +1,15 @@
-import assert from "node:assert/strict";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { after, before, beforeEach, describe, it } from "node:test";
-import Database from "better-sqlite3";
-import type { ServidorDemo } from "../src/servidor";
-import { abrirFlujo, ALERTAS_SEMBRADAS, arrancar, ingresar, pedir, type Flujo } from "./ayuda";
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import type { ServidorDemo } from '../src/servidor';
+import { abrirFlujo, ALERTAS_SEMBRADAS, arrancar, ingresar, pedir, type Flujo } from './ayuda';
 
 // A file database, so that the test can change settings that have no endpoint yet.
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), "naviro-alertas-"));
-const rutaDb = path.join(dir, "naviro.db");
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-alertas-'));
+const rutaDb = path.join(dir, 'naviro.db');
 let s: ServidorDemo;
 let db: Database.Database;
 const abiertos: Flujo[] = [];
@@ -36,109 +36,142 @@ async function telefono(email: string) {
   return { token, usuario, flujo };
 }
 
-describe("GET /alertas", () => {
+describe('GET /alertas', () => {
   type Fila = Record<string, unknown>;
   const alertasDe = (c: { cuerpo: Record<string, unknown> }) => c.cuerpo.alertas as Fila[];
 
   it("lists the seeded month of the caller's community, newest first, with every field", async () => {
-    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
     const { cuerpo } = await pedir(`${s.urlApi}/alertas?limit=100`, { token });
     const alertas = cuerpo.alertas as Fila[];
     assert.equal(cuerpo.total, ALERTAS_SEMBRADAS);
     assert.equal(alertas.length, ALERTAS_SEMBRADAS);
-    assert.deepEqual([alertas[0].tipo, alertas[0].estado, alertas[0].zona_nombre], ["panico", "activa", "Acceso Sur"]);
-    const fechas = alertas.map((a) => Date.parse(String(a.fecha_activacion).replace(" ", "T") + (String(a.fecha_activacion).includes("Z") ? "" : "Z")));
-    assert.deepEqual(fechas, [...fechas].sort((a, b) => b - a));
+    assert.deepEqual([alertas[0].tipo, alertas[0].estado, alertas[0].zona_nombre], ['panico', 'activa', 'Acceso Sur']);
+    const fechas = alertas.map((a) =>
+      Date.parse(String(a.fecha_activacion).replace(' ', 'T') + (String(a.fecha_activacion).includes('Z') ? '' : 'Z')),
+    );
+    assert.deepEqual(
+      fechas,
+      [...fechas].sort((a, b) => b - a),
+    );
     assert.deepEqual(Object.keys(alertas[0]).sort(), [
-      "comunidad_tier", "created_at", "descripcion", "descripcion_ia", "estado", "fecha_activacion", "foto_url", "id",
-      "nivel_ia", "notas", "resuelto_por", "tipo", "tipo_resolucion", "usuario_nombre", "zona_id", "zona_nombre",
+      'comunidad_tier',
+      'created_at',
+      'descripcion',
+      'descripcion_ia',
+      'estado',
+      'fecha_activacion',
+      'foto_url',
+      'id',
+      'nivel_ia',
+      'notas',
+      'resuelto_por',
+      'tipo',
+      'tipo_resolucion',
+      'usuario_nombre',
+      'zona_id',
+      'zona_nombre',
     ]);
     assert.equal(alertas[0].comunidad_tier, 2);
     assert.equal(alertas[0].foto_url, null);
     // What the history and the AI feed need to show something of each kind.
     const con = (f: (a: Fila) => boolean) => alertas.filter(f).length;
-    assert.ok(con((a) => a.tipo === "camara" && typeof a.descripcion_ia === "string" && typeof a.nivel_ia === "string") >= 10);
-    assert.ok(con((a) => a.estado === "resuelta" && a.resuelto_por !== null && a.tipo_resolucion !== null) >= 20);
-    assert.ok(con((a) => a.estado === "resuelta" && a.tipo_resolucion === null) >= 1);
-    assert.ok(con((a) => a.descripcion === "Sin descripcion disponible") >= 1);
-    assert.ok(con((a) => a.estado !== "activa" && a.estado !== "resuelta") >= 1);
+    assert.ok(
+      con((a) => a.tipo === 'camara' && typeof a.descripcion_ia === 'string' && typeof a.nivel_ia === 'string') >= 10,
+    );
+    assert.ok(con((a) => a.estado === 'resuelta' && a.resuelto_por !== null && a.tipo_resolucion !== null) >= 20);
+    assert.ok(con((a) => a.estado === 'resuelta' && a.tipo_resolucion === null) >= 1);
+    assert.ok(con((a) => a.descripcion === 'Sin descripcion disponible') >= 1);
+    assert.ok(con((a) => a.estado !== 'activa' && a.estado !== 'resuelta') >= 1);
     assert.ok(con((a) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(String(a.fecha_activacion))) >= 1);
   });
 
-  it("pages with limit and offset, filters by tipos, and keeps the total of all matches", async () => {
-    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+  it('pages with limit and offset, filters by tipos, and keeps the total of all matches', async () => {
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
     const todas = alertasDe(await pedir(`${s.urlApi}/alertas?limit=100`, { token })).map((a) => a.id);
     const primera = await pedir(`${s.urlApi}/alertas?limit=20&offset=0`, { token });
     const tercera = await pedir(`${s.urlApi}/alertas?limit=20&offset=40`, { token });
     const cuarta = await pedir(`${s.urlApi}/alertas?limit=20&offset=60`, { token });
-    assert.deepEqual(alertasDe(primera).map((a) => a.id), todas.slice(0, 20));
-    assert.deepEqual(alertasDe(tercera).map((a) => a.id), todas.slice(40, 60));
+    assert.deepEqual(
+      alertasDe(primera).map((a) => a.id),
+      todas.slice(0, 20),
+    );
+    assert.deepEqual(
+      alertasDe(tercera).map((a) => a.id),
+      todas.slice(40, 60),
+    );
     assert.equal(alertasDe(cuarta).length, ALERTAS_SEMBRADAS - 60);
     assert.deepEqual([primera.cuerpo.total, cuarta.cuerpo.total], [ALERTAS_SEMBRADAS, ALERTAS_SEMBRADAS]);
     assert.deepEqual(alertasDe(await pedir(`${s.urlApi}/alertas?offset=${ALERTAS_SEMBRADAS}`, { token })), []);
 
     const sos = await pedir(`${s.urlApi}/alertas?tipos=sos&limit=100`, { token });
-    assert.ok(alertasDe(sos).length > 0 && alertasDe(sos).every((a) => a.tipo === "sos"));
+    assert.ok(alertasDe(sos).length > 0 && alertasDe(sos).every((a) => a.tipo === 'sos'));
     assert.equal(sos.cuerpo.total, alertasDe(sos).length);
     const ambos = await pedir(`${s.urlApi}/alertas?tipos=sos,camara&comunidad_id=1&limit=100`, { token });
     assert.equal(ambos.cuerpo.total, alertasDe(ambos).length);
-    assert.ok(alertasDe(ambos).some((a) => a.tipo === "camara"));
-    assert.ok(alertasDe(ambos).every((a) => a.tipo === "sos" || a.tipo === "camara"));
+    assert.ok(alertasDe(ambos).some((a) => a.tipo === 'camara'));
+    assert.ok(alertasDe(ambos).every((a) => a.tipo === 'sos' || a.tipo === 'camara'));
   });
 
-  it("keeps a user inside their own community; the superadmin may ask for any", async () => {
-    const vecino = await ingresar(s.urlApi, "vecino@demo.cl");
+  it('keeps a user inside their own community; the superadmin may ask for any', async () => {
+    const vecino = await ingresar(s.urlApi, 'vecino@demo.cl');
     assert.equal((await pedir(`${s.urlApi}/alertas?comunidad_id=2`, { token: vecino.token })).status, 403);
-    const superadmin = await ingresar(s.urlApi, "superadmin@demo.cl");
+    const superadmin = await ingresar(s.urlApi, 'superadmin@demo.cl');
     const otra = await pedir(`${s.urlApi}/alertas?comunidad_id=2`, { token: superadmin.token });
     assert.deepEqual(otra.cuerpo, { alertas: [], total: 0 });
   });
 });
 
-describe("alert photos", () => {
+describe('alert photos', () => {
   type Fila = Record<string, unknown>;
   const fotosDe = async (base: string, token: string) =>
     ((await pedir(`${base}/alertas?limit=100`, { token })).cuerpo.alertas as Fila[])
       .map((a) => a.foto_url)
-      .filter((f): f is string => typeof f === "string");
+      .filter((f): f is string => typeof f === 'string');
 
   async function cargar(url: string) {
     const r = await fetch(url);
-    return { status: r.status, tipo: r.headers.get("content-type"), bytes: Buffer.from(await r.arrayBuffer()) };
+    return { status: r.status, tipo: r.headers.get('content-type'), bytes: Buffer.from(await r.arrayBuffer()) };
   }
 
-  it("are full addresses on the server that answered, and load as PNG without a token", async () => {
-    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+  it('are full addresses on the server that answered, and load as PNG without a token', async () => {
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
     const delBackend = await fotosDe(s.urlApi, token);
     assert.ok(delBackend.length >= 20);
-    assert.ok(delBackend.every((f) => f.startsWith(`${s.urlApi}/fotos/`)), delBackend[0]);
+    assert.ok(
+      delBackend.every((f) => f.startsWith(`${s.urlApi}/fotos/`)),
+      delBackend[0],
+    );
     const delNodo = await fotosDe(s.urlNodo, token);
-    assert.ok(delNodo.every((f) => f.startsWith(`${s.urlNodo}/fotos/`)), delNodo[0]);
+    assert.ok(
+      delNodo.every((f) => f.startsWith(`${s.urlNodo}/fotos/`)),
+      delNodo[0],
+    );
 
-    const foto = await cargar(delBackend.find((f) => f.endsWith("/alerta-0.png"))!);
+    const foto = await cargar(delBackend.find((f) => f.endsWith('/alerta-0.png'))!);
     assert.equal(foto.status, 200);
-    assert.equal(foto.tipo, "image/png");
+    assert.equal(foto.tipo, 'image/png');
     assert.deepEqual([...foto.bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    assert.deepEqual((await cargar(delBackend.find((f) => f.endsWith("/alerta-0.png"))!)).bytes, foto.bytes);
+    assert.deepEqual((await cargar(delBackend.find((f) => f.endsWith('/alerta-0.png'))!)).bytes, foto.bytes);
     assert.equal((await cargar(`${s.urlNodo}/fotos/alerta-0.png`)).status, 200);
   });
 
-  it("serve a name with @ and brackets as the app escapes it; a missing one is 404", async () => {
-    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+  it('serve a name with @ and brackets as the app escapes it; a missing one is 404', async () => {
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
     const fotos = await fotosDe(s.urlApi, token);
-    const rara = fotos.find((f) => f.includes("@"))!;
-    assert.ok(rara.endsWith("/fotos/acceso-norte@cam[2].png"));
-    const escapada = rara.replace(/\[/g, "%5B").replace(/\]/g, "%5D").replace(/@/g, "%40");
+    const rara = fotos.find((f) => f.includes('@'))!;
+    assert.ok(rara.endsWith('/fotos/acceso-norte@cam[2].png'));
+    const escapada = rara.replace(/\[/g, '%5B').replace(/\]/g, '%5D').replace(/@/g, '%40');
     assert.equal((await cargar(escapada)).status, 200);
-    const perdida = fotos.find((f) => f.endsWith("/perdida.jpg"))!;
+    const perdida = fotos.find((f) => f.endsWith('/perdida.jpg'))!;
     assert.equal((await cargar(perdida)).status, 404);
-    for (const nombre of ["..%2Fdb.png", "x.svg", `${"a".repeat(81)}.png`]) {
+    for (const nombre of ['..%2Fdb.png', 'x.svg', `${'a'.repeat(81)}.png`]) {
       assert.equal((await cargar(`${s.urlApi}/fotos/${nombre}`)).status, 404, nombre);
     }
   });
 
-  it("the test hook adds older alerts after the seeded ones", async () => {
-    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
+  it('the test hook adds older alerts after the seeded ones', async () => {
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
     const primeras = (await pedir(`${s.urlApi}/alertas`, { token })).cuerpo.alertas;
     const r = await pedir(`${s.urlApi}/__test/alertas`, { cuerpo: { cantidad: 500 } });
     assert.deepEqual(r.cuerpo, { ok: true, total: ALERTAS_SEMBRADAS + 500 });
@@ -149,89 +182,101 @@ describe("alert photos", () => {
   });
 });
 
-describe("raising an alert", () => {
-  it("refuses a zone of no community or an unknown kind with 400", async () => {
-    const { token } = await ingresar(s.urlApi, "vecino@demo.cl");
-    for (const cuerpo of [{ zona_id: 99, tipo: "panico" }, { tipo: "panico" }, { zona_id: 1, tipo: "camara" }]) {
+describe('raising an alert', () => {
+  it('refuses a zone of no community or an unknown kind with 400', async () => {
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
+    for (const cuerpo of [{ zona_id: 99, tipo: 'panico' }, { tipo: 'panico' }, { zona_id: 1, tipo: 'camara' }]) {
       const r = await pedir(`${s.urlApi}/alertas`, { token, cuerpo });
       assert.equal(r.status, 400, JSON.stringify(cuerpo));
     }
-    assert.equal((await pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 99, tipo: "panico" } })).cuerpo.error, "Zona inválida");
+    assert.equal(
+      (await pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 99, tipo: 'panico' } })).cuerpo.error,
+      'Zona inválida',
+    );
   });
 
-  it("pushes a zone alarm to the other phones of the community on their chosen channel, not to the raiser", async () => {
+  it('pushes a zone alarm to the other phones of the community on their chosen channel, not to the raiser', async () => {
     db.prepare("UPDATE usuario SET sonido_alarma = 'voz_b' WHERE email = 'admin@demo.cl'").run();
-    const vecino = await telefono("vecino@demo.cl");
-    const guardia = await telefono("guardia@demo.cl");
-    const admin = await telefono("admin@demo.cl");
+    const vecino = await telefono('vecino@demo.cl');
+    const guardia = await telefono('guardia@demo.cl');
+    const admin = await telefono('admin@demo.cl');
 
     const antes = Date.now();
-    const r = await pedir(`${s.urlApi}/alertas`, { token: vecino.token, cuerpo: { zona_id: 4, tipo: "panico", notas: null } });
+    const r = await pedir(`${s.urlApi}/alertas`, {
+      token: vecino.token,
+      cuerpo: { zona_id: 4, tipo: 'panico', notas: null },
+    });
     assert.equal(r.status, 201);
     const alerta = (r.cuerpo as { alerta: Record<string, unknown> }).alerta;
-    assert.equal(alerta.estado, "activa");
-    assert.equal(alerta.usuario_nombre, "Camila Rojas Fuentes");
+    assert.equal(alerta.estado, 'activa');
+    assert.equal(alerta.usuario_nombre, 'Camila Rojas Fuentes');
 
     const m = await guardia.flujo.siguiente();
-    assert.equal(m.title, "🚨 Alarma en Pasaje Los Aromos");
-    assert.equal(m.body, "Camila Rojas Fuentes activó la alarma en Pasaje Los Aromos");
-    assert.equal(m.channelId, "alarmas_v2");
-    assert.deepEqual({ ...m.data, enviado_en: undefined }, {
-      tipo: "panico",
-      con_alarma: "false",
-      alerta_id: String(alerta.id),
-      enviado_en: undefined,
-    });
+    assert.equal(m.title, '🚨 Alarma en Pasaje Los Aromos');
+    assert.equal(m.body, 'Camila Rojas Fuentes activó la alarma en Pasaje Los Aromos');
+    assert.equal(m.channelId, 'alarmas_v2');
+    assert.deepEqual(
+      { ...m.data, enviado_en: undefined },
+      {
+        tipo: 'panico',
+        con_alarma: 'false',
+        alerta_id: String(alerta.id),
+        enviado_en: undefined,
+      },
+    );
     assert.ok(Number(m.data.enviado_en) >= antes && Number(m.data.enviado_en) <= Date.now());
-    assert.equal((await admin.flujo.siguiente()).channelId, "voz_navb_v1");
+    assert.equal((await admin.flujo.siguiente()).channelId, 'voz_navb_v1');
     assert.ok(await vecino.flujo.callado(200));
   });
 
-  it("sends an SOS on the SOS channel and skips neighbours who do not take SOS", async () => {
+  it('sends an SOS on the SOS channel and skips neighbours who do not take SOS', async () => {
     db.prepare("UPDATE usuario SET recibir_socorro = 0 WHERE email = 'guardia@demo.cl'").run();
-    const nuevo = await telefono("nuevo@demo.cl");
-    const guardia = await telefono("guardia@demo.cl");
-    const admin = await telefono("admin@demo.cl");
+    const nuevo = await telefono('nuevo@demo.cl');
+    const guardia = await telefono('guardia@demo.cl');
+    const admin = await telefono('admin@demo.cl');
 
-    await pedir(`${s.urlApi}/alertas`, { token: nuevo.token, cuerpo: { zona_id: 1, tipo: "sos" } });
+    await pedir(`${s.urlApi}/alertas`, { token: nuevo.token, cuerpo: { zona_id: 1, tipo: 'sos' } });
     const m = await admin.flujo.siguiente();
-    assert.equal(m.title, "🆘 S.O.S Matías Soto Vergara");
-    assert.equal(m.body, "Matías Soto Vergara necesita ayuda urgente en Acceso Norte.");
-    assert.equal(m.channelId, "sos_v3");
-    assert.equal(m.data.con_alarma, "true");
+    assert.equal(m.title, '🆘 S.O.S Matías Soto Vergara');
+    assert.equal(m.body, 'Matías Soto Vergara necesita ayuda urgente en Acceso Norte.');
+    assert.equal(m.channelId, 'sos_v3');
+    assert.equal(m.data.con_alarma, 'true');
     assert.ok(await guardia.flujo.callado(200));
     const enviados = (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.pushEnviados as { token: string }[];
-    assert.deepEqual(enviados.map((e) => e.token), ["web-admin@demo.cl"]);
+    assert.deepEqual(
+      enviados.map((e) => e.token),
+      ['web-admin@demo.cl'],
+    );
   });
 
-  it("reaches no phone of a user who signed out", async () => {
-    const vecino = await telefono("vecino@demo.cl");
-    const admin = await telefono("admin@demo.cl");
+  it('reaches no phone of a user who signed out', async () => {
+    const vecino = await telefono('vecino@demo.cl');
+    const admin = await telefono('admin@demo.cl');
     await pedir(`${s.urlApi}/logout`, { token: admin.token, cuerpo: {} });
     await admin.flujo.terminado;
-    await pedir(`${s.urlApi}/alertas`, { token: vecino.token, cuerpo: { zona_id: 1, tipo: "panico" } });
+    await pedir(`${s.urlApi}/alertas`, { token: vecino.token, cuerpo: { zona_id: 1, tipo: 'panico' } });
     assert.deepEqual((await pedir(`${s.urlApi}/__test/registro`)).cuerpo.pushEnviados, []);
   });
 });
 
-describe("local node", () => {
-  it("answers /status without a token and requires one for its alerts", async () => {
+describe('local node', () => {
+  it('answers /status without a token and requires one for its alerts', async () => {
     assert.deepEqual((await pedir(`${s.urlNodo}/status`)).cuerpo, { ok: true, comunidad_id: 1 });
     assert.equal((await pedir(`${s.urlNodo}/alertas`)).status, 401);
   });
 
   it("stores the node's descripcion as the alert's notas, pushes it, and the backend lists it", async () => {
-    const vecino = await telefono("vecino@demo.cl");
-    const admin = await telefono("admin@demo.cl");
+    const vecino = await telefono('vecino@demo.cl');
+    const admin = await telefono('admin@demo.cl');
     const r = await pedir(`${s.urlNodo}/alertas`, {
       token: vecino.token,
-      cuerpo: { zona_id: 2, tipo: "panico", descripcion: "Ruidos en el portón" },
+      cuerpo: { zona_id: 2, tipo: 'panico', descripcion: 'Ruidos en el portón' },
     });
     assert.equal(r.status, 201);
-    assert.equal((await admin.flujo.siguiente()).title, "🚨 Alarma en Acceso Sur");
+    assert.equal((await admin.flujo.siguiente()).title, '🚨 Alarma en Acceso Sur');
     const lista = await pedir(`${s.urlApi}/alertas?limit=1`, { token: vecino.token });
     const [primera] = lista.cuerpo.alertas as Record<string, unknown>[];
-    assert.equal(primera.notas, "Ruidos en el portón");
+    assert.equal(primera.notas, 'Ruidos en el portón');
     assert.equal(primera.descripcion, null);
     assert.deepEqual((await pedir(`${s.urlNodo}/alertas?limit=1`, { token: vecino.token })).cuerpo, lista.cuerpo);
   });

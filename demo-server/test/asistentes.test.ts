@@ -16,7 +16,11 @@ const db = abrirBaseDatos(':memory:');
 before(async () => {
   await prepararBaseDatos(db, CLAVE);
   // The seed's second community would crowd the platform counts: these cases bring their own.
-  const tablas = db.prepare("SELECT m.name AS t FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'comunidad_id'").all() as { t: string }[];
+  const tablas = db
+    .prepare(
+      "SELECT m.name AS t FROM sqlite_master m, pragma_table_info(m.name) c WHERE m.type = 'table' AND c.name = 'comunidad_id'",
+    )
+    .all() as { t: string }[];
   db.pragma('foreign_keys = OFF');
   for (const { t } of tablas) db.exec(`DELETE FROM ${t} WHERE comunidad_id = 2`);
   db.exec('DELETE FROM comunidad WHERE id = 2');

@@ -1,10 +1,10 @@
-import http from "node:http";
-import type { Opciones } from "../src/config";
-import type { MensajePush } from "../src/push";
-import { ALERTAS_DE_HISTORIAL } from "../src/semillaHistorial";
-import { iniciarServidor, type ServidorDemo } from "../src/servidor";
+import http from 'node:http';
+import type { Opciones } from '../src/config';
+import type { MensajePush } from '../src/push';
+import { ALERTAS_DE_HISTORIAL } from '../src/semillaHistorial';
+import { iniciarServidor, type ServidorDemo } from '../src/servidor';
 
-export const CLAVE = "demo1234";
+export const CLAVE = 'demo1234';
 
 /** The three alerts of the first demo days and the seeded month of history. */
 export const ALERTAS_SEMBRADAS = 3 + ALERTAS_DE_HISTORIAL;
@@ -13,7 +13,7 @@ export function arrancar(opciones: Partial<Opciones> = {}): Promise<ServidorDemo
   return iniciarServidor({
     puerto: 0,
     puertoNodo: 0,
-    rutaDb: ":memory:",
+    rutaDb: ':memory:',
     modoPrueba: true,
     heartbeatMs: 0,
     ...opciones,
@@ -32,9 +32,9 @@ export async function pedir(
 ): Promise<Contestacion> {
   const headers: Record<string, string> = { ...opciones.headers };
   if (opciones.token) headers.Authorization = `Bearer ${opciones.token}`;
-  if (opciones.cuerpo !== undefined) headers["Content-Type"] = "application/json";
+  if (opciones.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(url, {
-    method: opciones.metodo ?? (opciones.cuerpo === undefined ? "GET" : "POST"),
+    method: opciones.metodo ?? (opciones.cuerpo === undefined ? 'GET' : 'POST'),
     headers,
     body: opciones.cuerpo === undefined ? undefined : JSON.stringify(opciones.cuerpo),
   });
@@ -53,33 +53,46 @@ export function pedirDesde(
   const inicio = Date.now();
   const cuerpo = opciones.cuerpo === undefined ? undefined : JSON.stringify(opciones.cuerpo);
   const headers: Record<string, string> = {};
-  if (cuerpo !== undefined) headers["Content-Type"] = "application/json";
+  if (cuerpo !== undefined) headers['Content-Type'] = 'application/json';
   if (opciones.token) headers.Authorization = `Bearer ${opciones.token}`;
   return new Promise((resolve, reject) => {
     const req = http.request(
       url,
-      { method: opciones.metodo ?? (cuerpo === undefined ? "GET" : "POST"), headers, localAddress: direccion, agent: false },
+      {
+        method: opciones.metodo ?? (cuerpo === undefined ? 'GET' : 'POST'),
+        headers,
+        localAddress: direccion,
+        agent: false,
+      },
       (res) => {
-        let texto = "";
-        res.setEncoding("utf8");
-        res.on("data", (parte: string) => (texto += parte));
-        res.on("end", () => resolve({ status: res.statusCode ?? 0, texto, headers: res.headers, ms: Date.now() - inicio }));
-        res.on("error", reject);
+        let texto = '';
+        res.setEncoding('utf8');
+        res.on('data', (parte: string) => (texto += parte));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, texto, headers: res.headers, ms: Date.now() - inicio }),
+        );
+        res.on('error', reject);
       },
     );
-    req.on("error", reject);
+    req.on('error', reject);
     req.end(cuerpo);
   });
 }
 
-export async function ingresar(urlApi: string, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+export async function ingresar(
+  urlApi: string,
+  email: string,
+): Promise<{ token: string; usuario: Record<string, unknown> }> {
   const r = await pedir(`${urlApi}/login`, { cuerpo: { email, password: CLAVE } });
   if (r.status !== 200) throw new Error(`login de ${email}: ${r.status}`);
   return r.cuerpo as { token: string; usuario: Record<string, unknown> };
 }
 
 /** A session without the password hashing, through the test hook. */
-export async function sesionDe(urlApi: string, email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
+export async function sesionDe(
+  urlApi: string,
+  email: string,
+): Promise<{ token: string; usuario: Record<string, unknown> }> {
   const r = await pedir(`${urlApi}/__test/sesion`, { cuerpo: { email } });
   if (r.status !== 200) throw new Error(`sesión de ${email}: ${r.status}`);
   return r.cuerpo as { token: string; usuario: Record<string, unknown> };
@@ -101,7 +114,7 @@ export interface Flujo {
 export async function abrirFlujo(urlApi: string, sesion: string, pushToken: string): Promise<Flujo> {
   const control = new AbortController();
   const res = await fetch(`${urlApi}/push/stream`, {
-    headers: { Authorization: `Bearer ${sesion}`, "X-Push-Token": pushToken },
+    headers: { Authorization: `Bearer ${sesion}`, 'X-Push-Token': pushToken },
     signal: control.signal,
   });
   if (res.status !== 200 || !res.body) throw new Error(`flujo: ${res.status}`);
@@ -109,7 +122,7 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
   const decodificador = new TextDecoder();
   const pendientes: MensajePush[] = [];
   const esperando: ((m: MensajePush) => void)[] = [];
-  let resto = "";
+  let resto = '';
 
   const terminado = (async () => {
     try {
@@ -118,10 +131,10 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
         if (done) return;
         resto += decodificador.decode(value, { stream: true });
         let fin: number;
-        while ((fin = resto.indexOf("\n\n")) >= 0) {
+        while ((fin = resto.indexOf('\n\n')) >= 0) {
           const evento = resto.slice(0, fin);
           resto = resto.slice(fin + 2);
-          const linea = evento.split("\n").find((l) => l.startsWith("data: "));
+          const linea = evento.split('\n').find((l) => l.startsWith('data: '));
           if (!linea) continue;
           const mensaje = JSON.parse(linea.slice(6)) as MensajePush;
           const quien = esperando.shift();
@@ -152,10 +165,11 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
 
   return {
     siguiente,
-    callado: (ms) => siguiente(ms).then(
-      () => false,
-      () => true,
-    ),
+    callado: (ms) =>
+      siguiente(ms).then(
+        () => false,
+        () => true,
+      ),
     terminado,
     terminaEn: (ms) =>
       Promise.race([terminado.then(() => true), new Promise<boolean>((listo) => setTimeout(() => listo(false), ms))]),

@@ -96,7 +96,8 @@ describe('aborted requests', () => {
       const subida = await conectar('127.0.0.4');
       subida.write(
         `POST /api/bitacora HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
-          'Content-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{"descripcion":"' + 'x'.repeat(50_000),
+          'Content-Type: application/json\r\nContent-Length: 1000000\r\n\r\n{"descripcion":"' +
+          'x'.repeat(50_000),
       );
       await new Promise((listo) => setTimeout(listo, 200));
       subida.destroy();

@@ -242,7 +242,8 @@ describe('community accounts', () => {
 
   it('deletes an account with its sessions, keeps the alerts it raised, and refuses deleting oneself', async () => {
     const { token: suyo } = await ingresar(s.urlApi, 'vecino@demo.cl');
-    const total = async () => (await pedir(`${s.urlApi}/alertas`, { token: await token('admin@demo.cl') })).cuerpo.total;
+    const total = async () =>
+      (await pedir(`${s.urlApi}/alertas`, { token: await token('admin@demo.cl') })).cuerpo.total;
     const antes = await total();
     const vecino = (await cuentas('admin@demo.cl')).find((c) => c.email === 'vecino@demo.cl');
     assert.ok(vecino);

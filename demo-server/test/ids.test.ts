@@ -30,7 +30,10 @@ describe('ids in bodies', () => {
       assert.equal(r.status, 201, String(turno_id));
     }
     const guardadas = (await registro()).bitacora as { turno_id: number | null }[];
-    assert.deepEqual(guardadas.map((b) => b.turno_id), [propio, propio, null, null]);
+    assert.deepEqual(
+      guardadas.map((b) => b.turno_id),
+      [propio, propio, null, null],
+    );
   });
 
   it('records a heartbeat for the signed-in user, whatever id the body names', async () => {

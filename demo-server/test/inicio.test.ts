@@ -64,7 +64,10 @@ describe('GET /zonas/:comunidad_id', () => {
 describe('GET /alertas/contadores', () => {
   it('counts the alerts of this month and the members subscribed to the SOS, and a new alert adds one', async () => {
     const vecino = await token('vecino@demo.cl');
-    const antes = (await pedir(`${s.urlApi}/alertas/contadores`, { token: vecino })).cuerpo as { alarmas_mes: number; suscritos_sos: number };
+    const antes = (await pedir(`${s.urlApi}/alertas/contadores`, { token: vecino })).cuerpo as {
+      alarmas_mes: number;
+      suscritos_sos: number;
+    };
     assert.equal(antes.suscritos_sos, 11);
     assert.ok(antes.alarmas_mes >= 1 && antes.alarmas_mes <= ALERTAS_SEMBRADAS, `alarmas_mes ${antes.alarmas_mes}`);
 
@@ -75,15 +78,22 @@ describe('GET /alertas/contadores', () => {
 });
 
 describe('the shift', () => {
-  it('GET /turnos lists the caller\'s own running shift, and nothing for a resident', async () => {
-    const turnos = (await pedir(`${s.urlApi}/turnos`, { token: await token('operador@demo.cl') })).cuerpo.turnos as Record<string, unknown>[];
-    assert.deepEqual(turnos.map((t) => [t.id, t.estado, t.fichado_entrada]), [[2, 'activo', true]]);
-    assert.deepEqual((await pedir(`${s.urlApi}/turnos`, { token: await token('vecino@demo.cl') })).cuerpo, { turnos: [] });
+  it("GET /turnos lists the caller's own running shift, and nothing for a resident", async () => {
+    const turnos = (await pedir(`${s.urlApi}/turnos`, { token: await token('operador@demo.cl') })).cuerpo
+      .turnos as Record<string, unknown>[];
+    assert.deepEqual(
+      turnos.map((t) => [t.id, t.estado, t.fichado_entrada]),
+      [[2, 'activo', true]],
+    );
+    assert.deepEqual((await pedir(`${s.urlApi}/turnos`, { token: await token('vecino@demo.cl') })).cuerpo, {
+      turnos: [],
+    });
   });
 
   it('pauses and resumes the shift, and the list shows each state', async () => {
     const operador = await token('operador@demo.cl');
-    const estado = async () => ((await pedir(`${s.urlApi}/turnos`, { token: operador })).cuerpo.turnos as { estado: string }[])[0].estado;
+    const estado = async () =>
+      ((await pedir(`${s.urlApi}/turnos`, { token: operador })).cuerpo.turnos as { estado: string }[])[0].estado;
     const pausa = await pedir(`${s.urlApi}/turnos/2/estado`, { token: operador, cuerpo: { estado: 'pausa' } });
     assert.equal(pausa.status, 200);
     assert.equal(await estado(), 'pausa');
@@ -91,7 +101,7 @@ describe('the shift', () => {
     assert.equal(await estado(), 'activo');
   });
 
-  it('refuses someone else\'s shift, a bad state and an id that is no number, each with its message', async () => {
+  it("refuses someone else's shift, a bad state and an id that is no number, each with its message", async () => {
     const operador = await token('operador@demo.cl');
     const casos = [
       ['/turnos/1/estado', { estado: 'pausa' }, 404, 'Turno no encontrado'],
@@ -117,17 +127,20 @@ describe('alerts raised from the home screen', () => {
   it('are stored with the raising user and zone, and marked by where they came in', async () => {
     const { token: vecino, usuario } = await sesionDe(s.urlApi, 'vecino@demo.cl');
     const app = await pedir(`${s.urlApi}/alertas`, { token: vecino, cuerpo: { zona_id: 3, tipo: 'sos', notas: null } });
-    const nodo = await pedir(`${s.urlNodo}/alertas`, { token: vecino, cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null } });
+    const nodo = await pedir(`${s.urlNodo}/alertas`, {
+      token: vecino,
+      cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null },
+    });
     assert.deepEqual([app.status, nodo.status], [201, 201]);
 
-    const lista = (await pedir(`${s.urlApi}/alertas?limit=2`, { token: vecino })).cuerpo.alertas as Record<string, unknown>[];
-    assert.deepEqual(
-      lista.map((a) => [a.tipo, a.zona_nombre, a.usuario_nombre]).sort(),
-      [
-        ['panico', 'Acceso Norte', 'Camila Rojas Fuentes'],
-        ['sos', 'Plaza Central', 'Camila Rojas Fuentes'],
-      ],
-    );
+    const lista = (await pedir(`${s.urlApi}/alertas?limit=2`, { token: vecino })).cuerpo.alertas as Record<
+      string,
+      unknown
+    >[];
+    assert.deepEqual(lista.map((a) => [a.tipo, a.zona_nombre, a.usuario_nombre]).sort(), [
+      ['panico', 'Acceso Norte', 'Camila Rojas Fuentes'],
+      ['sos', 'Plaza Central', 'Camila Rojas Fuentes'],
+    ]);
     const registro = (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.alertas as Record<string, unknown>[];
     assert.deepEqual(
       registro.slice(-2).map((a) => [a.tipo, a.usuario_id, a.origen]),

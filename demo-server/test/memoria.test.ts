@@ -36,7 +36,10 @@ describe('bounded memory', () => {
     const despues = (await registro()).pushEnviados as { mensaje: { data: { enviado_en: string } } }[];
     assert.equal(despues.length, 1000);
     const instantes = despues.map((e) => Number(e.mensaje.data.enviado_en));
-    assert.deepEqual(instantes, [...instantes].sort((a, b) => a - b));
+    assert.deepEqual(
+      instantes,
+      [...instantes].sort((a, b) => a - b),
+    );
     for (const f of flujos) f.cerrar();
   });
 });

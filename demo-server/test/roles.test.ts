@@ -85,7 +85,7 @@ describe('the role check of a route', () => {
     return { status: r.statusCode, error: (r.json() as { error?: string }).error };
   };
 
-  it('refuses a role outside the route\'s set with 403 and a Spanish text', async () => {
+  it("refuses a role outside the route's set with 403 and a Spanish text", async () => {
     assert.deepEqual(await pedir('PUT', '/zonas/1', 'vecino@demo.cl'), { status: 403, error: SIN_PERMISO });
     assert.deepEqual(await pedir('GET', '/zonas', 'guardia@demo.cl'), { status: 403, error: SIN_PERMISO });
     assert.equal((await pedir('PUT', '/zonas/1', 'admin2@demo.cl')).status, 200);

@@ -86,7 +86,9 @@ const nuevaCamara = () => ({ nombre: unico('Cámara'), ip: '', zona_id: 2, comun
 
 // A MAC of its own for every request: the backend refuses a repeated one.
 const nuevoModulo = () => ({
-  mac: `02:00:00:00:${String(++creadas).padStart(4, '0').replace(/(..)(..)/, '$1:$2')}`,
+  mac: `02:00:00:00:${String(++creadas)
+    .padStart(4, '0')
+    .replace(/(..)(..)/, '$1:$2')}`,
   nombre: unico('Sirena'),
   zona_id: 1,
   comunidad_id: 1,
@@ -100,7 +102,11 @@ const API: Record<string, Fila> = {
   'GET /turnos/activo-hoy': { espera: para(ROLES.todos, 200) },
   'GET /turnos': { espera: para(ROLES.todos, 200) },
   // The guard's shift: the operator has one of their own, so this one is not found for them.
-  'POST /turnos/:id/estado': { url: '/turnos/1/estado', cuerpo: { estado: 'pausa' }, espera: { ...para(ROLES.turno, 200), operador: 404 } },
+  'POST /turnos/:id/estado': {
+    url: '/turnos/1/estado',
+    cuerpo: { estado: 'pausa' },
+    espera: { ...para(ROLES.turno, 200), operador: 404 },
+  },
   'GET /alertas/contadores': { espera: para(ROLES.todos, 200) },
   // The guard's shift again: each guard marks only their own.
   'POST /turnos/:id/fichaje': {
@@ -161,11 +167,16 @@ const API: Record<string, Fila> = {
   },
   'GET /zonas/admin/:id/dependencias': { url: '/zonas/admin/1/dependencias', espera: para(ROLES.plataforma, 200) },
   'DELETE /zonas/admin/:id': {
-    preparar: async () => ({ url: `/zonas/admin/${await crear('/zonas/admin', { nombre: unico('Zona'), comunidad_id: 1 }, 'zona')}` }),
+    preparar: async () => ({
+      url: `/zonas/admin/${await crear('/zonas/admin', { nombre: unico('Zona'), comunidad_id: 1 }, 'zona')}`,
+    }),
     espera: para(ROLES.plataforma, 200, { edita: true }),
   },
   'GET /usuarios/admin': { espera: para(ROLES.cuentas, 200) },
-  'POST /usuarios/admin': { preparar: async () => ({ cuerpo: nuevaCuenta() }), espera: para(ROLES.cuentas, 201, { edita: true }) },
+  'POST /usuarios/admin': {
+    preparar: async () => ({ cuerpo: nuevaCuenta() }),
+    espera: para(ROLES.cuentas, 201, { edita: true }),
+  },
   'PUT /usuarios/admin/:id': {
     url: '/usuarios/admin/2',
     cuerpo: { nombre: 'Matías Soto Vergara', email: 'nuevo@demo.cl', rol: 'vecino', zona_id: 2, comunidad_id: 1 },
@@ -192,11 +203,20 @@ const API: Record<string, Fila> = {
     cuerpo: { activa: true },
     espera: para(ROLES.superadmin, 200, { edita: true }),
   },
-  'GET /superadmin/comunidades/:id/usuarios': { url: '/superadmin/comunidades/1/usuarios', espera: para(ROLES.superadmin, 200) },
+  'GET /superadmin/comunidades/:id/usuarios': {
+    url: '/superadmin/comunidades/1/usuarios',
+    espera: para(ROLES.superadmin, 200),
+  },
   'GET /superadmin/configuracion': { espera: para(ROLES.superadmin, 200) },
-  'PATCH /superadmin/configuracion': { cuerpo: { ia_hora_inicio: 6 }, espera: para(ROLES.superadmin, 200, { edita: true }) },
+  'PATCH /superadmin/configuracion': {
+    cuerpo: { ia_hora_inicio: 6 },
+    espera: para(ROLES.superadmin, 200, { edita: true }),
+  },
   'GET /prompts-ia': { espera: para(ROLES.superadmin, 200) },
-  'POST /prompts-ia/generar': { cuerpo: { contexto: 'Portón vehicular de noche' }, espera: para(ROLES.superadmin, 200) },
+  'POST /prompts-ia/generar': {
+    cuerpo: { contexto: 'Portón vehicular de noche' },
+    espera: para(ROLES.superadmin, 200),
+  },
   'POST /prompts-ia': {
     preparar: async () => ({ cuerpo: { nombre: unico('Prompt'), descripcion: '', prompt: 'Describe la escena.' } }),
     espera: para(ROLES.superadmin, 201, { edita: true }),
@@ -214,7 +234,10 @@ const API: Record<string, Fila> = {
   },
   'GET /camaras': { espera: para(ROLES.gestion, 200) },
   'GET /camaras/ftp-config': { espera: para(ROLES.gestion, 200) },
-  'POST /camaras/ftp-password': { cuerpo: { password: 'clave-tabla' }, espera: para(ROLES.plataforma, 200, { edita: true }) },
+  'POST /camaras/ftp-password': {
+    cuerpo: { password: 'clave-tabla' },
+    espera: para(ROLES.plataforma, 200, { edita: true }),
+  },
   'POST /camaras': {
     preparar: async () => ({ cuerpo: nuevaCamara() }),
     espera: para(ROLES.gestion, 201, { edita: true }),
@@ -222,7 +245,14 @@ const API: Record<string, Fila> = {
   // Only the maintenance switch changes, which a technician past the period may still do.
   'PUT /camaras/:id': {
     url: '/camaras/1',
-    cuerpo: { nombre: 'Portón Norte', ip: '192.168.1.21', zona_id: 1, activa: true, en_mantenimiento: true, ftp_directorio: '/norte' },
+    cuerpo: {
+      nombre: 'Portón Norte',
+      ip: '192.168.1.21',
+      zona_id: 1,
+      activa: true,
+      en_mantenimiento: true,
+      ftp_directorio: '/norte',
+    },
     espera: para(ROLES.gestion, 200),
   },
   'DELETE /camaras/:id': {
@@ -236,14 +266,25 @@ const API: Record<string, Fila> = {
   },
   'PUT /modulos-wifi/:id': {
     url: '/modulos-wifi/1',
-    cuerpo: { nombre: 'Sirena Norte 1', zona_id: 1, comunidad_id: 1, segundos_activacion: 30, activa: true, en_mantenimiento: false },
+    cuerpo: {
+      nombre: 'Sirena Norte 1',
+      zona_id: 1,
+      comunidad_id: 1,
+      segundos_activacion: 30,
+      activa: true,
+      en_mantenimiento: false,
+    },
     espera: para(ROLES.gestion, 200),
   },
   'DELETE /modulos-wifi/:id': {
     preparar: async () => ({ url: `/modulos-wifi/${await crear('/modulos-wifi', nuevoModulo(), 'modulo')}` }),
     espera: para(ROLES.gestion, 200),
   },
-  'POST /modulos-wifi/:id/comando': { url: '/modulos-wifi/1/comando', cuerpo: { comando: 'activar' }, espera: para(ROLES.gestion, 200) },
+  'POST /modulos-wifi/:id/comando': {
+    url: '/modulos-wifi/1/comando',
+    cuerpo: { comando: 'activar' },
+    espera: para(ROLES.gestion, 200),
+  },
   'POST /__test/reloj-dispositivos': { cuerpo: { en: '2026-03-10T15:00:00Z' }, espera: publica(200) },
   'GET /__test/comandos': { espera: publica(200) },
 };

@@ -51,7 +51,10 @@ async function pellizcar(pagina: Page, desde: number, hasta: number): Promise<vo
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(desde) });
   for (let paso = 1; paso <= 20; paso++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: dedos(desde + ((hasta - desde) * paso) / 20) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: dedos(desde + ((hasta - desde) * paso) / 20),
+    });
     await esperar(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -35,7 +35,12 @@ async function hasta<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, m
 
 // Hours and minutes in Chile at a given instant, as the notice writes them.
 function horaChile(ms: number): string {
-  return new Date(ms).toLocaleTimeString('es-CL', { hour: '2-digit', minute: '2-digit', hourCycle: 'h23', timeZone: 'America/Santiago' });
+  return new Date(ms).toLocaleTimeString('es-CL', {
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+    timeZone: 'America/Santiago',
+  });
 }
 
 async function enInicio(pagina: Page, email: string): Promise<void> {
@@ -87,7 +92,10 @@ describe('the home screen in the browser', () => {
     await aviso.getByText('Alarma activada').waitFor();
     const texto = await aviso.innerText();
     const horas = [horaChile(antes), horaChile(Date.now())];
-    assert.ok(horas.some((h) => texto.includes(`Zona Acceso Norte · ${h}`)), texto);
+    assert.ok(
+      horas.some((h) => texto.includes(`Zona Acceso Norte · ${h}`)),
+      texto,
+    );
     assert.match(texto, /Activada por: Camila Rojas Fuentes/);
     assert.match(texto, /Sector: Acceso Norte/);
     // Once faded in.
@@ -95,16 +103,23 @@ describe('the home screen in the browser', () => {
     await captura(pagina, 'inicio-vecino-aviso');
 
     const ultima = (await alertasGuardadas()).at(-1);
-    assert.deepEqual(ultima && [ultima.tipo, ultima.zona_id, ultima.usuario_id, ultima.origen], ['panico', 1, usuarioId, 'app']);
+    assert.deepEqual(ultima && [ultima.tipo, ultima.zona_id, ultima.usuario_id, ultima.origen], [
+      'panico',
+      1,
+      usuarioId,
+      'app',
+    ]);
     await aviso.waitFor({ state: 'detached', timeout: 8000 });
   });
 
   it('with the local node running and its address stored, the alert goes to the node', async () => {
     const pagina = await nuevaPagina(navegador());
     // The app asks the node on its fixed port; here the stand-in node listens on the journeys' port.
-    await pagina.context().route('http://127.0.0.1:3000/**', (ruta) =>
-      ruta.continue({ url: ruta.request().url().replace('127.0.0.1:3000', `127.0.0.1:${PUERTO_NODO}`) }),
-    );
+    await pagina
+      .context()
+      .route('http://127.0.0.1:3000/**', (ruta) =>
+        ruta.continue({ url: ruta.request().url().replace('127.0.0.1:3000', `127.0.0.1:${PUERTO_NODO}`) }),
+      );
     await pagina.addInitScript(() => localStorage.setItem('nodo_local_ip', '127.0.0.1'));
     await enInicio(pagina, 'vecino@demo.cl');
     await pagina.getByText('Nodo Local activo').waitFor();
@@ -128,12 +143,20 @@ describe('the home screen in the browser', () => {
       assert.equal((await textoDialogo(vecina)).titulo, 'Emergencia S.O.S');
       // The moment of the tap as the page sees it, without the test driver's own overhead.
       await vecina.evaluate(() => {
-        document.addEventListener('click', () => ((window as unknown as { clic: number }).clic = Date.now()), { capture: true, once: true });
+        document.addEventListener('click', () => ((window as unknown as { clic: number }).clic = Date.now()), {
+          capture: true,
+          once: true,
+        });
       });
       await pulsarDialogo(vecina, 'Confirmar');
-      const { notificaciones } = await hasta(() => registro(admin), (r) => r.notificaciones.length > previas);
+      const { notificaciones } = await hasta(
+        () => registro(admin),
+        (r) => r.notificaciones.length > previas,
+      );
       assert.match(notificaciones[previas].title, /S\.O\.S/);
-      desdeApp.push(notificaciones[previas].en - (await vecina.evaluate(() => (window as unknown as { clic: number }).clic)));
+      desdeApp.push(
+        notificaciones[previas].en - (await vecina.evaluate(() => (window as unknown as { clic: number }).clic)),
+      );
       await vecina.getByTestId('home-aviso').getByText('Alarma activada').waitFor();
     }
     const { voz } = await registro(admin);
@@ -148,10 +171,15 @@ describe('the home screen in the browser', () => {
       const previas = (await registro(admin)).notificaciones.length;
       const antes = Date.now();
       await api('POST', '/alertas', { zona_id: 1, tipo: 'sos', notas: null }, token);
-      const { notificaciones } = await hasta(() => registro(admin), (r) => r.notificaciones.length > previas);
+      const { notificaciones } = await hasta(
+        () => registro(admin),
+        (r) => r.notificaciones.length > previas,
+      );
       directo.push(notificaciones[previas].en - antes);
     }
-    console.info(`[medida] Confirmar → notificación en otra página: ${desdeApp.join(', ')} ms; POST directo: ${directo.join(', ')} ms`);
+    console.info(
+      `[medida] Confirmar → notificación en otra página: ${desdeApp.join(', ')} ms; POST directo: ${directo.join(', ')} ms`,
+    );
   });
 
   it('a guard on shift pauses and resumes the shift from the chip', async () => {
@@ -163,7 +191,8 @@ describe('the home screen in the browser', () => {
     await pagina.getByTestId('home-marcar-salida').waitFor();
     await captura(pagina, 'inicio-guardia');
     const { token } = await sesionDePagina(pagina);
-    const estado = async () => (await api<{ turnos: { estado: string }[] }>('GET', '/turnos', undefined, token)).datos.turnos[0]?.estado;
+    const estado = async () =>
+      (await api<{ turnos: { estado: string }[] }>('GET', '/turnos', undefined, token)).datos.turnos[0]?.estado;
 
     await chip.click();
     await chip.getByText('En pausa · toca para reanudar').waitFor();

@@ -4,7 +4,15 @@ import { colores } from '@/ui/colores';
 const VIBRACION_ALARMA = [0, 400, 200, 400];
 
 function alarma(id: string, nombre: string, sonido: string): CanalNotificacion {
-  return { id, nombre, importancia: 'maxima', sonido, vibracion: VIBRACION_ALARMA, luz: colores.acento, saltarNoMolestar: true };
+  return {
+    id,
+    nombre,
+    importancia: 'maxima',
+    sonido,
+    vibracion: VIBRACION_ALARMA,
+    luz: colores.acento,
+    saltarNoMolestar: true,
+  };
 }
 
 // A channel's sound and importance are fixed once it exists: a new sound needs a new id.

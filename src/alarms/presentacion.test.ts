@@ -32,7 +32,11 @@ describe('how a message arriving in the foreground is presented', () => {
     ['a message without con_alarma one hour late', true, { tipo: 'incendio', enviado_en: hace(3_600_000) }],
     ['data values that are not text: a late alarm', false, { con_alarma: true, enviado_en: AHORA - 61_000 }],
     ['data values that are not text: con_alarma false', true, { con_alarma: false, enviado_en: AHORA - 61_000 }],
-    ['data values that are not text: tipo an object', true, { tipo: { valor: 'sos' }, con_alarma: ['x'], enviado_en: null }],
+    [
+      'data values that are not text: tipo an object',
+      true,
+      { tipo: { valor: 'sos' }, con_alarma: ['x'], enviado_en: null },
+    ],
     ['a data object that is null', true, null],
     ['no data object', true, undefined],
   ])('%s → rings: %s', (_n, suena, datos) => {

@@ -77,66 +77,76 @@ describe('a granted registration', () => {
   it.each([
     ['already granted', 'concedido', 0],
     ['granted when asked', 'pregunta', 1],
-  ] as const)('permission %s: channels, background task, token posted with the session, then the battery dialog', async (_n, permiso, preguntas) => {
-    notificaciones.permiso = permiso;
+  ] as const)(
+    'permission %s: channels, background task, token posted with the session, then the battery dialog',
+    async (_n, permiso, preguntas) => {
+      notificaciones.permiso = permiso;
 
-    await expect(registrarDispositivoPush(SESION)).resolves.toBe(notificaciones.token);
+      await expect(registrarDispositivoPush(SESION)).resolves.toBe(notificaciones.token);
 
-    expect(notificaciones.preguntas).toBe(preguntas);
-    expect(notificaciones.canales).toEqual([
-      alarma('alarmas_v2', 'Alarmas de seguridad', 'alarma'),
-      alarma('alarmas_voz_v2', 'Alarmas (voz)', 'alarma_voz'),
-      alarma('tono_marimba_v1', 'Alarma (marimba)', 'tono_marimba'),
-      alarma('tono_steeldrum_v1', 'Alarma (steel drum)', 'tono_steeldrum'),
-      alarma('voz_nava_v1', 'Alarma (voz NAVIRO A)', 'voz_naviro_a'),
-      alarma('voz_navb_v1', 'Alarma (voz NAVIRO B)', 'voz_naviro_b'),
-      {
-        id: 'sos_v3',
-        nombre: 'Emergencias S.O.S',
-        importancia: 'maxima',
-        sonido: null,
-        vibracion: [0, 500, 100, 500, 100, 500],
-        luz: '#FF0000',
-        saltarNoMolestar: true,
-      },
-    ]);
-    expect(notificaciones.canalesEliminados).toEqual(['sos_v2']);
-    expect(notificaciones.tareasRegistradas).toEqual(['NAVIRO_SOS_BG_TASK']);
+      expect(notificaciones.preguntas).toBe(preguntas);
+      expect(notificaciones.canales).toEqual([
+        alarma('alarmas_v2', 'Alarmas de seguridad', 'alarma'),
+        alarma('alarmas_voz_v2', 'Alarmas (voz)', 'alarma_voz'),
+        alarma('tono_marimba_v1', 'Alarma (marimba)', 'tono_marimba'),
+        alarma('tono_steeldrum_v1', 'Alarma (steel drum)', 'tono_steeldrum'),
+        alarma('voz_nava_v1', 'Alarma (voz NAVIRO A)', 'voz_naviro_a'),
+        alarma('voz_navb_v1', 'Alarma (voz NAVIRO B)', 'voz_naviro_b'),
+        {
+          id: 'sos_v3',
+          nombre: 'Emergencias S.O.S',
+          importancia: 'maxima',
+          sonido: null,
+          vibracion: [0, 500, 100, 500, 100, 500],
+          luz: '#FF0000',
+          saltarNoMolestar: true,
+        },
+      ]);
+      expect(notificaciones.canalesEliminados).toEqual(['sos_v2']);
+      expect(notificaciones.tareasRegistradas).toEqual(['NAVIRO_SOS_BG_TASK']);
 
-    const enviadas = peticiones();
-    expect(enviadas).toHaveLength(1);
-    expect(enviadas[0]).toMatchObject({ metodo: 'POST', url: `${API}/push-token`, cuerpo: { token: notificaciones.token } });
-    expect(enviadas[0].headers.Authorization).toBe(`Bearer ${SESION}`);
-    expect(enviadas[0].timeout ?? 0).toBe(0);
+      const enviadas = peticiones();
+      expect(enviadas).toHaveLength(1);
+      expect(enviadas[0]).toMatchObject({
+        metodo: 'POST',
+        url: `${API}/push-token`,
+        cuerpo: { token: notificaciones.token },
+      });
+      expect(enviadas[0].headers.Authorization).toBe(`Bearer ${SESION}`);
+      expect(enviadas[0].timeout ?? 0).toBe(0);
 
-    // The push token is cut to its first 30 characters; the session token never reaches the log.
-    expect(llamadas(console.log)).toEqual([
-      ['[Push] Tarea background SOS registrada'],
-      ['[Push] Token FCM nativo obtenido:', 'fcm-token-de-prueba-0123456789...'],
-      ['[Push] Token registrado en backend OK'],
-    ]);
-    expect(console.warn).not.toHaveBeenCalled();
+      // The push token is cut to its first 30 characters; the session token never reaches the log.
+      expect(llamadas(console.log)).toEqual([
+        ['[Push] Tarea background SOS registrada'],
+        ['[Push] Token FCM nativo obtenido:', 'fcm-token-de-prueba-0123456789...'],
+        ['[Push] Token registrado en backend OK'],
+      ]);
+      expect(console.warn).not.toHaveBeenCalled();
 
-    expect(dialogosAbiertos()).toEqual([
-      {
-        id: expect.any(Number),
-        titulo: BATERIA,
-        mensaje:
-          'Para que las alarmas lleguen siempre, incluso con el teléfono en reposo, NAVIRO debe estar excluida de la optimización de batería.\n\nEn la siguiente pantalla, selecciona "Sin restricciones" o "No optimizar".',
-        botones: [
-          { texto: 'Ahora no', estilo: 'cancel' },
-          { texto: 'Configurar ahora', alPulsar: expect.any(Function) },
-        ],
-      },
-    ]);
-  });
+      expect(dialogosAbiertos()).toEqual([
+        {
+          id: expect.any(Number),
+          titulo: BATERIA,
+          mensaje:
+            'Para que las alarmas lleguen siempre, incluso con el teléfono en reposo, NAVIRO debe estar excluida de la optimización de batería.\n\nEn la siguiente pantalla, selecciona "Sin restricciones" o "No optimizar".',
+          botones: [
+            { texto: 'Ahora no', estilo: 'cancel' },
+            { texto: 'Configurar ahora', alPulsar: expect.any(Function) },
+          ],
+        },
+      ]);
+    },
+  );
 
   it('a background task that cannot be registered is logged and the token is still registered', async () => {
     notificaciones.fallarTarea = true;
 
     await expect(registrarDispositivoPush(SESION)).resolves.toBe(notificaciones.token);
 
-    expect(console.warn).toHaveBeenCalledWith('[Push] No se pudo registrar tarea background SOS:', 'tarea no disponible');
+    expect(console.warn).toHaveBeenCalledWith(
+      '[Push] No se pudo registrar tarea background SOS:',
+      'tarea no disponible',
+    );
     expect(notificaciones.tareasRegistradas).toEqual([]);
     expect(peticiones().map((p) => p.url)).toEqual([`${API}/push-token`]);
   });
@@ -153,7 +163,11 @@ describe('a granted registration', () => {
 
   it.each([
     ['no push token from the phone', 'sin servicios de Google', () => (notificaciones.fallarToken = true)],
-    ['a backend that refuses the token', 'Request failed with status code 500', () => servidor.onPost(`${API}/push-token`).reply(500)],
+    [
+      'a backend that refuses the token',
+      'Request failed with status code 500',
+      () => servidor.onPost(`${API}/push-token`).reply(500),
+    ],
     ['no network', 'Network Error', () => servidor.onPost(`${API}/push-token`).networkError()],
   ])('%s yields null with a warning and no battery dialog', async (_n, motivo, preparar) => {
     servidor.reset();

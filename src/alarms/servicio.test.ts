@@ -26,7 +26,10 @@ describe('keep-alive service', () => {
     servicio.fallosPendientes = 1;
 
     await expect(iniciarServicioPrimerPlano()).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalledWith('[FGS] No se pudo iniciar el servicio en primer plano:', 'ForegroundServiceStartNotAllowedException');
+    expect(console.warn).toHaveBeenCalledWith(
+      '[FGS] No se pudo iniciar el servicio en primer plano:',
+      'ForegroundServiceStartNotAllowedException',
+    );
     expect(servicio.mostradas).toEqual([]);
 
     await iniciarServicioPrimerPlano();

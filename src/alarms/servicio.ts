@@ -30,7 +30,10 @@ async function iniciar(): Promise<void> {
     await mostrarServicio(NOTIFICACION);
     activo = true;
   } catch (error) {
-    console.warn('[FGS] No se pudo iniciar el servicio en primer plano:', error instanceof Error ? error.message : String(error));
+    console.warn(
+      '[FGS] No se pudo iniciar el servicio en primer plano:',
+      error instanceof Error ? error.message : String(error),
+    );
   }
 }
 

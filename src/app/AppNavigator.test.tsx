@@ -29,12 +29,21 @@ describe('start-up check', () => {
   it.each([
     ['no token', () => almacen.datos.set('usuario', JSON.stringify(vecino))],
     ['no record', () => almacenSeguro.datos.set('token', 't')],
-    ['a record that does not parse', () => almacenSeguro.datos.set('token', 't') && almacen.datos.set('usuario', '{roto')],
-    ['a record that is not an object', () => almacenSeguro.datos.set('token', 't') && almacen.datos.set('usuario', '[1,2]')],
-    ['a store that fails', () => {
-      guardarSesion(vecino);
-      almacen.fallar('leer');
-    }],
+    [
+      'a record that does not parse',
+      () => almacenSeguro.datos.set('token', 't') && almacen.datos.set('usuario', '{roto'),
+    ],
+    [
+      'a record that is not an object',
+      () => almacenSeguro.datos.set('token', 't') && almacen.datos.set('usuario', '[1,2]'),
+    ],
+    [
+      'a store that fails',
+      () => {
+        guardarSesion(vecino);
+        almacen.fallar('leer');
+      },
+    ],
   ])('%s leads to sign-in and keeps what is stored', async (_n, preparar) => {
     preparar();
     const antes = new Map(almacen.datos);
@@ -72,7 +81,10 @@ describe('shift gate', () => {
     renderApp();
     await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('BiometriaGate'));
     expect(navegacion.getCurrentOptions()).toMatchObject({ title: 'Fichaje de entrada', headerBackVisible: false });
-    expect(navegacion.getCurrentRoute()).toMatchObject({ name: 'BiometriaGate', params: { turnoId: 12, tipo: 'entrada', fromGate: true } });
+    expect(navegacion.getCurrentRoute()).toMatchObject({
+      name: 'BiometriaGate',
+      params: { turnoId: 12, tipo: 'entrada', fromGate: true },
+    });
 
     act(() => emitir('turnoGateDone'));
     expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
@@ -80,9 +92,15 @@ describe('shift gate', () => {
 
   it.each([
     ['no shift', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: null })],
-    ['a 401, even one that closes the session', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(401, { code: 'SESION_CERRADA' })],
+    [
+      'a 401, even one that closes the session',
+      (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(401, { code: 'SESION_CERRADA' }),
+    ],
     ['no network', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).networkError()],
-    ['an answer that is not JSON', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(200, '<html>502</html>')],
+    [
+      'an answer that is not JSON',
+      (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(200, '<html>502</html>'),
+    ],
   ])('%s shows "Sin turno asignado hoy" and keeps the session', async (_n, responder) => {
     guardarSesion(guardia);
     responder(servidor);
@@ -106,10 +124,15 @@ describe('sign-out', () => {
     expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
     expect([...almacen.datos.keys()].sort()).toEqual(['bateria_dialog_visto', 'bateria_solicitada']);
     expect(almacenSeguro.datos.size).toBe(0);
-    await waitFor(() => expect(peticiones().filter((p) => p.url.endsWith('/logout') || p.metodo === 'DELETE')).toHaveLength(2));
+    await waitFor(() =>
+      expect(peticiones().filter((p) => p.url.endsWith('/logout') || p.metodo === 'DELETE')).toHaveLength(2),
+    );
     const salida = peticiones().find((p) => p.url === `${API}/logout`);
     const baja = peticiones().find((p) => p.metodo === 'DELETE');
-    expect(salida).toMatchObject({ cuerpo: {}, headers: { Authorization: 'Bearer tok-guardado', 'Content-Type': 'application/json' } });
+    expect(salida).toMatchObject({
+      cuerpo: {},
+      headers: { Authorization: 'Bearer tok-guardado', 'Content-Type': 'application/json' },
+    });
     expect(baja).toMatchObject({ url: `${API}/push-token`, headers: { Authorization: 'Bearer tok-guardado' } });
   });
 

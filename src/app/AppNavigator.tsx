@@ -31,7 +31,11 @@ type Flujo = {
   onAceptarTyC: (usuario: Usuario) => void;
   usuarioTerminos: Usuario | null;
 };
-const FlujoContext = createContext<Flujo>({ onLogin: () => undefined, onAceptarTyC: () => undefined, usuarioTerminos: null });
+const FlujoContext = createContext<Flujo>({
+  onLogin: () => undefined,
+  onAceptarTyC: () => undefined,
+  usuarioTerminos: null,
+});
 
 function PantallaLogin() {
   return <LoginScreen onLogin={useContext(FlujoContext).onLogin} />;
@@ -56,8 +60,14 @@ function PantallaApp() {
 export function AppNavigator() {
   const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout } =
     useArranque(navegacion);
-  const sesion = useMemo<Sesion>(() => ({ usuario, rol, cerrarSesion: () => void onLogout() }), [usuario, rol, onLogout]);
-  const flujo = useMemo<Flujo>(() => ({ onLogin, onAceptarTyC, usuarioTerminos }), [onLogin, onAceptarTyC, usuarioTerminos]);
+  const sesion = useMemo<Sesion>(
+    () => ({ usuario, rol, cerrarSesion: () => void onLogout() }),
+    [usuario, rol, onLogout],
+  );
+  const flujo = useMemo<Flujo>(
+    () => ({ onLogin, onAceptarTyC, usuarioTerminos }),
+    [onLogin, onAceptarTyC, usuarioTerminos],
+  );
 
   if (estadoSesion === 'cargando') return null;
 

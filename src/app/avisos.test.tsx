@@ -13,7 +13,11 @@ import { navegacion } from './navegacion';
 const vecino = { id: 7, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
 const VOZ_SOS = { idioma: 'es-CL', velocidad: 0.9, tono: 1.1 };
 
-const aviso = (titulo: string | null, cuerpo: string | null, datos: Record<string, unknown> = {}): MensajePush => ({ titulo, cuerpo, datos });
+const aviso = (titulo: string | null, cuerpo: string | null, datos: Record<string, unknown> = {}): MensajePush => ({
+  titulo,
+  cuerpo,
+  datos,
+});
 const hablar = (texto: string) => ({ accion: 'hablar', texto, opciones: VOZ_SOS });
 
 beforeEach(() => {
@@ -53,7 +57,11 @@ describe('a message received while the app runs', () => {
     const enviadas = peticiones();
     if (conSesion) {
       expect(enviadas).toHaveLength(1);
-      expect(enviadas[0]).toMatchObject({ metodo: 'POST', url: `${API}/heartbeat`, cuerpo: { userId: 7, timestamp: expect.any(Number) } });
+      expect(enviadas[0]).toMatchObject({
+        metodo: 'POST',
+        url: `${API}/heartbeat`,
+        cuerpo: { userId: 7, timestamp: expect.any(Number) },
+      });
       const { timestamp } = enviadas[0].cuerpo as { timestamp: number };
       expect(timestamp).toBeGreaterThanOrEqual(antes);
       expect(timestamp).toBeLessThanOrEqual(Date.now());

@@ -98,12 +98,15 @@ describe('role guard', () => {
     expect(screen.queryByTestId('gestion')).toBeNull();
   });
 
-  it.each(['admin', 'admin_1', 'admin_2', 'superadmin', 'superadmin_tecnico'])('%s gets the screen with its props', async (rol) => {
-    almacen.datos.set('usuario', JSON.stringify({ id: 1, rol }));
-    dibujar();
-    expect(await screen.findByText('Los Robles 7')).toBeTruthy();
-    expect(screen.queryByTestId('bloqueado')).toBeNull();
-  });
+  it.each(['admin', 'admin_1', 'admin_2', 'superadmin', 'superadmin_tecnico'])(
+    '%s gets the screen with its props',
+    async (rol) => {
+      almacen.datos.set('usuario', JSON.stringify({ id: 1, rol }));
+      dibujar();
+      expect(await screen.findByText('Los Robles 7')).toBeTruthy();
+      expect(screen.queryByTestId('bloqueado')).toBeNull();
+    },
+  );
 
   it.each([
     ['admin', 'gestion'],

@@ -29,7 +29,11 @@ function icono(nombre: ComponentProps<typeof Ionicons>['name']): BottomTabNaviga
   return ({ color, size }) => <Ionicons name={nombre} color={color} size={size} />;
 }
 
-function opciones(etiqueta: string, tabBarIcon: BottomTabNavigationOptions['tabBarIcon'], testID: string): BottomTabNavigationOptions {
+function opciones(
+  etiqueta: string,
+  tabBarIcon: BottomTabNavigationOptions['tabBarIcon'],
+  testID: string,
+): BottomTabNavigationOptions {
   return { tabBarLabel: etiqueta, title: etiqueta, tabBarIcon, tabBarButtonTestID: testID };
 }
 
@@ -37,17 +41,33 @@ export function MainTabs() {
   const { rol } = useSesion();
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="Home" component={HomeScreen} options={opciones('Inicio', icono('notifications'), 'tab-inicio')} />
-      <Tabs.Screen name="Actividad" component={ActividadScreen} options={opciones('Eventos', icono('list'), 'tab-eventos')} />
+      <Tabs.Screen
+        name="Home"
+        component={HomeScreen}
+        options={opciones('Inicio', icono('notifications'), 'tab-inicio')}
+      />
+      <Tabs.Screen
+        name="Actividad"
+        component={ActividadScreen}
+        options={opciones('Eventos', icono('list'), 'tab-eventos')}
+      />
       <Tabs.Screen
         name="Historial"
         component={HistorialScreen}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
-      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen
+        name="Perfil"
+        component={PerfilScreen}
+        options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
+      />
       <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
       {rol !== null && ROLES_ADMIN.includes(rol) ? (
-        <Tabs.Screen name="AdminTab" component={AdminStack} options={opciones('Admin', icono('settings'), 'tab-admin')} />
+        <Tabs.Screen
+          name="AdminTab"
+          component={AdminStack}
+          options={opciones('Admin', icono('settings'), 'tab-admin')}
+        />
       ) : null}
     </Tabs.Navigator>
   );
@@ -56,8 +76,16 @@ export function MainTabs() {
 export function SuperTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="SuperHomeTab" component={SuperStack} options={opciones('Panel', icono('business'), 'tab-panel')} />
-      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen
+        name="SuperHomeTab"
+        component={SuperStack}
+        options={opciones('Panel', icono('business'), 'tab-panel')}
+      />
+      <Tabs.Screen
+        name="Perfil"
+        component={PerfilScreen}
+        options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
+      />
     </Tabs.Navigator>
   );
 }
@@ -65,8 +93,16 @@ export function SuperTabs() {
 export function TecnicoTabs() {
   return (
     <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen name="TecnicoHome" component={TecnicoStack} options={opciones('Tecnico', icono('construct'), 'tab-tecnico')} />
-      <Tabs.Screen name="Perfil" component={PerfilScreen} options={opciones('Mi Perfil', icono('person'), 'tab-perfil')} />
+      <Tabs.Screen
+        name="TecnicoHome"
+        component={TecnicoStack}
+        options={opciones('Tecnico', icono('construct'), 'tab-tecnico')}
+      />
+      <Tabs.Screen
+        name="Perfil"
+        component={PerfilScreen}
+        options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
+      />
     </Tabs.Navigator>
   );
 }

@@ -7,13 +7,7 @@ import { getTurnoActivoHoy } from '@/backend/turnos';
 import { aceptoTerminos, ROLES_TURNO } from '@/backend/usuario';
 
 export type EstadoSesion =
-  | 'cargando'
-  | 'login'
-  | 'tyc'
-  | 'turnogate_cargando'
-  | 'turnogate_sin_turno'
-  | 'turnogate_selfie'
-  | 'app';
+  'cargando' | 'login' | 'tyc' | 'turnogate_cargando' | 'turnogate_sin_turno' | 'turnogate_selfie' | 'app';
 
 type Opciones = {
   // Runs once the start-up check found a stored session and chose its state.

@@ -27,7 +27,10 @@ describe('closed-session rule', () => {
     sesionGuardada();
     const avisos = jest.fn();
     const quitar = escuchar('sesionCerrada', avisos);
-    (metodo === 'get' ? servidor.onGet(`${API}${ruta}`) : servidor.onPost(`${API}${ruta}`)).reply(401, { code: 'SESION_CERRADA', error: 'cerrada' });
+    (metodo === 'get' ? servidor.onGet(`${API}${ruta}`) : servidor.onPost(`${API}${ruta}`)).reply(401, {
+      code: 'SESION_CERRADA',
+      error: 'cerrada',
+    });
 
     await expect(llamar()).rejects.toMatchObject({ status: 401, datos: { code: 'SESION_CERRADA' } });
 
@@ -184,7 +187,12 @@ describe('request bodies', () => {
   it('an incident report may take two minutes', async () => {
     await reportarIncidente('robo', 'QUJD', 'foto', 9);
     expect(peticiones()[0].timeout).toBe(120000);
-    expect(peticiones()[0].cuerpo).toEqual({ descripcion: 'robo', evidencia_base64: 'QUJD', evidencia_tipo: 'foto', turno_id: 9 });
+    expect(peticiones()[0].cuerpo).toEqual({
+      descripcion: 'robo',
+      evidencia_base64: 'QUJD',
+      evidencia_tipo: 'foto',
+      turno_id: 9,
+    });
   });
 });
 
@@ -216,8 +224,16 @@ describe('telemetry', () => {
   });
 
   it.each([
-    ['the battery question fails', () => (servicio.bateriaOptimizada = 'falla'), { permiso_notificacion: true, battery_optimization_off: false }],
-    ['the notification service is unreachable', () => (notificaciones.inalcanzable = true), { permiso_notificacion: true, battery_optimization_off: false }],
+    [
+      'the battery question fails',
+      () => (servicio.bateriaOptimizada = 'falla'),
+      { permiso_notificacion: true, battery_optimization_off: false },
+    ],
+    [
+      'the notification service is unreachable',
+      () => (notificaciones.inalcanzable = true),
+      { permiso_notificacion: true, battery_optimization_off: false },
+    ],
   ])('keeps its starting values when %s', async (_n, preparar, esperado) => {
     almacenSeguro.datos.set('token', 'tok-1');
     preparar();

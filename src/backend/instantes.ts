@@ -3,7 +3,8 @@ export function leerInstante(valor: unknown): Date | null {
   if (typeof valor !== 'string' || valor.trim() === '') return null;
   const texto = valor.trim().replace(' ', 'T');
   // A trailing "-03:00" is a zone too: Chile's own offsets are negative.
-  const tieneZona = texto.includes('Z') || texto.includes('+') || /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?-\d{2}:?\d{2}$/.test(texto);
+  const tieneZona =
+    texto.includes('Z') || texto.includes('+') || /T\d{2}:\d{2}(:\d{2}(\.\d+)?)?-\d{2}:?\d{2}$/.test(texto);
   const conZona = tieneZona ? texto : `${texto}Z`;
   const fecha = new Date(conZona);
   return Number.isNaN(fecha.getTime()) ? null : fecha;

@@ -52,7 +52,10 @@ export async function makeNodoApi(): Promise<AxiosInstance | null> {
 }
 
 // The node failing is never the caller's concern: the backend answers instead.
-export async function nodoPrimero<T>(enNodo: (nodo: AxiosInstance) => Promise<T>, enBackend: () => Promise<T>): Promise<T> {
+export async function nodoPrimero<T>(
+  enNodo: (nodo: AxiosInstance) => Promise<T>,
+  enBackend: () => Promise<T>,
+): Promise<T> {
   try {
     const nodo = await makeNodoApi();
     if (nodo) return await enNodo(nodo);

@@ -205,14 +205,7 @@ export function leerTurno(valor: unknown): Turno | null {
 }
 
 export type Rol =
-  | 'vecino'
-  | 'guardia'
-  | 'operador'
-  | 'admin'
-  | 'admin_1'
-  | 'admin_2'
-  | 'superadmin'
-  | 'superadmin_tecnico';
+  'vecino' | 'guardia' | 'operador' | 'admin' | 'admin_1' | 'admin_2' | 'superadmin' | 'superadmin_tecnico';
 
 export type SonidoAlarma = 'tono' | 'voz' | 'voz_a' | 'voz_b' | 'marimba' | 'steeldrum';
 

@@ -27,7 +27,10 @@ function aPuntaje(valor: unknown): number | null {
 }
 
 // Null when the answer is not a verdict at all (not an object, or no boolean `validado`).
-export async function fichajeBiometrico(turnoId: number, datos: Record<string, unknown>): Promise<ResultadoFichaje | null> {
+export async function fichajeBiometrico(
+  turnoId: number,
+  datos: Record<string, unknown>,
+): Promise<ResultadoFichaje | null> {
   const { data } = await clienteApi.post<unknown>(ruta('/turnos/{id}/fichaje', { id: turnoId }), datos);
   if (!esObjeto(data) || typeof data.validado !== 'boolean') return null;
   return { validado: data.validado, score: aPuntaje(data.score) };

@@ -15,7 +15,6 @@ export function estadoApp(): EstadoApp {
 export function alCambiarEstadoApp(oyente: (estado: EstadoApp) => void): () => void {
   // The browser build gives no subscription when the page has no visibility API.
   const suscripcion = AppState.addEventListener('change', (estado) => oyente(leer(estado))) as
-    | { remove: () => void }
-    | undefined;
+    { remove: () => void } | undefined;
   return () => suscripcion?.remove();
 }

@@ -1,8 +1,20 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
-import type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+import type {
+  CanalCreado,
+  CanalNotificacion,
+  EntradaTareaFondo,
+  MensajePush,
+  Presentacion,
+} from './notificacionesTipos';
 
-export type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+export type {
+  CanalCreado,
+  CanalNotificacion,
+  EntradaTareaFondo,
+  MensajePush,
+  Presentacion,
+} from './notificacionesTipos';
 
 function aMensaje(notificacion: Notifications.Notification): MensajePush {
   const contenido = notificacion.request.content;
@@ -29,7 +41,8 @@ export async function solicitarPermiso(): Promise<boolean> {
 export async function crearCanal(canal: CanalNotificacion): Promise<CanalCreado> {
   const creado = await Notifications.setNotificationChannelAsync(canal.id, {
     name: canal.nombre,
-    importance: canal.importancia === 'maxima' ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.LOW,
+    importance:
+      canal.importancia === 'maxima' ? Notifications.AndroidImportance.MAX : Notifications.AndroidImportance.LOW,
     sound: canal.sonido ? `${canal.sonido}.wav` : null,
     enableVibrate: canal.vibracion !== null,
     vibrationPattern: canal.vibracion,

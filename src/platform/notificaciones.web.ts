@@ -1,8 +1,20 @@
 import { leerConfiguracion } from './configuracion';
 import * as almacenSeguro from './almacenSeguro';
-import type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+import type {
+  CanalCreado,
+  CanalNotificacion,
+  EntradaTareaFondo,
+  MensajePush,
+  Presentacion,
+} from './notificacionesTipos';
 
-export type { CanalCreado, CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from './notificacionesTipos';
+export type {
+  CanalCreado,
+  CanalNotificacion,
+  EntradaTareaFondo,
+  MensajePush,
+  Presentacion,
+} from './notificacionesTipos';
 
 // In the browser the stand-in backend delivers push messages over an event stream opened with
 // the session's bearer header; the page then behaves as a phone with the app in front.
@@ -32,7 +44,11 @@ function aMensaje(crudo: MensajeFlujo): MensajePush {
 function mostrar(mensaje: MensajePush, sonar: boolean): void {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
   if (!mensaje.titulo && !mensaje.cuerpo) return;
-  const aviso = new Notification(mensaje.titulo ?? '', { body: mensaje.cuerpo ?? '', silent: !sonar, data: mensaje.datos });
+  const aviso = new Notification(mensaje.titulo ?? '', {
+    body: mensaje.cuerpo ?? '',
+    silent: !sonar,
+    data: mensaje.datos,
+  });
   aviso.onclick = () => {
     window.focus();
     alPulsarOyentes.forEach((oyente) => oyente(mensaje));
@@ -45,7 +61,10 @@ function entregar(crudo: MensajeFlujo): void {
     // As on a phone in the background: the system shows it and the background task runs.
     mostrar(mensaje, true);
     tareasRegistradas.forEach((nombre) => {
-      void tareas.get(nombre)?.({ datos: { notification: { title: mensaje.titulo, body: mensaje.cuerpo, data: mensaje.datos } }, error: null });
+      void tareas.get(nombre)?.({
+        datos: { notification: { title: mensaje.titulo, body: mensaje.cuerpo, data: mensaje.datos } },
+        error: null,
+      });
     });
     return;
   }

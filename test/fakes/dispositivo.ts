@@ -1,6 +1,11 @@
 import type * as Real from '@/platform/dispositivo';
 
-const inicial = { fisico: true, modelo: 'Pixel 8' as string | null, version: 34 as number | null, androidId: 'a1b2c3d4e5f60718' as string | null };
+const inicial = {
+  fisico: true,
+  modelo: 'Pixel 8' as string | null,
+  version: 34 as number | null,
+  androidId: 'a1b2c3d4e5f60718' as string | null,
+};
 
 // A test sets what the phone reports.
 export const falso = {

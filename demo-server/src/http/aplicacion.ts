@@ -67,7 +67,10 @@ function traducir(error: ErrorFastify, req: FastifyRequest): ErrorHttp | null {
   }
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return new ErrorHttp(413, req.routeOptions.config.mensajeLimite ?? 'El cuerpo de la petición es demasiado grande');
+      return new ErrorHttp(
+        413,
+        req.routeOptions.config.mensajeLimite ?? 'El cuerpo de la petición es demasiado grande',
+      );
     case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
       return new ErrorHttp(415, 'El cuerpo debe enviarse como JSON');
     case 'FST_ERR_CTP_INVALID_JSON_BODY':

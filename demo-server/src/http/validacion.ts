@@ -29,7 +29,9 @@ function detalle(falla: FallaEsquema, campo: string, parte: 'body' | 'querystrin
     case 'required':
       return `falta ${nombre}`;
     case 'type': {
-      const tipos = String(params.type).split(',').map((t) => TIPOS[t] ?? t);
+      const tipos = String(params.type)
+        .split(',')
+        .map((t) => TIPOS[t] ?? t);
       if (campo === '') return parte === 'body' ? 'el cuerpo debe ser un objeto JSON' : 'la consulta no es válida';
       return `${nombre} debe ser ${tipos.join(' o ')}`;
     }

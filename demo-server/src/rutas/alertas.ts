@@ -124,14 +124,17 @@ export const rutasAlertas: Ruta[] = [
     roles: ROLES.cuentas,
     edita: true,
     esquema: {
-      body: objeto({ tipo_resolucion: unoDe(...TIPOS_RESOLUCION), notas_resolucion: nulable(texto(LARGO.nota)) }, ['tipo_resolucion']),
+      body: objeto({ tipo_resolucion: unoDe(...TIPOS_RESOLUCION), notas_resolucion: nulable(texto(LARGO.nota)) }, [
+        'tipo_resolucion',
+      ]),
     },
     mensajes: { tipo_resolucion: 'Tipo de resolución inválido' },
     manejar: (p) => {
       const id = enteroOpcional(p.params.id);
       const comunidad = id === null ? undefined : comunidadDeAlerta(p.ctx.db, id);
       // Another community's alert is answered as missing, not as forbidden.
-      if (id === null || comunidad === undefined || !comunidadPermitida(p, comunidad)) throw new ErrorHttp(404, 'La alerta no existe');
+      if (id === null || comunidad === undefined || !comunidadPermitida(p, comunidad))
+        throw new ErrorHttp(404, 'La alerta no existe');
       const notas = p.cuerpo.notas_resolucion?.trim() ? p.cuerpo.notas_resolucion : null;
       return { ok: true, alerta: resolverAlerta(p.ctx.db, id, p.usuario, p.cuerpo.tipo_resolucion, notas) };
     },

@@ -267,7 +267,9 @@ export const rutasPrueba: Ruta[] = [
       }
       // Older than the seeded month, so the history's first pages stay as seeded.
       sembrarAlertas(ctx.db, cantidad, 40 * DIA_MS, 10 * 60_000, ALERTAS_DE_HISTORIAL);
-      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM alerta WHERE comunidad_id = 1').get() as { total: number };
+      const { total } = ctx.db.prepare('SELECT COUNT(*) AS total FROM alerta WHERE comunidad_id = 1').get() as {
+        total: number;
+      };
       return { ok: true, total };
     },
   }),

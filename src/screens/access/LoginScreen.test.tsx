@@ -83,7 +83,10 @@ describe('successful sign-in', () => {
     expect(registro?.cuerpo).toEqual({ descripcion: 'Login dispositivo (UUID soft): a1b2c3d4e5f60718' });
     expect(registro?.headers.Authorization).toBe('Bearer tok-nuevo');
     const push = peticiones().find((p) => p.url === `${API}/push-token`);
-    expect(push).toMatchObject({ cuerpo: { token: notificaciones.token }, headers: { Authorization: 'Bearer tok-nuevo' } });
+    expect(push).toMatchObject({
+      cuerpo: { token: notificaciones.token },
+      headers: { Authorization: 'Bearer tok-nuevo' },
+    });
     expect(screen.queryByTestId('dialogo')).toBeNull();
   });
 
@@ -121,10 +124,22 @@ describe('successful sign-in', () => {
 
 describe('failed sign-in', () => {
   it.each([
-    ['401', 'Usuario o contraseña incorrectos', (s: typeof servidor) => s.onPost(`${API}/login`).reply(401, { error: 'no' })],
+    [
+      '401',
+      'Usuario o contraseña incorrectos',
+      (s: typeof servidor) => s.onPost(`${API}/login`).reply(401, { error: 'no' }),
+    ],
     ['404', 'El usuario no existe', (s: typeof servidor) => s.onPost(`${API}/login`).reply(404, { error: 'no' })],
-    ['500', 'Error al ingresar. Intenta nuevamente', (s: typeof servidor) => s.onPost(`${API}/login`).reply(500, { error: 'no' })],
-    ['no network', 'Error al ingresar. Intenta nuevamente', (s: typeof servidor) => s.onPost(`${API}/login`).networkError()],
+    [
+      '500',
+      'Error al ingresar. Intenta nuevamente',
+      (s: typeof servidor) => s.onPost(`${API}/login`).reply(500, { error: 'no' }),
+    ],
+    [
+      'no network',
+      'Error al ingresar. Intenta nuevamente',
+      (s: typeof servidor) => s.onPost(`${API}/login`).networkError(),
+    ],
   ])('%s shows "%s", stores nothing and keeps the texts', async (_n, mensaje, responder) => {
     responder(servidor);
     const onLogin = dibujar();

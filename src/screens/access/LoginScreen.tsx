@@ -69,7 +69,11 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
     });
 
   return (
-    <KeyboardAvoidingView style={estilos.fondo} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="pantalla-login">
+    <KeyboardAvoidingView
+      style={estilos.fondo}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="pantalla-login"
+    >
       <ScrollView contentContainerStyle={estilos.contenido} keyboardShouldPersistTaps="handled">
         <View style={[estilos.cajaLogo, { width: Math.min(width * 0.8, 480) }]}>
           <Image source={logo} style={estilos.logo} resizeMode="contain" accessibilityLabel="NAVIRO" />
@@ -118,7 +122,12 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
         </View>
 
         <View style={estilos.espacioBoton}>
-          <BotonPrincipal texto="Ingresar" cargando={cargando} onPress={() => void handleLogin()} testID="login-ingresar" />
+          <BotonPrincipal
+            texto="Ingresar"
+            cargando={cargando}
+            onPress={() => void handleLogin()}
+            testID="login-ingresar"
+          />
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
@@ -130,9 +139,24 @@ const estilos = StyleSheet.create({
   contenido: { flexGrow: 1, justifyContent: 'center', padding: 28, maxWidth: 520, width: '100%', alignSelf: 'center' },
   cajaLogo: { alignSelf: 'center', backgroundColor: colores.blanco, borderRadius: 18, padding: 14, aspectRatio: 3 },
   logo: { width: '100%', height: '100%' },
-  lema: { color: colores.blanco, fontSize: 22, fontWeight: '600', textAlign: 'center', marginTop: 18, marginBottom: 28, letterSpacing: 1 },
+  lema: {
+    color: colores.blanco,
+    fontSize: 22,
+    fontWeight: '600',
+    textAlign: 'center',
+    marginTop: 18,
+    marginBottom: 28,
+    letterSpacing: 1,
+  },
   etiqueta: { color: colores.blanco, fontSize: 15, fontWeight: '600', marginBottom: 6, marginTop: 12 },
-  campo: { backgroundColor: colores.campo, color: colores.textoCampo, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
+  campo: {
+    backgroundColor: colores.campo,
+    color: colores.textoCampo,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    fontSize: 16,
+  },
   filaPassword: { flexDirection: 'row', alignItems: 'center' },
   campoPassword: { flex: 1, paddingRight: 48 },
   ojo: { position: 'absolute', right: 8, padding: 8 },

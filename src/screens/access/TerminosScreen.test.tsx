@@ -92,7 +92,10 @@ describe('acceptance', () => {
     fireEvent.press(screen.getByTestId('terminos-aceptar'));
     await avanzar(1500);
 
-    expect(await dialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo registrar la aceptacion. Intenta nuevamente.' });
+    expect(await dialogo()).toEqual({
+      titulo: 'Error',
+      mensaje: 'No se pudo registrar la aceptacion. Intenta nuevamente.',
+    });
     expect(aceptaciones()).toHaveLength(2);
     expect(onAceptar).not.toHaveBeenCalled();
     expect(JSON.parse(almacen.datos.get('usuario') ?? 'null')).toEqual(usuario);
@@ -122,7 +125,10 @@ describe('acceptance', () => {
     fireEvent.press(screen.getByTestId('terminos-aceptar'));
     await avanzar(1500);
 
-    expect(await dialogo()).toEqual({ titulo: 'Sesion expirada', mensaje: 'Tu sesion expiro, por favor ingresa de nuevo.' });
+    expect(await dialogo()).toEqual({
+      titulo: 'Sesion expirada',
+      mensaje: 'Tu sesion expiro, por favor ingresa de nuevo.',
+    });
     expect(avisos).toHaveBeenCalledTimes(avisosEsperados);
     expect(almacenSeguro.datos.size).toBe(0);
     expect([...almacen.datos.keys()].sort()).toEqual(['bateria_dialog_visto', 'bateria_solicitada']);

@@ -17,8 +17,12 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo(
         'NAVIRO (en adelante, "el Servicio") es una plataforma tecnológica de seguridad comunitaria para condominios, edificios residenciales y empresas. Se compone de una aplicación móvil, un servidor central administrado por el Proveedor y, según el plan contratado, módulos de sirena WiFi, integración con cámaras, análisis de imágenes mediante inteligencia artificial y un nodo local instalado en la red de la comunidad. Sus funciones principales son:',
       ),
-      vineta('Activación de alarmas por zona y alertas SOS que se notifican a los vecinos y al personal de la comunidad.'),
-      vineta('Registro de asistencia del personal de seguridad mediante selfie y reporte de incidentes con evidencia fotográfica o de video.'),
+      vineta(
+        'Activación de alarmas por zona y alertas SOS que se notifican a los vecinos y al personal de la comunidad.',
+      ),
+      vineta(
+        'Registro de asistencia del personal de seguridad mediante selfie y reporte de incidentes con evidencia fotográfica o de video.',
+      ),
       vineta('Análisis automatizado de imágenes de cámaras y activación de sirenas, cuando el plan lo incluya.'),
       parrafo(
         'El alcance del Servicio queda determinado exclusivamente por el plan contratado por el Cliente. Las funciones que no formen parte de ese plan no están disponibles ni comprometidas, aunque se describan en estos Términos. El monitoreo por personas no está incluido en ningún plan de la plataforma y se contrata por separado, conforme a la sección 21.',
@@ -39,9 +43,13 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
         'NAVIRO es un sistema de apoyo a la seguridad y no constituye un seguro, una garantía de resultado ni una obligación de evitar delitos, accidentes o siniestros. El Proveedor no garantiza que su uso impida robos, intrusiones, agresiones, incendios u otros daños a personas o bienes.',
       ),
       parrafo('En la máxima medida permitida por la legislación chilena, el Proveedor no será responsable por:'),
-      vineta('Daños indirectos, lucro cesante, pérdida de oportunidad o daño moral derivados del uso o de la imposibilidad de uso del Servicio.'),
+      vineta(
+        'Daños indirectos, lucro cesante, pérdida de oportunidad o daño moral derivados del uso o de la imposibilidad de uso del Servicio.',
+      ),
       vineta('Hechos de terceros, incluidos los delitos cometidos en las dependencias del Cliente.'),
-      vineta('Fallas atribuibles a redes y servicios de otros proveedores, al suministro eléctrico, a los equipos del Cliente o a la actuación de personas, según se describe en las secciones 3, 4 y 18.'),
+      vineta(
+        'Fallas atribuibles a redes y servicios de otros proveedores, al suministro eléctrico, a los equipos del Cliente o a la actuación de personas, según se describe en las secciones 3, 4 y 18.',
+      ),
       vineta('Hechos constitutivos de caso fortuito o fuerza mayor.'),
       parrafo(
         'En todo caso, la responsabilidad total del Proveedor por cualquier concepto relacionado con el Servicio tendrá como límite máximo el monto efectivamente pagado por el Cliente por el Servicio durante los tres (3) meses anteriores al hecho que origina el reclamo.',
@@ -58,7 +66,7 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       vineta('Las redes de telefonía móvil y de datos de los operadores de telecomunicaciones.'),
       vineta('Los servicios de internet del Cliente y de los Usuarios, incluida la red WiFi de la comunidad.'),
       vineta('Los servicios de notificaciones push de Google y Firebase, y los de los fabricantes de los teléfonos.'),
-        parrafo(
+      parrafo(
         'Las notificaciones y alertas se envían en cuanto el sistema las procesa, pero su entrega en tiempo real no está garantizada. Pueden llegar con retraso o no llegar cuando el teléfono está sin cobertura, apagado, en modo de ahorro de batería o de no molestar, con las notificaciones desactivadas, o cuando el servicio de un tercero presenta interrupciones.',
       ),
       parrafo(
@@ -87,10 +95,16 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
         'La función SOS permite al Usuario emitir una alerta a los vecinos, guardias y administradores de su comunidad. Es un aviso comunitario: no genera una llamada a Carabineros, Bomberos, SAMU ni PDI, ni transmite la alerta a ningún organismo público, salvo que el Cliente haya contratado un servicio adicional que lo contemple expresamente.',
       ),
       parrafo('El Usuario reconoce los siguientes límites:'),
-      vineta('El SOS requiere un teléfono con batería, la aplicación instalada con una sesión iniciada y conexión a datos móviles, a WiFi o, cuando exista, al nodo local.'),
-      vineta('La alerta llega solo a los Usuarios de la comunidad que tengan la aplicación instalada, una sesión activa y las notificaciones habilitadas.'),
+      vineta(
+        'El SOS requiere un teléfono con batería, la aplicación instalada con una sesión iniciada y conexión a datos móviles, a WiFi o, cuando exista, al nodo local.',
+      ),
+      vineta(
+        'La alerta llega solo a los Usuarios de la comunidad que tengan la aplicación instalada, una sesión activa y las notificaciones habilitadas.',
+      ),
       vineta('No hay garantía de que algún receptor vea la alerta a tiempo, esté disponible o pueda acudir.'),
-      vineta('Un SOS enviado no sustituye la llamada al 133, 132, 131 o 134, que el Usuario debe realizar siempre que la situación lo permita.'),
+      vineta(
+        'Un SOS enviado no sustituye la llamada al 133, 132, 131 o 134, que el Usuario debe realizar siempre que la situación lo permita.',
+      ),
       parrafo(
         'El uso indebido del SOS, como activaciones falsas, bromas o pruebas no coordinadas con la administración, puede dar lugar a la suspensión de la cuenta.',
       ),
@@ -114,11 +128,19 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
     titulo: '7. RESPONSABILIDADES DEL USUARIO',
     bloques: [
       parrafo('El Usuario, y el Cliente respecto de las instalaciones a su cargo, se obligan a:'),
-      vineta('Obtener, cuando la ley lo exija, el consentimiento de las personas cuyas imágenes sean captadas, e informar a residentes, trabajadores y visitas sobre la existencia de cámaras.'),
+      vineta(
+        'Obtener, cuando la ley lo exija, el consentimiento de las personas cuyas imágenes sean captadas, e informar a residentes, trabajadores y visitas sobre la existencia de cámaras.',
+      ),
       vineta('Instalar señalética visible que advierta de la videovigilancia en los accesos y en las zonas cubiertas.'),
-      vineta('No instalar ni orientar cámaras hacia el interior de viviendas, baños, camarines u otros espacios privados, ni hacia propiedades vecinas, conforme a la Ley N° 19.628, al artículo 161-A del Código Penal y a las demás normas que protegen la vida privada.'),
-      vineta('Mantener en secreto su contraseña y demás credenciales, no compartir su cuenta y avisar de inmediato al administrador o al Proveedor si sospecha un acceso no autorizado.'),
-        vineta('Usar el Servicio solo con fines legítimos de seguridad, sin difundir imágenes, datos ni alertas de terceros fuera de los canales del sistema.'),
+      vineta(
+        'No instalar ni orientar cámaras hacia el interior de viviendas, baños, camarines u otros espacios privados, ni hacia propiedades vecinas, conforme a la Ley N° 19.628, al artículo 161-A del Código Penal y a las demás normas que protegen la vida privada.',
+      ),
+      vineta(
+        'Mantener en secreto su contraseña y demás credenciales, no compartir su cuenta y avisar de inmediato al administrador o al Proveedor si sospecha un acceso no autorizado.',
+      ),
+      vineta(
+        'Usar el Servicio solo con fines legítimos de seguridad, sin difundir imágenes, datos ni alertas de terceros fuera de los canales del sistema.',
+      ),
       parrafo(
         'Toda acción realizada con las credenciales del Usuario se entenderá efectuada por él, salvo que acredite haber informado oportunamente su pérdida o uso indebido.',
       ),
@@ -136,7 +158,9 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo('El titular de los datos puede ejercer en cualquier momento sus derechos de:'),
       vineta('Acceso: conocer qué datos suyos se tratan, con qué finalidad y a quién se han comunicado.'),
       vineta('Rectificación: corregir datos inexactos, incompletos o desactualizados.'),
-      vineta('Cancelación o supresión: pedir la eliminación de datos cuyo tratamiento carezca de fundamento legal o ya no sea necesario.'),
+      vineta(
+        'Cancelación o supresión: pedir la eliminación de datos cuyo tratamiento carezca de fundamento legal o ya no sea necesario.',
+      ),
       vineta('Oposición: oponerse a determinados tratamientos, en los casos que la ley permite.'),
       parrafo(
         'Las solicitudes se presentan ante el administrador de la comunidad o directamente ante el Proveedor, por los canales de contacto informados en la aplicación, y se responden dentro de los plazos legales. Los datos se protegen con medidas de seguridad razonables y se conservan mientras dure el Servicio y por el plazo adicional que exijan la ley o la defensa de derechos.',
@@ -152,10 +176,18 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo(
         'La imagen facial y el resultado de la comparación son datos biométricos, que la ley califica como datos sensibles. Al aceptar estos Términos, el trabajador otorga su consentimiento expreso, libre e informado para que se traten en las siguientes condiciones:',
       ),
-      vineta('Finalidad única: verificar la identidad en el control de asistencia y prevenir suplantaciones. No se usarán para otros fines, como la vigilancia permanente o la evaluación del desempeño.'),
-      vineta('Acceso restringido: solo acceden a ellos los administradores autorizados por el Cliente y, cuando sea indispensable para soporte técnico, el personal del Proveedor.'),
-      vineta('Conservación limitada: se mantienen mientras dure la relación con el Cliente y por el plazo que exija la normativa laboral, y luego se eliminan.'),
-      vineta('Revocación: el trabajador puede revocar su consentimiento en cualquier momento; en tal caso, el Cliente deberá ofrecerle un medio alternativo de registro de asistencia.'),
+      vineta(
+        'Finalidad única: verificar la identidad en el control de asistencia y prevenir suplantaciones. No se usarán para otros fines, como la vigilancia permanente o la evaluación del desempeño.',
+      ),
+      vineta(
+        'Acceso restringido: solo acceden a ellos los administradores autorizados por el Cliente y, cuando sea indispensable para soporte técnico, el personal del Proveedor.',
+      ),
+      vineta(
+        'Conservación limitada: se mantienen mientras dure la relación con el Cliente y por el plazo que exija la normativa laboral, y luego se eliminan.',
+      ),
+      vineta(
+        'Revocación: el trabajador puede revocar su consentimiento en cualquier momento; en tal caso, el Cliente deberá ofrecerle un medio alternativo de registro de asistencia.',
+      ),
       parrafo(
         'Cuando la comparación no valida la identidad, el sistema permite un reemplazo de emergencia: la persona en servicio declara su RUT y nombre completo y toma una nueva selfie, y la marcación queda pendiente de aprobación por un administrador. Declarar datos falsos en ese registro constituye una falta grave y, según el caso, puede ser constitutivo de delito.',
       ),
@@ -184,8 +216,12 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo(
         'El Servicio se ofrece en cuatro niveles, en orden creciente de funciones: Básico, Premium, Pro y Full. Las funciones, límites y precios de cada nivel son los que constan en la propuesta comercial o en el contrato del Cliente. Respecto de estos niveles:',
       ),
-      vineta('El cambio de nivel solicitado por el Cliente rige desde el período de facturación siguiente, salvo acuerdo distinto.'),
-        vineta('Si el Proveedor retira una función esencial del plan contratado durante su vigencia, lo informará con al menos treinta (30) días de anticipación, y el Cliente podrá poner término al contrato sin costo o solicitar un ajuste proporcional del precio.'),
+      vineta(
+        'El cambio de nivel solicitado por el Cliente rige desde el período de facturación siguiente, salvo acuerdo distinto.',
+      ),
+      vineta(
+        'Si el Proveedor retira una función esencial del plan contratado durante su vigencia, lo informará con al menos treinta (30) días de anticipación, y el Cliente podrá poner término al contrato sin costo o solicitar un ajuste proporcional del precio.',
+      ),
     ],
   },
   {
@@ -197,7 +233,9 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo('Se considera información confidencial, entre otra:'),
       vineta('Los datos personales de residentes, trabajadores y visitas.'),
       vineta('Las imágenes de cámaras, fotografías, videos y reportes de incidentes.'),
-      vineta('Los horarios, rutinas, turnos, planos, la ubicación de cámaras, sirenas y equipos, y los protocolos de seguridad.'),
+      vineta(
+        'Los horarios, rutinas, turnos, planos, la ubicación de cámaras, sirenas y equipos, y los protocolos de seguridad.',
+      ),
       vineta('Las credenciales, claves de acceso y configuraciones de red y del nodo local.'),
       parrafo(
         'El personal se obliga a usar esa información solo para cumplir sus funciones, a no copiarla, fotografiarla, grabarla ni difundirla por redes sociales, servicios de mensajería u otros medios, y a no revelarla a terceros, salvo requerimiento de autoridad competente. Esta obligación subsiste después de terminada la relación laboral o de prestación de servicios y, respecto de los datos personales, sin límite de tiempo.',
@@ -244,7 +282,9 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
         'El Usuario y el Cliente se obligan a mantener indemne al Proveedor y a responder por los daños, multas, costas y gastos razonables, incluidos los honorarios de abogados, que se le causen por reclamos de terceros derivados de:',
       ),
       vineta('El uso del Servicio en forma contraria a la ley o a estos Términos.'),
-      vineta('La instalación de cámaras o la captación y difusión de imágenes sin cumplir la normativa sobre vida privada y datos personales.'),
+      vineta(
+        'La instalación de cámaras o la captación y difusión de imágenes sin cumplir la normativa sobre vida privada y datos personales.',
+      ),
       vineta('Las activaciones falsas o maliciosas de alarmas o del SOS.'),
       vineta('El uso de sus credenciales por terceros a quienes las haya entregado.'),
     ],
@@ -257,7 +297,9 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       ),
       vineta('Ceder, arrendar, vender o prestar la cuenta o la aplicación a terceros.'),
       vineta('Usar el Servicio para ofrecer servicios de seguridad o de monitoreo a terceros.'),
-      vineta('Acceder al sistema por medios distintos de la aplicación y de las interfaces autorizadas, ni extraer datos en forma masiva o automatizada.'),
+      vineta(
+        'Acceder al sistema por medios distintos de la aplicación y de las interfaces autorizadas, ni extraer datos en forma masiva o automatizada.',
+      ),
       vineta('Eliminar o alterar avisos de propiedad, marcas o leyendas del Proveedor.'),
       parrafo('La licencia termina automáticamente al terminar el Servicio o la cuenta del Usuario.'),
     ],
@@ -280,9 +322,15 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo(
         'El Proveedor no es responsable cuando el resultado adverso se debe a la acción u omisión de una persona, por ejemplo:',
       ),
-      vineta('Un guardia u operador que no atiende una alerta, no acude, abandona su puesto o no sigue el protocolo de la comunidad.'),
-      vineta('Un Usuario que no activa la alarma o el SOS, lo activa tarde, silencia el teléfono o desactiva las notificaciones.'),
-      vineta('Un administrador que configura mal las zonas, usuarios, cámaras o sirenas, o que no mantiene actualizados los datos.'),
+      vineta(
+        'Un guardia u operador que no atiende una alerta, no acude, abandona su puesto o no sigue el protocolo de la comunidad.',
+      ),
+      vineta(
+        'Un Usuario que no activa la alarma o el SOS, lo activa tarde, silencia el teléfono o desactiva las notificaciones.',
+      ),
+      vineta(
+        'Un administrador que configura mal las zonas, usuarios, cámaras o sirenas, o que no mantiene actualizados los datos.',
+      ),
       vineta('Un tercero que corta cables, desconecta o daña los equipos.'),
       parrafo(
         'En estos casos el sistema puede haber funcionado correctamente aunque la respuesta haya sido deficiente, y sus registros de alertas, marcaciones y reportes podrán usarse para establecer lo ocurrido. La selección, capacitación, supervisión y dirección del personal de seguridad corresponden al Cliente o a la empresa de seguridad que este haya contratado, y no al Proveedor.',
@@ -293,11 +341,17 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
     titulo: '19. CONDICIONES MÍNIMAS EN LAS INSTALACIONES DEL CLIENTE',
     bloques: [
       parrafo('Para que NAVIRO opere según lo previsto, el Cliente debe asegurar, como mínimo:'),
-      vineta('Suministro eléctrico estable en los puntos donde se instalen sirenas, cámaras, nodo local y equipos de red, con enchufes protegidos y, de preferencia, respaldo de energía.'),
-      vineta('Conexión a internet permanente, con ancho de banda suficiente para el envío de imágenes cuando el plan incluya cámaras.'),
+      vineta(
+        'Suministro eléctrico estable en los puntos donde se instalen sirenas, cámaras, nodo local y equipos de red, con enchufes protegidos y, de preferencia, respaldo de energía.',
+      ),
+      vineta(
+        'Conexión a internet permanente, con ancho de banda suficiente para el envío de imágenes cuando el plan incluya cámaras.',
+      ),
       vineta('Cobertura WiFi con señal adecuada en la ubicación de cada módulo de sirena.'),
       vineta('Cobertura de telefonía móvil o de WiFi en las áreas donde residentes y personal usen la aplicación.'),
-      vineta('Un responsable designado por la comunidad para coordinar la instalación, las mantenciones y los cambios de configuración de la red.'),
+      vineta(
+        'Un responsable designado por la comunidad para coordinar la instalación, las mantenciones y los cambios de configuración de la red.',
+      ),
       parrafo(
         'Si estas condiciones no se cumplen o cambian sin aviso, por ejemplo por un cambio de router o de la contraseña de la red WiFi, el Servicio puede funcionar en forma parcial o dejar de funcionar, sin responsabilidad del Proveedor.',
       ),
@@ -306,10 +360,18 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
   {
     titulo: '20. UBICACIÓN DE LOS EQUIPOS',
     bloques: [
-      parrafo('Los equipos deben instalarse en lugares que permitan su correcto funcionamiento y los protejan de daños:'),
-      vineta('Módulos de sirena: en puntos audibles para la comunidad, con señal WiFi suficiente, fuera del alcance directo del público y protegidos de la lluvia y del sol, salvo que el modelo sea apto para exteriores.'),
-      vineta('Nodo local: en un recinto cerrado, ventilado y de acceso restringido, conectado por cable a la red local y, de preferencia, a un respaldo de energía.'),
-      vineta('Cámaras: enfocadas hacia accesos, perímetros y espacios comunes, con buena iluminación y sin captar el interior de viviendas ni otros espacios privados.'),
+      parrafo(
+        'Los equipos deben instalarse en lugares que permitan su correcto funcionamiento y los protejan de daños:',
+      ),
+      vineta(
+        'Módulos de sirena: en puntos audibles para la comunidad, con señal WiFi suficiente, fuera del alcance directo del público y protegidos de la lluvia y del sol, salvo que el modelo sea apto para exteriores.',
+      ),
+      vineta(
+        'Nodo local: en un recinto cerrado, ventilado y de acceso restringido, conectado por cable a la red local y, de preferencia, a un respaldo de energía.',
+      ),
+      vineta(
+        'Cámaras: enfocadas hacia accesos, perímetros y espacios comunes, con buena iluminación y sin captar el interior de viviendas ni otros espacios privados.',
+      ),
       vineta('Cables y fuentes de poder: protegidos contra la manipulación y el corte.'),
       parrafo(
         'La instalación debe ser realizada o validada por personal técnico autorizado, conforme a la normativa eléctrica vigente. El Proveedor no responde por las fallas que resulten de traslados o modificaciones que el Cliente realice por su cuenta, ni de la instalación en lugares distintos de los recomendados.',
@@ -339,7 +401,9 @@ export const SECCIONES_TERMINOS: SeccionTerminos[] = [
       parrafo('Para resguardar la cadena de custodia:'),
       vineta('El sistema registra la fecha, la hora, el turno y el usuario que envía el reporte.'),
       vineta('Una vez enviado, el reporte y su evidencia no pueden modificarse ni eliminarse desde la aplicación.'),
-      vineta('El personal no debe editar, recortar ni filtrar las imágenes, ni conservar copias en su teléfono personal o difundirlas por otros medios.'),
+      vineta(
+        'El personal no debe editar, recortar ni filtrar las imágenes, ni conservar copias en su teléfono personal o difundirlas por otros medios.',
+      ),
       vineta('La descripción debe ser veraz y objetiva, y limitarse a los hechos observados.'),
       parrafo(
         'La evidencia se usa exclusivamente para documentar incidentes, apoyar la gestión de seguridad de la comunidad y, cuando corresponda, entregarse al Ministerio Público, a las policías o a los tribunales que la requieran. Solo acceden a ella los administradores y las personas autorizadas por el Cliente. Su valor probatorio lo determinan los tribunales.',

@@ -184,9 +184,24 @@ describe('cards', () => {
   it.each([
     ['an open alert', { estado: 'activa' }, 'Activa', null],
     ['a state neither open nor resolved', { estado: 'revision' }, 'Resuelta', null],
-    ['no resolution class', { tipo_resolucion: undefined }, 'Resuelta', '✅ Resuelta por Francisca González — Sin clasificar'],
-    ['no resolver', { resuelto_por: null, tipo_resolucion: 'emergencia_confirmada' }, 'Resuelta', '✅ Resuelta por Sistema — Emergencia real'],
-    ['an unknown class', { tipo_resolucion: 'otro' }, 'Resuelta', '✅ Resuelta por Francisca González — Sin clasificar'],
+    [
+      'no resolution class',
+      { tipo_resolucion: undefined },
+      'Resuelta',
+      '✅ Resuelta por Francisca González — Sin clasificar',
+    ],
+    [
+      'no resolver',
+      { resuelto_por: null, tipo_resolucion: 'emergencia_confirmada' },
+      'Resuelta',
+      '✅ Resuelta por Sistema — Emergencia real',
+    ],
+    [
+      'an unknown class',
+      { tipo_resolucion: 'otro' },
+      'Resuelta',
+      '✅ Resuelta por Francisca González — Sin clasificar',
+    ],
   ])('%s', async (_caso, campos, insignia, resolucion) => {
     backendCon([alerta(1, campos)]);
     await abrirHistorial();
@@ -196,7 +211,9 @@ describe('cards', () => {
   });
 
   it('an alert with every optional field missing or of the wrong type reads the fallbacks', async () => {
-    backendCon([{ id: '9', tipo: 5, estado: null, zona_nombre: 3, comunidad_tier: 'pro', fecha_activacion: {}, foto_url: 12 }]);
+    backendCon([
+      { id: '9', tipo: 5, estado: null, zona_nombre: 3, comunidad_tier: 'pro', fecha_activacion: {}, foto_url: 12 },
+    ]);
     await abrirHistorial();
     const tarjeta = within(screen.getByTestId('historial-alerta-9'));
     expect(tarjeta.getByText('🔔 Pánico')).toBeTruthy();
@@ -209,7 +226,10 @@ describe('cards', () => {
   });
 
   it('shows `descripcion` only when there is no AI analysis', async () => {
-    backendCon([alerta(1, { descripcion: 'Portón abierto' }), alerta(2, { descripcion: 'Portón', descripcion_ia: 'Vehículo' })]);
+    backendCon([
+      alerta(1, { descripcion: 'Portón abierto' }),
+      alerta(2, { descripcion: 'Portón', descripcion_ia: 'Vehículo' }),
+    ]);
     await abrirHistorial();
     expect(within(screen.getByTestId('historial-alerta-1')).getByText('📝 Portón abierto')).toBeTruthy();
     expect(within(screen.getByTestId('historial-alerta-2')).queryByText('📝 Portón')).toBeNull();
@@ -341,7 +361,9 @@ function HistorialEnPila() {
   useEffect(() => {
     enPila.navegacion = navegacion;
   }, [navegacion]);
-  return <HistorialScreen route={{ key: 'h', name: 'Historial', params: undefined }} navigation={navegacion as never} />;
+  return (
+    <HistorialScreen route={{ key: 'h', name: 'Historial', params: undefined }} navigation={navegacion as never} />
+  );
 }
 
 describe('reloads while shown', () => {

@@ -64,7 +64,10 @@ describe('the data load', () => {
     expect(screen.getByText('Condominio familiar')).toBeTruthy();
     expect(texto('home-saludo')).toHaveTextContent('Hola, Camila Rojas');
     expect(texto('home-zona-asignada')).toHaveTextContent('PLAZA CENTRAL', { exact: false });
-    expect(zonasDe([1, 3]).map((b) => within(b).getByText(/Acceso/).props.children)).toEqual(['Acceso Norte', 'Acceso Sur']);
+    expect(zonasDe([1, 3]).map((b) => within(b).getByText(/Acceso/).props.children)).toEqual([
+      'Acceso Norte',
+      'Acceso Sur',
+    ]);
     expect(screen.queryByTestId('home-zona-2')).toBeNull();
     expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4');
     expect(texto('home-contador-sos-numero')).toHaveTextContent('12');
@@ -111,41 +114,75 @@ describe('the data load', () => {
     responder();
     dibujar();
     expect(await screen.findByText('Panel Superadmin')).toBeTruthy();
-    expect(screen.getByText('Usa el panel de administración para gestionar comunidades, usuarios y prompts IA.')).toBeTruthy();
+    expect(
+      screen.getByText('Usa el panel de administración para gestionar comunidades, usuarios y prompts IA.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('home-saludo')).toBeNull();
     expect(screen.queryByTestId('home-dialogo-notif')).toBeNull();
   });
 });
 
 describe('bad answers show fallbacks, never an error', () => {
-  it.each<[string, Respuestas, (() => void)]>([
-    ['zones without names', { zonas: { zonas: [{ id: 2 }, { id: 5, nombre: '  ' }] } }, () => {
-      expect(texto('home-zona-asignada')).toHaveTextContent('ZONA SIN NOMBRE', { exact: false });
-      expect(texto('home-zona-5')).toHaveTextContent('Zona sin nombre', { exact: false });
-    }],
-    ['counters as digits in text', { contadores: { alarmas_mes: '7', suscritos_sos: '30' } }, () => {
-      expect(texto('home-contador-alarmas-numero')).toHaveTextContent('7');
-      expect(texto('home-contador-sos-numero')).toHaveTextContent('30');
-    }],
-    ['counters as words, or missing', { contadores: { alarmas_mes: 'muchos' } }, () => {
-      expect(texto('home-contador-alarmas-numero')).toHaveTextContent(/^$/);
-      expect(texto('home-contador-sos-numero')).toHaveTextContent(/^$/);
-    }],
-    ['counters that are not an object', { contadores: '<html>' }, () => {
-      expect(texto('home-contador-sos-numero')).toHaveTextContent(/^$/);
-    }],
-    ['shifts with unknown states', { turnos: { turnos: [{ id: 1, estado: 'raro' }, { id: 2 }, 'x'] } }, () => {
-      expect(screen.queryByTestId('home-chip-turno')).toBeNull();
-    }],
-    ['a shifts answer without a list', { turnos: { nada: true } }, () => {
-      expect(screen.queryByTestId('home-chip-turno')).toBeNull();
-    }],
-    ['a version answer with garbage', { version: { version: 12, url: ['x'] } }, () => {
-      expect(screen.queryByTestId('home-banner-actualizacion')).toBeNull();
-    }],
-    ['a newer version without an address', { version: { version: '9.0.0' } }, () => {
-      expect(screen.queryByTestId('home-dialogo-actualizacion')).toBeNull();
-    }],
+  it.each<[string, Respuestas, () => void]>([
+    [
+      'zones without names',
+      { zonas: { zonas: [{ id: 2 }, { id: 5, nombre: '  ' }] } },
+      () => {
+        expect(texto('home-zona-asignada')).toHaveTextContent('ZONA SIN NOMBRE', { exact: false });
+        expect(texto('home-zona-5')).toHaveTextContent('Zona sin nombre', { exact: false });
+      },
+    ],
+    [
+      'counters as digits in text',
+      { contadores: { alarmas_mes: '7', suscritos_sos: '30' } },
+      () => {
+        expect(texto('home-contador-alarmas-numero')).toHaveTextContent('7');
+        expect(texto('home-contador-sos-numero')).toHaveTextContent('30');
+      },
+    ],
+    [
+      'counters as words, or missing',
+      { contadores: { alarmas_mes: 'muchos' } },
+      () => {
+        expect(texto('home-contador-alarmas-numero')).toHaveTextContent(/^$/);
+        expect(texto('home-contador-sos-numero')).toHaveTextContent(/^$/);
+      },
+    ],
+    [
+      'counters that are not an object',
+      { contadores: '<html>' },
+      () => {
+        expect(texto('home-contador-sos-numero')).toHaveTextContent(/^$/);
+      },
+    ],
+    [
+      'shifts with unknown states',
+      { turnos: { turnos: [{ id: 1, estado: 'raro' }, { id: 2 }, 'x'] } },
+      () => {
+        expect(screen.queryByTestId('home-chip-turno')).toBeNull();
+      },
+    ],
+    [
+      'a shifts answer without a list',
+      { turnos: { nada: true } },
+      () => {
+        expect(screen.queryByTestId('home-chip-turno')).toBeNull();
+      },
+    ],
+    [
+      'a version answer with garbage',
+      { version: { version: 12, url: ['x'] } },
+      () => {
+        expect(screen.queryByTestId('home-banner-actualizacion')).toBeNull();
+      },
+    ],
+    [
+      'a newer version without an address',
+      { version: { version: '9.0.0' } },
+      () => {
+        expect(screen.queryByTestId('home-dialogo-actualizacion')).toBeNull();
+      },
+    ],
   ])('%s', async (_n, respuestas, comprobar) => {
     await abrirHome(camila, respuestas);
     comprobar();
@@ -251,7 +288,12 @@ describe('foreground and focus', () => {
 });
 
 describe('the shift', () => {
-  const turnos = { turnos: [{ id: 3, estado: 'finalizado' }, { id: 4, estado: 'pausa' }] };
+  const turnos = {
+    turnos: [
+      { id: 3, estado: 'finalizado' },
+      { id: 4, estado: 'pausa' },
+    ],
+  };
 
   it('takes the paused shift after one in another state, resumes it on a tap and pauses it on the next', async () => {
     servidor.onPost(`${API}/turnos/4/estado`).reply(200, { ok: true });
@@ -330,20 +372,23 @@ describe('raising an alarm', () => {
       'Usuario: Camila Rojas\nSector: Plaza Central\n\nSe notificará a todos los vecinos suscritos al S.O.S. ¿Confirmas?',
       { zona_id: 2, tipo: 'sos', notas: null },
     ],
-  ])('%s asks with its own text; "Cancelar" sends nothing, "Confirmar" sends the alert', async (_n, boton, titulo, mensaje, cuerpo) => {
-    servidor.onPost(`${API}/alertas`).reply(201, { ok: true });
-    await abrirHome();
-    fireEvent.press(texto(boton));
-    expect(await leerDialogo()).toEqual({ titulo, mensaje });
-    pulsarDialogo('Cancelar');
-    expect(alertasEnviadas()).toHaveLength(0);
+  ])(
+    '%s asks with its own text; "Cancelar" sends nothing, "Confirmar" sends the alert',
+    async (_n, boton, titulo, mensaje, cuerpo) => {
+      servidor.onPost(`${API}/alertas`).reply(201, { ok: true });
+      await abrirHome();
+      fireEvent.press(texto(boton));
+      expect(await leerDialogo()).toEqual({ titulo, mensaje });
+      pulsarDialogo('Cancelar');
+      expect(alertasEnviadas()).toHaveLength(0);
 
-    fireEvent.press(texto(boton));
-    await leerDialogo();
-    pulsarDialogo('Confirmar');
-    expect(await screen.findByText('Alarma activada')).toBeTruthy();
-    expect(alertasEnviadas().map((p) => p.cuerpo)).toEqual([cuerpo]);
-  });
+      fireEvent.press(texto(boton));
+      await leerDialogo();
+      pulsarDialogo('Confirmar');
+      expect(await screen.findByText('Alarma activada')).toBeTruthy();
+      expect(alertasEnviadas().map((p) => p.cuerpo)).toEqual([cuerpo]);
+    },
+  );
 
   it.each([
     ['missing', undefined, 'Alerta a vecinos'],
@@ -435,7 +480,9 @@ describe('the notification prompts', () => {
 
   it('with the permission granted shows only the green indicator', async () => {
     await abrirHome();
-    expect(await screen.findByTestId('home-indicador-notif')).toHaveTextContent('Notificaciones activas', { exact: false });
+    expect(await screen.findByTestId('home-indicador-notif')).toHaveTextContent('Notificaciones activas', {
+      exact: false,
+    });
     expect(screen.queryByTestId('home-banner-notif')).toBeNull();
     expect(screen.queryByTestId('home-dialogo-notif')).toBeNull();
   });
@@ -444,7 +491,9 @@ describe('the notification prompts', () => {
     notificaciones.permiso = 'denegado';
     await abrirHome();
     expect(await screen.findByTestId('home-dialogo-notif')).toBeTruthy();
-    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones desactivadas · Toca para activar', { exact: false });
+    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones desactivadas · Toca para activar', {
+      exact: false,
+    });
     expect(texto('home-banner-notif')).toHaveTextContent('Las alertas no llegarán a este teléfono', { exact: false });
 
     fireEvent.press(texto('home-activar-notif'));

@@ -191,7 +191,9 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
         visible={enFoco && notif.notifPermitidas === false}
         onActivar={() => void notif.abrirConfigNotificaciones()}
       />
-      {alarma.confirmacion !== null ? <AvisoAlarma confirmacion={alarma.confirmacion} opacidad={alarma.opacidad} /> : null}
+      {alarma.confirmacion !== null ? (
+        <AvisoAlarma confirmacion={alarma.confirmacion} opacidad={alarma.opacidad} />
+      ) : null}
     </View>
   );
 }
@@ -201,7 +203,13 @@ const estilos = StyleSheet.create({
   centro: { alignItems: 'center', justifyContent: 'center', padding: espacio.xl },
   cargando: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.m },
   tituloSuper: { color: colores.blanco, fontSize: letra.portada, fontWeight: 'bold', textAlign: 'center' },
-  textoSuper: { color: colores.textoSuave, fontSize: letra.normal, textAlign: 'center', marginTop: espacio.s, lineHeight: 22 },
+  textoSuper: {
+    color: colores.textoSuave,
+    fontSize: letra.normal,
+    textAlign: 'center',
+    marginTop: espacio.s,
+    lineHeight: 22,
+  },
   scroll: { flex: 1 },
   contenido: { paddingHorizontal: espacio.l, paddingTop: espacio.xs },
   seccion: {

@@ -28,7 +28,9 @@ export function DetalleAlerta({ alerta, onCerrar, onFoto }: Props) {
   return (
     <Modal visible={alerta !== null} transparent animationType="slide" onRequestClose={onCerrar}>
       <View style={estilos.velo}>
-        {alerta ? <Contenido key={alerta.id} alerta={alerta} onCerrar={onCerrar} onFoto={onFoto} abajo={bottom} /> : null}
+        {alerta ? (
+          <Contenido key={alerta.id} alerta={alerta} onCerrar={onCerrar} onFoto={onFoto} abajo={bottom} />
+        ) : null}
       </View>
     </Modal>
   );

@@ -47,7 +47,13 @@ export const TarjetaAlerta = memo(function TarjetaAlerta({ alerta, onAbrir, onFo
       ) : null}
       {alerta.foto_url ? (
         <View style={estilos.foto}>
-          <FotoSegura url={alerta.foto_url} ancho="100%" alto={120} onAmpliar={onFoto} testID={`historial-foto-${id}`} />
+          <FotoSegura
+            url={alerta.foto_url}
+            ancho="100%"
+            alto={120}
+            onAmpliar={onFoto}
+            testID={`historial-foto-${id}`}
+          />
           {encodeFotoUrl(alerta.foto_url) ? <Text style={estilos.pista}>Toca para ampliar</Text> : null}
         </View>
       ) : null}

@@ -32,7 +32,12 @@ describe('AI feed', () => {
     });
     await abrir();
     expect(peticiones().map((p) => [p.url, p.consulta])).toEqual([[`${API}/alertas`, { limit: 15, offset: 0 }]]);
-    expect(tarjetas()).toEqual(['analisis-ia-tarjeta-1', 'analisis-ia-tarjeta-3', 'analisis-ia-tarjeta-5', 'analisis-ia-tarjeta-7']);
+    expect(tarjetas()).toEqual([
+      'analisis-ia-tarjeta-1',
+      'analisis-ia-tarjeta-3',
+      'analisis-ia-tarjeta-5',
+      'analisis-ia-tarjeta-7',
+    ]);
     expect(within(screen.getByTestId('analisis-ia-tarjeta-3')).getByText('Portón abierto')).toBeTruthy();
     expect(within(screen.getByTestId('analisis-ia-tarjeta-5')).getByText('Vehículo gris')).toBeTruthy();
   });
@@ -76,7 +81,9 @@ describe('AI feed', () => {
   });
 
   it('a photo that fails to load leaves its place empty, with nothing to enlarge', async () => {
-    servidor.onGet(`${API}/alertas`).reply(200, { alertas: [alerta(1, { descripcion_ia: 'x', foto_url: 'https://f.test/rota.png' })] });
+    servidor
+      .onGet(`${API}/alertas`)
+      .reply(200, { alertas: [alerta(1, { descripcion_ia: 'x', foto_url: 'https://f.test/rota.png' })] });
     await abrir();
     fireEvent(screen.getByTestId('analisis-ia-imagen-1'), 'error');
     expect(screen.queryByTestId('analisis-ia-imagen-1')).toBeNull();
@@ -129,7 +136,9 @@ describe('AI feed', () => {
   it('comes from the local node when one answers', async () => {
     await setNodoLocalIp('192.168.1.50');
     servidor.onGet('http://192.168.1.50:3000/status').reply(200, { ok: true });
-    servidor.onGet('http://192.168.1.50:3000/alertas').reply(200, { alertas: [alerta(8, { descripcion_ia: 'Desde el nodo' })] });
+    servidor
+      .onGet('http://192.168.1.50:3000/alertas')
+      .reply(200, { alertas: [alerta(8, { descripcion_ia: 'Desde el nodo' })] });
     await abrir();
     expect(screen.getByText('Desde el nodo')).toBeTruthy();
     expect(peticiones().some((p) => p.url.startsWith(API))).toBe(false);

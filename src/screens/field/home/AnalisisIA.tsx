@@ -66,7 +66,12 @@ export function AnalisisIA() {
         </Pressable>
       </View>
       {cargandoIA || !respondida ? (
-        <ActivityIndicator size="large" color={colores.azulClaro} style={estilos.spinner} testID="analisis-ia-cargando" />
+        <ActivityIndicator
+          size="large"
+          color={colores.azulClaro}
+          style={estilos.spinner}
+          testID="analisis-ia-cargando"
+        />
       ) : (
         <>
           {alertasIA.length === 0 ? (

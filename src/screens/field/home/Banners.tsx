@@ -4,12 +4,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
-type PropsAviso = { icono: ReactNode; titulo: string; linea: string; fondo: string; borde: string; onPress: () => void; testID: string };
+type PropsAviso = {
+  icono: ReactNode;
+  titulo: string;
+  linea: string;
+  fondo: string;
+  borde: string;
+  onPress: () => void;
+  testID: string;
+};
 
 function BannerPulsable({ icono, titulo, linea, fondo, borde, onPress, testID }: PropsAviso) {
   return (
     <Pressable
-      style={({ pressed }) => [estilos.banner, { backgroundColor: fondo, borderColor: borde }, pressed && estilos.presionado]}
+      style={({ pressed }) => [
+        estilos.banner,
+        { backgroundColor: fondo, borderColor: borde },
+        pressed && estilos.presionado,
+      ]}
       onPress={onPress}
       accessibilityRole="button"
       testID={testID}

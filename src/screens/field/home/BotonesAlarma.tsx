@@ -54,7 +54,8 @@ export function motivoSinZona(zonasCargadas: boolean): { titulo: string; texto: 
   return zonasCargadas
     ? {
         titulo: 'Sin zonas configuradas',
-        texto: 'Tu comunidad aún no tiene zonas. No se pueden enviar alarmas ni S.O.S hasta que la administración las cree.',
+        texto:
+          'Tu comunidad aún no tiene zonas. No se pueden enviar alarmas ni S.O.S hasta que la administración las cree.',
       }
     : {
         titulo: 'Sin conexión con el servidor',
@@ -62,7 +63,15 @@ export function motivoSinZona(zonasCargadas: boolean): { titulo: string; texto: 
       };
 }
 
-export function OtrasZonas({ zonas, enviando, onPress }: { zonas: Zona[]; enviando: string | null; onPress: (zona: Zona) => void }) {
+export function OtrasZonas({
+  zonas,
+  enviando,
+  onPress,
+}: {
+  zonas: Zona[];
+  enviando: string | null;
+  onPress: (zona: Zona) => void;
+}) {
   return (
     <View style={estilos.rejilla}>
       {zonas.map((zona) => (
@@ -130,7 +139,13 @@ const estilos = StyleSheet.create({
   },
   apagado: { opacity: 0.55 },
   presionado: { opacity: 0.8 },
-  etiquetaAsignada: { color: colores.blanco, fontSize: letra.pequena, fontWeight: '600', opacity: 0.9, letterSpacing: 1 },
+  etiquetaAsignada: {
+    color: colores.blanco,
+    fontSize: letra.pequena,
+    fontWeight: '600',
+    opacity: 0.9,
+    letterSpacing: 1,
+  },
   nombreAsignada: { color: colores.blanco, fontSize: 28, fontWeight: 'bold', letterSpacing: 4, marginTop: espacio.xs },
   circulo: {
     width: 84,
@@ -150,8 +165,20 @@ const estilos = StyleSheet.create({
     padding: espacio.xl,
     alignItems: 'center',
   },
-  tituloSinZona: { color: colores.blanco, fontSize: letra.grande, fontWeight: 'bold', marginTop: espacio.s, textAlign: 'center' },
-  textoSinZona: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.xs, textAlign: 'center', lineHeight: 21 },
+  tituloSinZona: {
+    color: colores.blanco,
+    fontSize: letra.grande,
+    fontWeight: 'bold',
+    marginTop: espacio.s,
+    textAlign: 'center',
+  },
+  textoSinZona: {
+    color: colores.textoSuave,
+    fontSize: letra.normal,
+    marginTop: espacio.xs,
+    textAlign: 'center',
+    lineHeight: 21,
+  },
   rejilla: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -espacio.xs },
   otra: {
     flexGrow: 1,

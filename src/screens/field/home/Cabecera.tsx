@@ -93,7 +93,9 @@ export function Cabecera(props: Props) {
           <Text style={estilos.cerrar}>Cerrar sesión</Text>
         </Pressable>
       </View>
-      {turnoActivo !== null ? <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} /> : null}
+      {turnoActivo !== null ? (
+        <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} />
+      ) : null}
       <View style={estilos.filaEstado}>
         {notifPermitidas !== null ? (
           <IndicadorNotificaciones permitidas={notifPermitidas} onPress={props.onActivarNotificaciones} />
@@ -137,7 +139,13 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.m,
   },
   textoChip: { fontSize: letra.chica, fontWeight: '600', marginLeft: espacio.xs + 2 },
-  filaEstado: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.s, minHeight: 18 },
+  filaEstado: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: espacio.s,
+    minHeight: 18,
+  },
   indicador: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 2 },
   luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
   textoIndicador: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },

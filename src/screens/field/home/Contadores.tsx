@@ -5,7 +5,17 @@ import type { Contadores as DatosContadores } from '@/backend/alertas';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
-function Caja({ icono, numero, etiqueta, testID }: { icono: ReactNode; numero: number | null; etiqueta: string; testID: string }) {
+function Caja({
+  icono,
+  numero,
+  etiqueta,
+  testID,
+}: {
+  icono: ReactNode;
+  numero: number | null;
+  etiqueta: string;
+  testID: string;
+}) {
   return (
     <View style={estilos.caja} testID={testID}>
       {icono}

@@ -54,7 +54,13 @@ export function DialogoActualizacion({ visible, onActualizar, onMasTarde }: Prop
 }
 
 const estilos = StyleSheet.create({
-  velo: { flex: 1, backgroundColor: colores.veloOpaco, alignItems: 'center', justifyContent: 'center', padding: espacio.xl },
+  velo: {
+    flex: 1,
+    backgroundColor: colores.veloOpaco,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: espacio.xl,
+  },
   tarjeta: {
     width: '100%',
     maxWidth: 420,
@@ -65,8 +71,20 @@ const estilos = StyleSheet.create({
     padding: espacio.xl,
     alignItems: 'center',
   },
-  titulo: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold', marginTop: espacio.m, textAlign: 'center' },
-  texto: { color: colores.textoSuave, fontSize: letra.normal, lineHeight: 22, marginTop: espacio.s, textAlign: 'center' },
+  titulo: {
+    color: colores.blanco,
+    fontSize: letra.titulo,
+    fontWeight: 'bold',
+    marginTop: espacio.m,
+    textAlign: 'center',
+  },
+  texto: {
+    color: colores.textoSuave,
+    fontSize: letra.normal,
+    lineHeight: 22,
+    marginTop: espacio.s,
+    textAlign: 'center',
+  },
   accion: { alignSelf: 'stretch', marginTop: espacio.xl },
   enlace: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.l, textDecorationLine: 'underline' },
 });

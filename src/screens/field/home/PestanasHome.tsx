@@ -4,7 +4,17 @@ import { espacio, letra } from '@/ui/tema';
 
 export type Pestana = 'alertas' | 'ia';
 
-function BotonPestana({ texto, elegida, onPress, testID }: { texto: string; elegida: boolean; onPress: () => void; testID: string }) {
+function BotonPestana({
+  texto,
+  elegida,
+  onPress,
+  testID,
+}: {
+  texto: string;
+  elegida: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <Pressable
       style={[estilos.pestana, elegida && estilos.elegida]}
@@ -18,7 +28,15 @@ function BotonPestana({ texto, elegida, onPress, testID }: { texto: string; eleg
   );
 }
 
-export function PestanasHome({ pestana, onAlertas, onIA }: { pestana: Pestana; onAlertas: () => void; onIA: () => void }) {
+export function PestanasHome({
+  pestana,
+  onAlertas,
+  onIA,
+}: {
+  pestana: Pestana;
+  onAlertas: () => void;
+  onIA: () => void;
+}) {
   return (
     <View style={estilos.barra} accessibilityRole="tablist">
       <BotonPestana texto="Alertas" elegida={pestana === 'alertas'} onPress={onAlertas} testID="home-pestana-alertas" />
@@ -29,7 +47,13 @@ export function PestanasHome({ pestana, onAlertas, onIA }: { pestana: Pestana; o
 
 const estilos = StyleSheet.create({
   barra: { flexDirection: 'row', borderBottomColor: colores.borde, borderBottomWidth: 1 },
-  pestana: { flex: 1, alignItems: 'center', paddingVertical: espacio.m, borderBottomWidth: 3, borderBottomColor: colores.transparente },
+  pestana: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: espacio.m,
+    borderBottomWidth: 3,
+    borderBottomColor: colores.transparente,
+  },
   elegida: { borderBottomColor: colores.acento },
   texto: { color: colores.textoSuave, fontSize: letra.normal, fontWeight: '600' },
   textoElegido: { color: colores.blanco },

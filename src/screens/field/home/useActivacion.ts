@@ -94,7 +94,13 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
 
   const confirmar = useCallback(
     (zona: Zona, tipo: TipoAlerta) => {
-      const { titulo, mensaje } = textoConfirmacion(nombreUsuario(usuario), nombreZona(zonaAsignada), zona, tipo, zonaAsignada);
+      const { titulo, mensaje } = textoConfirmacion(
+        nombreUsuario(usuario),
+        nombreZona(zonaAsignada),
+        zona,
+        tipo,
+        zonaAsignada,
+      );
       mostrarDialogo(titulo, mensaje, [
         { texto: 'Cancelar', estilo: 'cancel' },
         { texto: 'Confirmar', alPulsar: () => void activarAlerta(zona, tipo) },
