@@ -26,22 +26,28 @@ describe('management code loads only when opened', () => {
     assert.ok(entrada.length > 0);
   });
 
-  // A resident, an operator whose shift is clocked in, and a guard at the entry clock-in.
-  const PRIMERAS: [string, string][] = [
-    ['vecino@demo.cl', 'tab-inicio'],
-    ['operador@demo.cl', 'tab-inicio'],
-    ['guardia@demo.cl', 'pantalla-biometria'],
-  ];
-  for (const [email, pantalla] of PRIMERAS) {
+  // A resident and an operator whose shift is clocked in fetch the entry script alone.
+  for (const email of ['vecino@demo.cl', 'operador@demo.cl']) {
     it(`${email} signs in and the page fetches only the entry script`, async () => {
       const pagina = await nuevaPagina(navegador());
       const pedidos = scriptsPedidos(pagina);
       await ingresar(pagina, email);
-      await pagina.getByTestId(pantalla).waitFor();
+      await pagina.getByTestId('tab-inicio').waitFor();
       await asentarse(pagina);
       assert.deepEqual(pedidos, entrada);
     });
   }
+
+  it('a guard at the entry clock-in fetches the camera screens and no management code', async () => {
+    const pagina = await nuevaPagina(navegador());
+    const pedidos = scriptsPedidos(pagina);
+    await ingresar(pagina, 'guardia@demo.cl');
+    await pagina.getByTestId('pantalla-biometria').waitFor();
+    await asentarse(pagina);
+    const demas = pedidos.filter((p) => !entrada.includes(p));
+    assert.equal(demas.length, 1);
+    assert.match(demas[0], /pantallasCamara/);
+  });
 
   it('an admin opening the Admin tab fetches one more script, the management code', async () => {
     const pagina = await nuevaPagina(navegador());

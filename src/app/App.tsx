@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { colores } from '@/ui/colores';
@@ -14,12 +13,12 @@ export function App() {
   }, []);
   return (
     <SafeAreaProvider>
-      <GestureHandlerRootView style={estilos.raiz}>
+      <View style={estilos.raiz}>
         <ErrorBoundary>
           <AppNavigator />
         </ErrorBoundary>
         <DialogHost />
-      </GestureHandlerRootView>
+      </View>
     </SafeAreaProvider>
   );
 }

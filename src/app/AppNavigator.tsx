@@ -2,11 +2,10 @@ import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
 import type { Usuario } from '@/backend/registros';
-import { BiometriaScreen } from '@/screens/access/BiometriaScreen';
 import { LoginScreen } from '@/screens/access/LoginScreen';
-import { ReporteIncidenteScreen } from '@/screens/access/ReporteIncidenteScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
+import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { navegacion } from './navegacion';
 import type { RutasRaiz } from './rutas';
@@ -15,6 +14,10 @@ import { useArranque } from './useArranque';
 import { TurnoGateCargando, TurnoGateSinTurno } from './VistasTurnoGate';
 
 const Pila = createNativeStackNavigator<RutasRaiz>();
+
+// The camera screens load when a guard first needs them, not at everybody's start.
+const BiometriaScreen = perezoso(() => import('@/screens/access/pantallasCamara'), 'BiometriaScreen');
+const ReporteIncidenteScreen = perezoso(() => import('@/screens/access/pantallasCamara'), 'ReporteIncidenteScreen');
 
 const cabecera: NativeStackNavigationOptions = {
   headerShown: true,

@@ -4,7 +4,7 @@ import { ComunidadesScreen } from '@/screens/super/ComunidadesScreen';
 import { ConfiguracionScreen } from '@/screens/super/ConfiguracionScreen';
 import { PromptsScreen } from '@/screens/super/PromptsScreen';
 import { SuperHomeScreen } from '@/screens/super/SuperHomeScreen';
-import { perezoso } from './perezoso';
+import { perezoso } from '@/ui/perezoso';
 import type { RutasGestion } from './rutas';
 import {
   AdminHomeProtegida,

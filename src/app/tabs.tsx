@@ -4,11 +4,10 @@ import type { ComponentProps } from 'react';
 import { ROLES_ADMIN } from '@/backend/usuario';
 import { ActividadScreen } from '@/screens/field/ActividadScreen';
 import { PerfilScreen } from '@/screens/field/PerfilScreen';
-import { HistorialScreen } from '@/screens/field/HistorialScreen';
 import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
-import { perezoso } from './perezoso';
+import { perezoso } from '@/ui/perezoso';
 import type { RutasTabs } from './rutas';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
@@ -16,6 +15,7 @@ const Tabs = createBottomTabNavigator<RutasTabs>();
 const AdminStack = perezoso(() => import('./pilas'), 'AdminStack');
 const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
 const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
+const Historial = perezoso(() => import('@/screens/field/pantallasConFotos'), 'HistorialScreen');
 const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
 
 const opcionesBarra: BottomTabNavigationOptions = {
@@ -53,7 +53,7 @@ export function MainTabs() {
       />
       <Tabs.Screen
         name="Historial"
-        component={HistorialScreen}
+        component={Historial}
         options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
       />
       <Tabs.Screen

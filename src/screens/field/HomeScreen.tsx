@@ -10,7 +10,6 @@ import { abrirDireccion } from '@/platform/sistema';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
-import { AnalisisIA } from './home/AnalisisIA';
 import { AvisoAlarma } from './home/AvisoAlarma';
 import { BannerActualizacion, BannerNodoLocal, BannerNotificaciones } from './home/Banners';
 import { BotonesTurno } from './home/BotonesTurno';
@@ -24,6 +23,7 @@ import { useActivacion } from './home/useActivacion';
 import { useDatosHome } from './home/useDatosHome';
 import { useNotificaciones } from './home/useNotificaciones';
 import { useTurnoActivo } from './home/useTurnoActivo';
+import { perezoso } from '@/ui/perezoso';
 
 // Fixed for the life of the process.
 const versionApp = leerConfiguracion().appVersion ?? '0.0.0';
@@ -35,6 +35,9 @@ function abrir(url: string) {
 function Titulo({ children }: { children: string }) {
   return <Text style={estilos.seccion}>{children}</Text>;
 }
+
+// The AI tab and its photo viewer (gestures, animations) load the first time the tab is chosen.
+const AnalisisIA = perezoso(() => import('./pantallasConFotos'), 'AnalisisIA');
 
 export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { cerrarSesion } = useSesion();

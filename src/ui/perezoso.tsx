@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { colores } from '@/ui/colores';
+import { colores } from './colores';
 
 const ReintentarCarga = createContext<() => void>(() => undefined);
 
@@ -30,16 +30,19 @@ function CargaFallida() {
 // A screen whose code is fetched the first time a route draws it: `perezoso(() => import('./pilas'), 'AdminStack')`.
 // A fetch that fails resolves to the retry view rather than throwing, so the error view never shows
 // and the session stays put; the next attempt (a tap on retry, or the next mount) fetches again.
-export function perezoso<K extends string, P extends object>(
-  cargar: () => Promise<Record<K, ComponentType<P>>>,
+type PropsDe<C> = C extends ComponentType<infer P> ? P & object : never;
+
+export function perezoso<M, K extends keyof M & string>(
+  cargar: () => Promise<M>,
   nombre: K,
-): ComponentType<P> {
+): ComponentType<PropsDe<M[K]>> {
+  type P = PropsDe<M[K]>;
   let vigente: ComponentType<P> | null = null;
 
   function nuevoIntento(): ComponentType<P> {
     const intento = lazy<ComponentType<P>>(() =>
       cargar().then(
-        (modulo) => ({ default: modulo[nombre] }),
+        (modulo) => ({ default: modulo[nombre] as ComponentType<P> }),
         (error: unknown) => {
           console.warn('[Carga] No se pudo cargar una sección', error);
           if (vigente === intento) vigente = null;

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { renderPantalla } from '../../test/render';
-import { ErrorBoundary } from './ErrorBoundary';
+import { renderPantalla } from '@test/render';
+import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { perezoso } from './perezoso';
 
 function Gestion({ comunidad }: { comunidad: string }) {
