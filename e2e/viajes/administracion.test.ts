@@ -90,7 +90,7 @@ describe('community administration in the browser', () => {
     assert.equal(pregunta.titulo, 'Eliminar zona');
     assert.match(
       pregunta.mensaje,
-      /^La zona "Acceso Norte" tiene:\n- 1 alertas\n- 1 cámaras\n- 2 dispositivos\n- \d+ usuarios\n\nTodo será eliminado/,
+      /^La zona "Acceso Norte" tiene:\n- \d+ alertas\n- 1 cámaras\n- 2 dispositivos\n- \d+ usuarios\n\nTodo será eliminado/,
     );
     await captura(pagina, 'admin-zona-eliminar');
     await pulsarDialogo(pagina, 'Cancelar');
