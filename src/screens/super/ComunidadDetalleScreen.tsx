@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import type { ParametrosComunidad, PropsGestion } from '@/app/rutas';
 import { getCamaras } from '@/backend/camaras';
@@ -16,6 +16,7 @@ import { espacio, radio } from '@/ui/tema';
 import { Contador } from './comunidades/Contador';
 import { ElementoCamara, ElementoModulo, ElementoUsuario, ElementoZona } from './detalle/Elementos';
 import { NotaVacia, Seccion } from './detalle/Seccion';
+import { useCarga } from '@/ui/useCarga';
 
 type Gestion = 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios';
 
@@ -36,37 +37,26 @@ async function pedirDetalle(params: ParametrosComunidad) {
 export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'ComunidadDetalle'>) {
   const params = route.params;
   const comunidadNombre = params?.comunidad_nombre ?? 'Comunidad';
-  const [cargando, setCargando] = useState(true);
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [camaras, setCamaras] = useState<Camara[]>([]);
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [usuarios, setUsuarios] = useState<Usuario[]>([]);
 
-  // The spinner is up from the start, so the load on mount changes no state before its requests.
   const traer = useCallback(
     () =>
-      pedirDetalle(params)
-        .then(
-          (detalle) => {
-            setZonas(detalle.zonas);
-            setCamaras(detalle.camaras);
-            setModulos(detalle.modulos);
-            setUsuarios(detalle.usuarios);
-          },
-          () => mostrarDialogo('Error', 'No se pudo cargar el detalle'),
-        )
-        .finally(() => setCargando(false)),
+      pedirDetalle(params).then(
+        (detalle) => {
+          setZonas(detalle.zonas);
+          setCamaras(detalle.camaras);
+          setModulos(detalle.modulos);
+          setUsuarios(detalle.usuarios);
+        },
+        () => mostrarDialogo('Error', 'No se pudo cargar el detalle'),
+      ),
     [params],
   );
 
-  const cargar = useCallback(() => {
-    setCargando(true);
-    return traer();
-  }, [traer]);
-
-  useEffect(() => {
-    void traer();
-  }, [traer]);
+  const { cargando, cargar } = useCarga(traer);
 
   const gestionar = (destino: Gestion) => () =>
     navigation.navigate(destino, { comunidad_id: params?.comunidad_id, comunidad_nombre: comunidadNombre });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PropsGestion } from '@/app/rutas';
 import { cambiarActiva, crearComunidad, editarComunidad, getComunidades } from '@/backend/comunidades';
 import type { Comunidad } from '@/backend/registros';
@@ -10,13 +10,13 @@ import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
 import { FormularioComunidad } from './comunidades/FormularioComunidad';
 import { TarjetaComunidad, type Gestion } from './comunidades/TarjetaComunidad';
+import { useCarga } from '@/ui/useCarga';
 
 const TIPO_POR_DEFECTO = 'condominio';
 
 // Every community and company of the service, and the doorway to the screens that manage one.
 export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
-  const [cargando, setCargando] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<Comunidad | null>(null);
   const [nombre, setNombre] = useState('');
@@ -24,26 +24,16 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [tipo, setTipo] = useState(TIPO_POR_DEFECTO);
   const { ejecutar, cargando: guardando } = useAccion();
 
-  // The spinner is up from the start, so the load on mount changes no state before its request.
   const traer = useCallback(
     () =>
-      getComunidades()
-        .then(
-          (lista) => setComunidades(lista ?? []),
-          () => mostrarDialogo('Error', 'No se pudieron cargar las comunidades'),
-        )
-        .finally(() => setCargando(false)),
+      getComunidades().then(
+        (lista) => setComunidades(lista ?? []),
+        () => mostrarDialogo('Error', 'No se pudieron cargar las comunidades'),
+      ),
     [],
   );
 
-  const cargar = useCallback(() => {
-    setCargando(true);
-    return traer();
-  }, [traer]);
-
-  useEffect(() => {
-    void traer();
-  }, [traer]);
+  const { cargando, cargar } = useCarga(traer);
 
   const abrirNueva = () => {
     setEditando(null);

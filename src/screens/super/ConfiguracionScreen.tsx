@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import type { PropsGestion } from '@/app/rutas';
 import { API_URL } from '@/backend/api';
@@ -15,10 +15,10 @@ import { useAccion } from '@/ui/useAccion';
 import { formatHora, horaValida, leerHora } from './configuracion/horas';
 import { SeccionHorario } from './configuracion/SeccionHorario';
 import { SeccionWebhook } from './configuracion/SeccionWebhook';
+import { useCarga } from '@/ui/useCarga';
 
 // The service-wide settings: the AI analysis hours and the camera webhook's secret.
 export function ConfiguracionScreen({ navigation }: PropsGestion<'Configuracion'>) {
-  const [cargando, setCargando] = useState(true);
   const [horaInicio, setHoraInicio] = useState('0');
   const [horaFin, setHoraFin] = useState('23');
   const [secret, setSecret] = useState('');
@@ -26,34 +26,24 @@ export function ConfiguracionScreen({ navigation }: PropsGestion<'Configuracion'
   const [sinCargar, setSinCargar] = useState(false);
   const { ejecutar, cargando: guardando } = useAccion();
 
-  // The spinner is up from the start, so the load on mount changes no state before its request.
   const traer = useCallback(
     () =>
-      getConfiguracion()
-        .then(
-          (configuracion) => {
-            setHoraInicio(String(configuracion.ia_hora_inicio));
-            setHoraFin(String(configuracion.ia_hora_fin));
-            setSecret(configuracion.webhook_secret);
-            setSinCargar(false);
-          },
-          () => {
-            setSinCargar(true);
-            mostrarDialogo('Error', 'No se pudo cargar la configuracion');
-          },
-        )
-        .finally(() => setCargando(false)),
+      getConfiguracion().then(
+        (configuracion) => {
+          setHoraInicio(String(configuracion.ia_hora_inicio));
+          setHoraFin(String(configuracion.ia_hora_fin));
+          setSecret(configuracion.webhook_secret);
+          setSinCargar(false);
+        },
+        () => {
+          setSinCargar(true);
+          mostrarDialogo('Error', 'No se pudo cargar la configuracion');
+        },
+      ),
     [],
   );
 
-  const cargar = useCallback(() => {
-    setCargando(true);
-    return traer();
-  }, [traer]);
-
-  useEffect(() => {
-    void traer();
-  }, [traer]);
+  const { cargando, cargar } = useCarga(traer);
 
   const enviar = (configuracion: ConfiguracionSistema) =>
     ejecutar(async () => {

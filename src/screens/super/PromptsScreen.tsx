@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { PropsGestion } from '@/app/rutas';
 import { crearPrompt, editarPrompt, eliminarPrompt, generarPrompt, getPrompts, type PromptIa } from '@/backend/prompts';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -9,11 +9,11 @@ import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
 import { FormularioPrompt } from './prompts/FormularioPrompt';
 import { TarjetaPrompt } from './prompts/TarjetaPrompt';
+import { useCarga } from '@/ui/useCarga';
 
 // The library of AI prompts that zones follow.
 export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   const [prompts, setPrompts] = useState<PromptIa[]>([]);
-  const [cargando, setCargando] = useState(true);
   const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<PromptIa | null>(null);
   const [nombre, setNombre] = useState('');
@@ -26,26 +26,16 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   // dialog it was asked from is gone never lands in another prompt's form.
   const apertura = useRef(0);
 
-  // The spinner is up from the start, so the load on mount changes no state before its request.
   const traer = useCallback(
     () =>
-      getPrompts()
-        .then(
-          (lista) => setPrompts(lista ?? []),
-          () => mostrarDialogo('Error', 'No se pudieron cargar los prompts'),
-        )
-        .finally(() => setCargando(false)),
+      getPrompts().then(
+        (lista) => setPrompts(lista ?? []),
+        () => mostrarDialogo('Error', 'No se pudieron cargar los prompts'),
+      ),
     [],
   );
 
-  const cargarPrompts = useCallback(() => {
-    setCargando(true);
-    return traer();
-  }, [traer]);
-
-  useEffect(() => {
-    void traer();
-  }, [traer]);
+  const { cargando, cargar: cargarPrompts } = useCarga(traer);
 
   const abrir = (elegido: PromptIa | null) => {
     apertura.current += 1;
