@@ -8,7 +8,12 @@ type Props = { children: ReactNode; onPress?: () => void; estilo?: StyleProp<Vie
 export function Tarjeta({ children, onPress, estilo, testID }: Props) {
   if (onPress) {
     return (
-      <Pressable onPress={onPress} style={[estilos.tarjeta, estilo]} testID={testID} accessibilityRole="button">
+      <Pressable
+        onPress={onPress}
+        style={({ pressed }) => [estilos.tarjeta, estilo, pressed && estilos.pulsada]}
+        testID={testID}
+        accessibilityRole="button"
+      >
         {children}
       </Pressable>
     );
@@ -86,6 +91,7 @@ const estilos = StyleSheet.create({
     padding: espacio.l,
     marginBottom: espacio.m,
   },
+  pulsada: { opacity: 0.8 },
   insignia: { borderRadius: radio.pildora, paddingHorizontal: espacio.s, paddingVertical: 3, alignSelf: 'flex-start' },
   textoInsignia: { color: colores.blanco, fontSize: letra.pequena - 1, fontWeight: 'bold' },
   botonFila: { padding: espacio.s, marginLeft: espacio.xs },

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Comunidad } from '@/backend/registros';
 import { colores } from '@/ui/colores';
-import { BotonFila, Insignia } from '@/ui/gestion/Tarjeta';
+import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Contador } from './Contador';
 import { colorTipo } from './tipos';
@@ -28,12 +28,7 @@ type Props = {
 export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleActiva }: Props) {
   const id = comunidad.id;
   return (
-    <Pressable
-      onPress={() => onGestionar('ComunidadDetalle')}
-      style={({ pressed }) => [estilos.tarjeta, pressed && estilos.pulsada]}
-      accessibilityRole="button"
-      testID={`comunidad-${id}`}
-    >
+    <Tarjeta onPress={() => onGestionar('ComunidadDetalle')} testID={`comunidad-${id}`}>
       <View style={estilos.fila}>
         <View style={estilos.datos}>
           <View style={estilos.titulo}>
@@ -82,19 +77,11 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
           </Pressable>
         ))}
       </View>
-    </Pressable>
+    </Tarjeta>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.fondoTarjeta,
-    borderRadius: radio.grande,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-    marginBottom: espacio.m,
-  },
   pulsada: { opacity: 0.8 },
   fila: { flexDirection: 'row', alignItems: 'flex-start' },
   datos: { flex: 1 },
