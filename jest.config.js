@@ -12,5 +12,8 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
+  // A clean checkout transforms every library on first use, inside whichever test loads it first (the
+  // screens loaded on demand pull the gesture and animation libraries mid-test); 5 s is too short for that.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo-server/'],
 };
