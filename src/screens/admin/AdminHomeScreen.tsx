@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { PropsGestion } from '@/app/rutas';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { colores } from '@/ui/colores';
+import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { espacio, letra, radio } from '@/ui/tema';
 
@@ -97,14 +98,11 @@ export function AdminHomeScreen({ navigation }: PropsGestion<'AdminHome'>) {
 
   return (
     <PantallaGestion testID="pantalla-admin-home">
-      <View style={estilos.cabecera}>
-        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
-          {esTecnico ? 'Panel Tecnico' : 'Panel Administracion'}
-        </Text>
-        <Text style={estilos.subtitulo} numberOfLines={1} adjustsFontSizeToFit testID="panel-subtitulo">
-          {comunidadNombre ? `NAVIRO · ${comunidadNombre}` : 'NAVIRO'}
-        </Text>
-      </View>
+      <CabeceraPanel
+        titulo={esTecnico ? 'Panel Tecnico' : 'Panel Administracion'}
+        subtitulo={comunidadNombre ? `NAVIRO · ${comunidadNombre}` : 'NAVIRO'}
+        testIDSubtitulo="panel-subtitulo"
+      />
       <ScrollView contentContainerStyle={estilos.rejilla}>
         {tarjetas.map((t) => (
           <Pressable
@@ -124,9 +122,6 @@ export function AdminHomeScreen({ navigation }: PropsGestion<'AdminHome'>) {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { alignItems: 'center', paddingHorizontal: espacio.xl, paddingTop: espacio.xxl, paddingBottom: espacio.xl },
-  titulo: { color: colores.blanco, fontSize: letra.portada + 2, fontWeight: 'bold' },
-  subtitulo: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.xs, letterSpacing: 1 },
   rejilla: {
     flexDirection: 'row',
     flexWrap: 'wrap',

@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/app/rutas';
 import { colores } from '@/ui/colores';
+import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { espacio, letra, radio } from '@/ui/tema';
 
@@ -56,14 +57,7 @@ const MENU: readonly Entrada[] = [
 export function SuperHomeScreen({ navigation }: PropsGestion<'SuperHome'>) {
   return (
     <PantallaGestion testID="pantalla-super-home">
-      <View style={estilos.cabecera}>
-        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
-          Panel Superadmin
-        </Text>
-        <Text style={estilos.subtitulo} numberOfLines={1} adjustsFontSizeToFit>
-          NAVIRO — Administracion Global
-        </Text>
-      </View>
+      <CabeceraPanel titulo="Panel Superadmin" subtitulo="NAVIRO — Administracion Global" />
       <ScrollView contentContainerStyle={estilos.lista}>
         {MENU.map((entrada) => (
           <Pressable
@@ -88,9 +82,6 @@ export function SuperHomeScreen({ navigation }: PropsGestion<'SuperHome'>) {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { alignItems: 'center', paddingHorizontal: espacio.xl, paddingTop: espacio.xxl, paddingBottom: espacio.xl },
-  titulo: { color: colores.blanco, fontSize: letra.portada + 2, fontWeight: 'bold' },
-  subtitulo: { color: colores.textoSuave, fontSize: letra.normal, marginTop: espacio.xs, letterSpacing: 1 },
   lista: { paddingHorizontal: espacio.l, paddingBottom: espacio.xxl },
   tarjeta: {
     flexDirection: 'row',
