@@ -566,4 +566,36 @@ describe('the inner tabs', () => {
     fireEvent.press(texto('home-pestana-alertas'));
     expect(await screen.findByTestId('home-listo')).toBeTruthy();
   });
+
+  it('coming back to "Analisis IA" reloads; a failed reload keeps the cards; a tap while loading asks nothing more', async () => {
+    await abrirHome();
+    let veces = 0;
+    let soltar: () => void = () => undefined;
+    servidor.onGet(`${API}/alertas`).reply(() => {
+      veces += 1;
+      if (veces === 1) return [200, { alertas: [{ id: 1, descripcion_ia: 'Portón abierto' }] }];
+      if (veces === 2) return [500, {}];
+      return new Promise((listo) => {
+        soltar = () => listo([200, { alertas: [{ id: 2, descripcion_ia: 'Vehículo gris' }] }]);
+      });
+    });
+    fireEvent.press(texto('home-pestana-ia'));
+    // The first visit also fetches the tab's code.
+    expect(await screen.findByText('Portón abierto', {}, { timeout: 5000 })).toBeTruthy();
+
+    fireEvent.press(texto('home-pestana-alertas'));
+    fireEvent.press(texto('home-pestana-ia'));
+    await waitFor(() => expect(veces).toBe(2));
+    await waitFor(() => expect(screen.queryByTestId('analisis-ia-cargando')).toBeNull());
+    expect(screen.getByText('Portón abierto')).toBeTruthy();
+    expect(screen.queryByText('Sin analisis disponibles')).toBeNull();
+
+    fireEvent.press(texto('home-pestana-alertas'));
+    fireEvent.press(texto('home-pestana-ia'));
+    await screen.findByTestId('analisis-ia-cargando');
+    fireEvent.press(texto('home-pestana-ia'));
+    await act(async () => soltar());
+    expect(await screen.findByText('Vehículo gris')).toBeTruthy();
+    expect(veces).toBe(3);
+  });
 });

@@ -21,8 +21,9 @@ function tieneAnalisis(alerta: Alerta): boolean {
   return conTexto(alerta.descripcion_ia) || (conTexto(alerta.descripcion) && alerta.descripcion !== SIN_DESCRIPCION);
 }
 
-// The home screen's "Analisis IA" tab: the latest AI analyses of the community's alerts.
-export function AnalisisIA() {
+// The home screen's "Analisis IA" tab: the latest AI analyses of the community's alerts. It loads
+// when mounted and again each time the home screen counts another tap on the tab (`recargas`).
+export function AnalisisIA({ recargas }: { recargas: number }) {
   const [alertasIA, setAlertasIA] = useState<Alerta[]>([]);
   const [fotoZoom, setFotoZoom] = useState<string | null>(null);
   // Until the first load has answered the tab shows the spinner, not a flash of "no analyses".
@@ -45,10 +46,10 @@ export function AnalisisIA() {
     [ejecutar],
   );
 
-  // Once per mount: the home screen mounts the tab on every tap on it.
+  // A tap while a load runs is ignored by the action guard.
   useEffect(() => {
     void cargarAlertasIA();
-  }, [cargarAlertasIA]);
+  }, [recargas, cargarAlertasIA]);
 
   return (
     <ScrollView style={estilos.fondo} contentContainerStyle={estilos.contenido} testID="analisis-ia">
