@@ -82,7 +82,8 @@ export function resolucionLegible(tipo: string | null | undefined): string {
   return (tipo ? ETIQUETAS_RESOLUCION.get(tipo) : undefined) ?? 'Sin clasificar';
 }
 
-// "✅ Resuelta por Ana — Falsa alarma": who closed a resolved alert, and how it was classified.
+// "✅ Resuelta por Ana — Falsa alarma": who closed a resolved alert (an empty name too reads "Sistema"),
+// and how it was classified.
 export function lineaResuelta(alerta: Pick<Alerta, 'resuelto_por' | 'tipo_resolucion'>): string {
-  return `✅ Resuelta por ${alerta.resuelto_por ?? 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
+  return `✅ Resuelta por ${alerta.resuelto_por || 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
 }

@@ -196,6 +196,7 @@ describe('cards', () => {
       'Resuelta',
       '✅ Resuelta por Sistema — Emergencia real',
     ],
+    ['an empty resolver name', { resuelto_por: '' }, 'Resuelta', '✅ Resuelta por Sistema — Falsa alarma'],
     [
       'an unknown class',
       { tipo_resolucion: 'otro' },
