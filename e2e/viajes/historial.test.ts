@@ -120,6 +120,15 @@ describe('alert history and AI feed in the browser', () => {
 
     await lista.evaluate((el) => el.scrollTo(0, 0));
     const id = await primeraConFoto(pagina);
+    // A tap on a card's photo opens the photo alone, not the card's detail under it.
+    await pagina.getByTestId(`historial-foto-${id}-ampliar`).click();
+    await pagina.getByTestId('zoom-visor').waitFor();
+    await esperarFoto(pagina, 'zoom-imagen');
+    await esperar(400);
+    assert.equal(await pagina.getByTestId('historial-detalle').count(), 0);
+    await pagina.getByTestId('zoom-cerrar').click();
+    await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });
+
     await pagina.getByTestId(`historial-alerta-${id}`).click({ position: { x: 30, y: 20 } });
     const detalle = pagina.getByTestId('historial-detalle');
     await detalle.getByText('Detalle Alerta').waitFor();
