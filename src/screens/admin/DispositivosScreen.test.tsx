@@ -155,6 +155,22 @@ describe('the list', () => {
     expect(screen.getByText('No hay dispositivos registrados')).toBeTruthy();
   });
 
+  it('a first load that fails claims neither "all assigned" nor "none registered"; "↻" then loads', async () => {
+    guardarSesion(SUPER);
+    servidor.onGet(MODULOS_URL).replyOnce(500, {});
+    responderCarga();
+    renderPantalla(DispositivosScreen, { nombre: 'Dispositivos' });
+
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar los dispositivos' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar los dispositivos');
+    expect(screen.queryByText('Todos los ESP están asignados ✓')).toBeNull();
+    fireEvent.press(screen.getByTestId('filtro-todos'));
+    expect(screen.queryByText('No hay dispositivos registrados')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('dispositivos-recargar'));
+    expect(await screen.findByTestId('dispositivo-4')).toBeTruthy();
+  });
+
   it('reports a failed device list and keeps both lists; "↻" loads again', async () => {
     responderCarga();
     await abrir();

@@ -31,6 +31,11 @@ const comoTexto = (id: number | null) => (id ? String(id) : '');
 const comoId = (texto: string) => (texto === '' ? null : Number(texto));
 const segundosDe = (d: ModuloWifi) => d.segundos_activacion || SEGUNDOS_ACTIVACION_POR_DEFECTO;
 
+function textoVacio(cargado: boolean, filtroSinAsignar: boolean): string {
+  if (!cargado) return 'No se pudieron cargar los dispositivos';
+  return filtroSinAsignar ? 'Todos los ESP están asignados ✓' : 'No hay dispositivos registrados';
+}
+
 export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>) {
   const [dispositivos, setDispositivos] = useState<ModuloWifi[]>([]);
   const [rol, setRol] = useState<string | null>(null);
@@ -38,6 +43,8 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [cargandoZonas, setCargandoZonas] = useState(false);
   const [cargando, setCargando] = useState(true);
+  // Until one load succeeds an empty list is unknown, not "all assigned".
+  const [cargado, setCargado] = useState(false);
   const [dialogoVisible, setDialogoVisible] = useState(false);
   const [dispositivoEditando, setDispositivoEditando] = useState<ModuloWifi | null>(null);
   const [filtroSinAsignar, setFiltroSinAsignar] = useState(true);
@@ -52,6 +59,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
       const [lista, listaComunidades] = await Promise.all([getTodosLosModulos(), getComunidades().catch(() => [])]);
       setDispositivos(lista ?? []);
       setComunidades(listaComunidades ?? []);
+      setCargado(true);
     } catch {
       mostrarDialogo('Error', 'No se pudieron cargar los dispositivos');
     }
@@ -247,7 +255,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
         datos={filtroSinAsignar ? sinAsignar : dispositivos}
         clave={(d) => String(d.id)}
         cargando={cargando}
-        textoVacio={filtroSinAsignar ? 'Todos los ESP están asignados ✓' : 'No hay dispositivos registrados'}
+        textoVacio={textoVacio(cargado, filtroSinAsignar)}
         renderItem={({ item }) => (
           <TarjetaDispositivo
             dispositivo={item}

@@ -106,6 +106,17 @@ describe('loading', () => {
     expect(await screen.findByText('Sin modulos registrados en esta comunidad')).toBeTruthy();
   });
 
+  it('a first load that fails does not claim the community has no modules', async () => {
+    guardarSesion(TECNICO);
+    servidor.onGet(MODULOS_URL).reply(500, {});
+    servidor.onGet(`${API}/zonas/1`).reply(200, { zonas: ZONAS });
+    renderPantalla(ModulosWifiScreen, { nombre: 'ModulosWifi' });
+
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar los datos' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar los datos');
+    expect(screen.queryByText('Sin modulos registrados en esta comunidad')).toBeNull();
+  });
+
   it('a failed load keeps the cards it had', async () => {
     responderCarga();
     servidor.onPut(`${MODULOS_URL}/1`).reply(200, { ok: true });

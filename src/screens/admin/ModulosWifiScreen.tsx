@@ -41,6 +41,8 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [cargando, setCargando] = useState(true);
+  // Until one load succeeds an empty list is unknown, not a community without modules.
+  const [cargado, setCargado] = useState(false);
   const [dialogoVisible, setDialogoVisible] = useState(false);
   const [moduloEditando, setModuloEditando] = useState<ModuloWifi | null>(null);
   const [puedeGestionar, setPuedeGestionar] = useState(false);
@@ -54,6 +56,7 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
       const [lista, zonasCargadas] = await Promise.all([getModulos(comunidad), getZonasComunidad(comunidad)]);
       setModulos(lista ?? []);
       setZonas(zonasCargadas ?? []);
+      setCargado(true);
     } catch {
       mostrarDialogo('Error', 'No se pudieron cargar los datos');
     }
@@ -179,7 +182,7 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
         datos={modulos}
         clave={(m) => String(m.id)}
         cargando={cargando}
-        textoVacio="Sin modulos registrados en esta comunidad"
+        textoVacio={cargado ? 'Sin modulos registrados en esta comunidad' : 'No se pudieron cargar los datos'}
         renderItem={({ item }) => (
           <TarjetaModulo
             modulo={item}

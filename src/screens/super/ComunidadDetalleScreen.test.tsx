@@ -110,6 +110,25 @@ describe('loading', () => {
     expect(textos('detalle-resumen')).toEqual(['4', 'Zonas', '4', 'Cámaras', '3', 'Módulos', '6', 'Usuarios']);
   });
 
+  it('a first load that fails shows no empty community; "↻" then loads the page', async () => {
+    servidor.onGet(`${API}/zonas/4`).replyOnce(500, {});
+    responder();
+    guardarSesion({ id: 9, rol: 'superadmin' });
+    renderPantalla(ComunidadDetalleScreen, {
+      nombre: 'ComunidadDetalle',
+      params: { comunidad_id: 4, comunidad_nombre: 'Loma Serena' },
+      destinos: DESTINOS,
+    });
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo cargar el detalle' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudo cargar el detalle');
+    expect(dibujado('detalle-resumen')).toBe(false);
+    expect(screen.queryByText('Sin zonas')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('detalle-recargar'));
+    await screen.findByTestId('detalle-contenido');
+    expect(texto('seccion-zonas-count')).toBe('4');
+  });
+
   it('shows the empty notes for a community with nothing', async () => {
     servidor.onGet(`${API}/zonas/4`).reply(200, {});
     servidor.onGet(`${API}/camaras`).reply(200, { camaras: [] });

@@ -11,7 +11,7 @@ import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
-import { VistaCargando } from '@/ui/gestion/Vistas';
+import { VistaAviso, VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, radio } from '@/ui/tema';
 import { Contador } from './comunidades/Contador';
 import { ElementoCamara, ElementoModulo, ElementoUsuario, ElementoZona } from './detalle/Elementos';
@@ -41,6 +41,8 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
   const [camaras, setCamaras] = useState<Camara[]>([]);
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [usuarios, setUsuarios] = useState<Usuario[]>([]);
+  // Until one load succeeds the page would read as an empty community: it says it could not load.
+  const [cargado, setCargado] = useState(false);
 
   const traer = useCallback(
     () =>
@@ -50,6 +52,7 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
           setCamaras(detalle.camaras);
           setModulos(detalle.modulos);
           setUsuarios(detalle.usuarios);
+          setCargado(true);
         },
         () => mostrarDialogo('Error', 'No se pudo cargar el detalle'),
       ),
@@ -71,6 +74,8 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
       />
       {cargando ? (
         <VistaCargando />
+      ) : !cargado ? (
+        <VistaAviso texto="No se pudo cargar el detalle" />
       ) : (
         <ScrollView contentContainerStyle={estilos.contenido} testID="detalle-contenido">
           <View style={estilos.resumen} testID="detalle-resumen">

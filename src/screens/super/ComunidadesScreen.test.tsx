@@ -84,6 +84,15 @@ describe('the list', () => {
     expect(await screen.findByText('No hay comunidades')).toBeTruthy();
   });
 
+  it('a first load that fails does not claim there are no communities', async () => {
+    servidor.onGet(URL).reply(500, { error: 'Falla interna' });
+    guardarSesion(SUPER);
+    renderPantalla(ComunidadesScreen, { nombre: 'Comunidades', destinos: DESTINOS });
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar las comunidades' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar las comunidades');
+    expect(screen.queryByText('No hay comunidades')).toBeNull();
+  });
+
   it('reports a failed load and keeps the cards it had', async () => {
     await abrir([LOMA]);
     servidor.onGet(URL).reply(500, { error: 'Falla interna' });

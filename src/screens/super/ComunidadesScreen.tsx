@@ -17,6 +17,8 @@ const TIPO_POR_DEFECTO = 'condominio';
 // Every community and company of the service, and the doorway to the screens that manage one.
 export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
+  // Until one load succeeds an empty list is unknown, not a service without communities.
+  const [cargado, setCargado] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<Comunidad | null>(null);
   const [nombre, setNombre] = useState('');
@@ -27,7 +29,10 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const traer = useCallback(
     () =>
       getComunidades().then(
-        (lista) => setComunidades(lista ?? []),
+        (lista) => {
+          setComunidades(lista ?? []);
+          setCargado(true);
+        },
         () => mostrarDialogo('Error', 'No se pudieron cargar las comunidades'),
       ),
     [],
@@ -95,7 +100,7 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
         datos={comunidades}
         clave={(c) => String(c.id)}
         cargando={cargando}
-        textoVacio="No hay comunidades"
+        textoVacio={cargado ? 'No hay comunidades' : 'No se pudieron cargar las comunidades'}
         renderItem={({ item }) => (
           <TarjetaComunidad
             comunidad={item}

@@ -48,6 +48,14 @@ describe('the library', () => {
     expect(dibujado('gestion-vacio')).toBe(false);
   });
 
+  it('a first load that fails says so instead of leaving the screen blank', async () => {
+    servidor.onGet(URL).replyOnce(500, {});
+    guardarSesion({ id: 9, rol: 'superadmin' });
+    renderPantalla(PromptsScreen, { nombre: 'Prompts' });
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar los prompts' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar los prompts');
+  });
+
   it('reports a failed load and keeps the list it had', async () => {
     await abrir();
     servidor.onGet(URL).reply(500, {});

@@ -14,6 +14,8 @@ import { useCarga } from '@/ui/useCarga';
 // The library of AI prompts that zones follow.
 export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   const [prompts, setPrompts] = useState<PromptIa[]>([]);
+  // An empty library has no note; a library that never loaded says so rather than stay blank.
+  const [cargado, setCargado] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<PromptIa | null>(null);
   const [nombre, setNombre] = useState('');
@@ -29,7 +31,10 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   const traer = useCallback(
     () =>
       getPrompts().then(
-        (lista) => setPrompts(lista ?? []),
+        (lista) => {
+          setPrompts(lista ?? []);
+          setCargado(true);
+        },
         () => mostrarDialogo('Error', 'No se pudieron cargar los prompts'),
       ),
     [],
@@ -122,6 +127,7 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
         datos={prompts}
         clave={(p) => String(p.id)}
         cargando={cargando}
+        textoVacio={cargado ? undefined : 'No se pudieron cargar los prompts'}
         renderItem={({ item }) => (
           <TarjetaPrompt prompt={item} onEditar={() => abrirEditar(item)} onEliminar={() => eliminar(item)} />
         )}
