@@ -5,6 +5,7 @@ import {
   api,
   captura,
   conSesionGuardada,
+  esperar,
   ingresar,
   nuevaPagina,
   pulsarDialogo,
@@ -222,5 +223,42 @@ describe('community administration in the browser', () => {
     await pagina.keyboard.press('Escape');
     await pagina.getByTestId('detalle-alerta').waitFor({ state: 'detached' });
     assert.equal(await pagina.getByTestId('pantalla-alertas-admin').count(), 1);
+  });
+
+  it('an administrator scrolls the register to its end while an alarm comes in, and no alert shows twice', async () => {
+    const pagina = await nuevaPagina(navegador());
+    const { token } = await conSesionGuardada(pagina, 'admin@demo.cl');
+    await api('POST', '/__test/alertas', { cantidad: 25 });
+    const primera = await api<{ alertas: { id: number }[]; total: number }>(
+      'GET',
+      '/alertas?limit=20&offset=0',
+      undefined,
+      token,
+    );
+    const ultimaDePrimera = primera.datos.alertas[19].id;
+    await abrirPanel(pagina, 'tab-admin');
+    await abrirTarjeta(pagina, 'AlertasAdmin', 'pantalla-alertas-admin');
+    await pagina.getByTestId(`alerta-${primera.datos.alertas[0].id}`).waitFor();
+
+    // A new alarm moves every alert one place down: the second page starts with the first's last.
+    const vecino = await tokenDe('vecino@demo.cl');
+    await api('POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: 'Ruidos en el portón' }, vecino.token);
+
+    const lista = pagina.getByTestId('alertas-lista');
+    const tarjeta = pagina.locator(`[data-testid="alerta-${ultimaDePrimera}"]`);
+    const fin = pagina.getByText('— Fin del historial —');
+    let vecesVista = 0;
+    for (let i = 0; i < 80 && (await fin.count()) === 0; i++) {
+      await lista.evaluate((el) => el.scrollBy(0, 500));
+      await esperar(150);
+      vecesVista = Math.max(vecesVista, await tarjeta.count());
+    }
+    await fin.waitFor();
+    for (let i = 0; i < 4; i++) {
+      await lista.evaluate((el) => el.scrollBy(0, 500));
+      await esperar(250);
+    }
+    await captura(pagina, 'admin-alertas-fin');
+    assert.equal(vecesVista, 1);
   });
 });

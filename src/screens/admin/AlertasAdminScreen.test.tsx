@@ -150,6 +150,37 @@ describe('paging', () => {
     await waitFor(() => expect(listadas()).toEqual(hasta(40)));
     expect(pedidas().map((c) => c?.offset)).toEqual([0, 20]);
   });
+
+  it('drops a further page that answers after "↻" started again from the first page', async () => {
+    responderPagina(0, pagina(0, 20), 60);
+    let soltar: () => void = () => undefined;
+    servidor
+      .onGet(`${API}/alertas`, { params: { limit: 20, offset: 20 } })
+      .replyOnce(() => new Promise((listo) => (soltar = () => listo([200, { alertas: pagina(20, 20), total: 60 }]))));
+    await abrir();
+    finDeLista();
+    await waitFor(() => expect(pedidas()).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('alertas-recargar'));
+    await screen.findByTestId('alertas-lista');
+    await waitFor(() => expect(pedidas()).toHaveLength(3));
+    soltar();
+    await waitFor(() => expect(dibujado('alertas-cargando-mas')).toBe(false));
+    expect(listadas()).toEqual(hasta(20));
+    // The reload started the paging over: the next scroll asks for the second page, once.
+    responderPagina(20, pagina(20, 20), 60);
+    finDeLista();
+    await waitFor(() => expect(listadas()).toEqual(hasta(40)));
+    expect(pedidas().map((c) => c?.offset)).toEqual([0, 20, 0, 20]);
+  });
+
+  it('lists an alert once when a new one pushed it onto the next page', async () => {
+    responderPagina(0, pagina(0, 20), 41);
+    // One alert came in between the two requests: the second page starts with the first's last.
+    responderPagina(20, pagina(19, 20), 41);
+    await abrir();
+    finDeLista();
+    await waitFor(() => expect(listadas()).toEqual(hasta(39)));
+  });
 });
 
 describe('the filters', () => {

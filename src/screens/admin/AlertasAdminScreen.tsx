@@ -37,25 +37,36 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
   // The offset of the last page asked for, and a guard the end-reached signal can read at once.
   const offset = useRef(0);
   const pidiendoMas = useRef(false);
+  // Bumped by every first-page load: a further page asked for before it belongs to the old list.
+  const vuelta = useRef(0);
 
   const cargarAlertas = useCallback(
     async (primera: boolean) => {
       if (primera) {
+        vuelta.current += 1;
         setCargando(true);
         offset.current = 0;
       }
+      const mia = vuelta.current;
       const desde = offset.current;
       try {
         const pagina = await getAlertasAdmin(desde, comunidadRuta ?? undefined);
+        if (mia !== vuelta.current) return;
         const lista = pagina.alertas ?? [];
         const total = pagina.total || lista.length;
-        setAlertas((previas) => (primera ? lista : [...previas, ...lista]));
+        // Offsets shift when alerts come in between two pages: one already listed is not listed twice.
+        setAlertas((previas) => {
+          if (primera) return lista;
+          const vistas = new Set(previas.map((a) => a.id));
+          return [...previas, ...lista.filter((a) => !vistas.has(a.id))];
+        });
         setHayMas(desde + lista.length < total);
       } catch {
+        if (mia !== vuelta.current) return;
         if (primera) {
           setAlertas([]);
           setHayMas(false);
-        } else if (offset.current === desde) {
+        } else {
           // The same page is asked for again at the next scroll.
           offset.current = desde - TAMANO_PAGINA_ADMIN;
         }
