@@ -83,11 +83,12 @@ describe('the cards', () => {
     expect(screen.getByText('— Fin del historial —')).toBeTruthy();
   });
 
-  it('sends no community without a route one, and a failed first page shows "Sin alertas" with no dialog', async () => {
+  it('sends no community without a route one; a failed first page says so, with no dialog, not "Sin alertas"', async () => {
     servidor.onGet(`${API}/alertas`).reply(500, { error: 'caído' });
     await abrir();
     expect(peticiones()[0].consulta).toEqual({ limit: 20, offset: 0 });
-    expect(await screen.findByText('Sin alertas')).toBeTruthy();
+    expect(await screen.findByText('No se pudieron cargar las alertas')).toBeTruthy();
+    expect(screen.queryByText('Sin alertas')).toBeNull();
     expect(dialogosAbiertos()).toHaveLength(0);
     expect(dibujado('alertas-cargando-mas')).toBe(false);
   });

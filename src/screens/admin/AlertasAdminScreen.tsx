@@ -27,6 +27,8 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
   const [alertas, setAlertas] = useState<Alerta[]>([]);
   const [cargando, setCargando] = useState(true);
   const [cargandoMas, setCargandoMas] = useState(false);
+  // Whether the first page of the last load came: a failed one empties the list, which is then unknown.
+  const [cargado, setCargado] = useState(false);
   const [hayMas, setHayMas] = useState(true);
   const [filtroEstado, setFiltroEstado] = useState<FiltroEstado>('todos');
   const [filtroTipo, setFiltroTipo] = useState<FiltroTipo>('todos');
@@ -61,11 +63,13 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
           return [...previas, ...lista.filter((a) => !vistas.has(a.id))];
         });
         setHayMas(desde + lista.length < total);
+        if (primera) setCargado(true);
       } catch {
         if (mia !== vuelta.current) return;
         if (primera) {
           setAlertas([]);
           setHayMas(false);
+          setCargado(false);
         } else {
           // The same page is asked for again at the next scroll.
           offset.current = desde - TAMANO_PAGINA_ADMIN;
@@ -179,7 +183,7 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         datos={visibles}
         clave={(a) => String(a.id)}
         cargando={cargando}
-        textoVacio="Sin alertas"
+        textoVacio={cargado ? 'Sin alertas' : 'No se pudieron cargar las alertas'}
         renderItem={({ item }) => <TarjetaAlerta alerta={item} onPress={() => abrirDetalle(item)} />}
         onFinal={cargarMas}
         pie={pie}

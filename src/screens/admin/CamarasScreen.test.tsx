@@ -103,6 +103,17 @@ describe('loading', () => {
     expect(await screen.findByText('Sin camaras registradas')).toBeTruthy();
   });
 
+  it('a first load that fails does not claim the community has no cameras', async () => {
+    responderCarga();
+    servidor.onGet(CAMARAS_URL).reply(500, {});
+    guardarSesion(SUPER);
+    renderPantalla(CamarasScreen, { nombre: 'Camaras' });
+
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar los datos' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar los datos');
+    expect(screen.queryByText('Sin camaras registradas')).toBeNull();
+  });
+
   it('reports a failed load; the FTP rows then show the defaults of the build', async () => {
     responderCarga();
     servidor.onGet(`${API}/camaras/ftp-config`).reply(500, {});

@@ -50,6 +50,8 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [ftp, setFtp] = useState<ConfigFtp>(FTP_INICIAL);
   const [cargando, setCargando] = useState(true);
+  // Until one load succeeds an empty list is unknown, not a community without cameras.
+  const [cargado, setCargado] = useState(false);
   const [puedeEditar, setPuedeEditar] = useState(false);
   const [camaraSeleccionada, setCamaraSeleccionada] = useState<Camara | null>(null);
   const [formularioVisible, setFormularioVisible] = useState(false);
@@ -73,6 +75,7 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
       setCamaras(lista ?? []);
       setZonas(zonasCargadas ?? []);
       setFtp(config);
+      setCargado(true);
     } catch {
       mostrarDialogo('Error', 'No se pudieron cargar los datos');
     }
@@ -251,7 +254,7 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
         datos={camaras}
         clave={(c) => String(c.id)}
         cargando={cargando}
-        textoVacio="Sin camaras registradas"
+        textoVacio={cargado ? 'Sin camaras registradas' : 'No se pudieron cargar los datos'}
         renderItem={({ item }) => (
           <TarjetaCamara
             camara={item}

@@ -168,6 +168,16 @@ describe('the list', () => {
     expect(enviadas('POST')[0].cuerpo).toMatchObject({ rol: 'vecino' });
   });
 
+  it('a first load that fails does not claim the community has no users', async () => {
+    responder();
+    servidor.onGet(`${API}/usuarios/admin`).reply(500, {});
+    await abrir(ADMIN);
+
+    await waitFor(() => expect(dialogosAbiertos().map((d) => d.mensaje)).toEqual(['No se pudieron cargar los datos']));
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar los datos');
+    expect(screen.queryByText('No hay usuarios en esta comunidad')).toBeNull();
+  });
+
   it('reports a failed load and keeps the list', async () => {
     responder();
     servidor.onDelete(`${API}/usuarios/admin/1`).reply(200, { ok: true });

@@ -30,6 +30,8 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
   const [cargando, setCargando] = useState(true);
+  // Until one load succeeds an empty list is unknown, not a community without users.
+  const [cargado, setCargado] = useState(false);
   const [comunidadCargada, setComunidadCargada] = useState<number | null>(null);
   const [rolFirmado, setRolFirmado] = useState('');
   const [esEmpresa, setEsEmpresa] = useState(false);
@@ -66,6 +68,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
       setUsuarios(lista);
       setZonas(listaZonas ?? []);
       setComunidades(listaComunidades ?? []);
+      setCargado(true);
     } catch {
       mostrarDialogo('Error', 'No se pudieron cargar los datos');
     }
@@ -187,7 +190,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
         datos={usuarios}
         clave={(c) => String(c.id)}
         cargando={cargando}
-        textoVacio="No hay usuarios en esta comunidad"
+        textoVacio={cargado ? 'No hay usuarios en esta comunidad' : 'No se pudieron cargar los datos'}
         renderItem={({ item }) => (
           <TarjetaUsuario
             cuenta={item}

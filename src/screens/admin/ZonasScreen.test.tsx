@@ -60,6 +60,17 @@ describe('loading', () => {
     expect(await screen.findByText('No hay zonas en esta comunidad')).toBeTruthy();
   });
 
+  it('a first load that fails does not claim the community has no zones', async () => {
+    servidor.onGet(`${API}/zonas/1`).reply(500, {});
+    servidor.onGet(`${API}/zonas/prompts`).reply(200, { prompts: PROMPTS });
+    guardarSesion(ADMIN);
+    renderPantalla(ZonasScreen, { nombre: 'Zonas' });
+
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar las zonas' });
+    expect(screen.getByTestId('gestion-vacio')).toHaveTextContent('No se pudieron cargar las zonas');
+    expect(screen.queryByText('No hay zonas en esta comunidad')).toBeNull();
+  });
+
   it('reports a failed load and keeps the list it had', async () => {
     responderCarga();
     servidor.onPost(`${API}/zonas/admin`).reply(201, { ok: true });

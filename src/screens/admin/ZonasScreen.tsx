@@ -30,6 +30,8 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [prompts, setPrompts] = useState<PromptIa[]>([]);
   const [cargando, setCargando] = useState(true);
+  // Until one load succeeds an empty list is unknown, not a community without zones.
+  const [cargado, setCargado] = useState(false);
   const [rol, setRol] = useState('');
   const [puedeEditar, setPuedeEditar] = useState(false);
   const [zonaSeleccionada, setZonaSeleccionada] = useState<Zona | null>(null);
@@ -50,6 +52,7 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
       const [listaZonas, biblioteca] = await Promise.all([getZonasComunidad(comunidad), getPromptsZonas()]);
       setZonas(listaZonas ?? []);
       setPrompts(biblioteca ?? []);
+      setCargado(true);
     } catch {
       mostrarDialogo('Error', 'No se pudieron cargar las zonas');
     }
@@ -159,7 +162,7 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
         datos={zonas}
         clave={(z) => String(z.id)}
         cargando={cargando}
-        textoVacio="No hay zonas en esta comunidad"
+        textoVacio={cargado ? 'No hay zonas en esta comunidad' : 'No se pudieron cargar las zonas'}
         renderItem={({ item }) => (
           <TarjetaZona
             zona={item}
