@@ -147,13 +147,38 @@ describe('paging', () => {
     expect(screen.queryByTestId('historial-alerta-21')).toBeNull();
   });
 
-  it('a failed first load shows "No hay alertas registradas" and pages nothing', async () => {
+  it('a failed first load says so, not "No hay alertas registradas", and pages nothing', async () => {
     servidor.onGet(`${API}/alertas`).networkError();
     await abrirHistorial();
-    expect(screen.getByText('No hay alertas registradas')).toBeTruthy();
+    expect(screen.getByText('No se pudieron cargar las alertas')).toBeTruthy();
+    expect(screen.queryByText('No hay alertas registradas')).toBeNull();
     expect(cuenta()).toBe('0 registros');
     alFinal();
     expect(pedidas()).toHaveLength(1);
+  });
+
+  it('a reload that fails keeps the cards shown, and paging goes on from where it was', async () => {
+    jest.useFakeTimers();
+    const todas = alertas(1, 57);
+    let caido = false;
+    servidor.onGet(`${API}/alertas`).reply((config) => {
+      const { offset } = config.params as { offset: number };
+      return caido ? [500, {}] : [200, { alertas: todas.slice(offset, offset + 20), total: 57 }];
+    });
+    await abrirHistorial();
+    alFinal();
+    await waitFor(() => expect(cuenta()).toBe('40 de 57'));
+
+    caido = true;
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(pedidas()).toHaveLength(3);
+    expect(cuenta()).toBe('40 de 57');
+    expect(screen.getByTestId('historial-alerta-1')).toBeTruthy();
+
+    caido = false;
+    alFinal();
+    await waitFor(() => expect(cuenta()).toBe('57 de 57'));
+    expect(pedidas().map((p) => p.offset)).toEqual([0, 20, 0, 40]);
   });
 });
 

@@ -27,6 +27,8 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
   const [cargandoMas, setCargandoMas] = useState(false);
   const [hayMas, setHayMas] = useState(true);
   const [totalAlertas, setTotalAlertas] = useState(0);
+  // The last first-page load failed: an empty list is then unknown, not a history without alerts.
+  const [fallo, setFallo] = useState(false);
   const [alertaDetalle, setAlertaDetalle] = useState<Alerta | null>(null);
   const [fotoZoom, setFotoZoom] = useState<string | null>(null);
   const offsetActual = useRef(0);
@@ -39,13 +41,14 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
   const cargarHistorial = useCallback(async (silencioso = false) => {
     const esta = ++generacion.current;
     if (!silencioso) setCargando(true);
-    offsetActual.current = 0;
     try {
       const { alertas, total } = await getAlertas({ limit: POR_PAGINA, offset: 0 });
       if (esta !== generacion.current) return;
       const pagina = alertas ?? [];
       const totalPaginas = total || pagina.length;
+      offsetActual.current = 0;
       setLista(pagina);
+      setFallo(false);
       setTotalAlertas(totalPaginas);
       setHayMas(pagina.length >= POR_PAGINA && pagina.length < totalPaginas);
       const pendiente = detallePendiente.current;
@@ -54,10 +57,8 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
       if (elegida) setAlertaDetalle({ ...elegida });
     } catch {
       if (esta !== generacion.current) return;
-      // Nothing loaded means nothing to page through either.
-      setLista([]);
-      setTotalAlertas(0);
-      setHayMas(false);
+      // A reload that fails (a blip on the 30 s reload, a pull without signal) keeps what is shown.
+      setFallo(true);
     } finally {
       if (esta === generacion.current) {
         setCargando(false);
@@ -81,7 +82,8 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
   }, [cargarHistorial]);
 
   const cargarMas = useCallback(async () => {
-    if (pidiendoMas.current || !hayMas) return;
+    // Without a first page there is nothing to page after.
+    if (pidiendoMas.current || !hayMas || lista.length === 0) return;
     pidiendoMas.current = true;
     setCargandoMas(true);
     const esta = generacion.current;
@@ -107,7 +109,7 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
       pidiendoMas.current = false;
       setCargandoMas(false);
     }
-  }, [hayMas]);
+  }, [hayMas, lista.length]);
 
   const abrirDetalle = useCallback((alerta: Alerta) => setAlertaDetalle({ ...alerta }), []);
   const cerrarDetalle = useCallback(() => setAlertaDetalle(null), []);
@@ -148,7 +150,7 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
         renderItem={renderAlerta}
         clave={claveAlerta}
         cargando={false}
-        textoVacio="No hay alertas registradas"
+        textoVacio={fallo ? 'No se pudieron cargar las alertas' : 'No hay alertas registradas'}
         ventana={VENTANA}
         refrescando={refrescando}
         onRefrescar={refrescar}
