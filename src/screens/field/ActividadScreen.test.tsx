@@ -98,12 +98,24 @@ describe('feed load', () => {
     },
   );
 
-  it('shows the empty text when both fail, and no dialog', async () => {
-    servidor.onGet(EVENTOS).reply(503);
+  it('says so when both fail, with no dialog, and a reload that fails both keeps the feed shown', async () => {
+    servidor
+      .onGet(EVENTOS)
+      .replyOnce(503)
+      .onGet(EVENTOS)
+      .replyOnce(200, { eventos: [eventos[0]] });
+    servidor.onGet(EVENTOS).replyOnce(503);
     servidor.onGet(ALERTAS).networkError();
     await abrir();
-    expect(screen.getByText('Sin actividad reciente')).toBeTruthy();
+    expect(screen.getByText('No se pudo cargar la actividad')).toBeTruthy();
+    expect(screen.queryByText('Sin actividad reciente')).toBeNull();
     expect(dialogosAbiertos()).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('actividad-refrescar'));
+    await waitFor(() => expect(screen.getAllByTestId('actividad-fila')).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('actividad-refrescar'));
+    await waitFor(() => expect(peticiones().filter((p) => p.url === EVENTOS)).toHaveLength(3));
+    expect(screen.getAllByTestId('actividad-fila')).toHaveLength(1);
   });
 
   it('reads bad input as the default sign, a readable sentence or the generic text, and an empty date', async () => {

@@ -17,6 +17,8 @@ export function ActividadScreen() {
   const { top } = useSafeAreaInsets();
   const [registros, setRegistros] = useState<EntradaActividad[]>([]);
   const [cargando, setCargando] = useState(true);
+  // Both requests of the last load failed: the feed shown is then unknown, not a quiet community.
+  const [fallo, setFallo] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
   // Loads overlap when the tab is left and opened again: only the newest one writes the feed.
   const ultimaCarga = useRef(0);
@@ -30,7 +32,11 @@ export function ActividadScreen() {
         .then((pagina) => pagina.alertas)
         .catch(() => null),
     ]);
-    if (carga === ultimaCarga.current) setRegistros(unirActividad(eventos ?? [], alertas ?? []));
+    if (carga !== ultimaCarga.current) return;
+    const sinRespuesta = eventos === null && alertas === null;
+    setFallo(sinRespuesta);
+    // With neither answer there is nothing newer: what is shown stays.
+    if (!sinRespuesta) setRegistros(unirActividad(eventos ?? [], alertas ?? []));
   }, []);
 
   useFocusEffect(
@@ -92,7 +98,9 @@ export function ActividadScreen() {
               colors={[colores.acento]}
             />
           }
-          ListEmptyComponent={<Text style={estilos.vacio}>Sin actividad reciente</Text>}
+          ListEmptyComponent={
+            <Text style={estilos.vacio}>{fallo ? 'No se pudo cargar la actividad' : 'Sin actividad reciente'}</Text>
+          }
           testID="actividad-lista"
         />
       )}
