@@ -99,11 +99,8 @@ describe('feed load', () => {
   );
 
   it('says so when both fail, with no dialog, and a reload that fails both keeps the feed shown', async () => {
-    servidor
-      .onGet(EVENTOS)
-      .replyOnce(503)
-      .onGet(EVENTOS)
-      .replyOnce(200, { eventos: [eventos[0]] });
+    servidor.onGet(EVENTOS).replyOnce(503);
+    servidor.onGet(EVENTOS).replyOnce(200, { eventos: [eventos[0]] });
     servidor.onGet(EVENTOS).replyOnce(503);
     servidor.onGet(ALERTAS).networkError();
     await abrir();
