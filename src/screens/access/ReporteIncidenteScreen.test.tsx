@@ -136,6 +136,20 @@ describe('sending', () => {
     await leerDialogo();
     expect(envios()).toHaveLength(1);
   });
+
+  it('a camera opened while the report travels does not keep "OK" from going back', async () => {
+    let responder: (r: [number, unknown]) => void = () => undefined;
+    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
+    abrir();
+    describir('Ruido');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    fireEvent.press(await screen.findByTestId('reporte-video'));
+    await screen.findByTestId('pantalla-camara');
+    await act(async () => responder([201, { ok: true }]));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    pulsarDialogo('OK');
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
 });
 
 describe('evidence', () => {

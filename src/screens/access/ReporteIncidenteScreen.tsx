@@ -1,3 +1,4 @@
+import { usePreventRemove } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { reportarIncidente } from '@/backend/bitacora';
@@ -99,6 +100,10 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     setModo('form');
   };
 
+  // Over the open camera, the header's arrow and the phone's back close the camera, like "Cancelar":
+  // leaving would throw away the description and the evidence.
+  usePreventRemove(modo !== 'form', cancelarCamara);
+
   const enviar = () => {
     const texto = descripcion.trim();
     if (texto === '') {
@@ -108,6 +113,8 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     void envio.ejecutar(async () => {
       try {
         await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId);
+        // Sent: a camera opened meanwhile is of no use, and must not hold the screen when "OK" leaves.
+        cancelarCamara();
         mostrarDialogo('Reporte enviado', 'Reporte enviado y guardado como evidencia.', [
           { texto: 'OK', alPulsar: () => navigation.goBack() },
         ]);
