@@ -1,8 +1,10 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { falso as camara } from '@test/fakes/camara';
 import { leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { renderPantalla } from '@test/render';
+import { colores } from '@/ui/colores';
 import { ReporteIncidenteScreen } from './ReporteIncidenteScreen';
 
 const BITACORA = `${API}/bitacora`;
@@ -32,6 +34,20 @@ async function grabarYDetener(base64: string) {
 
 const envios = () => peticiones().filter((p) => p.url === BITACORA);
 const evidenciaAdjunta = () => screen.queryByTestId('reporte-evidencia')?.props.children;
+
+describe('the form', () => {
+  it('draws the red octagonal alert sign, the title, the labels and the placeholder', () => {
+    abrir();
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'alert-octagon',
+      color: colores.acento,
+    });
+    for (const texto of ['Reportar incidente', '¿Qué sucedió?', 'Evidencia (opcional):', 'Tomar foto', 'Grabar video']) {
+      expect(screen.getByText(texto)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('Describe el incidente con tus palabras...')).toBeTruthy();
+  });
+});
 
 describe('sending', () => {
   it('sends the trimmed description without evidence as nulls, with the 120 s time-out, then goes back on "OK"', async () => {
