@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { falso as camara } from '@test/fakes/camara';
 import { leerDialogo, pulsarDialogo } from '@test/dialogos';
@@ -42,7 +43,13 @@ describe('the form', () => {
       name: 'alert-octagon',
       color: colores.acento,
     });
-    for (const texto of ['Reportar incidente', '¿Qué sucedió?', 'Evidencia (opcional):', 'Tomar foto', 'Grabar video']) {
+    for (const texto of [
+      'Reportar incidente',
+      '¿Qué sucedió?',
+      'Evidencia (opcional):',
+      'Tomar foto',
+      'Grabar video',
+    ]) {
       expect(screen.getByText(texto)).toBeTruthy();
     }
     expect(screen.getByPlaceholderText('Describe el incidente con tus palabras...')).toBeTruthy();
@@ -282,6 +289,36 @@ describe('evidence', () => {
     fireEvent.press(screen.getByTestId('reporte-video'));
     fireEvent.press(await screen.findByTestId('camara-obturador'));
     expect([camara.fotosPedidas, camara.grabaciones.length]).toEqual([0, 0]);
+  });
+});
+
+describe('leaving over the open camera', () => {
+  function abrirConNavegacion() {
+    const navegacion = createNavigationContainerRef();
+    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
+    return navegacion;
+  }
+
+  it('the system back closes the camera and keeps the description and the evidence', async () => {
+    const navegacion = abrirConNavegacion();
+    describir('Vidrio roto');
+    await tomarFoto('FOTO-1');
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    await screen.findByTestId('pantalla-camara');
+    act(() => navegacion.goBack());
+    expect(await screen.findByTestId('pantalla-reporte')).toBeTruthy();
+    expect(screen.getByTestId('reporte-descripcion').props.value).toBe('Vidrio roto');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+    act(() => navegacion.goBack());
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
+
+  it('any other way out is let through', async () => {
+    const navegacion = abrirConNavegacion();
+    fireEvent.press(screen.getByTestId('reporte-foto'));
+    await screen.findByTestId('pantalla-camara');
+    act(() => navegacion.dispatch(StackActions.popTo('Anterior')));
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
   });
 });
 

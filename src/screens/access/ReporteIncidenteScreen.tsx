@@ -1,5 +1,4 @@
-import { usePreventRemove } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { reportarIncidente } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
@@ -88,7 +87,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     }
   };
 
-  const cancelarCamara = () => {
+  const cancelarCamara = useCallback(() => {
     if (grabacion.current.enCurso) {
       grabacion.current.descartada = true;
       try {
@@ -98,11 +97,19 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
       }
     }
     setModo('form');
-  };
+  }, []);
 
   // Over the open camera, the header's arrow and the phone's back close the camera, like "Cancelar":
-  // leaving would throw away the description and the evidence.
-  usePreventRemove(modo !== 'form', cancelarCamara);
+  // leaving would throw away the description and the evidence. Any other way out (an alarm's
+  // notification opening the home screen, a closed session) is let through.
+  useEffect(() => {
+    if (modo === 'form') return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type !== 'GO_BACK' && e.data.action.type !== 'POP') return;
+      e.preventDefault();
+      cancelarCamara();
+    });
+  }, [navigation, modo, cancelarCamara]);
 
   const enviar = () => {
     const texto = descripcion.trim();
