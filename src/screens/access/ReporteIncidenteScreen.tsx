@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { reportarIncidente } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
@@ -11,6 +11,7 @@ import { espacio } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { PantallaCamara } from './camara/PantallaCamara';
 import { permisoConcedido } from './camara/permisos';
+import { useAtrasCierraCamara } from './camara/useAtrasCierraCamara';
 import { FormularioReporte } from './reporte/FormularioReporte';
 
 type Modo = 'form' | 'foto' | 'video';
@@ -99,17 +100,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     setModo('form');
   }, []);
 
-  // Over the open camera, the header's arrow and the phone's back close the camera, like "Cancelar":
-  // leaving would throw away the description and the evidence. Any other way out (an alarm's
-  // notification opening the home screen, a closed session) is let through.
-  useEffect(() => {
-    if (modo === 'form') return;
-    return navigation.addListener('beforeRemove', (e) => {
-      if (e.data.action.type !== 'GO_BACK' && e.data.action.type !== 'POP') return;
-      e.preventDefault();
-      cancelarCamara();
-    });
-  }, [navigation, modo, cancelarCamara]);
+  useAtrasCierraCamara(modo !== 'form', cancelarCamara);
 
   const enviar = () => {
     const texto = descripcion.trim();
