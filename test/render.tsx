@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
@@ -18,6 +18,8 @@ type Opciones = {
   // Routes the screen may open; each draws a view with testID "destino-<name>" and its parameters.
   destinos?: string[];
   sesion?: Partial<Sesion>;
+  // To navigate from outside the screen, as the system back or a notification tap would.
+  navegacion?: NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
 };
 
 const Pila = createNativeStackNavigator();
@@ -42,13 +44,16 @@ function destino(nombre: string) {
 // back works and `route.params` are set), and the dialog host above it.
 // Screens take their own typed props, which no single type here can name.
 export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones = {}) {
-  const { nombre = 'Pantalla', params, destinos = [], sesion } = opciones;
+  const { nombre = 'Pantalla', params, destinos = [], sesion, navegacion } = opciones;
   const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), ...sesion };
   return render(
     <SafeAreaProvider>
       <SesionContext.Provider value={valor}>
         <View style={{ flex: 1 }}>
-          <NavigationContainer initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}>
+          <NavigationContainer
+            ref={navegacion}
+            initialState={{ index: 1, routes: [{ name: 'Anterior' }, { name: nombre, params }] }}
+          >
             <Pila.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
               <Pila.Screen name="Anterior" component={Anterior} />
               <Pila.Screen name={nombre} component={Pantalla} initialParams={params} />

@@ -171,4 +171,23 @@ describe('incident report with the camera', () => {
     assert.equal((await textoDialogo(pagina)).titulo, 'Reporte enviado');
     assert.equal((await guardado()).evidencias.length, 1);
   });
+
+  it('the header back arrow over the open camera closes the camera and keeps what was written', async () => {
+    const pagina = await nuevaPagina(navegador(), { camara: true });
+    await alFormulario(pagina);
+    await pagina.getByTestId('reporte-descripcion').fill('Vidrio roto en la portería');
+    await pagina.getByTestId('reporte-foto').click();
+    await camaraCorriendo(pagina);
+    await pagina.getByTestId('camara-obturador').click();
+    await pagina.getByTestId('reporte-evidencia').waitFor();
+    await pagina.getByTestId('reporte-video').click();
+    await camaraCorriendo(pagina);
+    await pagina.getByLabel(/back/i).click();
+
+    await pagina.getByTestId('pantalla-reporte').waitFor();
+    assert.equal(await pagina.getByTestId('reporte-descripcion').inputValue(), 'Vidrio roto en la portería');
+    assert.equal(await pagina.getByTestId('reporte-evidencia').innerText(), '✅ Evidencia adjunta: foto');
+    await pagina.getByLabel(/back/i).click();
+    await pagina.getByTestId('home-reportar-incidente').waitFor();
+  });
 });

@@ -87,6 +87,7 @@ describe('record readers take what the backend sends and never throw', () => {
       leerUsuario({ id: '7', comunidad_id: '2', zona_id: 'x', rol: 'vecino', recibir_socorro: 0, extra: 'sigue' }),
     ).toEqual({ id: 7, comunidad_id: 2, zona_id: null, rol: 'vecino', recibir_socorro: false, extra: 'sigue' });
     expect(leerUsuario({ rol: ['admin'] })).toEqual({ id: null });
+    expect(leerUsuario({ id: 7, recibir_socorro: null, suscripcion_desconexion: null })).toEqual({ id: 7 });
     expect(leerUsuario('usuario')).toBeNull();
   });
 });

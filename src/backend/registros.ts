@@ -251,8 +251,10 @@ export function leerUsuario(valor: unknown): Usuario | null {
   for (const campo of TEXTOS_USUARIO) {
     if (campo in valor && typeof valor[campo] !== 'string' && valor[campo] !== null) delete usuario[campo];
   }
+  // A null preference is one never set: missing, so that its screen's default holds (SOS on, not false).
   for (const campo of BOOLEANOS_USUARIO) {
-    if (campo in valor && valor[campo] !== undefined) usuario[campo] = aBooleano(valor[campo]);
+    if (valor[campo] === undefined || valor[campo] === null) delete usuario[campo];
+    else usuario[campo] = aBooleano(valor[campo]);
   }
   const comunidad = aEntero(valor.comunidad_id);
   if (comunidad === null) delete usuario.comunidad_id;

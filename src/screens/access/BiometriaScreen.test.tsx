@@ -1,3 +1,4 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { falso as camara } from '@test/fakes/camara';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
@@ -199,6 +200,32 @@ describe('emergency replacement', () => {
     expect(fichajes()[2].cuerpo).toEqual({ tipo: 'entrada', selfie_base64: 'SELFIE-3' });
     expect(screen.getByTestId('biometria-rut').props.value).toBe('9.876.543-2');
     expect(screen.getByTestId('biometria-nombre').props.value).toBe('Pedro Soto');
+  });
+});
+
+describe('a back over the open camera', () => {
+  it('returns to the replacement form with what was typed, and stays while the mark travels', async () => {
+    const navegacion = createNavigationContainerRef();
+    servidor.onPost(FICHAJE).replyOnce(200, { validado: false, score: 0.2 });
+    renderPantalla(BiometriaScreen, { nombre: 'Biometria', params: { turnoId: 12 }, navegacion });
+    await tomarSelfie('SELFIE-1');
+    fireEvent.changeText(await screen.findByTestId('biometria-rut'), '12.345.678-9');
+    fireEvent.changeText(screen.getByTestId('biometria-nombre'), 'Ana Pérez');
+    fireEvent.press(screen.getByTestId('biometria-reemplazo'));
+    await screen.findByTestId('pantalla-camara');
+    act(() => navegacion.goBack());
+    expect(await screen.findByTestId('biometria-aviso')).toBeTruthy();
+    expect(screen.getByTestId('biometria-nombre').props.value).toBe('Ana Pérez');
+
+    let responder: (r: [number, unknown]) => void = () => undefined;
+    servidor.onPost(FICHAJE).reply(() => new Promise((listo) => (responder = listo)));
+    fireEvent.press(screen.getByTestId('biometria-reemplazo'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    await act(async () => camara.entregarFoto('SELFIE-2'));
+    act(() => navegacion.goBack());
+    expect(screen.getByTestId('pantalla-camara')).toBeTruthy();
+    await act(async () => responder([201, { validado: true }]));
+    expect(await screen.findByTestId('biometria-validada')).toBeTruthy();
   });
 });
 

@@ -12,6 +12,7 @@ import { useAccion } from '@/ui/useAccion';
 import { EncabezadoFichaje, FormularioReemplazo, VistaValidada } from './biometria/VistasFichaje';
 import { PantallaCamara } from './camara/PantallaCamara';
 import { permisoConcedido } from './camara/permisos';
+import { useAtrasCierraCamara } from './camara/useAtrasCierraCamara';
 
 type Fase = 'inicio' | 'camara' | 'ok' | 'contingencia';
 type Declaracion = { rut_declarado: string; nombre_declarado: string };
@@ -74,6 +75,12 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
 
   const alEstarLista = useCallback(() => setLista(true), []);
 
+  // While the mark travels there is no way back, as "Cancelar" is off too.
+  const cancelarCamara = useCallback(() => {
+    if (!cargando) setFase(declaracion ? 'contingencia' : 'inicio');
+  }, [cargando, declaracion]);
+  useAtrasCierraCamara(fase === 'camara', cancelarCamara);
+
   if (fase === 'camara') {
     return (
       <PantallaCamara
@@ -81,7 +88,7 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
         modo="foto"
         camara={camara}
         alEstarLista={alEstarLista}
-        onCancelar={() => setFase(declaracion ? 'contingencia' : 'inicio')}
+        onCancelar={cancelarCamara}
         cancelarDeshabilitado={cargando}
         onObturador={capturarYFichar}
         obturadorDeshabilitado={cargando}

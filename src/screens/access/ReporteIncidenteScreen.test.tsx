@@ -1,8 +1,11 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { falso as camara } from '@test/fakes/camara';
 import { leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { renderPantalla } from '@test/render';
+import { colores } from '@/ui/colores';
 import { ReporteIncidenteScreen } from './ReporteIncidenteScreen';
 
 const BITACORA = `${API}/bitacora`;
@@ -32,6 +35,26 @@ async function grabarYDetener(base64: string) {
 
 const envios = () => peticiones().filter((p) => p.url === BITACORA);
 const evidenciaAdjunta = () => screen.queryByTestId('reporte-evidencia')?.props.children;
+
+describe('the form', () => {
+  it('draws the red octagonal alert sign, the title, the labels and the placeholder', () => {
+    abrir();
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+      name: 'alert-octagon',
+      color: colores.acento,
+    });
+    for (const texto of [
+      'Reportar incidente',
+      '¿Qué sucedió?',
+      'Evidencia (opcional):',
+      'Tomar foto',
+      'Grabar video',
+    ]) {
+      expect(screen.getByText(texto)).toBeTruthy();
+    }
+    expect(screen.getByPlaceholderText('Describe el incidente con tus palabras...')).toBeTruthy();
+  });
+});
 
 describe('sending', () => {
   it('sends the trimmed description without evidence as nulls, with the 120 s time-out, then goes back on "OK"', async () => {
@@ -135,6 +158,20 @@ describe('sending', () => {
     await act(async () => responder([201, { ok: true }]));
     await leerDialogo();
     expect(envios()).toHaveLength(1);
+  });
+
+  it('a camera opened while the report travels does not keep "OK" from going back', async () => {
+    let responder: (r: [number, unknown]) => void = () => undefined;
+    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
+    abrir();
+    describir('Ruido');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    fireEvent.press(await screen.findByTestId('reporte-video'));
+    await screen.findByTestId('pantalla-camara');
+    await act(async () => responder([201, { ok: true }]));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    pulsarDialogo('OK');
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
   });
 });
 
@@ -252,6 +289,36 @@ describe('evidence', () => {
     fireEvent.press(screen.getByTestId('reporte-video'));
     fireEvent.press(await screen.findByTestId('camara-obturador'));
     expect([camara.fotosPedidas, camara.grabaciones.length]).toEqual([0, 0]);
+  });
+});
+
+describe('leaving over the open camera', () => {
+  function abrirConNavegacion() {
+    const navegacion = createNavigationContainerRef();
+    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
+    return navegacion;
+  }
+
+  it('the system back closes the camera and keeps the description and the evidence', async () => {
+    const navegacion = abrirConNavegacion();
+    describir('Vidrio roto');
+    await tomarFoto('FOTO-1');
+    fireEvent.press(screen.getByTestId('reporte-video'));
+    await screen.findByTestId('pantalla-camara');
+    act(() => navegacion.goBack());
+    expect(await screen.findByTestId('pantalla-reporte')).toBeTruthy();
+    expect(screen.getByTestId('reporte-descripcion').props.value).toBe('Vidrio roto');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+    act(() => navegacion.goBack());
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
+
+  it('any other way out is let through', async () => {
+    const navegacion = abrirConNavegacion();
+    fireEvent.press(screen.getByTestId('reporte-foto'));
+    await screen.findByTestId('pantalla-camara');
+    act(() => navegacion.dispatch(StackActions.popTo('Anterior')));
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
   });
 });
 

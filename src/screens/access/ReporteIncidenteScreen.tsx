@@ -11,6 +11,7 @@ import { espacio } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { PantallaCamara } from './camara/PantallaCamara';
 import { permisoConcedido } from './camara/permisos';
+import { useAtrasCierraCamara } from './camara/useAtrasCierraCamara';
 import { FormularioReporte } from './reporte/FormularioReporte';
 
 type Modo = 'form' | 'foto' | 'video';
@@ -87,7 +88,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     }
   };
 
-  const cancelarCamara = () => {
+  const cancelarCamara = useCallback(() => {
     if (grabacion.current.enCurso) {
       grabacion.current.descartada = true;
       try {
@@ -97,7 +98,9 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
       }
     }
     setModo('form');
-  };
+  }, []);
+
+  useAtrasCierraCamara(modo !== 'form', cancelarCamara);
 
   const enviar = () => {
     const texto = descripcion.trim();
@@ -108,6 +111,8 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     void envio.ejecutar(async () => {
       try {
         await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId);
+        // Sent: a camera opened meanwhile is of no use, and must not hold the screen when "OK" leaves.
+        cancelarCamara();
         mostrarDialogo('Reporte enviado', 'Reporte enviado y guardado como evidencia.', [
           { texto: 'OK', alPulsar: () => navigation.goBack() },
         ]);

@@ -103,6 +103,14 @@ describe('what the profile shows', () => {
     expect(tonoMarcado()).toEqual(['Marimba']);
   });
 
+  it('reads preferences sent as null like missing ones: SOS and the disconnection notice on, do-not-disturb off', async () => {
+    const nulos = { recibir_socorro: null, notificaciones_silenciadas: null, suscripcion_desconexion: null };
+    await abrir({ id: 4, nombre: 'Ana', rol: 'vecino', ...nulos } as unknown as Partial<Usuario>);
+    expect(screen.getByTestId('perfil-sos-switch').props.value).toBe(true);
+    expect(screen.getByTestId('perfil-no-molestar-switch').props.value).toBe(false);
+    expect(screen.getByTestId('perfil-desconexion-switch').props.value).toBe(true);
+  });
+
   it('falls back to the stored record without connection, with the tone and notice at their defaults', async () => {
     guardarSesion({
       ...ana,

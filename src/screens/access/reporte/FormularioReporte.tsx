@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
@@ -34,7 +35,7 @@ export function FormularioReporte(props: Props) {
   return (
     <View style={estilos.columna}>
       <View style={estilos.encabezado}>
-        <Ionicons name="warning" size={72} color={colores.acento} />
+        <MaterialCommunityIcons name="alert-octagon" size={72} color={colores.acento} />
         <Text style={estilos.titulo}>Reportar incidente</Text>
       </View>
 
