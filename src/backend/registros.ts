@@ -222,10 +222,10 @@ export type Usuario = Record<string, unknown> & {
   comunidad_tipo?: string | null;
   zona_id?: number | null;
   zona_nombre?: string | null;
-  recibir_socorro?: boolean;
-  notificaciones_silenciadas?: boolean;
+  recibir_socorro?: boolean | null;
+  notificaciones_silenciadas?: boolean | null;
   sonido_alarma?: string;
-  suscripcion_desconexion?: boolean;
+  suscripcion_desconexion?: boolean | null;
   tyc_version?: string | null;
   expira_en?: string | null;
 };
@@ -251,8 +251,10 @@ export function leerUsuario(valor: unknown): Usuario | null {
   for (const campo of TEXTOS_USUARIO) {
     if (campo in valor && typeof valor[campo] !== 'string' && valor[campo] !== null) delete usuario[campo];
   }
+  // A null switch is kept as null, not read as false: it is not an explicit "no" (an SOS
+  // subscription read as false would take the SOS button away).
   for (const campo of BOOLEANOS_USUARIO) {
-    if (campo in valor && valor[campo] !== undefined) usuario[campo] = aBooleano(valor[campo]);
+    if (campo in valor && valor[campo] !== undefined && valor[campo] !== null) usuario[campo] = aBooleano(valor[campo]);
   }
   const comunidad = aEntero(valor.comunidad_id);
   if (comunidad === null) delete usuario.comunidad_id;

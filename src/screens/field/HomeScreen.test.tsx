@@ -393,6 +393,8 @@ describe('raising an alarm', () => {
   it.each([
     ['missing', undefined, 'Alerta a vecinos'],
     ['true', true, 'Alerta a vecinos'],
+    // Only an explicit false unsubscribes: an unknown value must not take the SOS away.
+    ['null', null, 'Alerta a vecinos'],
   ])('with recibir_socorro %s the SOS button is active', async (_n, recibir_socorro, linea) => {
     await abrirHome({ ...camila, recibir_socorro });
     expect(texto('home-sos')).toHaveTextContent(linea, { exact: false });
