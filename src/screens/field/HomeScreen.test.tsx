@@ -86,6 +86,24 @@ describe('the data load', () => {
     expect(pedidas('/zonas/1')).toHaveLength(0);
   });
 
+  it('shows the alarm buttons as soon as the zones arrive, while the counters are still on their way', async () => {
+    guardarSesion(camila);
+    responder();
+    let soltar!: () => void;
+    servidor
+      .onGet(`${API}/alertas/contadores`)
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { alarmas_mes: 4, suscritos_sos: 12 }]))));
+    dibujar();
+    fireEvent.press(await screen.findByTestId('home-zona-asignada'));
+    expect((await leerDialogo()).titulo).toBe('Activar alarma');
+    pulsarDialogo('Cancelar');
+    expect(pedidas('/version')).toHaveLength(0);
+
+    await act(async () => soltar());
+    await waitFor(() => expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4'));
+    expect(pedidas('/version')).toHaveLength(1);
+  });
+
   it.each([
     ['a zona_id matching no zone', 99],
     ['no zona_id at all', undefined],

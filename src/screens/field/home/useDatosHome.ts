@@ -62,6 +62,8 @@ export function useDatosHome(versionApp: string | null) {
         setOtrasZonas(zonas.filter((z) => z !== asignada));
         setZonasCargadas(true);
         cancelarReintento();
+        // The alarm buttons are ready: slow counters, version or node probe must not keep them hidden.
+        setCargando(false);
 
         try {
           setContadores(await getContadores());
