@@ -84,6 +84,11 @@ describe('the data load', () => {
     expect(texto('home-saludo')).toHaveTextContent('Hola,');
     expect(screen.queryByTestId('home-cargando')).toBeNull();
     expect(pedidas('/zonas/1')).toHaveLength(0);
+    // Nothing is retried without a record: no spinner promising another attempt.
+    expect(screen.getByText('Sesión incompleta')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión con el servidor')).toBeNull();
+    fireEvent.press(texto('home-sos'));
+    expect((await leerDialogo()).titulo).toBe('Sesión incompleta');
   });
 
   it('shows the alarm buttons as soon as the zones arrive, while the counters are still on their way', async () => {
