@@ -591,4 +591,33 @@ describe('the inner tabs', () => {
     fireEvent.press(texto('home-pestana-alertas'));
     expect(await screen.findByTestId('home-listo')).toBeTruthy();
   });
+
+  const analisis = { alertas: [{ id: 8, zona_nombre: 'Acceso Norte', descripcion_ia: 'Persona junto al portón' }] };
+
+  it('a second tap on "Analisis IA" while its feed loads starts no second load', async () => {
+    let soltar!: () => void;
+    servidor.onGet(`${API}/alertas`).reply(() => new Promise((listo) => (soltar = () => listo([200, analisis]))));
+    await abrirHome();
+    fireEvent.press(texto('home-pestana-ia'));
+    await waitFor(() => expect(pedidas('/alertas')).toHaveLength(1), { timeout: 10000 });
+    fireEvent.press(texto('home-pestana-ia'));
+    await act(async () => soltar());
+    expect(await screen.findByText('Persona junto al portón', {}, { timeout: 10000 })).toBeTruthy();
+    expect(pedidas('/alertas')).toHaveLength(1);
+  });
+
+  it('back on "Analisis IA", a reload that fails keeps the analyses already shown', async () => {
+    servidor.onGet(`${API}/alertas`).reply(200, analisis);
+    await abrirHome();
+    fireEvent.press(texto('home-pestana-ia'));
+    expect(await screen.findByText('Persona junto al portón', {}, { timeout: 10000 })).toBeTruthy();
+    fireEvent.press(texto('home-pestana-alertas'));
+
+    servidor.onGet(`${API}/alertas`).networkError();
+    fireEvent.press(texto('home-pestana-ia'));
+    await waitFor(() => expect(pedidas('/alertas')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('analisis-ia-cargando')).toBeNull());
+    expect(screen.getByText('Persona junto al portón')).toBeTruthy();
+    expect(screen.queryByTestId('analisis-ia-vacio')).toBeNull();
+  });
 });

@@ -48,7 +48,8 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const notif = useNotificaciones();
   const alarma = useActivacion(datos.usuario, datos.zonaAsignada);
   const [pestana, setPestana] = useState<Pestana>('alertas');
-  // Each tap on "Analisis IA" mounts the feed anew, and the feed loads when mounted.
+  // Taps on "Analisis IA": each asks the feed for a load. Once shown, the feed stays mounted (hidden
+  // behind "Alertas") so that a reload that fails keeps the analyses already shown.
   const [cargasIA, setCargasIA] = useState(0);
 
   const { cargarDatos, zonaAsignada, usuario } = datos;
@@ -135,9 +136,12 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
           setCargasIA((n) => n + 1);
         }}
       />
-      {pestana === 'ia' ? (
-        <AnalisisIA key={cargasIA} />
-      ) : (
+      {cargasIA > 0 ? (
+        <View style={[estilos.scroll, pestana !== 'ia' && estilos.oculto]}>
+          <AnalisisIA cargas={cargasIA} />
+        </View>
+      ) : null}
+      {pestana === 'ia' ? null : (
         <ScrollView style={estilos.scroll} contentContainerStyle={estilos.contenido} testID="home-alertas">
           <View testID={listo ? 'home-listo' : 'home-sin-datos'}>
             {urlActualizacion !== null ? <BannerActualizacion onPress={() => abrir(urlActualizacion)} /> : null}
@@ -214,6 +218,7 @@ const estilos = StyleSheet.create({
     lineHeight: 22,
   },
   scroll: { flex: 1 },
+  oculto: { display: 'none' },
   contenido: { paddingHorizontal: espacio.l, paddingTop: espacio.xs },
   seccion: {
     color: colores.textoSuave,

@@ -22,7 +22,8 @@ function tieneAnalisis(alerta: Alerta): boolean {
 }
 
 // The home screen's "Analisis IA" tab: the latest AI analyses of the community's alerts.
-export function AnalisisIA() {
+// `cargas` counts the taps on the tab: each one asks for a load, ignored while one is running.
+export function AnalisisIA({ cargas = 0 }: { cargas?: number }) {
   const [alertasIA, setAlertasIA] = useState<Alerta[]>([]);
   const [fotoZoom, setFotoZoom] = useState<string | null>(null);
   // Until the first load has answered the tab shows the spinner, not a flash of "no analyses".
@@ -45,10 +46,9 @@ export function AnalisisIA() {
     [ejecutar],
   );
 
-  // Once per mount: the home screen mounts the tab on every tap on it.
   useEffect(() => {
     void cargarAlertasIA();
-  }, [cargarAlertasIA]);
+  }, [cargarAlertasIA, cargas]);
 
   return (
     <ScrollView style={estilos.fondo} contentContainerStyle={estilos.contenido} testID="analisis-ia">
