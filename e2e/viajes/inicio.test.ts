@@ -112,6 +112,18 @@ describe('the home screen in the browser', () => {
     await aviso.waitFor({ state: 'detached', timeout: 8000 });
   });
 
+  it('a slow counters answer does not hold back the alarm buttons', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await api('POST', '/__test/demorar', { metodo: 'GET', ruta: '/alertas/contadores', ms: 8000 });
+    await ingresar(pagina, 'vecino@demo.cl');
+    await pagina.getByTestId('home-zona-asignada').waitFor({ timeout: 4000 });
+    await captura(pagina, 'inicio-contadores-lentos');
+    await confirmarAlarma(pagina, 'home-zona-asignada', 'Activar alarma');
+    await pagina.getByTestId('home-aviso').getByText('Alarma activada').waitFor({ timeout: 4000 });
+    const ultima = (await alertasGuardadas()).at(-1);
+    assert.deepEqual(ultima && [ultima.tipo, ultima.zona_id], ['panico', 1]);
+  });
+
   it('with the local node running and its address stored, the alert goes to the node', async () => {
     const pagina = await nuevaPagina(navegador());
     // The app asks the node on its fixed port; here the stand-in node listens on the journeys' port.

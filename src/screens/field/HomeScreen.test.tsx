@@ -84,6 +84,29 @@ describe('the data load', () => {
     expect(texto('home-saludo')).toHaveTextContent('Hola,');
     expect(screen.queryByTestId('home-cargando')).toBeNull();
     expect(pedidas('/zonas/1')).toHaveLength(0);
+    // Nothing is retried without a record: no spinner promising another attempt.
+    expect(screen.getByText('Sesión incompleta')).toBeTruthy();
+    expect(screen.queryByText('Sin conexión con el servidor')).toBeNull();
+    fireEvent.press(texto('home-sos'));
+    expect((await leerDialogo()).titulo).toBe('Sesión incompleta');
+  });
+
+  it('shows the alarm buttons as soon as the zones arrive, while the counters are still on their way', async () => {
+    guardarSesion(camila);
+    responder();
+    let soltar!: () => void;
+    servidor
+      .onGet(`${API}/alertas/contadores`)
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { alarmas_mes: 4, suscritos_sos: 12 }]))));
+    dibujar();
+    fireEvent.press(await screen.findByTestId('home-zona-asignada'));
+    expect((await leerDialogo()).titulo).toBe('Activar alarma');
+    pulsarDialogo('Cancelar');
+    expect(pedidas('/version')).toHaveLength(0);
+
+    await act(async () => soltar());
+    await waitFor(() => expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4'));
+    expect(pedidas('/version')).toHaveLength(1);
   });
 
   it.each([
@@ -393,8 +416,11 @@ describe('raising an alarm', () => {
   it.each([
     ['missing', undefined, 'Alerta a vecinos'],
     ['true', true, 'Alerta a vecinos'],
+    // Only an explicit false unsubscribes: an unknown value must not take the SOS away.
+    ['null', null, 'Alerta a vecinos'],
   ])('with recibir_socorro %s the SOS button is active', async (_n, recibir_socorro, linea) => {
-    await abrirHome({ ...camila, recibir_socorro });
+    // Stored as the backend sent it, null included.
+    await abrirHome({ ...camila, recibir_socorro } as Partial<Usuario>);
     expect(texto('home-sos')).toHaveTextContent(linea, { exact: false });
   });
 
@@ -597,5 +623,34 @@ describe('the inner tabs', () => {
     await act(async () => soltar());
     expect(await screen.findByText('Vehículo gris')).toBeTruthy();
     expect(veces).toBe(3);
+  });
+
+  const analisis = { alertas: [{ id: 8, zona_nombre: 'Acceso Norte', descripcion_ia: 'Persona junto al portón' }] };
+
+  it('a second tap on "Analisis IA" while its feed loads starts no second load', async () => {
+    let soltar!: () => void;
+    servidor.onGet(`${API}/alertas`).reply(() => new Promise((listo) => (soltar = () => listo([200, analisis]))));
+    await abrirHome();
+    fireEvent.press(texto('home-pestana-ia'));
+    await waitFor(() => expect(pedidas('/alertas')).toHaveLength(1), { timeout: 10000 });
+    fireEvent.press(texto('home-pestana-ia'));
+    await act(async () => soltar());
+    expect(await screen.findByText('Persona junto al portón', {}, { timeout: 10000 })).toBeTruthy();
+    expect(pedidas('/alertas')).toHaveLength(1);
+  });
+
+  it('back on "Analisis IA", a reload that fails keeps the analyses already shown', async () => {
+    servidor.onGet(`${API}/alertas`).reply(200, analisis);
+    await abrirHome();
+    fireEvent.press(texto('home-pestana-ia'));
+    expect(await screen.findByText('Persona junto al portón', {}, { timeout: 10000 })).toBeTruthy();
+    fireEvent.press(texto('home-pestana-alertas'));
+
+    servidor.onGet(`${API}/alertas`).networkError();
+    fireEvent.press(texto('home-pestana-ia'));
+    await waitFor(() => expect(pedidas('/alertas')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('analisis-ia-cargando')).toBeNull());
+    expect(screen.getByText('Persona junto al portón')).toBeTruthy();
+    expect(screen.queryByTestId('analisis-ia-vacio')).toBeNull();
   });
 });

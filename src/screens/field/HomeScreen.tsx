@@ -86,7 +86,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
       return;
     }
     if (zonaAsignada === null) {
-      const { titulo, texto } = motivoSinZona(datos.zonasCargadas);
+      const { titulo, texto } = motivoSinZona(datos.faltaZona);
       mostrarDialogo(titulo, texto, [{ texto: 'OK' }]);
       return;
     }
@@ -158,7 +158,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
                 onPress={() => alarma.confirmar(zonaAsignada, 'panico')}
               />
             ) : (
-              <SinZona zonasCargadas={datos.zonasCargadas} />
+              <SinZona falta={datos.faltaZona} />
             )}
 
             {turnoActivo !== null ? (

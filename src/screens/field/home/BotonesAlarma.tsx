@@ -34,15 +34,22 @@ export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
   );
 }
 
-// Why no alarm can be raised: the community has no zones, or they have not arrived yet.
-export function SinZona({ zonasCargadas }: { zonasCargadas: boolean }) {
-  const { titulo, texto } = motivoSinZona(zonasCargadas);
+// Why no alarm can be raised: the community has no zones, they have not arrived yet, or the phone
+// holds no user record to ask for them.
+export type FaltaZona = 'sin-zonas' | 'sin-conexion' | 'sin-usuario';
+
+export function SinZona({ falta }: { falta: FaltaZona }) {
+  const { titulo, texto } = motivoSinZona(falta);
   return (
     <View style={estilos.sinZona} testID="home-sin-zona">
-      {zonasCargadas ? (
-        <Ionicons name="location-outline" size={32} color={colores.textoSuave} />
-      ) : (
+      {falta === 'sin-conexion' ? (
         <ActivityIndicator color={colores.textoSuave} />
+      ) : (
+        <Ionicons
+          name={falta === 'sin-zonas' ? 'location-outline' : 'person-circle-outline'}
+          size={32}
+          color={colores.textoSuave}
+        />
       )}
       <Text style={estilos.tituloSinZona}>{titulo}</Text>
       <Text style={estilos.textoSinZona}>{texto}</Text>
@@ -50,17 +57,24 @@ export function SinZona({ zonasCargadas }: { zonasCargadas: boolean }) {
   );
 }
 
-export function motivoSinZona(zonasCargadas: boolean): { titulo: string; texto: string } {
-  return zonasCargadas
-    ? {
-        titulo: 'Sin zonas configuradas',
-        texto:
-          'Tu comunidad aún no tiene zonas. No se pueden enviar alarmas ni S.O.S hasta que la administración las cree.',
-      }
-    : {
-        titulo: 'Sin conexión con el servidor',
-        texto: 'No se pudieron cargar las zonas de tu comunidad. Reintentando...',
-      };
+const MOTIVOS: Record<FaltaZona, { titulo: string; texto: string }> = {
+  'sin-zonas': {
+    titulo: 'Sin zonas configuradas',
+    texto:
+      'Tu comunidad aún no tiene zonas. No se pueden enviar alarmas ni S.O.S hasta que la administración las cree.',
+  },
+  'sin-conexion': {
+    titulo: 'Sin conexión con el servidor',
+    texto: 'No se pudieron cargar las zonas de tu comunidad. Reintentando...',
+  },
+  'sin-usuario': {
+    titulo: 'Sesión incompleta',
+    texto: 'No se encontraron los datos de tu cuenta en este teléfono. Cierra sesión y vuelve a ingresar.',
+  },
+};
+
+export function motivoSinZona(falta: FaltaZona): { titulo: string; texto: string } {
+  return MOTIVOS[falta];
 }
 
 export function OtrasZonas({

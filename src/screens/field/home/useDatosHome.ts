@@ -7,6 +7,7 @@ import type { Usuario, Zona } from '@/backend/registros';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getVersion } from '@/backend/version';
 import { getZonas } from '@/backend/zonas';
+import type { FaltaZona } from './BotonesAlarma';
 import { hayVersionNueva } from './versiones';
 
 const REINTENTO_MS = 3000;
@@ -34,6 +35,8 @@ export function useDatosHome(versionApp: string | null) {
   const [otrasZonas, setOtrasZonas] = useState<Zona[]>([]);
   // Whether the zones ever arrived: no zone because of no connection is not a community without zones.
   const [zonasCargadas, setZonasCargadas] = useState(false);
+  // No stored record: nothing to load and nothing is retried.
+  const [sinUsuario, setSinUsuario] = useState(false);
   const [cargando, setCargando] = useState(true);
   const [contadores, setContadores] = useState<Contadores>({ alarmas_mes: 0, suscritos_sos: 0 });
   const [urlActualizacion, setUrlActualizacion] = useState<string | null>(null);
@@ -50,6 +53,7 @@ export function useDatosHome(versionApp: string | null) {
     async function cargar(): Promise<void> {
       try {
         const guardado = await leerUsuarioGuardado();
+        setSinUsuario(guardado === null);
         if (guardado === null) return;
         const actual = await conDatosDelBackend(guardado);
         setUsuario(actual);
@@ -62,6 +66,8 @@ export function useDatosHome(versionApp: string | null) {
         setOtrasZonas(zonas.filter((z) => z !== asignada));
         setZonasCargadas(true);
         cancelarReintento();
+        // The alarm buttons are ready: slow counters, version or node probe must not keep them hidden.
+        setCargando(false);
 
         try {
           setContadores(await getContadores());
@@ -103,12 +109,14 @@ export function useDatosHome(versionApp: string | null) {
   }, [cancelarReintento]);
 
   const descartarActualizacion = useCallback(() => setUrlActualizacion(null), []);
+  const faltaZona: FaltaZona = zonasCargadas ? 'sin-zonas' : sinUsuario ? 'sin-usuario' : 'sin-conexion';
 
   return {
     usuario,
     zonaAsignada,
     otrasZonas,
     zonasCargadas,
+    faltaZona,
     cargando,
     contadores,
     urlActualizacion,
