@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { falso as camara } from '@test/fakes/camara';
@@ -39,7 +39,7 @@ const evidenciaAdjunta = () => screen.queryByTestId('reporte-evidencia')?.props.
 describe('the form', () => {
   it('draws the red octagonal alert sign, the title, the labels and the placeholder', () => {
     abrir();
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props).toMatchObject({
+    expect(screen.UNSAFE_getByType(Feather).props).toMatchObject({
       name: 'alert-octagon',
       color: colores.acento,
     });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
@@ -35,7 +35,9 @@ export function FormularioReporte(props: Props) {
   return (
     <View style={estilos.columna}>
       <View style={estilos.encabezado}>
-        <MaterialCommunityIcons name="alert-octagon" size={72} color={colores.acento} />
+        {/* Feather, not MaterialCommunityIcons: that family lives in the management screens' code, and a
+            second on-demand screen using it would pull its 217 KB glyph map into everybody's start. */}
+        <Feather name="alert-octagon" size={72} color={colores.acento} />
         <Text style={estilos.titulo}>Reportar incidente</Text>
       </View>
 
