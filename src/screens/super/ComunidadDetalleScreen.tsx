@@ -7,7 +7,6 @@ import { getModulos } from '@/backend/modulosWifi';
 import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/registros';
 import { getComunidadId } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
-import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
@@ -41,25 +40,20 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
   const [camaras, setCamaras] = useState<Camara[]>([]);
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [usuarios, setUsuarios] = useState<Usuario[]>([]);
-  // Until one load succeeds the page would read as an empty community: it says it could not load.
-  const [cargado, setCargado] = useState(false);
 
   const traer = useCallback(
     () =>
-      pedirDetalle(params).then(
-        (detalle) => {
-          setZonas(detalle.zonas);
-          setCamaras(detalle.camaras);
-          setModulos(detalle.modulos);
-          setUsuarios(detalle.usuarios);
-          setCargado(true);
-        },
-        () => mostrarDialogo('Error', 'No se pudo cargar el detalle'),
-      ),
+      pedirDetalle(params).then((detalle) => {
+        setZonas(detalle.zonas);
+        setCamaras(detalle.camaras);
+        setModulos(detalle.modulos);
+        setUsuarios(detalle.usuarios);
+      }),
     [params],
   );
 
-  const { cargando, cargar } = useCarga(traer);
+  // Until one load succeeds the page would read as an empty community: it says it could not load.
+  const { cargando, cargado, cargar } = useCarga(traer, 'No se pudo cargar el detalle');
 
   const gestionar = (destino: Gestion) => () =>
     navigation.navigate(destino, { comunidad_id: params?.comunidad_id, comunidad_nombre: comunidadNombre });

@@ -17,8 +17,6 @@ const TIPO_POR_DEFECTO = 'condominio';
 // Every community and company of the service, and the doorway to the screens that manage one.
 export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
-  // Until one load succeeds an empty list is unknown, not a service without communities.
-  const [cargado, setCargado] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<Comunidad | null>(null);
   const [nombre, setNombre] = useState('');
@@ -26,19 +24,9 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [tipo, setTipo] = useState(TIPO_POR_DEFECTO);
   const { ejecutar, cargando: guardando } = useAccion();
 
-  const traer = useCallback(
-    () =>
-      getComunidades().then(
-        (lista) => {
-          setComunidades(lista ?? []);
-          setCargado(true);
-        },
-        () => mostrarDialogo('Error', 'No se pudieron cargar las comunidades'),
-      ),
-    [],
-  );
+  const traer = useCallback(() => getComunidades().then((lista) => setComunidades(lista ?? [])), []);
 
-  const { cargando, cargar } = useCarga(traer);
+  const { cargando, cargado, cargar } = useCarga(traer, 'No se pudieron cargar las comunidades');
 
   const abrirNueva = () => {
     setEditando(null);

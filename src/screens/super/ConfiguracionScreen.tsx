@@ -35,15 +35,15 @@ export function ConfiguracionScreen({ navigation }: PropsGestion<'Configuracion'
           setSecret(configuracion.webhook_secret);
           setSinCargar(false);
         },
-        () => {
+        (error: unknown) => {
           setSinCargar(true);
-          mostrarDialogo('Error', 'No se pudo cargar la configuracion');
+          throw error;
         },
       ),
     [],
   );
 
-  const { cargando, cargar } = useCarga(traer);
+  const { cargando, cargar } = useCarga(traer, 'No se pudo cargar la configuracion');
 
   const enviar = (configuracion: ConfiguracionSistema) =>
     ejecutar(async () => {

@@ -14,8 +14,6 @@ import { useCarga } from '@/ui/useCarga';
 // The library of AI prompts that zones follow.
 export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   const [prompts, setPrompts] = useState<PromptIa[]>([]);
-  // An empty library has no note; a library that never loaded says so rather than stay blank.
-  const [cargado, setCargado] = useState(false);
   const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<PromptIa | null>(null);
   const [nombre, setNombre] = useState('');
@@ -28,19 +26,10 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   // dialog it was asked from is gone never lands in another prompt's form.
   const apertura = useRef(0);
 
-  const traer = useCallback(
-    () =>
-      getPrompts().then(
-        (lista) => {
-          setPrompts(lista ?? []);
-          setCargado(true);
-        },
-        () => mostrarDialogo('Error', 'No se pudieron cargar los prompts'),
-      ),
-    [],
-  );
+  const traer = useCallback(() => getPrompts().then((lista) => setPrompts(lista ?? [])), []);
 
-  const { cargando, cargar: cargarPrompts } = useCarga(traer);
+  // An empty library has no note; a library that never loaded says so rather than stay blank.
+  const { cargando, cargado, cargar: cargarPrompts } = useCarga(traer, 'No se pudieron cargar los prompts');
 
   const abrir = (elegido: PromptIa | null) => {
     apertura.current += 1;
