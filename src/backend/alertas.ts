@@ -87,3 +87,10 @@ export function resolucionLegible(tipo: string | null | undefined): string {
 export function lineaResuelta(alerta: Pick<Alerta, 'resuelto_por' | 'tipo_resolucion'>): string {
   return `✅ Resuelta por ${alerta.resuelto_por || 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
 }
+
+// A further page appended to a list paged by offset: an alert raised meanwhile shifts the pages by
+// one, so an alert already listed is not listed twice.
+export function anexarPagina(previas: readonly Alerta[], pagina: readonly Alerta[]): Alerta[] {
+  const vistas = new Set(previas.map((a) => a.id));
+  return [...previas, ...pagina.filter((a) => !vistas.has(a.id))];
+}

@@ -1,7 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/app/rutas';
-import { getAlertasAdmin, resolverAlerta, TAMANO_PAGINA_ADMIN, type TipoResolucion } from '@/backend/alertas';
+import {
+  anexarPagina,
+  getAlertasAdmin,
+  resolverAlerta,
+  TAMANO_PAGINA_ADMIN,
+  type TipoResolucion,
+} from '@/backend/alertas';
 import { aEntero, type Alerta } from '@/backend/registros';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
@@ -56,12 +62,7 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         if (mia !== vuelta.current) return;
         const lista = pagina.alertas ?? [];
         const total = pagina.total || lista.length;
-        // Offsets shift when alerts come in between two pages: one already listed is not listed twice.
-        setAlertas((previas) => {
-          if (primera) return lista;
-          const vistas = new Set(previas.map((a) => a.id));
-          return [...previas, ...lista.filter((a) => !vistas.has(a.id))];
-        });
+        setAlertas((previas) => (primera ? lista : anexarPagina(previas, lista)));
         setHayMas(desde + lista.length < total);
         if (primera) setCargado(true);
       } catch {

@@ -1,7 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { getAlertas } from '@/backend/alertas';
+import { anexarPagina, getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/registros';
 import type { PropsTab } from '@/app/rutas';
 import { colores } from '@/ui/colores';
@@ -96,11 +96,7 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
         setHayMas(false);
         return;
       }
-      // An alert raised meanwhile shifts the pages by one: an alert already listed is not listed twice.
-      setLista((previa) => {
-        const vistas = new Set(previa.map((a) => a.id));
-        return [...previa, ...pagina.filter((a) => !vistas.has(a.id))];
-      });
+      setLista((previa) => anexarPagina(previa, pagina));
       offsetActual.current = offset;
       setHayMas(offset + pagina.length < (total ?? 0));
     } catch {
