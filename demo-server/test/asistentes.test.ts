@@ -177,7 +177,7 @@ describe('platform assistant', () => {
       [
         'Hay 2 comunidades activas de 3 registradas:',
         '• Bodega Lo Espejo (empresa, inactiva): 0 zonas, 0 usuarios, 0 alertas activas.',
-        '• Loma Serena (condominio): 4 zonas, 11 usuarios, 1 alerta activa.',
+        '• Loma Serena (condominio): 4 zonas, 8 usuarios, 1 alerta activa.',
         '• Torre Mirador (edificio): 1 zona, 0 usuarios, 1 alerta activa.',
       ],
     ],
