@@ -40,7 +40,7 @@ export class Buzones {
   /** `abierto`: whether a stream of the token is open; such a token keeps its numbering. */
   constructor(
     private readonly abierto: (token: string) => boolean,
-    private readonly ahora: () => number = Date.now,
+    private readonly ahora: () => number = () => Date.now(),
   ) {}
 
   /** The token's next event id. */

@@ -1,6 +1,6 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Contexto } from '../contexto';
 import { negarAcceso } from '../roles';
 import type { Servidor } from '../simulacion';
@@ -101,6 +101,12 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     http: {
       headersTimeout: opciones.esperaCabecerasMs,
       connectionsCheckingInterval: Math.min(1000, opciones.esperaCabecerasMs),
+    },
+    // Before any route: a part of the address longer than anything stored names nothing there.
+    frameworkErrors: (error, _req, reply) => {
+      const respuesta = reply as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return respuesta.code(404).send(NO_ENCONTRADA);
+      return respuesta.code(400).send({ error: 'Dirección inválida' });
     },
   });
   app.server.maxConnections = opciones.conexionesMaximas;

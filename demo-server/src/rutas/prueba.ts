@@ -316,6 +316,8 @@ export const rutasPrueba: Ruta[] = [
       fichajes: listarFichajes(ctx.db),
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
+      pushGuardados: ctx.push.guardados(),
+      fotosDibujadas: ctx.fotos.dibujadas,
       usuarios: terminosPorUsuario(ctx.db),
       alertas: origenesAlertas(ctx.db),
     }),
