@@ -258,6 +258,21 @@ describe('the assistant routes', () => {
     assert.ok(Array.isArray(r.cuerpo.fotos));
   });
 
+  it('give photo addresses in the form GET /alertas gives them', async () => {
+    const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
+    const r = await pedir(`${s.urlApi}/alertas/buscar-ia`, { token, cuerpo: { mensaje: '¿Qué pasó?' } });
+    const fotos = r.cuerpo.fotos as { id: number; foto_url: string }[];
+    assert.ok(fotos.length > 0);
+    const lista = (await pedir(`${s.urlApi}/alertas?limit=100`, { token })).cuerpo.alertas as {
+      id: number;
+      foto_url: string | null;
+    }[];
+    for (const f of fotos) {
+      assert.ok(f.foto_url.startsWith(`${s.urlApi}/fotos/`), f.foto_url);
+      assert.equal(f.foto_url, lista.find((a) => a.id === f.id)?.foto_url);
+    }
+  });
+
   it('refuse a blank question and a history turn of another role with 400', async () => {
     const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
     const blanca = await pedir(`${s.urlApi}/superadmin/ia`, { token, cuerpo: { mensaje: '   ', historial: [] } });
