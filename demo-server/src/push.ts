@@ -116,7 +116,11 @@ export class CentralPush {
   /** Streams of a user, or all, go silent while staying open; what they miss is still kept. */
   congelar(usuarioId: number | null): number {
     const flujos = this.de(usuarioId).filter((f) => !f.congelado);
-    for (const f of flujos) f.congelado = true;
+    for (const f of flujos) {
+      f.congelado = true;
+      // A dead network closes nothing: the idle time-out must not close it either.
+      f.res.socket?.setTimeout(0);
+    }
     return flujos.length;
   }
 
