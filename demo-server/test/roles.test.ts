@@ -3,9 +3,9 @@ import { after, before, describe, it } from 'node:test';
 import { OPCIONES_POR_DEFECTO } from '../src/config';
 import { abrirBaseDatos } from '../src/db';
 import { AlmacenFotos } from '../src/fotos';
-import { Frenos } from '../src/frenos';
+import { Frenos } from '../src/http/frenos';
 import { crearAplicacion } from '../src/http/aplicacion';
-import { ruta } from '../src/http/ruta';
+import { definirRuta } from '../src/http/definirRuta';
 import { CentralPush } from '../src/push';
 import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/roles';
 import { prepararBaseDatos } from '../src/semilla';
@@ -62,9 +62,9 @@ describe('the role check of a route', () => {
   };
   // Management routes of the shape later topics add: an edit, a read and a command.
   const rutas = [
-    ruta({ metodo: 'PUT', url: '/zonas/:id', roles: ROLES.gestion, edita: true, manejar: () => ({ ok: true }) }),
-    ruta({ metodo: 'GET', url: '/zonas', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
-    ruta({ metodo: 'POST', url: '/modulos/:id/comando', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
+    definirRuta({ metodo: 'PUT', url: '/zonas/:id', roles: ROLES.gestion, edita: true, manejar: () => ({ ok: true }) }),
+    definirRuta({ metodo: 'GET', url: '/zonas', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
+    definirRuta({ metodo: 'POST', url: '/modulos/:id/comando', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
   ];
   let app: Awaited<ReturnType<typeof crearAplicacion>>;
   before(async () => {

@@ -1,8 +1,8 @@
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, textoONumero } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { booleanoOpcional, enteroOpcional, textoOpcional } from '../http/validar';
-import { guardarHeartbeat, guardarTelemetria } from '../registros';
-import { ROLES } from '../roles';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, textoONumero } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { booleanoOpcional, enteroOpcional, textoOpcional } from '../validar';
+import { guardarHeartbeat, guardarTelemetria } from '../../registros';
+import { ROLES } from '../../roles';
 
 type Latido = { userId?: number | string | null; timestamp?: number | string | null };
 
@@ -11,7 +11,7 @@ type CampoSiNo = 'fgs_activo' | 'battery_optimization_off' | 'canales_alertas_ac
 type Telemetria = Partial<Record<CampoTexto, string | number | null> & Record<CampoSiNo, boolean | null>>;
 
 export const rutasDispositivo: Ruta[] = [
-  ruta<Latido>({
+  definirRuta<Latido>({
     metodo: 'POST',
     url: '/heartbeat',
     roles: ROLES.todos,
@@ -23,7 +23,7 @@ export const rutasDispositivo: Ruta[] = [
     },
   }),
 
-  ruta<Telemetria>({
+  definirRuta<Telemetria>({
     metodo: 'POST',
     url: '/telemetria',
     roles: ROLES.todos,
@@ -52,7 +52,7 @@ export const rutasDispositivo: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/version',
     roles: ROLES.todos,

@@ -1,5 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Contexto } from '../contexto';
+import type { Contexto } from './contexto';
 import type { Rol } from '../roles';
 import type { FilaUsuario } from '../usuarios';
 import { CUERPO_VACIO, CONSULTA_VACIA, type Esquema } from './esquemas';
@@ -114,9 +114,9 @@ function completar(d: Comun): Registrada {
  * One route of the table. `C` and `Q` are the body and query the schema lets through: a route
  * without a schema takes no fields (extra ones are dropped).
  */
-export function ruta<C = Cuerpo, Q = Consulta>(d: DefinicionPublica<C, Q>): Ruta;
-export function ruta<C = Cuerpo, Q = Consulta>(d: DefinicionConRoles<C, Q>): Ruta;
-export function ruta<C, Q>(d: DefinicionPublica<C, Q> | DefinicionConRoles<C, Q>): Ruta {
+export function definirRuta<C = Cuerpo, Q = Consulta>(d: DefinicionPublica<C, Q>): Ruta;
+export function definirRuta<C = Cuerpo, Q = Consulta>(d: DefinicionConRoles<C, Q>): Ruta;
+export function definirRuta<C, Q>(d: DefinicionPublica<C, Q> | DefinicionConRoles<C, Q>): Ruta {
   // The schema has checked the body and the query before the handler runs, so C and Q hold.
   if (d.roles === PUBLICA) {
     return { ...completar(d), roles: PUBLICA, manejar: d.manejar as Manejador<PeticionPublica> };

@@ -1,18 +1,18 @@
-import { registrarEvento } from '../eventosSistema';
-import { LARGO, objeto, textoLleno } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { ROLES } from '../roles';
-import { aceptarTerminos, usuarioPublico } from '../usuarios';
+import { registrarEvento } from '../../eventosSistema';
+import { LARGO, objeto, textoLleno } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { ROLES } from '../../roles';
+import { aceptarTerminos, usuarioPublico } from '../../usuarios';
 
 export const rutasUsuarios: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/usuarios/me',
     roles: ROLES.todos,
     manejar: ({ ctx, usuario }) => ({ usuario: usuarioPublico(ctx.db, usuario.id) }),
   }),
 
-  ruta<{ version: string }>({
+  definirRuta<{ version: string }>({
     metodo: 'POST',
     url: '/usuarios/aceptar-tyc',
     roles: ROLES.todos,

@@ -5,12 +5,12 @@ import {
   listarComunidades,
   usuariosDeComunidad,
   type DatosComunidad,
-} from '../comunidades';
-import { ErrorHttp } from '../http/errores';
-import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { ROLES } from '../roles';
+} from '../../comunidades';
+import { ErrorHttp } from '../errores';
+import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../roles';
 
 const CAMPOS = {
   nombre: textoLleno(LARGO.nombre),
@@ -28,14 +28,14 @@ function idComunidad(p: PeticionConSesion<unknown>): number {
 
 export const rutasComunidades: Ruta[] = [
   // The technicians' device assignment lists the communities too.
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/superadmin/comunidades',
     roles: ROLES.plataforma,
     manejar: ({ ctx }) => ({ comunidades: listarComunidades(ctx.db) }),
   }),
 
-  ruta<Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad>({
+  definirRuta<Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad>({
     metodo: 'POST',
     url: '/superadmin/comunidades',
     roles: ROLES.superadmin,
@@ -45,7 +45,7 @@ export const rutasComunidades: Ruta[] = [
     manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, comunidad: crearComunidad(ctx.db, cuerpo) }),
   }),
 
-  ruta<DatosComunidad>({
+  definirRuta<DatosComunidad>({
     metodo: 'PATCH',
     url: '/superadmin/comunidades/:id',
     roles: ROLES.superadmin,
@@ -55,7 +55,7 @@ export const rutasComunidades: Ruta[] = [
     manejar: (p) => ({ ok: true, comunidad: editarComunidad(p.ctx.db, idComunidad(p), p.cuerpo) }),
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/superadmin/comunidades/:id/usuarios',
     roles: ROLES.superadmin,

@@ -1,13 +1,13 @@
-import { ErrorHttp } from '../http/errores';
-import { LARGO, objeto, textoLleno } from '../http/esquemas';
-import { ruta, YA_RESPONDIDA, type Ruta } from '../http/ruta';
-import { ROLES } from '../roles';
-import { quitarTokensDeSesiones, registrarTokenPush, sesionDelToken } from '../tokensPush';
+import { ErrorHttp } from '../errores';
+import { LARGO, objeto, textoLleno } from '../esquemas';
+import { definirRuta, YA_RESPONDIDA, type Ruta } from '../definirRuta';
+import { ROLES } from '../../roles';
+import { quitarTokensDeSesiones, registrarTokenPush, sesionDelToken } from '../../tokensPush';
 
 const FALTA_TOKEN = 'Falta el token de push';
 
 export const rutasPush: Ruta[] = [
-  ruta<{ token: string }>({
+  definirRuta<{ token: string }>({
     metodo: 'POST',
     url: '/push-token',
     roles: ROLES.todos,
@@ -23,7 +23,7 @@ export const rutasPush: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'DELETE',
     url: '/push-token',
     roles: ROLES.todos,
@@ -34,7 +34,7 @@ export const rutasPush: Ruta[] = [
   }),
 
   // Browsers get their push messages here; the token travels in headers, never in the address.
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/push/stream',
     roles: ROLES.todos,

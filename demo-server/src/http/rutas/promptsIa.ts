@@ -1,7 +1,7 @@
-import { ErrorHttp } from '../http/errores';
-import { LARGO, nulable, objeto, texto, textoLleno } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
+import { ErrorHttp } from '../errores';
+import { LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
 import {
   crearPrompt,
   editarPrompt,
@@ -9,8 +9,8 @@ import {
   generarPrompt,
   listarPrompts,
   type DatosPrompt,
-} from '../promptsIa';
-import { ROLES } from '../roles';
+} from '../../promptsIa';
+import { ROLES } from '../../roles';
 
 const REQUERIDOS = 'Nombre y prompt son requeridos';
 const MENSAJES = { nombre: REQUERIDOS, prompt: REQUERIDOS };
@@ -28,14 +28,14 @@ function idPrompt(p: PeticionConSesion<unknown>): number {
 }
 
 export const rutasPromptsIa: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/prompts-ia',
     roles: ROLES.superadmin,
     manejar: ({ ctx }) => ({ prompts: listarPrompts(ctx.db) }),
   }),
 
-  ruta<{ contexto: string }>({
+  definirRuta<{ contexto: string }>({
     metodo: 'POST',
     url: '/prompts-ia/generar',
     roles: ROLES.superadmin,
@@ -44,7 +44,7 @@ export const rutasPromptsIa: Ruta[] = [
     manejar: ({ cuerpo }) => ({ prompt: generarPrompt(cuerpo.contexto) }),
   }),
 
-  ruta<Required<Pick<DatosPrompt, 'nombre' | 'prompt'>> & DatosPrompt>({
+  definirRuta<Required<Pick<DatosPrompt, 'nombre' | 'prompt'>> & DatosPrompt>({
     metodo: 'POST',
     url: '/prompts-ia',
     roles: ROLES.superadmin,
@@ -54,7 +54,7 @@ export const rutasPromptsIa: Ruta[] = [
     manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, prompt: crearPrompt(ctx.db, cuerpo) }),
   }),
 
-  ruta<DatosPrompt>({
+  definirRuta<DatosPrompt>({
     metodo: 'PATCH',
     url: '/prompts-ia/:id',
     roles: ROLES.superadmin,
@@ -64,7 +64,7 @@ export const rutasPromptsIa: Ruta[] = [
     manejar: (p) => ({ ok: true, prompt: editarPrompt(p.ctx.db, idPrompt(p), p.cuerpo) }),
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'DELETE',
     url: '/prompts-ia/:id',
     roles: ROLES.superadmin,

@@ -1,8 +1,8 @@
-import { ErrorHttp } from '../http/errores';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { comunidadPermitida, ROLES } from '../roles';
+import { ErrorHttp } from '../errores';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { comunidadPermitida, ROLES } from '../../roles';
 import {
   configurarIa,
   crearZona,
@@ -11,7 +11,7 @@ import {
   eliminarZona,
   listarZonas,
   promptsParaZonas,
-} from '../zonas';
+} from '../../zonas';
 
 const MENSAJES_ZONA = { nombre: 'El nombre es requerido', con_alarma: 'con_alarma debe ser verdadero o falso' };
 
@@ -26,7 +26,7 @@ const idZona = (p: PeticionConSesion<unknown>) => idDe(p, 'id', 'Zona inválida'
 type CuerpoZona = { nombre: string; con_alarma?: boolean | null };
 
 export const rutasZonas: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/zonas/:comunidad_id',
     roles: ROLES.todos,
@@ -37,14 +37,14 @@ export const rutasZonas: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/zonas/prompts',
     roles: ROLES.gestion,
     manejar: ({ ctx }) => ({ prompts: promptsParaZonas(ctx.db) }),
   }),
 
-  ruta<CuerpoZona & { comunidad_id: number | string }>({
+  definirRuta<CuerpoZona & { comunidad_id: number | string }>({
     metodo: 'POST',
     url: '/zonas/admin',
     roles: ROLES.plataforma,
@@ -66,7 +66,7 @@ export const rutasZonas: Ruta[] = [
     },
   }),
 
-  ruta<CuerpoZona>({
+  definirRuta<CuerpoZona>({
     metodo: 'PUT',
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,
@@ -79,7 +79,7 @@ export const rutasZonas: Ruta[] = [
     }),
   }),
 
-  ruta<{ contexto_ia?: string | null; prompt_id?: number | string | null }>({
+  definirRuta<{ contexto_ia?: string | null; prompt_id?: number | string | null }>({
     metodo: 'PATCH',
     url: '/zonas/admin/:id/contexto',
     roles: ROLES.plataforma,
@@ -94,14 +94,14 @@ export const rutasZonas: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/zonas/admin/:id/dependencias',
     roles: ROLES.plataforma,
     manejar: (p) => ({ ...dependencias(p.ctx.db, idZona(p)) }),
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'DELETE',
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,

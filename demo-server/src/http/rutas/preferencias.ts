@@ -1,7 +1,7 @@
-import { objeto, unoDe } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { fijarInterruptor, fijarSonido, SONIDOS, type Sonido } from '../preferencias';
-import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../roles';
+import { objeto, unoDe } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { fijarInterruptor, fijarSonido, SONIDOS, type Sonido } from '../../preferencias';
+import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../../roles';
 
 const BOOLEANO_REQUERIDO = { type: 'boolean' };
 
@@ -9,7 +9,7 @@ const BOOLEANO_REQUERIDO = { type: 'boolean' };
 const DE_COMUNIDAD = TODOS_LOS_ROLES.filter((rol) => !esPersonal(rol));
 
 export const rutasPreferencias: Ruta[] = [
-  ruta<{ recibir_socorro: boolean }>({
+  definirRuta<{ recibir_socorro: boolean }>({
     metodo: 'PATCH',
     url: '/usuarios/sos',
     roles: DE_COMUNIDAD,
@@ -21,7 +21,7 @@ export const rutasPreferencias: Ruta[] = [
     },
   }),
 
-  ruta<{ silenciadas: boolean }>({
+  definirRuta<{ silenciadas: boolean }>({
     metodo: 'PATCH',
     url: '/usuarios/me/notificaciones',
     roles: DE_COMUNIDAD,
@@ -33,7 +33,7 @@ export const rutasPreferencias: Ruta[] = [
     },
   }),
 
-  ruta<{ sonido: Sonido }>({
+  definirRuta<{ sonido: Sonido }>({
     metodo: 'PATCH',
     url: '/usuarios/me/sonido-alarma',
     roles: ROLES.todos,
@@ -45,7 +45,7 @@ export const rutasPreferencias: Ruta[] = [
     },
   }),
 
-  ruta<{ activa: boolean }>({
+  definirRuta<{ activa: boolean }>({
     metodo: 'PATCH',
     url: '/usuarios/me/suscripcion-desconexion',
     roles: ROLES.todos,

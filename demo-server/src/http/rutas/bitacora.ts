@@ -1,12 +1,12 @@
 import { desdeBase64 } from '../base64';
-import { eventoDeBitacora } from '../eventosSistema';
-import { ErrorHttp } from '../http/errores';
-import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../http/esquemas';
-import { Respuesta, ruta, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { guardarBitacora, guardarEvidencia } from '../registros';
-import { ROLES } from '../roles';
-import { esTurnoDe } from '../turnos';
+import { eventoDeBitacora } from '../../eventosSistema';
+import { ErrorHttp } from '../errores';
+import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { guardarBitacora, guardarEvidencia } from '../../registros';
+import { ROLES } from '../../roles';
+import { esTurnoDe } from '../../turnos';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
@@ -20,7 +20,7 @@ type Entrada = {
 };
 
 export const rutasBitacora: Ruta[] = [
-  ruta<Entrada>({
+  definirRuta<Entrada>({
     metodo: 'POST',
     url: '/bitacora',
     roles: ROLES.todos,

@@ -1,10 +1,10 @@
 import { desdeBase64 } from '../base64';
-import { esJpeg, registrarFichaje, turnoPropio, type TipoMarca } from '../fichajes';
-import { ErrorHttp } from '../http/errores';
-import { LARGO, objeto, textoLleno, unoDe } from '../http/esquemas';
-import { Respuesta, ruta, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { ROLES } from '../roles';
+import { esJpeg, registrarFichaje, turnoPropio, type TipoMarca } from '../../fichajes';
+import { ErrorHttp } from '../errores';
+import { LARGO, objeto, textoLleno, unoDe } from '../esquemas';
+import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../roles';
 
 // A selfie as the phone's sensor delivers it, unprocessed, in base64.
 export const LIMITE_SELFIE = 12 * 1024 * 1024;
@@ -17,7 +17,7 @@ type Entrada = {
 };
 
 export const rutasFichaje: Ruta[] = [
-  ruta<Entrada>({
+  definirRuta<Entrada>({
     metodo: 'POST',
     url: '/turnos/:id/fichaje',
     roles: ROLES.turno,

@@ -1,12 +1,12 @@
-import { registrarEvento, sesionEnOtroTelefono } from '../eventosSistema';
-import { claveAnticuada, hashClave, verificarClave } from '../claves';
-import { ColaLlena } from '../cola';
+import { registrarEvento, sesionEnOtroTelefono } from '../../eventosSistema';
+import { claveAnticuada, hashClave, verificarClave } from '../../claves';
+import { ColaLlena } from '../../cola';
 import type { FastifyRequest } from 'fastify';
-import { ErrorHttp } from '../http/errores';
-import { LARGO, objeto, textoLleno } from '../http/esquemas';
-import { PUBLICA, ruta, type Ruta } from '../http/ruta';
-import { ROLES } from '../roles';
-import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../usuarios';
+import { ErrorHttp } from '../errores';
+import { LARGO, objeto, textoLleno } from '../esquemas';
+import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
+import { ROLES } from '../../roles';
+import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../../usuarios';
 
 const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
 const MINUTO = 60_000;
@@ -27,7 +27,7 @@ const LIMITES_INGRESO = [
 ];
 
 export const rutasSesion: Ruta[] = [
-  ruta<{ email: string; password: string }>({
+  definirRuta<{ email: string; password: string }>({
     metodo: 'POST',
     url: '/login',
     roles: PUBLICA,
@@ -72,7 +72,7 @@ export const rutasSesion: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'POST',
     url: '/logout',
     roles: ROLES.todos,

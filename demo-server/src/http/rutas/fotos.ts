@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { hayAlertaConFoto } from '../alertas';
-import { CAMINO_FOTOS, NOMBRE_FOTO } from '../fotos';
-import { ErrorHttp } from '../http/errores';
-import { PUBLICA, ruta, YA_RESPONDIDA, type Limite, type Ruta } from '../http/ruta';
+import { hayAlertaConFoto } from '../../alertas';
+import { CAMINO_FOTOS, NOMBRE_FOTO } from '../../fotos';
+import { ErrorHttp } from '../errores';
+import { PUBLICA, definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';
 
 // A history page full of photos, scrolled and reopened, stays far below this; a flood does not.
 const LIMITE_FOTOS: Limite = { clave: (req) => `ip:${req.ip}`, max: 600, ventanaMs: 60_000 };
@@ -18,7 +18,7 @@ export function baseDeFotos(req: FastifyRequest, prefijo: string): string {
 
 /** The alert photos. Phones load them as plain images, with no header or token. */
 export const rutasFotos: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/fotos/:nombre',
     roles: PUBLICA,

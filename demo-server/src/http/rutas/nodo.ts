@@ -1,6 +1,6 @@
-import { ErrorHttp } from '../http/errores';
-import { PUBLICA, ruta, type Ruta } from '../http/ruta';
-import { ROLES } from '../roles';
+import { ErrorHttp } from '../errores';
+import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
+import { ROLES } from '../../roles';
 import {
   CONSULTA_ALERTAS,
   cuerpoAlerta,
@@ -15,20 +15,20 @@ const COMUNIDAD_DEL_NODO = 1;
 
 /** The community's local node: same database, no "/api" prefix. */
 export const rutasNodo: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/status',
     roles: PUBLICA,
     manejar: () => ({ ok: true, comunidad_id: COMUNIDAD_DEL_NODO }),
   }),
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/alertas',
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
     manejar: (p) => listarDesdeConsulta(p, ''),
   }),
-  ruta<NuevaAlerta>({
+  definirRuta<NuevaAlerta>({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,

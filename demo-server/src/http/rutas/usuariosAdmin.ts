@@ -5,12 +5,12 @@ import {
   listarCuentas,
   revisarEliminacion,
   type DatosCuenta,
-} from '../cuentas';
-import { ErrorHttp } from '../http/errores';
-import { ENTERO, LARGO, nulable, objeto, textoLleno, type Esquema } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { ROLES } from '../roles';
+} from '../../cuentas';
+import { ErrorHttp } from '../errores';
+import { ENTERO, LARGO, nulable, objeto, textoLleno, type Esquema } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../roles';
 
 type CuerpoCuenta = {
   nombre: string;
@@ -67,14 +67,14 @@ function idCuenta(p: PeticionConSesion<unknown>): number {
 }
 
 export const rutasUsuariosAdmin: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/usuarios/admin',
     roles: ROLES.cuentas,
     manejar: ({ ctx, usuario }) => ({ usuarios: listarCuentas(ctx.db, usuario) }),
   }),
 
-  ruta<CuerpoCuenta & { password: string }>({
+  definirRuta<CuerpoCuenta & { password: string }>({
     metodo: 'POST',
     url: '/usuarios/admin',
     roles: ROLES.cuentas,
@@ -87,7 +87,7 @@ export const rutasUsuariosAdmin: Ruta[] = [
     },
   }),
 
-  ruta<CuerpoCuenta>({
+  definirRuta<CuerpoCuenta>({
     metodo: 'PUT',
     url: '/usuarios/admin/:id',
     roles: ROLES.cuentas,
@@ -100,7 +100,7 @@ export const rutasUsuariosAdmin: Ruta[] = [
     }),
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'DELETE',
     url: '/usuarios/admin/:id',
     roles: ROLES.cuentas,

@@ -1,19 +1,19 @@
-import { alertaPorId, origenesAlertas } from '../alertas';
-import { mensajeHeartbeat } from '../avisos';
-import type { BaseDatos } from '../db';
-import { ErrorHttp } from '../http/errores';
-import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe, type Esquema } from '../http/esquemas';
-import { PUBLICA, ruta, type Cuerpo, type Ruta } from '../http/ruta';
-import { enteroOpcional, textoOpcional } from '../http/validar';
-import { enrolarRostro, listarFichajes, olvidarRostro } from '../fichajes';
-import { comandosEnviados } from '../modulos';
-import { listarRegistros } from '../registros';
-import { resembrar } from '../semilla';
-import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../semillaHistorial';
-import type { Destino, Servidor } from '../simulacion';
-import { ahoraIso, DIA_MS } from '../tiempo';
-import { listarTokensPush, tokensDeUsuario } from '../tokensPush';
-import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../usuarios';
+import { alertaPorId, origenesAlertas } from '../../alertas';
+import { mensajeHeartbeat } from '../../avisos';
+import type { BaseDatos } from '../../db';
+import { ErrorHttp } from '../errores';
+import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe, type Esquema } from '../esquemas';
+import { PUBLICA, definirRuta, type Cuerpo, type Ruta } from '../definirRuta';
+import { enteroOpcional, textoOpcional } from '../validar';
+import { enrolarRostro, listarFichajes, olvidarRostro } from '../../fichajes';
+import { comandosEnviados } from '../../modulos';
+import { listarRegistros } from '../../registros';
+import { resembrar } from '../../semilla';
+import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../../semillaHistorial';
+import type { Destino, Servidor } from '../../simulacion';
+import { ahoraIso, DIA_MS } from '../../tiempo';
+import { listarTokensPush, tokensDeUsuario } from '../../tokensPush';
+import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../../usuarios';
 
 /** Hooks for browser tests; mounted only with DEMO_TEST_MODE=1. */
 
@@ -93,7 +93,7 @@ function datosPush(valor: unknown): Record<string, string> {
 }
 
 export const rutasPrueba: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'POST',
     url: '/__test/reset',
     roles: PUBLICA,
@@ -108,7 +108,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta<ConDestino & { status: number | string; veces?: number | string | null; cuerpo?: Cuerpo | null }>({
+  definirRuta<ConDestino & { status: number | string; veces?: number | string | null; cuerpo?: Cuerpo | null }>({
     metodo: 'POST',
     url: '/__test/fallar',
     roles: PUBLICA,
@@ -137,7 +137,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta<ConDestino & { ms: number | string }>({
+  definirRuta<ConDestino & { ms: number | string }>({
     metodo: 'POST',
     url: '/__test/demorar',
     roles: PUBLICA,
@@ -151,7 +151,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'POST',
     url: '/__test/limpiar',
     roles: PUBLICA,
@@ -162,7 +162,7 @@ export const rutasPrueba: Ruta[] = [
   }),
 
   // A session without the password: journeys and tests that only need a token skip the hashing.
-  ruta<{ email: string }>({
+  definirRuta<{ email: string }>({
     metodo: 'POST',
     url: '/__test/sesion',
     roles: PUBLICA,
@@ -175,7 +175,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta<{ email: string }>({
+  definirRuta<{ email: string }>({
     metodo: 'POST',
     url: '/__test/cerrar-sesion',
     roles: PUBLICA,
@@ -188,7 +188,7 @@ export const rutasPrueba: Ruta[] = [
   }),
 
   // A face the stand-in comparison knows, or forgets: the way to a failed match and the replacement.
-  ruta<{ email: string; enrolado: boolean }>({
+  definirRuta<{ email: string; enrolado: boolean }>({
     metodo: 'POST',
     url: '/__test/rostro',
     roles: PUBLICA,
@@ -203,7 +203,7 @@ export const rutasPrueba: Ruta[] = [
   }),
 
   // Push streams of one user (by e-mail), or all, go silent while staying open, as a dead network does.
-  ruta<{ email?: string }>({
+  definirRuta<{ email?: string }>({
     metodo: 'POST',
     url: '/__test/congelar-flujos',
     roles: PUBLICA,
@@ -212,7 +212,7 @@ export const rutasPrueba: Ruta[] = [
   }),
 
   // Push streams are reset at the connection; with `segundos`, they may not open again for that long.
-  ruta<{ email?: string; segundos?: number | string }>({
+  definirRuta<{ email?: string; segundos?: number | string }>({
     metodo: 'POST',
     url: '/__test/cortar-flujos',
     roles: PUBLICA,
@@ -228,14 +228,14 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'POST',
     url: '/__test/heartbeat',
     roles: PUBLICA,
     manejar: ({ ctx }) => ({ ok: true, enviados: ctx.push.enviarATodos(mensajeHeartbeat()) }),
   }),
 
-  ruta<{ email: string; title?: unknown; body?: unknown; data?: unknown; channelId?: unknown }>({
+  definirRuta<{ email: string; title?: unknown; body?: unknown; data?: unknown; channelId?: unknown }>({
     metodo: 'POST',
     url: '/__test/push',
     roles: PUBLICA,
@@ -266,7 +266,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta<AlertaDePrueba>({
+  definirRuta<AlertaDePrueba>({
     metodo: 'POST',
     url: '/__test/alerta',
     roles: PUBLICA,
@@ -287,7 +287,7 @@ export const rutasPrueba: Ruta[] = [
     mensajes: { zona_id: 'Zona inválida' },
     manejar: ({ ctx, cuerpo }) => ({ ok: true, alerta: guardarAlertaDePrueba(ctx.db, cuerpo) }),
   }),
-  ruta<{ cantidad: number | string }>({
+  definirRuta<{ cantidad: number | string }>({
     metodo: 'POST',
     url: '/__test/alertas',
     roles: PUBLICA,
@@ -307,7 +307,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/__test/registro',
     roles: PUBLICA,
@@ -324,7 +324,7 @@ export const rutasPrueba: Ruta[] = [
   }),
 
   // The cameras' and modules' clock jumps to `en` and runs on from there; a reset puts it back.
-  ruta<{ en: string }>({
+  definirRuta<{ en: string }>({
     metodo: 'POST',
     url: '/__test/reloj-dispositivos',
     roles: PUBLICA,
@@ -338,7 +338,7 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/__test/comandos',
     roles: PUBLICA,

@@ -1,9 +1,9 @@
-import { buscarEventos, type TurnoChat } from '../buscadorIa';
-import { direccionFoto } from '../fotos';
-import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { ROLES, type Rol } from '../roles';
-import { consultarPlataforma } from '../superIa';
+import { buscarEventos, type TurnoChat } from '../../buscadorIa';
+import { direccionFoto } from '../../fotos';
+import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { ROLES, type Rol } from '../../roles';
+import { consultarPlataforma } from '../../superIa';
 import { baseDeFotos } from './fotos';
 
 type Pregunta = { mensaje: string; historial?: TurnoChat[] };
@@ -31,7 +31,7 @@ const MENSAJES = { mensaje: 'Escribe una pregunta' };
 const ROLES_BUSCADOR: readonly Rol[] = [...ROLES.campo, 'admin', 'admin_1', 'admin_2'];
 
 export const rutasAsistentes: Ruta[] = [
-  ruta<Pregunta>({
+  definirRuta<Pregunta>({
     metodo: 'POST',
     url: '/alertas/buscar-ia',
     roles: ROLES_BUSCADOR,
@@ -50,7 +50,7 @@ export const rutasAsistentes: Ruta[] = [
       return { respuesta, fotos: fotos.map((f) => ({ ...f, foto_url: direccionFoto(f.foto_url, base) })) };
     },
   }),
-  ruta<Pregunta>({
+  definirRuta<Pregunta>({
     metodo: 'POST',
     url: '/superadmin/ia',
     roles: ['superadmin'],

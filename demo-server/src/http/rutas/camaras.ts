@@ -8,12 +8,12 @@ import {
   soloMantenimiento,
   type Camara,
   type DatosCamara,
-} from '../camaras';
-import { ErrorHttp } from '../http/errores';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, type Esquema } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES } from '../roles';
+} from '../../camaras';
+import { ErrorHttp } from '../errores';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, type Esquema } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES } from '../../roles';
 
 type CuerpoCamara = {
   nombre: string;
@@ -87,7 +87,7 @@ function datosDe(cuerpo: CuerpoCamara, actual: Camara | null): DatosCamara {
 }
 
 export const rutasCamaras: Ruta[] = [
-  ruta<unknown, { comunidad_id?: string }>({
+  definirRuta<unknown, { comunidad_id?: string }>({
     metodo: 'GET',
     url: '/camaras',
     roles: ROLES.gestion,
@@ -99,7 +99,7 @@ export const rutasCamaras: Ruta[] = [
   }),
 
   // What installers type into each camera; the key is never part of it.
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/camaras/ftp-config',
     roles: ROLES.gestion,
@@ -111,7 +111,7 @@ export const rutasCamaras: Ruta[] = [
   }),
 
   // One key for the cameras of every community: only the service's own staff may change it.
-  ruta<{ password: string }>({
+  definirRuta<{ password: string }>({
     metodo: 'POST',
     url: '/camaras/ftp-password',
     roles: ROLES.plataforma,
@@ -124,7 +124,7 @@ export const rutasCamaras: Ruta[] = [
     },
   }),
 
-  ruta<CuerpoCamara>({
+  definirRuta<CuerpoCamara>({
     metodo: 'POST',
     url: '/camaras',
     roles: ROLES.gestion,
@@ -139,7 +139,7 @@ export const rutasCamaras: Ruta[] = [
   }),
 
   // Maintenance stays open to a technician whose period is over; any other change does not.
-  ruta<CuerpoCamara>({
+  definirRuta<CuerpoCamara>({
     metodo: 'PUT',
     url: '/camaras/:id',
     roles: ROLES.gestion,
@@ -160,7 +160,7 @@ export const rutasCamaras: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'DELETE',
     url: '/camaras/:id',
     roles: ROLES.gestion,

@@ -1,15 +1,15 @@
-import { listarEventos } from '../eventosSistema';
-import { LARGO, objeto, texto } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { ROLES } from '../roles';
+import { listarEventos } from '../../eventosSistema';
+import { LARGO, objeto, texto } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../roles';
 
 const LIMITE_POR_DEFECTO = 50;
 const LIMITE_MAXIMO = 200;
 
 export const rutasEventosSistema: Ruta[] = [
   // The user's own community, newest first.
-  ruta<unknown, { limit?: string }>({
+  definirRuta<unknown, { limit?: string }>({
     metodo: 'GET',
     url: '/eventos-sistema',
     roles: ROLES.todos,

@@ -1,7 +1,7 @@
-import { ErrorHttp } from '../http/errores';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
+import { ErrorHttp } from '../errores';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
 import {
   crearModulo,
   editarModulo,
@@ -13,8 +13,8 @@ import {
   type Comando,
   type EstadoModulo,
   type Modulo,
-} from '../modulos';
-import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../roles';
+} from '../../modulos';
+import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../../roles';
 
 const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 
@@ -82,7 +82,7 @@ const MENSAJES_MODULO = {
 
 export const rutasModulosWifi: Ruta[] = [
   // One community's modules, or with todos=1 every module of every community, the unassigned ones included.
-  ruta<unknown, { comunidad_id?: string; todos?: string }>({
+  definirRuta<unknown, { comunidad_id?: string; todos?: string }>({
     metodo: 'GET',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
@@ -100,7 +100,7 @@ export const rutasModulosWifi: Ruta[] = [
     },
   }),
 
-  ruta<{ mac: string; nombre: string; zona_id?: Id | null; comunidad_id: Id }>({
+  definirRuta<{ mac: string; nombre: string; zona_id?: Id | null; comunidad_id: Id }>({
     metodo: 'POST',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
@@ -136,7 +136,7 @@ export const rutasModulosWifi: Ruta[] = [
 
   // Edit, maintenance, assignment and unassignment; the device screen gives every control to every
   // technician, so an expired access period does not stop it.
-  ruta<CuerpoEstado>({
+  definirRuta<CuerpoEstado>({
     metodo: 'PUT',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
@@ -159,7 +159,7 @@ export const rutasModulosWifi: Ruta[] = [
     },
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'DELETE',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
@@ -169,7 +169,7 @@ export const rutasModulosWifi: Ruta[] = [
     },
   }),
 
-  ruta<{ comando: Comando }>({
+  definirRuta<{ comando: Comando }>({
     metodo: 'POST',
     url: '/modulos-wifi/:id/comando',
     roles: ROLES.gestion,

@@ -9,13 +9,13 @@ import {
   type FiltroAlertas,
   type OrigenAlerta,
   type TipoResolucion,
-} from '../alertas';
-import { direccionFoto } from '../fotos';
-import { ErrorHttp } from '../http/errores';
-import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../http/esquemas';
-import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
-import { enteroOpcional, textoOpcional } from '../http/validar';
-import { comunidadPermitida, ROLES } from '../roles';
+} from '../../alertas';
+import { direccionFoto } from '../../fotos';
+import { ErrorHttp } from '../errores';
+import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional, textoOpcional } from '../validar';
+import { comunidadPermitida, ROLES } from '../../roles';
 import { baseDeFotos } from './fotos';
 
 const LIMITE_POR_DEFECTO = 20;
@@ -93,20 +93,20 @@ export function levantarDesdeCuerpo(
 }
 
 export const rutasAlertas: Ruta[] = [
-  ruta<unknown, ConsultaAlertas>({
+  definirRuta<unknown, ConsultaAlertas>({
     metodo: 'GET',
     url: '/alertas',
     roles: ROLES.todos,
     esquema: { querystring: CONSULTA_ALERTAS },
     manejar: (p) => listarDesdeConsulta(p, '/api'),
   }),
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/alertas/contadores',
     roles: ROLES.todos,
     manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
-  ruta<NuevaAlerta>({
+  definirRuta<NuevaAlerta>({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,
@@ -115,7 +115,7 @@ export const rutasAlertas: Ruta[] = [
     manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.notas, 'app'),
   }),
 
-  ruta<{ tipo_resolucion: TipoResolucion; notas_resolucion?: string | null }>({
+  definirRuta<{ tipo_resolucion: TipoResolucion; notas_resolucion?: string | null }>({
     metodo: 'PATCH',
     url: '/alertas/:id/resolver',
     roles: ROLES.cuentas,

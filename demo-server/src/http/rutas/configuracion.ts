@@ -1,7 +1,7 @@
-import { objeto, texto } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { cambiarConfiguracion, leerConfiguracion, type ConfiguracionSistema } from '../configuracionSistema';
-import { ROLES } from '../roles';
+import { objeto, texto } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { cambiarConfiguracion, leerConfiguracion, type ConfiguracionSistema } from '../../configuracionSistema';
+import { ROLES } from '../../roles';
 
 const HORA = { type: 'integer', minimum: 0, maximum: 23 };
 const MENSAJE_HORA = 'Las horas deben ser numeros entre 0 y 23';
@@ -10,14 +10,14 @@ const MENSAJE_HORA = 'Las horas deben ser numeros entre 0 y 23';
 const LARGO_SECRET = 128;
 
 export const rutasConfiguracion: Ruta[] = [
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/superadmin/configuracion',
     roles: ROLES.superadmin,
     manejar: ({ ctx }) => ({ ...leerConfiguracion(ctx.db) }),
   }),
 
-  ruta<Partial<ConfiguracionSistema>>({
+  definirRuta<Partial<ConfiguracionSistema>>({
     metodo: 'PATCH',
     url: '/superadmin/configuracion',
     roles: ROLES.superadmin,

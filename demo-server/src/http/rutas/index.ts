@@ -1,4 +1,4 @@
-import type { Ruta } from '../http/ruta';
+import type { Ruta } from '../definirRuta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
 import { rutasBitacora } from './bitacora';

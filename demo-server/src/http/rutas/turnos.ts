@@ -1,27 +1,27 @@
-import { ErrorHttp } from '../http/errores';
-import { objeto, unoDe } from '../http/esquemas';
-import { ruta, type Ruta } from '../http/ruta';
-import { enteroOpcional } from '../http/validar';
-import { ROLES } from '../roles';
-import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../turnos';
+import { ErrorHttp } from '../errores';
+import { objeto, unoDe } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../roles';
+import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../../turnos';
 
 export const rutasTurnos: Ruta[] = [
   // Every role may ask: the answer is simply no shift for those who work none.
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/turnos/activo-hoy',
     roles: ROLES.todos,
     manejar: ({ ctx, usuario }) => ({ turno: turnoDeHoy(ctx.db, usuario.id) }),
   }),
 
-  ruta({
+  definirRuta({
     metodo: 'GET',
     url: '/turnos',
     roles: ROLES.todos,
     manejar: ({ ctx, usuario }) => ({ turnos: turnosRecientes(ctx.db, usuario.id) }),
   }),
 
-  ruta<{ estado: CambioTurno }>({
+  definirRuta<{ estado: CambioTurno }>({
     metodo: 'POST',
     url: '/turnos/:id/estado',
     roles: ROLES.turno,
