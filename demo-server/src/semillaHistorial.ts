@@ -1,5 +1,5 @@
 import type { BaseDatos } from './db';
-import { CAMINO_FOTOS } from './fotos';
+import { CAMINO_FOTOS } from './dominio/fotos';
 import { HORA_MS } from './tiempo';
 
 /**

@@ -5,14 +5,14 @@ import { mensajeHeartbeat } from './avisos';
 import { OPCIONES_POR_DEFECTO, type Opciones } from './config';
 import type { Contexto } from './http/contexto';
 import { abrirBaseDatos } from './db';
-import { AlmacenFotos } from './fotos';
+import { AlmacenFotos } from './simulacion/fotosCamara';
 import { Frenos } from './http/frenos';
 import { crearAplicacion } from './http/aplicacion';
-import { CentralPush } from './push';
+import { CentralPush } from './simulacion/centralPush';
 import { rutasApi, rutasNodo } from './http/rutas';
 import { prepararBaseDatos } from './semilla';
 import { Sesiones } from './sesiones';
-import { Simulacion } from './simulacion';
+import { Simulacion } from './simulacion/simulacion';
 import { quitarTokensDeSesiones } from './tokensPush';
 
 export interface ServidorDemo {

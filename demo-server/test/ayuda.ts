@@ -1,6 +1,6 @@
 import http from 'node:http';
 import type { Opciones } from '../src/config';
-import type { MensajePush } from '../src/push';
+import type { MensajePush } from '../src/simulacion/centralPush';
 import { ALERTAS_DE_HISTORIAL } from '../src/semillaHistorial';
 import { iniciarServidor, type ServidorDemo } from '../src/servidor';
 

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPCIONES_POR_DEFECTO } from '../src/config';
 import { abrirBaseDatos } from '../src/db';
-import { AlmacenFotos } from '../src/fotos';
+import { AlmacenFotos } from '../src/simulacion/fotosCamara';
 import { Frenos } from '../src/http/frenos';
 import { crearAplicacion } from '../src/http/aplicacion';
 import { definirRuta } from '../src/http/definirRuta';
-import { CentralPush } from '../src/push';
+import { CentralPush } from '../src/simulacion/centralPush';
 import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/roles';
 import { prepararBaseDatos } from '../src/semilla';
 import { Sesiones } from '../src/sesiones';
-import { Simulacion } from '../src/simulacion';
+import { Simulacion } from '../src/simulacion/simulacion';
 import { buscarPorEmail } from '../src/usuarios';
 import { CLAVE } from './ayuda';
 

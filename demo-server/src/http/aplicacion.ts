@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto';
 import { negarAcceso } from '../roles';
-import type { Servidor } from '../simulacion';
+import type { Servidor } from '../simulacion/simulacion';
 import type { FilaUsuario } from '../usuarios';
 import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';

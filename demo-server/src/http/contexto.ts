@@ -1,10 +1,10 @@
 import type { Opciones } from '../config';
 import type { BaseDatos } from '../db';
-import type { AlmacenFotos } from '../fotos';
+import type { AlmacenFotos } from '../simulacion/fotosCamara';
 import type { Frenos } from './frenos';
-import type { CentralPush } from '../push';
+import type { CentralPush } from '../simulacion/centralPush';
 import type { Sesiones } from '../sesiones';
-import type { Simulacion } from '../simulacion';
+import type { Simulacion } from '../simulacion/simulacion';
 
 /** What every route handler can reach. */
 export interface Contexto {

@@ -10,7 +10,7 @@ import {
   type OrigenAlerta,
   type TipoResolucion,
 } from '../../alertas';
-import { direccionFoto } from '../../fotos';
+import { direccionFoto } from '../../dominio/fotos';
 import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';

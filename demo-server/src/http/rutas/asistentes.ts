@@ -1,5 +1,5 @@
 import { buscarEventos, type TurnoChat } from '../../buscadorIa';
-import { direccionFoto } from '../../fotos';
+import { direccionFoto } from '../../dominio/fotos';
 import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { ROLES, type Rol } from '../../roles';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { hayAlertaConFoto } from '../../alertas';
-import { CAMINO_FOTOS, NOMBRE_FOTO } from '../../fotos';
+import { CAMINO_FOTOS, NOMBRE_FOTO } from '../../dominio/fotos';
 import { ErrorHttp } from '../errores';
 import { PUBLICA, definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';
 

@@ -10,7 +10,7 @@ import { comandosEnviados } from '../../modulos';
 import { listarRegistros } from '../../registros';
 import { resembrar } from '../../semilla';
 import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../../semillaHistorial';
-import type { Destino, Servidor } from '../../simulacion';
+import type { Destino, Servidor } from '../../simulacion/simulacion';
 import { ahoraIso, DIA_MS } from '../../tiempo';
 import { listarTokensPush, tokensDeUsuario } from '../../tokensPush';
 import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../../usuarios';

@@ -4,13 +4,8 @@ import zlib from 'node:zlib';
 
 /**
  * The alert photos: camera stills drawn here, so the stand-in needs no image files. Each name
- * gives always the same picture. Names may hold "@" and square brackets, as some cameras write them.
+ * gives always the same picture.
  */
-
-export const NOMBRE_FOTO = /^[A-Za-z0-9_@[\]-]{1,80}\.png$/;
-
-/** The path an alert keeps for one of these photos; the listing turns it into a full address. */
-export const CAMINO_FOTOS = '/fotos/';
 
 const ANCHO = 480;
 const ALTO = 320;
@@ -174,11 +169,4 @@ export class AlmacenFotos {
     }
     return png;
   }
-}
-
-/** An alert's stored photo path as the address a phone loads, under the server's base address. */
-export function direccionFoto(fotoUrl: string, base: string): string;
-export function direccionFoto(fotoUrl: string | null, base: string): string | null;
-export function direccionFoto(fotoUrl: string | null, base: string): string | null {
-  return fotoUrl !== null && fotoUrl.startsWith(CAMINO_FOTOS) ? `${base}${fotoUrl}` : fotoUrl;
 }
