@@ -9,7 +9,7 @@ import { enrolarRostro, listarFichajes, olvidarRostro } from '../../fichajes';
 import { comandosEnviados } from '../../modulos';
 import { listarRegistros } from '../../registros';
 import { resembrar } from '../../semilla';
-import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../../semillaHistorial';
+import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../../semilla/historial';
 import type { Destino, Servidor } from '../../simulacion/simulacion';
 import { ahoraIso, DIA_MS } from '../../tiempo';
 import { listarTokensPush, tokensDeUsuario } from '../../tokensPush';

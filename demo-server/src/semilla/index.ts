@@ -1,11 +1,11 @@
-import { hashClave } from './claves';
-import { asegurarConfiguracion } from './configuracionSistema';
-import { vaciar, type BaseDatos } from './db';
-import { sembrarEventos } from './eventosSistema';
-import { enrolarRostro } from './fichajes';
-import { esPersonal } from './roles';
-import { sembrarHistorial } from './semillaHistorial';
-import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from './tiempo';
+import { hashClave } from '../claves';
+import { asegurarConfiguracion } from '../configuracionSistema';
+import { vaciar, type BaseDatos } from '../db';
+import { sembrarEventos } from './eventos';
+import { enrolarRostro } from '../fichajes';
+import { esPersonal } from '../roles';
+import { sembrarHistorial } from './historial';
+import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from '../tiempo';
 
 const TYC_VIGENTE = '2.4';
 

@@ -1,6 +1,6 @@
-import type { BaseDatos } from './db';
-import { CAMINO_FOTOS } from './dominio/fotos';
-import { HORA_MS } from './tiempo';
+import type { BaseDatos } from '../db';
+import { CAMINO_FOTOS } from '../dominio/fotos';
+import { HORA_MS } from '../tiempo';
 
 /**
  * A month of alerts for the demo community, so that the history has pages to scroll: camera
