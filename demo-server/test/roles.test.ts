@@ -1,17 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPCIONES_POR_DEFECTO } from '../src/config';
-import { abrirBaseDatos } from '../src/db';
+import { abrirBaseDatos } from '../src/dominio/db';
 import { AlmacenFotos } from '../src/simulacion/fotosCamara';
 import { Frenos } from '../src/http/frenos';
 import { crearAplicacion } from '../src/http/aplicacion';
 import { definirRuta } from '../src/http/definirRuta';
 import { CentralPush } from '../src/simulacion/centralPush';
-import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/roles';
+import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/dominio/roles';
 import { prepararBaseDatos } from '../src/semilla';
-import { Sesiones } from '../src/sesiones';
+import { Sesiones } from '../src/dominio/sesiones';
 import { Simulacion } from '../src/simulacion/simulacion';
-import { buscarPorEmail } from '../src/usuarios';
+import { buscarPorEmail } from '../src/dominio/usuarios';
 import { CLAVE } from './ayuda';
 
 const HORA = 3_600_000;

@@ -1,9 +1,9 @@
 import type { Opciones } from '../config';
-import type { BaseDatos } from '../db';
+import type { BaseDatos } from '../dominio/db';
 import type { AlmacenFotos } from '../simulacion/fotosCamara';
 import type { Frenos } from './frenos';
 import type { CentralPush } from '../simulacion/centralPush';
-import type { Sesiones } from '../sesiones';
+import type { Sesiones } from '../dominio/sesiones';
 import type { Simulacion } from '../simulacion/simulacion';
 
 /** What every route handler can reach. */

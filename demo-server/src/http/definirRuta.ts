@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto';
-import type { Rol } from '../roles';
-import type { FilaUsuario } from '../usuarios';
+import type { Rol } from '../dominio/roles';
+import type { FilaUsuario } from '../dominio/usuarios';
 import { CUERPO_VACIO, CONSULTA_VACIA, type Esquema } from './esquemas';
 
 export type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

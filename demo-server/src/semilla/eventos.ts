@@ -1,6 +1,6 @@
-import type { BaseDatos } from '../db';
-import { registrarEvento, type NuevoEvento } from '../eventosSistema';
-import { DIA_MS, HORA_MS, isoDesdeAhora } from '../tiempo';
+import type { BaseDatos } from '../dominio/db';
+import { registrarEvento, type NuevoEvento } from '../dominio/eventosSistema';
+import { DIA_MS, HORA_MS, isoDesdeAhora } from '../dominio/tiempo';
 
 /** A few days of history for the demo community, so that the feed is not empty on a fresh start. */
 export function sembrarEventos(db: BaseDatos, ids: ReadonlyMap<string, number>): void {

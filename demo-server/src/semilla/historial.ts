@@ -1,6 +1,6 @@
-import type { BaseDatos } from '../db';
+import type { BaseDatos } from '../dominio/db';
 import { CAMINO_FOTOS } from '../dominio/fotos';
-import { HORA_MS } from '../tiempo';
+import { HORA_MS } from '../dominio/tiempo';
 
 /**
  * A month of alerts for the demo community, so that the history has pages to scroll: camera

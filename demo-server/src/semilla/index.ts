@@ -1,11 +1,11 @@
-import { hashClave } from '../claves';
-import { asegurarConfiguracion } from '../configuracionSistema';
-import { vaciar, type BaseDatos } from '../db';
+import { hashClave } from '../dominio/claves';
+import { asegurarConfiguracion } from '../dominio/configuracionSistema';
+import { vaciar, type BaseDatos } from '../dominio/db';
 import { sembrarEventos } from './eventos';
-import { enrolarRostro } from '../fichajes';
-import { esPersonal } from '../roles';
+import { enrolarRostro } from '../dominio/fichajes';
+import { esPersonal } from '../dominio/roles';
 import { sembrarHistorial } from './historial';
-import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from '../tiempo';
+import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from '../dominio/tiempo';
 
 const TYC_VIGENTE = '2.4';
 

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { Buzones } from './buzonesPush';
-import { ahoraIso } from '../tiempo';
+import { ahoraIso } from '../dominio/tiempo';
 
 export interface MensajePush {
   title: string;

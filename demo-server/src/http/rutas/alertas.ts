@@ -9,13 +9,13 @@ import {
   type FiltroAlertas,
   type OrigenAlerta,
   type TipoResolucion,
-} from '../../alertas';
+} from '../../dominio/alertas';
 import { direccionFoto } from '../../dominio/fotos';
 import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional, textoOpcional } from '../validar';
-import { comunidadPermitida, ROLES } from '../../roles';
+import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import { baseDeFotos } from './fotos';
 
 const LIMITE_POR_DEFECTO = 20;

@@ -1,9 +1,9 @@
-import { buscarEventos, type TurnoChat } from '../../buscadorIa';
+import { buscarEventos, type TurnoChat } from '../../dominio/asistentes/buscadorIa';
 import { direccionFoto } from '../../dominio/fotos';
 import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
-import { ROLES, type Rol } from '../../roles';
-import { consultarPlataforma } from '../../superIa';
+import { ROLES, type Rol } from '../../dominio/roles';
+import { consultarPlataforma } from '../../dominio/asistentes/superIa';
 import { baseDeFotos } from './fotos';
 
 type Pregunta = { mensaje: string; historial?: TurnoChat[] };

@@ -1,12 +1,12 @@
 import { desdeBase64 } from '../base64';
-import { eventoDeBitacora } from '../../eventosSistema';
+import { eventoDeBitacora } from '../../dominio/eventosSistema';
 import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { guardarBitacora, guardarEvidencia } from '../../registros';
-import { ROLES } from '../../roles';
-import { esTurnoDe } from '../../turnos';
+import { guardarBitacora, guardarEvidencia } from '../../dominio/reportesTelefono';
+import { ROLES } from '../../dominio/roles';
+import { esTurnoDe } from '../../dominio/turnos';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;

@@ -8,12 +8,12 @@ import {
   soloMantenimiento,
   type Camara,
   type DatosCamara,
-} from '../../camaras';
+} from '../../dominio/camaras';
 import { ErrorHttp } from '../errores';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, type Esquema } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES } from '../../roles';
+import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES } from '../../dominio/roles';
 
 type CuerpoCamara = {
   nombre: string;

@@ -5,12 +5,12 @@ import {
   listarComunidades,
   usuariosDeComunidad,
   type DatosComunidad,
-} from '../../comunidades';
+} from '../../dominio/comunidades';
 import { ErrorHttp } from '../errores';
 import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { ROLES } from '../../roles';
+import { ROLES } from '../../dominio/roles';
 
 const CAMPOS = {
   nombre: textoLleno(LARGO.nombre),

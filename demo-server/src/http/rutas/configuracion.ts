@@ -1,7 +1,7 @@
 import { objeto, texto } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
-import { cambiarConfiguracion, leerConfiguracion, type ConfiguracionSistema } from '../../configuracionSistema';
-import { ROLES } from '../../roles';
+import { cambiarConfiguracion, leerConfiguracion, type ConfiguracionSistema } from '../../dominio/configuracionSistema';
+import { ROLES } from '../../dominio/roles';
 
 const HORA = { type: 'integer', minimum: 0, maximum: 23 };
 const MENSAJE_HORA = 'Las horas deben ser numeros entre 0 y 23';

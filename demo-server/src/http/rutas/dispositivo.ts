@@ -1,8 +1,8 @@
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, textoONumero } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { booleanoOpcional, enteroOpcional, textoOpcional } from '../validar';
-import { guardarHeartbeat, guardarTelemetria } from '../../registros';
-import { ROLES } from '../../roles';
+import { guardarHeartbeat, guardarTelemetria } from '../../dominio/reportesTelefono';
+import { ROLES } from '../../dominio/roles';
 
 type Latido = { userId?: number | string | null; timestamp?: number | string | null };
 

@@ -1,8 +1,8 @@
-import { listarEventos } from '../../eventosSistema';
+import { listarEventos } from '../../dominio/eventosSistema';
 import { LARGO, objeto, texto } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { ROLES } from '../../roles';
+import { ROLES } from '../../dominio/roles';
 
 const LIMITE_POR_DEFECTO = 50;
 const LIMITE_MAXIMO = 200;

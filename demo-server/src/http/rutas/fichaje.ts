@@ -1,10 +1,10 @@
 import { desdeBase64 } from '../base64';
-import { esJpeg, registrarFichaje, turnoPropio, type TipoMarca } from '../../fichajes';
+import { esJpeg, registrarFichaje, turnoPropio, type TipoMarca } from '../../dominio/fichajes';
 import { ErrorHttp } from '../errores';
 import { LARGO, objeto, textoLleno, unoDe } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { ROLES } from '../../roles';
+import { ROLES } from '../../dominio/roles';
 
 // A selfie as the phone's sensor delivers it, unprocessed, in base64.
 export const LIMITE_SELFIE = 12 * 1024 * 1024;

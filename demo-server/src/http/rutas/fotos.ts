@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { hayAlertaConFoto } from '../../alertas';
+import { hayAlertaConFoto } from '../../dominio/alertas';
 import { CAMINO_FOTOS, NOMBRE_FOTO } from '../../dominio/fotos';
 import { ErrorHttp } from '../errores';
 import { PUBLICA, definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';

@@ -13,8 +13,8 @@ import {
   type Comando,
   type EstadoModulo,
   type Modulo,
-} from '../../modulos';
-import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../../roles';
+} from '../../dominio/modulos';
+import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../../dominio/roles';
 
 const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 

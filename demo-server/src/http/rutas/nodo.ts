@@ -1,6 +1,6 @@
 import { ErrorHttp } from '../errores';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
-import { ROLES } from '../../roles';
+import { ROLES } from '../../dominio/roles';
 import {
   CONSULTA_ALERTAS,
   cuerpoAlerta,

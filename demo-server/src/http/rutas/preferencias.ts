@@ -1,7 +1,7 @@
 import { objeto, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
-import { fijarInterruptor, fijarSonido, SONIDOS, type Sonido } from '../../preferencias';
-import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../../roles';
+import { fijarInterruptor, fijarSonido, SONIDOS, type Sonido } from '../../dominio/preferencias';
+import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../../dominio/roles';
 
 const BOOLEANO_REQUERIDO = { type: 'boolean' };
 

@@ -9,8 +9,8 @@ import {
   generarPrompt,
   listarPrompts,
   type DatosPrompt,
-} from '../../promptsIa';
-import { ROLES } from '../../roles';
+} from '../../dominio/promptsIa';
+import { ROLES } from '../../dominio/roles';
 
 const REQUERIDOS = 'Nombre y prompt son requeridos';
 const MENSAJES = { nombre: REQUERIDOS, prompt: REQUERIDOS };

@@ -1,19 +1,19 @@
-import { alertaPorId, origenesAlertas } from '../../alertas';
-import { mensajeHeartbeat } from '../../avisos';
-import type { BaseDatos } from '../../db';
+import { alertaPorId, origenesAlertas } from '../../dominio/alertas';
+import { mensajeHeartbeat } from '../../dominio/avisos';
+import type { BaseDatos } from '../../dominio/db';
 import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, textoONumero, unoDe, type Esquema } from '../esquemas';
 import { PUBLICA, definirRuta, type Cuerpo, type Ruta } from '../definirRuta';
 import { enteroOpcional, textoOpcional } from '../validar';
-import { enrolarRostro, listarFichajes, olvidarRostro } from '../../fichajes';
-import { comandosEnviados } from '../../modulos';
-import { listarRegistros } from '../../registros';
+import { enrolarRostro, listarFichajes, olvidarRostro } from '../../dominio/fichajes';
+import { comandosEnviados } from '../../dominio/modulos';
+import { listarReportesTelefono } from '../../dominio/reportesTelefono';
 import { resembrar } from '../../semilla';
 import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../../semilla/historial';
 import type { Destino, Servidor } from '../../simulacion/simulacion';
-import { ahoraIso, DIA_MS } from '../../tiempo';
-import { listarTokensPush, tokensDeUsuario } from '../../tokensPush';
-import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../../usuarios';
+import { ahoraIso, DIA_MS } from '../../dominio/tiempo';
+import { listarTokensPush, tokensDeUsuario } from '../../dominio/tokensPush';
+import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } from '../../dominio/usuarios';
 
 /** Hooks for browser tests; mounted only with DEMO_TEST_MODE=1. */
 
@@ -312,7 +312,7 @@ export const rutasPrueba: Ruta[] = [
     url: '/__test/registro',
     roles: PUBLICA,
     manejar: ({ ctx }) => ({
-      ...listarRegistros(ctx.db),
+      ...listarReportesTelefono(ctx.db),
       fichajes: listarFichajes(ctx.db),
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),

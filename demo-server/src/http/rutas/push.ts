@@ -1,8 +1,8 @@
 import { ErrorHttp } from '../errores';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { definirRuta, YA_RESPONDIDA, type Ruta } from '../definirRuta';
-import { ROLES } from '../../roles';
-import { quitarTokensDeSesiones, registrarTokenPush, sesionDelToken } from '../../tokensPush';
+import { ROLES } from '../../dominio/roles';
+import { quitarTokensDeSesiones, registrarTokenPush, sesionDelToken } from '../../dominio/tokensPush';
 
 const FALTA_TOKEN = 'Falta el token de push';
 

@@ -1,12 +1,12 @@
-import { registrarEvento, sesionEnOtroTelefono } from '../../eventosSistema';
-import { claveAnticuada, hashClave, verificarClave } from '../../claves';
-import { ColaLlena } from '../../cola';
+import { registrarEvento, sesionEnOtroTelefono } from '../../dominio/eventosSistema';
+import { claveAnticuada, hashClave, verificarClave } from '../../dominio/claves';
+import { ColaLlena } from '../../dominio/cola';
 import type { FastifyRequest } from 'fastify';
 import { ErrorHttp } from '../errores';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
-import { ROLES } from '../../roles';
-import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../../usuarios';
+import { ROLES } from '../../dominio/roles';
+import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../../dominio/usuarios';
 
 const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
 const MINUTO = 60_000;

@@ -2,8 +2,8 @@ import { ErrorHttp } from '../errores';
 import { objeto, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { ROLES } from '../../roles';
-import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../../turnos';
+import { ROLES } from '../../dominio/roles';
+import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../../dominio/turnos';
 
 export const rutasTurnos: Ruta[] = [
   // Every role may ask: the answer is simply no shift for those who work none.

@@ -1,8 +1,8 @@
-import { registrarEvento } from '../../eventosSistema';
+import { registrarEvento } from '../../dominio/eventosSistema';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
-import { ROLES } from '../../roles';
-import { aceptarTerminos, usuarioPublico } from '../../usuarios';
+import { ROLES } from '../../dominio/roles';
+import { aceptarTerminos, usuarioPublico } from '../../dominio/usuarios';
 
 export const rutasUsuarios: Ruta[] = [
   definirRuta({

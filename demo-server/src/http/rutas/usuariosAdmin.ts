@@ -5,12 +5,12 @@ import {
   listarCuentas,
   revisarEliminacion,
   type DatosCuenta,
-} from '../../cuentas';
+} from '../../dominio/cuentas';
 import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno, type Esquema } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { ROLES } from '../../roles';
+import { ROLES } from '../../dominio/roles';
 
 type CuerpoCuenta = {
   nombre: string;

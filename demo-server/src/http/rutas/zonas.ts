@@ -2,7 +2,7 @@ import { ErrorHttp } from '../errores';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import { comunidadPermitida, ROLES } from '../../roles';
+import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import {
   configurarIa,
   crearZona,
@@ -11,7 +11,7 @@ import {
   eliminarZona,
   listarZonas,
   promptsParaZonas,
-} from '../../zonas';
+} from '../../dominio/zonas';
 
 const MENSAJES_ZONA = { nombre: 'El nombre es requerido', con_alarma: 'con_alarma debe ser verdadero o falso' };
 

@@ -1,5 +1,5 @@
 import type { BaseDatos } from './db';
-import { ErrorHttp } from './http/errores';
+import { ErrorHttp } from '../http/errores';
 
 export interface Comunidad {
   id: number;

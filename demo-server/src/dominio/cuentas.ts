@@ -1,6 +1,6 @@
 import { hashClave } from './claves';
 import type { BaseDatos } from './db';
-import { ErrorHttp } from './http/errores';
+import { ErrorHttp } from '../http/errores';
 import { DIA_MS, isoDesdeAhora } from './tiempo';
 import { buscarPorEmail, buscarPorId, normalizarEmail, type FilaUsuario } from './usuarios';
 

@@ -1,7 +1,7 @@
 import { mensajeAlerta } from './avisos';
-import { ErrorHttp } from './http/errores';
+import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
-import type { CentralPush } from './simulacion/centralPush';
+import type { CentralPush } from '../simulacion/centralPush';
 import { ahoraIso, fechaHoyChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
 

@@ -1,4 +1,4 @@
-import type { MensajePush } from './simulacion/centralPush';
+import type { MensajePush } from '../simulacion/centralPush';
 
 const CANAL_POR_SONIDO: Record<string, string> = {
   tono: 'alarmas_v2',

@@ -71,7 +71,7 @@ interface FilaTelemetria {
   permiso_notificacion: number | null;
 }
 
-export function listarRegistros(db: BaseDatos) {
+export function listarReportesTelefono(db: BaseDatos) {
   const telemetria = (db.prepare('SELECT * FROM telemetria ORDER BY id').all() as FilaTelemetria[]).map((f) => ({
     ...f,
     fgs_activo: comoBooleano(f.fgs_activo),

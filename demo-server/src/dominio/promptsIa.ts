@@ -1,5 +1,5 @@
 import type { BaseDatos } from './db';
-import { ErrorHttp } from './http/errores';
+import { ErrorHttp } from '../http/errores';
 
 /** A prompt of the AI library: the instruction the AI follows when it looks at a zone's camera images. */
 export interface PromptIa {

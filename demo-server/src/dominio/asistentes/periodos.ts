@@ -1,6 +1,6 @@
 /** Day words of a question ("anoche", "ayer", "el lunes", "esta semana") as spans of time in Chile. */
 
-import { fechaHoyChile } from './tiempo';
+import { fechaHoyChile } from '../tiempo';
 
 export interface Periodo {
   desde: Date;

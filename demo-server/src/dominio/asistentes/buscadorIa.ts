@@ -5,8 +5,8 @@
  * ("¿Y ayer?", "¿Dónde?") borrows what it lacks from the user's earlier questions.
  */
 
-import { listarAlertas, type Alerta } from './alertas';
-import type { BaseDatos } from './db';
+import { listarAlertas, type Alerta } from '../alertas';
+import type { BaseDatos } from '../db';
 import { palabras, raices, SALUDOS, VACIAS, type Palabra } from './palabras';
 import { PALABRAS_DE_PERIODO, periodoDe, type Periodo } from './periodos';
 

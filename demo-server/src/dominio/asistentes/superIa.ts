@@ -4,7 +4,7 @@
  * or communities; a day word ("hoy", "esta semana", "del mes") sets the span of alert counts.
  */
 
-import type { BaseDatos } from './db';
+import type { BaseDatos } from '../db';
 import { palabras, VACIAS, type Palabra } from './palabras';
 import { PALABRAS_DE_PERIODO, periodoDe, type Periodo } from './periodos';
 

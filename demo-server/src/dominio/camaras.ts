@@ -1,6 +1,6 @@
 import { hashClave } from './claves';
 import type { BaseDatos } from './db';
-import { ErrorHttp } from './http/errores';
+import { ErrorHttp } from '../http/errores';
 import { HORA_MS } from './tiempo';
 
 export interface Camara {
