@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { buscarEventos, type TurnoChat } from '../src/buscadorIa';
-import { abrirBaseDatos } from '../src/db';
-import { horaEnChile, periodoDe } from '../src/periodos';
+import { buscarEventos, type TurnoChat } from '../src/dominio/asistentes/buscadorIa';
+import { abrirBaseDatos } from '../src/dominio/db';
+import { horaEnChile, periodoDe } from '../src/dominio/asistentes/periodos';
 import { prepararBaseDatos } from '../src/semilla';
 import type { ServidorDemo } from '../src/servidor';
-import { consultarPlataforma } from '../src/superIa';
+import { consultarPlataforma } from '../src/dominio/asistentes/superIa';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 // Wednesday 4 March 2026, 12:00 in Chile (summer time, UTC-3).

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Opciones } from '../src/config';
-import type { MensajePush } from '../src/push';
-import { ALERTAS_DE_HISTORIAL } from '../src/semillaHistorial';
+import type { MensajePush } from '../src/simulacion/centralPush';
+import { ALERTAS_DE_HISTORIAL } from '../src/semilla/historial';
 import { iniciarServidor, type ServidorDemo } from '../src/servidor';
 
 export const CLAVE = 'demo1234';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { Buzones, GUARDADOS_EN_TOTAL, RETENCION_MS, TOKENS_MAXIMOS } from '../src/buzonesPush';
+import { Buzones, GUARDADOS_EN_TOTAL, RETENCION_MS, TOKENS_MAXIMOS } from '../src/simulacion/buzonesPush';
 
 function buzones(abiertos: ReadonlySet<string> = new Set()) {
   const reloj = { ahora: 1_000_000 };

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { abrirBaseDatos } from '../src/db';
+import { abrirBaseDatos } from '../src/dominio/db';
 import type { ServidorDemo } from '../src/servidor';
 import { abrirFlujo, arrancar, pedir, sesionDe } from './ayuda';
 

@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { estadoCamara } from '../src/camaras';
-import { verificarClave } from '../src/claves';
-import { ultimaConexion } from '../src/modulos';
+import { estadoCamara } from '../src/dominio/camaras';
+import { verificarClave } from '../src/dominio/claves';
+import { ultimaConexion } from '../src/dominio/modulos';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, pedir, sesionDe } from './ayuda';
 

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Ruta } from '../src/http/ruta';
-import { ROLES, TODOS_LOS_ROLES, type Rol } from '../src/roles';
-import { rutasApi, rutasNodo } from '../src/rutas';
+import type { Ruta } from '../src/http/definirRuta';
+import { ROLES, TODOS_LOS_ROLES, type Rol } from '../src/dominio/roles';
+import { rutasApi, rutasNodo } from '../src/http/rutas';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 

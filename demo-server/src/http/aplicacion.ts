@@ -1,14 +1,14 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import type { Contexto } from '../contexto';
-import { negarAcceso } from '../roles';
-import type { Servidor } from '../simulacion';
-import type { FilaUsuario } from '../usuarios';
+import type { Contexto } from './contexto';
+import { negarAcceso } from '../dominio/roles';
+import type { Servidor } from '../simulacion/simulacion';
+import type { FilaUsuario } from '../dominio/usuarios';
 import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';
 import { crearContador } from './limites';
-import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './ruta';
+import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './definirRuta';
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
