@@ -1,0 +1,160 @@
+// The browser's push stream: a streamed fetch of the backend's event stream with the session's
+// bearer header. It plays the push service's part of a phone: a stream that stays silent too long
+// is replaced, a dropped one is reopened at once and then ever more slowly, and the messages missed
+// meanwhile are asked for again after the last one handled.
+
+// The backend writes a comment line every 15 s: this much silence means the connection is gone.
+export const SILENCIO_MAXIMO_MS = 40_000;
+// Waits before each further attempt while reopening keeps failing; the last one repeats.
+export const ESPERAS_MS = [500, 1000, 2000, 3000] as const;
+
+export type OpcionesFlujo = {
+  url: string;
+  tokenPush: string;
+  leerSesion: () => Promise<string | null>;
+  // Each message not handled before, with its data text, in the order the backend sent them.
+  alMensaje: (datos: string) => void;
+  senal: AbortSignal;
+};
+
+// What this page last handled on each push token, and for which session: ids count per token, and a
+// replay is for the listener who missed it, not for whoever signs in next on the same page.
+const ultimos = new Map<string, Manejado>();
+
+type Manejado = { sesion: string; id: number; datos: string };
+
+type Evento = { id: string | null; datos: string };
+
+// Cuts event-stream text into events; comment lines and fields other than id and data are skipped.
+function crearLector(alEvento: (evento: Evento) => void): (texto: string) => void {
+  let pendiente = '';
+  let id: string | null = null;
+  let datos: string[] = [];
+  return (texto) => {
+    pendiente += texto;
+    let fin = pendiente.indexOf('\n');
+    while (fin >= 0) {
+      const linea = pendiente.slice(0, fin).replace(/\r$/, '');
+      pendiente = pendiente.slice(fin + 1);
+      fin = pendiente.indexOf('\n');
+      if (linea === '') {
+        if (id !== null || datos.length > 0) alEvento({ id, datos: datos.join('\n') });
+        id = null;
+        datos = [];
+        continue;
+      }
+      if (linea.startsWith(':')) continue;
+      const dosPuntos = linea.indexOf(':');
+      const campo = dosPuntos < 0 ? linea : linea.slice(0, dosPuntos);
+      const valor = dosPuntos < 0 ? '' : linea.slice(dosPuntos + 1).replace(/^ /, '');
+      if (campo === 'id') id = valor;
+      else if (campo === 'data') datos.push(valor);
+    }
+  };
+}
+
+function idNumerico(id: string | null): number | null {
+  return id !== null && /^\d+$/.test(id.trim()) ? Number(id.trim()) : null;
+}
+
+// Whether a message is new, by its id; remembers it when it is. Ids only grow, so one not above the
+// last handled was handled already; except as the first of a stream opened after `pedido`, where a
+// lower id, or the same id with other data, means the backend counts afresh (it forgot this token),
+// and holding on to the old count would drop every alarm until the new one caught up.
+function esNuevo(tokenPush: string, evento: Manejado, primero: boolean, pedido: Manejado | null): boolean {
+  const previo = ultimos.get(tokenPush);
+  const deNuevo =
+    primero && pedido !== null && (evento.id < pedido.id || (evento.id === pedido.id && evento.datos !== pedido.datos));
+  if (!deNuevo && previo?.sesion === evento.sesion && evento.id <= previo.id) return false;
+  ultimos.set(tokenPush, evento);
+  return true;
+}
+
+function pausa(ms: number, senal: AbortSignal): Promise<void> {
+  return new Promise((listo) => {
+    const fin = () => {
+      clearTimeout(reloj);
+      senal.removeEventListener('abort', fin);
+      listo();
+    };
+    const reloj = setTimeout(fin, ms);
+    senal.addEventListener('abort', fin);
+  });
+}
+
+// 'sano': the stream carried bytes, or was found silent and cut (either way the next try goes at
+// once); 'fallido': it never opened or never carried a byte; 'cerrada': the session is gone.
+type Resultado = 'sano' | 'fallido' | 'cerrada';
+
+async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Resultado> {
+  const { url, tokenPush, alMensaje, senal } = opciones;
+  const intento = new AbortController();
+  const abortar = () => intento.abort();
+  senal.addEventListener('abort', abortar);
+  let recibio = false;
+  let silencioso = false;
+  let vigia: ReturnType<typeof setTimeout> | undefined;
+  const vigilar = () => {
+    clearTimeout(vigia);
+    vigia = setTimeout(() => {
+      silencioso = true;
+      intento.abort();
+    }, SILENCIO_MAXIMO_MS);
+  };
+  const previo = ultimos.get(tokenPush);
+  const pedido = previo?.sesion === sesion ? previo : null;
+  let primero = true;
+  const leer = crearLector(({ id, datos }) => {
+    if (intento.signal.aborted) return;
+    const numero = idNumerico(id);
+    const nuevo = numero === null || esNuevo(tokenPush, { sesion, id: numero, datos }, primero, pedido);
+    if (numero !== null) primero = false;
+    if (nuevo && datos !== '') alMensaje(datos);
+  });
+  try {
+    vigilar();
+    const respuesta = await fetch(url, {
+      headers: {
+        Authorization: `Bearer ${sesion}`,
+        'X-Push-Token': tokenPush,
+        ...(pedido !== null ? { 'Last-Event-ID': String(pedido.id) } : {}),
+      },
+      cache: 'no-store',
+      signal: intento.signal,
+    });
+    if (respuesta.status === 401) return 'cerrada';
+    const lector = respuesta.ok ? respuesta.body?.getReader() : undefined;
+    if (!lector) return 'fallido';
+    const decodificador = new TextDecoder();
+    for (;;) {
+      const { value, done } = await lector.read();
+      if (done) break;
+      recibio = true;
+      vigilar();
+      leer(decodificador.decode(value, { stream: true }));
+    }
+  } catch {
+    // A reset, a refused connection, or the stream cut here for its silence.
+  } finally {
+    clearTimeout(vigia);
+    senal.removeEventListener('abort', abortar);
+  }
+  return recibio || silencioso ? 'sano' : 'fallido';
+}
+
+// Listens until `senal` aborts or the session ends.
+export async function escucharFlujo(opciones: OpcionesFlujo): Promise<void> {
+  let fallos = 0;
+  while (!opciones.senal.aborted) {
+    if (fallos > 0) {
+      await pausa(ESPERAS_MS[Math.min(fallos, ESPERAS_MS.length) - 1], opciones.senal);
+      if (opciones.senal.aborted) return;
+    }
+    const sesion = await opciones.leerSesion().catch(() => null);
+    // A closed session never comes back: the next registration listens again.
+    if (!sesion) return;
+    const resultado = await conectar(opciones, sesion);
+    if (resultado === 'cerrada') return;
+    fallos = resultado === 'sano' ? 0 : fallos + 1;
+  }
+}
