@@ -1,6 +1,8 @@
 import { Alert, type AlertButton } from 'react-native';
-import * as telefono from './dialogo';
 import * as navegador from './dialogo.web';
+
+// Through require: the linter's resolver takes the web twin for both names.
+const telefono: typeof import('./dialogo') = require('./dialogo');
 
 // Each twin as the user answers it: the phone's through the system dialog's button, the browser's
 // through the app's own host.
