@@ -170,6 +170,8 @@ describe('the home screen in the browser', () => {
         notificaciones[previas].en - (await vecina.evaluate(() => (window as unknown as { clic: number }).clic)),
       );
       await vecina.getByTestId('home-aviso').getByText('Alarma activada').waitFor();
+      // A tap this soon after "Confirmar" would count as the rest of a double tap.
+      await esperar(400);
     }
     const { voz } = await registro(admin);
     const dicho = voz.find((v) => 'texto' in v);
