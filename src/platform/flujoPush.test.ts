@@ -179,26 +179,6 @@ describe('the browser push stream after a drop', () => {
     await leido();
     expect(mostradas.map((m) => m.titulo)).toEqual(Array.from({ length: 200 }, (_, i) => `Alarma ${i + 1}`));
   });
-
-  it.each([
-    ['a backend that counts afresh is believed: its first id not above the one asked after is shown', false, '7'],
-    ['a new session on the same page asks for nothing that was meant for the one before', true, undefined],
-  ])('%s', async (_n, otraSesion, pedido) => {
-    const { web, almacen } = await paginaEscuchando();
-    conexiones[0].escribir(evento(7, 'Alarma 7'));
-    await leido();
-    if (otraSesion) {
-      almacen.datos.set('token', 'sesion-2');
-      await web.tokenDispositivo();
-    } else {
-      conexiones[0].terminar();
-    }
-    const segunda = await conexion(2);
-    expect(segunda.cabeceras['Last-Event-ID']).toBe(pedido);
-    segunda.escribir(`${evento(1, 'Alarma 1')}${evento(1, 'Alarma 1')}${evento(2, 'Alarma 2')}`);
-    await leido();
-    expect(mostradas.map((m) => m.titulo)).toEqual(['Alarma 7', 'Alarma 1', 'Alarma 2']);
-  });
 });
 
 describe('the browser push stream watches its own silence', () => {

@@ -17,11 +17,10 @@ export type OpcionesFlujo = {
   senal: AbortSignal;
 };
 
-// What this page last handled on each push token, and for which session: ids count per token, and a
-// replay is for the listener who missed it, not for whoever signs in next on the same page.
-const ultimos = new Map<string, Manejado>();
-
-type Manejado = { sesion: string; id: number; datos: string };
+// The last message id this page handled on each push token. Ids count per token and only grow (a
+// backend that forgot the token numbers on above the id it is asked after), so one not above it
+// was handled already.
+const ultimos = new Map<string, number>();
 
 type Evento = { id: string | null; datos: string };
 
@@ -57,19 +56,6 @@ function idNumerico(id: string | null): number | null {
   return id !== null && /^\d+$/.test(id.trim()) ? Number(id.trim()) : null;
 }
 
-// Whether a message is new, by its id; remembers it when it is. Ids only grow, so one not above the
-// last handled was handled already; except as the first of a stream opened after `pedido`, where a
-// lower id, or the same id with other data, means the backend counts afresh (it forgot this token),
-// and holding on to the old count would drop every alarm until the new one caught up.
-function esNuevo(tokenPush: string, evento: Manejado, primero: boolean, pedido: Manejado | null): boolean {
-  const previo = ultimos.get(tokenPush);
-  const deNuevo =
-    primero && pedido !== null && (evento.id < pedido.id || (evento.id === pedido.id && evento.datos !== pedido.datos));
-  if (!deNuevo && previo?.sesion === evento.sesion && evento.id <= previo.id) return false;
-  ultimos.set(tokenPush, evento);
-  return true;
-}
-
 function pausa(ms: number, senal: AbortSignal): Promise<void> {
   return new Promise((listo) => {
     const fin = () => {
@@ -101,15 +87,15 @@ async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Result
       intento.abort();
     }, SILENCIO_MAXIMO_MS);
   };
-  const previo = ultimos.get(tokenPush);
-  const pedido = previo?.sesion === sesion ? previo : null;
-  let primero = true;
+  const pedido = ultimos.get(tokenPush);
   const leer = crearLector(({ id, datos }) => {
     if (intento.signal.aborted) return;
     const numero = idNumerico(id);
-    const nuevo = numero === null || esNuevo(tokenPush, { sesion, id: numero, datos }, primero, pedido);
-    if (numero !== null) primero = false;
-    if (nuevo && datos !== '') alMensaje(datos);
+    if (numero !== null) {
+      if (numero <= (ultimos.get(tokenPush) ?? 0)) return;
+      ultimos.set(tokenPush, numero);
+    }
+    if (datos !== '') alMensaje(datos);
   });
   try {
     vigilar();
@@ -117,7 +103,7 @@ async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Result
       headers: {
         Authorization: `Bearer ${sesion}`,
         'X-Push-Token': tokenPush,
-        ...(pedido !== null ? { 'Last-Event-ID': String(pedido.id) } : {}),
+        ...(pedido !== undefined ? { 'Last-Event-ID': String(pedido) } : {}),
       },
       cache: 'no-store',
       signal: intento.signal,
