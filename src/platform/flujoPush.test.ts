@@ -78,7 +78,7 @@ function evento(id: number, titulo: string, datos: Record<string, string> = {}):
   return `id: ${id}\ndata: ${JSON.stringify(mensaje)}\n\n`;
 }
 
-// A page freshly loaded, signed in with `sesion`, its push stream opening.
+// A page freshly loaded and signed in, its push stream opening.
 async function paginaEscuchando() {
   let web!: Web;
   let almacen!: typeof import('@test/fakes/almacenSeguro').falso;
@@ -93,7 +93,7 @@ async function paginaEscuchando() {
   web.alRecibir((mensaje) => recibidos.push(mensaje));
   await web.tokenDispositivo();
   await conexion(1);
-  return { web, almacen, recibidos };
+  return { recibidos };
 }
 
 async function conexion(numero: number): Promise<Conexion> {
