@@ -94,6 +94,35 @@ describe('alarms over a push stream under faults', () => {
     console.info(`[medida] reapertura → notificación: ${demoras.map((d) => d.toFixed(0)).join(', ')} ms`);
   });
 
+  it('200 messages kept while the stream was down come in one replay, each shown once, and the page keeps answering', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await escuchando(pagina);
+    await api('POST', '/__test/cortar-flujos', { email: VECINO, segundos: 6 });
+    const cortadoEn = Date.now();
+    for (let i = 1; i <= 200; i++) {
+      await api('POST', '/__test/push', { email: VECINO, title: `Aviso ${i}`, data: { alerta_id: `r${i}` } });
+    }
+    const enviadasEn = Date.now();
+
+    const { notificaciones, flujos } = await hasta(
+      () => registro(pagina),
+      (r) => porAlerta(r.notificaciones).size === 200,
+      20_000,
+    );
+    const reabierto = flujos.find((f) => f.status === 200 && f.en > cortadoEn);
+    assert.ok(reabierto && reabierto.en > enviadasEn, 'todas se enviaron con el flujo cortado');
+    const replay = notificaciones.filter((n) => n.data?.alerta_id !== undefined);
+    assert.deepEqual(
+      replay.map((n) => n.title),
+      Array.from({ length: 200 }, (_, i) => `Aviso ${i + 1}`),
+    );
+    assert.ok(replay[199].en - reabierto.en < 1000, `la última a los ${replay[199].en - reabierto.en} ms`);
+    await pagina.getByTestId('home-pestana-ia').click({ timeout: 1000 });
+    await esperar(500);
+    assert.equal(porAlerta((await registro(pagina)).notificaciones).size, 200);
+    assert.ok([...porAlerta((await registro(pagina)).notificaciones).values()].every((n) => n === 1));
+  });
+
   it('a stream gone silent is replaced within 45 s; what was sent meanwhile and after reaches the page once', async () => {
     const pagina = await nuevaPagina(navegador());
     await escuchando(pagina);
