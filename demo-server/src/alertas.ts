@@ -37,7 +37,7 @@ export interface FiltroAlertas {
 }
 
 const SELECT_ALERTA = `
-  SELECT a.id, a.tipo, a.estado, a.zona_id, z.nombre AS zona_nombre, u.nombre AS usuario_nombre,
+  SELECT a.id, a.tipo, a.estado, a.zona_id, z.nombre AS zona_nombre, COALESCE(u.nombre, a.usuario_nombre) AS usuario_nombre,
          a.fecha_activacion, a.created_at, a.notas, a.descripcion, a.descripcion_ia, a.nivel_ia, a.foto_url,
          c.tier AS comunidad_tier, a.resuelto_por, a.tipo_resolucion
   FROM alerta a
@@ -188,6 +188,11 @@ export function resolverAlerta(
     .run(quien.nombre, tipo, notas, ahoraIso(), id);
   if (changes === 0) throw new ErrorHttp(409, 'La alerta ya fue resuelta');
   return alertaPorId(db, id)!;
+}
+
+/** Whether a stored alert keeps this photo path. */
+export function hayAlertaConFoto(db: BaseDatos, fotoUrl: string): boolean {
+  return db.prepare('SELECT 1 FROM alerta WHERE foto_url = ? LIMIT 1').get(fotoUrl) !== undefined;
 }
 
 export function comunidadDeAlerta(db: BaseDatos, id: number): number | undefined {

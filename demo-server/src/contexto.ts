@@ -1,5 +1,6 @@
 import type { Opciones } from './config';
 import type { BaseDatos } from './db';
+import type { AlmacenFotos } from './fotos';
 import type { Frenos } from './frenos';
 import type { CentralPush } from './push';
 import type { Sesiones } from './sesiones';
@@ -13,4 +14,5 @@ export interface Contexto {
   sesiones: Sesiones;
   simulacion: Simulacion;
   frenos: Frenos;
+  fotos: AlmacenFotos;
 }

@@ -170,19 +170,45 @@ export async function editarCuenta(db: BaseDatos, quien: Quien, id: number, dato
   return cuentaPorId(db, id);
 }
 
-/** Checks who may delete the account; the caller closes its sessions first. */
+/** Checks who may delete the account. */
 export function revisarEliminacion(db: BaseDatos, quien: Quien, id: number): void {
   if (id === quien.id) throw new ErrorHttp(400, 'No puedes eliminar tu propia cuenta');
   cuentaGestionable(db, quien, id);
 }
 
-/** The account's own records go with it; the alerts it raised stay in the community's history. */
-export function eliminarCuenta(db: BaseDatos, id: number): void {
-  db.transaction(() => {
-    db.prepare('UPDATE alerta SET usuario_id = NULL WHERE usuario_id = ?').run(id);
-    for (const tabla of ['push_token', 'sesion', 'turno', 'heartbeat', 'telemetria', 'bitacora']) {
-      db.prepare(`DELETE FROM ${tabla} WHERE usuario_id = ?`).run(id);
-    }
+// The account's own records, children before parents.
+const BORRAR_CON_LA_CUENTA = [
+  'DELETE FROM evidencia WHERE bitacora_id IN (SELECT id FROM bitacora WHERE usuario_id = @id)',
+  'DELETE FROM bitacora WHERE usuario_id = @id',
+  'DELETE FROM fichaje WHERE usuario_id = @id OR turno_id IN (SELECT id FROM turno WHERE usuario_id = @id)',
+  'DELETE FROM turno WHERE usuario_id = @id',
+  'DELETE FROM rostro WHERE usuario_id = @id',
+  'DELETE FROM heartbeat WHERE usuario_id = @id',
+  'DELETE FROM telemetria WHERE usuario_id = @id',
+  'DELETE FROM push_token WHERE usuario_id = @id',
+  'DELETE FROM sesion WHERE usuario_id = @id',
+];
+
+// What the community keeps: its alerts (with the raiser's name as text), its log, the commands sent.
+const DESLIGAR_DE_LA_CUENTA = [
+  `UPDATE alerta SET usuario_nombre = (SELECT nombre FROM usuario WHERE id = @id), usuario_id = NULL
+   WHERE usuario_id = @id`,
+  'UPDATE evento_sistema SET usuario_id = NULL WHERE usuario_id = @id',
+  'UPDATE comando_modulo SET usuario_id = NULL WHERE usuario_id = @id',
+  'UPDATE ftp_clave SET cambiada_por = NULL WHERE cambiada_por = @id',
+];
+
+/**
+ * Deletes the account in one step: its own records go, the community's records lose the link.
+ * Yields the sessions it had open, which the caller ends once this has committed.
+ */
+export function eliminarCuenta(db: BaseDatos, id: number): number[] {
+  return db.transaction(() => {
+    const abiertas = (
+      db.prepare('SELECT id FROM sesion WHERE usuario_id = ? AND cerrada_en IS NULL').all(id) as { id: number }[]
+    ).map((f) => f.id);
+    for (const sql of [...DESLIGAR_DE_LA_CUENTA, ...BORRAR_CON_LA_CUENTA]) db.prepare(sql).run({ id });
     db.prepare('DELETE FROM usuario WHERE id = ?').run(id);
+    return abiertas;
   })();
 }

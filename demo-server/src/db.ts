@@ -192,6 +192,8 @@ const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion:
   { tabla: 'usuario', columna: 'activo', definicion: 'INTEGER NOT NULL DEFAULT 1' },
   { tabla: 'alerta', columna: 'notas_resolucion', definicion: 'TEXT' },
   { tabla: 'alerta', columna: 'resuelta_en', definicion: 'TEXT' },
+  // The raiser's name, kept when the account is deleted.
+  { tabla: 'alerta', columna: 'usuario_nombre', definicion: 'TEXT' },
 ];
 
 function agregarColumnas(db: Database.Database): void {
@@ -200,6 +202,9 @@ function agregarColumnas(db: Database.Database): void {
     if (!columnas.some((c) => c.name === columna)) db.exec(`ALTER TABLE ${tabla} ADD COLUMN ${columna} ${definicion}`);
   }
 }
+
+// The photo route asks, for every request, whether an alert points to the name.
+const INDICES = ['CREATE INDEX IF NOT EXISTS alerta_foto_url ON alerta (foto_url)'];
 
 const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);
 
@@ -210,6 +215,7 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
   db.pragma('foreign_keys = ON');
   for (const sql of TABLAS) db.exec(sql);
   agregarColumnas(db);
+  for (const sql of INDICES) db.exec(sql);
   return db;
 }
 

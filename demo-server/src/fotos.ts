@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+import path from 'node:path';
 import zlib from 'node:zlib';
 
 /**
@@ -120,22 +122,63 @@ function escena(nombre: string): (x: number, y: number) => Pixel {
   };
 }
 
-const guardadas = new Map<string, Buffer>();
-const MAXIMO_GUARDADAS = 64;
+// The latest pictures stay in memory: a history page shows the same few again and again.
+const EN_MEMORIA = 64;
 
-/** The picture of a photo name; null when the name is not one of ours. */
-export function fotoPorNombre(nombre: string): Buffer | null {
-  if (!NOMBRE_FOTO.test(nombre)) return null;
-  let png = guardadas.get(nombre);
-  if (!png) {
-    png = codificarPng(ANCHO, ALTO, escena(nombre));
-    if (guardadas.size >= MAXIMO_GUARDADAS) guardadas.delete(guardadas.keys().next().value!);
-    guardadas.set(nombre, png);
+/**
+ * Each picture is drawn once: kept in a folder beside a database file (so a restart draws nothing
+ * again), and the latest ones in memory. Only names matching NOMBRE_FOTO may be asked for: they
+ * become file names.
+ */
+export class AlmacenFotos {
+  private readonly recientes = new Map<string, Buffer>();
+  private dibujos = 0;
+
+  constructor(private readonly dir: string | null) {}
+
+  /** How many pictures this process drew. */
+  get dibujadas(): number {
+    return this.dibujos;
   }
-  return png;
+
+  png(nombre: string): Buffer {
+    const png = this.recientes.get(nombre) ?? this.leer(nombre) ?? this.dibujar(nombre);
+    this.recientes.delete(nombre);
+    this.recientes.set(nombre, png);
+    if (this.recientes.size > EN_MEMORIA) this.recientes.delete(this.recientes.keys().next().value!);
+    return png;
+  }
+
+  private leer(nombre: string): Buffer | null {
+    if (!this.dir) return null;
+    try {
+      return fs.readFileSync(path.join(this.dir, nombre));
+    } catch {
+      return null;
+    }
+  }
+
+  private dibujar(nombre: string): Buffer {
+    const png = codificarPng(ANCHO, ALTO, escena(nombre));
+    this.dibujos++;
+    if (this.dir) {
+      // Written whole under another name first, so a crash never leaves half a picture.
+      try {
+        fs.mkdirSync(this.dir, { recursive: true });
+        const temporal = path.join(this.dir, `.${nombre}.${process.pid}.tmp`);
+        fs.writeFileSync(temporal, png);
+        fs.renameSync(temporal, path.join(this.dir, nombre));
+      } catch (error) {
+        console.warn('[demo-server] No se pudo guardar la foto dibujada:', error);
+      }
+    }
+    return png;
+  }
 }
 
 /** An alert's stored photo path as the address a phone loads, under the server's base address. */
+export function direccionFoto(fotoUrl: string, base: string): string;
+export function direccionFoto(fotoUrl: string | null, base: string): string | null;
 export function direccionFoto(fotoUrl: string | null, base: string): string | null {
   return fotoUrl !== null && fotoUrl.startsWith(CAMINO_FOTOS) ? `${base}${fotoUrl}` : fotoUrl;
 }

@@ -53,11 +53,16 @@ export function negarAcceso(
   return null;
 }
 
+/** The service's own staff, who work across communities. */
+export function esPersonal(rol: string): boolean {
+  return (ROLES.plataforma as readonly string[]).includes(rol);
+}
+
 /** The staff roles work across communities; everyone else only in their own. */
 export function comunidadPermitida(
   peticion: { usuario: Pick<FilaUsuario, 'rol' | 'comunidad_id'> },
   id: number,
 ): boolean {
   const { usuario } = peticion;
-  return (ROLES.plataforma as readonly string[]).includes(usuario.rol) || usuario.comunidad_id === id;
+  return esPersonal(usuario.rol) || usuario.comunidad_id === id;
 }

@@ -3,6 +3,7 @@ import { asegurarConfiguracion } from './configuracionSistema';
 import { vaciar, type BaseDatos } from './db';
 import { sembrarEventos } from './eventosSistema';
 import { enrolarRostro } from './fichajes';
+import { esPersonal } from './roles';
 import { sembrarHistorial } from './semillaHistorial';
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from './tiempo';
 
@@ -151,12 +152,15 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
     for (const z of ZONAS) zona.run(z.id, z.nombre, z.topic, z.con_alarma);
 
     const usuario = db.prepare(
-      'INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, tyc_version, expira_en) VALUES (?, ?, ?, ?, 1, ?, ?, ?)',
+      'INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, tyc_version, expira_en) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const ids = new Map<string, number>();
     CUENTAS_DEMO.forEach((c, i) => {
       const expira = c.email === TECNICO_VENCIDO ? isoDesdeAhora(-2 * DIA_MS) : null;
-      const { lastInsertRowid } = usuario.run(c.nombre, c.email, hashes[i], c.rol, c.zona_id, c.tyc_version, expira);
+      // The service's staff belong to no community: they get none of its alarms and are none of its neighbours.
+      const comunidad = esPersonal(c.rol) ? null : 1;
+      const fila = [c.nombre, c.email, hashes[i], c.rol, comunidad, c.zona_id, c.tyc_version, expira];
+      const { lastInsertRowid } = usuario.run(...fila);
       ids.set(c.email, Number(lastInsertRowid));
     });
     for (const email of ROSTROS_ENROLADOS) enrolarRostro(db, ids.get(email)!, `rostro-enrolado:${email}`);

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 import { mensajeHeartbeat } from './avisos';
 import { OPCIONES_POR_DEFECTO, type Opciones } from './config';
 import type { Contexto } from './contexto';
 import { abrirBaseDatos } from './db';
+import { AlmacenFotos } from './fotos';
 import { Frenos } from './frenos';
 import { crearAplicacion } from './http/aplicacion';
 import { CentralPush } from './push';
@@ -42,7 +44,11 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
     quitarTokensDeSesiones(db, ids);
     push.cerrarSesiones(ids);
   });
-  const ctx: Contexto = { opciones: o, db, push, sesiones, simulacion: new Simulacion(), frenos: new Frenos() };
+  // Drawn photos are kept beside a database file; an in-memory database keeps them in memory only.
+  const fotos = new AlmacenFotos(
+    o.rutaDb === ':memory:' ? null : path.join(path.dirname(path.resolve(o.rutaDb)), 'fotos'),
+  );
+  const ctx: Contexto = { opciones: o, db, push, sesiones, simulacion: new Simulacion(), frenos: new Frenos(), fotos };
 
   const api = await crearAplicacion(ctx, {
     servidor: 'api',

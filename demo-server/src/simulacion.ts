@@ -33,6 +33,8 @@ export class Simulacion {
   private fallas: FallaGuardada[] = [];
   private demoras: DemoraGuardada[] = [];
   private desfaseDispositivosMs = 0;
+  /** Until when push streams may not open: per user, or for everyone under null. */
+  private flujosCaidosHasta = new Map<number | null, number>();
 
   /** A new fault replaces any earlier one on the same route; `veces` null lasts until cleared. */
   fallar(destino: Destino, falla: Falla, veces: number | null): void {
@@ -51,6 +53,18 @@ export class Simulacion {
     this.fallas = [];
     this.demoras = [];
     this.desfaseDispositivosMs = 0;
+    this.flujosCaidosHasta.clear();
+  }
+
+  /** For `ms`, the push streams of a user (or of everyone, with null) may not open again. */
+  tumbarFlujos(usuarioId: number | null, ms: number): void {
+    this.flujosCaidosHasta.set(usuarioId, Date.now() + ms);
+  }
+
+  /** Seconds left of an outage of the user's push streams; 0 when they may open. */
+  flujosCaidos(usuarioId: number): number {
+    const hasta = Math.max(this.flujosCaidosHasta.get(usuarioId) ?? 0, this.flujosCaidosHasta.get(null) ?? 0);
+    return Math.max(0, Math.ceil((hasta - Date.now()) / 1000));
   }
 
   /** The clock the cameras and modules live by; a test moves it to a chosen instant, and it runs on from there. */

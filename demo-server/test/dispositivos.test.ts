@@ -136,7 +136,7 @@ describe('cameras', () => {
     assert.equal(renombre.status, 403);
     assert.match(String(renombre.cuerpo.error), /venció/);
     assert.equal((await como('tecnico2@demo.cl', 'DELETE', '/camaras/2')).status, 200);
-    const quedan = await como('tecnico@demo.cl', 'GET', '/camaras');
+    const quedan = await como('tecnico@demo.cl', 'GET', '/camaras?comunidad_id=1');
     assert.deepEqual(
       lista(quedan.cuerpo, 'camaras').map((c) => c.nombre),
       ['Portón Norte', 'Plaza Juegos', 'Cámara Quincho'],

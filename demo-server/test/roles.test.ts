@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPCIONES_POR_DEFECTO } from '../src/config';
 import { abrirBaseDatos } from '../src/db';
+import { AlmacenFotos } from '../src/fotos';
 import { Frenos } from '../src/frenos';
 import { crearAplicacion } from '../src/http/aplicacion';
 import { ruta } from '../src/http/ruta';
@@ -57,6 +58,7 @@ describe('the role check of a route', () => {
     sesiones: new Sesiones(db, () => undefined),
     simulacion: new Simulacion(),
     frenos: new Frenos(),
+    fotos: new AlmacenFotos(null),
   };
   // Management routes of the shape later topics add: an edit, a read and a command.
   const rutas = [

@@ -16,6 +16,7 @@ import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquem
 import { Respuesta, ruta, type PeticionConSesion, type Ruta } from '../http/ruta';
 import { enteroOpcional, textoOpcional } from '../http/validar';
 import { comunidadPermitida, ROLES } from '../roles';
+import { baseDeFotos } from './fotos';
 
 const LIMITE_POR_DEFECTO = 20;
 const LIMITE_MAXIMO = 100;
@@ -62,13 +63,9 @@ function filtroDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>): Fi
   };
 }
 
-/**
- * GET /alertas, shared with the local node. Photos are served by whichever of the two answered,
- * under the address the caller reached it by (so they load on a phone too); `prefijo` is "/api" on
- * the backend and "" on the node.
- */
+/** GET /alertas, shared with the local node; photos are served by whichever of the two answered. */
 export function listarDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>, prefijo: string) {
-  const base = `${p.req.protocol}://${p.req.host}${prefijo}`;
+  const base = baseDeFotos(p.req, prefijo);
   const { alertas, total } = listarAlertas(p.ctx.db, filtroDesdeConsulta(p));
   return { alertas: alertas.map((a) => ({ ...a, foto_url: direccionFoto(a.foto_url, base) })), total };
 }

@@ -1,8 +1,10 @@
 import { buscarEventos, type TurnoChat } from '../buscadorIa';
+import { direccionFoto } from '../fotos';
 import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../http/esquemas';
 import { ruta, type Ruta } from '../http/ruta';
 import { ROLES, type Rol } from '../roles';
 import { consultarPlataforma } from '../superIa';
+import { baseDeFotos } from './fotos';
 
 type Pregunta = { mensaje: string; historial?: TurnoChat[] };
 
@@ -36,8 +38,17 @@ export const rutasAsistentes: Ruta[] = [
     esquema: { body: PREGUNTA },
     mensajes: MENSAJES,
     limiteCuerpo: LIMITE_CONVERSACION,
-    manejar: ({ ctx, usuario, cuerpo }) =>
-      buscarEventos(ctx.db, usuario.comunidad_id, cuerpo.mensaje.trim(), cuerpo.historial ?? []),
+    manejar: ({ ctx, req, usuario, cuerpo }) => {
+      const { respuesta, fotos } = buscarEventos(
+        ctx.db,
+        usuario.comunidad_id,
+        cuerpo.mensaje.trim(),
+        cuerpo.historial ?? [],
+      );
+      const base = baseDeFotos(req, '/api');
+      // The same addresses GET /alertas gives, so a photo loads wherever the app was pointed.
+      return { respuesta, fotos: fotos.map((f) => ({ ...f, foto_url: direccionFoto(f.foto_url, base) })) };
+    },
   }),
   ruta<Pregunta>({
     metodo: 'POST',

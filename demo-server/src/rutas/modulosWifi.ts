@@ -14,7 +14,7 @@ import {
   type EstadoModulo,
   type Modulo,
 } from '../modulos';
-import { comunidadPermitida, ROLES, SIN_PERMISO } from '../roles';
+import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../roles';
 
 const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 
@@ -29,7 +29,7 @@ type CuerpoEstado = {
   en_mantenimiento?: boolean | null;
 };
 
-const esPlataforma = (p: PeticionConSesion<unknown>) => (ROLES.plataforma as readonly string[]).includes(p.usuario.rol);
+const esPlataforma = (p: PeticionConSesion<unknown>) => esPersonal(p.usuario.rol);
 
 /** A module without a community belongs to no one yet: only the service's staff handle it. */
 function puedeTocar(p: PeticionConSesion<unknown>, comunidadId: number | null): boolean {

@@ -1,3 +1,4 @@
+import { ErrorHttp } from '../http/errores';
 import { PUBLICA, ruta, type Ruta } from '../http/ruta';
 import { ROLES } from '../roles';
 import {
@@ -33,7 +34,11 @@ export const rutasNodo: Ruta[] = [
     roles: ROLES.todos,
     esquema: { body: cuerpoAlerta('descripcion') },
     mensajes: MENSAJES_ALERTA,
-    manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo'),
+    manejar: (p) => {
+      // The node sits on one community's network: nobody else raises alarms through it.
+      if (p.usuario.comunidad_id !== COMUNIDAD_DEL_NODO) throw new ErrorHttp(403, 'Este nodo es de otra comunidad');
+      return levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo');
+    },
   }),
   ...rutasFotos,
 ];

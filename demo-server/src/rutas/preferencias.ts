@@ -1,12 +1,12 @@
 import { objeto, unoDe } from '../http/esquemas';
 import { ruta, type Ruta } from '../http/ruta';
 import { fijarInterruptor, fijarSonido, SONIDOS, type Sonido } from '../preferencias';
-import { ROLES, TODOS_LOS_ROLES } from '../roles';
+import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../roles';
 
 const BOOLEANO_REQUERIDO = { type: 'boolean' };
 
 // The service's staff belong to no community: no neighbours' SOS and no community alarms to silence.
-const DE_COMUNIDAD = TODOS_LOS_ROLES.filter((rol) => !(ROLES.plataforma as readonly string[]).includes(rol));
+const DE_COMUNIDAD = TODOS_LOS_ROLES.filter((rol) => !esPersonal(rol));
 
 export const rutasPreferencias: Ruta[] = [
   ruta<{ recibir_socorro: boolean }>({

@@ -18,6 +18,8 @@ import { buscarPorEmail, terminosPorUsuario, usuarioPublico, type FilaUsuario } 
 /** Hooks for browser tests; mounted only with DEMO_TEST_MODE=1. */
 
 const MAXIMO_ALERTAS_PRUEBA = 10000;
+const MAXIMO_SEGUNDOS_CAIDA = 3600;
+const MENSAJE_SEGUNDOS = `segundos debe ser un entero entre 0 y ${MAXIMO_SEGUNDOS_CAIDA}`;
 
 type ConDestino = { servidor?: Servidor; metodo: string; ruta: string };
 
@@ -43,6 +45,11 @@ function usuarioDesde(db: BaseDatos, email: string): FilaUsuario {
   const usuario = buscarPorEmail(db, email);
   if (!usuario) throw new ErrorHttp(404, 'El usuario no existe');
   return usuario;
+}
+
+/** The user an optional e-mail names; null (everyone) without one. */
+function usuarioOTodos(db: BaseDatos, email: string | undefined): number | null {
+  return email === undefined ? null : usuarioDesde(db, email).id;
 }
 
 type AlertaDePrueba = {
@@ -94,7 +101,7 @@ export const rutasPrueba: Ruta[] = [
       await resembrar(ctx.db, ctx.opciones.claveDemo);
       // Session ids start again after a reseed: no stream may stay bound to an old one.
       ctx.push.cerrarTodo();
-      ctx.push.vaciarRegistro();
+      ctx.push.vaciar();
       ctx.simulacion.limpiar();
       ctx.frenos.reiniciar();
       return { ok: true };
@@ -195,6 +202,32 @@ export const rutasPrueba: Ruta[] = [
     },
   }),
 
+  // Push streams of one user (by e-mail), or all, go silent while staying open, as a dead network does.
+  ruta<{ email?: string }>({
+    metodo: 'POST',
+    url: '/__test/congelar-flujos',
+    roles: PUBLICA,
+    esquema: { body: objeto({ email: textoLleno(LARGO.email) }) },
+    manejar: ({ ctx, cuerpo }) => ({ ok: true, congelados: ctx.push.congelar(usuarioOTodos(ctx.db, cuerpo.email)) }),
+  }),
+
+  // Push streams are reset at the connection; with `segundos`, they may not open again for that long.
+  ruta<{ email?: string; segundos?: number | string }>({
+    metodo: 'POST',
+    url: '/__test/cortar-flujos',
+    roles: PUBLICA,
+    esquema: { body: objeto({ email: textoLleno(LARGO.email), segundos: ENTERO }) },
+    mensajes: { segundos: MENSAJE_SEGUNDOS },
+    manejar: ({ ctx, cuerpo }) => {
+      const quien = usuarioOTodos(ctx.db, cuerpo.email);
+      const segundos = cuerpo.segundos === undefined ? 0 : enteroOpcional(cuerpo.segundos);
+      if (segundos === null || segundos < 0 || segundos > MAXIMO_SEGUNDOS_CAIDA)
+        throw new ErrorHttp(400, MENSAJE_SEGUNDOS);
+      if (segundos > 0) ctx.simulacion.tumbarFlujos(quien, segundos * 1000);
+      return { ok: true, cortados: ctx.push.cortar(quien) };
+    },
+  }),
+
   ruta({
     metodo: 'POST',
     url: '/__test/heartbeat',
@@ -283,6 +316,8 @@ export const rutasPrueba: Ruta[] = [
       fichajes: listarFichajes(ctx.db),
       pushTokens: listarTokensPush(ctx.db),
       pushEnviados: ctx.push.enviados(),
+      pushGuardados: ctx.push.guardados(),
+      fotosDibujadas: ctx.fotos.dibujadas,
       usuarios: terminosPorUsuario(ctx.db),
       alertas: origenesAlertas(ctx.db),
     }),

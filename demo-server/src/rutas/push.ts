@@ -48,8 +48,19 @@ export const rutasPush: Ruta[] = [
       // let through, and only the registering session's streams receive anything.
       const duena = sesionDelToken(ctx.db, token.trim());
       if (duena !== null && duena !== sesionId) throw new ErrorHttp(403, 'Ese token de push pertenece a otra sesión');
+      const caidos = ctx.simulacion.flujosCaidos(usuario.id);
+      if (caidos > 0) {
+        void reply.header('Retry-After', String(caidos));
+        throw new ErrorHttp(503, 'El servicio de mensajes no está disponible');
+      }
+      const ultimoVisto = req.headers['last-event-id'];
       reply.hijack();
-      ctx.push.abrir(reply.raw, reply.getHeaders(), { token: token.trim(), sesionId, usuarioId: usuario.id });
+      ctx.push.abrir(reply.raw, reply.getHeaders(), {
+        token: token.trim(),
+        sesionId,
+        usuarioId: usuario.id,
+        ultimoVisto: typeof ultimoVisto === 'string' ? ultimoVisto : undefined,
+      });
       return YA_RESPONDIDA;
     },
   }),

@@ -108,9 +108,10 @@ export const rutasUsuariosAdmin: Ruta[] = [
     manejar: (p) => {
       const id = idCuenta(p);
       revisarEliminacion(p.ctx.db, p.usuario, id);
-      // Its open sessions end first, so that no stream outlives the account.
-      p.ctx.sesiones.expulsar(id, 'logout');
-      eliminarCuenta(p.ctx.db, id);
+      const abiertas = eliminarCuenta(p.ctx.db, id);
+      // Only once the account is gone: a failed delete leaves its sessions and streams as they were.
+      p.ctx.push.cerrarSesiones(abiertas);
+      p.ctx.push.olvidarUsuario(id);
       return { ok: true };
     },
   }),
