@@ -1,7 +1,7 @@
 // Alarms raised while a resident's push stream is cut and refused for a while: how many reach the
 // page once, and how long after the stream opens again.
 import type { Browser } from 'playwright-core';
-import { nuevaPagina, registro } from '../e2e/apoyo';
+import { hasta, nuevaPagina, registro } from '../e2e/apoyo';
 import { iniciarSesion, ingresar, pedir } from './sesion';
 
 export type Corte = { levantadas: number; unaVez: number; demoras: number[] };
@@ -9,29 +9,22 @@ export type Corte = { levantadas: number; unaVez: number; demoras: number[] };
 const RESIDENTE = 'vecino@demo.cl';
 const LIMITE_MS = 10_000;
 
-async function hasta(cumple: () => Promise<boolean>, ms: number, que: string): Promise<void> {
-  const limite = Date.now() + ms;
-  while (!(await cumple())) {
-    if (Date.now() > limite) throw new Error(`Sin cumplirse a tiempo: ${que}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
 export async function medirCorte(navegador: Browser, urlApp: string, urlApi: string, alarmas: number, corteS: number) {
   const pagina = await nuevaPagina(navegador);
   try {
     await ingresar(pagina, urlApp, RESIDENTE);
     await hasta(
-      async () =>
-        (await pedir<{ pushTokens: { email: string }[] }>(`${urlApi}/__test/registro`, 'GET')).pushTokens.some(
-          (t) => t.email === RESIDENTE,
-        ),
+      () => pedir<{ pushTokens: { email: string }[] }>(`${urlApi}/__test/registro`, 'GET'),
+      (r) => r.pushTokens.some((t) => t.email === RESIDENTE),
       LIMITE_MS,
-      'el token de push de la residente',
     );
     // A first message: the stream is open and carrying bytes before it is cut.
     await pedir(`${urlApi}/__test/push`, 'POST', { email: RESIDENTE, title: 'Aviso de prueba', data: {} });
-    await hasta(async () => (await registro(pagina)).notificaciones.length > 0, LIMITE_MS, 'el aviso de prueba');
+    await hasta(
+      () => registro(pagina),
+      (r) => r.notificaciones.length > 0,
+      LIMITE_MS,
+    );
 
     const { token } = await iniciarSesion(urlApi, 'nuevo@demo.cl');
     await pedir(`${urlApi}/__test/cortar-flujos`, 'POST', { email: RESIDENTE, segundos: corteS });
@@ -52,9 +45,9 @@ export async function medirCorte(navegador: Browser, urlApp: string, urlApi: str
       (await registro(pagina)).notificaciones.filter((n) => ids.includes(String(n.data?.alerta_id)));
     // Whatever has not come some seconds after the outage is counted as lost.
     await hasta(
-      async () => new Set((await llegadas()).map((n) => n.data?.alerta_id)).size === alarmas,
+      llegadas,
+      (n) => new Set(n.map((x) => x.data?.alerta_id)).size === alarmas,
       corteS * 1000 + LIMITE_MS,
-      'las alarmas del corte',
     ).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 1000));
     const { flujos } = await registro(pagina);
