@@ -4,9 +4,9 @@
 // meanwhile are asked for again after the last one handled.
 
 // The backend writes a comment line every 15 s: this much silence means the connection is gone.
-export const SILENCIO_MAXIMO_MS = 40_000;
+const SILENCIO_MAXIMO_MS = 40_000;
 // Waits before each further attempt while reopening keeps failing; the last one repeats.
-export const ESPERAS_MS = [500, 1000, 2000, 3000] as const;
+const ESPERAS_MS = [500, 1000, 2000, 3000] as const;
 
 export type OpcionesFlujo = {
   url: string;
@@ -31,11 +31,10 @@ function crearLector(alEvento: (evento: Evento) => void): (texto: string) => voi
   let datos: string[] = [];
   return (texto) => {
     pendiente += texto;
-    let fin = pendiente.indexOf('\n');
-    while (fin >= 0) {
-      const linea = pendiente.slice(0, fin).replace(/\r$/, '');
-      pendiente = pendiente.slice(fin + 1);
-      fin = pendiente.indexOf('\n');
+    let inicio = 0;
+    for (let fin = pendiente.indexOf('\n'); fin >= 0; fin = pendiente.indexOf('\n', inicio)) {
+      const linea = pendiente.slice(inicio, fin).replace(/\r$/, '');
+      inicio = fin + 1;
       if (linea === '') {
         if (id !== null || datos.length > 0) alEvento({ id, datos: datos.join('\n') });
         id = null;
@@ -49,6 +48,7 @@ function crearLector(alEvento: (evento: Evento) => void): (texto: string) => voi
       if (campo === 'id') id = valor;
       else if (campo === 'data') datos.push(valor);
     }
+    pendiente = pendiente.slice(inicio);
   };
 }
 
