@@ -31,11 +31,17 @@ function levantarConFetch(pagina: Page, urlApi: string): Promise<void> {
   );
 }
 
+// The alarm buttons take a tap this soon after a dialog's answer for the rest of a double tap.
+const TRAS_RESPUESTA_MS = 450;
+let confirmadoEn = 0;
+
 // The app's way: the home screen's button for the user's own zone, then "Confirmar". The clock
 // starts when the app's request leaves, as the floor's does.
 async function levantarDesdeLaApp(pagina: Page): Promise<void> {
+  await new Promise((r) => setTimeout(r, Math.max(0, confirmadoEn + TRAS_RESPUESTA_MS - Date.now())));
   await pagina.getByTestId('home-zona-asignada').click();
   await pagina.getByTestId('dialogo-boton-Confirmar').click();
+  confirmadoEn = Date.now();
 }
 
 async function esperarMas(pagina: Page, expresion: string, antes: number): Promise<number> {

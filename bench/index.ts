@@ -8,12 +8,14 @@ import { iniciarServidor, type ServidorDemo } from '../demo-server/src/servidor'
 import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
+import { medirCorte } from './corte';
+import { duranteInundacion } from './inundacion';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
 import { cuantil, mediana } from './estadistica';
 import { medirHistorial } from './historial';
 import { PRESUPUESTOS } from './presupuestos';
 import { iniciarSesion } from './sesion';
-import { conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
+import { conMinimo, conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
 
 // The history list draws 5 viewports of cards (windowSize) plus one batch of 10; at the 860-point
 // page of the benchmark about 6 cards fit a viewport.
@@ -21,6 +23,9 @@ const TARJETAS_VENTANA = 5 * 6 + 10;
 
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
+const ALARMAS_CORTE = 20;
+const CORTE_S = 20;
+const CONEXIONES_INUNDACION = 16;
 // The app's server and its local node, then the bare app's.
 const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
 const LIMITE_TOTAL_MS = 8 * 60_000;
@@ -93,6 +98,8 @@ function documento(filas: Fila[]): string {
     '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla.',
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`.',
     `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas; la de la app se levanta con el botón de su zona en el inicio y "Confirmar".`,
+    `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: la mediana de la app sin inundación, de esta misma corrida.`,
+    `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, y la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación.`,
     '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra lo que admite su ventana (5 pantallas de unas 6 tarjetas más un lote de 10); y el tiempo de cada página más (de la petición a la cuenta mostrada), media de las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
   ];
   return [
@@ -124,6 +131,13 @@ async function main(): Promise<number> {
   const { login, inicio } = await arranques(navegador, urlApp, urlBase, urlApi);
   paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
   const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
+  paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
+  const inundada = await duranteInundacion(urlApi, CONEXIONES_INUNDACION, () =>
+    medirAlarmas(navegador, urlApp, urlApi, ALARMAS),
+  );
+  paso(`inundación: ${inundada.inundacion.pedidas} pedidas, ${JSON.stringify(inundada.inundacion.estados)}`);
+  paso(`corte de ${CORTE_S} s con ${ALARMAS_CORTE} alarmas...`);
+  const corte = await medirCorte(navegador, urlApp, urlApi, ALARMAS_CORTE, CORTE_S);
   paso('historial: 2000 alertas más, recorridas hasta el final...');
   const historial = await medirHistorial(navegador, urlApp, urlApi);
 
@@ -150,6 +164,25 @@ async function main(): Promise<number> {
       cuantil(alarmas.app, 0.95),
       cuantil(alarmas.piso, 0.95),
       (v) => ms(v, 1),
+    ),
+    conPresupuesto(
+      fila(
+        `Alarma durante ${CONEXIONES_INUNDACION} conexiones pidiendo fotos al azar, mediana (piso: sin inundación)`,
+        mediana(inundada.resultado.app),
+        mediana(alarmas.app),
+        (v) => ms(v, 1),
+      ),
+      PRESUPUESTOS.alarmaInundacion,
+    ),
+    conMinimo(
+      {
+        medida: `Alarmas levantadas durante un corte de ${CORTE_S} s, entregadas una vez al reconectar · mediana de la reconexión a la notificación`,
+        app: `${corte.unaVez} de ${corte.levantadas} · ${corte.demoras.length > 0 ? ms(mediana(corte.demoras), 1) : '—'}`,
+        piso: `${corte.levantadas} de ${corte.levantadas}`,
+        razon: corte.unaVez / corte.levantadas,
+      },
+      1,
+      'todas, una vez',
     ),
     conPresupuesto(
       fila('Tarjetas montadas a la vez, historial de 2000 alertas', historial.maxTarjetas, TARJETAS_VENTANA, String),

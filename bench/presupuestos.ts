@@ -3,4 +3,5 @@ export const PRESUPUESTOS = {
   arranqueLogin: 1.5,
   jsPrimeraPantalla: 2,
   alarmaMediana: 1.1,
+  alarmaInundacion: 1.5,
 } as const;

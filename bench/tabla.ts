@@ -4,7 +4,8 @@ export type Fila = {
   piso: string;
   // App over floor; null where there is nothing to compare yet.
   razon: number | null;
-  presupuesto?: { maximo: number; texto: string };
+  // The ratio may be at most `maximo`, or, for a count that must be whole, at least `minimo`.
+  presupuesto?: { maximo?: number; minimo?: number; texto: string };
 };
 
 export const ms = (v: number, decimales = 0) => `${v.toFixed(decimales)} ms`;
@@ -18,14 +19,23 @@ export function conPresupuesto(f: Fila, maximo: number, texto = `≤ ${maximo}x`
   return { ...f, presupuesto: { maximo, texto } };
 }
 
+export function conMinimo(f: Fila, minimo: number, texto: string): Fila {
+  return { ...f, presupuesto: { minimo, texto } };
+}
+
+function fuera(f: Fila): boolean {
+  const { maximo = Infinity, minimo = -Infinity } = f.presupuesto ?? {};
+  return f.razon !== null && (f.razon > maximo || f.razon < minimo);
+}
+
 function estado(f: Fila): string {
   if (!f.presupuesto) return '';
   if (f.razon === null) return f.presupuesto.texto;
-  return `${f.presupuesto.texto} ${f.razon <= f.presupuesto.maximo ? '✓' : '✗'}`;
+  return `${f.presupuesto.texto} ${fuera(f) ? '✗' : '✓'}`;
 }
 
 export function excedidas(filas: Fila[]): Fila[] {
-  return filas.filter((f) => f.presupuesto && f.razon !== null && f.razon > f.presupuesto.maximo);
+  return filas.filter((f) => f.presupuesto && fuera(f));
 }
 
 export function tablaMarkdown(filas: Fila[]): string {

@@ -42,7 +42,9 @@ export function abrirNavegador({ camaraFalsa = false }: OpcionesNavegador = {}):
 }
 
 export type Registrado = {
-  notificaciones: { title: string; body?: string; silent?: boolean; en: number }[];
+  notificaciones: { title: string; body?: string; silent?: boolean; data?: Record<string, unknown>; en: number }[];
+  // The push stream's openings (a failed attempt that got no answer is not among them).
+  flujos: { status: number; en: number }[];
   voz: ({ texto: string; lang: string; rate: number; pitch: number } | { cancelar: true })[];
 };
 
@@ -141,6 +143,17 @@ export function usarNavegador(opciones: OpcionesNavegador = {}): () => Browser {
 
 export function esperar(ms: number): Promise<void> {
   return new Promise((listo) => setTimeout(listo, ms));
+}
+
+// Reads until the value meets the condition, for at most `ms`.
+export async function hasta<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
+  const limite = Date.now() + ms;
+  for (;;) {
+    const valor = await leer();
+    if (cumple(valor)) return valor;
+    if (Date.now() > limite) throw new Error(`No se cumplió a tiempo: ${JSON.stringify(valor)}`);
+    await esperar(100);
+  }
 }
 
 // The title and message of the dialog on top, once one shows.

@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, ingresar, nuevaPagina, registro, tokenDe, usarNavegador } from '../apoyo';
-
-async function esperar<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
-  const limite = Date.now() + ms;
-  for (;;) {
-    const valor = await leer();
-    if (cumple(valor)) return valor;
-    if (Date.now() > limite) throw new Error(`No se cumplió a tiempo: ${JSON.stringify(valor)}`);
-    await new Promise((r) => setTimeout(r, 150));
-  }
-}
+import { api, hasta, ingresar, nuevaPagina, registro, tokenDe, usarNavegador } from '../apoyo';
 
 // Signed in and registered for push: the backend holds this page's push token.
 async function registrada(pagina: Page, email: string): Promise<void> {
   await ingresar(pagina, email);
   await pagina.getByTestId('tab-inicio').waitFor();
-  await esperar(
+  await hasta(
     () => api<{ pushTokens: { email: string }[] }>('GET', '/__test/registro'),
     (r) => r.datos.pushTokens.some((t) => t.email === email),
   );
@@ -34,7 +24,7 @@ describe('alarm delivery in the browser', () => {
     const { token } = await tokenDe('nuevo@demo.cl');
 
     assert.equal((await api('POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: null }, token)).status, 201);
-    const { notificaciones } = await esperar(
+    const { notificaciones } = await hasta(
       () => registro(vecino),
       (r) => r.notificaciones.length > 0,
     );
@@ -43,7 +33,7 @@ describe('alarm delivery in the browser', () => {
     assert.ok((await registro(admin)).notificaciones.length > 0);
 
     await api('POST', '/alertas', { zona_id: 2, tipo: 'sos', notas: null }, token);
-    const { voz } = await esperar(
+    const { voz } = await hasta(
       () => registro(vecino),
       (r) => r.voz.some((v) => 'texto' in v),
     );
@@ -62,7 +52,7 @@ describe('alarm delivery in the browser', () => {
 
     const probe = await api<{ enviados: number }>('POST', '/__test/heartbeat');
     assert.ok(probe.datos.enviados >= 1);
-    const { datos } = await esperar(
+    const { datos } = await hasta(
       () => api<{ heartbeats: { userId: number }[] }>('GET', '/__test/registro'),
       (r) => r.datos.heartbeats.length > 0,
     );

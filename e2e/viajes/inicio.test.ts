@@ -6,6 +6,7 @@ import {
   captura,
   conSesionGuardada,
   esperar,
+  hasta,
   ingresar,
   nuevaPagina,
   pulsarDialogo,
@@ -21,16 +22,6 @@ const PUERTO_NODO = Number(process.env.E2E_NODE_PORT ?? 3181);
 
 async function alertasGuardadas(): Promise<AlertaGuardada[]> {
   return (await api<{ alertas: AlertaGuardada[] }>('GET', '/__test/registro')).datos.alertas;
-}
-
-async function hasta<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
-  const limite = Date.now() + ms;
-  for (;;) {
-    const valor = await leer();
-    if (cumple(valor)) return valor;
-    if (Date.now() > limite) throw new Error(`No se cumplió a tiempo: ${JSON.stringify(valor)}`);
-    await esperar(100);
-  }
 }
 
 // Hours and minutes in Chile at a given instant, as the notice writes them.
@@ -170,6 +161,8 @@ describe('the home screen in the browser', () => {
         notificaciones[previas].en - (await vecina.evaluate(() => (window as unknown as { clic: number }).clic)),
       );
       await vecina.getByTestId('home-aviso').getByText('Alarma activada').waitFor();
+      // A tap this soon after "Confirmar" would count as the rest of a double tap.
+      await esperar(400);
     }
     const { voz } = await registro(admin);
     const dicho = voz.find((v) => 'texto' in v);

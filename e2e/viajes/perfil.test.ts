@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   api,
   captura,
-  esperar,
+  hasta,
   ingresar,
   nuevaPagina,
   registro,
@@ -18,16 +18,6 @@ type Registro = {
   pushTokens: { token: string; email: string }[];
   pushEnviados: { token: string; mensaje: { data: Record<string, string> } }[];
 };
-
-async function hasta<T>(leer: () => Promise<T>, cumple: (valor: T) => boolean, ms = 10000): Promise<T> {
-  const limite = Date.now() + ms;
-  for (;;) {
-    const valor = await leer();
-    if (cumple(valor)) return valor;
-    if (Date.now() > limite) throw new Error(`No se cumplió a tiempo: ${JSON.stringify(valor)}`);
-    await esperar(150);
-  }
-}
 
 const registroBackend = async () => (await api<Registro>('GET', '/__test/registro')).datos;
 

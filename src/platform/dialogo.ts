@@ -1,13 +1,17 @@
 import { Alert } from 'react-native';
 import type { BotonDialogo, Dialogo } from './dialogoTipos';
+import { ahoraMonotono, esRespuestaReciente } from './respuestaDialogo';
 
 export type { BotonDialogo, Dialogo } from './dialogoTipos';
 
+let respondidoEn: number | null = null;
+
 export function mostrarDialogo(titulo: string, mensaje?: string, botones?: BotonDialogo[]): void {
+  const lista = botones && botones.length > 0 ? botones : [{ texto: 'OK' }];
   Alert.alert(
     titulo,
     mensaje,
-    botones?.map((b) => ({ text: b.texto, style: b.estilo, onPress: b.alPulsar })),
+    lista.map((b) => ({ text: b.texto, style: b.estilo, onPress: () => responderDialogo(0, b) })),
   );
 }
 
@@ -16,4 +20,16 @@ export function suscribirDialogos(_oyente: (dialogos: Dialogo[]) => void): () =>
   return () => undefined;
 }
 
-export function cerrarDialogo(_id: number): void {}
+export function cerrarDialogo(_id: number): boolean {
+  return false;
+}
+
+// The system closed the dialog already when its button reports the tap.
+export function responderDialogo(_id: number, boton: BotonDialogo | undefined): void {
+  respondidoEn = ahoraMonotono();
+  boton?.alPulsar?.();
+}
+
+export function dialogoRecienRespondido(): boolean {
+  return esRespuestaReciente(respondidoEn);
+}

@@ -1,5 +1,6 @@
-import { leerConfiguracion } from './configuracion';
-import * as almacenSeguro from './almacenSeguro';
+import * as almacenSeguro from '@/platform/almacenSeguro';
+import { leerConfiguracion } from '@/platform/configuracion';
+import { escucharFlujo } from './flujoPush';
 import type {
   CanalCreado,
   CanalNotificacion,
@@ -20,8 +21,6 @@ export type {
 // the session's bearer header; the page then behaves as a phone with the app in front.
 
 type MensajeFlujo = { title?: unknown; body?: unknown; data?: unknown; channelId?: unknown };
-
-const REINTENTO_MS = 3000;
 
 let regla: ((mensaje: MensajePush) => Presentacion) | null = null;
 const alRecibirOyentes = new Set<(mensaje: MensajePush) => void>();
@@ -73,52 +72,11 @@ function entregar(crudo: MensajeFlujo): void {
   alRecibirOyentes.forEach((oyente) => oyente(mensaje));
 }
 
-async function leerFlujo(respuesta: Response): Promise<void> {
-  const lector = respuesta.body?.getReader();
-  if (!lector) return;
-  const decodificador = new TextDecoder();
-  let pendiente = '';
-  for (;;) {
-    const { value, done } = await lector.read();
-    if (done) return;
-    pendiente += decodificador.decode(value, { stream: true });
-    let corte = pendiente.indexOf('\n\n');
-    while (corte >= 0) {
-      const evento = pendiente.slice(0, corte);
-      pendiente = pendiente.slice(corte + 2);
-      const datos = evento
-        .split('\n')
-        .filter((linea) => linea.startsWith('data:'))
-        .map((linea) => linea.slice(5).trimStart())
-        .join('\n');
-      if (datos !== '') {
-        try {
-          entregar(JSON.parse(datos) as MensajeFlujo);
-        } catch {
-          console.warn('[Push] Mensaje ilegible descartado');
-        }
-      }
-      corte = pendiente.indexOf('\n\n');
-    }
-  }
-}
-
-async function escuchar(controlador: AbortController, tokenPush: string): Promise<void> {
-  while (!controlador.signal.aborted) {
-    const sesion = await almacenSeguro.leer('token').catch(() => null);
-    if (!sesion) return;
-    try {
-      const respuesta = await fetch(`${leerConfiguracion().apiUrl}/push/stream`, {
-        headers: { Authorization: `Bearer ${sesion}`, 'X-Push-Token': tokenPush },
-        signal: controlador.signal,
-      });
-      // A closed session never comes back: wait for the next registration.
-      if (respuesta.status === 401) return;
-      if (respuesta.ok) await leerFlujo(respuesta);
-    } catch {
-      if (controlador.signal.aborted) return;
-    }
-    await new Promise((listo) => setTimeout(listo, REINTENTO_MS));
+function recibirDatos(datos: string): void {
+  try {
+    entregar(JSON.parse(datos) as MensajeFlujo);
+  } catch {
+    console.warn('[Push] Mensaje ilegible descartado');
   }
 }
 
@@ -150,7 +108,13 @@ export async function tokenDispositivo(): Promise<string> {
   flujo?.abort();
   const controlador = new AbortController();
   flujo = controlador;
-  void escuchar(controlador, tokenPagina);
+  void escucharFlujo({
+    url: `${leerConfiguracion().apiUrl}/push/stream`,
+    tokenPush: tokenPagina,
+    leerSesion: () => almacenSeguro.leer('token'),
+    alMensaje: recibirDatos,
+    senal: controlador.signal,
+  });
   return tokenPagina;
 }
 

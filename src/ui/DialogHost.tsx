@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { cerrarDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
+import { responderDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
 import { colores } from './colores';
 import { espacio, letra, radio } from './tema';
 
@@ -18,9 +18,7 @@ export function DialogHost() {
       visible
       animationType="none"
       onRequestClose={() => {
-        if (!cancelar) return;
-        cerrarDialogo(dialogo.id);
-        cancelar.alPulsar?.();
+        if (cancelar) responderDialogo(dialogo.id, cancelar);
       }}
     >
       <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
@@ -40,10 +38,7 @@ export function DialogHost() {
                 accessibilityRole="button"
                 testID={`dialogo-boton-${boton.texto}`}
                 style={estilos.boton}
-                onPress={() => {
-                  cerrarDialogo(dialogo.id);
-                  boton.alPulsar?.();
-                }}
+                onPress={() => responderDialogo(dialogo.id, boton)}
               >
                 <Text
                   style={[

@@ -52,6 +52,7 @@ async function abrirHome(usuario: Partial<Usuario> = camila, r: Respuestas = {})
 }
 
 const texto = (testID: string) => screen.getByTestId(testID);
+const pasarMs = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const pedidas = (url: string) => peticiones().filter((p) => p.url === `${API}${url}`);
 const zonasDe = (ids: number[]) => ids.map((id) => screen.getByTestId(`home-zona-${id}`));
 
@@ -398,6 +399,7 @@ describe('raising an alarm', () => {
   ])(
     '%s asks with its own text; "Cancelar" sends nothing, "Confirmar" sends the alert',
     async (_n, boton, titulo, mensaje, cuerpo) => {
+      jest.useFakeTimers();
       servidor.onPost(`${API}/alertas`).reply(201, { ok: true });
       await abrirHome();
       fireEvent.press(texto(boton));
@@ -405,6 +407,7 @@ describe('raising an alarm', () => {
       pulsarDialogo('Cancelar');
       expect(alertasEnviadas()).toHaveLength(0);
 
+      await pasarMs(400);
       fireEvent.press(texto(boton));
       await leerDialogo();
       pulsarDialogo('Confirmar');
@@ -490,9 +493,82 @@ describe('raising an alarm', () => {
     await leerDialogo();
     pulsarDialogo('Confirmar');
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo enviar la alerta' });
+    expect(
+      dialogosAbiertos()
+        .at(-1)
+        ?.botones.map((b) => b.texto),
+    ).toEqual(['Cancelar', 'Llamar al 133', 'Reintentar']);
     expect(screen.queryByTestId('home-aviso')).toBeNull();
     expect(texto('home-zona-asignada')).not.toBeDisabled();
+    expect(alertasEnviadas()).toHaveLength(1);
   });
+
+  it('"Reintentar" after a failed send sends the same zone and type again, node first, and only on the tap', async () => {
+    await setNodoLocalIp('192.168.1.50');
+    servidor.onGet('http://192.168.1.50:3000/status').reply(200, { ok: true });
+    servidor.onPost('http://192.168.1.50:3000/alertas').reply(503);
+    servidor.onPost(`${API}/alertas`).replyOnce(500).onPost(`${API}/alertas`).reply(201, { ok: true });
+    await abrirHome();
+    fireEvent.press(texto('home-zona-3'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    expect((await leerDialogo()).titulo).toBe('Error');
+    const unaVez = [
+      ['http://192.168.1.50:3000/alertas', { zona_id: 3, tipo: 'panico', descripcion: null }],
+      [`${API}/alertas`, { zona_id: 3, tipo: 'panico', notas: null }],
+    ];
+    expect(alertasEnviadas().map((p) => [p.url, p.cuerpo])).toEqual(unaVez);
+
+    pulsarDialogo('Reintentar');
+    const aviso = await screen.findByTestId('home-aviso');
+    expect(aviso).toHaveTextContent(/Zona Acceso Sur/);
+    expect(alertasEnviadas().map((p) => [p.url, p.cuerpo])).toEqual([...unaVez, ...unaVez]);
+    expect(dialogosAbiertos()).toHaveLength(0);
+  });
+
+  it('"Llamar al 133" after a failed SOS opens the dialer and sends nothing more', async () => {
+    servidor.onPost(`${API}/alertas`).networkError();
+    await abrirHome();
+    fireEvent.press(texto('home-sos'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    expect((await leerDialogo()).titulo).toBe('Error');
+    pulsarDialogo('Llamar al 133');
+    expect(sistema.direcciones).toEqual(['tel:133']);
+    expect(dialogosAbiertos()).toHaveLength(0);
+    expect(alertasEnviadas().map((p) => p.cuerpo)).toEqual([{ zona_id: 2, tipo: 'sos', notas: null }]);
+  });
+});
+
+describe('one alarm per confirmation', () => {
+  const alertasEnviadas = () => peticiones().filter((p) => p.metodo === 'POST' && p.url.endsWith('/alertas'));
+
+  // The rest of a double tap on the dialog's answer lands on whatever the dialog covered.
+  it.each([
+    ['"Cancelar"', 'Cancelar', 0, 0],
+    ['"Confirmar", with the alarm already sent', 'Confirmar', 150, 1],
+    ['"Confirmar", 399 ms later', 'Confirmar', 399, 1],
+  ])(
+    'a tap on an alarm button right after %s opens nothing; from 400 ms on it works',
+    async (_n, respuesta, ms, enviadas) => {
+      jest.useFakeTimers();
+      servidor.onPost(`${API}/alertas`).reply(201, { ok: true });
+      await abrirHome();
+      fireEvent.press(texto('home-zona-asignada'));
+      await leerDialogo();
+      pulsarDialogo(respuesta);
+      await pasarMs(ms);
+      expect(texto('home-zona-3')).not.toBeDisabled();
+      fireEvent.press(texto('home-zona-3'));
+      fireEvent.press(texto('home-sos'));
+      expect(dialogosAbiertos()).toHaveLength(0);
+      expect(alertasEnviadas()).toHaveLength(enviadas);
+
+      await pasarMs(400 - ms);
+      fireEvent.press(texto('home-zona-3'));
+      expect((await leerDialogo()).titulo).toBe('Zona no asignada');
+    },
+  );
 });
 
 describe('the notification prompts', () => {

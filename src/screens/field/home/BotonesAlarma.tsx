@@ -1,21 +1,54 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { Zona } from '@/backend/registros';
+import { dialogoRecienRespondido } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 import { nombreZona } from './nombres';
 
-type PropsZona = { zona: Zona; enviando: string | null; onPress: () => void };
+type PropsPulsador = Omit<PressableProps, 'disabled' | 'onPress' | 'style' | 'accessibilityState'> & {
+  enviando: string | null;
+  ocupadoAqui: boolean;
+  estilo: StyleProp<ViewStyle>;
+  onPress: () => void;
+};
 
-export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
+// Every alarm button: off while any send runs, and deaf to the rest of a double tap that answered
+// the dialog above it (the dialog is gone by the second tap, which would raise a second alarm).
+function PulsadorAlarma({ enviando, ocupadoAqui, estilo, onPress, ...props }: PropsPulsador) {
   const ocupado = enviando !== null;
   return (
     <Pressable
-      style={({ pressed }) => [estilos.asignada, ocupado && estilos.apagado, pressed && estilos.presionado]}
-      onPress={onPress}
+      {...props}
+      style={({ pressed }) => [estilo, ocupado && estilos.apagado, pressed && estilos.presionado]}
+      onPress={() => {
+        if (!dialogoRecienRespondido()) onPress();
+      }}
       disabled={ocupado}
       accessibilityRole="button"
-      accessibilityState={{ disabled: ocupado, busy: enviando === `${zona.id}panico` }}
+      accessibilityState={{ disabled: ocupado, busy: ocupadoAqui }}
+    />
+  );
+}
+
+type PropsZona = { zona: Zona; enviando: string | null; onPress: () => void };
+
+export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
+  return (
+    <PulsadorAlarma
+      estilo={estilos.asignada}
+      enviando={enviando}
+      ocupadoAqui={enviando === `${zona.id}panico`}
+      onPress={onPress}
       testID="home-zona-asignada"
     >
       <Text style={estilos.etiquetaAsignada}>Zona asignada</Text>
@@ -30,7 +63,7 @@ export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
         )}
       </View>
       <Text style={estilos.tocaActivar}>Toca para activar</Text>
-    </Pressable>
+    </PulsadorAlarma>
   );
 }
 
@@ -89,12 +122,12 @@ export function OtrasZonas({
   return (
     <View style={estilos.rejilla}>
       {zonas.map((zona) => (
-        <Pressable
+        <PulsadorAlarma
           key={zona.id}
-          style={({ pressed }) => [estilos.otra, enviando !== null && estilos.apagado, pressed && estilos.presionado]}
+          estilo={estilos.otra}
+          enviando={enviando}
+          ocupadoAqui={enviando === `${zona.id}panico`}
           onPress={() => onPress(zona)}
-          disabled={enviando !== null}
-          accessibilityRole="button"
           testID={`home-zona-${zona.id}`}
         >
           {enviando === `${zona.id}panico` ? (
@@ -105,7 +138,7 @@ export function OtrasZonas({
           <Text style={estilos.nombreOtra} numberOfLines={1}>
             {nombreZona(zona)}
           </Text>
-        </Pressable>
+        </PulsadorAlarma>
       ))}
     </View>
   );
@@ -116,17 +149,11 @@ type PropsSos = { suscrito: boolean; enviando: string | null; onPress: () => voi
 export function BotonSos({ suscrito, enviando, onPress }: PropsSos) {
   const enviandoSos = enviando?.endsWith('sos') ?? false;
   return (
-    <Pressable
-      style={({ pressed }) => [
-        estilos.sos,
-        !suscrito && estilos.sosApagado,
-        enviando !== null && estilos.apagado,
-        pressed && estilos.presionado,
-      ]}
+    <PulsadorAlarma
+      estilo={[estilos.sos, !suscrito && estilos.sosApagado]}
+      enviando={enviando}
+      ocupadoAqui={enviandoSos}
       onPress={onPress}
-      disabled={enviando !== null}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: enviando !== null, busy: enviandoSos }}
       testID="home-sos"
     >
       {enviandoSos ? (
@@ -139,7 +166,7 @@ export function BotonSos({ suscrito, enviando, onPress }: PropsSos) {
         <Text style={estilos.lineaSos}>{suscrito ? 'Alerta a vecinos' : 'No suscrito · Toca para activar'}</Text>
       </View>
       <Ionicons name="people" size={30} color={colores.blanco} />
-    </Pressable>
+    </PulsadorAlarma>
   );
 }
 

@@ -4,6 +4,7 @@ import { crearAlerta, type TipoAlerta } from '@/backend/alertas';
 import { formatHora } from '@/backend/instantes';
 import type { Usuario, Zona } from '@/backend/registros';
 import { mostrarDialogo } from '@/platform/dialogo';
+import { abrirDireccion } from '@/platform/sistema';
 import { nombreUsuario, nombreZona } from './nombres';
 
 export type Confirmacion = { zona: string; tipo: TipoAlerta; usuario: string; sector: string; hora: string };
@@ -11,6 +12,8 @@ export type Confirmacion = { zona: string; tipo: TipoAlerta; usuario: string; se
 const ENTRADA_MS = 300;
 const VISIBLE_MS = 4500;
 const SALIDA_MS = 200;
+// Chile's police emergency number: the way out when the alarm cannot reach the backend.
+const LLAMADA_EMERGENCIA = 'tel:133';
 
 function textoConfirmacion(usuario: string, sector: string, zona: Zona, tipo: TipoAlerta, asignada: Zona | null) {
   if (tipo === 'sos') {
@@ -66,28 +69,36 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
   useEffect(() => () => animacion.current?.stop(), []);
 
   const activarAlerta = useCallback(
-    async (zona: Zona, tipo: TipoAlerta) => {
-      if (ocupado.current) return;
-      ocupado.current = true;
-      // The request leaves first and the buttons are disabled in the redraw after it: a redraw of
-      // the whole screen in between would only delay the alarm.
-      const envio = crearAlerta(zona.id, tipo, null);
-      startTransition(() => setEnviando(`${zona.id}${tipo}`));
-      try {
-        await envio;
-        mostrarAviso({
-          zona: nombreZona(zona),
-          tipo,
-          usuario: nombreUsuario(usuario),
-          sector: nombreZona(zonaAsignada),
-          hora: formatHora(new Date()),
-        });
-      } catch {
-        mostrarDialogo('Error', 'No se pudo enviar la alerta');
-      } finally {
-        ocupado.current = false;
-        setEnviando(null);
-      }
+    (zona: Zona, tipo: TipoAlerta) => {
+      const enviar = async () => {
+        if (ocupado.current) return;
+        ocupado.current = true;
+        // The request leaves first and the buttons are disabled in the redraw after it: a redraw of
+        // the whole screen in between would only delay the alarm.
+        const envio = crearAlerta(zona.id, tipo, null);
+        startTransition(() => setEnviando(`${zona.id}${tipo}`));
+        try {
+          await envio;
+          mostrarAviso({
+            zona: nombreZona(zona),
+            tipo,
+            usuario: nombreUsuario(usuario),
+            sector: nombreZona(zonaAsignada),
+            hora: formatHora(new Date()),
+          });
+        } catch {
+          // Nothing is sent again without a tap: the retry takes the same road as the first send.
+          mostrarDialogo('Error', 'No se pudo enviar la alerta', [
+            { texto: 'Cancelar', estilo: 'cancel' },
+            { texto: 'Llamar al 133', alPulsar: () => void abrirDireccion(LLAMADA_EMERGENCIA).catch(() => undefined) },
+            { texto: 'Reintentar', alPulsar: () => void enviar() },
+          ]);
+        } finally {
+          ocupado.current = false;
+          setEnviando(null);
+        }
+      };
+      return enviar();
     },
     [mostrarAviso, usuario, zonaAsignada],
   );
