@@ -1,7 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { LoginScreen } from '@/screens/access/LoginScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { escuchar } from '@/backend/eventos';
 import { cerrarSesionRemota } from '@/backend/ingreso';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { borrarSesion, getToken, leerSesionGuardada } from '@/backend/sesion';
 import { getTurnoActivoHoy } from '@/backend/turnos';
 import { aceptoTerminos, ROLES_TURNO } from '@/backend/usuario';

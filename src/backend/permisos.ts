@@ -1,5 +1,5 @@
 import { leerInstante } from './instantes';
-import type { Usuario } from './registros';
+import type { Usuario } from './lecturas';
 
 type Quien = Pick<Usuario, 'rol' | 'expira_en'> | null;
 

@@ -1,4 +1,4 @@
-import { leerUsuario, type Usuario } from './registros';
+import { leerUsuario, type Usuario } from './lecturas';
 
 export const VERSION_TERMINOS = '2.4';
 

@@ -11,7 +11,7 @@ import {
   type DatosCamara,
 } from '@/backend/camaras';
 import { accesoVigente } from '@/backend/permisos';
-import type { Camara, Zona } from '@/backend/registros';
+import type { Camara, Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { leerConfiguracion } from '@/platform/configuracion';

@@ -10,7 +10,7 @@ import {
   nombreOMac,
   segundosDesdeTexto,
 } from '@/backend/modulosWifi';
-import { SEGUNDOS_ACTIVACION_POR_DEFECTO, type Comunidad, type ModuloWifi, type Zona } from '@/backend/registros';
+import { SEGUNDOS_ACTIVACION_POR_DEFECTO, type Comunidad, type ModuloWifi, type Zona } from '@/backend/lecturas';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { mostrarDialogo } from '@/platform/dialogo';

@@ -11,7 +11,7 @@ import {
   type ComandoModulo,
 } from '@/backend/modulosWifi';
 import { accesoVigente } from '@/backend/permisos';
-import type { ModuloWifi, Zona } from '@/backend/registros';
+import type { ModuloWifi, Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { mostrarDialogo } from '@/platform/dialogo';

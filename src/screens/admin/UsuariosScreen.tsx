@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { PropsGestion } from '@/app/rutas';
 import { getComunidades } from '@/backend/comunidades';
 import { puedeEliminar, rolesOfrecidos } from '@/backend/permisos';
-import { aEntero, type Comunidad, type Zona } from '@/backend/registros';
+import { aEntero, type Comunidad, type Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import { ROLES_PLATAFORMA } from '@/backend/usuario';
 import {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { PropsGestion } from '@/app/rutas';
 import { puedeEditar as reglaEdicion } from '@/backend/permisos';
 import { getPromptsZonas, type PromptIa } from '@/backend/prompts';
-import type { Zona } from '@/backend/registros';
+import type { Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import { ROLES_PLATAFORMA } from '@/backend/usuario';
 import {

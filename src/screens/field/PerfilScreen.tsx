@@ -9,7 +9,7 @@ import {
   setSonidoAlarma,
   setSuscripcionDesconexion,
 } from '@/backend/perfil';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { borrarSesion, guardarUsuario, leerUsuarioGuardado } from '@/backend/sesion';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';

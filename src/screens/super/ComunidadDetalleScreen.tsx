@@ -4,7 +4,7 @@ import type { ParametrosComunidad, PropsGestion } from '@/app/rutas';
 import { getCamaras } from '@/backend/camaras';
 import { getUsuariosComunidad } from '@/backend/comunidades';
 import { getModulos } from '@/backend/modulosWifi';
-import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/registros';
+import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { getComunidadId } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { colores } from '@/ui/colores';

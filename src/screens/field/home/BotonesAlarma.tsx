@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Zona } from '@/backend/registros';
+import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 import { nombreZona } from './nombres';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';

@@ -1,4 +1,4 @@
-import type { SonidoAlarma } from '@/backend/registros';
+import type { SonidoAlarma } from '@/backend/lecturas';
 
 export type Tono = { clave: SonidoAlarma; etiqueta: string };
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/registros';
+import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { InsigniaSuave } from '@/ui/gestion/InsigniaSuave';
 import { Insignia } from '@/ui/gestion/Tarjeta';
