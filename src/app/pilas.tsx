@@ -1,11 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { RutasAdmin, RutasSuper, RutasTecnico } from '@/navegacion/rutas';
 import { ComunidadDetalleScreen } from '@/screens/super/ComunidadDetalleScreen';
 import { ComunidadesScreen } from '@/screens/super/ComunidadesScreen';
 import { ConfiguracionScreen } from '@/screens/super/ConfiguracionScreen';
 import { PromptsScreen } from '@/screens/super/PromptsScreen';
 import { SuperHomeScreen } from '@/screens/super/SuperHomeScreen';
 import { perezoso } from '@/ui/perezoso';
-import type { RutasGestion } from './rutas';
 import {
   AdminHomeProtegida,
   AlertasAdminProtegida,
@@ -16,7 +16,10 @@ import {
   ZonasProtegida,
 } from './pantallasProtegidas';
 
-const Pila = createNativeStackNavigator<RutasGestion>();
+// One navigator per stack, each typed with its own route list.
+const PilaAdmin = createNativeStackNavigator<RutasAdmin>();
+const PilaSuper = createNativeStackNavigator<RutasSuper>();
+const PilaTecnico = createNativeStackNavigator<RutasTecnico>();
 
 const SuperIA = perezoso(() => import('@/screens/super/SuperIAScreen'), 'SuperIAScreen');
 
@@ -24,44 +27,44 @@ const sinCabecera = { headerShown: false } as const;
 
 export function AdminStack() {
   return (
-    <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="AdminHome" component={AdminHomeProtegida} />
-      <Pila.Screen name="Camaras" component={CamarasProtegida} />
-      <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
-      <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
-      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-    </Pila.Navigator>
+    <PilaAdmin.Navigator screenOptions={sinCabecera}>
+      <PilaAdmin.Screen name="AdminHome" component={AdminHomeProtegida} />
+      <PilaAdmin.Screen name="Camaras" component={CamarasProtegida} />
+      <PilaAdmin.Screen name="Usuarios" component={UsuariosProtegida} />
+      <PilaAdmin.Screen name="Zonas" component={ZonasProtegida} />
+      <PilaAdmin.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
+      <PilaAdmin.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
+    </PilaAdmin.Navigator>
   );
 }
 
 export function SuperStack() {
   return (
-    <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="SuperHome" component={SuperHomeScreen} />
-      <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
-      <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="Prompts" component={PromptsScreen} />
-      <Pila.Screen name="SuperIA" component={SuperIA} />
-      <Pila.Screen name="Comunidades" component={ComunidadesScreen} />
-      <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
-      <Pila.Screen name="Camaras" component={CamarasProtegida} />
-      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <Pila.Screen name="Configuracion" component={ConfiguracionScreen} />
-      <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
-      <Pila.Screen name="ComunidadDetalle" component={ComunidadDetalleScreen} />
-    </Pila.Navigator>
+    <PilaSuper.Navigator screenOptions={sinCabecera}>
+      <PilaSuper.Screen name="SuperHome" component={SuperHomeScreen} />
+      <PilaSuper.Screen name="Usuarios" component={UsuariosProtegida} />
+      <PilaSuper.Screen name="Zonas" component={ZonasProtegida} />
+      <PilaSuper.Screen name="Prompts" component={PromptsScreen} />
+      <PilaSuper.Screen name="SuperIA" component={SuperIA} />
+      <PilaSuper.Screen name="Comunidades" component={ComunidadesScreen} />
+      <PilaSuper.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
+      <PilaSuper.Screen name="Camaras" component={CamarasProtegida} />
+      <PilaSuper.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
+      <PilaSuper.Screen name="Configuracion" component={ConfiguracionScreen} />
+      <PilaSuper.Screen name="Dispositivos" component={DispositivosProtegida} />
+      <PilaSuper.Screen name="ComunidadDetalle" component={ComunidadDetalleScreen} />
+    </PilaSuper.Navigator>
   );
 }
 
 export function TecnicoStack() {
   return (
-    <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="AdminHome" component={AdminHomeProtegida} />
-      <Pila.Screen name="Camaras" component={CamarasProtegida} />
-      <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
-    </Pila.Navigator>
+    <PilaTecnico.Navigator screenOptions={sinCabecera}>
+      <PilaTecnico.Screen name="AdminHome" component={AdminHomeProtegida} />
+      <PilaTecnico.Screen name="Camaras" component={CamarasProtegida} />
+      <PilaTecnico.Screen name="Zonas" component={ZonasProtegida} />
+      <PilaTecnico.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
+      <PilaTecnico.Screen name="Dispositivos" component={DispositivosProtegida} />
+    </PilaTecnico.Navigator>
   );
 }

@@ -68,6 +68,48 @@ describe('tab set by role', () => {
   });
 });
 
+// The route names of the stack that is open now, from the navigation state, outermost first.
+function rutasDeLaPilaAbierta(): string[] {
+  let estado: { index?: number; routes: { state?: unknown }[]; routeNames?: string[] } | undefined =
+    navegacion.getRootState();
+  let nombres: string[] = [];
+  while (estado) {
+    nombres = estado.routeNames ?? [];
+    estado = estado.routes[estado.index ?? 0].state as typeof estado;
+  }
+  return nombres;
+}
+
+describe('stack by role', () => {
+  it.each([
+    ['admin', 'tab-admin', ['AdminHome', 'Camaras', 'Usuarios', 'Zonas', 'AlertasAdmin', 'ModulosWifi']],
+    [
+      'superadmin',
+      'tab-panel',
+      [
+        'SuperHome',
+        'Usuarios',
+        'Zonas',
+        'Prompts',
+        'SuperIA',
+        'Comunidades',
+        'AlertasAdmin',
+        'Camaras',
+        'ModulosWifi',
+        'Configuracion',
+        'Dispositivos',
+        'ComunidadDetalle',
+      ],
+    ],
+    ['superadmin_tecnico', 'tab-tecnico', ['AdminHome', 'Camaras', 'Zonas', 'ModulosWifi', 'Dispositivos']],
+  ])('%s opens a stack of exactly its routes, in order', async (rol, tab, rutas) => {
+    await entrarComo(rol);
+    fireEvent.press(screen.getByTestId(tab));
+    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe(rutas[0]));
+    expect(rutasDeLaPilaAbierta()).toEqual(rutas);
+  });
+});
+
 describe('role guard', () => {
   type Props = { comunidad: string; numero: number };
   function Gestion({ comunidad, numero }: Props) {

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { anexarPagina, getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
-import type { PropsTab } from '@/app/rutas';
+import type { PropsTab } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ParametrosComunidad, PropsGestion } from '@/app/rutas';
+import type { ParametrosComunidad, PropsGestion } from '@/navegacion/rutas';
 import { getCamaras } from '@/backend/camaras';
 import { getUsuariosComunidad } from '@/backend/comunidades';
 import { getModulos } from '@/backend/modulosWifi';

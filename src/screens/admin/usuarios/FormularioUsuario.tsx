@@ -4,7 +4,7 @@ import { colores } from '@/ui/colores';
 import { CampoClave, CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
-import { rolLabel } from '@/ui/roles';
+import { rolLabel } from '@/backend/roles';
 import { espacio, letra } from '@/ui/tema';
 
 // The zone is kept as text, as the choices compare it; empty means no zone.
