@@ -23,7 +23,7 @@ export function conRolAdmin<P extends object>(Pantalla: ComponentType<P>): Compo
     const [veredicto, setVeredicto] = useState<Veredicto>('pendiente');
     useEffect(() => {
       let montado = true;
-      leerUsuarioGuardado()
+      void leerUsuarioGuardado()
         .then((usuario) => admiteGestion(usuario?.rol))
         .catch(() => false)
         .then((admite) => {

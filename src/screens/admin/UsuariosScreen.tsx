@@ -80,7 +80,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
 
   const cargarZonasDe = (id: number) => {
     const pedido = ++pedidoZonas.current;
-    getZonasComunidad(id)
+    void getZonasComunidad(id)
       .then((lista) => lista ?? [])
       .catch(() => [])
       .then((lista) => {
