@@ -1,17 +1,19 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
-import { mensajeHeartbeat } from './avisos';
+import path from 'node:path';
+import { mensajeHeartbeat } from './dominio/avisos';
 import { OPCIONES_POR_DEFECTO, type Opciones } from './config';
-import type { Contexto } from './contexto';
-import { abrirBaseDatos } from './db';
-import { Frenos } from './frenos';
+import type { Contexto } from './http/contexto';
+import { abrirBaseDatos } from './dominio/db';
+import { AlmacenFotos } from './simulacion/fotosCamara';
+import { Frenos } from './http/frenos';
 import { crearAplicacion } from './http/aplicacion';
-import { CentralPush } from './push';
-import { rutasApi, rutasNodo } from './rutas';
+import { CentralPush } from './simulacion/centralPush';
+import { rutasApi, rutasNodo } from './http/rutas';
 import { prepararBaseDatos } from './semilla';
-import { Sesiones } from './sesiones';
-import { Simulacion } from './simulacion';
-import { quitarTokensDeSesiones } from './tokensPush';
+import { Sesiones } from './dominio/sesiones';
+import { Simulacion } from './simulacion/simulacion';
+import { quitarTokensDeSesiones } from './dominio/tokensPush';
 
 export interface ServidorDemo {
   /** Base address of the backend, "/api" included: what the app takes as API_URL. */
@@ -42,7 +44,11 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
     quitarTokensDeSesiones(db, ids);
     push.cerrarSesiones(ids);
   });
-  const ctx: Contexto = { opciones: o, db, push, sesiones, simulacion: new Simulacion(), frenos: new Frenos() };
+  // Drawn photos are kept beside a database file; an in-memory database keeps them in memory only.
+  const fotos = new AlmacenFotos(
+    o.rutaDb === ':memory:' ? null : path.join(path.dirname(path.resolve(o.rutaDb)), 'fotos'),
+  );
+  const ctx: Contexto = { opciones: o, db, push, sesiones, simulacion: new Simulacion(), frenos: new Frenos(), fotos };
 
   const api = await crearAplicacion(ctx, {
     servidor: 'api',

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import type { ServidorDemo } from '../src/servidor';
-import { abrirFlujo, ALERTAS_SEMBRADAS, arrancar, ingresar, pedir, type Flujo } from './ayuda';
+import { abrirFlujo, ALERTAS_SEMBRADAS, arrancar, ingresar, pedir, pedirDesde, type Flujo } from './ayuda';
 
 // A file database, so that the test can change settings that have no endpoint yet.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-alertas-'));
@@ -165,9 +166,69 @@ describe('alert photos', () => {
     assert.equal((await cargar(escapada)).status, 200);
     const perdida = fotos.find((f) => f.endsWith('/perdida.jpg'))!;
     assert.equal((await cargar(perdida)).status, 404);
-    for (const nombre of ['..%2Fdb.png', 'x.svg', `${'a'.repeat(81)}.png`]) {
-      assert.equal((await cargar(`${s.urlApi}/fotos/${nombre}`)).status, 404, nombre);
+  });
+
+  /** The status of a GET sent with the path as written: no client tidies "../" away. */
+  const estadoCrudo = (base: string, camino: string) =>
+    new Promise<number>((listo, fallo) => {
+      const url = new URL(base);
+      http
+        .get({ host: url.hostname, port: url.port, path: `${url.pathname}${camino}`, agent: false }, (res) => {
+          res.resume();
+          listo(res.statusCode ?? 0);
+        })
+        .on('error', fallo);
+    });
+  const dibujadas = async () => (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.fotosDibujadas as number;
+
+  it('refuse with 404, before drawing anything, every name no alert points to', async () => {
+    const antes = await dibujadas();
+    const casos = [
+      ['a well-formed name no alert has', '/fotos/nadie-la-pidio.png'],
+      ['a traversal', '/fotos/../naviro.db'],
+      ['an encoded traversal', '/fotos/..%2F..%2Fnaviro.db'],
+      ['an encoded slash', '/fotos/alerta-0%2F.png'],
+      ['5000 characters', `/fotos/${'a'.repeat(4996)}.png`],
+      ['another kind of file', '/fotos/alerta-0.svg'],
+    ];
+    for (const [caso, camino] of casos) {
+      for (const base of [s.urlApi, s.urlNodo])
+        assert.equal(await estadoCrudo(base, camino), 404, `${caso} on ${base}`);
     }
+    assert.equal(await dibujadas(), antes);
+  });
+
+  it('draw a picture once, kept beside the database for the next start', async () => {
+    await pedir(`${s.urlApi}/__test/alerta`, { cuerpo: { zona_id: 1, foto_url: '/fotos/una-vez.png' } });
+    const antes = await dibujadas();
+    const primera = await cargar(`${s.urlApi}/fotos/una-vez.png`);
+    assert.equal(primera.status, 200);
+    assert.deepEqual((await cargar(`${s.urlApi}/fotos/una-vez.png`)).bytes, primera.bytes);
+    assert.deepEqual((await cargar(`${s.urlNodo}/fotos/una-vez.png`)).bytes, primera.bytes);
+    assert.equal(await dibujadas(), antes + 1);
+
+    const otro = await arrancar({ rutaDb });
+    try {
+      assert.deepEqual((await cargar(`${otro.urlApi}/fotos/una-vez.png`)).bytes, primera.bytes);
+      assert.equal((await pedir(`${otro.urlApi}/__test/registro`)).cuerpo.fotosDibujadas, 0);
+    } finally {
+      await otro.cerrar();
+    }
+  });
+
+  it('answer 429 past 600 requests a minute from one address, leaving other addresses alone', async () => {
+    const url = `${s.urlApi}/fotos/nadie-la-pidio.png`;
+    for (let tanda = 0; tanda < 30; tanda++) {
+      const estados = await Promise.all(Array.from({ length: 20 }, () => pedirDesde('127.0.0.3', url)));
+      assert.ok(
+        estados.every((r) => r.status === 404),
+        `tanda ${tanda}`,
+      );
+    }
+    const pasado = await pedirDesde('127.0.0.3', url);
+    assert.equal(pasado.status, 429);
+    assert.ok(Number(pasado.headers['retry-after']) > 0);
+    assert.equal((await pedirDesde('127.0.0.4', url)).status, 404);
   });
 
   it('the test hook adds older alerts after the seeded ones', async () => {
@@ -249,6 +310,19 @@ describe('raising an alert', () => {
     );
   });
 
+  it("reaches none of the service's staff, who belong to no community", async () => {
+    const vecino = await telefono('vecino@demo.cl');
+    const admin = await telefono('admin@demo.cl');
+    const personal = [await telefono('superadmin@demo.cl'), await telefono('tecnico@demo.cl')];
+    for (const tipo of ['panico', 'sos']) {
+      await pedir(`${s.urlApi}/alertas`, { token: vecino.token, cuerpo: { zona_id: 1, tipo } });
+      assert.equal((await admin.flujo.siguiente()).data.tipo, tipo);
+    }
+    for (const p of personal) assert.ok(await p.flujo.callado(200), String(p.usuario.email));
+    const enviados = (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.pushEnviados as { token: string }[];
+    assert.ok(enviados.every((e) => e.token !== 'web-superadmin@demo.cl' && e.token !== 'web-tecnico@demo.cl'));
+  });
+
   it('reaches no phone of a user who signed out', async () => {
     const vecino = await telefono('vecino@demo.cl');
     const admin = await telefono('admin@demo.cl');
@@ -260,6 +334,22 @@ describe('raising an alert', () => {
 });
 
 describe('local node', () => {
+  it('refuses an alarm from anyone outside its community with 403, storing and pushing nothing', async () => {
+    const admin = await telefono('admin@demo.cl');
+    const antes = (await pedir(`${s.urlApi}/__test/registro`)).cuerpo.alertas as unknown[];
+    for (const [email, zona_id] of [
+      ['admin@andes.cl', 5],
+      ['admin@andes.cl', 1],
+      ['superadmin@demo.cl', 1],
+    ] as const) {
+      const { token } = await ingresar(s.urlApi, email);
+      const r = await pedir(`${s.urlNodo}/alertas`, { token, cuerpo: { zona_id, tipo: 'panico', descripcion: null } });
+      assert.deepEqual([r.status, r.cuerpo.error], [403, 'Este nodo es de otra comunidad'], `${email} ${zona_id}`);
+    }
+    assert.deepEqual((await pedir(`${s.urlApi}/__test/registro`)).cuerpo.alertas, antes);
+    assert.ok(await admin.flujo.callado(200));
+  });
+
   it('answers /status without a token and requires one for its alerts', async () => {
     assert.deepEqual((await pedir(`${s.urlNodo}/status`)).cuerpo, { ok: true, comunidad_id: 1 });
     assert.equal((await pedir(`${s.urlNodo}/alertas`)).status, 401);

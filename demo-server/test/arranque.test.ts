@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { fechaHoyChile } from '../src/tiempo';
+import { fechaHoyChile } from '../src/dominio/tiempo';
 import { arrancar, ingresar, pedir } from './ayuda';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-arranque-'));

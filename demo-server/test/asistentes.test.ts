@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { buscarEventos, type TurnoChat } from '../src/buscadorIa';
-import { abrirBaseDatos } from '../src/db';
-import { horaEnChile, periodoDe } from '../src/periodos';
+import { buscarEventos, type TurnoChat } from '../src/dominio/asistentes/buscadorIa';
+import { abrirBaseDatos } from '../src/dominio/db';
+import { horaEnChile, periodoDe } from '../src/dominio/asistentes/periodos';
 import { prepararBaseDatos } from '../src/semilla';
 import type { ServidorDemo } from '../src/servidor';
-import { consultarPlataforma } from '../src/superIa';
+import { consultarPlataforma } from '../src/dominio/asistentes/superIa';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 // Wednesday 4 March 2026, 12:00 in Chile (summer time, UTC-3).
@@ -177,7 +177,7 @@ describe('platform assistant', () => {
       [
         'Hay 2 comunidades activas de 3 registradas:',
         '• Bodega Lo Espejo (empresa, inactiva): 0 zonas, 0 usuarios, 0 alertas activas.',
-        '• Loma Serena (condominio): 4 zonas, 11 usuarios, 1 alerta activa.',
+        '• Loma Serena (condominio): 4 zonas, 8 usuarios, 1 alerta activa.',
         '• Torre Mirador (edificio): 1 zona, 0 usuarios, 1 alerta activa.',
       ],
     ],
@@ -256,6 +256,21 @@ describe('the assistant routes', () => {
       /^Encontré \d+ eventos? relacionados? con «Acceso Sur»:\n• .* — Acceso Sur /,
     );
     assert.ok(Array.isArray(r.cuerpo.fotos));
+  });
+
+  it('give photo addresses in the form GET /alertas gives them', async () => {
+    const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
+    const r = await pedir(`${s.urlApi}/alertas/buscar-ia`, { token, cuerpo: { mensaje: '¿Qué pasó?' } });
+    const fotos = r.cuerpo.fotos as { id: number; foto_url: string }[];
+    assert.ok(fotos.length > 0);
+    const lista = (await pedir(`${s.urlApi}/alertas?limit=100`, { token })).cuerpo.alertas as {
+      id: number;
+      foto_url: string | null;
+    }[];
+    for (const f of fotos) {
+      assert.ok(f.foto_url.startsWith(`${s.urlApi}/fotos/`), f.foto_url);
+      assert.equal(f.foto_url, lista.find((a) => a.id === f.id)?.foto_url);
+    }
   });
 
   it('refuse a blank question and a history turn of another role with 400', async () => {

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { Opciones } from '../src/config';
-import type { MensajePush } from '../src/push';
-import { ALERTAS_DE_HISTORIAL } from '../src/semillaHistorial';
+import type { MensajePush } from '../src/simulacion/centralPush';
+import { ALERTAS_DE_HISTORIAL } from '../src/semilla/historial';
 import { iniciarServidor, type ServidorDemo } from '../src/servidor';
 
 export const CLAVE = 'demo1234';
@@ -102,26 +102,41 @@ export async function sesionDe(
 export interface Flujo {
   /** The next message; fails after `ms` without one. */
   siguiente(ms?: number): Promise<MensajePush>;
+  /** The next message with the id of its event. */
+  siguienteEvento(ms?: number): Promise<EventoPush>;
   /** True when no message arrives within `ms`. */
   callado(ms: number): Promise<boolean>;
-  /** Resolves when the server ends the stream. */
+  /** Everything the server wrote so far, comment lines included. */
+  bruto(): string;
+  /** Resolves when the server ends the stream (also when the connection is reset). */
   terminado: Promise<void>;
   /** True when the server ends the stream within `ms`. */
   terminaEn(ms: number): Promise<boolean>;
   cerrar(): void;
 }
 
-export async function abrirFlujo(urlApi: string, sesion: string, pushToken: string): Promise<Flujo> {
+export interface EventoPush {
+  id: number | null;
+  mensaje: MensajePush;
+}
+
+/** `ultimoVisto`: the Last-Event-ID a reconnecting stream sends. */
+export async function abrirFlujo(
+  urlApi: string,
+  sesion: string,
+  pushToken: string,
+  ultimoVisto?: string,
+): Promise<Flujo> {
   const control = new AbortController();
-  const res = await fetch(`${urlApi}/push/stream`, {
-    headers: { Authorization: `Bearer ${sesion}`, 'X-Push-Token': pushToken },
-    signal: control.signal,
-  });
+  const headers: Record<string, string> = { Authorization: `Bearer ${sesion}`, 'X-Push-Token': pushToken };
+  if (ultimoVisto !== undefined) headers['Last-Event-ID'] = ultimoVisto;
+  const res = await fetch(`${urlApi}/push/stream`, { headers, signal: control.signal });
   if (res.status !== 200 || !res.body) throw new Error(`flujo: ${res.status}`);
   const lector = res.body.getReader();
   const decodificador = new TextDecoder();
-  const pendientes: MensajePush[] = [];
-  const esperando: ((m: MensajePush) => void)[] = [];
+  const pendientes: EventoPush[] = [];
+  const esperando: ((e: EventoPush) => void)[] = [];
+  let todo = '';
   let resto = '';
 
   const terminado = (async () => {
@@ -129,25 +144,28 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
       for (;;) {
         const { value, done } = await lector.read();
         if (done) return;
-        resto += decodificador.decode(value, { stream: true });
+        const texto = decodificador.decode(value, { stream: true });
+        todo += texto;
+        resto += texto;
         let fin: number;
         while ((fin = resto.indexOf('\n\n')) >= 0) {
-          const evento = resto.slice(0, fin);
+          const lineas = resto.slice(0, fin).split('\n');
           resto = resto.slice(fin + 2);
-          const linea = evento.split('\n').find((l) => l.startsWith('data: '));
-          if (!linea) continue;
-          const mensaje = JSON.parse(linea.slice(6)) as MensajePush;
+          const datos = lineas.find((l) => l.startsWith('data: '));
+          if (!datos) continue;
+          const id = lineas.find((l) => l.startsWith('id: '));
+          const evento = { id: id ? Number(id.slice(4)) : null, mensaje: JSON.parse(datos.slice(6)) as MensajePush };
           const quien = esperando.shift();
-          if (quien) quien(mensaje);
-          else pendientes.push(mensaje);
+          if (quien) quien(evento);
+          else pendientes.push(evento);
         }
       }
     } catch {
-      // aborted by cerrar()
+      // aborted by cerrar(), or the connection was reset
     }
   })();
 
-  function siguiente(ms = 2000): Promise<MensajePush> {
+  function siguienteEvento(ms = 2000): Promise<EventoPush> {
     const ya = pendientes.shift();
     if (ya) return Promise.resolve(ya);
     return new Promise((resolve, reject) => {
@@ -155,21 +173,23 @@ export async function abrirFlujo(urlApi: string, sesion: string, pushToken: stri
         esperando.splice(esperando.indexOf(entregar), 1);
         reject(new Error(`sin mensaje en ${ms} ms`));
       }, ms);
-      const entregar = (m: MensajePush) => {
+      const entregar = (e: EventoPush) => {
         clearTimeout(reloj);
-        resolve(m);
+        resolve(e);
       };
       esperando.push(entregar);
     });
   }
 
   return {
-    siguiente,
+    siguiente: async (ms) => (await siguienteEvento(ms)).mensaje,
+    siguienteEvento,
     callado: (ms) =>
-      siguiente(ms).then(
+      siguienteEvento(ms).then(
         () => false,
         () => true,
       ),
+    bruto: () => todo,
     terminado,
     terminaEn: (ms) =>
       Promise.race([terminado.then(() => true), new Promise<boolean>((listo) => setTimeout(() => listo(false), ms))]),

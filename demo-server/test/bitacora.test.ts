@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { EVIDENCIA_DEMASIADO_GRANDE, LIMITE_EVIDENCIA } from '../src/rutas/bitacora';
+import { EVIDENCIA_DEMASIADO_GRANDE, LIMITE_EVIDENCIA } from '../src/http/rutas/bitacora';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, pedir, sesionDe } from './ayuda';
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { hashClave, verificarClave } from '../src/claves';
+import { hashClave, verificarClave } from '../src/dominio/claves';
 import { arrancar, CLAVE, pedir } from './ayuda';
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-claves-'));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ColaLimitada, ColaLlena } from '../src/cola';
+import { ColaLimitada, ColaLlena } from '../src/dominio/cola';
 
 describe('bounded queue', () => {
   it('runs two at a time in arrival order, and refuses once the waiting line is full', async () => {

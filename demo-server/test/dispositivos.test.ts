@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { estadoCamara } from '../src/camaras';
-import { verificarClave } from '../src/claves';
-import { ultimaConexion } from '../src/modulos';
+import { estadoCamara } from '../src/dominio/camaras';
+import { verificarClave } from '../src/dominio/claves';
+import { ultimaConexion } from '../src/dominio/modulos';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, pedir, sesionDe } from './ayuda';
 
@@ -136,7 +136,7 @@ describe('cameras', () => {
     assert.equal(renombre.status, 403);
     assert.match(String(renombre.cuerpo.error), /venció/);
     assert.equal((await como('tecnico2@demo.cl', 'DELETE', '/camaras/2')).status, 200);
-    const quedan = await como('tecnico@demo.cl', 'GET', '/camaras');
+    const quedan = await como('tecnico@demo.cl', 'GET', '/camaras?comunidad_id=1');
     assert.deepEqual(
       lista(quedan.cuerpo, 'camaras').map((c) => c.nombre),
       ['Portón Norte', 'Plaza Juegos', 'Cámara Quincho'],

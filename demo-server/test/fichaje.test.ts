@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { abrirBaseDatos } from '../src/db';
-import { compararRostro, olvidarRostro, registrarFichaje, UMBRAL_VALIDACION } from '../src/fichajes';
+import { abrirBaseDatos } from '../src/dominio/db';
+import { compararRostro, olvidarRostro, registrarFichaje, UMBRAL_VALIDACION } from '../src/dominio/fichajes';
 import { prepararBaseDatos } from '../src/semilla';
 import type { ServidorDemo } from '../src/servidor';
-import { buscarPorEmail } from '../src/usuarios';
+import { buscarPorEmail } from '../src/dominio/usuarios';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 const jpeg = (bytes = 2048) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), randomBytes(bytes)]);

@@ -310,7 +310,7 @@ describe('communities', () => {
         c.usuarios_count,
       ]),
       [
-        ['Loma Serena', 'condominio', true, 4, 4, 4, 11],
+        ['Loma Serena', 'condominio', true, 4, 4, 4, 8],
         ['Oficinas Andes', 'empresa', true, 2, 1, 1, 2],
       ],
     );

@@ -68,7 +68,8 @@ describe('GET /alertas/contadores', () => {
       alarmas_mes: number;
       suscritos_sos: number;
     };
-    assert.equal(antes.suscritos_sos, 11);
+    // The community's eight members: the service's staff belong to none.
+    assert.equal(antes.suscritos_sos, 8);
     assert.ok(antes.alarmas_mes >= 1 && antes.alarmas_mes <= ALERTAS_SEMBRADAS, `alarmas_mes ${antes.alarmas_mes}`);
 
     await pedir(`${s.urlApi}/alertas`, { token: vecino, cuerpo: { zona_id: 1, tipo: 'panico', notas: null } });

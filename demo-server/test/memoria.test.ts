@@ -42,4 +42,27 @@ describe('bounded memory', () => {
     );
     for (const f of flujos) f.cerrar();
   });
+
+  it('keeps what reconnecting streams may miss flat across bursts of pushes', async () => {
+    const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
+    const tokens = ['tel-0', 'tel-1', 'tel-2'];
+    for (const t of tokens) await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: t } });
+    const vistos = new Map(tokens.map((t) => [t, '0']));
+    const guardados = [];
+    for (let rafaga = 0; rafaga < 3; rafaga++) {
+      // A burst while the phones are away; they come back naming the last id they got and catch up.
+      for (let i = 0; i < 250; i++) await pedir(`${s.urlApi}/__test/push`, { cuerpo: { email: 'vecino@demo.cl' } });
+      for (const t of tokens) {
+        const f = await abrirFlujo(s.urlApi, token, t, vistos.get(t));
+        const ids = [];
+        for (let n = 0; n < 200; n++) ids.push((await f.siguienteEvento()).id);
+        assert.deepEqual([ids[0], ids[199]], [rafaga * 250 + 51, rafaga * 250 + 250]);
+        vistos.set(t, String(ids[199]));
+        f.cerrar();
+      }
+      guardados.push((await registro()).pushGuardados);
+    }
+    assert.deepEqual(guardados, Array(3).fill({ tokens: 3, mensajes: 600 }));
+    assert.deepEqual([...vistos.values()], ['750', '750', '750']);
+  });
 });

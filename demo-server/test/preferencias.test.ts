@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import type { PushEnviado } from '../src/push';
+import type { PushEnviado } from '../src/simulacion/centralPush';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, ingresar, pedir, sesionDe } from './ayuda';
 

@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { OPCIONES_POR_DEFECTO } from '../src/config';
-import { abrirBaseDatos } from '../src/db';
-import { Frenos } from '../src/frenos';
+import { abrirBaseDatos } from '../src/dominio/db';
+import { AlmacenFotos } from '../src/simulacion/fotosCamara';
+import { Frenos } from '../src/http/frenos';
 import { crearAplicacion } from '../src/http/aplicacion';
-import { ruta } from '../src/http/ruta';
-import { CentralPush } from '../src/push';
-import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/roles';
+import { definirRuta } from '../src/http/definirRuta';
+import { CentralPush } from '../src/simulacion/centralPush';
+import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/dominio/roles';
 import { prepararBaseDatos } from '../src/semilla';
-import { Sesiones } from '../src/sesiones';
-import { Simulacion } from '../src/simulacion';
-import { buscarPorEmail } from '../src/usuarios';
+import { Sesiones } from '../src/dominio/sesiones';
+import { Simulacion } from '../src/simulacion/simulacion';
+import { buscarPorEmail } from '../src/dominio/usuarios';
 import { CLAVE } from './ayuda';
 
 const HORA = 3_600_000;
@@ -57,12 +58,13 @@ describe('the role check of a route', () => {
     sesiones: new Sesiones(db, () => undefined),
     simulacion: new Simulacion(),
     frenos: new Frenos(),
+    fotos: new AlmacenFotos(null),
   };
   // Management routes of the shape later topics add: an edit, a read and a command.
   const rutas = [
-    ruta({ metodo: 'PUT', url: '/zonas/:id', roles: ROLES.gestion, edita: true, manejar: () => ({ ok: true }) }),
-    ruta({ metodo: 'GET', url: '/zonas', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
-    ruta({ metodo: 'POST', url: '/modulos/:id/comando', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
+    definirRuta({ metodo: 'PUT', url: '/zonas/:id', roles: ROLES.gestion, edita: true, manejar: () => ({ ok: true }) }),
+    definirRuta({ metodo: 'GET', url: '/zonas', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
+    definirRuta({ metodo: 'POST', url: '/modulos/:id/comando', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
   ];
   let app: Awaited<ReturnType<typeof crearAplicacion>>;
   before(async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import type { Ruta } from '../src/http/ruta';
-import { ROLES, TODOS_LOS_ROLES, type Rol } from '../src/roles';
-import { rutasApi, rutasNodo } from '../src/rutas';
+import type { Ruta } from '../src/http/definirRuta';
+import { ROLES, TODOS_LOS_ROLES, type Rol } from '../src/dominio/roles';
+import { rutasApi, rutasNodo } from '../src/http/rutas';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
@@ -57,6 +57,13 @@ const DESTINO = { metodo: 'GET', ruta: '/nada' };
 
 /** Everyone who belongs to a community: all but the service's staff. */
 const DE_COMUNIDAD: Rol[] = ['vecino', 'guardia', 'operador', 'admin', 'admin_1', 'admin_2'];
+
+/** The staff have no community of their own: a route that falls back on the caller's finds none. */
+const SIN_COMUNIDAD_PROPIA = (status: number) => ({
+  superadmin: status,
+  superadmin_tecnico: status,
+  'tecnico vencido': status,
+});
 
 let creadas = 0;
 const unico = (texto: string) => `${texto} ${++creadas}`;
@@ -118,7 +125,10 @@ const API: Record<string, Fila> = {
   'POST /telemetria': { cuerpo: { app_version: '1.0.0' }, espera: para(ROLES.todos, 200) },
   'GET /version': { espera: para(ROLES.todos, 200) },
   'GET /alertas': { espera: para(ROLES.todos, 200) },
-  'POST /alertas': { cuerpo: { zona_id: 1, tipo: 'panico', notas: null }, espera: para(ROLES.todos, 201) },
+  'POST /alertas': {
+    cuerpo: { zona_id: 1, tipo: 'panico', notas: null },
+    espera: { ...para(ROLES.todos, 201), ...SIN_COMUNIDAD_PROPIA(400) },
+  },
   'POST /push-token': { cuerpo: { token: 'tabla' }, espera: para(ROLES.todos, 200) },
   'DELETE /push-token': { espera: para(ROLES.todos, 200) },
   'GET /push/stream': { headers: { 'X-Push-Token': 'tabla' }, espera: para(ROLES.todos, 200) },
@@ -144,6 +154,8 @@ const API: Record<string, Fila> = {
   'POST /__test/sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/cerrar-sesion': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/rostro': { cuerpo: { email: 'guardia2@demo.cl', enrolado: false }, espera: publica(200) },
+  'POST /__test/congelar-flujos': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
+  'POST /__test/cortar-flujos': { cuerpo: { email: 'guardia2@demo.cl' }, espera: publica(200) },
   'POST /__test/heartbeat': { espera: publica(200) },
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
   'POST /__test/alerta': { cuerpo: { zona_id: 1, foto_url: 'http://127.0.0.1/fotos/1.jpg' }, espera: publica(200) },
@@ -232,7 +244,7 @@ const API: Record<string, Fila> = {
     }),
     espera: para(ROLES.superadmin, 200, { edita: true }),
   },
-  'GET /camaras': { espera: para(ROLES.gestion, 200) },
+  'GET /camaras': { espera: { ...para(ROLES.gestion, 200), ...SIN_COMUNIDAD_PROPIA(400) } },
   'GET /camaras/ftp-config': { espera: para(ROLES.gestion, 200) },
   'POST /camaras/ftp-password': {
     cuerpo: { password: 'clave-tabla' },
@@ -259,7 +271,7 @@ const API: Record<string, Fila> = {
     preparar: async () => ({ url: `/camaras/${await crear('/camaras', nuevaCamara(), 'camara')}` }),
     espera: para(ROLES.gestion, 200),
   },
-  'GET /modulos-wifi': { espera: para(ROLES.gestion, 200) },
+  'GET /modulos-wifi': { espera: { ...para(ROLES.gestion, 200), ...SIN_COMUNIDAD_PROPIA(400) } },
   'POST /modulos-wifi': {
     preparar: async () => ({ cuerpo: nuevoModulo() }),
     espera: para(ROLES.gestion, 201, { edita: true }),
@@ -292,7 +304,11 @@ const API: Record<string, Fila> = {
 const NODO: Record<string, Fila> = {
   'GET /status': { espera: publica(200) },
   'GET /alertas': { espera: para(ROLES.todos, 200) },
-  'POST /alertas': { cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null }, espera: para(ROLES.todos, 201) },
+  // The node is community 1's: the staff belong to none.
+  'POST /alertas': {
+    cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null },
+    espera: { ...para(ROLES.todos, 201), ...SIN_COMUNIDAD_PROPIA(403) },
+  },
   'GET /fotos/:nombre': { url: '/fotos/alerta-1.png', espera: publica(200) },
 };
 

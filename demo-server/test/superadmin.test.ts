@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
-import { generarPrompt } from '../src/promptsIa';
+import { generarPrompt } from '../src/dominio/promptsIa';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, pedir, sesionDe } from './ayuda';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { ServidorDemo } from '../src/servidor';
-import { fechaHoyChile } from '../src/tiempo';
+import { fechaHoyChile } from '../src/dominio/tiempo';
 import { arrancar, ingresar, pedir } from './ayuda';
 
 let s: ServidorDemo;

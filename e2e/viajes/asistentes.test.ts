@@ -84,8 +84,9 @@ describe('the AI assistants in the browser', () => {
     const pregunta = await pagina.getByTestId('chat-burbuja-user').boundingBox();
     const caja = await respuesta.boundingBox();
     assert.ok(pregunta && caja && caja.y > pregunta.y, 'la respuesta queda bajo la pregunta');
+    // The two added here and the zone's seeded camera stills, eight at most.
     const miniaturas = pagina.getByTestId('chat-foto');
-    assert.equal(await miniaturas.count(), 2);
+    assert.equal(await miniaturas.count(), 8);
     await pagina.waitForFunction(() =>
       Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid="chat-miniatura"] img')).every(
         (i) => i.complete,
@@ -124,7 +125,7 @@ describe('the AI assistants in the browser', () => {
     // The seeded history decides how many alerts are still open.
     assert.match(
       await respuesta.innerText(),
-      /^Hay 2 comunidades activas de 2 registradas:\n• Loma Serena \(condominio\): 4 zonas, 11 usuarios, \d+ alertas? activas?\.\n• Oficinas Andes \(empresa\): 2 zonas, 2 usuarios, 0 alertas activas\.$/,
+      /^Hay 2 comunidades activas de 2 registradas:\n• Loma Serena \(condominio\): 4 zonas, 8 usuarios, \d+ alertas? activas?\.\n• Oficinas Andes \(empresa\): 2 zonas, 2 usuarios, 0 alertas activas\.$/,
     );
     await preguntar(pagina, 'Genera un informe de actividad del mes');
     await pagina.getByText(/^Informe de actividad \(este mes\):/).waitFor();

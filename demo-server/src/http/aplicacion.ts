@@ -1,14 +1,14 @@
 import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
-import type { Contexto } from '../contexto';
-import { negarAcceso } from '../roles';
-import type { Servidor } from '../simulacion';
-import type { FilaUsuario } from '../usuarios';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Contexto } from './contexto';
+import { negarAcceso } from '../dominio/roles';
+import type { Servidor } from '../simulacion/simulacion';
+import type { FilaUsuario } from '../dominio/usuarios';
 import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';
 import { crearContador } from './limites';
-import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './ruta';
+import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './definirRuta';
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
@@ -102,6 +102,12 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
       headersTimeout: opciones.esperaCabecerasMs,
       connectionsCheckingInterval: Math.min(1000, opciones.esperaCabecerasMs),
     },
+    // Before any route: a part of the address longer than anything stored names nothing there.
+    frameworkErrors: (error, _req, reply) => {
+      const respuesta = reply as FastifyReply;
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return respuesta.code(404).send(NO_ENCONTRADA);
+      return respuesta.code(400).send({ error: 'Dirección inválida' });
+    },
   });
   app.server.maxConnections = opciones.conexionesMaximas;
   limitarPorDireccion(app.server, opciones.conexionesPorDireccion);
@@ -131,7 +137,7 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     const origen = req.headers.origin;
     if (origen) reply.header('Access-Control-Allow-Origin', origen).header('Vary', 'Origin');
     reply
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Push-Token')
+      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Push-Token, Last-Event-ID')
       .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
       .header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Frenos } from '../frenos';
+import type { Frenos } from './frenos';
 import { ErrorHttp } from './errores';
-import type { Limite } from './ruta';
+import type { Limite } from './definirRuta';
 
 /**
  * The two hooks of a route's request counter (@fastify/rate-limit): `antes` counts the request and

@@ -1,0 +1,201 @@
+import { mensajeAlerta } from './avisos';
+import { ErrorHttp } from '../http/errores';
+import type { BaseDatos } from './db';
+import type { CentralPush } from '../simulacion/centralPush';
+import { ahoraIso, fechaHoyChile } from './tiempo';
+import type { FilaUsuario } from './usuarios';
+
+export type TipoAlerta = 'panico' | 'sos';
+/** "app": raised through the backend; "nodo": through the community's local node. */
+export type OrigenAlerta = 'app' | 'nodo';
+
+export interface Alerta {
+  id: number;
+  tipo: string;
+  estado: string;
+  zona_id: number | null;
+  zona_nombre: string | null;
+  usuario_nombre: string | null;
+  fecha_activacion: string | null;
+  created_at: string;
+  notas: string | null;
+  descripcion: string | null;
+  descripcion_ia: string | null;
+  nivel_ia: string | null;
+  foto_url: string | null;
+  comunidad_tier: number;
+  resuelto_por: string | null;
+  tipo_resolucion: string | null;
+}
+
+export interface FiltroAlertas {
+  /** null (a user without a community): no alerts. */
+  comunidadId: number | null;
+  tipos: string[] | null;
+  limit: number;
+  offset: number;
+}
+
+const SELECT_ALERTA = `
+  SELECT a.id, a.tipo, a.estado, a.zona_id, z.nombre AS zona_nombre, COALESCE(u.nombre, a.usuario_nombre) AS usuario_nombre,
+         a.fecha_activacion, a.created_at, a.notas, a.descripcion, a.descripcion_ia, a.nivel_ia, a.foto_url,
+         c.tier AS comunidad_tier, a.resuelto_por, a.tipo_resolucion
+  FROM alerta a
+  JOIN comunidad c ON c.id = a.comunidad_id
+  LEFT JOIN zona z ON z.id = a.zona_id
+  LEFT JOIN usuario u ON u.id = a.usuario_id`;
+
+export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: Alerta[]; total: number } {
+  const condiciones = ['a.comunidad_id = ?'];
+  const valores: (string | number | null)[] = [filtro.comunidadId];
+  if (filtro.tipos) {
+    condiciones.push(`a.tipo IN (${filtro.tipos.map(() => '?').join(', ')})`);
+    valores.push(...filtro.tipos);
+  }
+  const donde = `WHERE ${condiciones.join(' AND ')}`;
+  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM alerta a ${donde}`).get(...valores) as { total: number };
+  // Instants are written in two forms ("…T…Z" and "… …"): as text they would sort wrongly within a day.
+  const alertas = db
+    .prepare(
+      `${SELECT_ALERTA} ${donde}
+       ORDER BY julianday(COALESCE(a.fecha_activacion, a.created_at)) DESC, a.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(...valores, filtro.limit, filtro.offset) as Alerta[];
+  return { alertas, total };
+}
+
+export function alertaPorId(db: BaseDatos, id: number): Alerta | undefined {
+  return db.prepare(`${SELECT_ALERTA} WHERE a.id = ?`).get(id) as Alerta | undefined;
+}
+
+export interface FilaZona {
+  id: number;
+  comunidad_id: number;
+  nombre: string;
+  con_alarma: number;
+}
+
+export function zonaDeComunidad(db: BaseDatos, zonaId: number, comunidadId: number | null): FilaZona | undefined {
+  return db
+    .prepare('SELECT id, comunidad_id, nombre, con_alarma FROM zona WHERE id = ? AND comunidad_id = ?')
+    .get(zonaId, comunidadId) as FilaZona | undefined;
+}
+
+export interface NuevaAlerta {
+  quien: FilaUsuario;
+  zona: FilaZona;
+  tipo: TipoAlerta;
+  notas: string | null;
+  origen: OrigenAlerta;
+}
+
+/** Stores an open alert in the zone's community and pushes it to the rest of that community. */
+export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta): Alerta {
+  const ahora = ahoraIso();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, origen, fecha_activacion, created_at, notas)
+       VALUES (?, ?, ?, ?, 'activa', ?, ?, ?, ?)`,
+    )
+    .run(nueva.zona.comunidad_id, nueva.zona.id, nueva.quien.id, nueva.tipo, nueva.origen, ahora, ahora, nueva.notas);
+  const alerta = alertaPorId(db, Number(lastInsertRowid))!;
+  avisar(db, push, nueva, alerta.id);
+  return alerta;
+}
+
+interface Destinatario {
+  token: string;
+  sesion_id: number;
+  usuario_id: number;
+  sonido_alarma: string;
+}
+
+/**
+ * An SOS goes to the neighbours subscribed to it, silenced or not; an alarm to everyone who has not
+ * silenced their phone (the alert is still listed for them). Each alarm rings on the channel of the
+ * recipient's chosen tone.
+ */
+function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
+  const destinatarios = db
+    .prepare(
+      `SELECT pt.token, pt.sesion_id, u.id AS usuario_id, u.sonido_alarma
+       FROM push_token pt
+       JOIN usuario u ON u.id = pt.usuario_id
+       JOIN sesion s ON s.id = pt.sesion_id
+       WHERE u.comunidad_id = ? AND u.id <> ? AND s.cerrada_en IS NULL
+         AND CASE WHEN ? = 1 THEN u.recibir_socorro = 1 ELSE u.notificaciones_silenciadas = 0 END`,
+    )
+    .all(nueva.zona.comunidad_id, nueva.quien.id, nueva.tipo === 'sos' ? 1 : 0) as Destinatario[];
+  const aviso = {
+    alertaId,
+    tipo: nueva.tipo,
+    zonaNombre: nueva.zona.nombre,
+    conAlarma: nueva.zona.con_alarma === 1,
+    quien: nueva.quien.nombre,
+  };
+  for (const d of destinatarios) {
+    const destino = { token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id };
+    push.enviar(destino, mensajeAlerta(aviso, d.sonido_alarma));
+  }
+}
+
+export type Contadores = { alarmas_mes: number; suscritos_sos: number };
+
+/** Alerts raised this calendar month in Chile, and the members who receive SOS messages. */
+export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null): Contadores {
+  const mes = fechaHoyChile().slice(0, 7);
+  const fechas = db.prepare('SELECT created_at FROM alerta WHERE comunidad_id = ?').all(comunidadId) as {
+    created_at: string;
+  }[];
+  const alarmas_mes = fechas.filter((f) => fechaHoyChile(new Date(f.created_at)).startsWith(mes)).length;
+  const { n } = db
+    .prepare('SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1')
+    .get(comunidadId) as { n: number };
+  return { alarmas_mes, suscritos_sos: n };
+}
+
+/** Where each stored alert came in, for the browser tests. */
+export function origenesAlertas(
+  db: BaseDatos,
+): { id: number; tipo: string; zona_id: number | null; usuario_id: number | null; origen: OrigenAlerta }[] {
+  return db.prepare('SELECT id, tipo, zona_id, usuario_id, origen FROM alerta ORDER BY id').all() as ReturnType<
+    typeof origenesAlertas
+  >;
+}
+
+export const TIPOS_RESOLUCION = [
+  'persona_residente',
+  'falsa_alarma',
+  'vigilante',
+  'emergencia_confirmada',
+  'no_especificado',
+] as const;
+export type TipoResolucion = (typeof TIPOS_RESOLUCION)[number];
+
+/** Closes an open alert, recording who closed it and how it was classified. */
+export function resolverAlerta(
+  db: BaseDatos,
+  id: number,
+  quien: Pick<FilaUsuario, 'nombre'>,
+  tipo: TipoResolucion,
+  notas: string | null,
+): Alerta {
+  const { changes } = db
+    .prepare(
+      `UPDATE alerta SET estado = 'resuelta', resuelto_por = ?, tipo_resolucion = ?, notas_resolucion = ?, resuelta_en = ?
+       WHERE id = ? AND estado = 'activa'`,
+    )
+    .run(quien.nombre, tipo, notas, ahoraIso(), id);
+  if (changes === 0) throw new ErrorHttp(409, 'La alerta ya fue resuelta');
+  return alertaPorId(db, id)!;
+}
+
+/** Whether a stored alert keeps this photo path. */
+export function hayAlertaConFoto(db: BaseDatos, fotoUrl: string): boolean {
+  return db.prepare('SELECT 1 FROM alerta WHERE foto_url = ? LIMIT 1').get(fotoUrl) !== undefined;
+}
+
+export function comunidadDeAlerta(db: BaseDatos, id: number): number | undefined {
+  return (db.prepare('SELECT comunidad_id FROM alerta WHERE id = ?').get(id) as { comunidad_id: number } | undefined)
+    ?.comunidad_id;
+}

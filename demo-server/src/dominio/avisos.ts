@@ -1,0 +1,43 @@
+import type { MensajePush } from '../simulacion/centralPush';
+
+const CANAL_POR_SONIDO: Record<string, string> = {
+  tono: 'alarmas_v2',
+  voz: 'alarmas_voz_v2',
+  voz_a: 'voz_nava_v1',
+  voz_b: 'voz_navb_v1',
+  marimba: 'tono_marimba_v1',
+  steeldrum: 'tono_steeldrum_v1',
+};
+
+const CANAL_ALARMA = 'alarmas_v2';
+const CANAL_SOS = 'sos_v3';
+
+export interface DatosAviso {
+  alertaId: number;
+  tipo: 'panico' | 'sos';
+  zonaNombre: string;
+  conAlarma: boolean;
+  quien: string;
+}
+
+/** The alarm or SOS push for one recipient; the channel follows the recipient's chosen tone. */
+export function mensajeAlerta(aviso: DatosAviso, sonidoDestinatario: string): MensajePush {
+  const sos = aviso.tipo === 'sos';
+  return {
+    title: sos ? `🆘 S.O.S ${aviso.quien}` : `🚨 Alarma en ${aviso.zonaNombre}`,
+    body: sos
+      ? `${aviso.quien} necesita ayuda urgente en ${aviso.zonaNombre}.`
+      : `${aviso.quien} activó la alarma en ${aviso.zonaNombre}`,
+    data: {
+      tipo: aviso.tipo,
+      con_alarma: String(aviso.conAlarma),
+      enviado_en: String(Date.now()),
+      alerta_id: String(aviso.alertaId),
+    },
+    channelId: sos ? CANAL_SOS : (CANAL_POR_SONIDO[sonidoDestinatario] ?? CANAL_ALARMA),
+  };
+}
+
+export function mensajeHeartbeat(): MensajePush {
+  return { title: '', body: '', data: { heartbeat: 'true', enviado_en: String(Date.now()) }, channelId: CANAL_ALARMA };
+}

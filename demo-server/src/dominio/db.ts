@@ -1,0 +1,227 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type BaseDatos = Database.Database;
+
+// Tables in dependency order; vaciar() deletes them in reverse.
+const TABLAS = [
+  `CREATE TABLE IF NOT EXISTS comunidad (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    subtitulo TEXT,
+    tipo TEXT NOT NULL DEFAULT 'condominio',
+    tier INTEGER NOT NULL DEFAULT 1,
+    direccion TEXT,
+    activa INTEGER NOT NULL DEFAULT 1
+  )`,
+  `CREATE TABLE IF NOT EXISTS zona (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    nombre TEXT NOT NULL,
+    topic_mqtt TEXT NOT NULL,
+    con_alarma INTEGER NOT NULL DEFAULT 1,
+    contexto_ia TEXT,
+    prompt_id INTEGER
+  )`,
+  `CREATE TABLE IF NOT EXISTS usuario (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    clave_hash TEXT NOT NULL,
+    rol TEXT NOT NULL,
+    comunidad_id INTEGER REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    recibir_socorro INTEGER NOT NULL DEFAULT 1,
+    notificaciones_silenciadas INTEGER NOT NULL DEFAULT 0,
+    sonido_alarma TEXT NOT NULL DEFAULT 'tono',
+    suscripcion_desconexion INTEGER NOT NULL DEFAULT 1,
+    tyc_version TEXT,
+    expira_en TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS sesion (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    token_hash TEXT NOT NULL UNIQUE,
+    creada_en TEXT NOT NULL,
+    cerrada_en TEXT,
+    motivo_cierre TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS push_token (
+    token TEXT PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    sesion_id INTEGER NOT NULL REFERENCES sesion(id),
+    registrado_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS turno (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    fecha TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    fichado_entrada INTEGER NOT NULL DEFAULT 0,
+    hora_inicio TEXT NOT NULL,
+    hora_fin TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS alerta (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    usuario_id INTEGER REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    origen TEXT NOT NULL DEFAULT 'app',
+    fecha_activacion TEXT,
+    created_at TEXT NOT NULL,
+    notas TEXT,
+    descripcion TEXT,
+    descripcion_ia TEXT,
+    nivel_ia TEXT,
+    foto_url TEXT,
+    resuelto_por TEXT,
+    tipo_resolucion TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS heartbeat (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    user_id_enviado INTEGER,
+    timestamp_enviado INTEGER,
+    recibido_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS telemetria (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    app_version TEXT,
+    device_model TEXT,
+    android_version TEXT,
+    fgs_activo INTEGER,
+    battery_optimization_off INTEGER,
+    canales_alertas_activos INTEGER,
+    permiso_notificacion INTEGER,
+    recibido_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS bitacora (
+    id INTEGER PRIMARY KEY,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    turno_id INTEGER,
+    descripcion TEXT NOT NULL,
+    evidencia_tipo TEXT,
+    evidencia_bytes INTEGER,
+    creado_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS evento_sistema (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    usuario_id INTEGER REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    descripcion TEXT,
+    created_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS evidencia (
+    bitacora_id INTEGER PRIMARY KEY REFERENCES bitacora(id),
+    tipo TEXT NOT NULL,
+    datos BLOB NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS rostro (
+    usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id),
+    huella TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS fichaje (
+    id INTEGER PRIMARY KEY,
+    turno_id INTEGER NOT NULL REFERENCES turno(id),
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id),
+    tipo TEXT NOT NULL,
+    estado TEXT NOT NULL,
+    score REAL NOT NULL,
+    rut_declarado TEXT,
+    nombre_declarado TEXT,
+    selfie BLOB NOT NULL,
+    creado_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS prompt_ia (
+    id INTEGER PRIMARY KEY,
+    nombre TEXT NOT NULL,
+    descripcion TEXT,
+    prompt TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE IF NOT EXISTS camara (
+    id INTEGER PRIMARY KEY,
+    comunidad_id INTEGER NOT NULL REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    nombre TEXT NOT NULL,
+    ip TEXT NOT NULL DEFAULT '',
+    activa INTEGER NOT NULL DEFAULT 1,
+    en_mantenimiento INTEGER NOT NULL DEFAULT 0,
+    ftp_directorio TEXT,
+    estado TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS modulo_wifi (
+    id INTEGER PRIMARY KEY,
+    mac TEXT NOT NULL UNIQUE,
+    nombre TEXT,
+    comunidad_id INTEGER REFERENCES comunidad(id),
+    zona_id INTEGER REFERENCES zona(id),
+    segundos_activacion INTEGER NOT NULL DEFAULT 30,
+    activa INTEGER NOT NULL DEFAULT 1,
+    en_mantenimiento INTEGER NOT NULL DEFAULT 0,
+    ultima_conexion TEXT
+  )`,
+  `CREATE TABLE IF NOT EXISTS ftp_clave (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    clave_hash TEXT NOT NULL,
+    cambiada_por INTEGER REFERENCES usuario(id),
+    cambiada_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS comando_modulo (
+    id INTEGER PRIMARY KEY,
+    modulo_id INTEGER NOT NULL,
+    mac TEXT NOT NULL,
+    comando TEXT NOT NULL,
+    usuario_id INTEGER REFERENCES usuario(id),
+    enviado_en TEXT NOT NULL
+  )`,
+  `CREATE TABLE IF NOT EXISTS configuracion_sistema (
+    id INTEGER PRIMARY KEY CHECK (id = 1),
+    ia_hora_inicio INTEGER NOT NULL,
+    ia_hora_fin INTEGER NOT NULL,
+    webhook_secret TEXT NOT NULL
+  )`,
+];
+
+// Columns added to a table after it first shipped: a database file made before them gets them at start.
+const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion: string }[] = [
+  { tabla: 'usuario', columna: 'activo', definicion: 'INTEGER NOT NULL DEFAULT 1' },
+  { tabla: 'alerta', columna: 'notas_resolucion', definicion: 'TEXT' },
+  { tabla: 'alerta', columna: 'resuelta_en', definicion: 'TEXT' },
+  // The raiser's name, kept when the account is deleted.
+  { tabla: 'alerta', columna: 'usuario_nombre', definicion: 'TEXT' },
+];
+
+function agregarColumnas(db: Database.Database): void {
+  for (const { tabla, columna, definicion } of COLUMNAS_AGREGADAS) {
+    const columnas = db.prepare(`PRAGMA table_info(${tabla})`).all() as { name: string }[];
+    if (!columnas.some((c) => c.name === columna)) db.exec(`ALTER TABLE ${tabla} ADD COLUMN ${columna} ${definicion}`);
+  }
+}
+
+// The photo route asks, for every request, whether an alert points to the name.
+const INDICES = ['CREATE INDEX IF NOT EXISTS alerta_foto_url ON alerta (foto_url)'];
+
+const NOMBRES_TABLAS = TABLAS.map((sql) => /CREATE TABLE IF NOT EXISTS (\w+)/.exec(sql)![1]);
+
+export function abrirBaseDatos(ruta: string): BaseDatos {
+  if (ruta !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(ruta)), { recursive: true });
+  const db = new Database(ruta);
+  if (ruta !== ':memory:') db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  for (const sql of TABLAS) db.exec(sql);
+  agregarColumnas(db);
+  for (const sql of INDICES) db.exec(sql);
+  return db;
+}
+
+/** Deletes every row and restarts the ids, keeping the schema. */
+export function vaciar(db: BaseDatos): void {
+  db.transaction(() => {
+    for (const tabla of [...NOMBRES_TABLAS].reverse()) db.prepare(`DELETE FROM ${tabla}`).run();
+  })();
+}

@@ -1,0 +1,62 @@
+import { buscarEventos, type TurnoChat } from '../../dominio/asistentes/buscadorIa';
+import { direccionFoto } from '../../dominio/fotos';
+import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { ROLES, type Rol } from '../../dominio/roles';
+import { consultarPlataforma } from '../../dominio/asistentes/superIa';
+import { baseDeFotos } from './fotos';
+
+type Pregunta = { mensaje: string; historial?: TurnoChat[] };
+
+// The app sends the whole conversation since it was last cleared, replies included.
+const LARGO_TURNO = 20_000;
+const MAX_TURNOS = 2000;
+const LIMITE_CONVERSACION = 2 * 1024 * 1024;
+
+const PREGUNTA: Esquema = objeto(
+  {
+    mensaje: textoLleno(LARGO.nota),
+    historial: {
+      type: 'array',
+      maxItems: MAX_TURNOS,
+      items: objeto({ role: unoDe('user', 'assistant'), content: texto(LARGO_TURNO) }, ['role', 'content']),
+    },
+  },
+  ['mensaje'],
+);
+
+const MENSAJES = { mensaje: 'Escribe una pregunta' };
+
+/** The roles whose tabs hold the event search: everyone who belongs to a community. */
+const ROLES_BUSCADOR: readonly Rol[] = [...ROLES.campo, 'admin', 'admin_1', 'admin_2'];
+
+export const rutasAsistentes: Ruta[] = [
+  definirRuta<Pregunta>({
+    metodo: 'POST',
+    url: '/alertas/buscar-ia',
+    roles: ROLES_BUSCADOR,
+    esquema: { body: PREGUNTA },
+    mensajes: MENSAJES,
+    limiteCuerpo: LIMITE_CONVERSACION,
+    manejar: ({ ctx, req, usuario, cuerpo }) => {
+      const { respuesta, fotos } = buscarEventos(
+        ctx.db,
+        usuario.comunidad_id,
+        cuerpo.mensaje.trim(),
+        cuerpo.historial ?? [],
+      );
+      const base = baseDeFotos(req, '/api');
+      // The same addresses GET /alertas gives, so a photo loads wherever the app was pointed.
+      return { respuesta, fotos: fotos.map((f) => ({ ...f, foto_url: direccionFoto(f.foto_url, base) })) };
+    },
+  }),
+  definirRuta<Pregunta>({
+    metodo: 'POST',
+    url: '/superadmin/ia',
+    roles: ['superadmin'],
+    esquema: { body: PREGUNTA },
+    mensajes: MENSAJES,
+    limiteCuerpo: LIMITE_CONVERSACION,
+    manejar: ({ ctx, cuerpo }) => consultarPlataforma(ctx.db, cuerpo.mensaje.trim()),
+  }),
+];

@@ -1,0 +1,49 @@
+import type { Ruta } from '../definirRuta';
+import { rutasAlertas } from './alertas';
+import { rutasAsistentes } from './asistentes';
+import { rutasBitacora } from './bitacora';
+import { rutasCamaras } from './camaras';
+import { rutasComunidades } from './comunidades';
+import { rutasConfiguracion } from './configuracion';
+import { rutasDispositivo } from './dispositivo';
+import { rutasEventosSistema } from './eventosSistema';
+import { rutasPreferencias } from './preferencias';
+import { rutasFichaje } from './fichaje';
+import { rutasModulosWifi } from './modulosWifi';
+import { rutasPromptsIa } from './promptsIa';
+import { rutasFotos } from './fotos';
+import { rutasPrueba } from './prueba';
+import { rutasPush } from './push';
+import { rutasSesion } from './sesion';
+import { rutasTurnos } from './turnos';
+import { rutasUsuarios } from './usuarios';
+import { rutasUsuariosAdmin } from './usuariosAdmin';
+import { rutasZonas } from './zonas';
+
+export { rutasNodo } from './nodo';
+
+/** Every route of the backend, without the "/api" prefix. A new topic is one file added here. */
+export function rutasApi(modoPrueba: boolean): Ruta[] {
+  return [
+    ...rutasSesion,
+    ...rutasUsuarios,
+    ...rutasTurnos,
+    ...rutasFichaje,
+    ...rutasDispositivo,
+    ...rutasAlertas,
+    ...rutasFotos,
+    ...rutasPush,
+    ...rutasBitacora,
+    ...rutasAsistentes,
+    ...rutasEventosSistema,
+    ...rutasPreferencias,
+    ...rutasZonas,
+    ...rutasUsuariosAdmin,
+    ...rutasComunidades,
+    ...rutasCamaras,
+    ...rutasModulosWifi,
+    ...rutasConfiguracion,
+    ...rutasPromptsIa,
+    ...(modoPrueba ? rutasPrueba : []),
+  ];
+}

@@ -1,0 +1,44 @@
+import { ErrorHttp } from '../errores';
+import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
+import { ROLES } from '../../dominio/roles';
+import {
+  CONSULTA_ALERTAS,
+  cuerpoAlerta,
+  levantarDesdeCuerpo,
+  listarDesdeConsulta,
+  MENSAJES_ALERTA,
+  type NuevaAlerta,
+} from './alertas';
+import { rutasFotos } from './fotos';
+
+const COMUNIDAD_DEL_NODO = 1;
+
+/** The community's local node: same database, no "/api" prefix. */
+export const rutasNodo: Ruta[] = [
+  definirRuta({
+    metodo: 'GET',
+    url: '/status',
+    roles: PUBLICA,
+    manejar: () => ({ ok: true, comunidad_id: COMUNIDAD_DEL_NODO }),
+  }),
+  definirRuta({
+    metodo: 'GET',
+    url: '/alertas',
+    roles: ROLES.todos,
+    esquema: { querystring: CONSULTA_ALERTAS },
+    manejar: (p) => listarDesdeConsulta(p, ''),
+  }),
+  definirRuta<NuevaAlerta>({
+    metodo: 'POST',
+    url: '/alertas',
+    roles: ROLES.todos,
+    esquema: { body: cuerpoAlerta('descripcion') },
+    mensajes: MENSAJES_ALERTA,
+    manejar: (p) => {
+      // The node sits on one community's network: nobody else raises alarms through it.
+      if (p.usuario.comunidad_id !== COMUNIDAD_DEL_NODO) throw new ErrorHttp(403, 'Este nodo es de otra comunidad');
+      return levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo');
+    },
+  }),
+  ...rutasFotos,
+];

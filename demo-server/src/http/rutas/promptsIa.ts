@@ -1,0 +1,74 @@
+import { ErrorHttp } from '../errores';
+import { LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import {
+  crearPrompt,
+  editarPrompt,
+  eliminarPrompt,
+  generarPrompt,
+  listarPrompts,
+  type DatosPrompt,
+} from '../../dominio/promptsIa';
+import { ROLES } from '../../dominio/roles';
+
+const REQUERIDOS = 'Nombre y prompt son requeridos';
+const MENSAJES = { nombre: REQUERIDOS, prompt: REQUERIDOS };
+
+const CAMPOS = {
+  nombre: textoLleno(LARGO.nombre),
+  descripcion: nulable(texto(LARGO.nota)),
+  prompt: textoLleno(LARGO.descripcion),
+};
+
+function idPrompt(p: PeticionConSesion<unknown>): number {
+  const id = enteroOpcional(p.params.id);
+  if (id === null || id < 1) throw new ErrorHttp(400, 'Prompt inválido');
+  return id;
+}
+
+export const rutasPromptsIa: Ruta[] = [
+  definirRuta({
+    metodo: 'GET',
+    url: '/prompts-ia',
+    roles: ROLES.superadmin,
+    manejar: ({ ctx }) => ({ prompts: listarPrompts(ctx.db) }),
+  }),
+
+  definirRuta<{ contexto: string }>({
+    metodo: 'POST',
+    url: '/prompts-ia/generar',
+    roles: ROLES.superadmin,
+    esquema: { body: objeto({ contexto: textoLleno(LARGO.nota) }, ['contexto']) },
+    mensajes: { contexto: 'Describe el contexto para generar el prompt' },
+    manejar: ({ cuerpo }) => ({ prompt: generarPrompt(cuerpo.contexto) }),
+  }),
+
+  definirRuta<Required<Pick<DatosPrompt, 'nombre' | 'prompt'>> & DatosPrompt>({
+    metodo: 'POST',
+    url: '/prompts-ia',
+    roles: ROLES.superadmin,
+    edita: true,
+    esquema: { body: objeto(CAMPOS, ['nombre', 'prompt']) },
+    mensajes: MENSAJES,
+    manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, prompt: crearPrompt(ctx.db, cuerpo) }),
+  }),
+
+  definirRuta<DatosPrompt>({
+    metodo: 'PATCH',
+    url: '/prompts-ia/:id',
+    roles: ROLES.superadmin,
+    edita: true,
+    esquema: { body: objeto(CAMPOS) },
+    mensajes: MENSAJES,
+    manejar: (p) => ({ ok: true, prompt: editarPrompt(p.ctx.db, idPrompt(p), p.cuerpo) }),
+  }),
+
+  definirRuta({
+    metodo: 'DELETE',
+    url: '/prompts-ia/:id',
+    roles: ROLES.superadmin,
+    edita: true,
+    manejar: (p) => ({ ok: true, ...eliminarPrompt(p.ctx.db, idPrompt(p)) }),
+  }),
+];

@@ -1,0 +1,84 @@
+import { registrarEvento, sesionEnOtroTelefono } from '../../dominio/eventosSistema';
+import { claveAnticuada, hashClave, verificarClave } from '../../dominio/claves';
+import { ColaLlena } from '../../dominio/cola';
+import type { FastifyRequest } from 'fastify';
+import { ErrorHttp } from '../errores';
+import { LARGO, objeto, textoLleno } from '../esquemas';
+import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
+import { ROLES } from '../../dominio/roles';
+import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../../dominio/usuarios';
+
+const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
+const MINUTO = 60_000;
+
+// Guessing is slowed per address (every attempt counts) and per account (only failures count,
+// so that a user who types the password right is never held back by their own sign-ins).
+const LIMITES_INGRESO = [
+  { clave: (req: FastifyRequest) => `ip:${req.ip}`, max: 30, ventanaMs: MINUTO },
+  {
+    clave: (req: FastifyRequest) => {
+      const { email } = req.body as { email?: unknown };
+      return typeof email === 'string' ? `cuenta:${normalizarEmail(email)}` : null;
+    },
+    max: 10,
+    ventanaMs: 15 * MINUTO,
+    soloFallos: true,
+  },
+];
+
+export const rutasSesion: Ruta[] = [
+  definirRuta<{ email: string; password: string }>({
+    metodo: 'POST',
+    url: '/login',
+    roles: PUBLICA,
+    esquema: {
+      body: objeto(
+        { email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } },
+        ['email', 'password'],
+      ),
+    },
+    mensajes: { email: FALTAN_DATOS, password: FALTAN_DATOS },
+    limites: LIMITES_INGRESO,
+    manejar: async ({ ctx, reply, cuerpo }) => {
+      const fila = buscarPorEmail(ctx.db, cuerpo.email);
+      if (!fila) throw new ErrorHttp(404, 'El usuario no existe');
+      let correcta: boolean;
+      try {
+        correcta = await verificarClave(cuerpo.password, fila.clave_hash);
+      } catch (error) {
+        if (!(error instanceof ColaLlena)) throw error;
+        reply.header('Retry-After', '5');
+        throw new ErrorHttp(503, 'El servidor está ocupado. Intenta de nuevo en unos segundos.');
+      }
+      if (!correcta) throw new ErrorHttp(401, 'Usuario o contraseña incorrectos');
+      if (claveAnticuada(fila.clave_hash)) {
+        // Now is the only time the password is at hand; a busy moment just leaves it for the next.
+        await hashClave(cuerpo.password).then(
+          (nuevo) => cambiarHashClave(ctx.db, fila.id, nuevo),
+          () => undefined,
+        );
+      }
+      const otroTelefono = sesionEnOtroTelefono(ctx.db, fila.id);
+      const { token } = ctx.sesiones.abrir(fila.id);
+      if (otroTelefono) {
+        registrarEvento(ctx.db, {
+          comunidadId: fila.comunidad_id,
+          usuarioId: fila.id,
+          tipo: 'sesion_kicked',
+          descripcion: `Sesión de ${fila.nombre} cerrada: inició sesión en otro dispositivo`,
+        });
+      }
+      return { token, usuario: usuarioPublico(ctx.db, fila.id) };
+    },
+  }),
+
+  definirRuta({
+    metodo: 'POST',
+    url: '/logout',
+    roles: ROLES.todos,
+    manejar: ({ ctx, sesionId }) => {
+      ctx.sesiones.cerrar(sesionId, 'logout');
+      return { ok: true };
+    },
+  }),
+];

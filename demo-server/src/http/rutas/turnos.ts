@@ -1,0 +1,40 @@
+import { ErrorHttp } from '../errores';
+import { objeto, unoDe } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../dominio/roles';
+import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../../dominio/turnos';
+
+export const rutasTurnos: Ruta[] = [
+  // Every role may ask: the answer is simply no shift for those who work none.
+  definirRuta({
+    metodo: 'GET',
+    url: '/turnos/activo-hoy',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => ({ turno: turnoDeHoy(ctx.db, usuario.id) }),
+  }),
+
+  definirRuta({
+    metodo: 'GET',
+    url: '/turnos',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => ({ turnos: turnosRecientes(ctx.db, usuario.id) }),
+  }),
+
+  definirRuta<{ estado: CambioTurno }>({
+    metodo: 'POST',
+    url: '/turnos/:id/estado',
+    roles: ROLES.turno,
+    edita: true,
+    esquema: { body: objeto({ estado: unoDe('pausa', 'reanudar') }, ['estado']) },
+    mensajes: { estado: 'El estado debe ser "pausa" o "reanudar"' },
+    manejar: ({ ctx, usuario, params, cuerpo }) => {
+      const id = enteroOpcional(params.id);
+      if (id === null) throw new ErrorHttp(400, 'Turno inválido');
+      const turno = cambiarEstadoTurno(ctx.db, usuario.id, id, cuerpo.estado);
+      if (turno === 'no existe') throw new ErrorHttp(404, 'Turno no encontrado');
+      if (turno === 'no en curso') throw new ErrorHttp(409, 'El turno no está en curso');
+      return { ok: true, turno };
+    },
+  }),
+];

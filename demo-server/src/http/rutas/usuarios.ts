@@ -1,0 +1,36 @@
+import { registrarEvento } from '../../dominio/eventosSistema';
+import { LARGO, objeto, textoLleno } from '../esquemas';
+import { definirRuta, type Ruta } from '../definirRuta';
+import { ROLES } from '../../dominio/roles';
+import { aceptarTerminos, usuarioPublico } from '../../dominio/usuarios';
+
+export const rutasUsuarios: Ruta[] = [
+  definirRuta({
+    metodo: 'GET',
+    url: '/usuarios/me',
+    roles: ROLES.todos,
+    manejar: ({ ctx, usuario }) => ({ usuario: usuarioPublico(ctx.db, usuario.id) }),
+  }),
+
+  definirRuta<{ version: string }>({
+    metodo: 'POST',
+    url: '/usuarios/aceptar-tyc',
+    roles: ROLES.todos,
+    esquema: { body: objeto({ version: textoLleno(LARGO.corto) }, ['version']) },
+    mensajes: { version: 'Falta la versión de los términos' },
+    manejar: ({ ctx, usuario, cuerpo }) => {
+      const version = cuerpo.version.trim();
+      // A repeated acceptance (the app retries once) is no new event.
+      if (usuario.tyc_version !== version) {
+        registrarEvento(ctx.db, {
+          comunidadId: usuario.comunidad_id,
+          usuarioId: usuario.id,
+          tipo: 'tyc_aceptado',
+          descripcion: `${usuario.nombre} aceptó los Términos y Condiciones v${version}`,
+        });
+      }
+      aceptarTerminos(ctx.db, usuario.id, version);
+      return { ok: true, tyc_version: version };
+    },
+  }),
+];

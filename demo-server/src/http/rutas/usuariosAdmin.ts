@@ -1,0 +1,118 @@
+import {
+  crearCuenta,
+  editarCuenta,
+  eliminarCuenta,
+  listarCuentas,
+  revisarEliminacion,
+  type DatosCuenta,
+} from '../../dominio/cuentas';
+import { ErrorHttp } from '../errores';
+import { ENTERO, LARGO, nulable, objeto, textoLleno, type Esquema } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { enteroOpcional } from '../validar';
+import { ROLES } from '../../dominio/roles';
+
+type CuerpoCuenta = {
+  nombre: string;
+  email: string;
+  password?: string;
+  rol: string;
+  zona_id?: number | string | null;
+  comunidad_id: number | string;
+};
+
+const CLAVE: Esquema = { type: 'string', minLength: 1, maxLength: LARGO.clave };
+
+function esquemaCuenta(conClave: boolean): Esquema {
+  return objeto(
+    {
+      nombre: textoLleno(LARGO.nombre),
+      email: textoLleno(LARGO.email),
+      password: CLAVE,
+      rol: textoLleno(LARGO.corto),
+      zona_id: nulable(ENTERO),
+      comunidad_id: ENTERO,
+    },
+    ['nombre', 'email', ...(conClave ? ['password'] : []), 'rol', 'comunidad_id'],
+  );
+}
+
+const MENSAJES_CUENTA = {
+  nombre: 'Nombre, email y contraseña son requeridos',
+  email: 'Nombre, email y contraseña son requeridos',
+  password: 'Nombre, email y contraseña son requeridos',
+  rol: 'Rol inválido',
+  zona_id: 'Zona inválida',
+  comunidad_id: 'Comunidad inválida',
+};
+
+function datosDe(cuerpo: CuerpoCuenta): DatosCuenta {
+  const comunidad = enteroOpcional(cuerpo.comunidad_id);
+  if (comunidad === null) throw new ErrorHttp(400, 'Comunidad inválida');
+  const zona = cuerpo.zona_id === undefined || cuerpo.zona_id === null ? null : enteroOpcional(cuerpo.zona_id);
+  return {
+    nombre: cuerpo.nombre,
+    email: cuerpo.email,
+    password: cuerpo.password ?? null,
+    rol: cuerpo.rol,
+    zona_id: zona,
+    comunidad_id: comunidad,
+  };
+}
+
+function idCuenta(p: PeticionConSesion<unknown>): number {
+  const id = enteroOpcional(p.params.id);
+  if (id === null || id < 1) throw new ErrorHttp(400, 'Usuario inválido');
+  return id;
+}
+
+export const rutasUsuariosAdmin: Ruta[] = [
+  definirRuta({
+    metodo: 'GET',
+    url: '/usuarios/admin',
+    roles: ROLES.cuentas,
+    manejar: ({ ctx, usuario }) => ({ usuarios: listarCuentas(ctx.db, usuario) }),
+  }),
+
+  definirRuta<CuerpoCuenta & { password: string }>({
+    metodo: 'POST',
+    url: '/usuarios/admin',
+    roles: ROLES.cuentas,
+    edita: true,
+    esquema: { body: esquemaCuenta(true) },
+    mensajes: MENSAJES_CUENTA,
+    manejar: async ({ ctx, usuario, cuerpo }) => {
+      const cuenta = await crearCuenta(ctx.db, usuario, { ...datosDe(cuerpo), password: cuerpo.password });
+      return new Respuesta(201, { ok: true, usuario: cuenta });
+    },
+  }),
+
+  definirRuta<CuerpoCuenta>({
+    metodo: 'PUT',
+    url: '/usuarios/admin/:id',
+    roles: ROLES.cuentas,
+    edita: true,
+    esquema: { body: esquemaCuenta(false) },
+    mensajes: MENSAJES_CUENTA,
+    manejar: async (p) => ({
+      ok: true,
+      usuario: await editarCuenta(p.ctx.db, p.usuario, idCuenta(p), datosDe(p.cuerpo)),
+    }),
+  }),
+
+  definirRuta({
+    metodo: 'DELETE',
+    url: '/usuarios/admin/:id',
+    roles: ROLES.cuentas,
+    edita: true,
+    manejar: (p) => {
+      const id = idCuenta(p);
+      revisarEliminacion(p.ctx.db, p.usuario, id);
+      const abiertas = eliminarCuenta(p.ctx.db, id);
+      // Only once the account is gone: a failed delete leaves its sessions and streams as they were.
+      p.ctx.push.cerrarSesiones(abiertas);
+      p.ctx.push.olvidarUsuario(id);
+      return { ok: true };
+    },
+  }),
+];
