@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { falso as almacen } from '../../test/fakes/almacen';
 import { API, servidor } from '../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../test/render';
+import { rutasDeLaPilaAbierta } from '@test/navegacion';
 import { navegacion } from './navegacion';
 import { conRolAdmin } from './conRolAdmin';
 
@@ -67,18 +68,6 @@ describe('tab set by role', () => {
     expect(screen.queryByTestId('bloqueado')).toBeNull();
   });
 });
-
-// The route names of the stack that is open now, from the navigation state, outermost first.
-function rutasDeLaPilaAbierta(): string[] {
-  let estado: { index?: number; routes: { state?: unknown }[]; routeNames?: string[] } | undefined =
-    navegacion.getRootState();
-  let nombres: string[] = [];
-  while (estado) {
-    nombres = estado.routeNames ?? [];
-    estado = estado.routes[estado.index ?? 0].state as typeof estado;
-  }
-  return nombres;
-}
 
 describe('stack by role', () => {
   it.each([
