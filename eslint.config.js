@@ -40,12 +40,13 @@ const CAPAS = [
     ['alarms', 'app', 'backend', 'navegacion', 'screens', 'ui'],
     'src/platform no importa nada de la app.',
   ),
+  capa('backend', ['alarms', 'app', 'navegacion', 'screens', 'ui'], 'src/backend importa solo src/platform.'),
+  // Route types, derived from the stacks of the role rules: above the backend, below everything else.
   capa(
     'navegacion',
-    ['alarms', 'app', 'backend', 'platform', 'screens', 'ui'],
-    'Las rutas son solo tipos: no importan nada de la app.',
+    ['alarms', 'app', 'platform', 'screens', 'ui'],
+    'Las rutas son tipos: de la app importan solo las reglas de src/backend.',
   ),
-  capa('backend', ['alarms', 'app', 'screens', 'ui'], 'src/backend importa solo src/platform y las rutas.'),
   // The alarm machinery also runs with no view (the background task): of ui it takes only the palette.
   capa('alarms', ['app', 'screens'], 'src/alarms no importa pantallas ni la navegación de la app.'),
   capa('alarms', ['ui'], 'De src/ui, las alarmas usan solo la paleta.', ['./colores.ts']),

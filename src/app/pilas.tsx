@@ -1,70 +1,78 @@
+import type { ParamListBase, RouteConfigComponent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { RutasAdmin, RutasSuper, RutasTecnico } from '@/navegacion/rutas';
+import { PILAS } from '@/backend/roles';
+import type { Pilas } from '@/navegacion/rutas';
+import { AdminHomeScreen } from '@/screens/admin/AdminHomeScreen';
+import { AlertasAdminScreen } from '@/screens/admin/AlertasAdminScreen';
+import { CamarasScreen } from '@/screens/admin/CamarasScreen';
+import { DispositivosScreen } from '@/screens/admin/DispositivosScreen';
+import { ModulosWifiScreen } from '@/screens/admin/ModulosWifiScreen';
+import { UsuariosScreen } from '@/screens/admin/UsuariosScreen';
+import { ZonasScreen } from '@/screens/admin/ZonasScreen';
 import { ComunidadDetalleScreen } from '@/screens/super/ComunidadDetalleScreen';
 import { ComunidadesScreen } from '@/screens/super/ComunidadesScreen';
 import { ConfiguracionScreen } from '@/screens/super/ConfiguracionScreen';
 import { PromptsScreen } from '@/screens/super/PromptsScreen';
 import { SuperHomeScreen } from '@/screens/super/SuperHomeScreen';
 import { perezoso } from '@/ui/perezoso';
-import {
-  AdminHomeProtegida,
-  AlertasAdminProtegida,
-  CamarasProtegida,
-  DispositivosProtegida,
-  ModulosWifiProtegida,
-  UsuariosProtegida,
-  ZonasProtegida,
-} from './pantallasProtegidas';
+import { conRolAdmin } from './conRolAdmin';
 
-// One navigator per stack, each typed with its own route list.
-const PilaAdmin = createNativeStackNavigator<RutasAdmin>();
-const PilaSuper = createNativeStackNavigator<RutasSuper>();
-const PilaTecnico = createNativeStackNavigator<RutasTecnico>();
+// Each management screen is wrapped in the role guard once; every stack that lists it uses the same wrapped screen.
+const AdminHome = conRolAdmin(AdminHomeScreen);
+const Camaras = conRolAdmin(CamarasScreen);
+const Usuarios = conRolAdmin(UsuariosScreen);
+const Zonas = conRolAdmin(ZonasScreen);
+const AlertasAdmin = conRolAdmin(AlertasAdminScreen);
+const ModulosWifi = conRolAdmin(ModulosWifiScreen);
+const Dispositivos = conRolAdmin(DispositivosScreen);
 
 const SuperIA = perezoso(() => import('@/screens/super/SuperIAScreen'), 'SuperIAScreen');
 
-const sinCabecera = { headerShown: false } as const;
+type Pantalla<L extends ParamListBase, R extends keyof L> = NonNullable<RouteConfigComponent<L, R>['component']>;
 
-export function AdminStack() {
-  return (
-    <PilaAdmin.Navigator screenOptions={sinCabecera}>
-      <PilaAdmin.Screen name="AdminHome" component={AdminHomeProtegida} />
-      <PilaAdmin.Screen name="Camaras" component={CamarasProtegida} />
-      <PilaAdmin.Screen name="Usuarios" component={UsuariosProtegida} />
-      <PilaAdmin.Screen name="Zonas" component={ZonasProtegida} />
-      <PilaAdmin.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
-      <PilaAdmin.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-    </PilaAdmin.Navigator>
+// A stack of the routes its list names, in that order, each drawn by its screen: the compiler asks for a
+// screen for every route of the list and refuses one the list lacks.
+function pila<L extends ParamListBase>(
+  rutas: readonly (keyof L & string)[],
+  pantallas: { [R in keyof L]: Pantalla<L, R> },
+) {
+  const Pila = createNativeStackNavigator<L>();
+  const registrar = <R extends keyof L & string>(nombre: R) => (
+    <Pila.Screen key={nombre} name={nombre} component={pantallas[nombre]} />
   );
+  return function Pilas() {
+    return <Pila.Navigator screenOptions={{ headerShown: false }}>{rutas.map(registrar)}</Pila.Navigator>;
+  };
 }
 
-export function SuperStack() {
-  return (
-    <PilaSuper.Navigator screenOptions={sinCabecera}>
-      <PilaSuper.Screen name="SuperHome" component={SuperHomeScreen} />
-      <PilaSuper.Screen name="Usuarios" component={UsuariosProtegida} />
-      <PilaSuper.Screen name="Zonas" component={ZonasProtegida} />
-      <PilaSuper.Screen name="Prompts" component={PromptsScreen} />
-      <PilaSuper.Screen name="SuperIA" component={SuperIA} />
-      <PilaSuper.Screen name="Comunidades" component={ComunidadesScreen} />
-      <PilaSuper.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
-      <PilaSuper.Screen name="Camaras" component={CamarasProtegida} />
-      <PilaSuper.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <PilaSuper.Screen name="Configuracion" component={ConfiguracionScreen} />
-      <PilaSuper.Screen name="Dispositivos" component={DispositivosProtegida} />
-      <PilaSuper.Screen name="ComunidadDetalle" component={ComunidadDetalleScreen} />
-    </PilaSuper.Navigator>
-  );
-}
+export const AdminStack = pila<Pilas['admin']>(PILAS.admin, {
+  AdminHome,
+  Camaras,
+  Usuarios,
+  Zonas,
+  AlertasAdmin,
+  ModulosWifi,
+});
 
-export function TecnicoStack() {
-  return (
-    <PilaTecnico.Navigator screenOptions={sinCabecera}>
-      <PilaTecnico.Screen name="AdminHome" component={AdminHomeProtegida} />
-      <PilaTecnico.Screen name="Camaras" component={CamarasProtegida} />
-      <PilaTecnico.Screen name="Zonas" component={ZonasProtegida} />
-      <PilaTecnico.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <PilaTecnico.Screen name="Dispositivos" component={DispositivosProtegida} />
-    </PilaTecnico.Navigator>
-  );
-}
+export const SuperStack = pila<Pilas['super']>(PILAS.super, {
+  SuperHome: SuperHomeScreen,
+  Usuarios,
+  Zonas,
+  Prompts: PromptsScreen,
+  SuperIA,
+  Comunidades: ComunidadesScreen,
+  AlertasAdmin,
+  Camaras,
+  ModulosWifi,
+  Configuracion: ConfiguracionScreen,
+  Dispositivos,
+  ComunidadDetalle: ComunidadDetalleScreen,
+});
+
+export const TecnicoStack = pila<Pilas['tecnico']>(PILAS.tecnico, {
+  AdminHome,
+  Camaras,
+  Zonas,
+  ModulosWifi,
+  Dispositivos,
+});

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { falso as almacen } from '../../test/fakes/almacen';
 import { API, servidor } from '../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../test/render';
+import { PILAS } from '@/backend/roles';
 import { rutasDeLaPilaAbierta } from '@test/navegacion';
 import { navegacion } from './navegacion';
 import { conRolAdmin } from './conRolAdmin';
@@ -71,31 +72,15 @@ describe('tab set by role', () => {
 
 describe('stack by role', () => {
   it.each([
-    ['admin', 'tab-admin', ['AdminHome', 'Camaras', 'Usuarios', 'Zonas', 'AlertasAdmin', 'ModulosWifi']],
-    [
-      'superadmin',
-      'tab-panel',
-      [
-        'SuperHome',
-        'Usuarios',
-        'Zonas',
-        'Prompts',
-        'SuperIA',
-        'Comunidades',
-        'AlertasAdmin',
-        'Camaras',
-        'ModulosWifi',
-        'Configuracion',
-        'Dispositivos',
-        'ComunidadDetalle',
-      ],
-    ],
-    ['superadmin_tecnico', 'tab-tecnico', ['AdminHome', 'Camaras', 'Zonas', 'ModulosWifi', 'Dispositivos']],
-  ])('%s opens a stack of exactly its routes, in order', async (rol, tab, rutas) => {
+    ['admin', 'admin', 'tab-admin'],
+    ['admin_2', 'admin', 'tab-admin'],
+    ['superadmin', 'super', 'tab-panel'],
+    ['superadmin_tecnico', 'tecnico', 'tab-tecnico'],
+  ] as const)('%s opens the %s stack of the role rules, every route in order', async (rol, pila, tab) => {
     await entrarComo(rol);
     fireEvent.press(screen.getByTestId(tab));
-    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe(rutas[0]));
-    expect(rutasDeLaPilaAbierta()).toEqual(rutas);
+    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe(PILAS[pila][0]));
+    expect(rutasDeLaPilaAbierta()).toEqual(PILAS[pila]);
   });
 });
 

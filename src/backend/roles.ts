@@ -1,4 +1,3 @@
-import type { RutasAdmin, RutasTecnico } from '@/navegacion/rutas';
 import { leerInstante } from './instantes';
 import type { Usuario } from './lecturas';
 
@@ -40,14 +39,38 @@ export function tabsDe(rol: RolLeido): TabsDeRol {
   return 'campo';
 }
 
+// The management stacks, each route in order (the first opens with the stack): the administrators'
+// (their "Admin" tab), the superadmin's and the technician's. The route types derive from these lists.
+export const PILAS = {
+  admin: ['AdminHome', 'Camaras', 'Usuarios', 'Zonas', 'AlertasAdmin', 'ModulosWifi'],
+  super: [
+    'SuperHome',
+    'Usuarios',
+    'Zonas',
+    'Prompts',
+    'SuperIA',
+    'Comunidades',
+    'AlertasAdmin',
+    'Camaras',
+    'ModulosWifi',
+    'Configuracion',
+    'Dispositivos',
+    'ComunidadDetalle',
+  ],
+  tecnico: ['AdminHome', 'Camaras', 'Zonas', 'ModulosWifi', 'Dispositivos'],
+} as const;
+
+export type Pila = keyof typeof PILAS;
+export type RutaDePila<P extends Pila> = (typeof PILAS)[P][number];
+
 // The administration panel's cards, in order; each list is checked against the stack its role opens.
-const TARJETAS_ADMIN = ['Usuarios', 'Zonas', 'AlertasAdmin'] as const satisfies readonly (keyof RutasAdmin)[];
+const TARJETAS_ADMIN = ['Usuarios', 'Zonas', 'AlertasAdmin'] as const satisfies readonly RutaDePila<'admin'>[];
 const TARJETAS_TECNICO = [
   'Zonas',
   'Camaras',
   'ModulosWifi',
   'Dispositivos',
-] as const satisfies readonly (keyof RutasTecnico)[];
+] as const satisfies readonly RutaDePila<'tecnico'>[];
 
 export type TarjetaPanel = (typeof TARJETAS_ADMIN)[number] | (typeof TARJETAS_TECNICO)[number];
 

@@ -1,54 +1,26 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { Pila, RutaDePila } from '@/backend/roles';
 
-// Route names and their parameters, one list per navigator. Types only and no import of the app:
-// every layer may import this file.
+// Route names and their parameters, one list per navigator. Types only: every layer above the
+// backend may import this file.
 
 export type ParametrosBiometria = { turnoId?: number | null; tipo?: 'entrada' | 'salida'; fromGate?: boolean };
 
 export type ParametrosComunidad = { comunidad_id?: number; comunidad_nombre?: string } | undefined;
 
-// Every management route; each stack below takes the ones it holds.
-type Gestion = {
-  AdminHome: ParametrosComunidad;
-  Camaras: ParametrosComunidad;
-  Usuarios: ParametrosComunidad;
-  Zonas: ParametrosComunidad;
-  AlertasAdmin: ParametrosComunidad;
-  ModulosWifi: ParametrosComunidad;
-  Dispositivos: ParametrosComunidad;
-  SuperHome: undefined;
-  Prompts: undefined;
-  SuperIA: undefined;
-  Comunidades: undefined;
-  Configuracion: undefined;
-  ComunidadDetalle: ParametrosComunidad;
-};
+// Every management route, from the stacks of the role rules. The platform-wide screens of the
+// superadmin take no parameters; every other one may be given the community it works on.
+export type RutaGestion = RutaDePila<Pila>;
+type SinParametros = 'SuperHome' | 'Prompts' | 'SuperIA' | 'Comunidades' | 'Configuracion';
+type Gestion = { [R in RutaGestion]: R extends SinParametros ? undefined : ParametrosComunidad };
 
-export type RutaGestion = keyof Gestion;
-
-// The stacks of the administration, superadmin and technician tabs.
-export type RutasAdmin = Pick<Gestion, 'AdminHome' | 'Camaras' | 'Usuarios' | 'Zonas' | 'AlertasAdmin' | 'ModulosWifi'>;
-export type RutasSuper = Pick<
-  Gestion,
-  | 'SuperHome'
-  | 'Usuarios'
-  | 'Zonas'
-  | 'Prompts'
-  | 'SuperIA'
-  | 'Comunidades'
-  | 'AlertasAdmin'
-  | 'Camaras'
-  | 'ModulosWifi'
-  | 'Configuracion'
-  | 'Dispositivos'
-  | 'ComunidadDetalle'
->;
-export type RutasTecnico = Pick<Gestion, 'AdminHome' | 'Camaras' | 'Zonas' | 'ModulosWifi' | 'Dispositivos'>;
+export type RutasAdmin = Pick<Gestion, RutaDePila<'admin'>>;
+export type RutasSuper = Pick<Gestion, RutaDePila<'super'>>;
+export type RutasTecnico = Pick<Gestion, RutaDePila<'tecnico'>>;
 
 export type Pilas = { admin: RutasAdmin; super: RutasSuper; tecnico: RutasTecnico };
-export type Pila = keyof Pilas;
 
 // The field users' tabs (residents, guards, operators and community administrators).
 export type RutasTabs = {
