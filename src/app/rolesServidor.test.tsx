@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { API, peticiones, servidor } from '@test/http';
 import { rutasDeLaPilaAbierta } from '@test/navegacion';
 import { guardarSesion, renderApp } from '@test/render';
+import { puedeGestionar, rolesQuePuedeDar } from '../../demo-server/src/dominio/cuentas';
 import { accesoVencido, ROLES, TODOS_LOS_ROLES } from '../../demo-server/src/dominio/roles';
 import { PUBLICA } from '../../demo-server/src/http/definirRuta';
 import { rutasApi } from '../../demo-server/src/http/rutas';
@@ -13,6 +14,8 @@ import {
   esPersonalServicio,
   esSuperadmin,
   pasaPorTurno,
+  puedeEliminar,
+  rolesOfrecidos,
   tabsDe,
 } from '@/backend/roles';
 import { navegacion } from './navegacion';
@@ -49,6 +52,22 @@ describe('the role sets', () => {
     const tecnico = { rol: 'superadmin_tecnico', expira_en };
     expect([accesoVigente(tecnico), !accesoVencido(tecnico)]).toEqual([vigente, vigente]);
   });
+
+  it.each(TODOS_LOS_ROLES)('%s may hand out the same roles on both sides', (rol) => {
+    expect(rolesOfrecidos(rol)).toEqual(rolesQuePuedeDar(rol));
+  });
+
+  // The accounts of one community, as its users screen lists them; the staff's accounts are not listed there.
+  const DE_LA_COMUNIDAD = TODOS_LOS_ROLES.filter((r) => !ROLES.plataforma.some((p) => p === r));
+
+  it.each(['admin', 'admin_1', 'admin_2', 'superadmin'])(
+    '%s is offered the delete button exactly on the accounts of its community the stand-in lets it delete',
+    (rol) => {
+      const quien = { id: 1, rol, comunidad_id: 1 };
+      const segunServidor = DE_LA_COMUNIDAD.filter((cuenta) => puedeGestionar(quien, { rol: cuenta, comunidad_id: 1 }));
+      expect(DE_LA_COMUNIDAD.filter((cuenta) => puedeEliminar(rol, cuenta))).toEqual(segunServidor);
+    },
+  );
 });
 
 // The tab that holds each tab set's management stack: its button, and its route.
