@@ -29,6 +29,37 @@ function prohibir({ paths = [], patterns = [] }) {
   return { 'no-restricted-imports': ['error', { paths, patterns }] };
 }
 
+// The direction of the layers: each folder may import only the ones below it. The rule resolves the @/
+// alias and also sees import(), so a screen loaded on demand is held to the same direction.
+function capa(target, desde, message, except) {
+  return { target: `./src/${target}`, from: desde.map((d) => `./src/${d}`), message, ...(except ? { except } : {}) };
+}
+const CAPAS = [
+  capa(
+    'platform',
+    ['alarms', 'app', 'backend', 'navegacion', 'screens', 'ui'],
+    'src/platform no importa nada de la app.',
+  ),
+  capa('backend', ['alarms', 'app', 'navegacion', 'screens', 'ui'], 'src/backend importa solo src/platform.'),
+  // Route types, derived from the stacks of the role rules: above the backend, below everything else.
+  capa(
+    'navegacion',
+    ['alarms', 'app', 'platform', 'screens', 'ui'],
+    'Las rutas son tipos: de la app importan solo las reglas de src/backend.',
+  ),
+  // The alarm machinery also runs with no view (the background task): of ui it takes only the palette.
+  capa('alarms', ['app', 'screens'], 'src/alarms no importa pantallas ni la navegación de la app.'),
+  capa('alarms', ['ui'], 'De src/ui, las alarmas usan solo la paleta.', ['./colores.ts']),
+  capa('ui', ['alarms', 'app', 'screens'], 'src/ui no importa pantallas, alarmas ni src/app.'),
+  capa('screens', ['app'], 'Las pantallas no importan src/app: los tipos de rutas están en src/navegacion.'),
+];
+
+// Expo modules and notifee come in only through src/platform, loaded on demand as much as up front.
+const IMPORTACION_PLATAFORMA = {
+  selector: 'ImportExpression[source.value=/^(expo-|@notifee\\/)/]',
+  message: 'Los módulos de Expo y notifee se usan solo desde src/platform/, también con import().',
+};
+
 module.exports = defineConfig([
   {
     ignores: [
@@ -64,6 +95,34 @@ module.exports = defineConfig([
     },
   },
   { files: ['src/**', 'index.ts'], rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS], patterns: [PLATAFORMA] }) },
+  {
+    files: ['src/**', 'index.ts'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-syntax': ['error', IMPORTACION_PLATAFORMA] },
+  },
+  {
+    files: ['src/**'],
+    // A test may put the layers together as the app does (a lazy screen under the app's error boundary).
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: CAPAS }] },
+  },
+  {
+    // Type-aware: a promise nobody awaits or catches, or one handed where a plain callback is expected.
+    files: ['src/**/*.{ts,tsx}', 'demo-server/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      // node:test's describe and it hand back promises that the runner itself awaits.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          allowForKnownSafeCalls: [
+            { from: 'package', package: 'node:test', name: ['describe', 'it', 'test', 'suite'] },
+          ],
+        },
+      ],
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
   { files: ['src/backend/**'], rules: prohibir({ paths: [ALERTA, ICONOS], patterns: [PLATAFORMA] }) },
   { files: ['src/platform/**'], rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS] }) },
   { files: ['src/platform/dialogo*.ts'], rules: prohibir({ paths: [AXIOS, ICONOS] }) },

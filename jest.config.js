@@ -3,7 +3,11 @@ module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
   resolver: '<rootDir>/test/resolver.js',
-  setupFiles: ['<rootDir>/test/instalarHttp.ts', 'react-native-gesture-handler/jestSetup.js'],
+  setupFiles: [
+    '<rootDir>/test/entorno.ts',
+    '<rootDir>/test/instalarHttp.ts',
+    'react-native-gesture-handler/jestSetup.js',
+  ],
   setupFilesAfterEnv: ['<rootDir>/test/preparar.ts'],
   // Tests run against the in-memory platform fakes; everything else is the app's real code. A platform
   // module without a fake fails to resolve, loudly, instead of reaching a native module.

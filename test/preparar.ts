@@ -1,4 +1,9 @@
-import { cleanup } from '@testing-library/react-native';
+import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { cleanupAsync } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+import { problemasDeConsola, vigilarConsola } from './consola';
 import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
 import { servidor } from './http';
 import { falso as almacen } from './fakes/almacen';
@@ -16,15 +21,20 @@ function cerrarTodosLosDialogos() {
   dialogosAbiertos().forEach((d) => cerrarDialogo(d.id));
 }
 
+// An icon whose font is not loaded yet draws blank and draws again when the font arrives, in the middle of
+// whatever the test is doing: the families the app uses load once, before the file's first test.
+beforeAll(() => loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
+
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'info').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vigilarConsola();
   marcarDialogosVistos();
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  await cleanupAsync();
+  const problemas = problemasDeConsola();
   servidor.reset();
   servidor.resetHistory();
   [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) =>
@@ -33,6 +43,7 @@ afterEach(() => {
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();
+  if (problemas !== null) throw new Error(problemas);
 });
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

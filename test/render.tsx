@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '@/app/App';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { DialogHost } from '@/ui/DialogHost';
 import { SesionContext, type Sesion } from '@/ui/SesionContext';
 import { falso as almacen } from './fakes/almacen';

@@ -7,6 +7,7 @@ import { API, peticiones, servidor } from '../../test/http';
 import { borrarSesion } from '@/backend/sesion';
 import { registrarDispositivoPush } from './registroPush';
 import { dialogosAbiertos, sinDialogosVistos } from '@test/dialogos';
+import { esperarAvisoConsola } from '@test/consola';
 
 const SESION = 'tok-sesion-abc';
 const BATERIA = 'Importante: Optimización de batería';
@@ -140,6 +141,7 @@ describe('a granted registration', () => {
 
   it('a background task that cannot be registered is logged and the token is still registered', async () => {
     notificaciones.fallarTarea = true;
+    esperarAvisoConsola('[Push] No se pudo registrar tarea background SOS:');
 
     await expect(registrarDispositivoPush(SESION)).resolves.toBe(notificaciones.token);
 
@@ -173,6 +175,7 @@ describe('a granted registration', () => {
     servidor.reset();
     servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
     preparar();
+    esperarAvisoConsola('[Push] Error obteniendo/registrando token:');
 
     await expect(registrarDispositivoPush(SESION)).resolves.toBeNull();
 

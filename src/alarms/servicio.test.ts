@@ -1,4 +1,5 @@
 import { falso as servicio } from '../../test/fakes/servicioPrimerPlano';
+import { esperarAvisoConsola } from '@test/consola';
 import { iniciarServicioPrimerPlano, registrarEjecutorServicio } from './servicio';
 
 const NOTIFICACION = {
@@ -24,6 +25,7 @@ describe('keep-alive service', () => {
 
   it('a failed start is logged, does not fail its caller and is tried again at the next call', async () => {
     servicio.fallosPendientes = 1;
+    esperarAvisoConsola('[FGS] No se pudo iniciar el servicio en primer plano:');
 
     await expect(iniciarServicioPrimerPlano()).resolves.toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith(

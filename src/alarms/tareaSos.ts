@@ -1,5 +1,5 @@
 import { definirTareaFondo, type EntradaTareaFondo } from '@/platform/notificaciones';
-import { esObjeto } from '@/backend/registros';
+import { esObjeto } from '@/backend/lecturas';
 import { textoDato } from './presentacion';
 import { hablarSos } from './vozSos';
 

@@ -79,7 +79,8 @@ describe('shift gate', () => {
     guardarSesion({ ...guardia, rol: 'operador' });
     servidor.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: { id: 12, fichado_entrada: false } });
     renderApp();
-    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('BiometriaGate'));
+    // Asked before the container is ready, the navigation reports an error instead of a route.
+    await waitFor(() => expect(navegacion.isReady() && navegacion.getCurrentRoute()?.name).toBe('BiometriaGate'));
     expect(navegacion.getCurrentOptions()).toMatchObject({ title: 'Fichaje de entrada', headerBackVisible: false });
     expect(navegacion.getCurrentRoute()).toMatchObject({
       name: 'BiometriaGate',

@@ -1,14 +1,15 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
+import { tabsDe } from '@/backend/roles';
+import type { RutasRaiz } from '@/navegacion/rutas';
 import { LoginScreen } from '@/screens/access/LoginScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
 import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { navegacion } from './navegacion';
-import type { RutasRaiz } from './rutas';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
 import { useArranque } from './useArranque';
 import { TurnoGateCargando, TurnoGateSinTurno } from './VistasTurnoGate';
@@ -54,9 +55,9 @@ function PantallaSinTurno() {
 }
 
 function PantallaApp() {
-  const { rol } = useSesion();
-  if (rol === 'superadmin') return <SuperTabs />;
-  if (rol === 'superadmin_tecnico') return <TecnicoTabs />;
+  const tabs = tabsDe(useSesion().rol);
+  if (tabs === 'super') return <SuperTabs />;
+  if (tabs === 'tecnico') return <TecnicoTabs />;
   return <MainTabs />;
 }
 

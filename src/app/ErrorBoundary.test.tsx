@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { esperarErrorConsola } from '@test/consola';
 import { ErrorBoundary } from './ErrorBoundary';
 
 let fallar = true;
@@ -10,7 +11,8 @@ function Pantalla() {
 }
 
 it('a screen that fails while drawing shows the failure to copy, and "Reintentar" draws it again', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the failure it caught.
+  esperarErrorConsola('zona sin nombre');
   render(
     <ErrorBoundary>
       <Pantalla />

@@ -8,6 +8,7 @@ import { API, peticiones, servidor } from '../../test/http';
 import { guardarSesion, renderApp } from '../../test/render';
 import { emitir } from '@/backend/eventos';
 import type { MensajePush } from '@/platform/notificaciones';
+import { esperarAvisoConsola } from '@test/consola';
 import { navegacion } from './navegacion';
 
 const vecino = { id: 7, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
@@ -44,6 +45,7 @@ describe('a message received while the app runs', () => {
     ['without a stored record sends nothing', false, 200, null, null],
   ])('a heartbeat %s and speaks nothing', async (_n, conSesion, status, registro, advertencia) => {
     if (conSesion) guardarSesion(vecino);
+    if (advertencia) esperarAvisoConsola('[Heartbeat] Error al enviar ack:');
     servidor.onPost(`${API}/heartbeat`).reply(status, {});
     renderApp();
     await screen.findByTestId(conSesion ? 'tab-inicio' : 'pantalla-login');
@@ -198,6 +200,7 @@ describe('keep-alive service', () => {
 
   it('a start that failed at mount is tried again when the state becomes "app"', async () => {
     servicio.fallosPendientes = 1;
+    esperarAvisoConsola('[FGS] No se pudo iniciar el servicio en primer plano:');
     renderApp();
     await screen.findByTestId('pantalla-login');
     await dejarTerminar();

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { leerUsuarioGuardado } from '@/backend/sesion';
-import { ROLES_GESTION } from '@/backend/usuario';
+import { admiteGestion } from '@/backend/roles';
 import { colores } from '@/ui/colores';
 
 export function Bloqueado() {
@@ -23,8 +23,8 @@ export function conRolAdmin<P extends object>(Pantalla: ComponentType<P>): Compo
     const [veredicto, setVeredicto] = useState<Veredicto>('pendiente');
     useEffect(() => {
       let montado = true;
-      leerUsuarioGuardado()
-        .then((usuario) => typeof usuario?.rol === 'string' && ROLES_GESTION.includes(usuario.rol))
+      void leerUsuarioGuardado()
+        .then((usuario) => admiteGestion(usuario?.rol))
         .catch(() => false)
         .then((admite) => {
           if (montado) setVeredicto(admite ? 'admite' : 'rechaza');

@@ -1,67 +1,78 @@
+import type { ParamListBase, RouteConfigComponent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { PILAS } from '@/backend/roles';
+import type { Pilas } from '@/navegacion/rutas';
+import { AdminHomeScreen } from '@/screens/admin/AdminHomeScreen';
+import { AlertasAdminScreen } from '@/screens/admin/AlertasAdminScreen';
+import { CamarasScreen } from '@/screens/admin/CamarasScreen';
+import { DispositivosScreen } from '@/screens/admin/DispositivosScreen';
+import { ModulosWifiScreen } from '@/screens/admin/ModulosWifiScreen';
+import { UsuariosScreen } from '@/screens/admin/UsuariosScreen';
+import { ZonasScreen } from '@/screens/admin/ZonasScreen';
 import { ComunidadDetalleScreen } from '@/screens/super/ComunidadDetalleScreen';
 import { ComunidadesScreen } from '@/screens/super/ComunidadesScreen';
 import { ConfiguracionScreen } from '@/screens/super/ConfiguracionScreen';
 import { PromptsScreen } from '@/screens/super/PromptsScreen';
 import { SuperHomeScreen } from '@/screens/super/SuperHomeScreen';
 import { perezoso } from '@/ui/perezoso';
-import type { RutasGestion } from './rutas';
-import {
-  AdminHomeProtegida,
-  AlertasAdminProtegida,
-  CamarasProtegida,
-  DispositivosProtegida,
-  ModulosWifiProtegida,
-  UsuariosProtegida,
-  ZonasProtegida,
-} from './pantallasProtegidas';
+import { conRolAdmin } from './conRolAdmin';
 
-const Pila = createNativeStackNavigator<RutasGestion>();
+// Each management screen is wrapped in the role guard once; every stack that lists it uses the same wrapped screen.
+const AdminHome = conRolAdmin(AdminHomeScreen);
+const Camaras = conRolAdmin(CamarasScreen);
+const Usuarios = conRolAdmin(UsuariosScreen);
+const Zonas = conRolAdmin(ZonasScreen);
+const AlertasAdmin = conRolAdmin(AlertasAdminScreen);
+const ModulosWifi = conRolAdmin(ModulosWifiScreen);
+const Dispositivos = conRolAdmin(DispositivosScreen);
 
 const SuperIA = perezoso(() => import('@/screens/super/SuperIAScreen'), 'SuperIAScreen');
 
-const sinCabecera = { headerShown: false } as const;
+type Pantalla<L extends ParamListBase, R extends keyof L> = NonNullable<RouteConfigComponent<L, R>['component']>;
 
-export function AdminStack() {
-  return (
-    <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="AdminHome" component={AdminHomeProtegida} />
-      <Pila.Screen name="Camaras" component={CamarasProtegida} />
-      <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
-      <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
-      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-    </Pila.Navigator>
+// A stack of the routes its list names, in that order, each drawn by its screen: the compiler asks for a
+// screen for every route of the list and refuses one the list lacks.
+function pila<L extends ParamListBase>(
+  rutas: readonly (keyof L & string)[],
+  pantallas: { [R in keyof L]: Pantalla<L, R> },
+) {
+  const Pila = createNativeStackNavigator<L>();
+  const registrar = <R extends keyof L & string>(nombre: R) => (
+    <Pila.Screen key={nombre} name={nombre} component={pantallas[nombre]} />
   );
+  return function Pilas() {
+    return <Pila.Navigator screenOptions={{ headerShown: false }}>{rutas.map(registrar)}</Pila.Navigator>;
+  };
 }
 
-export function SuperStack() {
-  return (
-    <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="SuperHome" component={SuperHomeScreen} />
-      <Pila.Screen name="Usuarios" component={UsuariosProtegida} />
-      <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="Prompts" component={PromptsScreen} />
-      <Pila.Screen name="SuperIA" component={SuperIA} />
-      <Pila.Screen name="Comunidades" component={ComunidadesScreen} />
-      <Pila.Screen name="AlertasAdmin" component={AlertasAdminProtegida} />
-      <Pila.Screen name="Camaras" component={CamarasProtegida} />
-      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <Pila.Screen name="Configuracion" component={ConfiguracionScreen} />
-      <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
-      <Pila.Screen name="ComunidadDetalle" component={ComunidadDetalleScreen} />
-    </Pila.Navigator>
-  );
-}
+export const AdminStack = pila<Pilas['admin']>(PILAS.admin, {
+  AdminHome,
+  Camaras,
+  Usuarios,
+  Zonas,
+  AlertasAdmin,
+  ModulosWifi,
+});
 
-export function TecnicoStack() {
-  return (
-    <Pila.Navigator screenOptions={sinCabecera}>
-      <Pila.Screen name="AdminHome" component={AdminHomeProtegida} />
-      <Pila.Screen name="Camaras" component={CamarasProtegida} />
-      <Pila.Screen name="Zonas" component={ZonasProtegida} />
-      <Pila.Screen name="ModulosWifi" component={ModulosWifiProtegida} />
-      <Pila.Screen name="Dispositivos" component={DispositivosProtegida} />
-    </Pila.Navigator>
-  );
-}
+export const SuperStack = pila<Pilas['super']>(PILAS.super, {
+  SuperHome: SuperHomeScreen,
+  Usuarios,
+  Zonas,
+  Prompts: PromptsScreen,
+  SuperIA,
+  Comunidades: ComunidadesScreen,
+  AlertasAdmin,
+  Camaras,
+  ModulosWifi,
+  Configuracion: ConfiguracionScreen,
+  Dispositivos,
+  ComunidadDetalle: ComunidadDetalleScreen,
+});
+
+export const TecnicoStack = pila<Pilas['tecnico']>(PILAS.tecnico, {
+  AdminHome,
+  Camaras,
+  Zonas,
+  ModulosWifi,
+  Dispositivos,
+});

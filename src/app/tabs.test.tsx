@@ -4,6 +4,8 @@ import { Pressable, Text, View } from 'react-native';
 import { falso as almacen } from '../../test/fakes/almacen';
 import { API, servidor } from '../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../test/render';
+import { PILAS } from '@/backend/roles';
+import { rutasDeLaPilaAbierta } from '@test/navegacion';
 import { navegacion } from './navegacion';
 import { conRolAdmin } from './conRolAdmin';
 
@@ -65,6 +67,20 @@ describe('tab set by role', () => {
     // The admitted administration home is drawn, not the access-denied view.
     await waitFor(() => expect(screen.getByTestId('pantalla-admin-home')).toBeTruthy());
     expect(screen.queryByTestId('bloqueado')).toBeNull();
+  });
+});
+
+describe('stack by role', () => {
+  it.each([
+    ['admin', 'admin', 'tab-admin'],
+    ['admin_2', 'admin', 'tab-admin'],
+    ['superadmin', 'super', 'tab-panel'],
+    ['superadmin_tecnico', 'tecnico', 'tab-tecnico'],
+  ] as const)('%s opens the %s stack of the role rules, every route in order', async (rol, pila, tab) => {
+    await entrarComo(rol);
+    fireEvent.press(screen.getByTestId(tab));
+    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe(PILAS[pila][0]));
+    expect(rutasDeLaPilaAbierta()).toEqual(PILAS[pila]);
   });
 });
 

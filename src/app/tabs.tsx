@@ -1,16 +1,18 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
-import { ROLES_ADMIN } from '@/backend/usuario';
+import { esAdministrador } from '@/backend/roles';
+import type { RutasTabs, RutasTabsSuper, RutasTabsTecnico } from '@/navegacion/rutas';
 import { ActividadScreen } from '@/screens/field/ActividadScreen';
 import { PerfilScreen } from '@/screens/field/PerfilScreen';
 import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { perezoso } from '@/ui/perezoso';
-import type { RutasTabs } from './rutas';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
+const TabsSuper = createBottomTabNavigator<RutasTabsSuper>();
+const TabsTecnico = createBottomTabNavigator<RutasTabsTecnico>();
 
 const AdminStack = perezoso(() => import('./pilas'), 'AdminStack');
 const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
@@ -62,7 +64,7 @@ export function MainTabs() {
         options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
       />
       <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
-      {rol !== null && ROLES_ADMIN.includes(rol) ? (
+      {esAdministrador(rol) ? (
         <Tabs.Screen
           name="AdminTab"
           component={AdminStack}
@@ -75,34 +77,34 @@ export function MainTabs() {
 
 export function SuperTabs() {
   return (
-    <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen
+    <TabsSuper.Navigator screenOptions={opcionesBarra}>
+      <TabsSuper.Screen
         name="SuperHomeTab"
         component={SuperStack}
         options={opciones('Panel', icono('business'), 'tab-panel')}
       />
-      <Tabs.Screen
+      <TabsSuper.Screen
         name="Perfil"
         component={PerfilScreen}
         options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
       />
-    </Tabs.Navigator>
+    </TabsSuper.Navigator>
   );
 }
 
 export function TecnicoTabs() {
   return (
-    <Tabs.Navigator screenOptions={opcionesBarra}>
-      <Tabs.Screen
+    <TabsTecnico.Navigator screenOptions={opcionesBarra}>
+      <TabsTecnico.Screen
         name="TecnicoHome"
         component={TecnicoStack}
         options={opciones('Tecnico', icono('construct'), 'tab-tecnico')}
       />
-      <Tabs.Screen
+      <TabsTecnico.Screen
         name="Perfil"
         component={PerfilScreen}
         options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
       />
-    </Tabs.Navigator>
+    </TabsTecnico.Navigator>
   );
 }

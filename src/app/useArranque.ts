@@ -4,8 +4,8 @@ import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { hablarSos } from '@/alarms/vozSos';
+import type { RutasRaiz } from '@/navegacion/rutas';
 import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
-import type { RutasRaiz } from './rutas';
 import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
 import { useEstadoSesion } from './useEstadoSesion';
 

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { escuchar } from '@/backend/eventos';
 import { cerrarSesionRemota } from '@/backend/ingreso';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { borrarSesion, getToken, leerSesionGuardada } from '@/backend/sesion';
 import { getTurnoActivoHoy } from '@/backend/turnos';
-import { aceptoTerminos, ROLES_TURNO } from '@/backend/usuario';
+import { pasaPorTurno } from '@/backend/roles';
+import { aceptoTerminos } from '@/backend/usuario';
 
 export type EstadoSesion =
   'cargando' | 'login' | 'tyc' | 'turnogate_cargando' | 'turnogate_sin_turno' | 'turnogate_selfie' | 'app';
@@ -25,7 +26,7 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
   const verificarTurnoGate = useCallback(async (quien: Usuario) => {
     const suRol = typeof quien.rol === 'string' ? quien.rol : null;
     setUsuario(quien);
-    if (suRol === null || !ROLES_TURNO.includes(suRol)) {
+    if (!pasaPorTurno(suRol)) {
       setRol(suRol);
       setEstadoSesion('app');
       return;

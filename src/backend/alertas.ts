@@ -1,8 +1,8 @@
 import { clienteApi } from './api';
 import { nodoPrimero } from './nodoLocal';
 import { peticion } from './peticion';
-import { aEntero, esObjeto, leerAlerta, leerLista, type Alerta } from './registros';
-import { ruta } from './ruta';
+import { aEntero, esObjeto, leerAlerta, leerLista, type Alerta } from './lecturas';
+import { armarCamino } from './armarCamino';
 
 export type ConsultaAlertas = Record<string, string | number | undefined>;
 export type PaginaAlertas = { alertas: Alerta[] | null; total: number | null };
@@ -61,7 +61,9 @@ export async function resolverAlerta(
   tipo_resolucion: TipoResolucion,
   notas_resolucion: string,
 ): Promise<void> {
-  await peticion('PATCH', ruta('/alertas/{id}/resolver', { id }), { cuerpo: { tipo_resolucion, notas_resolucion } });
+  await peticion('PATCH', armarCamino('/alertas/{id}/resolver', { id }), {
+    cuerpo: { tipo_resolucion, notas_resolucion },
+  });
 }
 
 export function tipoIcono(tipo: string | null | undefined): string {

@@ -1,5 +1,5 @@
 import { peticion } from './peticion';
-import { aEntero, aTexto, esObjeto } from './registros';
+import { aEntero, aTexto, esObjeto } from './lecturas';
 
 // The AI assistants: the event search of a community, and the superadmin's chat about the platform.
 // Both are screens' own requests: no time-out, no closed-session rule.

@@ -1,6 +1,6 @@
 import { peticion } from './peticion';
-import { aEntero, aTexto, esObjeto, leerCamara, leerLista, type Camara } from './registros';
-import { ruta } from './ruta';
+import { aEntero, aTexto, esObjeto, leerCamara, leerLista, type Camara } from './lecturas';
+import { armarCamino } from './armarCamino';
 
 export async function getCamaras(comunidad_id: number): Promise<Camara[] | null> {
   return leerLista(await peticion('GET', '/camaras', { consulta: { comunidad_id } }), 'camaras', leerCamara);
@@ -38,11 +38,11 @@ export async function crearCamara(datos: DatosCamara & { comunidad_id: number })
 
 // The form sends its community too; the maintenance switch sends the camera's own fields only.
 export async function editarCamara(id: number, datos: DatosCamara & { comunidad_id?: number }): Promise<void> {
-  await peticion('PUT', ruta('/camaras/{id}', { id }), { cuerpo: datos });
+  await peticion('PUT', armarCamino('/camaras/{id}', { id }), { cuerpo: datos });
 }
 
 export async function eliminarCamara(id: number): Promise<void> {
-  await peticion('DELETE', ruta('/camaras/{id}', { id }));
+  await peticion('DELETE', armarCamino('/camaras/{id}', { id }));
 }
 
 // One key for every camera of the service, so no community goes with it.

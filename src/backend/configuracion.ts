@@ -1,5 +1,5 @@
 import { peticion } from './peticion';
-import { aEntero, aTexto, esObjeto } from './registros';
+import { aEntero, aTexto, esObjeto } from './lecturas';
 
 // The service-wide settings: the daily window of hours of the AI analysis and the camera webhook's secret.
 export type ConfiguracionSistema = { ia_hora_inicio: number; ia_hora_fin: number; webhook_secret: string };

@@ -1,5 +1,5 @@
 import { isAxiosError } from 'axios';
-import { esObjeto } from './registros';
+import { esObjeto } from './lecturas';
 
 // The one error shape of the app: status and decoded body when the server answered, neither otherwise.
 export type CuerpoError = Record<string, unknown> & { error?: unknown; code?: unknown };

@@ -1,5 +1,5 @@
 import { clienteApi } from './api';
-import { aEntero, aTexto, esObjeto, leerLista } from './registros';
+import { aEntero, aTexto, esObjeto, leerLista } from './lecturas';
 
 // One entry of the community's system log: shift marks, enrolments, terms, users, preferences, phones.
 export type EventoSistema = {

@@ -1,6 +1,6 @@
 import { clienteApi } from './api';
 import { peticion } from './peticion';
-import { esObjeto, leerUsuario, type Usuario } from './registros';
+import { esObjeto, leerUsuario, type Usuario } from './lecturas';
 
 export type RespuestaLogin = { token: string; usuario: Usuario };
 

@@ -1,6 +1,6 @@
 import { peticion } from './peticion';
-import { leerLista, leerModuloWifi, SEGUNDOS_ACTIVACION_POR_DEFECTO, type ModuloWifi } from './registros';
-import { ruta } from './ruta';
+import { leerLista, leerModuloWifi, SEGUNDOS_ACTIVACION_POR_DEFECTO, type ModuloWifi } from './lecturas';
+import { armarCamino } from './armarCamino';
 
 export type ComandoModulo = 'activar' | 'desactivar' | 'resetwifi';
 
@@ -29,15 +29,15 @@ export async function crearModulo(modulo: NuevoModulo): Promise<void> {
 }
 
 export async function actualizarModulo(id: number, cambios: CambiosModulo): Promise<void> {
-  await peticion('PUT', ruta('/modulos-wifi/{id}', { id }), { cuerpo: cambios });
+  await peticion('PUT', armarCamino('/modulos-wifi/{id}', { id }), { cuerpo: cambios });
 }
 
 export async function eliminarModulo(id: number): Promise<void> {
-  await peticion('DELETE', ruta('/modulos-wifi/{id}', { id }));
+  await peticion('DELETE', armarCamino('/modulos-wifi/{id}', { id }));
 }
 
 export async function enviarComando(id: number, comando: ComandoModulo): Promise<void> {
-  await peticion('POST', ruta('/modulos-wifi/{id}/comando', { id }), { cuerpo: { comando } });
+  await peticion('POST', armarCamino('/modulos-wifi/{id}/comando', { id }), { cuerpo: { comando } });
 }
 
 // The seconds field: the number at its start ("45s" is 45); nothing readable, 0 or less is the default.

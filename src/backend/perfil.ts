@@ -1,6 +1,6 @@
 import { clienteApi } from './api';
 import { peticion } from './peticion';
-import { esObjeto, leerUsuario, type Usuario } from './registros';
+import { esObjeto, leerUsuario, type Usuario } from './lecturas';
 
 // Null when the answer carries no user record.
 export async function getUsuarioMe(): Promise<Usuario | null> {

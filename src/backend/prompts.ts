@@ -1,6 +1,6 @@
 import { peticion } from './peticion';
-import { aEntero, aTexto, esObjeto, leerLista } from './registros';
-import { ruta } from './ruta';
+import { aEntero, aTexto, esObjeto, leerLista } from './lecturas';
+import { armarCamino } from './armarCamino';
 
 // A prompt of the AI library: the instruction the backend's AI follows for a zone's images.
 export type PromptIa = { id: number; nombre: string | null; descripcion: string | null; prompt: string | null };
@@ -40,11 +40,11 @@ export async function crearPrompt(datos: DatosPrompt): Promise<void> {
 }
 
 export async function editarPrompt(id: number, datos: DatosPrompt): Promise<void> {
-  await peticion('PATCH', ruta('/prompts-ia/{id}', { id }), {
+  await peticion('PATCH', armarCamino('/prompts-ia/{id}', { id }), {
     cuerpo: { nombre: datos.nombre, descripcion: datos.descripcion, prompt: datos.prompt },
   });
 }
 
 export async function eliminarPrompt(id: number): Promise<void> {
-  await peticion('DELETE', ruta('/prompts-ia/{id}', { id }));
+  await peticion('DELETE', armarCamino('/prompts-ia/{id}', { id }));
 }

@@ -1,5 +1,5 @@
 import { almacen, CLAVES } from './almacenApp';
-import type { Usuario } from './registros';
+import type { Usuario } from './lecturas';
 import { usuarioDeTexto } from './usuario';
 
 export async function getToken(): Promise<string | null> {

@@ -1,7 +1,7 @@
 import { clienteApi } from './api';
 import { peticion } from './peticion';
-import { esObjeto, leerLista, leerTurno, type Turno } from './registros';
-import { ruta } from './ruta';
+import { esObjeto, leerLista, leerTurno, type Turno } from './lecturas';
+import { armarCamino } from './armarCamino';
 
 export type EstadoTurno = 'pausa' | 'reanudar';
 export type ResultadoFichaje = { validado: boolean; score: number | null };
@@ -18,7 +18,7 @@ export async function getTurnoActivoHoy(token: string | null): Promise<Turno | n
 }
 
 export async function turnoEstado(id: number, estado: EstadoTurno): Promise<void> {
-  await clienteApi.post(ruta('/turnos/{id}/estado', { id }), { estado });
+  await clienteApi.post(armarCamino('/turnos/{id}/estado', { id }), { estado });
 }
 
 function aPuntaje(valor: unknown): number | null {
@@ -31,7 +31,7 @@ export async function fichajeBiometrico(
   turnoId: number,
   datos: Record<string, unknown>,
 ): Promise<ResultadoFichaje | null> {
-  const { data } = await clienteApi.post<unknown>(ruta('/turnos/{id}/fichaje', { id: turnoId }), datos);
+  const { data } = await clienteApi.post<unknown>(armarCamino('/turnos/{id}/fichaje', { id: turnoId }), datos);
   if (!esObjeto(data) || typeof data.validado !== 'boolean') return null;
   return { validado: data.validado, score: aPuntaje(data.score) };
 }

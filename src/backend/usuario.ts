@@ -1,11 +1,6 @@
-import { leerUsuario, type Usuario } from './registros';
+import { leerUsuario, type Usuario } from './lecturas';
 
 export const VERSION_TERMINOS = '2.4';
-
-export const ROLES_TURNO: readonly string[] = ['guardia', 'operador'];
-export const ROLES_ADMIN: readonly string[] = ['admin', 'admin_1', 'admin_2'];
-export const ROLES_PLATAFORMA: readonly string[] = ['superadmin', 'superadmin_tecnico'];
-export const ROLES_GESTION: readonly string[] = [...ROLES_ADMIN, ...ROLES_PLATAFORMA];
 
 // A stored record that does not parse, or is not an object, counts as no record.
 export function usuarioDeTexto(texto: string | null): Usuario | null {

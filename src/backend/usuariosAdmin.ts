@@ -1,6 +1,6 @@
 import { peticion } from './peticion';
-import { aBooleano, aEntero, aTexto, esObjeto, leerLista } from './registros';
-import { ruta } from './ruta';
+import { aBooleano, aEntero, aTexto, esObjeto, leerLista } from './lecturas';
+import { armarCamino } from './armarCamino';
 
 // An account as the users screen lists it.
 export type CuentaUsuario = {
@@ -53,9 +53,9 @@ export async function crearUsuarioAdmin(datos: DatosCuenta): Promise<void> {
 }
 
 export async function editarUsuarioAdmin(id: number, datos: DatosCuenta): Promise<void> {
-  await peticion('PUT', ruta('/usuarios/admin/{id}', { id }), { cuerpo: datos });
+  await peticion('PUT', armarCamino('/usuarios/admin/{id}', { id }), { cuerpo: datos });
 }
 
 export async function eliminarUsuarioAdmin(id: number): Promise<void> {
-  await peticion('DELETE', ruta('/usuarios/admin/{id}', { id }));
+  await peticion('DELETE', armarCamino('/usuarios/admin/{id}', { id }));
 }

@@ -1,5 +1,5 @@
 import { clienteApi } from './api';
-import { aTexto, esObjeto } from './registros';
+import { aTexto, esObjeto } from './lecturas';
 
 export type VersionPublicada = { version: string | null; url: string | null };
 

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { aEntero } from '@/backend/registros';
+import { aEntero } from '@/backend/lecturas';
 import { colores } from './colores';
 
 const TIERS = {

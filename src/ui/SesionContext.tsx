@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 
 // What every screen may know of the session: who is signed in, and how to sign out.
 export type Sesion = {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+import { esperarAvisoConsola } from '@test/consola';
 import { renderPantalla } from '@test/render';
 import { ErrorBoundary } from '@/app/ErrorBoundary';
 import { perezoso } from './perezoso';
@@ -43,6 +44,7 @@ describe('lazy screens', () => {
 
   it('a chunk that fails to load shows the retry, never the error view, and the retry fetches it again', async () => {
     const { cargar, intentos } = cargador();
+    esperarAvisoConsola('[Carga] No se pudo cargar una sección');
     dibujar(perezoso(cargar, 'Gestion'));
 
     await act(async () => intentos[0].rechazar(new Error('Loading module pilas.js failed.')));
@@ -60,6 +62,7 @@ describe('lazy screens', () => {
 
   it('a later visit after a failure asks again; after a success the code is fetched once', async () => {
     const { cargar, intentos } = cargador();
+    esperarAvisoConsola('[Carga] No se pudo cargar una sección');
     const Pantalla = perezoso(cargar, 'Gestion');
     const primera = dibujar(Pantalla);
     await act(async () => intentos[0].rechazar(new Error('offline')));

@@ -105,8 +105,8 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     // Before any route: a part of the address longer than anything stored names nothing there.
     frameworkErrors: (error, _req, reply) => {
       const respuesta = reply as FastifyReply;
-      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return respuesta.code(404).send(NO_ENCONTRADA);
-      return respuesta.code(400).send({ error: 'Dirección inválida' });
+      if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') void respuesta.code(404).send(NO_ENCONTRADA);
+      else void respuesta.code(400).send({ error: 'Dirección inválida' });
     },
   });
   app.server.maxConnections = opciones.conexionesMaximas;
@@ -121,7 +121,8 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, texto, done) => {
     const cuerpo = typeof texto === 'string' ? texto : texto.toString('utf8');
     if (cuerpo.trim() === '') return done(null, {});
-    leerJson(req, cuerpo, done);
+    // Fastify's own parser answers through done; its type also allows a promise, which it never returns.
+    void leerJson(req, cuerpo, done);
   });
   app.addHook('preValidation', async (req) => {
     if (req.body === undefined || req.body === null) req.body = {};

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { emitir } from '@/backend/eventos';
 import { fichajeBiometrico } from '@/backend/turnos';
-import type { PropsRaiz } from '@/app/rutas';
+import type { PropsRaiz } from '@/navegacion/rutas';
 import type { ControlCamara } from '@/platform/camara';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';

@@ -7,7 +7,7 @@ import { API, peticiones, servidor } from '../../../test/http';
 import { renderApp, renderPantalla } from '../../../test/render';
 import { leerDialogo as dialogo } from '@test/dialogos';
 import { escuchar } from '@/backend/eventos';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { LoginScreen } from './LoginScreen';
 
 const usuario: Usuario = { id: 5, nombre: 'Ana', rol: 'vecino', comunidad_id: 2, tyc_version: '2.4' };

@@ -16,7 +16,7 @@ import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { registrarBitacora } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
 import { login } from '@/backend/ingreso';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { guardarIdDispositivo, guardarSesion } from '@/backend/sesion';
 import { androidId } from '@/platform/dispositivo';
 import { mostrarDialogo } from '@/platform/dialogo';

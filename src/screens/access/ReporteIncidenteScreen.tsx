@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { reportarIncidente } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
-import type { PropsRaiz } from '@/app/rutas';
+import type { PropsRaiz } from '@/navegacion/rutas';
 import type { ControlCamara } from '@/platform/camara';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';

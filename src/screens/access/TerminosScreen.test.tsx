@@ -5,7 +5,7 @@ import { API, peticiones, servidor } from '../../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../../test/render';
 import { leerDialogo as dialogo } from '@test/dialogos';
 import { escuchar } from '@/backend/eventos';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { TerminosScreen } from './TerminosScreen';
 
 const ACEPTAR = `${API}/usuarios/aceptar-tyc`;

@@ -4,7 +4,7 @@ import { estadoHttp } from '@/backend/errores';
 import { emitir } from '@/backend/eventos';
 import { registrarFirmaNDA } from '@/backend/bitacora';
 import { aceptarTyC } from '@/backend/ingreso';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { borrarSesion, guardarUsuario } from '@/backend/sesion';
 import { VERSION_TERMINOS } from '@/backend/usuario';
 import { mostrarDialogo } from '@/platform/dialogo';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { guardarSesion, renderPantalla } from '@test/render';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { AdminHomeScreen } from './AdminHomeScreen';
 
 const DESTINOS = ['Usuarios', 'Zonas', 'AlertasAdmin', 'Camaras', 'ModulosWifi', 'Dispositivos'];

@@ -1,80 +1,59 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsPanel } from '@/navegacion/rutas';
+import { esTecnico, tarjetasPanel, type TarjetaPanel } from '@/backend/roles';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { colores } from '@/ui/colores';
 import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { espacio, letra, radio } from '@/ui/tema';
 
-type Destino = 'Usuarios' | 'Zonas' | 'AlertasAdmin' | 'Camaras' | 'ModulosWifi' | 'Dispositivos';
-
-type TarjetaPanel = {
+type Aspecto = {
   etiqueta: string;
-  destino: Destino;
   icono: (color: string) => ReactElement;
   color: string;
   ancha?: boolean;
-  paraTecnico: boolean;
-  paraAdmin: boolean;
 };
 
 const TAMANO_ICONO = 32;
 
-const TARJETAS: readonly TarjetaPanel[] = [
-  {
+// How each card looks; which cards a role gets, and in what order, is the role rules' (tarjetasPanel).
+const ASPECTO: Record<TarjetaPanel, Aspecto> = {
+  Usuarios: {
     etiqueta: 'Usuarios',
-    destino: 'Usuarios',
     icono: (c) => <Ionicons name="people" size={TAMANO_ICONO} color={c} />,
     color: colores.blanco,
-    paraAdmin: true,
-    paraTecnico: false,
   },
-  {
+  Zonas: {
     etiqueta: 'Zonas',
-    destino: 'Zonas',
     icono: (c) => <Ionicons name="map" size={TAMANO_ICONO} color={c} />,
     color: colores.blanco,
-    paraAdmin: true,
-    paraTecnico: true,
   },
-  {
+  AlertasAdmin: {
     etiqueta: 'Alertas',
-    destino: 'AlertasAdmin',
     icono: (c) => <Ionicons name="notifications-circle" size={TAMANO_ICONO} color={c} />,
     color: colores.acento,
     ancha: true,
-    paraAdmin: true,
-    paraTecnico: false,
   },
-  {
+  Camaras: {
     etiqueta: 'Camaras',
-    destino: 'Camaras',
     icono: (c) => <Ionicons name="camera" size={TAMANO_ICONO} color={c} />,
     color: colores.blanco,
-    paraAdmin: false,
-    paraTecnico: true,
   },
-  {
+  ModulosWifi: {
     etiqueta: 'Modulos WiFi',
-    destino: 'ModulosWifi',
     icono: (c) => <Ionicons name="wifi" size={TAMANO_ICONO} color={c} />,
     color: colores.blanco,
-    paraAdmin: false,
-    paraTecnico: true,
   },
-  {
+  Dispositivos: {
     etiqueta: 'Dispositivos',
-    destino: 'Dispositivos',
     icono: (c) => <Ionicons name="hardware-chip" size={TAMANO_ICONO} color={c} />,
     color: colores.blanco,
-    paraAdmin: false,
-    paraTecnico: true,
   },
-];
+};
 
-export function AdminHomeScreen({ navigation }: PropsGestion<'AdminHome'>) {
+export function AdminHomeScreen({ navigation }: PropsPanel) {
   // Until the stored record is read (or when there is none) the panel is the administrators'.
   const [rol, setRol] = useState('');
   const [comunidadNombre, setComunidadNombre] = useState('');
@@ -93,29 +72,29 @@ export function AdminHomeScreen({ navigation }: PropsGestion<'AdminHome'>) {
     };
   }, []);
 
-  const esTecnico = rol === 'superadmin_tecnico';
-  const tarjetas = TARJETAS.filter((t) => (esTecnico ? t.paraTecnico : t.paraAdmin));
-
   return (
     <PantallaGestion testID="pantalla-admin-home">
       <CabeceraPanel
-        titulo={esTecnico ? 'Panel Tecnico' : 'Panel Administracion'}
+        titulo={esTecnico(rol) ? 'Panel Tecnico' : 'Panel Administracion'}
         subtitulo={comunidadNombre ? `NAVIRO · ${comunidadNombre}` : 'NAVIRO'}
         testIDSubtitulo="panel-subtitulo"
       />
       <ScrollView contentContainerStyle={estilos.rejilla}>
-        {tarjetas.map((t) => (
-          <Pressable
-            key={t.destino}
-            onPress={() => navigation.navigate(t.destino)}
-            style={({ pressed }) => [estilos.tarjeta, t.ancha && estilos.ancha, pressed && estilos.pulsada]}
-            accessibilityRole="button"
-            testID={`panel-${t.destino}`}
-          >
-            {t.icono(t.color)}
-            <Text style={estilos.etiqueta}>{t.etiqueta}</Text>
-          </Pressable>
-        ))}
+        {tarjetasPanel(rol).map((destino) => {
+          const t = ASPECTO[destino];
+          return (
+            <Pressable
+              key={destino}
+              onPress={() => navigation.navigate(destino)}
+              style={({ pressed }) => [estilos.tarjeta, t.ancha && estilos.ancha, pressed && estilos.pulsada]}
+              accessibilityRole="button"
+              testID={`panel-${destino}`}
+            >
+              {t.icono(t.color)}
+              <Text style={estilos.etiqueta}>{t.etiqueta}</Text>
+            </Pressable>
+          );
+        })}
       </ScrollView>
     </PantallaGestion>
   );

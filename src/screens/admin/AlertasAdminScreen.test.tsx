@@ -4,6 +4,7 @@ import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
 import { formatFechaHora } from '@/backend/instantes';
 import { colores } from '@/ui/colores';
+import { esperarErrorConsola } from '@test/consola';
 import { AlertasAdminScreen } from './AlertasAdminScreen';
 
 type Fila = Record<string, unknown> & { id: number };
@@ -277,14 +278,14 @@ describe('detail and resolution', () => {
   });
 
   it('logs a failed resolution and keeps both dialogs and the note, so another class can be tapped', async () => {
-    const registro = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    esperarErrorConsola('Error resolver:');
     await abrirDetalle();
     servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(500, {});
     fireEvent.press(screen.getByTestId('detalle-resolver'));
     fireEvent.changeText(screen.getByTestId('clasificar-nota'), 'Revisar cámara');
     fireEvent.press(screen.getByTestId('clasificar-falsa_alarma'));
 
-    await waitFor(() => expect(registro).toHaveBeenCalledWith('Error resolver:', expect.stringContaining('500')));
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error resolver:', expect.stringContaining('500')));
     expect(dialogosAbiertos()).toHaveLength(0);
     expect([dibujado('detalle-alerta'), dibujado('dialogo-clasificar')]).toEqual([true, true]);
     expect(screen.getByTestId('clasificar-nota').props.value).toBe('Revisar cámara');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import {
   anexarPagina,
   getAlertasAdmin,
@@ -8,7 +8,7 @@ import {
   TAMANO_PAGINA_ADMIN,
   type TipoResolucion,
 } from '@/backend/alertas';
-import { aEntero, type Alerta } from '@/backend/registros';
+import { aEntero, type Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { Chip } from '@/ui/gestion/Chip';
@@ -16,7 +16,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
-import { DetalleAlerta } from './alertasAdmin/DetalleAlerta';
+import { DetalleAlertaAdmin } from './alertasAdmin/DetalleAlertaAdmin';
 import { DialogoClasificar } from './alertasAdmin/DialogoClasificar';
 import {
   FILTROS_ESTADO,
@@ -25,7 +25,7 @@ import {
   type FiltroEstado,
   type FiltroTipo,
 } from './alertasAdmin/filtros';
-import { TarjetaAlerta } from './alertasAdmin/TarjetaAlerta';
+import { TarjetaAlertaAdmin } from './alertasAdmin/TarjetaAlertaAdmin';
 
 export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasAdmin'>) {
   const params = route.params;
@@ -185,13 +185,13 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         clave={(a) => String(a.id)}
         cargando={cargando}
         textoVacio={cargado ? 'Sin alertas' : 'No se pudieron cargar las alertas'}
-        renderItem={({ item }) => <TarjetaAlerta alerta={item} onPress={() => abrirDetalle(item)} />}
+        renderItem={({ item }) => <TarjetaAlertaAdmin alerta={item} onPress={() => abrirDetalle(item)} />}
         onFinal={cargarMas}
         pie={pie}
         ventana={{ initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }}
         testID="alertas-lista"
       />
-      <DetalleAlerta
+      <DetalleAlertaAdmin
         alerta={detalle}
         onCerrar={() => setDetalle(null)}
         onResolver={abrirClasificacion}

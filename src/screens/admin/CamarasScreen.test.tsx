@@ -3,7 +3,7 @@ import { falso as sistema } from '@test/fakes/sistema';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { CamarasScreen } from './CamarasScreen';
 
 const HORA = 3_600_000;

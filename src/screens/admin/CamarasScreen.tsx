@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import {
   cambiarClaveFtp,
   crearCamara,
@@ -10,8 +10,8 @@ import {
   type ConfigFtp,
   type DatosCamara,
 } from '@/backend/camaras';
-import { accesoVigente } from '@/backend/permisos';
-import type { Camara, Zona } from '@/backend/registros';
+import { accesoVigente } from '@/backend/roles';
+import type { Camara, Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { leerConfiguracion } from '@/platform/configuracion';

@@ -1,8 +1,8 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { DispositivosScreen } from './DispositivosScreen';
 
@@ -253,9 +253,11 @@ describe('the assignment dialog', () => {
     fireEvent.press(screen.getByTestId('formulario-dispositivo-comunidad-1'));
     fireEvent.press(screen.getByTestId('formulario-dispositivo-comunidad-2'));
     await screen.findByTestId('formulario-dispositivo-zona-5');
-    soltarLoma();
-    await waitFor(() => expect(enviadas('GET').filter((p) => p.url === `${API}/zonas/1`)).toHaveLength(1));
-    await new Promise((listo) => setTimeout(listo, 20));
+    await act(async () => {
+      soltarLoma();
+      await new Promise((listo) => setTimeout(listo, 20));
+    });
+    expect(enviadas('GET').filter((p) => p.url === `${API}/zonas/1`)).toHaveLength(1);
 
     expect(dibujado('formulario-dispositivo-zona-1')).toBe(false);
     expect(dibujado('formulario-dispositivo-zona-5')).toBe(true);

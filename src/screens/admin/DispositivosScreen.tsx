@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { getComunidades } from '@/backend/comunidades';
 import {
   actualizarModulo,
@@ -10,7 +10,8 @@ import {
   nombreOMac,
   segundosDesdeTexto,
 } from '@/backend/modulosWifi';
-import { SEGUNDOS_ACTIVACION_POR_DEFECTO, type Comunidad, type ModuloWifi, type Zona } from '@/backend/registros';
+import { SEGUNDOS_ACTIVACION_POR_DEFECTO, type Comunidad, type ModuloWifi, type Zona } from '@/backend/lecturas';
+import { esPersonalServicio } from '@/backend/roles';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -24,8 +25,6 @@ import { espacio } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { FORM_VACIO, FormularioDispositivo, type FormDispositivo } from './dispositivos/FormularioDispositivo';
 import { estaSinAsignar, TarjetaDispositivo } from './dispositivos/TarjetaDispositivo';
-
-const ROLES_RESET = ['superadmin', 'superadmin_tecnico'];
 
 const comoTexto = (id: number | null) => (id ? String(id) : '');
 const comoId = (texto: string) => (texto === '' ? null : Number(texto));
@@ -226,7 +225,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
     );
 
   const sinAsignar = dispositivos.filter(estaSinAsignar);
-  const puedeResetear = rol !== null && ROLES_RESET.includes(rol);
+  const puedeResetear = esPersonalServicio(rol);
 
   return (
     <PantallaGestion testID="pantalla-dispositivos">

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import {
   actualizarModulo,
   crearModulo,
@@ -10,8 +10,8 @@ import {
   segundosDesdeTexto,
   type ComandoModulo,
 } from '@/backend/modulosWifi';
-import { accesoVigente } from '@/backend/permisos';
-import type { ModuloWifi, Zona } from '@/backend/registros';
+import { accesoVigente } from '@/backend/roles';
+import type { ModuloWifi, Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { mostrarDialogo } from '@/platform/dialogo';

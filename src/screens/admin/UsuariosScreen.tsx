@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { getComunidades } from '@/backend/comunidades';
-import { puedeEliminar, rolesOfrecidos } from '@/backend/permisos';
-import { aEntero, type Comunidad, type Zona } from '@/backend/registros';
+import { aEntero, type Comunidad, type Zona } from '@/backend/lecturas';
+import { esPersonalServicio, esSuperadmin, puedeEliminar, rolesOfrecidos } from '@/backend/roles';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
-import { ROLES_PLATAFORMA } from '@/backend/usuario';
 import {
   crearUsuarioAdmin,
   editarUsuarioAdmin,
@@ -45,7 +44,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   const pedidoZonas = useRef(0);
 
   // A superadmin who came without a community chooses one in the form.
-  const eligeComunidad = rolFirmado === 'superadmin' && comunidadRuta === null;
+  const eligeComunidad = esSuperadmin(rolFirmado) && comunidadRuta === null;
 
   const cargar = useCallback(async () => {
     setCargando(true);
@@ -55,7 +54,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
     const rol = usuario?.rol ?? '';
     setRolFirmado(rol);
     setEsEmpresa(usuario?.comunidad_tipo === 'empresa');
-    const sinComunidad = rol === 'superadmin' && comunidadRuta === null;
+    const sinComunidad = esSuperadmin(rol) && comunidadRuta === null;
     try {
       const [cuentas, listaZonas, listaComunidades] = await Promise.all([
         getUsuariosAdmin(),
@@ -64,7 +63,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
       ]);
       let lista = cuentas ?? [];
       if (comunidadRuta !== null) lista = lista.filter((c) => c.comunidad_id === comunidadRuta);
-      if (!ROLES_PLATAFORMA.includes(rol)) lista = lista.filter((c) => c.id !== usuario?.id);
+      if (!esPersonalServicio(rol)) lista = lista.filter((c) => c.id !== usuario?.id);
       setUsuarios(lista);
       setZonas(listaZonas ?? []);
       setComunidades(listaComunidades ?? []);
@@ -81,7 +80,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
 
   const cargarZonasDe = (id: number) => {
     const pedido = ++pedidoZonas.current;
-    getZonasComunidad(id)
+    void getZonasComunidad(id)
       .then((lista) => lista ?? [])
       .catch(() => [])
       .then((lista) => {

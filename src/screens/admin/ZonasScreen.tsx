@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { PropsGestion } from '@/app/rutas';
-import { puedeEditar as reglaEdicion } from '@/backend/permisos';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { getPromptsZonas, type PromptIa } from '@/backend/prompts';
-import type { Zona } from '@/backend/registros';
+import { esPersonalServicio, puedeEditar as reglaEdicion } from '@/backend/roles';
+import type { Zona } from '@/backend/lecturas';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
-import { ROLES_PLATAFORMA } from '@/backend/usuario';
 import {
   crearZona,
   editarZona,
@@ -148,7 +147,7 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
       ]);
     });
 
-  const verModulos = ROLES_PLATAFORMA.includes(rol);
+  const verModulos = esPersonalServicio(rol);
 
   return (
     <PantallaGestion testID="pantalla-zonas">

@@ -140,7 +140,9 @@ describe('paging', () => {
     await abrirHistorial();
     alFinal();
     await waitFor(() => expect(pedidas()).toHaveLength(2));
-    act(() => screen.getByTestId('historial-lista').props.refreshControl.props.onRefresh());
+    act(() => {
+      void screen.getByTestId('historial-lista').props.refreshControl.props.onRefresh();
+    });
     await screen.findByTestId('historial-lista');
     await act(async () => soltar());
     expect(cuenta()).toBe('20 de 57');

@@ -2,16 +2,16 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { anexarPagina, getAlertas } from '@/backend/alertas';
-import type { Alerta } from '@/backend/registros';
-import type { PropsTab } from '@/app/rutas';
+import type { Alerta } from '@/backend/lecturas';
+import type { PropsTab } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, letra } from '@/ui/tema';
 import { ImageZoomModal } from './ImageZoomModal';
-import { DetalleAlerta } from './historial/DetalleAlerta';
-import { TarjetaAlerta } from './historial/TarjetaAlerta';
+import { DetalleAlertaHistorial } from './historial/DetalleAlertaHistorial';
+import { TarjetaAlertaHistorial } from './historial/TarjetaAlertaHistorial';
 
 const POR_PAGINA = 20;
 const RECARGA_MS = 30000;
@@ -113,7 +113,7 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
   const cerrarFoto = useCallback(() => setFotoZoom(null), []);
 
   const renderAlerta: ListRenderItem<Alerta> = useCallback(
-    ({ item }) => <TarjetaAlerta alerta={item} onAbrir={abrirDetalle} onFoto={abrirFoto} />,
+    ({ item }) => <TarjetaAlertaHistorial alerta={item} onAbrir={abrirDetalle} onFoto={abrirFoto} />,
     [abrirDetalle, abrirFoto],
   );
 
@@ -154,7 +154,7 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
         pie={pie}
         testID="historial-lista"
       />
-      <DetalleAlerta alerta={alertaDetalle} onCerrar={cerrarDetalle} onFoto={abrirFoto} />
+      <DetalleAlertaHistorial alerta={alertaDetalle} onCerrar={cerrarDetalle} onFoto={abrirFoto} />
       <ImageZoomModal uri={fotoZoom} visible={fotoZoom !== null} onClose={cerrarFoto} />
     </PantallaGestion>
   );

@@ -6,7 +6,7 @@ import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { HomeScreen } from './HomeScreen';
 
 const camila: Partial<Usuario> = {

@@ -2,7 +2,8 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PropsTab } from '@/app/rutas';
+import type { PropsTab } from '@/navegacion/rutas';
+import { esSuperadmin } from '@/backend/roles';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { alCambiarEstadoApp, estadoApp } from '@/platform/estadoApp';
@@ -102,7 +103,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
     );
   }
 
-  if (usuario?.rol === 'superadmin') {
+  if (esSuperadmin(usuario?.rol)) {
     return (
       <View style={[estilos.fondo, estilos.centro]} testID="pantalla-home">
         <Text style={estilos.tituloSuper}>Panel Superadmin</Text>

@@ -5,7 +5,7 @@ import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderApp, renderPantalla } from '@test/render';
 import { escuchar } from '@/backend/eventos';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
 import { PerfilScreen } from './PerfilScreen';
 
 const ME = `${API}/usuarios/me`;

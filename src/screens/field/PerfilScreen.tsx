@@ -9,7 +9,8 @@ import {
   setSonidoAlarma,
   setSuscripcionDesconexion,
 } from '@/backend/perfil';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
+import { esPersonalServicio } from '@/backend/roles';
 import { borrarSesion, guardarUsuario, leerUsuarioGuardado } from '@/backend/sesion';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -18,7 +19,7 @@ import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
-import { esPersonalServicio, TONO_POR_DEFECTO, tonoGuardado, tonos } from './perfil/etiquetas';
+import { TONO_POR_DEFECTO, tonoGuardado, tonos } from './perfil/etiquetas';
 import { Identidad } from './perfil/Identidad';
 import { TarjetaSwitch } from './perfil/TarjetaSwitch';
 import { TarjetaTono } from './perfil/TarjetaTono';

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import type { ParametrosComunidad, PropsGestion } from '@/app/rutas';
+import type { ParametrosComunidad, PropsGestion } from '@/navegacion/rutas';
 import { getCamaras } from '@/backend/camaras';
 import { getUsuariosComunidad } from '@/backend/comunidades';
 import { getModulos } from '@/backend/modulosWifi';
-import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/registros';
+import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { getComunidadId } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { colores } from '@/ui/colores';

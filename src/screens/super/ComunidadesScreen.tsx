@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { cambiarActiva, crearComunidad, editarComunidad, getComunidades } from '@/backend/comunidades';
-import type { Comunidad } from '@/backend/registros';
+import type { Comunidad } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';

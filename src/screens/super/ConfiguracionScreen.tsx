@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { API_URL } from '@/backend/api';
 import { getConfiguracion, guardarConfiguracion, type ConfiguracionSistema } from '@/backend/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';

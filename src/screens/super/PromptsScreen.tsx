@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { crearPrompt, editarPrompt, eliminarPrompt, generarPrompt, getPrompts, type PromptIa } from '@/backend/prompts';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';

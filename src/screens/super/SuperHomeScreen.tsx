@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
 import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';

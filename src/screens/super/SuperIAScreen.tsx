@@ -1,4 +1,4 @@
-import type { PropsGestion } from '@/app/rutas';
+import type { PropsGestion } from '@/navegacion/rutas';
 import { consultarSuperIa } from '@/backend/asistentes';
 import { useConversacion } from '@/ui/chat/useConversacion';
 import { VistaChat } from '@/ui/chat/VistaChat';

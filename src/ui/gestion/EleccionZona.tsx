@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Zona } from '@/backend/registros';
+import type { Zona } from '@/backend/lecturas';
 import { colores } from '../colores';
 import { espacio, letra } from '../tema';
 import { Chip } from './Chip';

@@ -1,4 +1,4 @@
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 
 export const FILTROS_ESTADO = ['todos', 'activa', 'resuelta'] as const;

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ConfigFtp } from '@/backend/camaras';
-import type { Zona } from '@/backend/registros';
+import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto, FilaSwitch } from '@/ui/gestion/Campos';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';

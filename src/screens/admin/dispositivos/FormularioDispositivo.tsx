@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Comunidad, Zona } from '@/backend/registros';
+import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { ModuloWifi } from '@/backend/registros';
+import type { ModuloWifi } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';

@@ -1,4 +1,4 @@
-import type { Zona } from '@/backend/registros';
+import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto, FilaSwitch } from '@/ui/gestion/Campos';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
-import type { ModuloWifi } from '@/backend/registros';
+import type { ModuloWifi } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { BotonIcono, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';

@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import type { Comunidad, Zona } from '@/backend/registros';
+import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoClave, CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
-import { rolLabel } from '@/ui/roles';
+import { rolLabel } from '@/backend/roles';
 import { espacio, letra } from '@/ui/tema';
 
 // The zone is kept as text, as the choices compare it; empty means no zone.

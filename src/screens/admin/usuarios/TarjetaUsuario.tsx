@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { diasRestantes } from '@/backend/instantes';
+import { esTecnico, rolLabel } from '@/backend/roles';
 import type { CuentaUsuario } from '@/backend/usuariosAdmin';
 import { colores } from '@/ui/colores';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
-import { rolColor, rolLabel } from '@/ui/roles';
+import { colorRol } from '@/ui/colorRol';
 import { espacio, letra } from '@/ui/tema';
 
 type Props = {
@@ -45,10 +46,10 @@ export function TarjetaUsuario({ cuenta, esEmpresa, puedeEliminar, onEditar, onE
         <Text style={estilos.email} numberOfLines={1}>
           {cuenta.email ?? ''}
         </Text>
-        <Text style={[estilos.linea, { color: rolColor(cuenta.rol) }]} testID={`usuario-${id}-rol`}>
+        <Text style={[estilos.linea, { color: colorRol(cuenta.rol, 'cuenta') }]} testID={`usuario-${id}-rol`}>
           {rolLabel(cuenta.rol, esEmpresa)}
         </Text>
-        {cuenta.rol === 'superadmin_tecnico' && cuenta.expira_en !== null ? (
+        {esTecnico(cuenta.rol) && cuenta.expira_en !== null ? (
           <Vigencia expira_en={cuenta.expira_en} testID={`usuario-${id}-vigencia`} />
         ) : null}
         {cuenta.activo ? null : <Text style={[estilos.linea, { color: colores.acento }]}>Inactivo</Text>}

@@ -1,4 +1,4 @@
-import { leerAlerta, type Alerta } from '@/backend/registros';
+import { leerAlerta, type Alerta } from '@/backend/lecturas';
 import type { EventoSistema } from '@/backend/eventosSistema';
 import { unirActividad, type EntradaActividad } from './feed';
 import { fmtFecha } from './fmtFecha';

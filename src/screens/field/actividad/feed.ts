@@ -1,4 +1,4 @@
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import type { EventoSistema } from '@/backend/eventosSistema';
 import { leerInstante } from '@/backend/instantes';
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import { formatFechaCorta } from '@/backend/instantes';
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';

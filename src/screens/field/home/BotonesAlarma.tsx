@@ -9,7 +9,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { Zona } from '@/backend/registros';
+import type { Zona } from '@/backend/lecturas';
 import { dialogoRecienRespondido } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';

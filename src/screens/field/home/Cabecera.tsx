@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Turno, Usuario } from '@/backend/registros';
+import type { Turno, Usuario } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';

@@ -1,4 +1,4 @@
-import type { Usuario, Zona } from '@/backend/registros';
+import type { Usuario, Zona } from '@/backend/lecturas';
 
 // What the buttons, dialogs and notice call a zone or a person when the record leaves it empty.
 export function nombreZona(zona: Zona | null): string {

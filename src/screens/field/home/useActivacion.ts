@@ -2,7 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { Animated } from 'react-native';
 import { crearAlerta, type TipoAlerta } from '@/backend/alertas';
 import { formatHora } from '@/backend/instantes';
-import type { Usuario, Zona } from '@/backend/registros';
+import type { Usuario, Zona } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { abrirDireccion } from '@/platform/sistema';
 import { nombreUsuario, nombreZona } from './nombres';

@@ -3,7 +3,7 @@ import { getContadores, type Contadores } from '@/backend/alertas';
 import { codigoError, estadoHttp } from '@/backend/errores';
 import { detectNodoLocal } from '@/backend/nodoLocal';
 import { getUsuarioMe } from '@/backend/perfil';
-import type { Usuario, Zona } from '@/backend/registros';
+import type { Usuario, Zona } from '@/backend/lecturas';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getVersion } from '@/backend/version';
 import { getZonas } from '@/backend/zonas';

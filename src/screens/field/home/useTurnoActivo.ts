@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { Turno } from '@/backend/registros';
+import type { Turno } from '@/backend/lecturas';
 import { getTurnos, turnoEstado } from '@/backend/turnos';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { useAccion } from '@/ui/useAccion';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario } from '@/backend/lecturas';
+import { esSuperadmin, etiquetaRol } from '@/backend/roles';
 import { colores } from '@/ui/colores';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
-import { etiquetaRol } from './etiquetas';
 
 // Who the user is: the initial on a red disc, the name and e-mail, then community, zone and role.
 export function Identidad({ usuario }: { usuario: Usuario | null }) {
@@ -11,7 +11,7 @@ export function Identidad({ usuario }: { usuario: Usuario | null }) {
   const rol = usuario?.rol;
   const filas: [string, string][] = [];
   // The superadmin belongs to no community.
-  if (rol !== 'superadmin') {
+  if (!esSuperadmin(rol)) {
     filas.push(['Comunidad', usuario?.comunidad_nombre || 'Sin comunidad']);
     filas.push(['Zona asignada', usuario?.zona_nombre || 'Sin zona']);
   }

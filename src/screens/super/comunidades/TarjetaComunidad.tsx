@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { Comunidad } from '@/backend/registros';
+import type { Comunidad } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';

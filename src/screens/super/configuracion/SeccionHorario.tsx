@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 import { formatHora } from './horas';
-import { Pista, SeccionConfiguracion } from './Seccion';
+import { Pista, SeccionConfiguracion } from './SeccionConfiguracion';
 
 type Props = { inicio: string; fin: string; onInicio: (texto: string) => void; onFin: (texto: string) => void };
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
-import { Pista, SeccionConfiguracion } from './Seccion';
+import { Pista, SeccionConfiguracion } from './SeccionConfiguracion';
 
 type Props = { url: string; secret: string; onSecret: (texto: string) => void };
 

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/registros';
+import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { InsigniaSuave } from '@/ui/gestion/InsigniaSuave';
 import { Insignia } from '@/ui/gestion/Tarjeta';
-import { roleColor } from '@/ui/roles';
+import { colorRol } from '@/ui/colorRol';
 import { tiempoConexion } from '@/ui/tiempoConexion';
 import { espacio, letra, radio } from '@/ui/tema';
 
@@ -95,7 +95,7 @@ export function ElementoUsuario({ usuario, indice }: { usuario: Usuario; indice:
     <Elemento
       titulo={usuario.nombre ?? ''}
       linea={usuario.email ? usuario.email : 'Sin email'}
-      insignia={rol ? <InsigniaSuave texto={rol} color={roleColor(rol)} testID={`${id}-rol`} /> : null}
+      insignia={rol ? <InsigniaSuave texto={rol} color={colorRol(rol, 'miembro')} testID={`${id}-rol`} /> : null}
       testID={id}
     />
   );

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { lineaResuelta, tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { encodeFotoUrl } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
@@ -13,7 +13,7 @@ import { espacio, letra, radio } from '@/ui/tema';
 type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (direccion: string) => void };
 
 // One alert of the history; a tap on the photo opens it large, anywhere else the detail.
-export const TarjetaAlerta = memo(function TarjetaAlerta({ alerta, onAbrir, onFoto }: Props) {
+export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ alerta, onAbrir, onFoto }: Props) {
   const activa = alerta.estado === 'activa';
   const id = alerta.id;
   return (

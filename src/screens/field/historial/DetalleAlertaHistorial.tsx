@@ -3,7 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import { abrirDireccion } from '@/platform/sistema';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
@@ -23,7 +23,7 @@ function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode })
 }
 
 // The sheet with everything one alert holds; it slides up over a dark backdrop.
-export function DetalleAlerta({ alerta, onCerrar, onFoto }: Props) {
+export function DetalleAlertaHistorial({ alerta, onCerrar, onFoto }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
     <Modal visible={alerta !== null} transparent animationType="slide" onRequestClose={onCerrar}>

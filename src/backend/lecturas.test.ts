@@ -8,7 +8,7 @@ import {
   leerTurno,
   leerUsuario,
   leerZona,
-} from './registros';
+} from './lecturas';
 
 describe('record readers take what the backend sends and never throw', () => {
   it.each([

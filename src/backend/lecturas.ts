@@ -204,9 +204,6 @@ export function leerTurno(valor: unknown): Turno | null {
   return { id: r.id, estado: aTexto(r.estado), fichado_entrada: aBooleano(r.fichado_entrada) };
 }
 
-export type Rol =
-  'vecino' | 'guardia' | 'operador' | 'admin' | 'admin_1' | 'admin_2' | 'superadmin' | 'superadmin_tecnico';
-
 export type SonidoAlarma = 'tono' | 'voz' | 'voz_a' | 'voz_b' | 'marimba' | 'steeldrum';
 
 // The signed-in user as the backend sends it and the app keeps it under "usuario". Fields the app

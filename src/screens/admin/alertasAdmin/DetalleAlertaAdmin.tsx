@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { formatFechaHora } from '@/backend/instantes';
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { encodeFotoUrl } from '@/ui/fotos';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
@@ -32,7 +32,7 @@ function Foto({ url }: { url: string | null }) {
   return <Image source={{ uri: direccion }} style={estilos.foto} resizeMode="cover" testID="detalle-foto" />;
 }
 
-export function DetalleAlerta({ alerta, onCerrar, onResolver, onAtras }: Props) {
+export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Props) {
   return (
     <DialogoCentrado
       visible={alerta !== null}

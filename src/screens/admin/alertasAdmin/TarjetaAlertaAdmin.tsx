@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { lineaResuelta } from '@/backend/alertas';
 import { formatFechaHora } from '@/backend/instantes';
-import type { Alerta } from '@/backend/registros';
+import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { colorEstado, momentoAlerta } from './filtros';
 
-export function TarjetaAlerta({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
+export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
   const id = alerta.id;
   return (
     <Tarjeta onPress={onPress} estilo={estilos.fila} testID={`alerta-${id}`}>
