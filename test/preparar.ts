@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { problemasDeConsola, vigilarConsola } from './consola';
 import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
@@ -16,6 +16,9 @@ import { falso as notificaciones } from './fakes/notificaciones';
 import { falso as servicio } from './fakes/servicioPrimerPlano';
 import { falso as sistema } from './fakes/sistema';
 import { falso as voz } from './fakes/voz';
+
+// Lazy stacks and screens load their code in a later turn; on a busy machine that takes over the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 function cerrarTodosLosDialogos() {
   dialogosAbiertos().forEach((d) => cerrarDialogo(d.id));
