@@ -2,7 +2,7 @@ import { mensajeAlerta } from './avisos';
 import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
 import type { CentralPush } from '../simulacion/centralPush';
-import { ahoraIso, fechaHoyChile } from './tiempo';
+import { ahoraIso, mesChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
 
 export type TipoAlerta = 'panico' | 'sos';
@@ -54,12 +54,9 @@ export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: 
   }
   const donde = `WHERE ${condiciones.join(' AND ')}`;
   const { total } = db.prepare(`SELECT COUNT(*) AS total FROM alerta a ${donde}`).get(...valores) as { total: number };
-  // Instants are written in two forms ("…T…Z" and "… …"): as text they would sort wrongly within a day.
+  // Walked along the community's index of instants, newest first, so a page costs its offset, not a sort.
   const alertas = db
-    .prepare(
-      `${SELECT_ALERTA} ${donde}
-       ORDER BY julianday(COALESCE(a.fecha_activacion, a.created_at)) DESC, a.id DESC LIMIT ? OFFSET ?`,
-    )
+    .prepare(`${SELECT_ALERTA} ${donde} ORDER BY a.instante DESC, a.id DESC LIMIT ? OFFSET ?`)
     .all(...valores, filtro.limit, filtro.offset) as Alerta[];
   return { alertas, total };
 }
@@ -143,11 +140,10 @@ export type Contadores = { alarmas_mes: number; suscritos_sos: number };
 
 /** Alerts raised this calendar month in Chile, and the members who receive SOS messages. */
 export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null): Contadores {
-  const mes = fechaHoyChile().slice(0, 7);
-  const fechas = db.prepare('SELECT created_at FROM alerta WHERE comunidad_id = ?').all(comunidadId) as {
-    created_at: string;
-  }[];
-  const alarmas_mes = fechas.filter((f) => fechaHoyChile(new Date(f.created_at)).startsWith(mes)).length;
+  const { desde, hasta } = mesChile();
+  const { alarmas_mes } = db
+    .prepare('SELECT COUNT(*) AS alarmas_mes FROM alerta WHERE comunidad_id = ? AND instante >= ? AND instante < ?')
+    .get(comunidadId, desde, hasta) as { alarmas_mes: number };
   const { n } = db
     .prepare('SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1')
     .get(comunidadId) as { n: number };

@@ -13,18 +13,43 @@ export interface Comunidad {
   usuarios_count: number;
 }
 
+type FilaComunidad = Pick<Comunidad, 'id' | 'nombre' | 'direccion' | 'tipo'> & { activa: number };
+type Conteos = Pick<Comunidad, 'zonas_count' | 'camaras_count' | 'modulos_count' | 'usuarios_count'>;
+
+const SELECT_COMUNIDAD = 'SELECT id, nombre, direccion, tipo, activa FROM comunidad';
+
+// What each community holds, one grouped count per table (each read from its community index).
+const TABLAS_CONTADAS: readonly [keyof Conteos, string][] = [
+  ['zonas_count', 'zona'],
+  ['camaras_count', 'camara'],
+  ['modulos_count', 'modulo_wifi'],
+  ['usuarios_count', 'usuario'],
+];
+
+const aComunidad = (f: FilaComunidad, conteos: Conteos): Comunidad => ({ ...f, activa: f.activa === 1, ...conteos });
+
 export function listarComunidades(db: BaseDatos): Comunidad[] {
-  const filas = db
-    .prepare(
-      `SELECT c.id, c.nombre, c.direccion, c.tipo, c.activa,
-              (SELECT COUNT(*) FROM zona z WHERE z.comunidad_id = c.id) AS zonas_count,
-              (SELECT COUNT(*) FROM camara k WHERE k.comunidad_id = c.id) AS camaras_count,
-              (SELECT COUNT(*) FROM modulo_wifi m WHERE m.comunidad_id = c.id) AS modulos_count,
-              (SELECT COUNT(*) FROM usuario u WHERE u.comunidad_id = c.id) AS usuarios_count
-       FROM comunidad c ORDER BY c.id`,
-    )
-    .all() as (Omit<Comunidad, 'activa'> & { activa: number })[];
-  return filas.map((f) => ({ ...f, activa: f.activa === 1 }));
+  const porTabla = TABLAS_CONTADAS.map(([campo, tabla]) => {
+    const filas = db
+      .prepare(`SELECT comunidad_id, COUNT(*) AS n FROM ${tabla} WHERE comunidad_id IS NOT NULL GROUP BY comunidad_id`)
+      .all() as { comunidad_id: number; n: number }[];
+    return [campo, new Map(filas.map((f) => [f.comunidad_id, f.n]))] as const;
+  });
+  const filas = db.prepare(`${SELECT_COMUNIDAD} ORDER BY id`).all() as FilaComunidad[];
+  return filas.map((f) =>
+    aComunidad(f, Object.fromEntries(porTabla.map(([campo, cuentas]) => [campo, cuentas.get(f.id) ?? 0])) as Conteos),
+  );
+}
+
+function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
+  const fila = db.prepare(`${SELECT_COMUNIDAD} WHERE id = ?`).get(id) as FilaComunidad | undefined;
+  if (!fila) return undefined;
+  const contar = (tabla: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${tabla} WHERE comunidad_id = ?`).get(id) as { n: number }).n;
+  return aComunidad(
+    fila,
+    Object.fromEntries(TABLAS_CONTADAS.map(([campo, tabla]) => [campo, contar(tabla)])) as Conteos,
+  );
 }
 
 export interface DatosComunidad {
@@ -35,14 +60,16 @@ export interface DatosComunidad {
 }
 
 const NOMBRE_OCUPADO = 'Ya existe una comunidad con ese nombre';
+const NO_EXISTE = 'La comunidad no existe';
 
-function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
-  return listarComunidades(db).find((c) => c.id === id);
+/** A one-row check, for the routes that only need the community to exist. */
+export function comprobarComunidad(db: BaseDatos, id: number): void {
+  if (!db.prepare('SELECT 1 FROM comunidad WHERE id = ?').get(id)) throw new ErrorHttp(404, NO_EXISTE);
 }
 
 export function comunidadExistente(db: BaseDatos, id: number): Comunidad {
   const comunidad = comunidadPorId(db, id);
-  if (!comunidad) throw new ErrorHttp(404, 'La comunidad no existe');
+  if (!comunidad) throw new ErrorHttp(404, NO_EXISTE);
   return comunidad;
 }
 
