@@ -1,6 +1,7 @@
 import { crearCamara } from '../dominio/camaras';
 import { crearComunidad } from '../dominio/comunidades';
 import type { BaseDatos } from '../dominio/db';
+import { ErrorHttp } from '../http/errores';
 import { crearModulo } from '../dominio/modulos';
 import { crearZona } from '../dominio/zonas';
 import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from './historial';
@@ -19,6 +20,10 @@ const rolDe = (i: number) => (i % 50 === 0 ? 'admin' : i % 10 === 0 ? 'guardia' 
 const cuantos = (factor: number): Sembrado =>
   Object.fromEntries(Object.entries(ESCALA).map(([k, v]) => [k, Math.round(v * factor)])) as Sembrado;
 
+export function tieneEscala(db: BaseDatos): boolean {
+  return db.prepare("SELECT 1 FROM usuario WHERE email LIKE '%@escala.cl' LIMIT 1").get() !== undefined;
+}
+
 /**
  * Grows a seeded demo database into a large community: community 1 gets `factor` times the zones,
  * cameras, modules, members and alerts of `ESCALA`, and the platform that many more communities,
@@ -26,12 +31,11 @@ const cuantos = (factor: number): Sembrado =>
  * demo password's hash, since hashing thousands of passwords would take minutes.
  */
 export function sembrarEscala(db: BaseDatos, factor: number): Sembrado {
-  if (!(factor > 0 && factor <= FACTOR_MAXIMO)) throw new Error(`El factor va de más de 0 a ${FACTOR_MAXIMO}`);
+  if (!(factor > 0 && factor <= FACTOR_MAXIMO)) throw new ErrorHttp(400, `El factor va de más de 0 a ${FACTOR_MAXIMO}`);
   const demo = db.prepare("SELECT clave_hash FROM usuario WHERE email = 'vecino@demo.cl'").get() as
     { clave_hash: string } | undefined;
-  if (!demo) throw new Error('La base no tiene la semilla demo: inicie el servidor una vez con ella');
-  if (db.prepare("SELECT 1 FROM usuario WHERE email LIKE '%@escala.cl' LIMIT 1").get())
-    throw new Error('La base ya tiene la comunidad grande');
+  if (!demo) throw new ErrorHttp(409, 'La base no tiene la semilla demo: inicie el servidor una vez con ella');
+  if (tieneEscala(db)) throw new ErrorHttp(409, 'La base ya tiene la comunidad grande');
   const n = cuantos(factor);
   const ahora = Date.now();
   db.transaction(() => {
