@@ -3,4 +3,7 @@ export const PRESUPUESTOS = {
   arranqueLogin: 1.5,
   jsPrimeraPantalla: 2,
   alarmaMediana: 1.1,
+  escalaLectura: 2,
+  alarmaConCarga: 1.5,
+  detalleEscala: 1.5,
 } as const;
