@@ -172,29 +172,36 @@ async function alarmasConCarga(urlApi: string): Promise<Muestras> {
   const hasta = Date.now() + LIMITE_CARGA_MS;
   const flujos: Flujo[] = [];
   for (let i = 1; i <= FLUJOS; i++) flujos.push(await oyente(urlApi, `residente${i}@escala.cl`, `bench-escala-${i}`));
-  const [vecino, superadmin] = await Promise.all(
-    ['vecino@demo.cl', 'superadmin@demo.cl'].map((e) => sesion(urlApi, e)),
+  // Not the resident who listens for the alarms: a second session of one account ends the first.
+  const [guardia, superadmin] = await Promise.all(
+    ['guardia@demo.cl', 'superadmin@demo.cl'].map((e) => sesion(urlApi, e)),
   );
   const caminos: [string, string][] = [
-    ['/alertas?limit=20&offset=0', vecino.token],
-    ['/alertas?limit=20&offset=10000', vecino.token],
-    ['/alertas/contadores', vecino.token],
+    ['/alertas?limit=20&offset=0', guardia.token],
+    ['/alertas?limit=20&offset=10000', guardia.token],
+    ['/alertas/contadores', guardia.token],
     ['/superadmin/comunidades', superadmin.token],
     ['/superadmin/comunidades/1/usuarios', superadmin.token],
   ];
   let seguir = true;
-  const lectores = Array.from({ length: LECTORES }, async (_, n) => {
-    for (let i = n; seguir && Date.now() < hasta; i++) {
-      const [camino, token] = caminos[i % caminos.length];
-      await get(`${urlApi}${camino}`, token);
-      await esperar(PAUSA_LECTOR_MS);
-    }
-  });
+  const lectores = Promise.all(
+    Array.from({ length: LECTORES }, async (_, n) => {
+      for (let i = n; seguir && Date.now() < hasta; i++) {
+        const [camino, token] = caminos[i % caminos.length];
+        await get(`${urlApi}${camino}`, token);
+        await esperar(PAUSA_LECTOR_MS);
+      }
+    }),
+  );
+  // A failed read stops the load; it is thrown once the alarms are done.
+  lectores.catch(() => (seguir = false));
   try {
-    return await alarmas(urlApi, ALARMAS, hasta);
+    const muestras = await alarmas(urlApi, ALARMAS, hasta);
+    seguir = false;
+    await lectores;
+    return muestras;
   } finally {
     seguir = false;
-    await Promise.all(lectores);
     for (const f of flujos) f.cerrar();
   }
 }
