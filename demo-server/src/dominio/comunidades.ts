@@ -18,7 +18,7 @@ type Conteos = Pick<Comunidad, 'zonas_count' | 'camaras_count' | 'modulos_count'
 
 const SELECT_COMUNIDAD = 'SELECT id, nombre, direccion, tipo, activa FROM comunidad';
 
-// What each community holds, one grouped count per table (each read from its community index).
+// What each community holds, counted in the tables that name it.
 const TABLAS_CONTADAS: readonly [keyof Conteos, string][] = [
   ['zonas_count', 'zona'],
   ['camaras_count', 'camara'],
@@ -28,17 +28,23 @@ const TABLAS_CONTADAS: readonly [keyof Conteos, string][] = [
 
 const aComunidad = (f: FilaComunidad, conteos: Conteos): Comunidad => ({ ...f, activa: f.activa === 1, ...conteos });
 
+// One grouped count per table, each read off its community index, joined to the communities.
+const SELECT_CON_CONTEOS = `
+  SELECT comunidad.id, comunidad.nombre, comunidad.direccion, comunidad.tipo, comunidad.activa,
+         ${TABLAS_CONTADAS.map(([campo]) => `COALESCE(${campo}.n, 0) AS ${campo}`).join(', ')}
+  FROM comunidad
+  ${TABLAS_CONTADAS.map(
+    ([campo, tabla]) =>
+      `LEFT JOIN (SELECT comunidad_id, COUNT(*) AS n FROM ${tabla} WHERE comunidad_id IS NOT NULL GROUP BY comunidad_id)
+         ${campo} ON ${campo}.comunidad_id = comunidad.id`,
+  ).join('\n')}
+  ORDER BY comunidad.id`;
+
 export function listarComunidades(db: BaseDatos): Comunidad[] {
-  const porTabla = TABLAS_CONTADAS.map(([campo, tabla]) => {
-    const filas = db
-      .prepare(`SELECT comunidad_id, COUNT(*) AS n FROM ${tabla} WHERE comunidad_id IS NOT NULL GROUP BY comunidad_id`)
-      .all() as { comunidad_id: number; n: number }[];
-    return [campo, new Map(filas.map((f) => [f.comunidad_id, f.n]))] as const;
-  });
-  const filas = db.prepare(`${SELECT_COMUNIDAD} ORDER BY id`).all() as FilaComunidad[];
-  return filas.map((f) =>
-    aComunidad(f, Object.fromEntries(porTabla.map(([campo, cuentas]) => [campo, cuentas.get(f.id) ?? 0])) as Conteos),
-  );
+  return (db.prepare(SELECT_CON_CONTEOS).all() as (FilaComunidad & Conteos)[]).map((f) => ({
+    ...f,
+    activa: f.activa === 1,
+  }));
 }
 
 function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
@@ -117,8 +123,11 @@ export interface UsuarioListado {
   rol: string;
 }
 
+// Thousands of members in a large community: rows read as arrays and built here cost a third.
 export function usuariosDeComunidad(db: BaseDatos, id: number): UsuarioListado[] {
-  return db
+  const filas = db
     .prepare('SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE')
-    .all(id) as UsuarioListado[];
+    .raw()
+    .all(id) as [number, string, string, string][];
+  return filas.map(([idUsuario, nombre, email, rol]) => ({ id: idUsuario, nombre, email, rol }));
 }
