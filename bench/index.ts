@@ -10,6 +10,7 @@ import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
 import { medirCorte } from './corte';
 import { duranteInundacion } from './inundacion';
+import { medirEscala } from './escala';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
 import { cuantil, mediana } from './estadistica';
 import { medirHistorial } from './historial';
@@ -100,6 +101,7 @@ function documento(filas: Fila[]): string {
     `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas; la de la app se levanta con el botón de su zona en el inicio y "Confirmar".`,
     `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: la mediana de la app sin inundación, de esta misma corrida.`,
     `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, y la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación.`,
+    '- **Gran comunidad**: `npm run seed:escala -- 1` sobre la demo (20.000 alertas, 2.000 usuarios, 300 cámaras, 300 módulos en la comunidad 1, 200 comunidades más); mediana (mín–máx, n) de cada cifra. Lecturas contra GET /usuarios/me en la misma base; alarma con 200 flujos abiertos y 8 lectores de listas (una cada 100 ms) contra la misma alarma en la demo quieta; detalle dibujado desde el toque en la tarjeta hasta el resumen y sus primeras filas.',
     '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra lo que admite su ventana (5 pantallas de unas 6 tarjetas más un lote de 10); y el tiempo de cada página más (de la petición a la cuenta mostrada), media de las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
   ];
   return [
@@ -140,6 +142,8 @@ async function main(): Promise<number> {
   const corte = await medirCorte(navegador, urlApp, urlApi, ALARMAS_CORTE, CORTE_S);
   paso('historial: 2000 alertas más, recorridas hasta el final...');
   const historial = await medirHistorial(navegador, urlApp, urlApi);
+  paso('gran comunidad: lecturas, alarmas con carga y el detalle...');
+  const escala = await medirEscala(navegador, urlApp, urlApi);
 
   const filas: Fila[] = [
     conPresupuesto(
@@ -190,6 +194,7 @@ async function main(): Promise<number> {
       `≤ ${TARJETAS_VENTANA}, lo que admite la ventana`,
     ),
     fila('Historial: ms por página más, últimas 5 contra primeras 5', historial.msUltima, historial.msPrimera, ms),
+    ...escala,
   ];
   const texto = documento(filas);
   writeFileSync(RESULTADOS, texto);

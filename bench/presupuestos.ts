@@ -4,4 +4,7 @@ export const PRESUPUESTOS = {
   jsPrimeraPantalla: 2,
   alarmaMediana: 1.1,
   alarmaInundacion: 1.5,
+  escalaLectura: 2,
+  alarmaConCarga: 1.5,
+  detalleEscala: 1.5,
 } as const;

@@ -115,7 +115,8 @@ describe('a database file made before the raiser-name column', () => {
     const antes = abrirBaseDatos(viejo);
     antes.exec(`INSERT INTO comunidad (id, nombre) VALUES (1, 'Loma Serena');
       INSERT INTO alerta (id, comunidad_id, tipo, estado, created_at) VALUES (1, 1, 'panico', 'resuelta', '2025-01-01');
-      ALTER TABLE alerta DROP COLUMN usuario_nombre;`);
+      ALTER TABLE alerta DROP COLUMN usuario_nombre;
+      PRAGMA user_version = 0;`);
     antes.close();
     const abierta = abrirBaseDatos(viejo);
     try {

@@ -160,6 +160,7 @@ const API: Record<string, Fila> = {
   'POST /__test/push': { cuerpo: { email: 'vecino@demo.cl', title: 'Prueba' }, espera: publica(200) },
   'POST /__test/alerta': { cuerpo: { zona_id: 1, foto_url: 'http://127.0.0.1/fotos/1.jpg' }, espera: publica(200) },
   'POST /__test/alertas': { cuerpo: { cantidad: 1 }, espera: publica(200) },
+  'POST /__test/escala': { cuerpo: { factor: 0.01 }, espera: publica(200) },
   'GET /__test/registro': { espera: publica(200) },
   'GET /zonas/:comunidad_id': { url: '/zonas/1', espera: para(ROLES.todos, 200) },
   'GET /zonas/prompts': { espera: para(ROLES.gestion, 200) },

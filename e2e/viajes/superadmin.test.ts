@@ -118,6 +118,33 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('pantalla-zonas').getByText('Loma Serena').waitFor();
   });
 
+  it('draws the detail of a large community a window at a time, down to its last member', async () => {
+    await api('POST', '/__test/escala', { factor: 1 });
+    const pagina = await nuevaPagina(navegador());
+    const token = await alPanel(pagina);
+    const conteos = await conteosDe(token, 1);
+    await pagina.getByTestId('super-Comunidades').click();
+    await pagina.getByTestId('comunidad-1').getByText('Camino Los Trapenses 4200, Lo Barnechea').click();
+    const lista = pagina.getByTestId('detalle-contenido');
+    await lista.waitFor();
+    assert.equal(
+      (await pagina.getByTestId('detalle-resumen').innerText()).replace(/\s+/g, ' ').trim(),
+      `${conteos.zonas_count} Zonas ${conteos.camaras_count} Cámaras ${conteos.modulos_count} Módulos ${conteos.usuarios_count} Usuarios`,
+    );
+    const filas = '[data-testid^="detalle-"][data-testid$="-linea"]';
+    let maximo = 0;
+    // Swipes down until the last member is drawn, counting the rows mounted on the way; bounded in time.
+    const hasta = Date.now() + 60_000;
+    while (!(await pagina.getByText(`residente${conteos.usuarios_count - 10}@escala.cl`).count())) {
+      assert.ok(Date.now() < hasta, 'the last members never showed');
+      maximo = Math.max(maximo, await pagina.locator(filas).count());
+      await lista.evaluate((el) => el.scrollBy(0, 4000));
+      await esperar(30);
+    }
+    assert.ok(maximo > 20 && maximo < 300, `${maximo} rows mounted at once`);
+    await captura(pagina, 'super-detalle-grande');
+  });
+
   it('generates a prompt, saves it, and gives it to a zone', async () => {
     const pagina = await nuevaPagina(navegador());
     const token = await alPanel(pagina);

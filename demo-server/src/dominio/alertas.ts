@@ -2,7 +2,7 @@ import { mensajeAlerta } from './avisos';
 import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
 import type { CentralPush } from '../simulacion/centralPush';
-import { ahoraIso, fechaHoyChile } from './tiempo';
+import { ahoraIso, mesChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
 
 export type TipoAlerta = 'panico' | 'sos';
@@ -36,29 +36,38 @@ export interface FiltroAlertas {
   offset: number;
 }
 
-const SELECT_ALERTA = `
+const CAMPOS_ALERTA = `
   SELECT a.id, a.tipo, a.estado, a.zona_id, z.nombre AS zona_nombre, COALESCE(u.nombre, a.usuario_nombre) AS usuario_nombre,
          a.fecha_activacion, a.created_at, a.notas, a.descripcion, a.descripcion_ia, a.nivel_ia, a.foto_url,
-         c.tier AS comunidad_tier, a.resuelto_por, a.tipo_resolucion
-  FROM alerta a
+         c.tier AS comunidad_tier, a.resuelto_por, a.tipo_resolucion`;
+
+const UNIONES_ALERTA = `
   JOIN comunidad c ON c.id = a.comunidad_id
   LEFT JOIN zona z ON z.id = a.zona_id
   LEFT JOIN usuario u ON u.id = a.usuario_id`;
 
+const SELECT_ALERTA = `${CAMPOS_ALERTA} FROM alerta a ${UNIONES_ALERTA}`;
+
 export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: Alerta[]; total: number } {
-  const condiciones = ['a.comunidad_id = ?'];
+  const condiciones = ['comunidad_id = ?'];
   const valores: (string | number | null)[] = [filtro.comunidadId];
   if (filtro.tipos) {
-    condiciones.push(`a.tipo IN (${filtro.tipos.map(() => '?').join(', ')})`);
+    condiciones.push(`tipo IN (${filtro.tipos.map(() => '?').join(', ')})`);
     valores.push(...filtro.tipos);
   }
   const donde = `WHERE ${condiciones.join(' AND ')}`;
-  const { total } = db.prepare(`SELECT COUNT(*) AS total FROM alerta a ${donde}`).get(...valores) as { total: number };
-  // Instants are written in two forms ("…T…Z" and "… …"): as text they would sort wrongly within a day.
+  const { total } = (
+    filtro.tipos
+      ? db.prepare(`SELECT COUNT(*) AS total FROM alerta ${donde}`).get(...valores)
+      : (db.prepare('SELECT total FROM alerta_total WHERE comunidad_id = ?').get(filtro.comunidadId) ?? { total: 0 })
+  ) as { total: number };
+  // The page's ids are walked off the community's index of instants, newest first, so the offset
+  // costs index steps only; the CROSS JOIN keeps that order while the rest of each row is read.
   const alertas = db
     .prepare(
-      `${SELECT_ALERTA} ${donde}
-       ORDER BY julianday(COALESCE(a.fecha_activacion, a.created_at)) DESC, a.id DESC LIMIT ? OFFSET ?`,
+      `${CAMPOS_ALERTA}
+       FROM (SELECT id FROM alerta ${donde} ORDER BY instante DESC, id DESC LIMIT ? OFFSET ?) pagina
+       CROSS JOIN alerta a ON a.id = pagina.id ${UNIONES_ALERTA}`,
     )
     .all(...valores, filtro.limit, filtro.offset) as Alerta[];
   return { alertas, total };
@@ -143,11 +152,10 @@ export type Contadores = { alarmas_mes: number; suscritos_sos: number };
 
 /** Alerts raised this calendar month in Chile, and the members who receive SOS messages. */
 export function contadoresDeComunidad(db: BaseDatos, comunidadId: number | null): Contadores {
-  const mes = fechaHoyChile().slice(0, 7);
-  const fechas = db.prepare('SELECT created_at FROM alerta WHERE comunidad_id = ?').all(comunidadId) as {
-    created_at: string;
-  }[];
-  const alarmas_mes = fechas.filter((f) => fechaHoyChile(new Date(f.created_at)).startsWith(mes)).length;
+  const { desde, hasta } = mesChile();
+  const { alarmas_mes } = db
+    .prepare('SELECT COUNT(*) AS alarmas_mes FROM alerta WHERE comunidad_id = ? AND instante >= ? AND instante < ?')
+    .get(comunidadId, desde, hasta) as { alarmas_mes: number };
   const { n } = db
     .prepare('SELECT COUNT(*) AS n FROM usuario WHERE comunidad_id = ? AND recibir_socorro = 1')
     .get(comunidadId) as { n: number };

@@ -13,18 +13,49 @@ export interface Comunidad {
   usuarios_count: number;
 }
 
+type FilaComunidad = Pick<Comunidad, 'id' | 'nombre' | 'direccion' | 'tipo'> & { activa: number };
+type Conteos = Pick<Comunidad, 'zonas_count' | 'camaras_count' | 'modulos_count' | 'usuarios_count'>;
+
+const SELECT_COMUNIDAD = 'SELECT id, nombre, direccion, tipo, activa FROM comunidad';
+
+// What each community holds, counted in the tables that name it.
+const TABLAS_CONTADAS: readonly [keyof Conteos, string][] = [
+  ['zonas_count', 'zona'],
+  ['camaras_count', 'camara'],
+  ['modulos_count', 'modulo_wifi'],
+  ['usuarios_count', 'usuario'],
+];
+
+const aComunidad = (f: FilaComunidad, conteos: Conteos): Comunidad => ({ ...f, activa: f.activa === 1, ...conteos });
+
+// One grouped count per table, each read off its community index, joined to the communities.
+const SELECT_CON_CONTEOS = `
+  SELECT comunidad.id, comunidad.nombre, comunidad.direccion, comunidad.tipo, comunidad.activa,
+         ${TABLAS_CONTADAS.map(([campo]) => `COALESCE(${campo}.n, 0) AS ${campo}`).join(', ')}
+  FROM comunidad
+  ${TABLAS_CONTADAS.map(
+    ([campo, tabla]) =>
+      `LEFT JOIN (SELECT comunidad_id, COUNT(*) AS n FROM ${tabla} WHERE comunidad_id IS NOT NULL GROUP BY comunidad_id)
+         ${campo} ON ${campo}.comunidad_id = comunidad.id`,
+  ).join('\n')}
+  ORDER BY comunidad.id`;
+
 export function listarComunidades(db: BaseDatos): Comunidad[] {
-  const filas = db
-    .prepare(
-      `SELECT c.id, c.nombre, c.direccion, c.tipo, c.activa,
-              (SELECT COUNT(*) FROM zona z WHERE z.comunidad_id = c.id) AS zonas_count,
-              (SELECT COUNT(*) FROM camara k WHERE k.comunidad_id = c.id) AS camaras_count,
-              (SELECT COUNT(*) FROM modulo_wifi m WHERE m.comunidad_id = c.id) AS modulos_count,
-              (SELECT COUNT(*) FROM usuario u WHERE u.comunidad_id = c.id) AS usuarios_count
-       FROM comunidad c ORDER BY c.id`,
-    )
-    .all() as (Omit<Comunidad, 'activa'> & { activa: number })[];
-  return filas.map((f) => ({ ...f, activa: f.activa === 1 }));
+  return (db.prepare(SELECT_CON_CONTEOS).all() as (FilaComunidad & Conteos)[]).map((f) => ({
+    ...f,
+    activa: f.activa === 1,
+  }));
+}
+
+function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
+  const fila = db.prepare(`${SELECT_COMUNIDAD} WHERE id = ?`).get(id) as FilaComunidad | undefined;
+  if (!fila) return undefined;
+  const contar = (tabla: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${tabla} WHERE comunidad_id = ?`).get(id) as { n: number }).n;
+  return aComunidad(
+    fila,
+    Object.fromEntries(TABLAS_CONTADAS.map(([campo, tabla]) => [campo, contar(tabla)])) as Conteos,
+  );
 }
 
 export interface DatosComunidad {
@@ -35,14 +66,16 @@ export interface DatosComunidad {
 }
 
 const NOMBRE_OCUPADO = 'Ya existe una comunidad con ese nombre';
+const NO_EXISTE = 'La comunidad no existe';
 
-function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
-  return listarComunidades(db).find((c) => c.id === id);
+/** A one-row check, for the routes that only need the community to exist. */
+export function comprobarComunidad(db: BaseDatos, id: number): void {
+  if (!db.prepare('SELECT 1 FROM comunidad WHERE id = ?').get(id)) throw new ErrorHttp(404, NO_EXISTE);
 }
 
 export function comunidadExistente(db: BaseDatos, id: number): Comunidad {
   const comunidad = comunidadPorId(db, id);
-  if (!comunidad) throw new ErrorHttp(404, 'La comunidad no existe');
+  if (!comunidad) throw new ErrorHttp(404, NO_EXISTE);
   return comunidad;
 }
 
@@ -90,8 +123,11 @@ export interface UsuarioListado {
   rol: string;
 }
 
+// Thousands of members in a large community: rows read as arrays and built here cost a third.
 export function usuariosDeComunidad(db: BaseDatos, id: number): UsuarioListado[] {
-  return db
+  const filas = db
     .prepare('SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE')
-    .all(id) as UsuarioListado[];
+    .raw()
+    .all(id) as [number, string, string, string][];
+  return filas.map(([idUsuario, nombre, email, rol]) => ({ id: idUsuario, nombre, email, rol }));
 }

@@ -226,3 +226,21 @@ describe('managing each kind', () => {
     expect(peticiones()).toHaveLength(8);
   });
 });
+
+describe('a large community', () => {
+  it('counts every item but mounts only a window of rows', async () => {
+    const muchos = <T,>(n: number, hacer: (i: number) => T) => Array.from({ length: n }, (_, i) => hacer(i + 1));
+    servidor.onGet(`${API}/zonas/4`).reply(200, { zonas: muchos(23, (id) => ({ ...ZONAS[0], id })) });
+    servidor.onGet(`${API}/camaras`).reply(200, { camaras: muchos(300, (id) => ({ ...CAMARAS[1], id })) });
+    servidor.onGet(`${API}/modulos-wifi`).reply(200, { modulos: muchos(300, (id) => ({ ...MODULOS[0], id })) });
+    servidor
+      .onGet(`${API}/superadmin/comunidades/4/usuarios`)
+      .reply(200, { usuarios: muchos(2000, (id) => ({ ...USUARIOS[3], id })) });
+    await abrir();
+    expect(textos('detalle-resumen')).toEqual(['23', 'Zonas', '300', 'Cámaras', '300', 'Módulos', '2000', 'Usuarios']);
+    const montadas = screen.queryAllByTestId(/^detalle-(zona|camara|modulo|usuario)-\d+$/);
+    expect(montadas.length).toBeGreaterThan(10);
+    expect(montadas.length).toBeLessThanOrEqual(30);
+    expect(dibujado('seccion-zonas')).toBe(true);
+  });
+});

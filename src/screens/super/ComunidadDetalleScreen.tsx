@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import type { ParametrosComunidad, PropsGestion } from '@/navegacion/rutas';
 import { getCamaras } from '@/backend/camaras';
 import { getUsuariosComunidad } from '@/backend/comunidades';
@@ -19,6 +19,26 @@ import { useCarga } from '@/ui/useCarga';
 
 type Gestion = 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios';
 
+type Fila =
+  | { tipo: 'zona'; zona: Zona }
+  | { tipo: 'camara'; camara: Camara }
+  | { tipo: 'modulo'; modulo: ModuloWifi }
+  | { tipo: 'usuario'; usuario: Usuario; indice: number };
+
+type SeccionDetalle = {
+  clave: string;
+  titulo: string;
+  icono: string;
+  color: string;
+  destino: Gestion;
+  vacia: string;
+  data: Fila[];
+};
+
+// A large community holds thousands of members: the page mounts a window of rows around the
+// screen, the first batch enough for the summary and a couple of screens of a phone.
+const VENTANA = { initialNumToRender: 30, maxToRenderPerBatch: 20, windowSize: 5 };
+
 // The four lists sent for together; any of the first three failing fails the whole load, while
 // the users list is a nicety: without it the page still shows the devices.
 async function pedirDetalle(params: ParametrosComunidad) {
@@ -31,6 +51,32 @@ async function pedirDetalle(params: ParametrosComunidad) {
   ]);
   return { zonas: zonas ?? [], camaras: camaras ?? [], modulos: modulos ?? [], usuarios: usuarios ?? [] };
 }
+
+const claveFila = (fila: Fila): string => {
+  switch (fila.tipo) {
+    case 'zona':
+      return `zona-${fila.zona.id}`;
+    case 'camara':
+      return `camara-${fila.camara.id}`;
+    case 'modulo':
+      return `modulo-${fila.modulo.id}`;
+    case 'usuario':
+      return `usuario-${fila.usuario.id ?? `sin-id-${fila.indice}`}`;
+  }
+};
+
+const dibujarFila: SectionListRenderItem<Fila, SeccionDetalle> = ({ item }) => {
+  switch (item.tipo) {
+    case 'zona':
+      return <ElementoZona zona={item.zona} />;
+    case 'camara':
+      return <ElementoCamara camara={item.camara} />;
+    case 'modulo':
+      return <ElementoModulo modulo={item.modulo} />;
+    case 'usuario':
+      return <ElementoUsuario usuario={item.usuario} indice={item.indice} />;
+  }
+};
 
 // Everything of one community on one page; it only reads.
 export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'ComunidadDetalle'>) {
@@ -55,6 +101,48 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
   // Until one load succeeds the page would read as an empty community: it says it could not load.
   const { cargando, cargado, cargar } = useCarga(traer, 'No se pudo cargar el detalle');
 
+  const secciones = useMemo<SeccionDetalle[]>(
+    () => [
+      {
+        clave: 'zonas',
+        titulo: 'Zonas',
+        icono: '📍',
+        color: colores.azul,
+        destino: 'Zonas',
+        vacia: 'Sin zonas',
+        data: zonas.map((zona) => ({ tipo: 'zona', zona })),
+      },
+      {
+        clave: 'camaras',
+        titulo: 'Cámaras',
+        icono: '📷',
+        color: colores.rojo,
+        destino: 'Camaras',
+        vacia: 'Sin cámaras',
+        data: camaras.map((camara) => ({ tipo: 'camara', camara })),
+      },
+      {
+        clave: 'modulos',
+        titulo: 'Módulos WiFi',
+        icono: '📡',
+        color: colores.verde,
+        destino: 'ModulosWifi',
+        vacia: 'Sin módulos',
+        data: modulos.map((modulo) => ({ tipo: 'modulo', modulo })),
+      },
+      {
+        clave: 'usuarios',
+        titulo: 'Usuarios y Técnicos',
+        icono: '👥',
+        color: colores.naranjo,
+        destino: 'Usuarios',
+        vacia: 'Sin usuarios',
+        data: usuarios.map((usuario, indice) => ({ tipo: 'usuario', usuario, indice })),
+      },
+    ],
+    [zonas, camaras, modulos, usuarios],
+  );
+
   const gestionar = (destino: Gestion) => () =>
     navigation.navigate(destino, { comunidad_id: params?.comunidad_id, comunidad_nombre: comunidadNombre });
 
@@ -71,70 +159,39 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
       ) : !cargado ? (
         <VistaAviso texto="No se pudo cargar el detalle" />
       ) : (
-        <ScrollView contentContainerStyle={estilos.contenido} testID="detalle-contenido">
-          <View style={estilos.resumen} testID="detalle-resumen">
-            <Contador valor={zonas.length} etiqueta="Zonas" color={colores.azul} testID="resumen-zonas" />
-            <Contador valor={camaras.length} etiqueta="Cámaras" color={colores.rojo} testID="resumen-camaras" />
-            <Contador valor={modulos.length} etiqueta="Módulos" color={colores.verde} testID="resumen-modulos" />
-            <Contador valor={usuarios.length} etiqueta="Usuarios" color={colores.naranjo} testID="resumen-usuarios" />
-          </View>
-          <Seccion
-            titulo="Zonas"
-            icono="📍"
-            count={zonas.length}
-            color={colores.azul}
-            onGestionar={gestionar('Zonas')}
-            testID="seccion-zonas"
-          >
-            {zonas.length === 0 ? (
-              <NotaVacia texto="Sin zonas" />
-            ) : (
-              zonas.map((z) => <ElementoZona key={z.id} zona={z} />)
-            )}
-          </Seccion>
-          <Seccion
-            titulo="Cámaras"
-            icono="📷"
-            count={camaras.length}
-            color={colores.rojo}
-            onGestionar={gestionar('Camaras')}
-            testID="seccion-camaras"
-          >
-            {camaras.length === 0 ? (
-              <NotaVacia texto="Sin cámaras" />
-            ) : (
-              camaras.map((c) => <ElementoCamara key={c.id} camara={c} />)
-            )}
-          </Seccion>
-          <Seccion
-            titulo="Módulos WiFi"
-            icono="📡"
-            count={modulos.length}
-            color={colores.verde}
-            onGestionar={gestionar('ModulosWifi')}
-            testID="seccion-modulos"
-          >
-            {modulos.length === 0 ? (
-              <NotaVacia texto="Sin módulos" />
-            ) : (
-              modulos.map((m) => <ElementoModulo key={m.id} modulo={m} />)
-            )}
-          </Seccion>
-          <Seccion
-            titulo="Usuarios y Técnicos"
-            icono="👥"
-            count={usuarios.length}
-            color={colores.naranjo}
-            onGestionar={gestionar('Usuarios')}
-            testID="seccion-usuarios"
-          >
-            {usuarios.length === 0 ? (
-              <NotaVacia texto="Sin usuarios" />
-            ) : (
-              usuarios.map((u, i) => <ElementoUsuario key={u.id ?? `sin-id-${i}`} usuario={u} indice={i} />)
-            )}
-          </Seccion>
-        </ScrollView>
+        <SectionList
+          sections={secciones}
+          keyExtractor={claveFila}
+          renderItem={dibujarFila}
+          renderSectionHeader={({ section }) => (
+            <Seccion
+              titulo={section.titulo}
+              icono={section.icono}
+              count={section.data.length}
+              color={section.color}
+              onGestionar={gestionar(section.destino)}
+              testID={`seccion-${section.clave}`}
+            />
+          )}
+          renderSectionFooter={({ section }) => (
+            <View style={estilos.pieSeccion}>
+              {section.data.length === 0 ? <NotaVacia texto={section.vacia} /> : null}
+            </View>
+          )}
+          ListHeaderComponent={
+            <View style={estilos.resumen} testID="detalle-resumen">
+              <Contador valor={zonas.length} etiqueta="Zonas" color={colores.azul} testID="resumen-zonas" />
+              <Contador valor={camaras.length} etiqueta="Cámaras" color={colores.rojo} testID="resumen-camaras" />
+              <Contador valor={modulos.length} etiqueta="Módulos" color={colores.verde} testID="resumen-modulos" />
+              <Contador valor={usuarios.length} etiqueta="Usuarios" color={colores.naranjo} testID="resumen-usuarios" />
+            </View>
+          }
+          stickySectionHeadersEnabled={false}
+          contentContainerStyle={estilos.contenido}
+          {...VENTANA}
+          removeClippedSubviews
+          testID="detalle-contenido"
+        />
       )}
     </PantallaGestion>
   );
@@ -151,4 +208,5 @@ const estilos = StyleSheet.create({
     paddingVertical: espacio.m,
     marginBottom: espacio.xl,
   },
+  pieSeccion: { marginBottom: espacio.xl },
 });

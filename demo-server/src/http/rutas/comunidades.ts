@@ -1,5 +1,5 @@
 import {
-  comunidadExistente,
+  comprobarComunidad,
   crearComunidad,
   editarComunidad,
   listarComunidades,
@@ -61,7 +61,7 @@ export const rutasComunidades: Ruta[] = [
     roles: ROLES.superadmin,
     manejar: (p) => {
       const id = idComunidad(p);
-      comunidadExistente(p.ctx.db, id);
+      comprobarComunidad(p.ctx.db, id);
       return { usuarios: usuariosDeComunidad(p.ctx.db, id) };
     },
   }),

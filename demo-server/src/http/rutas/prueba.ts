@@ -9,6 +9,7 @@ import { enrolarRostro, listarFichajes, olvidarRostro } from '../../dominio/fich
 import { comandosEnviados } from '../../dominio/modulos';
 import { listarReportesTelefono } from '../../dominio/reportesTelefono';
 import { resembrar } from '../../semilla';
+import { FACTOR_MAXIMO, sembrarEscala, tieneEscala } from '../../semilla/escala';
 import { ALERTAS_DE_HISTORIAL, sembrarAlertas } from '../../semilla/historial';
 import type { Destino, Servidor } from '../../simulacion/simulacion';
 import { ahoraIso, DIA_MS } from '../../dominio/tiempo';
@@ -305,6 +306,17 @@ export const rutasPrueba: Ruta[] = [
       };
       return { ok: true, total };
     },
+  }),
+
+  definirRuta<{ factor: number }>({
+    metodo: 'POST',
+    url: '/__test/escala',
+    roles: PUBLICA,
+    esquema: { body: objeto({ factor: { type: 'number', exclusiveMinimum: 0, maximum: FACTOR_MAXIMO } }, ['factor']) },
+    mensajes: { factor: `factor debe ser un número mayor que 0 y hasta ${FACTOR_MAXIMO}` },
+    // Grown once per seeding (a reset takes it away again); asked again, it answers that it is there.
+    manejar: ({ ctx, cuerpo }) =>
+      tieneEscala(ctx.db) ? { ok: true, ya_sembrada: true } : { ok: true, ...sembrarEscala(ctx.db, cuerpo.factor) },
   }),
 
   definirRuta({

@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { Insignia } from '@/ui/gestion/Tarjeta';
@@ -11,13 +10,13 @@ type Props = {
   color: string;
   onGestionar?: () => void;
   testID: string;
-  children: ReactNode;
 };
 
-// One kind of item of the community: heading, count badge, the way into its screen, and the items.
-export function Seccion({ titulo, icono, count, color, onGestionar, testID, children }: Props) {
+// The heading of one kind of item of the community: title, count badge and the way into its
+// screen; the items follow it as rows of the page's list.
+export function Seccion({ titulo, icono, count, color, onGestionar, testID }: Props) {
   return (
-    <View style={estilos.seccion} testID={testID}>
+    <View testID={testID}>
       <View style={estilos.cabecera}>
         <Text style={estilos.titulo} numberOfLines={1}>{`${icono} ${titulo}`}</Text>
         {/* A pill keeps to the top of its row unless wrapped. */}
@@ -37,7 +36,6 @@ export function Seccion({ titulo, icono, count, color, onGestionar, testID, chil
           </Pressable>
         ) : null}
       </View>
-      {children}
     </View>
   );
 }
@@ -47,7 +45,6 @@ export function NotaVacia({ texto }: { texto: string }) {
 }
 
 const estilos = StyleSheet.create({
-  seccion: { marginBottom: espacio.xl },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: espacio.s, marginBottom: espacio.s },
   titulo: { color: colores.blanco, fontSize: letra.grande, fontWeight: 'bold', flexShrink: 1 },
   hueco: { flex: 1 },

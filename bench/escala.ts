@@ -1,0 +1,313 @@
+// A large community (the scale seed at factor 1): each heavy list read against GET /usuarios/me on
+// the same database, the alarm road under load against the same road on the quiet demo, and the
+// community detail drawn on the large community against the demo's, with the rows it mounts.
+import http from 'node:http';
+import type { Browser, Page } from 'playwright-core';
+import { esperar, nuevaPagina } from '../e2e/apoyo';
+import { antesDeCargar } from './enPagina';
+import { mediana } from './estadistica';
+import { PRESUPUESTOS } from './presupuestos';
+import { pedir, type Sesion } from './sesion';
+import { conPresupuesto, fila, ms, type Fila } from './tabla';
+
+const LECTURAS = Number(process.env.BENCH_LECTURAS ?? 30);
+const ALARMAS = Number(process.env.BENCH_ALARMAS_CARGA ?? 30);
+const DIBUJOS = Number(process.env.BENCH_DIBUJOS ?? 7);
+// The load beside the alarms: 200 open streams of the community's members and list reads from
+// eight clients, each one read every 100 ms; it stops after its alarms or 40 s, whichever first.
+const FLUJOS = 200;
+const LECTORES = 8;
+const PAUSA_LECTOR_MS = 100;
+const LIMITE_CARGA_MS = 40_000;
+
+const agente = new http.Agent({ keepAlive: true, maxSockets: 32 });
+
+function get(url: string, token: string): Promise<number> {
+  const inicio = performance.now();
+  return new Promise((listo, falla) => {
+    const req = http.get(url, { headers: { Authorization: `Bearer ${token}` }, agent: agente }, (res) => {
+      res.resume();
+      res.on('end', () =>
+        res.statusCode === 200 ? listo(performance.now() - inicio) : falla(new Error(`${url}: ${res.statusCode}`)),
+      );
+    });
+    req.on('error', falla);
+  });
+}
+
+const sesion = (urlApi: string, email: string) => pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
+
+type Muestras = number[];
+
+// Median as the figure, with min, max and the number of samples beside it.
+function conRango(formato: (v: number) => string) {
+  return (m: Muestras) => {
+    const orden = [...m].sort((a, b) => a - b);
+    return `${formato(mediana(m))} (${formato(orden[0])}–${formato(orden[orden.length - 1])}, n=${m.length})`;
+  };
+}
+
+function filaRango(medida: string, app: Muestras, piso: Muestras, formato = (v: number) => ms(v, 1)): Fila {
+  const texto = conRango(formato);
+  return { ...fila(medida, mediana(app), mediana(piso), formato), app: texto(app), piso: texto(piso) };
+}
+
+type Lectura = { medida: string; camino: string; token: string };
+
+async function lecturas(urlApi: string): Promise<Fila[]> {
+  const [vecino, admin, superadmin] = await Promise.all(
+    ['vecino@demo.cl', 'admin@demo.cl', 'superadmin@demo.cl'].map((e) => sesion(urlApi, e)),
+  );
+  const { total } = await pedir<{ total: number }>(`${urlApi}/alertas?limit=1`, 'GET', undefined, vecino.token);
+  const pesadas: Lectura[] = [
+    { medida: 'Historial, primera página', camino: '/alertas?limit=20&offset=0', token: vecino.token },
+    { medida: 'Historial, página honda', camino: `/alertas?limit=20&offset=${total - 20}`, token: vecino.token },
+    {
+      medida: 'Revisión de alertas, primera página',
+      camino: '/alertas?limit=20&offset=0&comunidad_id=1',
+      token: admin.token,
+    },
+    { medida: 'GET /alertas/contadores', camino: '/alertas/contadores', token: vecino.token },
+    { medida: 'Comunidades del superadmin', camino: '/superadmin/comunidades', token: superadmin.token },
+    {
+      medida: 'Usuarios de la comunidad grande',
+      camino: '/superadmin/comunidades/1/usuarios',
+      token: superadmin.token,
+    },
+  ];
+  const piso: Muestras = [];
+  const muestras: Muestras[] = pesadas.map(() => []);
+  // One warm-up round, then every read in turn beside the floor, so a slow patch hits them alike.
+  for (let vuelta = -1; vuelta < LECTURAS; vuelta++) {
+    const p = await get(`${urlApi}/usuarios/me`, vecino.token);
+    if (vuelta >= 0) piso.push(p);
+    for (const [i, l] of pesadas.entries()) {
+      const t = await get(`${urlApi}${l.camino}`, l.token);
+      if (vuelta >= 0) muestras[i].push(t);
+    }
+  }
+  return pesadas.map((l, i) =>
+    conPresupuesto(
+      filaRango(`${l.medida} (gran comunidad) contra GET /usuarios/me`, muestras[i], piso),
+      PRESUPUESTOS.escalaLectura,
+    ),
+  );
+}
+
+type Flujo = { cerrar(): void };
+
+/** A phone's push stream; `alLlegar` gets each alert id read off it. */
+function abrirFlujo(urlApi: string, s: Sesion, tokenPush: string, alLlegar?: (id: string) => void): Promise<Flujo> {
+  return new Promise((listo, falla) => {
+    const req = http.get(
+      `${urlApi}/push/stream`,
+      { headers: { Authorization: `Bearer ${s.token}`, 'X-Push-Token': tokenPush }, agent: false },
+      (res) => {
+        if (res.statusCode !== 200) return falla(new Error(`flujo: ${res.statusCode}`));
+        let resto = '';
+        res.setEncoding('utf8');
+        res.on('data', (parte: string) => {
+          resto += parte;
+          for (let fin = resto.indexOf('\n\n'); fin >= 0; fin = resto.indexOf('\n\n')) {
+            const evento = resto.slice(0, fin);
+            resto = resto.slice(fin + 2);
+            const datos = /^data: (.*)$/m.exec(evento)?.[1];
+            const id = datos ? (JSON.parse(datos) as { data: { alerta_id?: string } }).data.alerta_id : undefined;
+            if (id) alLlegar?.(id);
+          }
+        });
+        res.on('error', () => undefined);
+        listo({ cerrar: () => req.destroy() });
+      },
+    );
+    req.on('error', falla);
+  });
+}
+
+async function oyente(urlApi: string, email: string, tokenPush: string, alLlegar?: (id: string) => void) {
+  const s = await sesion(urlApi, email);
+  await pedir(`${urlApi}/push-token`, 'POST', { token: tokenPush }, s.token);
+  return abrirFlujo(urlApi, s, tokenPush, alLlegar);
+}
+
+/**
+ * From the raise request leaving admin@demo.cl to the message read off vecino@demo.cl's stream;
+ * the message may arrive before the raise is answered.
+ */
+async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Muestras> {
+  const llegadas = new Map<string, number>();
+  const esperando = new Map<string, () => void>();
+  const flujo = await oyente(urlApi, 'vecino@demo.cl', `bench-vecino-${Date.now()}`, (id) => {
+    llegadas.set(id, performance.now());
+    esperando.get(id)?.();
+  });
+  const admin = await sesion(urlApi, 'admin@demo.cl');
+  const muestras: Muestras = [];
+  try {
+    for (let i = 0; i < veces && Date.now() < hasta; i++) {
+      const inicio = performance.now();
+      const { alerta } = await pedir<{ alerta: { id: number } }>(
+        `${urlApi}/alertas`,
+        'POST',
+        { zona_id: 1, tipo: 'panico', notas: null },
+        admin.token,
+      );
+      const id = String(alerta.id);
+      if (!llegadas.has(id)) {
+        const aviso = new Promise<void>((listo) => esperando.set(id, listo));
+        await Promise.race([aviso, esperar(5000)]);
+      }
+      const llegada = llegadas.get(id);
+      if (llegada === undefined) throw new Error(`la alarma ${id} no llegó en 5 s`);
+      muestras.push(llegada - inicio);
+      await esperar(40);
+    }
+  } finally {
+    flujo.cerrar();
+  }
+  return muestras;
+}
+
+async function alarmasConCarga(urlApi: string): Promise<Muestras> {
+  const hasta = Date.now() + LIMITE_CARGA_MS;
+  const flujos: Flujo[] = [];
+  for (let i = 1; i <= FLUJOS; i++) flujos.push(await oyente(urlApi, `residente${i}@escala.cl`, `bench-escala-${i}`));
+  // Not the resident who listens for the alarms: a second session of one account ends the first.
+  const [guardia, superadmin] = await Promise.all(
+    ['guardia@demo.cl', 'superadmin@demo.cl'].map((e) => sesion(urlApi, e)),
+  );
+  const caminos: [string, string][] = [
+    ['/alertas?limit=20&offset=0', guardia.token],
+    ['/alertas?limit=20&offset=10000', guardia.token],
+    ['/alertas/contadores', guardia.token],
+    ['/superadmin/comunidades', superadmin.token],
+    ['/superadmin/comunidades/1/usuarios', superadmin.token],
+  ];
+  let seguir = true;
+  const lectores = Promise.all(
+    Array.from({ length: LECTORES }, async (_, n) => {
+      for (let i = n; seguir && Date.now() < hasta; i++) {
+        const [camino, token] = caminos[i % caminos.length];
+        await get(`${urlApi}${camino}`, token);
+        await esperar(PAUSA_LECTOR_MS);
+      }
+    }),
+  );
+  // A failed read stops the load; it is thrown once the alarms are done.
+  lectores.catch(() => (seguir = false));
+  try {
+    const muestras = await alarmas(urlApi, ALARMAS, hasta);
+    seguir = false;
+    await lectores;
+    return muestras;
+  } finally {
+    seguir = false;
+    for (const f of flujos) f.cerrar();
+  }
+}
+
+type Dibujo = { ms: number; filas: number; cota: number };
+
+// Runs in the page before the app: from the tap on community 1's card to the detail drawn with its
+// first rows, and then the rows mounted once the list has settled.
+const MEDICION = `
+  window.__dibujos = [];
+  document.addEventListener('pointerdown', (e) => {
+    if (!e.target.closest || !e.target.closest('[data-testid="comunidad-1"]')) return;
+    const inicio = performance.now();
+    const mirar = () => {
+      const filas = document.querySelectorAll('[data-testid^="detalle-"][data-testid$="-linea"]');
+      if (document.querySelector('[data-testid="detalle-resumen"]') && filas.length > 0)
+        window.__dibujos.push({ ms: performance.now() - inicio });
+      else if (performance.now() - inicio < 20000) requestAnimationFrame(mirar);
+    };
+    requestAnimationFrame(mirar);
+  }, true);
+`;
+
+// The rows a window of 5 screens plus a batch of 20 admits, with the section headings and feet.
+function filasMontadas(pagina: Page): Promise<{ filas: number; cota: number }> {
+  return pagina.evaluate(() => {
+    const filas = document.querySelectorAll('[data-testid^="detalle-"][data-testid$="-linea"]');
+    const lista = document.querySelector('[data-testid="detalle-contenido"]') as HTMLElement;
+    const alto = (filas[0]?.parentElement?.parentElement as HTMLElement | undefined)?.offsetHeight ?? 60;
+    return { filas: filas.length, cota: 5 * Math.ceil(lista.clientHeight / alto) + 20 + 8 };
+  });
+}
+
+async function dibujarDetalle(navegador: Browser, urlApp: string, urlApi: string): Promise<Dibujo[]> {
+  const pagina = await nuevaPagina(navegador);
+  const s = await sesion(urlApi, 'superadmin@demo.cl');
+  await antesDeCargar(pagina, 'guardarSesion', s.token, JSON.stringify(s.usuario));
+  await pagina.addInitScript({ content: MEDICION });
+  await pagina.goto(urlApp);
+  await pagina.getByTestId('super-Comunidades').click();
+  const dibujos: Dibujo[] = [];
+  try {
+    for (let i = 0; i < DIBUJOS; i++) {
+      await pagina.getByTestId('comunidad-1').getByText('Camino Los Trapenses 4200, Lo Barnechea').click();
+      await pagina.waitForFunction((n) => (window as unknown as { __dibujos: unknown[] }).__dibujos.length > n, i, {
+        timeout: 20_000,
+      });
+      await esperar(600);
+      let montadas = await filasMontadas(pagina);
+      // Down the page a few swipes, as one looks for a member.
+      for (let paso = 0; paso < 6; paso++) {
+        await pagina.getByTestId('detalle-contenido').evaluate((el) => el.scrollBy(0, 3000));
+        await esperar(120);
+        const ahora = await filasMontadas(pagina);
+        montadas = { filas: Math.max(montadas.filas, ahora.filas), cota: ahora.cota };
+      }
+      const { ms: t } = await pagina.evaluate(
+        (n) => (window as unknown as { __dibujos: { ms: number }[] }).__dibujos[n],
+        i,
+      );
+      dibujos.push({ ms: t, ...montadas });
+      await pagina.getByTestId('pantalla-comunidad-detalle').getByText('← Volver').click();
+      await pagina.getByTestId('comunidad-1').waitFor();
+    }
+  } finally {
+    await pagina.context().close();
+  }
+  return dibujos;
+}
+
+/** Runs on the bench's app server: measures the demo first, then grows it and measures again. */
+export async function medirEscala(navegador: Browser, urlApp: string, urlApi: string): Promise<Fila[]> {
+  await pedir(`${urlApi}/__test/reset`, 'POST', {});
+  const detalleDemo = await dibujarDetalle(navegador, urlApp, urlApi);
+  const alarmasQuietas = await alarmas(urlApi, ALARMAS, Date.now() + LIMITE_CARGA_MS);
+  await pedir(`${urlApi}/__test/escala`, 'POST', { factor: 1 });
+  const filas = await lecturas(urlApi);
+  const alarmasCargadas = await alarmasConCarga(urlApi);
+  const detalleGrande = await dibujarDetalle(navegador, urlApp, urlApi);
+  await pedir(`${urlApi}/__test/reset`, 'POST', {});
+
+  const filasGrande = detalleGrande.map((d) => d.filas);
+  const cota = Math.max(...detalleGrande.map((d) => d.cota));
+  return [
+    ...filas,
+    conPresupuesto(
+      filaRango(
+        `Alarma A → B con ${FLUJOS} flujos y lecturas, gran comunidad, contra la demo quieta`,
+        alarmasCargadas,
+        alarmasQuietas,
+      ),
+      PRESUPUESTOS.alarmaConCarga,
+    ),
+    conPresupuesto(
+      filaRango(
+        'Detalle de comunidad dibujado: gran comunidad contra la demo',
+        detalleGrande.map((d) => d.ms),
+        detalleDemo.map((d) => d.ms),
+        (v) => ms(v),
+      ),
+      PRESUPUESTOS.detalleEscala,
+    ),
+    conPresupuesto(
+      { ...fila('Filas montadas a la vez, detalle de la gran comunidad', Math.max(...filasGrande), cota, String) },
+      1,
+      `≤ ${cota}, lo que admite la ventana`,
+    ),
+  ];
+}
