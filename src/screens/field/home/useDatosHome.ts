@@ -22,6 +22,11 @@ async function conDatosDelBackend(guardado: Usuario): Promise<Usuario> {
   }
 }
 
+// A user of no community has no zones to ask for.
+function zonasDe(comunidadId: number | undefined): Promise<Zona[] | null> {
+  return comunidadId === undefined ? Promise.resolve([]) : getZonas(comunidadId);
+}
+
 // A closed session signs the user out: trying again would only knock on a closed door.
 function sesionCerrada(error: unknown): boolean {
   return estadoHttp(error) === 401 && codigoError(error) === 'SESION_CERRADA';
@@ -55,11 +60,14 @@ export function useDatosHome(versionApp: string | null) {
         const guardado = await leerUsuarioGuardado();
         setSinUsuario(guardado === null);
         if (guardado === null) return;
+        // The stored community's zones are asked for beside the user: only a changed community asks again.
+        const delGuardado = zonasDe(guardado.comunidad_id);
+        delGuardado.catch(() => undefined);
         const actual = await conDatosDelBackend(guardado);
         setUsuario(actual);
-
-        // A user of no community has no zones to ask for.
-        const zonas = actual.comunidad_id === undefined ? [] : await getZonas(actual.comunidad_id);
+        const zonas = await (actual.comunidad_id === guardado.comunidad_id
+          ? delGuardado
+          : zonasDe(actual.comunidad_id));
         if (zonas === null) throw new Error('La respuesta de zonas no trae la lista');
         const asignada = zonas.find((z) => z.id === actual.zona_id) ?? zonas[0] ?? null;
         setZonaAsignada(asignada);
