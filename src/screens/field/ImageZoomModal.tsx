@@ -3,12 +3,14 @@ import {
   Animated,
   Image,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 import { colores } from '@/ui/colores';
 import { centro, dedos, quedan, separacion, SEPARACION_MINIMA, type Punto, type Toque } from './zoom/toques';
@@ -45,6 +47,9 @@ const gestoNuevo = (): Gesto => ({
   gestoInicial: 1,
   soltarArrastre: false,
 });
+
+// A browser would take the fingers as a zoom of the whole page (a style the phone has no use for).
+const soloGestosPropios = Platform.select<ViewStyle>({ web: { touchAction: 'none' } as ViewStyle, default: {} });
 
 const limitar = (escala: number) =>
   Number.isFinite(escala) ? Math.min(ESCALA_MAXIMA, Math.max(ESCALA_MINIMA, escala)) : ESCALA_MINIMA;
@@ -130,7 +135,7 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cerrar}>
       {/* The whole window takes the fingers, so a pinch may start beside the photo. */}
       <View
-        style={estilos.fondo}
+        style={[estilos.fondo, soloGestosPropios]}
         testID="zoom-visor"
         onStartShouldSetResponder={() => true}
         onMoveShouldSetResponder={() => true}
