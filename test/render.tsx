@@ -45,7 +45,7 @@ function destino(nombre: string) {
 // Screens take their own typed props, which no single type here can name.
 export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones = {}) {
   const { nombre = 'Pantalla', params, destinos = [], sesion, navegacion } = opciones;
-  const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), ...sesion };
+  const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), datosAdelantados: () => null, ...sesion };
   return render(
     <SafeAreaProvider>
       <SesionContext.Provider value={valor}>

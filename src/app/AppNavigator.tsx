@@ -61,11 +61,11 @@ function PantallaApp() {
 }
 
 export function AppNavigator() {
-  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout } =
+  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout, datosAdelantados } =
     useArranque(navegacion);
   const sesion = useMemo<Sesion>(
-    () => ({ usuario, rol, cerrarSesion: () => void onLogout() }),
-    [usuario, rol, onLogout],
+    () => ({ usuario, rol, cerrarSesion: () => void onLogout(), datosAdelantados }),
+    [usuario, rol, onLogout, datosAdelantados],
   );
   const flujo = useMemo<Flujo>(
     () => ({ onLogin, onAceptarTyC, usuarioTerminos }),

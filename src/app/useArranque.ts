@@ -1,23 +1,50 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { hablarSos } from '@/alarms/vozSos';
+import { pedirDatosInicio, type DatosInicio } from '@/backend/datosInicio';
+import type { Usuario } from '@/backend/registros';
+import { ROLES_PLATAFORMA } from '@/backend/usuario';
 import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
 import type { RutasRaiz } from './rutas';
 import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
-import { useEstadoSesion } from './useEstadoSesion';
+import { useEstadoSesion, type EstadoSesion } from './useEstadoSesion';
 
 const ESPERA_NAVEGACION_MS = 400;
+// A home drawn later than this after the start asks again rather than take old answers.
+const VIGENCIA_ADELANTO_MS = 10_000;
 
-function registrarAlArrancar(token: string): void {
-  registrarDispositivoPush(token).catch(() => undefined);
-}
+type Adelanto = { para: Usuario; datos: DatosInicio; en: number };
 
 // The session state machine plus what ties the alarm machinery to it.
 export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasRaiz>) {
-  const sesion = useEstadoSesion({ alEncontrarSesion: registrarAlArrancar });
+  const adelanto = useRef<Adelanto | null>(null);
+
+  // A stored session that opens the main app: the home's first requests leave now, while the tab set
+  // is drawn (the platform roles have no home), then the push registration.
+  const alEncontrarSesion = useCallback((token: string, guardado: Usuario, estado: EstadoSesion) => {
+    const rol = typeof guardado.rol === 'string' ? guardado.rol : '';
+    if (estado === 'app' && !ROLES_PLATAFORMA.includes(rol)) {
+      adelanto.current = { para: guardado, datos: pedirDatosInicio(guardado), en: Date.now() };
+    }
+    registrarDispositivoPush(token).catch(() => undefined);
+  }, []);
+
+  // Taken once, and only for the user they were sent for.
+  const datosAdelantados = useCallback((guardado: Usuario): DatosInicio | null => {
+    const previo = adelanto.current;
+    adelanto.current = null;
+    const vigente =
+      previo !== null &&
+      Date.now() - previo.en <= VIGENCIA_ADELANTO_MS &&
+      previo.para.id === guardado.id &&
+      previo.para.comunidad_id === guardado.comunidad_id;
+    return vigente ? previo.datos : null;
+  }, []);
+
+  const sesion = useEstadoSesion({ alEncontrarSesion });
   const { estadoSesion, verificarSesion } = sesion;
   const navegacionPendiente = useRef<'HOME' | null>(null);
   const estadoActual = useRef(estadoSesion);
@@ -70,5 +97,5 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     }, ESPERA_NAVEGACION_MS);
   }, [estadoSesion, navegacion]);
 
-  return sesion;
+  return { ...sesion, datosAdelantados };
 }

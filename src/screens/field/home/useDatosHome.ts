@@ -1,31 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getContadores, type Contadores } from '@/backend/alertas';
+import { pedirDatosInicio, zonasDe } from '@/backend/datosInicio';
 import { codigoError, estadoHttp } from '@/backend/errores';
 import { detectNodoLocal } from '@/backend/nodoLocal';
-import { getUsuarioMe } from '@/backend/perfil';
 import type { Usuario, Zona } from '@/backend/registros';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getVersion } from '@/backend/version';
-import { getZonas } from '@/backend/zonas';
+import { useSesion } from '@/ui/SesionContext';
 import type { FaltaZona } from './BotonesAlarma';
 import { hayVersionNueva } from './versiones';
 
 const REINTENTO_MS = 3000;
-
-// The stored record with the backend's fields laid over it; without an answer, the stored one.
-async function conDatosDelBackend(guardado: Usuario): Promise<Usuario> {
-  try {
-    const actual = await getUsuarioMe();
-    return actual === null ? guardado : { ...guardado, ...actual, id: actual.id ?? guardado.id };
-  } catch {
-    return guardado;
-  }
-}
-
-// A user of no community has no zones to ask for.
-function zonasDe(comunidadId: number | undefined): Promise<Zona[] | null> {
-  return comunidadId === undefined ? Promise.resolve([]) : getZonas(comunidadId);
-}
 
 // A closed session signs the user out: trying again would only knock on a closed door.
 function sesionCerrada(error: unknown): boolean {
@@ -46,6 +31,7 @@ export function useDatosHome(versionApp: string | null) {
   const [contadores, setContadores] = useState<Contadores>({ alarmas_mes: 0, suscritos_sos: 0 });
   const [urlActualizacion, setUrlActualizacion] = useState<string | null>(null);
   const [nodoLocal, setNodoLocal] = useState<string | false | null>(null);
+  const { datosAdelantados } = useSesion();
   const montado = useRef(false);
   const reintento = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -60,13 +46,13 @@ export function useDatosHome(versionApp: string | null) {
         const guardado = await leerUsuarioGuardado();
         setSinUsuario(guardado === null);
         if (guardado === null) return;
-        // The stored community's zones are asked for beside the user: only a changed community asks again.
-        const delGuardado = zonasDe(guardado.comunidad_id);
-        delGuardado.catch(() => undefined);
-        const actual = await conDatosDelBackend(guardado);
+        // A signed-in start sent these already, while the tab set was being drawn.
+        const pedidos = datosAdelantados(guardado) ?? pedirDatosInicio(guardado);
+        const actual = await pedidos.usuario;
         setUsuario(actual);
+        // Only a community changed since the record was stored asks for its zones again.
         const zonas = await (actual.comunidad_id === guardado.comunidad_id
-          ? delGuardado
+          ? pedidos.zonas
           : zonasDe(actual.comunidad_id));
         if (zonas === null) throw new Error('La respuesta de zonas no trae la lista');
         const asignada = zonas.find((z) => z.id === actual.zona_id) ?? zonas[0] ?? null;
@@ -105,7 +91,7 @@ export function useDatosHome(versionApp: string | null) {
         setCargando(false);
       }
     },
-    [cancelarReintento, versionApp],
+    [cancelarReintento, datosAdelantados, versionApp],
   );
 
   useEffect(() => {
