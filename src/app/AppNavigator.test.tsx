@@ -26,6 +26,21 @@ describe('start-up check', () => {
     expect(registro).toMatchObject({ metodo: 'POST', headers: { Authorization: 'Bearer tok-guardado' } });
   });
 
+  it("a resident's start sends the home's first requests once, and the home shows their answers", async () => {
+    servidor.onGet(`${API}/usuarios/me`).reply(200, { usuario: { id: 1, nombre: 'Carolina Díaz' } });
+    servidor.onGet(`${API}/zonas/1`).reply(200, { zonas: [{ id: 1, nombre: 'Acceso Norte' }] });
+    servidor.onGet(`${API}/alertas/contadores`).reply(200, { alarmas_mes: 0, suscritos_sos: 0 });
+    servidor.onGet(`${API}/version`).reply(200, {});
+    servidor.onGet(`${API}/turnos`).reply(200, { turnos: [] });
+    guardarSesion({ ...vecino, comunidad_id: 1, zona_id: 1 });
+    renderApp();
+    expect(await screen.findByTestId('home-listo')).toBeTruthy();
+    expect(screen.getByTestId('home-saludo')).toHaveTextContent('Hola, Carolina Díaz');
+    const urls = peticiones().map((p) => p.url);
+    expect(urls.filter((u) => u.endsWith('/usuarios/me'))).toHaveLength(1);
+    expect(urls.filter((u) => u.endsWith('/zonas/1'))).toHaveLength(1);
+  });
+
   it.each([
     ['no token', () => almacen.datos.set('usuario', JSON.stringify(vecino))],
     ['no record', () => almacenSeguro.datos.set('token', 't')],

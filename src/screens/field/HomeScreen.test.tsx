@@ -131,6 +131,29 @@ describe('the data load', () => {
     expect(texto('home-zona-asignada')).toHaveTextContent('ACCESO SUR', { exact: false });
   });
 
+  it("asks for the user and the stored community's zones together", async () => {
+    guardarSesion(camila);
+    responder();
+    let soltar!: () => void;
+    servidor
+      .onGet(`${API}/usuarios/me`)
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { usuario: { id: 7 } }]))));
+    dibujar();
+    await waitFor(() => expect(pedidas('/zonas/1')).toHaveLength(1));
+    expect(screen.getByTestId('home-cargando')).toBeTruthy();
+    await act(async () => soltar());
+    expect(await screen.findByTestId('home-listo')).toBeTruthy();
+    expect(pedidas('/zonas/1')).toHaveLength(1);
+  });
+
+  it('takes the zones of the community the backend names when it is not the stored one', async () => {
+    servidor.onGet(`${API}/zonas/4`).reply(200, { zonas: [{ id: 8, nombre: 'Portería' }] });
+    await abrirHome(camila, { me: { id: 7, comunidad_id: 4, zona_id: 8 } });
+    expect(texto('home-zona-asignada')).toHaveTextContent('PORTERÍA', { exact: false });
+    expect(pedidas('/zonas/4')).toHaveLength(1);
+    expect(screen.queryByTestId('home-zona-1')).toBeNull();
+  });
+
   it('a user record whose rol is superadmin shows only the placeholder', async () => {
     notificaciones.permiso = 'denegado';
     guardarSesion({ id: 1, nombre: 'Carolina', rol: 'superadmin' });
