@@ -61,11 +61,11 @@ function PantallaApp() {
 }
 
 export function AppNavigator() {
-  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout, datosAdelantados } =
+  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout, adelanto } =
     useArranque(navegacion);
   const sesion = useMemo<Sesion>(
-    () => ({ usuario, rol, cerrarSesion: () => void onLogout(), datosAdelantados }),
-    [usuario, rol, onLogout, datosAdelantados],
+    () => ({ usuario, rol, cerrarSesion: () => void onLogout(), adelanto }),
+    [usuario, rol, onLogout, adelanto],
   );
   const flujo = useMemo<Flujo>(
     () => ({ onLogin, onAceptarTyC, usuarioTerminos }),

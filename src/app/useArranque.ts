@@ -4,45 +4,30 @@ import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { hablarSos } from '@/alarms/vozSos';
-import { pedirDatosInicio, type DatosInicio } from '@/backend/datosInicio';
 import type { Usuario } from '@/backend/registros';
 import { ROLES_PLATAFORMA } from '@/backend/usuario';
 import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
 import type { RutasRaiz } from './rutas';
+import { useAdelantoInicio } from './useAdelantoInicio';
 import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
 import { useEstadoSesion, type EstadoSesion } from './useEstadoSesion';
 
 const ESPERA_NAVEGACION_MS = 400;
-// A home drawn later than this after the start asks again rather than take old answers.
-const VIGENCIA_ADELANTO_MS = 10_000;
-
-type Adelanto = { para: Usuario; datos: DatosInicio; en: number };
 
 // The session state machine plus what ties the alarm machinery to it.
 export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasRaiz>) {
-  const adelanto = useRef<Adelanto | null>(null);
+  const { enviar, adelanto } = useAdelantoInicio();
 
   // A stored session that opens the main app: the home's first requests leave now, while the tab set
   // is drawn (the platform roles have no home), then the push registration.
-  const alEncontrarSesion = useCallback((token: string, guardado: Usuario, estado: EstadoSesion) => {
-    const rol = typeof guardado.rol === 'string' ? guardado.rol : '';
-    if (estado === 'app' && !ROLES_PLATAFORMA.includes(rol)) {
-      adelanto.current = { para: guardado, datos: pedirDatosInicio(guardado), en: Date.now() };
-    }
-    registrarDispositivoPush(token).catch(() => undefined);
-  }, []);
-
-  // Taken once, and only for the user they were sent for.
-  const datosAdelantados = useCallback((guardado: Usuario): DatosInicio | null => {
-    const previo = adelanto.current;
-    adelanto.current = null;
-    const vigente =
-      previo !== null &&
-      Date.now() - previo.en <= VIGENCIA_ADELANTO_MS &&
-      previo.para.id === guardado.id &&
-      previo.para.comunidad_id === guardado.comunidad_id;
-    return vigente ? previo.datos : null;
-  }, []);
+  const alEncontrarSesion = useCallback(
+    (token: string, guardado: Usuario, estado: EstadoSesion) => {
+      const rol = typeof guardado.rol === 'string' ? guardado.rol : '';
+      if (estado === 'app' && !ROLES_PLATAFORMA.includes(rol)) enviar(guardado);
+      registrarDispositivoPush(token).catch(() => undefined);
+    },
+    [enviar],
+  );
 
   const sesion = useEstadoSesion({ alEncontrarSesion });
   const { estadoSesion, verificarSesion } = sesion;
@@ -97,5 +82,5 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     }, ESPERA_NAVEGACION_MS);
   }, [estadoSesion, navegacion]);
 
-  return { ...sesion, datosAdelantados };
+  return { ...sesion, adelanto };
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { escuchar } from '@/backend/eventos';
 import { cerrarSesionRemota } from '@/backend/ingreso';
 import type { Usuario } from '@/backend/registros';
@@ -25,15 +25,21 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
   // Each step yields the state it left the app in.
   const verificarTurnoGate = useCallback(async (quien: Usuario): Promise<EstadoSesion> => {
     const suRol = typeof quien.rol === 'string' ? quien.rol : null;
-    setUsuario(quien);
     const pasar = (estado: EstadoSesion) => {
       setEstadoSesion(estado);
       return estado;
     };
     if (suRol === null || !ROLES_TURNO.includes(suRol)) {
-      setRol(suRol);
-      return pasar('app');
+      // Drawn as a transition: the page keeps answering while the tab set is drawn, so the home's first
+      // answers, sent meanwhile, can be in before the home is.
+      startTransition(() => {
+        setUsuario(quien);
+        setRol(suRol);
+        setEstadoSesion('app');
+      });
+      return 'app';
     }
+    setUsuario(quien);
     setEstadoSesion('turnogate_cargando');
     try {
       const turno = await getTurnoActivoHoy(await getToken());

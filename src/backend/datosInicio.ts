@@ -28,3 +28,14 @@ export function pedirDatosInicio(guardado: Usuario): DatosInicio {
   zonas.catch(() => undefined);
   return { usuario: conDatosDelBackend(guardado), zonas };
 }
+
+export type RespuestasInicio = { usuario: Usuario; zonas: Zona[] };
+
+// What a start sent ahead for the home: both answers once they are in, and the requests themselves,
+// which the home's first load takes once.
+export type AdelantoInicio = {
+  respuestas: () => RespuestasInicio | null;
+  tomar: (guardado: Usuario) => DatosInicio | null;
+};
+
+export const SIN_ADELANTO: AdelantoInicio = { respuestas: () => null, tomar: () => null };

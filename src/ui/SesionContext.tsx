@@ -1,22 +1,21 @@
 import { createContext, useContext } from 'react';
-import type { DatosInicio } from '@/backend/datosInicio';
+import { SIN_ADELANTO, type AdelantoInicio } from '@/backend/datosInicio';
 import type { Usuario } from '@/backend/registros';
 
-// What every screen may know of the session: who is signed in, and how to sign out. A start with a
-// stored session also sends the home's first requests early: the home's first load takes them, once,
-// when they were sent for the same stored user.
+// What every screen may know of the session: who is signed in, and how to sign out; and what a start
+// with a stored session sent ahead for the home.
 export type Sesion = {
   usuario: Usuario | null;
   rol: string | null;
   cerrarSesion: () => void;
-  datosAdelantados: (guardado: Usuario) => DatosInicio | null;
+  adelanto: AdelantoInicio;
 };
 
 export const SesionContext = createContext<Sesion>({
   usuario: null,
   rol: null,
   cerrarSesion: () => undefined,
-  datosAdelantados: () => null,
+  adelanto: SIN_ADELANTO,
 });
 
 export function useSesion(): Sesion {
