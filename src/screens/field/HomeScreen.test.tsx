@@ -6,7 +6,7 @@ import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
-import type { Usuario } from '@/backend/registros';
+import type { Usuario, Zona } from '@/backend/registros';
 import { HomeScreen } from './HomeScreen';
 
 const camila: Partial<Usuario> = {
@@ -144,6 +144,19 @@ describe('the data load', () => {
     await act(async () => soltar());
     expect(await screen.findByTestId('home-listo')).toBeTruthy();
     expect(pedidas('/zonas/1')).toHaveLength(1);
+  });
+
+  it('draws its buttons at the first frame when the start brought the answers already', async () => {
+    guardarSesion(camila);
+    responder();
+    const usuario = { ...camila, nombre: 'Camila R.' } as Usuario;
+    const adelanto = { respuestas: () => ({ usuario, zonas: ZONAS as Zona[] }), tomar: () => null };
+    renderPantalla(HomeScreen, { nombre: 'Home', sesion: { adelanto } });
+    expect(screen.queryByTestId('home-cargando')).toBeNull();
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila R.');
+    expect(texto('home-zona-asignada')).toHaveTextContent('PLAZA CENTRAL', { exact: false });
+    // Its first load still runs, for the counters and the rest.
+    await waitFor(() => expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4'));
   });
 
   it('takes the zones of the community the backend names when it is not the stored one', async () => {
