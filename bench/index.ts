@@ -15,7 +15,7 @@ import { iniciarSesion } from './sesion';
 import { jsDeSesion } from './sesionJs';
 import { conPresupuesto, excedidas, fila, filaPareada, mb, ms, tablaMarkdown, type Fila } from './tabla';
 
-const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
+const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
 // The app's server and its local node, then the bare app's.

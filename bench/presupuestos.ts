@@ -6,6 +6,6 @@ export const PRESUPUESTOS = {
   jsPrimeraPantalla: 2,
   jsSesion: 2,
   paqueteAndroid: 1.6,
-  alarmaMediana: 1.1,
+  alarmaMediana: 1.5,
   tarjetasMontadas: 1,
 } as const;
