@@ -17,14 +17,20 @@ const ESPERA_NAVEGACION_MS = 400;
 // The session state machine plus what ties the alarm machinery to it.
 export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasRaiz>) {
   const { enviar, adelanto } = useAdelantoInicio();
+  const registroPendiente = useRef<string | null>(null);
 
   // A stored session that opens the main app: the home's first requests leave now, while the tab set
-  // is drawn (the platform roles have no home), then the push registration.
+  // is drawn (the platform roles have no home); the push registration, which draws nothing, waits
+  // until the main app is.
   const alEncontrarSesion = useCallback(
     (token: string, guardado: Usuario, estado: EstadoSesion) => {
+      if (estado !== 'app') {
+        registrarDispositivoPush(token).catch(() => undefined);
+        return;
+      }
       const rol = typeof guardado.rol === 'string' ? guardado.rol : '';
-      if (estado === 'app' && !ROLES_PLATAFORMA.includes(rol)) enviar(guardado);
-      registrarDispositivoPush(token).catch(() => undefined);
+      if (!ROLES_PLATAFORMA.includes(rol)) enviar(guardado);
+      registroPendiente.current = token;
     },
     [enviar],
   );
@@ -70,6 +76,9 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
   useEffect(() => {
     if (estadoSesion !== 'app') return;
     void iniciarServicioPrimerPlano();
+    const pendiente = registroPendiente.current;
+    registroPendiente.current = null;
+    if (pendiente !== null) registrarDispositivoPush(pendiente).catch(() => undefined);
     if (navegacionPendiente.current === null || navegacion.current === null) return;
     navegacionPendiente.current = null;
     // Lets the tab set of the new state appear before the home tab is opened.
