@@ -2,12 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src', '<rootDir>/test'],
-  resolver: '<rootDir>/test/resolver.js',
-  setupFiles: [
-    '<rootDir>/test/entorno.ts',
-    '<rootDir>/test/instalarHttp.ts',
-    'react-native-gesture-handler/jestSetup.js',
-  ],
+  setupFiles: ['<rootDir>/test/entorno.ts', '<rootDir>/test/instalarHttp.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/preparar.ts'],
   // Tests run against the in-memory platform fakes; everything else is the app's real code. A platform
   // module without a fake fails to resolve, loudly, instead of reaching a native module.
@@ -16,8 +11,8 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
     '^@/(.*)$': '<rootDir>/src/$1',
   },
-  // A clean checkout transforms every library on first use, inside whichever test loads it first (the
-  // screens loaded on demand pull the gesture and animation libraries mid-test); 5 s is too short for that.
+  // A clean checkout transforms every library on first use, inside whichever test loads it first; 5 s
+  // is too short for that.
   testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/demo-server/'],
 };

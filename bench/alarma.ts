@@ -1,6 +1,7 @@
-// The alarm path: from the raise request leaving page A to the notification shown on page B,
-// against the network floor in the same two pages: a bare fetch POST from A and a bare reader of
-// B's event stream. App and floor alarms alternate, so a slow patch of the machine hits both.
+// The alarm path: from the tap that asks for it on page A to the notification shown on page B. The
+// app's starts at the tap on "Confirmar", so its own steps count; the network floor's at the tap on
+// a bare button of page A that sends a bare fetch POST, read by a bare reader of B's event stream.
+// App and floor alarms alternate, so a slow patch of the machine hits both.
 import type { Browser, Page } from 'playwright-core';
 import { nuevaPagina, registro } from '../e2e/apoyo';
 import { antesDeCargar, ejecutar } from './enPagina';
@@ -16,32 +17,10 @@ function leer<T>(pagina: Page, expresion: string): Promise<T> {
   return pagina.evaluate(expresion) as Promise<T>;
 }
 
-// The floor's way: a bare fetch from page A with its session.
-function levantarConFetch(pagina: Page, urlApi: string): Promise<void> {
-  return pagina.evaluate(
-    async ({ url, cuerpo }) => {
-      const token = localStorage.getItem('seguro:token');
-      await fetch(url, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(cuerpo),
-      });
-    },
-    { url: `${urlApi}/alertas`, cuerpo: ALARMA },
-  );
-}
-
-// The alarm buttons take a tap this soon after a dialog's answer for the rest of a double tap.
-const TRAS_RESPUESTA_MS = 450;
-let confirmadoEn = 0;
-
-// The app's way: the home screen's button for the user's own zone, then "Confirmar". The clock
-// starts when the app's request leaves, as the floor's does.
+// The app's way: the home screen's button for the user's own zone, then "Confirmar".
 async function levantarDesdeLaApp(pagina: Page): Promise<void> {
-  await new Promise((r) => setTimeout(r, Math.max(0, confirmadoEn + TRAS_RESPUESTA_MS - Date.now())));
   await pagina.getByTestId('home-zona-asignada').click();
   await pagina.getByTestId('dialogo-boton-Confirmar').click();
-  confirmadoEn = Date.now();
 }
 
 async function esperarMas(pagina: Page, expresion: string, antes: number): Promise<number> {
@@ -49,15 +28,15 @@ async function esperarMas(pagina: Page, expresion: string, antes: number): Promi
   return leer<number>(pagina, `${expresion}[${antes}]`);
 }
 
-async function una(a: Page, b: Page, urlApi: string, camino: 'app' | 'piso'): Promise<number> {
+async function una(a: Page, b: Page, camino: 'app' | 'piso'): Promise<number> {
   const llegadas = camino === 'app' ? 'window.__registro.notificaciones.map((n) => n.en)' : 'window.__piso';
-  const salidas = await leer<number>(a, 'window.__salidas.length');
+  const toques = await leer<number>(a, 'window.__toques.length');
   const antes = await leer<number>(b, `${llegadas}.length`);
-  await (camino === 'app' ? levantarDesdeLaApp(a) : levantarConFetch(a, urlApi));
+  await (camino === 'app' ? levantarDesdeLaApp(a) : a.locator('#piso-alarma').click());
   const llegada = await esperarMas(b, llegadas, antes);
-  const salida = await leer<number>(a, `window.__salidas[${salidas}]`);
+  const toque = await leer<number>(a, `window.__toques[${toques}]`);
   await new Promise((r) => setTimeout(r, PAUSA_MS));
-  return llegada - salida;
+  return llegada - toque;
 }
 
 // Page B is a signed-in resident whose push registration has reached the backend.
@@ -77,17 +56,18 @@ async function receptora(navegador: Browser, urlApp: string, urlApi: string): Pr
 
 export async function medirAlarmas(navegador: Browser, urlApp: string, urlApi: string, veces: number) {
   const a = await nuevaPagina(navegador);
-  await antesDeCargar(a, 'anotarSalidas');
+  await antesDeCargar(a, 'anotarToques');
   await ingresar(a, urlApp, 'admin@demo.cl');
+  await ejecutar(a, 'ponerBotonPiso', urlApi, JSON.stringify(ALARMA));
   const b = await receptora(navegador, urlApp, urlApi);
   try {
     // One of each first, uncounted: the first request of a page pays for its connection.
-    await una(a, b, urlApi, 'app');
-    await una(a, b, urlApi, 'piso');
+    await una(a, b, 'app');
+    await una(a, b, 'piso');
     const medidas: Alarmas = { app: [], piso: [] };
     for (let i = 0; i < veces; i++) {
-      medidas.app.push(await una(a, b, urlApi, 'app'));
-      medidas.piso.push(await una(a, b, urlApi, 'piso'));
+      medidas.app.push(await una(a, b, 'app'));
+      medidas.piso.push(await una(a, b, 'piso'));
     }
     if ((await registro(b)).notificaciones.length < 2 * veces + 2)
       throw new Error('Faltan notificaciones en la página B');

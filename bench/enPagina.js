@@ -1,4 +1,4 @@
-/* exported vigilarDibujo, guardarSesion, anotarSalidas, abrirPiso */
+/* exported vigilarDibujo, guardarSesion, anotarToques, ponerBotonPiso, abrirPiso */
 // Runs in the benchmark's pages, installed before the page's own scripts.
 
 // Notes when the selector first matches a laid-out element, in ms from the start of navigation.
@@ -20,29 +20,37 @@ function guardarSesion(token, usuario) {
   localStorage.setItem('usuario', usuario);
 }
 
-// Notes when each alarm request leaves the page, whichever way it is sent (fetch or XHR).
-function anotarSalidas() {
-  window.__salidas = [];
-  const anotar = (metodo, url) => {
-    if (String(metodo).toUpperCase() === 'POST' && /\/alertas$/.test(String(url))) {
-      window.__salidas.push(performance.timeOrigin + performance.now());
-    }
-  };
-  const fetchOriginal = window.fetch;
-  window.fetch = function (recurso, opciones) {
-    anotar((opciones && opciones.method) || 'GET', typeof recurso === 'string' ? recurso : recurso.url);
-    return fetchOriginal.apply(this, arguments);
-  };
-  const abrir = XMLHttpRequest.prototype.open;
-  const enviar = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.open = function (metodo, url) {
-    this.__destino = [metodo, url];
-    return abrir.apply(this, arguments);
-  };
-  XMLHttpRequest.prototype.send = function () {
-    if (this.__destino) anotar(this.__destino[0], this.__destino[1]);
-    return enviar.apply(this, arguments);
-  };
+// Notes when each alarm is asked for by a tap: on the app's "Confirmar" or on the floor's bare
+// button, the moment the click reaches the page.
+function anotarToques() {
+  window.__toques = [];
+  document.addEventListener(
+    'click',
+    (evento) => {
+      const destino = evento.target instanceof Element ? evento.target : null;
+      if (destino && destino.closest('[data-testid="dialogo-boton-Confirmar"], #piso-alarma')) {
+        window.__toques.push(performance.timeOrigin + performance.now());
+      }
+    },
+    true,
+  );
+}
+
+// The network floor's sending end: a bare button in a corner whose tap sends the alarm request with
+// a bare fetch and this page's session.
+function ponerBotonPiso(urlApi, cuerpo) {
+  const boton = document.createElement('button');
+  boton.id = 'piso-alarma';
+  boton.textContent = 'piso';
+  boton.style.cssText = 'position:fixed;left:0;top:0;width:24px;height:24px;z-index:2147483647;opacity:0.01';
+  boton.addEventListener('click', () => {
+    void fetch(`${urlApi}/alertas`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${localStorage.getItem('seguro:token')}`, 'Content-Type': 'application/json' },
+      body: cuerpo,
+    });
+  });
+  document.body.appendChild(boton);
 }
 
 // The network floor's receiving end: a push token of this page's session and a bare reader of its

@@ -5,3 +5,17 @@ export function cuantil(valores: number[], q: number): number {
 }
 
 export const mediana = (valores: number[]) => cuantil(valores, 0.5);
+
+// What a figure's samples say: the median to compare, the extremes to show how much they moved.
+export type Resumen = { min: number; mediana: number; max: number; n: number };
+
+export function resumir(valores: number[]): Resumen {
+  return { min: Math.min(...valores), mediana: mediana(valores), max: Math.max(...valores), n: valores.length };
+}
+
+// Samples taken in turns, app and floor: each pair's ratio, so that a slow patch of the machine
+// weighs on both sides of the same pair.
+export function razonesPorPar(app: number[], piso: number[]): number[] {
+  if (app.length !== piso.length) throw new Error(`Muestras sin par: ${app.length} contra ${piso.length}`);
+  return app.map((a, i) => a / piso[i]);
+}

@@ -1,8 +1,9 @@
 // Scrolling a long alert history in the browser: how many cards stay mounted at most, and how long
 // each further page takes from its request to its cards counted on screen, first page against last.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
-import { ingresar, pedir } from './sesion';
+import { antesDeCargar } from './enPagina';
+import { iniciarSesion, ingresar, pedir } from './sesion';
 
 const ALERTAS = Number(process.env.ALERTAS ?? 2000);
 
@@ -12,11 +13,9 @@ export type MedidaHistorial = {
   msTotal: number;
   paginas: number;
   maxTarjetas: number;
-  /** Mean of the first five further pages, and of the last five. */
-  msPrimera: number;
-  msUltima: number;
-  msMediana: number;
-  razon: number;
+  /** The first five further pages, and the last five. */
+  msPrimeras: number[];
+  msUltimas: number[];
 };
 
 type Registro = { pedidas: Record<number, number>; mostradas: Record<number, number>; maxTarjetas: number };
@@ -47,14 +46,8 @@ const MEDICION = `
   })();
 `;
 
-// Seeds `ALERTAS` more alerts, opens the history as a resident does, and scrolls it to its end.
-export async function medirHistorial(navegador: Browser, urlApp: string, urlApi: string): Promise<MedidaHistorial> {
-  const datos = await pedir<{ total: number }>(`${urlApi}/__test/alertas`, 'POST', { cantidad: ALERTAS });
-  const pagina = await nuevaPagina(navegador);
-  await pagina.addInitScript({ content: MEDICION });
-  await ingresar(pagina, urlApp, 'vecino@demo.cl');
-  await pagina.getByTestId('home-pestana-ia').click();
-  await pagina.getByText('Ver historial completo').click();
+// Scrolls a list to its end as a user would, a swipe at a time; yields how long it took.
+async function recorrer(pagina: Page): Promise<number> {
   const lista = pagina.getByTestId('historial-lista');
   await lista.waitFor();
   let antes = 0;
@@ -89,7 +82,18 @@ export async function medirHistorial(navegador: Browser, urlApp: string, urlApi:
       sinCambio = Date.now();
     }
   }
-  const msTotal = Date.now() - inicio;
+  return Date.now() - inicio;
+}
+
+// Seeds `ALERTAS` more alerts, opens the history as a resident does, and scrolls it to its end.
+export async function medirHistorial(navegador: Browser, urlApp: string, urlApi: string): Promise<MedidaHistorial> {
+  const datos = await pedir<{ total: number }>(`${urlApi}/__test/alertas`, 'POST', { cantidad: ALERTAS });
+  const pagina = await nuevaPagina(navegador);
+  await pagina.addInitScript({ content: MEDICION });
+  await ingresar(pagina, urlApp, 'vecino@demo.cl');
+  await pagina.getByTestId('home-pestana-ia').click();
+  await pagina.getByText('Ver historial completo').click();
+  const msTotal = await recorrer(pagina);
   await esperar(500);
   const r = await pagina.evaluate(() => (window as unknown as { __historial: Registro }).__historial);
   const tiempos = Object.keys(r.pedidas)
@@ -103,20 +107,30 @@ export async function medirHistorial(navegador: Browser, urlApp: string, urlApi:
         .sort((a, b) => a - b)[0];
       return r.mostradas[mostrada] - r.pedidas[offset];
     });
-  const ordenados = [...tiempos].sort((a, b) => a - b);
-  // Five pages at each end, so that one slow frame does not make the figure.
-  const media = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  const msPrimera = media(tiempos.slice(0, 5));
-  const msUltima = media(tiempos.slice(-5));
   await pagina.context().close();
   return {
     alertas: datos.total,
     msTotal,
     paginas: tiempos.length,
     maxTarjetas: r.maxTarjetas,
-    msPrimera: Math.round(msPrimera),
-    msUltima: Math.round(msUltima),
-    msMediana: Math.round(ordenados[Math.floor(ordenados.length / 2)]),
-    razon: Math.round((msUltima / msPrimera) * 100) / 100,
+    msPrimeras: tiempos.slice(0, 5),
+    msUltimas: tiempos.slice(-5),
   };
+}
+
+// The floor: the bare app's plain list of as many alerts, scrolled to its end the same way; yields
+// the most cards it had mounted at once.
+export async function medirListaPlana(navegador: Browser, urlBase: string, urlApiBase: string): Promise<number> {
+  await pedir(`${urlApiBase}/__test/alertas`, 'POST', { cantidad: ALERTAS });
+  const sesion = await iniciarSesion(urlApiBase, 'vecino@demo.cl');
+  const pagina = await nuevaPagina(navegador);
+  try {
+    await pagina.addInitScript({ content: MEDICION });
+    await antesDeCargar(pagina, 'guardarSesion', sesion.token, JSON.stringify(sesion.usuario));
+    await pagina.goto(`${urlBase}#lista`);
+    await recorrer(pagina);
+    return await pagina.evaluate(() => (window as unknown as { __historial: Registro }).__historial.maxTarjetas);
+  } finally {
+    await pagina.context().close();
+  }
 }

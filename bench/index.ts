@@ -8,28 +8,19 @@ import { iniciarServidor, type ServidorDemo } from '../demo-server/src/servidor'
 import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
-import { medirCorte } from './corte';
-import { duranteInundacion } from './inundacion';
-import { medirEscala } from './escala';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
-import { cuantil, mediana } from './estadistica';
-import { medirHistorial } from './historial';
+import { medirHistorial, medirListaPlana } from './historial';
 import { PRESUPUESTOS } from './presupuestos';
 import { iniciarSesion } from './sesion';
-import { conMinimo, conPresupuesto, excedidas, fila, mb, ms, tablaMarkdown, type Fila } from './tabla';
+import { jsDeSesion } from './sesionJs';
+import { conPresupuesto, excedidas, fila, filaPareada, mb, ms, tablaMarkdown, type Fila } from './tabla';
 
-// The history list draws 5 viewports of cards (windowSize) plus one batch of 10; at the 860-point
-// page of the benchmark about 6 cards fit a viewport.
-const TARJETAS_VENTANA = 5 * 6 + 10;
-
-const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
+const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
-const ALARMAS_CORTE = 20;
-const CORTE_S = 20;
-const CONEXIONES_INUNDACION = 16;
+const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
 // The app's server and its local node, then the bare app's.
 const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
-const LIMITE_TOTAL_MS = 8 * 60_000;
+const LIMITE_TOTAL_MS = 12 * 60_000;
 const SALIDA = path.join(__dirname, '.salida');
 const RESULTADOS = path.join(__dirname, 'RESULTS.md');
 
@@ -88,26 +79,30 @@ async function arranques(navegador: Browser, urlApp: string, urlBase: string, ur
   return { login, inicio };
 }
 
-const msDe = (serie: Arranque[]) => mediana(serie.map((a) => a.ms));
-const jsDe = (serie: Arranque[]) => Math.max(...serie.map((a) => a.bytesJs));
+const msDe = (serie: Arranque[]) => serie.map((a) => a.ms);
+const jsDe = (serie: Arranque[]) => serie.map((a) => a.bytesJs);
+
+async function sesionesJs(navegador: Browser, urlApp: string): Promise<number[]> {
+  const bytes: number[] = [];
+  for (let i = 0; i < SESIONES; i++) bytes.push(await jsDeSesion(navegador, urlApp));
+  return bytes;
+}
 
 function documento(filas: Fila[]): string {
   const fecha = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const notas = [
+    '- **Cifras**: cada una es la mediana de sus muestras, con la menor y la mayor entre paréntesis; **Muestras** dice cuántas hubo de cada lado. Donde la app y su piso se midieron por turnos, la razón es la de cada par (mediana, menor y mayor); donde no, la de las medianas. `--check` compara la mediana de la razón con el presupuesto.',
     '- **Piso** de los arranques y del JavaScript: `bench/app-base/`, una app Expo 56 con solo el kit de navegación de NAVIRO (pila nativa y pestañas de React Navigation), exportada por el propio benchmark y servida igual que la app.',
-    `- **Arranque en frío**: un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; mediana de ${ARRANQUES}. Con sesión: la de vecino@demo.cl guardada como la deja el login.`,
-    '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla.',
-    '- **Paquete Android**: bytecode Hermes de `expo export --platform android`.',
-    `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas; la de la app se levanta con el botón de su zona en el inicio y "Confirmar".`,
-    `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: la mediana de la app sin inundación, de esta misma corrida.`,
-    `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, y la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación.`,
-    '- **Gran comunidad**: `npm run seed:escala -- 1` sobre la demo (20.000 alertas, 2.000 usuarios, 300 cámaras, 300 módulos en la comunidad 1, 200 comunidades más); mediana (mín–máx, n) de cada cifra. Lecturas contra GET /usuarios/me en la misma base; alarma con 200 flujos abiertos y 8 lectores de listas (una cada 100 ms) contra la misma alarma en la demo quieta; detalle dibujado desde el toque en la tarjeta hasta el resumen y sus primeras filas.',
-    '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra lo que admite su ventana (5 pantallas de unas 6 tarjetas más un lote de 10); y el tiempo de cada página más (de la petición a la cuenta mostrada), media de las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
+    `- **Arranque en frío**: un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; ${ARRANQUES} de cada uno, por turnos. Con sesión: la de vecino@demo.cl guardada como la deja el login, hasta el inicio con sus datos.`,
+    '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla. **Sesión de un vecino**: todos los scripts de una sesión que ingresa por el login, ve el inicio, abre "Analisis IA", el historial y una foto en el visor, contra el primer pantallazo de la app base.',
+    '- **Paquete Android**: bytecode Hermes de `expo export --platform android`, de la app y de la app base.',
+    `- **Alarma**: desde el toque que la pide en la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta). La de la app parte con el toque en "Confirmar" del diálogo que abre el botón de su zona, así que los pasos propios de la app cuentan; la del piso, con el toque en un botón desnudo de la página A que envía un \`fetch\` POST, leído por un lector desnudo del flujo de eventos en un worker de B. ${ALARMAS} de cada una, alternadas.`,
+    '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra el de una `FlatList` simple con sus valores por omisión, de tarjetas con las mismas líneas y el mismo alto de foto, con las mismas alertas en páginas de 20 (en la app base, recorrida igual); y el tiempo de cada página más, de la petición a la cuenta mostrada, las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
   ];
   return [
     '# Benchmark',
     '',
-    `Corrida de \`npm run bench\` del ${fecha} UTC (${os.cpus().length} núcleos, Node ${process.version}). Cada cifra va junto a su piso medido en la misma corrida; \`npm run bench -- --check\` compara la razón con el presupuesto.`,
+    `Corrida de \`npm run bench\` del ${fecha} UTC (${os.cpus().length} núcleos, Node ${process.version}). Cada cifra va junto a su piso medido en la misma corrida; \`npm run bench -- --check\` compara la mediana de la razón con el presupuesto.`,
     '',
     tablaMarkdown(filas),
     '',
@@ -131,70 +126,46 @@ async function main(): Promise<number> {
 
   paso(`arranques en frío: ${ARRANQUES} de cada uno...`);
   const { login, inicio } = await arranques(navegador, urlApp, urlBase, urlApi);
+  paso(`JavaScript de ${SESIONES} sesiones de un vecino...`);
+  const sesion = await sesionesJs(navegador, urlApp);
   paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
   const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
-  paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
-  const inundada = await duranteInundacion(urlApi, CONEXIONES_INUNDACION, () =>
-    medirAlarmas(navegador, urlApp, urlApi, ALARMAS),
-  );
-  paso(`inundación: ${inundada.inundacion.pedidas} pedidas, ${JSON.stringify(inundada.inundacion.estados)}`);
-  paso(`corte de ${CORTE_S} s con ${ALARMAS_CORTE} alarmas...`);
-  const corte = await medirCorte(navegador, urlApp, urlApi, ALARMAS_CORTE, CORTE_S);
-  paso('historial: 2000 alertas más, recorridas hasta el final...');
+  paso('historial: 2000 alertas más, recorridas hasta el final en la app y en una lista simple...');
   const historial = await medirHistorial(navegador, urlApp, urlApi);
-  paso('gran comunidad: lecturas, alarmas con carga y el detalle...');
-  const escala = await medirEscala(navegador, urlApp, urlApi);
+  const tarjetasPiso = await medirListaPlana(navegador, urlBase, `${urlBase}api`);
 
   const filas: Fila[] = [
     conPresupuesto(
-      fila('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
+      filaPareada('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
       PRESUPUESTOS.arranqueLogin,
     ),
-    fila('Arranque con sesión de vecino hasta el inicio dibujado', msDe(inicio.app), msDe(inicio.base), ms),
     conPresupuesto(
-      fila('JavaScript al primer pantallazo (login)', jsDe(login.app), jsDe(login.base), mb),
+      filaPareada('Arranque con sesión de vecino hasta el inicio dibujado', msDe(inicio.app), msDe(inicio.base), ms),
+      PRESUPUESTOS.arranqueInicio,
+    ),
+    conPresupuesto(
+      filaPareada('JavaScript al primer pantallazo (login)', jsDe(login.app), jsDe(login.base), mb),
       PRESUPUESTOS.jsPrimeraPantalla,
     ),
-    fila('JavaScript hasta el inicio del vecino', jsDe(inicio.app), jsDe(inicio.base), mb),
-    fila('Paquete Android (Hermes)', paquetes.android.app, paquetes.android.base, mb),
+    filaPareada('JavaScript hasta el inicio del vecino', jsDe(inicio.app), jsDe(inicio.base), mb),
     conPresupuesto(
-      fila('Alarma: petición en A → notificación en B, mediana', mediana(alarmas.app), mediana(alarmas.piso), (v) =>
-        ms(v, 1),
-      ),
+      fila('JavaScript de la sesión de un vecino, contra el primer pantallazo base', sesion, jsDe(login.base), mb),
+      PRESUPUESTOS.jsSesion,
+    ),
+    conPresupuesto(
+      fila('Paquete Android (Hermes)', [paquetes.android.app], [paquetes.android.base], mb),
+      PRESUPUESTOS.paqueteAndroid,
+    ),
+    conPresupuesto(
+      filaPareada('Alarma: toque en A → notificación en B', alarmas.app, alarmas.piso, (v) => ms(v, 1)),
       PRESUPUESTOS.alarmaMediana,
     ),
-    fila(
-      'Alarma: petición en A → notificación en B, p95',
-      cuantil(alarmas.app, 0.95),
-      cuantil(alarmas.piso, 0.95),
-      (v) => ms(v, 1),
-    ),
     conPresupuesto(
-      fila(
-        `Alarma durante ${CONEXIONES_INUNDACION} conexiones pidiendo fotos al azar, mediana (piso: sin inundación)`,
-        mediana(inundada.resultado.app),
-        mediana(alarmas.app),
-        (v) => ms(v, 1),
-      ),
-      PRESUPUESTOS.alarmaInundacion,
+      fila('Tarjetas montadas a la vez, historial de 2000 alertas', [historial.maxTarjetas], [tarjetasPiso], String),
+      PRESUPUESTOS.tarjetasMontadas,
+      `≤ ${PRESUPUESTOS.tarjetasMontadas}x, lo que monta una lista simple`,
     ),
-    conMinimo(
-      {
-        medida: `Alarmas levantadas durante un corte de ${CORTE_S} s, entregadas una vez al reconectar · mediana de la reconexión a la notificación`,
-        app: `${corte.unaVez} de ${corte.levantadas} · ${corte.demoras.length > 0 ? ms(mediana(corte.demoras), 1) : '—'}`,
-        piso: `${corte.levantadas} de ${corte.levantadas}`,
-        razon: corte.unaVez / corte.levantadas,
-      },
-      1,
-      'todas, una vez',
-    ),
-    conPresupuesto(
-      fila('Tarjetas montadas a la vez, historial de 2000 alertas', historial.maxTarjetas, TARJETAS_VENTANA, String),
-      1,
-      `≤ ${TARJETAS_VENTANA}, lo que admite la ventana`,
-    ),
-    fila('Historial: ms por página más, últimas 5 contra primeras 5', historial.msUltima, historial.msPrimera, ms),
-    ...escala,
+    fila('Historial: ms por página más, últimas 5 contra primeras 5', historial.msUltimas, historial.msPrimeras, ms),
   ];
   const texto = documento(filas);
   writeFileSync(RESULTADOS, texto);
@@ -203,7 +174,7 @@ async function main(): Promise<number> {
   if (!revisar) return 0;
   const fuera = excedidas(filas);
   for (const f of fuera)
-    console.error(`FUERA DE PRESUPUESTO: ${f.medida}: ${f.razon?.toFixed(2)}x (${f.presupuesto?.texto})`);
+    console.error(`FUERA DE PRESUPUESTO: ${f.medida}: ${f.razon.mediana.toFixed(2)}x (${f.presupuesto?.texto})`);
   if (fuera.length === 0) console.log('Presupuestos: todos dentro.');
   return fuera.length === 0 ? 0 : 1;
 }

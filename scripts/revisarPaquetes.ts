@@ -1,6 +1,7 @@
 // `npm run check:bundle`: the phone's JavaScript bundle must build (an import or a platform twin that
-// only breaks on the phone fails here), the web's first screen stays within its budget against the
-// bare app, and the management code stays out of the first screen's scripts.
+// only breaks on the phone fails here) and stay within its budget against the bare app's, the web's
+// first screen stays within its budget against the bare app, and the management code stays out of
+// the first screen's scripts.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,10 +14,15 @@ function main(): number {
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'naviro-paquetes-'));
   try {
     const android = path.join(tmp, 'android');
+    const baseAndroid = path.join(tmp, 'base-android');
     exportar({ plataforma: 'android', salida: android });
+    exportar({ plataforma: 'android', salida: baseAndroid, proyecto: APP_BASE });
     const hbc = archivosJs(android, 'android');
     if (hbc.length === 0) throw new Error('El export de Android no produjo ningún paquete');
-    console.log(`Paquete Android (Hermes): ${hbc.map((a) => `${a.nombre} ${mb(a.bytes)}`).join(', ')}`);
+    const razonAndroid = sumaBytes(hbc) / sumaBytes(archivosJs(baseAndroid, 'android'));
+    console.log(
+      `Paquete Android (Hermes): ${hbc.map((a) => `${a.nombre} ${mb(a.bytes)}`).join(', ')} (${razonAndroid.toFixed(2)}x la app base)`,
+    );
 
     const web = path.join(tmp, 'web');
     const base = path.join(tmp, 'base');
@@ -35,6 +41,11 @@ function main(): number {
     console.log(`Código que carga al abrirse: ${aparte.map((a) => a.nombre).join(', ') || 'ninguno'}`);
 
     const fallas: string[] = [];
+    if (razonAndroid > PRESUPUESTOS.paqueteAndroid) {
+      fallas.push(
+        `el paquete Android pesa ${razonAndroid.toFixed(2)}x el de la app base (máximo ${PRESUPUESTOS.paqueteAndroid}x)`,
+      );
+    }
     if (razon > PRESUPUESTOS.jsPrimeraPantalla) {
       fallas.push(
         `el primer pantallazo pesa ${razon.toFixed(2)}x la app base (máximo ${PRESUPUESTOS.jsPrimeraPantalla}x)`,

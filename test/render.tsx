@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { App } from '@/app/App';
+import { SIN_ADELANTO } from '@/backend/datosInicio';
 import type { Usuario } from '@/backend/lecturas';
 import { DialogHost } from '@/ui/DialogHost';
 import { SesionContext, type Sesion } from '@/ui/SesionContext';
@@ -45,7 +46,7 @@ function destino(nombre: string) {
 // Screens take their own typed props, which no single type here can name.
 export function renderPantalla(Pantalla: ComponentType<any>, opciones: Opciones = {}) {
   const { nombre = 'Pantalla', params, destinos = [], sesion, navegacion } = opciones;
-  const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), ...sesion };
+  const valor: Sesion = { usuario: null, rol: null, cerrarSesion: jest.fn(), adelanto: SIN_ADELANTO, ...sesion };
   return render(
     <SafeAreaProvider>
       <SesionContext.Provider value={valor}>

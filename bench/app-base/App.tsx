@@ -1,15 +1,20 @@
 import { NavigationContainer, DarkTheme } from '@react-navigation/native';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { lazy, Suspense } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 // The floor of the start-up figures: the navigation kit of the app and nothing else. A stored
-// session opens a tab set with a home screen, no session a stack with a sign-in button.
+// session opens a tab set with a home screen, no session a stack with a sign-in button. The address
+// ending in #lista shows the floor of the history's list instead, loaded apart so that the first
+// screens' scripts stay the kit's alone.
 const FONDO = '#0A1B4B';
 const Pila = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 const tema = { ...DarkTheme, colors: { ...DarkTheme.colors, background: FONDO, card: FONDO } };
+
+const Lista = lazy(() => import('./Lista'));
 
 function conSesion(): boolean {
   return typeof localStorage !== 'undefined' && localStorage.getItem('seguro:token') !== null;
@@ -43,6 +48,13 @@ function Principal() {
 }
 
 export function App() {
+  if (typeof location !== 'undefined' && location.hash === '#lista') {
+    return (
+      <Suspense fallback={null}>
+        <Lista />
+      </Suspense>
+    );
+  }
   return (
     <SafeAreaProvider>
       <NavigationContainer theme={tema}>

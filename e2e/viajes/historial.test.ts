@@ -39,15 +39,23 @@ async function dibujo(pagina: Page): Promise<{ escala: number; x: number; y: num
   return { escala: Math.round(a * 100) / 100, x: Math.round(e / a), y: Math.round(f / a) };
 }
 
-// Two fingers on the photo's centre, moving from `desde` to `hasta` pixels each side of it.
-async function pellizcar(pagina: Page, desde: number, hasta: number): Promise<void> {
+type Pellizco = {
+  // Where the fingers meet, in the page; the viewer's centre unless given.
+  centro?: { x: number; y: number };
+  // The browser lifts the fingers of a touch end one by one, the lower id first.
+  primeroSeLevanta?: 'izquierdo' | 'derecho';
+};
+
+// Two fingers through the browser's touch input, on a horizontal line, moving from `desde` to
+// `hasta` pixels each side of the centre.
+async function pellizcar(pagina: Page, desde: number, hasta: number, opciones: Pellizco = {}): Promise<void> {
   const cdp = await pagina.context().newCDPSession(pagina);
   const caja = (await pagina.getByTestId('zoom-visor').boundingBox())!;
-  const x = caja.x + caja.width / 2;
-  const y = caja.y + caja.height / 2;
+  const { x, y } = opciones.centro ?? { x: caja.x + caja.width / 2, y: caja.y + caja.height / 2 };
+  const [izquierdo, derecho] = opciones.primeroSeLevanta === 'derecho' ? [2, 1] : [1, 2];
   const dedos = (d: number) => [
-    { x: x - d, y, id: 1 },
-    { x: x + d, y, id: 2 },
+    { x: x - d, y, id: izquierdo },
+    { x: x + d, y, id: derecho },
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: dedos(desde) });
   for (let paso = 1; paso <= 20; paso++) {
@@ -60,6 +68,18 @@ async function pellizcar(pagina: Page, desde: number, hasta: number): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await esperar(300);
   await cdp.detach();
+}
+
+// A mouse drag from the photo's centre.
+async function arrastrar(pagina: Page, dx: number, dy: number): Promise<void> {
+  const caja = (await pagina.getByTestId('zoom-foto').boundingBox())!;
+  const x = caja.x + caja.width / 2;
+  const y = caja.y + caja.height / 2;
+  await pagina.mouse.move(x, y);
+  await pagina.mouse.down();
+  for (let paso = 1; paso <= 10; paso++) await pagina.mouse.move(x + (dx * paso) / 10, y + (dy * paso) / 10);
+  await pagina.mouse.up();
+  await esperar(100);
 }
 
 describe('alert history and AI feed in the browser', () => {
@@ -82,6 +102,53 @@ describe('alert history and AI feed in the browser', () => {
     await foto.click();
     await pagina.getByTestId('zoom-visor').waitFor();
     await esperarFoto(pagina, 'zoom-imagen');
+    await pagina.getByTestId('zoom-cerrar').click();
+    await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });
+  });
+
+  it('the viewer takes a pinch beside the photo, fingers lifted one by one, a turn sideways and Escape', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await abrirAnalisisIA(pagina);
+    const abrirVisor = async () => {
+      await pagina.locator('[data-testid^="analisis-ia-foto-"]').first().click();
+      await pagina.getByTestId('zoom-visor').waitFor();
+      await esperarFoto(pagina, 'zoom-imagen');
+    };
+    const cerca = (valor: number, esperado: number) => assert.ok(Math.abs(valor - esperado) < 0.05, `${valor}`);
+    await abrirVisor();
+
+    // Over the hint, below the photo's area.
+    const caja = (await pagina.getByTestId('zoom-visor').boundingBox())!;
+    await pellizcar(pagina, 40, 80, { centro: { x: caja.width / 2, y: caja.height - 30 } });
+    cerca((await dibujo(pagina)).escala, 2);
+
+    // The right finger lifts first, then the left one: the factor lands where the fingers left it.
+    await pellizcar(pagina, 40, 60, { primeroSeLevanta: 'derecho' });
+    cerca((await dibujo(pagina)).escala, 3);
+    await arrastrar(pagina, 30, 20);
+    const tras = await dibujo(pagina);
+    cerca(tras.escala, 3);
+    assert.deepEqual([tras.x, tras.y], [30, 20]);
+
+    // Turned sideways, the drawing area takes the new window and the zoom goes on from where it was.
+    await pagina.setViewportSize({ width: 860, height: 412 });
+    await esperar(300);
+    const area = await pagina
+      .getByTestId('zoom-imagen')
+      .evaluate((el) => [(el as HTMLElement).offsetWidth, Math.round((el as HTMLElement).offsetHeight)]);
+    assert.deepEqual(area, [860, Math.round(412 * 0.88)]);
+    assert.deepEqual(await dibujo(pagina), tras);
+    await pellizcar(pagina, 150, 20);
+    await esperar(1200);
+    assert.deepEqual(await dibujo(pagina), { escala: 1, x: 0, y: 0 });
+    await captura(pagina, 'zoom-apaisado');
+
+    // Escape is the browser's back: it closes and resets, as the X does.
+    await pellizcar(pagina, 30, 90);
+    await pagina.keyboard.press('Escape');
+    await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });
+    await abrirVisor();
+    assert.match(await transformacion(pagina), /^(none|matrix\(1, 0, 0, 1, 0, 0\))$/);
     await pagina.getByTestId('zoom-cerrar').click();
     await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });
   });
@@ -143,31 +210,22 @@ describe('alert history and AI feed in the browser', () => {
     await pagina.getByText('Pellizca para hacer zoom').waitFor();
 
     // A drag pans the photo, and a second one adds to the first.
-    const arrastrar = async (dx: number, dy: number) => {
-      const caja = (await pagina.getByTestId('zoom-foto').boundingBox())!;
-      const x = caja.x + caja.width / 2;
-      const y = caja.y + caja.height / 2;
-      await pagina.mouse.move(x, y);
-      await pagina.mouse.down();
-      for (let paso = 1; paso <= 10; paso++) await pagina.mouse.move(x + (dx * paso) / 10, y + (dy * paso) / 10);
-      await pagina.mouse.up();
-      await esperar(100);
-    };
-    await arrastrar(60, 40);
-    await arrastrar(30, -20);
+    await arrastrar(pagina, 60, 40);
+    await arrastrar(pagina, 30, -20);
     assert.deepEqual(await dibujo(pagina), { escala: 1, x: 90, y: 20 });
 
-    // Two fingers, through the browser's touch input: out far stops at 5, in below 1 recentres.
-    await pellizcar(pagina, 30, 150);
+    // Two fingers, through the browser's touch input: the factor follows their spread, out far stops
+    // at 5, in below 1 recentres.
+    await pellizcar(pagina, 30, 90);
     const primera = (await dibujo(pagina)).escala;
-    assert.ok(primera > 2 && primera < 5, `escala ${primera}`);
+    assert.ok(primera > 2.8 && primera < 3.2, `escala ${primera}`);
     await pellizcar(pagina, 30, 150);
     assert.equal((await dibujo(pagina)).escala, 5);
     await captura(pagina, 'zoom');
     await pellizcar(pagina, 200, 20);
     await esperar(1200);
     assert.deepEqual(await dibujo(pagina), { escala: 1, x: 0, y: 0 });
-    await arrastrar(-40, 30);
+    await arrastrar(pagina, -40, 30);
     assert.deepEqual(await dibujo(pagina), { escala: 1, x: -40, y: 30 });
 
     await pagina.getByTestId('zoom-cerrar').click();

@@ -27,6 +27,28 @@ describe('start-up check', () => {
   });
 
   it.each([
+    ['shows their zones', 1, 'Acceso Norte'],
+    ['asks for the zones of the community the backend names', 4, 'Portería'],
+  ])("a resident's start sends the home's first requests once, and the home %s", async (_n, comunidad, zona) => {
+    servidor
+      .onGet(`${API}/usuarios/me`)
+      .reply(200, { usuario: { id: 1, nombre: 'Carolina Díaz', comunidad_id: comunidad } });
+    servidor.onGet(`${API}/zonas/1`).reply(200, { zonas: [{ id: 1, nombre: 'Acceso Norte' }] });
+    servidor.onGet(`${API}/zonas/4`).reply(200, { zonas: [{ id: 8, nombre: 'Portería' }] });
+    servidor.onGet(`${API}/alertas/contadores`).reply(200, { alarmas_mes: 0, suscritos_sos: 0 });
+    servidor.onGet(`${API}/version`).reply(200, {});
+    servidor.onGet(`${API}/turnos`).reply(200, { turnos: [] });
+    guardarSesion({ ...vecino, comunidad_id: 1, zona_id: 1 });
+    renderApp();
+    expect(await screen.findByTestId('home-listo')).toBeTruthy();
+    expect(screen.getByTestId('home-saludo')).toHaveTextContent('Hola, Carolina Díaz');
+    expect(screen.getByTestId('home-zona-asignada')).toHaveTextContent(zona.toUpperCase(), { exact: false });
+    const urls = peticiones().map((p) => p.url);
+    expect(urls.filter((u) => u.endsWith('/usuarios/me'))).toHaveLength(1);
+    expect(urls.filter((u) => u.endsWith(`/zonas/${comunidad}`))).toHaveLength(1);
+  });
+
+  it.each([
     ['no token', () => almacen.datos.set('usuario', JSON.stringify(vecino))],
     ['no record', () => almacenSeguro.datos.set('token', 't')],
     [

@@ -62,11 +62,11 @@ function PantallaApp() {
 }
 
 export function AppNavigator() {
-  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout } =
+  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout, adelanto } =
     useArranque(navegacion);
   const sesion = useMemo<Sesion>(
-    () => ({ usuario, rol, cerrarSesion: () => void onLogout() }),
-    [usuario, rol, onLogout],
+    () => ({ usuario, rol, cerrarSesion: () => void onLogout(), adelanto }),
+    [usuario, rol, onLogout, adelanto],
   );
   const flujo = useMemo<Flujo>(
     () => ({ onLogin, onAceptarTyC, usuarioTerminos }),

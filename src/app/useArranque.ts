@@ -1,23 +1,40 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { hablarSos } from '@/alarms/vozSos';
+import type { Usuario } from '@/backend/lecturas';
+import { esPersonalServicio } from '@/backend/roles';
 import type { RutasRaiz } from '@/navegacion/rutas';
 import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
+import { useAdelantoInicio } from './useAdelantoInicio';
 import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
-import { useEstadoSesion } from './useEstadoSesion';
+import { useEstadoSesion, type EstadoSesion } from './useEstadoSesion';
 
 const ESPERA_NAVEGACION_MS = 400;
 
-function registrarAlArrancar(token: string): void {
-  registrarDispositivoPush(token).catch(() => undefined);
-}
-
 // The session state machine plus what ties the alarm machinery to it.
 export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasRaiz>) {
-  const sesion = useEstadoSesion({ alEncontrarSesion: registrarAlArrancar });
+  const { enviar, adelanto } = useAdelantoInicio();
+  const registroPendiente = useRef<string | null>(null);
+
+  // A stored session that opens the main app: the home's first requests leave now, while the tab set
+  // is drawn (the platform roles have no home); the push registration, which draws nothing, waits
+  // until the main app is.
+  const alEncontrarSesion = useCallback(
+    (token: string, guardado: Usuario, estado: EstadoSesion) => {
+      if (estado !== 'app') {
+        registrarDispositivoPush(token).catch(() => undefined);
+        return;
+      }
+      if (!esPersonalServicio(typeof guardado.rol === 'string' ? guardado.rol : null)) enviar(guardado);
+      registroPendiente.current = token;
+    },
+    [enviar],
+  );
+
+  const sesion = useEstadoSesion({ alEncontrarSesion });
   const { estadoSesion, verificarSesion } = sesion;
   const navegacionPendiente = useRef<'HOME' | null>(null);
   const estadoActual = useRef(estadoSesion);
@@ -58,6 +75,9 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
   useEffect(() => {
     if (estadoSesion !== 'app') return;
     void iniciarServicioPrimerPlano();
+    const pendiente = registroPendiente.current;
+    registroPendiente.current = null;
+    if (pendiente !== null) registrarDispositivoPush(pendiente).catch(() => undefined);
     if (navegacionPendiente.current === null || navegacion.current === null) return;
     navegacionPendiente.current = null;
     // Lets the tab set of the new state appear before the home tab is opened.
@@ -70,5 +90,5 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     }, ESPERA_NAVEGACION_MS);
   }, [estadoSesion, navegacion]);
 
-  return sesion;
+  return { ...sesion, adelanto };
 }

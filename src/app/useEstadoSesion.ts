@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { escuchar } from '@/backend/eventos';
 import { cerrarSesionRemota } from '@/backend/ingreso';
 import type { Usuario } from '@/backend/lecturas';
@@ -12,7 +12,7 @@ export type EstadoSesion =
 
 type Opciones = {
   // Runs once the start-up check found a stored session and chose its state.
-  alEncontrarSesion: (token: string) => void;
+  alEncontrarSesion: (token: string, guardado: Usuario, estado: EstadoSesion) => void;
 };
 
 // The session state machine: sign-in, terms, the daily shift gate and the main app.
@@ -23,40 +23,43 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
   const [usuarioTerminos, setUsuarioTerminos] = useState<Usuario | null>(null);
   const [turnoId, setTurnoId] = useState<number | null>(null);
 
-  const verificarTurnoGate = useCallback(async (quien: Usuario) => {
+  // Each step yields the state it left the app in.
+  const verificarTurnoGate = useCallback(async (quien: Usuario): Promise<EstadoSesion> => {
     const suRol = typeof quien.rol === 'string' ? quien.rol : null;
-    setUsuario(quien);
+    const pasar = (estado: EstadoSesion) => {
+      setEstadoSesion(estado);
+      return estado;
+    };
     if (!pasaPorTurno(suRol)) {
-      setRol(suRol);
-      setEstadoSesion('app');
-      return;
+      // Drawn as a transition: the page keeps answering while the tab set is drawn, so the home's first
+      // answers, sent meanwhile, can be in before the home is.
+      startTransition(() => {
+        setUsuario(quien);
+        setRol(suRol);
+        setEstadoSesion('app');
+      });
+      return 'app';
     }
+    setUsuario(quien);
     setEstadoSesion('turnogate_cargando');
     try {
       const turno = await getTurnoActivoHoy(await getToken());
-      if (turno === null) {
-        setEstadoSesion('turnogate_sin_turno');
-      } else if (turno.fichado_entrada) {
-        setRol(suRol);
-        setEstadoSesion('app');
-      } else {
-        setTurnoId(turno.id);
-        setRol(suRol);
-        setEstadoSesion('turnogate_selfie');
-      }
+      if (turno === null) return pasar('turnogate_sin_turno');
+      setRol(suRol);
+      if (turno.fichado_entrada) return pasar('app');
+      setTurnoId(turno.id);
+      return pasar('turnogate_selfie');
     } catch {
-      setEstadoSesion('turnogate_sin_turno');
+      return pasar('turnogate_sin_turno');
     }
   }, []);
 
   const pasarTerminosOGate = useCallback(
-    async (quien: Usuario) => {
-      if (aceptoTerminos(quien)) {
-        await verificarTurnoGate(quien);
-      } else {
-        setUsuarioTerminos(quien);
-        setEstadoSesion('tyc');
-      }
+    async (quien: Usuario): Promise<EstadoSesion> => {
+      if (aceptoTerminos(quien)) return verificarTurnoGate(quien);
+      setUsuarioTerminos(quien);
+      setEstadoSesion('tyc');
+      return 'tyc';
     },
     [verificarTurnoGate],
   );
@@ -68,8 +71,7 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
         setEstadoSesion('login');
         return;
       }
-      await pasarTerminosOGate(guardado);
-      alEncontrarSesion(token);
+      alEncontrarSesion(token, guardado, await pasarTerminosOGate(guardado));
     } catch {
       setEstadoSesion('login');
     }

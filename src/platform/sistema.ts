@@ -1,12 +1,9 @@
-import * as Application from 'expo-application';
 import * as Clipboard from 'expo-clipboard';
-import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
+// The app's own page of the system settings.
 export async function abrirAjustesApp(): Promise<void> {
-  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APPLICATION_DETAILS_SETTINGS, {
-    data: `package:${Application.applicationId}`,
-  });
+  await Linking.openSettings();
 }
 
 export async function abrirDireccion(url: string): Promise<void> {
@@ -14,7 +11,7 @@ export async function abrirDireccion(url: string): Promise<void> {
 }
 
 export async function abrirAjustesNoMolestar(): Promise<void> {
-  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.NOTIFICATION_POLICY_ACCESS_SETTINGS);
+  await Linking.sendIntent('android.settings.NOTIFICATION_POLICY_ACCESS_SETTINGS');
 }
 
 // Fails when the system refused the text, so that the caller does not claim it was copied.

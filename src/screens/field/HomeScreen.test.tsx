@@ -6,7 +6,7 @@ import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
-import type { Usuario } from '@/backend/lecturas';
+import type { Usuario, Zona } from '@/backend/lecturas';
 import { HomeScreen } from './HomeScreen';
 
 const camila: Partial<Usuario> = {
@@ -130,6 +130,42 @@ describe('the data load', () => {
     expect(texto('home-saludo')).toHaveTextContent('Hola, Camila R.');
     expect(texto('home-comunidad')).toHaveTextContent('Los Robles');
     expect(texto('home-zona-asignada')).toHaveTextContent('ACCESO SUR', { exact: false });
+  });
+
+  it("asks for the user and the stored community's zones together", async () => {
+    guardarSesion(camila);
+    responder();
+    let soltar!: () => void;
+    servidor
+      .onGet(`${API}/usuarios/me`)
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { usuario: { id: 7 } }]))));
+    dibujar();
+    await waitFor(() => expect(pedidas('/zonas/1')).toHaveLength(1));
+    expect(screen.getByTestId('home-cargando')).toBeTruthy();
+    await act(async () => soltar());
+    expect(await screen.findByTestId('home-listo')).toBeTruthy();
+    expect(pedidas('/zonas/1')).toHaveLength(1);
+  });
+
+  it('draws its buttons at the first frame when the start brought the answers already', async () => {
+    guardarSesion(camila);
+    responder();
+    const usuario = { ...camila, nombre: 'Camila R.' } as Usuario;
+    const adelanto = { respuestas: () => ({ usuario, zonas: ZONAS as Zona[] }), tomar: () => null };
+    renderPantalla(HomeScreen, { nombre: 'Home', sesion: { adelanto } });
+    expect(screen.queryByTestId('home-cargando')).toBeNull();
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila R.');
+    expect(texto('home-zona-asignada')).toHaveTextContent('PLAZA CENTRAL', { exact: false });
+    // Its first load still runs, for the counters and the rest.
+    await waitFor(() => expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4'));
+  });
+
+  it('takes the zones of the community the backend names when it is not the stored one', async () => {
+    servidor.onGet(`${API}/zonas/4`).reply(200, { zonas: [{ id: 8, nombre: 'Portería' }] });
+    await abrirHome(camila, { me: { id: 7, comunidad_id: 4, zona_id: 8 } });
+    expect(texto('home-zona-asignada')).toHaveTextContent('PORTERÍA', { exact: false });
+    expect(pedidas('/zonas/4')).toHaveLength(1);
+    expect(screen.queryByTestId('home-zona-1')).toBeNull();
   });
 
   it('a user record whose rol is superadmin shows only the placeholder', async () => {

@@ -37,7 +37,7 @@ function Titulo({ children }: { children: string }) {
   return <Text style={estilos.seccion}>{children}</Text>;
 }
 
-// The AI tab and its photo viewer (gestures, animations) load the first time the tab is chosen.
+// The AI tab and its photo viewer load the first time the tab is chosen.
 const AnalisisIA = perezoso(() => import('./pantallasConFotos'), 'AnalisisIA');
 
 export function HomeScreen({ navigation }: PropsTab<'Home'>) {

@@ -1,4 +1,4 @@
-// The screens that open the photo viewer, in one module so that the viewer's gesture and animation
-// libraries travel in one lazily loaded file rather than in code shared at start.
+// The screens that open the photo viewer, in one module: the viewer and the photo cards travel in one
+// file loaded when first needed rather than in the code every start runs.
 export { HistorialScreen } from './HistorialScreen';
 export { AnalisisIA } from './home/AnalisisIA';

@@ -1,5 +1,5 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/navegacion/rutas';
@@ -18,7 +18,7 @@ const MENU: readonly Entrada[] = [
   {
     titulo: 'Comunidades',
     descripcion: 'Gestionar comunidades, zonas, camaras y modulos',
-    icono: <MaterialCommunityIcons name="home-city" size={TAMANO_ICONO} color={colores.acento} />,
+    icono: <Ionicons name="business" size={TAMANO_ICONO} color={colores.acento} />,
     destino: 'Comunidades',
   },
   {
@@ -36,7 +36,7 @@ const MENU: readonly Entrada[] = [
   {
     titulo: 'Prompts IA',
     descripcion: 'Biblioteca de prompts de seguridad',
-    icono: <MaterialCommunityIcons name="robot" size={TAMANO_ICONO} color={colores.acento} />,
+    icono: <AntDesign name="robot" size={TAMANO_ICONO} color={colores.acento} />,
     destino: 'Prompts',
   },
   {

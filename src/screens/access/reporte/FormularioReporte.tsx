@@ -35,8 +35,8 @@ export function FormularioReporte(props: Props) {
   return (
     <View style={estilos.columna}>
       <View style={estilos.encabezado}>
-        {/* Feather, not MaterialCommunityIcons: that family lives in the management screens' code, and a
-            second on-demand screen using it would pull its 217 KB glyph map into everybody's start. */}
+        {/* Feather: the family's glyph map is 6 KB, where the others with an octagon sign weigh up to
+            217 KB in the phone's bundle. */}
         <Feather name="alert-octagon" size={72} color={colores.acento} />
         <Text style={estilos.titulo}>Reportar incidente</Text>
       </View>

@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Camara } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
@@ -51,11 +50,7 @@ export function TarjetaCamara({ camara, nombreZona, puedeEditar, onMantenimiento
       <View style={estilos.botones}>
         <BotonIcono
           icono={
-            <MaterialCommunityIcons
-              name={camara.en_mantenimiento ? 'wrench' : 'wrench-outline'}
-              size={ICONO}
-              color={colores.blanco}
-            />
+            <Ionicons name={camara.en_mantenimiento ? 'build' : 'build-outline'} size={ICONO} color={colores.blanco} />
           }
           fondo={camara.en_mantenimiento ? colores.naranjo : colores.grisApagado}
           onPress={onMantenimiento}

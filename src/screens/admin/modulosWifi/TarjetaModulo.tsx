@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ModuloWifi } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
@@ -64,11 +63,7 @@ export function TarjetaModulo(props: Props) {
         />
         <BotonIcono
           icono={
-            <MaterialCommunityIcons
-              name={modulo.en_mantenimiento ? 'wrench' : 'wrench-outline'}
-              size={ICONO}
-              color={colores.blanco}
-            />
+            <Ionicons name={modulo.en_mantenimiento ? 'build' : 'build-outline'} size={ICONO} color={colores.blanco} />
           }
           fondo={modulo.en_mantenimiento ? colores.naranjo : colores.grisApagado}
           onPress={onMantenimiento}

@@ -1,43 +1,48 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getContadores, type Contadores } from '@/backend/alertas';
+import { pedirDatosInicio, zonasDe, type RespuestasInicio } from '@/backend/datosInicio';
 import { codigoError, estadoHttp } from '@/backend/errores';
 import { detectNodoLocal } from '@/backend/nodoLocal';
-import { getUsuarioMe } from '@/backend/perfil';
 import type { Usuario, Zona } from '@/backend/lecturas';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getVersion } from '@/backend/version';
-import { getZonas } from '@/backend/zonas';
+import { useSesion } from '@/ui/SesionContext';
 import type { FaltaZona } from './BotonesAlarma';
 import { hayVersionNueva } from './versiones';
 
 const REINTENTO_MS = 3000;
-
-// The stored record with the backend's fields laid over it; without an answer, the stored one.
-async function conDatosDelBackend(guardado: Usuario): Promise<Usuario> {
-  try {
-    const actual = await getUsuarioMe();
-    return actual === null ? guardado : { ...guardado, ...actual, id: actual.id ?? guardado.id };
-  } catch {
-    return guardado;
-  }
-}
 
 // A closed session signs the user out: trying again would only knock on a closed door.
 function sesionCerrada(error: unknown): boolean {
   return estadoHttp(error) === 401 && codigoError(error) === 'SESION_CERRADA';
 }
 
+// The assigned zone is the user's own, or else the first; the others keep the backend's order.
+function repartir(zonas: Zona[], usuario: Usuario): { asignada: Zona | null; otras: Zona[] } {
+  const asignada = zonas.find((z) => z.id === usuario.zona_id) ?? zonas[0] ?? null;
+  return { asignada, otras: zonas.filter((z) => z !== asignada) };
+}
+
+// What the screen starts with: the answers a start sent ahead when they are in already, so that the
+// home is drawn with its buttons at once; otherwise nothing yet, and the spinner.
+function inicial(respuestas: RespuestasInicio | null) {
+  if (respuestas === null) return { usuario: null, asignada: null, otras: [], listo: false };
+  return { usuario: respuestas.usuario, ...repartir(respuestas.zonas, respuestas.usuario), listo: true };
+}
+
 // The home screen's data: who the user is, their zone and the others, the counters, a newer
 // version and the local node. A load that cannot get the zones tries again every 3 s while mounted.
 export function useDatosHome(versionApp: string | null) {
-  const [usuario, setUsuario] = useState<Usuario | null>(null);
-  const [zonaAsignada, setZonaAsignada] = useState<Zona | null>(null);
-  const [otrasZonas, setOtrasZonas] = useState<Zona[]>([]);
+  const { adelanto } = useSesion();
+  const [primero] = useState(() => inicial(adelanto.respuestas()));
+  const [usuario, setUsuario] = useState<Usuario | null>(primero.usuario);
+  const [zonaAsignada, setZonaAsignada] = useState<Zona | null>(primero.asignada);
+  const [otrasZonas, setOtrasZonas] = useState<Zona[]>(primero.otras);
   // Whether the zones ever arrived: no zone because of no connection is not a community without zones.
-  const [zonasCargadas, setZonasCargadas] = useState(false);
+  const [zonasCargadas, setZonasCargadas] = useState(primero.listo);
   // No stored record: nothing to load and nothing is retried.
   const [sinUsuario, setSinUsuario] = useState(false);
-  const [cargando, setCargando] = useState(true);
+  const [cargando, setCargando] = useState(!primero.listo);
   const [contadores, setContadores] = useState<Contadores>({ alarmas_mes: 0, suscritos_sos: 0 });
   const [urlActualizacion, setUrlActualizacion] = useState<string | null>(null);
   const [nodoLocal, setNodoLocal] = useState<string | false | null>(null);
@@ -55,15 +60,18 @@ export function useDatosHome(versionApp: string | null) {
         const guardado = await leerUsuarioGuardado();
         setSinUsuario(guardado === null);
         if (guardado === null) return;
-        const actual = await conDatosDelBackend(guardado);
+        // A signed-in start sent these already, while the tab set was being drawn.
+        const pedidos = adelanto.tomar(guardado) ?? pedirDatosInicio(guardado);
+        const actual = await pedidos.usuario;
         setUsuario(actual);
-
-        // A user of no community has no zones to ask for.
-        const zonas = actual.comunidad_id === undefined ? [] : await getZonas(actual.comunidad_id);
+        // Only a community changed since the record was stored asks for its zones again.
+        const zonas = await (actual.comunidad_id === guardado.comunidad_id
+          ? pedidos.zonas
+          : zonasDe(actual.comunidad_id));
         if (zonas === null) throw new Error('La respuesta de zonas no trae la lista');
-        const asignada = zonas.find((z) => z.id === actual.zona_id) ?? zonas[0] ?? null;
+        const { asignada, otras } = repartir(zonas, actual);
         setZonaAsignada(asignada);
-        setOtrasZonas(zonas.filter((z) => z !== asignada));
+        setOtrasZonas(otras);
         setZonasCargadas(true);
         cancelarReintento();
         // The alarm buttons are ready: slow counters, version or node probe must not keep them hidden.
@@ -97,7 +105,7 @@ export function useDatosHome(versionApp: string | null) {
         setCargando(false);
       }
     },
-    [cancelarReintento, versionApp],
+    [adelanto, cancelarReintento, versionApp],
   );
 
   useEffect(() => {
