@@ -38,6 +38,16 @@ export function mensajeAlerta(aviso: DatosAviso, sonidoDestinatario: string): Me
   };
 }
 
+/** A guard on the way: silent (the SOS channel has no sound), not an alarm, never spoken. */
+export function mensajeAtencion(alertaId: number, guardia: string, zonaNombre: string | null): MensajePush {
+  return {
+    title: 'Guardia en camino',
+    body: `${guardia} va a ${zonaNombre ?? 'la alerta'}`,
+    data: { tipo: 'atencion', con_alarma: 'false', enviado_en: String(Date.now()), alerta_id: String(alertaId) },
+    channelId: CANAL_SOS,
+  };
+}
+
 export function mensajeHeartbeat(): MensajePush {
   return { title: '', body: '', data: { heartbeat: 'true', enviado_en: String(Date.now()) }, channelId: CANAL_ALARMA };
 }
