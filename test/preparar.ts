@@ -10,6 +10,7 @@ import { falso as estadoApp } from './fakes/estadoApp';
 import { falso as notificaciones } from './fakes/notificaciones';
 import { falso as servicio } from './fakes/servicioPrimerPlano';
 import { falso as sistema } from './fakes/sistema';
+import { falso as ubicacion } from './fakes/ubicacion';
 import { falso as voz } from './fakes/voz';
 
 function cerrarTodosLosDialogos() {
@@ -27,8 +28,8 @@ afterEach(() => {
   cleanup();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) =>
-    f.reiniciar(),
+  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, ubicacion, voz].forEach(
+    (f) => f.reiniciar(),
   );
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();

@@ -54,11 +54,17 @@ function mostrar(mensaje: MensajePush, sonar: boolean): void {
   };
 }
 
+// As on Android, a channel created without a sound never rings, whatever the rule says.
+function canalMudo(crudo: MensajeFlujo): boolean {
+  return typeof crudo.channelId === 'string' && canales.get(crudo.channelId)?.sonido === null;
+}
+
 function entregar(crudo: MensajeFlujo): void {
   const mensaje = aMensaje(crudo);
+  const mudo = canalMudo(crudo);
   if (document.visibilityState === 'hidden') {
     // As on a phone in the background: the system shows it and the background task runs.
-    mostrar(mensaje, true);
+    mostrar(mensaje, !mudo);
     tareasRegistradas.forEach((nombre) => {
       void tareas.get(nombre)?.({
         datos: { notification: { title: mensaje.titulo, body: mensaje.cuerpo, data: mensaje.datos } },
@@ -68,7 +74,7 @@ function entregar(crudo: MensajeFlujo): void {
     return;
   }
   const { sonar } = regla ? regla(mensaje) : { sonar: true };
-  mostrar(mensaje, sonar);
+  mostrar(mensaje, sonar && !mudo);
   alRecibirOyentes.forEach((oyente) => oyente(mensaje));
 }
 
