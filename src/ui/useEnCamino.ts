@@ -7,6 +7,7 @@ export function useEnCamino(alertaId: number | null) {
   const [atenciones, setAtenciones] = useState<Atencion[]>([]);
   const [enviando, setEnviando] = useState(false);
   const [enviado, setEnviado] = useState(false);
+  const [disponible, setDisponible] = useState(() => admite('atencion'));
   const vivo = useRef(true);
 
   useEffect(() => {
@@ -15,7 +16,9 @@ export function useEnCamino(alertaId: number | null) {
     setEnviado(false);
     if (alertaId !== null) {
       void getAtenciones(alertaId).then((lista) => {
-        if (vivo.current && lista !== null) setAtenciones(lista);
+        if (!vivo.current) return;
+        if (lista !== null) setAtenciones(lista);
+        setDisponible(admite('atencion'));
       });
     }
     return () => {
@@ -29,6 +32,7 @@ export function useEnCamino(alertaId: number | null) {
     const atencion = await avisarEnCamino(alertaId);
     if (!vivo.current) return;
     setEnviando(false);
+    setDisponible(admite('atencion'));
     if (atencion === null) return;
     setEnviado(true);
     setAtenciones((previas) =>
@@ -36,5 +40,5 @@ export function useEnCamino(alertaId: number | null) {
     );
   }, [alertaId, enviando]);
 
-  return { atenciones, enviando, enviado, irEnCamino, disponible: admite('atencion') };
+  return { atenciones, enviando, enviado, irEnCamino, disponible };
 }
