@@ -101,8 +101,9 @@ describe('a guard on the way', () => {
     const guardia = await telefono('guardia@demo.cl');
     const operador = await sesionDe(s.urlApi, 'operador@demo.cl');
     const id = await levantar(raiser.token);
-    await admin.flujo.siguiente();
-    await guardia.flujo.siguiente();
+    // A guard on shift can answer from the notification itself; anyone else gets a plain alarm.
+    assert.equal((await admin.flujo.siguiente()).data.categoryId, undefined);
+    assert.equal((await guardia.flujo.siguiente()).data.categoryId, 'alarma_guardia');
 
     const r = await atender(guardia.token, id);
     assert.equal(r.status, 200);

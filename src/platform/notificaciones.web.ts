@@ -2,6 +2,7 @@ import * as almacenSeguro from '@/platform/almacenSeguro';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { escucharFlujo } from './flujoPush';
 import type {
+  AccionNotificacion,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -10,6 +11,7 @@ import type {
 } from './notificacionesTipos';
 
 export type {
+  AccionNotificacion,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -137,6 +139,9 @@ export function alPulsar(oyente: (mensaje: MensajePush) => void): () => void {
     alPulsarOyentes.delete(oyente);
   };
 }
+
+// A page's notifications carry no buttons (only a service worker's do): the detail offers the action.
+export async function definirCategoria(_id: string, _acciones: readonly AccionNotificacion[]): Promise<void> {}
 
 export async function notificacionInicial(): Promise<MensajePush | null> {
   return null;

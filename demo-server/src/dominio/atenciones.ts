@@ -1,5 +1,21 @@
 import type { BaseDatos } from './db';
-import { ahoraIso } from './tiempo';
+import { DIA_MS, ahoraIso, fechaHoyChile } from './tiempo';
+
+/**
+ * Of these accounts, the guards and operators with a shift running or paused (a night shift begun
+ * yesterday included): the ones who may answer "Voy en camino".
+ */
+export function guardiasEnTurno(db: BaseDatos, usuarioIds: readonly number[], ahora = new Date()): Set<number> {
+  if (usuarioIds.length === 0) return new Set();
+  const filas = db
+    .prepare(
+      `SELECT DISTINCT t.usuario_id FROM turno t JOIN usuario u ON u.id = t.usuario_id
+       WHERE u.rol IN ('guardia', 'operador') AND t.estado IN ('activo', 'pausa') AND t.fecha >= ?
+         AND t.usuario_id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(fechaHoyChile(new Date(ahora.getTime() - DIA_MS)), JSON.stringify(usuarioIds)) as { usuario_id: number }[];
+  return new Set(filas.map((f) => f.usuario_id));
+}
 
 export type Atencion = { nombre: string; en: string };
 

@@ -38,6 +38,14 @@ export function mensajeAlerta(aviso: DatosAviso, sonidoDestinatario: string): Me
   };
 }
 
+// A phone shows the category's buttons ("Voy en camino") on a message that names it.
+const CATEGORIA_GUARDIA = 'alarma_guardia';
+
+/** The alarm as a guard on shift gets it: with the button to answer it from the notification. */
+export function conAccionGuardia(mensaje: MensajePush): MensajePush {
+  return { ...mensaje, data: { ...mensaje.data, categoryId: CATEGORIA_GUARDIA } };
+}
+
 /** A guard on the way: silent (the SOS channel has no sound), not an alarm, never spoken. */
 export function mensajeAtencion(alertaId: number, guardia: string, zonaNombre: string | null): MensajePush {
   return {

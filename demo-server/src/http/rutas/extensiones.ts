@@ -1,11 +1,9 @@
 import type { FastifyRequest } from 'fastify';
-import { listarAtenciones, registrarAtencion, tokensParaAtencion } from '../../dominio/atenciones';
+import { guardiasEnTurno, listarAtenciones, registrarAtencion, tokensParaAtencion } from '../../dominio/atenciones';
 import { mensajeAtencion } from '../../dominio/avisos';
 import { anotarRecibida, contarEntregas, resumenAlerta, type ResumenAlerta } from '../../dominio/entregas';
 import { ROLES, comunidadPermitida, type Rol } from '../../dominio/roles';
-import { turnosRecientes } from '../../dominio/turnos';
 import { guardarUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
-import type { FilaUsuario } from '../../dominio/usuarios';
 import { definirRuta, type Limite, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { ErrorHttp } from '../errores';
 import { nulable, objeto } from '../esquemas';
@@ -37,10 +35,6 @@ function alertaVisible(p: PeticionConSesion<unknown>, soloMiembros = false): Res
   return alerta;
 }
 
-function enTurno(p: PeticionConSesion<unknown>, usuario: FilaUsuario): boolean {
-  return turnosRecientes(p.ctx.db, usuario.id).some((t) => t.estado === 'activo' || t.estado === 'pausa');
-}
-
 const coordenada = (limite: number) => ({ type: 'number', minimum: -limite, maximum: limite });
 
 type CuerpoUbicacion = { lat: number; lon: number; precision_m?: number | null };
@@ -68,7 +62,8 @@ export const rutasExtensiones: Ruta[] = [
     roles: ROLES.turno,
     manejar: (p) => {
       const alerta = alertaVisible(p, true);
-      if (!enTurno(p, p.usuario)) throw new ErrorHttp(403, 'Debes tener un turno en curso');
+      if (!guardiasEnTurno(p.ctx.db, [p.usuario.id]).has(p.usuario.id))
+        throw new ErrorHttp(403, 'Debes tener un turno en curso');
       if (alerta.estado !== 'activa') throw new ErrorHttp(409, 'La alerta ya fue resuelta');
       const { atencion, nueva } = registrarAtencion(p.ctx.db, alerta.id, p.usuario);
       if (nueva) {
