@@ -9,6 +9,7 @@ import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
 import { medirCorte } from './corte';
+import { medirEntregas } from './entregas';
 import { duranteInundacion } from './inundacion';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
 import { cuantil, mediana } from './estadistica';
@@ -24,6 +25,7 @@ const TARJETAS_VENTANA = 5 * 6 + 10;
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 15);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 const ALARMAS_CORTE = 20;
+const ALARMAS_ENTREGAS = 30;
 const CORTE_S = 20;
 const CONEXIONES_INUNDACION = 16;
 // The app's server and its local node, then the bare app's.
@@ -98,6 +100,7 @@ function documento(filas: Fila[]): string {
     '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla.',
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`.',
     `- **Alarma**: desde que la petición sale de la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta); piso de red: un \`fetch\` POST desnudo desde A y un lector desnudo del flujo de eventos en un worker de B (no espera turno tras el hilo de la app). ${ALARMAS} de cada una, alternadas; la de la app se levanta con el botón de su zona en el inicio y "Confirmar".`,
+    `- **Acuse de entrega**: ${ALARMAS_ENTREGAS} alarmas levantadas desde el inicio de A (admin@demo.cl); desde la notificación mostrada en B (vecino@demo.cl) hasta que el aviso "Alarma activada" de A muestra la cuenta con B ("Recibida por 1 de M", que el aviso pide cada segundo); piso: un lector desnudo en A que pide la cuenta cada 25 ms desde que la alerta tiene id. El piso parte tras la respuesta de POST /alertas y pasa por la página, así que puede quedar sobre la cifra de la app cuando el acuse llega antes de la primera lectura del aviso.`,
     `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: la mediana de la app sin inundación, de esta misma corrida.`,
     `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, y la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación.`,
     '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra lo que admite su ventana (5 pantallas de unas 6 tarjetas más un lote de 10); y el tiempo de cada página más (de la petición a la cuenta mostrada), media de las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
@@ -131,6 +134,8 @@ async function main(): Promise<number> {
   const { login, inicio } = await arranques(navegador, urlApp, urlBase, urlApi);
   paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
   const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
+  paso(`acuses de entrega: ${ALARMAS_ENTREGAS} alarmas...`);
+  const entregas = await medirEntregas(navegador, urlApp, urlApi, ALARMAS_ENTREGAS);
   paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
   const inundada = await duranteInundacion(urlApi, CONEXIONES_INUNDACION, () =>
     medirAlarmas(navegador, urlApp, urlApi, ALARMAS),
@@ -163,6 +168,18 @@ async function main(): Promise<number> {
       'Alarma: petición en A → notificación en B, p95',
       cuantil(alarmas.app, 0.95),
       cuantil(alarmas.piso, 0.95),
+      (v) => ms(v, 1),
+    ),
+    fila(
+      'Acuse: notificación en B → "Recibida por" cambia en A, mediana',
+      mediana(entregas.app),
+      mediana(entregas.piso),
+      (v) => ms(v, 1),
+    ),
+    fila(
+      'Acuse: notificación en B → "Recibida por" cambia en A, p95',
+      cuantil(entregas.app, 0.95),
+      cuantil(entregas.piso, 0.95),
       (v) => ms(v, 1),
     ),
     conPresupuesto(
