@@ -4,7 +4,7 @@
 // the notice's once-a-second refresh.
 import type { Browser, Page } from 'playwright-core';
 import { nuevaPagina } from '../e2e/apoyo';
-import { ingresar, pedir } from './sesion';
+import { esperarRegistroPush, ingresar } from './sesion';
 
 export type Entregas = { app: number[]; piso: number[] };
 
@@ -70,13 +70,7 @@ export async function medirEntregas(navegador: Browser, urlApp: string, urlApi: 
   await a.addInitScript({ content: OBSERVADOR });
   const b = await nuevaPagina(navegador);
   await ingresar(b, urlApp, 'vecino@demo.cl');
-  const limite = Date.now() + LIMITE_MS;
-  for (;;) {
-    const { pushTokens } = await pedir<{ pushTokens: { email: string }[] }>(`${urlApi}/__test/registro`, 'GET');
-    if (pushTokens.some((t) => t.email === 'vecino@demo.cl')) break;
-    if (Date.now() > limite) throw new Error('La página B no registró su token de push');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await esperarRegistroPush(urlApi, 'vecino@demo.cl', LIMITE_MS);
   await ingresar(a, urlApp, 'admin@demo.cl');
   try {
     await una(a, b, urlApi);

@@ -107,6 +107,16 @@ export async function tokenDe(email: string): Promise<{ token: string; usuario: 
   return datos;
 }
 
+// Signed in and registered for push: the backend holds this page's push token.
+export async function registrada(pagina: Page, email: string): Promise<void> {
+  await ingresar(pagina, email);
+  await pagina.getByTestId('tab-inicio').waitFor();
+  await hasta(
+    () => api<{ pushTokens: { email: string }[] }>('GET', '/__test/registro'),
+    (r) => r.datos.pushTokens.some((t) => t.email === email),
+  );
+}
+
 export async function ingresar(pagina: Page, email: string, clave = CLAVE): Promise<void> {
   await pagina.goto(URL_APP);
   await pagina.getByTestId('login-email').fill(email);

@@ -6,9 +6,9 @@ import {
   captura,
   esperar,
   hasta,
-  ingresar,
   nuevaPagina,
   pulsarDialogo,
+  registrada,
   registro,
   tokenDe,
   usarNavegador,
@@ -18,15 +18,6 @@ import {
 // same journeys check that nothing of them shows.
 const conExtensiones = process.env.E2E_EXTENSIONES !== '0';
 const POSICION = { latitude: -33.3686, longitude: -70.5057, accuracy: 25 };
-
-async function registrada(pagina: Page, email: string): Promise<void> {
-  await ingresar(pagina, email);
-  await pagina.getByTestId('tab-inicio').waitFor();
-  await hasta(
-    () => api<{ pushTokens: { email: string }[] }>('GET', '/__test/registro'),
-    (r) => r.datos.pushTokens.some((t) => t.email === email),
-  );
-}
 
 async function activar(pagina: Page, boton: 'home-zona-asignada' | 'home-sos'): Promise<number> {
   await pagina.getByTestId(boton).click();
