@@ -50,6 +50,9 @@ const config: ExpoConfig = {
       'RECEIVE_BOOT_COMPLETED',
       'CAMERA',
       'RECORD_AUDIO',
+      // Where an SOS happened, asked only while the app is in front.
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
     ],
   },
   plugins: [
@@ -62,6 +65,14 @@ const config: ExpoConfig = {
       },
     ],
     './plugins/servicioPrimerPlano.js',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: 'NAVIRO envía tu ubicación junto con un S.O.S para que te encuentren.',
+        isAndroidBackgroundLocationEnabled: false,
+        isAndroidForegroundServiceEnabled: false,
+      },
+    ],
     [
       'expo-camera',
       {

@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { nuevaPagina, registro } from '../e2e/apoyo';
 import { antesDeCargar, ejecutar } from './enPagina';
-import { ingresar, pedir } from './sesion';
+import { esperarRegistroPush, ingresar } from './sesion';
 
 export type Alarmas = { app: number[]; piso: number[] };
 
@@ -43,13 +43,7 @@ async function una(a: Page, b: Page, camino: 'app' | 'piso'): Promise<number> {
 async function receptora(navegador: Browser, urlApp: string, urlApi: string): Promise<Page> {
   const b = await nuevaPagina(navegador);
   await ingresar(b, urlApp, 'vecino@demo.cl');
-  const limite = Date.now() + LIMITE_MS;
-  for (;;) {
-    const { pushTokens } = await pedir<{ pushTokens: { email: string }[] }>(`${urlApi}/__test/registro`, 'GET');
-    if (pushTokens.some((t) => t.email === 'vecino@demo.cl')) break;
-    if (Date.now() > limite) throw new Error('La página B no registró su token de push');
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  await esperarRegistroPush(urlApi, 'vecino@demo.cl', LIMITE_MS);
   await ejecutar(b, 'abrirPiso', urlApi);
   return b;
 }

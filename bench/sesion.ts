@@ -26,3 +26,14 @@ export async function ingresar(pagina: Page, urlApp: string, email: string): Pro
   await pagina.getByTestId('login-ingresar').click();
   await pagina.getByTestId('tab-inicio').waitFor();
 }
+
+// Waits, for `ms` at most, until the backend holds a push token registered by this account's page.
+export async function esperarRegistroPush(urlApi: string, email: string, ms = 10_000): Promise<void> {
+  const limite = Date.now() + ms;
+  for (;;) {
+    const { pushTokens } = await pedir<{ pushTokens: { email: string }[] }>(`${urlApi}/__test/registro`, 'GET');
+    if (pushTokens.some((t) => t.email === email)) return;
+    if (Date.now() > limite) throw new Error(`La página de ${email} no registró su token de push`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

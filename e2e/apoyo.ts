@@ -53,12 +53,23 @@ const STUBS = readFileSync(path.join(__dirname, 'stubs.js'), 'utf8');
 
 // A page of a fresh browser profile; `conDialogos` leaves the once-only dialogs to show, `camara`
 // grants the camera and the microphone (with a browser opened with `camaraFalsa`).
-export async function nuevaPagina(navegador: Browser, { conDialogos = false, camara = false } = {}): Promise<Page> {
+// `posicion`: the geolocation permission is granted and the browser answers this fixed place.
+export type Posicion = { latitude: number; longitude: number; accuracy: number };
+
+export async function nuevaPagina(
+  navegador: Browser,
+  {
+    conDialogos = false,
+    camara = false,
+    posicion,
+  }: { conDialogos?: boolean; camara?: boolean; posicion?: Posicion } = {},
+): Promise<Page> {
   const contexto = await navegador.newContext({
     viewport: { width: 412, height: 860 },
     locale: 'es-CL',
     timezoneId: 'America/Santiago',
-    permissions: camara ? ['camera', 'microphone'] : [],
+    permissions: [...(camara ? ['camera', 'microphone'] : []), ...(posicion ? ['geolocation'] : [])],
+    ...(posicion ? { geolocation: posicion } : {}),
   });
   await contexto.addInitScript({ content: `${STUBS}\ninstalarStubs(${!conDialogos});` });
   const pagina = await contexto.newPage();
@@ -94,6 +105,16 @@ export async function tokenDe(email: string): Promise<{ token: string; usuario: 
     password: CLAVE,
   });
   return datos;
+}
+
+// Signed in and registered for push: the backend holds this page's push token.
+export async function registrada(pagina: Page, email: string): Promise<void> {
+  await ingresar(pagina, email);
+  await pagina.getByTestId('tab-inicio').waitFor();
+  await hasta(
+    () => api<{ pushTokens: { email: string }[] }>('GET', '/__test/registro'),
+    (r) => r.datos.pushTokens.some((t) => t.email === email),
+  );
 }
 
 export async function ingresar(pagina: Page, email: string, clave = CLAVE): Promise<void> {

@@ -10,6 +10,8 @@ const puerto = Number(process.env.E2E_PORT ?? 8181);
 const puertoNodo = Number(process.env.E2E_NODE_PORT ?? 3181);
 const salida = path.join(raiz, 'dist-e2e');
 const urlApp = `http://127.0.0.1:${puerto}/`;
+// E2E_SIN_EXTENSIONES=1: the stand-in speaks only the shared API, as a backend without NAVIRO's additions.
+const extensiones = process.env.E2E_SIN_EXTENSIONES !== '1';
 
 async function main(): Promise<number> {
   if (process.env.E2E_SIN_BUILD !== '1') construirWeb(`${urlApp}api`, salida);
@@ -21,6 +23,7 @@ async function main(): Promise<number> {
     modoPrueba: true,
     heartbeatMs: 0,
     dirEstatico: salida,
+    extensiones,
   });
   try {
     const dir = path.join(raiz, 'e2e', 'viajes');
@@ -35,7 +38,7 @@ async function main(): Promise<number> {
       ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=120000', ...archivos],
       {
         cwd: raiz,
-        env: { ...process.env, E2E_URL: urlApp },
+        env: { ...process.env, E2E_URL: urlApp, E2E_EXTENSIONES: extensiones ? '1' : '0' },
         stdio: 'inherit',
       },
     );

@@ -16,7 +16,7 @@ fallos=0
 exigir() {
   if grep -q -- "$2" "$3"; then echo "ok    $1"; else echo "FALTA $1"; fallos=$((fallos + 1)); fi
 }
-for permiso in POST_NOTIFICATIONS VIBRATE FOREGROUND_SERVICE FOREGROUND_SERVICE_DATA_SYNC CAMERA RECORD_AUDIO; do
+for permiso in POST_NOTIFICATIONS VIBRATE FOREGROUND_SERVICE FOREGROUND_SERVICE_DATA_SYNC CAMERA RECORD_AUDIO ACCESS_FINE_LOCATION ACCESS_COARSE_LOCATION; do
   exigir "permiso $permiso" "android.permission.$permiso\"" "$manifiesto"
 done
 exigir "servicio dataSync" 'app.notifee.core.ForegroundService"[^>]*android:foregroundServiceType="dataSync"' <(tr -d '\n' <"$manifiesto" | sed 's/<service/\n<service/g')

@@ -15,6 +15,7 @@ import { falso as estadoApp } from './fakes/estadoApp';
 import { falso as notificaciones } from './fakes/notificaciones';
 import { falso as servicio } from './fakes/servicioPrimerPlano';
 import { falso as sistema } from './fakes/sistema';
+import { falso as ubicacion } from './fakes/ubicacion';
 import { falso as voz } from './fakes/voz';
 
 // Lazy stacks and screens load their code in a later turn; on a busy machine that takes over the default second.
@@ -40,8 +41,8 @@ afterEach(async () => {
   const problemas = problemasDeConsola();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, voz].forEach((f) =>
-    f.reiniciar(),
+  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, ubicacion, voz].forEach(
+    (f) => f.reiniciar(),
   );
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();

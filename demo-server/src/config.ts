@@ -21,6 +21,8 @@ export interface Opciones {
   ftpServidor: string;
   ftpPuerto: number;
   ftpUsuario: string;
+  /** NAVIRO's additions to the API (receipts, guards on the way, SOS positions); off answers 404. */
+  extensiones: boolean;
 }
 
 export const OPCIONES_POR_DEFECTO: Opciones = {
@@ -43,6 +45,7 @@ export const OPCIONES_POR_DEFECTO: Opciones = {
   ftpServidor: 'ftp.naviro.cl',
   ftpPuerto: 2333,
   ftpUsuario: 'camaras',
+  extensiones: true,
 };
 
 function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
@@ -80,5 +83,6 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
     ftpServidor: texto(env.FTP_SERVIDOR, d.ftpServidor),
     ftpPuerto: entero(env.FTP_PUERTO, 'FTP_PUERTO', d.ftpPuerto),
     ftpUsuario: texto(env.FTP_USUARIO, d.ftpUsuario),
+    extensiones: env.DEMO_EXTENSIONES !== '0',
   };
 }

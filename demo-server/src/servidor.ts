@@ -53,7 +53,7 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
   const api = await crearAplicacion(ctx, {
     servidor: 'api',
     prefijo: '/api',
-    rutas: rutasApi(o.modoPrueba),
+    rutas: rutasApi(o.modoPrueba, o.extensiones),
     dirEstatico: o.dirEstatico,
   });
   const nodo = await crearAplicacion(ctx, { servidor: 'nodo', prefijo: '', rutas: rutasNodo, dirEstatico: null });

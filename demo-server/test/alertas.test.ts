@@ -283,6 +283,8 @@ describe('raising an alert', () => {
         con_alarma: 'false',
         alerta_id: String(alerta.id),
         enviado_en: undefined,
+        // The guard is on shift: the notification carries "Voy en camino".
+        categoryId: 'alarma_guardia',
       },
     );
     assert.ok(Number(m.data.enviado_en) >= antes && Number(m.data.enviado_en) <= Date.now());

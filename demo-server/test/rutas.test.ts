@@ -206,6 +206,26 @@ const API: Record<string, Fila> = {
     cuerpo: { tipo_resolucion: 'falsa_alarma', notas_resolucion: '' },
     espera: para(ROLES.cuentas, 200, { edita: true }),
   },
+  // Alert 1 is the community's: its members acknowledge it, anyone who may see it reads the counts.
+  'POST /alertas/:id/recibida': { url: '/alertas/1/recibida', espera: para(DE_COMUNIDAD, 200) },
+  'GET /alertas/:id/entregas': { url: '/alertas/1/entregas', espera: para(ROLES.todos, 200) },
+  // Both shift roles have a shift running today; a fresh alert each time, still open.
+  'POST /alertas/:id/atencion': {
+    preparar: async () => ({
+      url: `/alertas/${await crear('/alertas', { zona_id: 2, tipo: 'panico', notas: null }, 'alerta', 'nuevo@demo.cl')}/atencion`,
+    }),
+    espera: para(ROLES.turno, 200),
+  },
+  'GET /alertas/:id/atenciones': { url: '/alertas/1/atenciones', espera: para(ROLES.todos, 200) },
+  // Only the raiser gives the position, and no caller of the table raised this SOS.
+  'PATCH /alertas/:id/ubicacion': {
+    preparar: async () => ({
+      url: `/alertas/${await crear('/alertas', { zona_id: 2, tipo: 'sos', notas: null }, 'alerta', 'nuevo@demo.cl')}/ubicacion`,
+    }),
+    cuerpo: { lat: -33.4, lon: -70.5, precision_m: 12 },
+    espera: para(ROLES.todos, 403),
+  },
+  'GET /alertas/:id/ubicacion': { url: '/alertas/1/ubicacion', espera: para(ROLES.todos, 200) },
   'GET /superadmin/comunidades': { espera: para(ROLES.plataforma, 200) },
   'POST /superadmin/comunidades': {
     preparar: async () => ({ cuerpo: { nombre: unico('Comunidad'), direccion: '', tipo: 'condominio' } }),

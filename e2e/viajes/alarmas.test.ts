@@ -1,17 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { api, hasta, ingresar, nuevaPagina, registro, tokenDe, usarNavegador } from '../apoyo';
-
-// Signed in and registered for push: the backend holds this page's push token.
-async function registrada(pagina: Page, email: string): Promise<void> {
-  await ingresar(pagina, email);
-  await pagina.getByTestId('tab-inicio').waitFor();
-  await hasta(
-    () => api<{ pushTokens: { email: string }[] }>('GET', '/__test/registro'),
-    (r) => r.datos.pushTokens.some((t) => t.email === email),
-  );
-}
+import { api, hasta, nuevaPagina, registrada, registro, tokenDe, usarNavegador } from '../apoyo';
 
 describe('alarm delivery in the browser', () => {
   const navegador = usarNavegador();

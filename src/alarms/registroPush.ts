@@ -2,6 +2,7 @@ import { peticion } from '@/backend/peticion';
 import { esDispositivoFisico } from '@/platform/dispositivo';
 import { permisoConcedido, registrarTareaFondo, solicitarPermiso, tokenDispositivo } from '@/platform/notificaciones';
 import { pedirAccesoNoMolestar, pedirExclusionBateria } from './bateria';
+import { definirAccionEnCamino } from './accionEnCamino';
 import { crearCanalesAndroid } from './canales';
 import { SOS_BG_TASK } from './tareaSos';
 
@@ -22,6 +23,7 @@ export async function registrarDispositivoPush(token: string): Promise<string | 
   }
   // A failure here ends the registration: the caller decides what it means.
   const { saltanNoMolestar } = await crearCanalesAndroid();
+  await definirAccionEnCamino();
   try {
     await registrarTareaFondo(SOS_BG_TASK);
     console.log('[Push] Tarea background SOS registrada');

@@ -1,5 +1,6 @@
 import { definirTareaFondo, type EntradaTareaFondo } from '@/platform/notificaciones';
 import { esObjeto } from '@/backend/lecturas';
+import { acusarRecibo } from './acuseRecibo';
 import { textoDato } from './presentacion';
 import { hablarSos } from './vozSos';
 
@@ -37,6 +38,7 @@ export async function tareaSos({ datos: mensaje, error }: EntradaTareaFondo): Pr
     const { datos, titulo, cuerpo } = partesMensajeFondo(mensaje);
     const esSos = textoDato(datos.tipo) === 'sos' || PATRON_SOS.test(titulo);
     if (esSos) hablarSos(cuerpo, { interrumpir: true });
+    acusarRecibo(datos);
   } catch {
     // Nothing to show from the background: a bad message is dropped.
   }

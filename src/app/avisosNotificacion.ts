@@ -1,5 +1,6 @@
 import { registrarHeartbeat } from '@/backend/heartbeat';
 import { leerUsuarioGuardado } from '@/backend/sesion';
+import { acusarRecibo } from '@/alarms/acuseRecibo';
 import { textoDato } from '@/alarms/presentacion';
 import { hablarSos } from '@/alarms/vozSos';
 import type { MensajePush } from '@/platform/notificaciones';
@@ -27,4 +28,6 @@ export function alRecibirNotificacion(mensaje: MensajePush): void {
     return;
   }
   if (tituloEsSos(mensaje.titulo)) hablarSos(mensaje.cuerpo ?? '', { interrumpir: true });
+  // After the speech has started: the receipt never holds up what the user must hear.
+  acusarRecibo(mensaje.datos);
 }

@@ -1,5 +1,6 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
+import { atenderDesdeNotificacion } from '@/alarms/accionEnCamino';
 import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
@@ -53,6 +54,7 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     void solicitarExencionBateria();
     const quitarRecibir = alRecibir(alRecibirNotificacion);
     const quitarPulsar = alPulsar((mensaje) => {
+      atenderDesdeNotificacion(mensaje);
       if (tituloEsSos(mensaje.titulo)) hablarSos(mensaje.cuerpo ?? '', { interrumpir: false });
       // Before the main app shows there is no home to open: remember it for later.
       if (navegacion.current === null || estadoActual.current !== 'app') {

@@ -24,12 +24,18 @@ export async function getAlertas(consulta: ConsultaAlertas = {}): Promise<Pagina
   return leerPaginaAlertas(cuerpo);
 }
 
-// The node names the raising text `descripcion`; the backend calls it `notas`. Any success counts as sent.
-export async function crearAlerta(zona_id: number, tipo: TipoAlerta, descripcion: string | null): Promise<void> {
-  await nodoPrimero(
+// The node names the raising text `descripcion`; the backend calls it `notas`. Any success counts as
+// sent; yields the new alert's id when the answer names it (the extensions hang off it).
+export async function crearAlerta(
+  zona_id: number,
+  tipo: TipoAlerta,
+  descripcion: string | null,
+): Promise<number | null> {
+  const cuerpo = await nodoPrimero(
     async (nodo) => (await nodo.post<unknown>('/alertas', { zona_id, tipo, descripcion })).data,
     async () => (await clienteApi.post<unknown>('/alertas', { zona_id, tipo, notas: descripcion })).data,
   );
+  return esObjeto(cuerpo) && esObjeto(cuerpo.alerta) ? aEntero(cuerpo.alerta.id) : null;
 }
 
 export async function getContadores(): Promise<Contadores> {

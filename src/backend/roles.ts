@@ -25,7 +25,7 @@ export const esAdministrador = (rol: RolLeido): boolean => en(ADMINISTRADORES, r
 // may reset a module's WiFi; they have no community switches (SOS, do-not-disturb) in their profile.
 export const esPersonalServicio = (rol: RolLeido): boolean => en(PERSONAL_SERVICIO, rol);
 
-// Guards and operators pass the daily shift gate before the main app.
+// Guards and operators pass the daily shift gate before the main app, and answer alarms ("Voy en camino").
 export const pasaPorTurno = (rol: RolLeido): boolean => en(CON_TURNO, rol);
 
 // The roles the management screens' guard admits.

@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import type {
+  AccionNotificacion,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -9,6 +10,7 @@ import type {
 } from './notificacionesTipos';
 
 export type {
+  AccionNotificacion,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -70,8 +72,20 @@ export function alRecibir(oyente: (mensaje: MensajePush) => void): () => void {
 }
 
 export function alPulsar(oyente: (mensaje: MensajePush) => void): () => void {
-  const suscripcion = Notifications.addNotificationResponseReceivedListener((r) => oyente(aMensaje(r.notification)));
+  const suscripcion = Notifications.addNotificationResponseReceivedListener((r) => {
+    const mensaje = aMensaje(r.notification);
+    const boton = r.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER;
+    oyente(boton ? { ...mensaje, accion: r.actionIdentifier } : mensaje);
+  });
   return () => suscripcion.remove();
+}
+
+// A message whose data names the category (`categoryId`) carries these buttons.
+export async function definirCategoria(id: string, acciones: readonly AccionNotificacion[]): Promise<void> {
+  await Notifications.setNotificationCategoryAsync(
+    id,
+    acciones.map((a) => ({ identifier: a.id, buttonTitle: a.titulo, options: { opensAppToForeground: true } })),
+  );
 }
 
 export async function notificacionInicial(): Promise<MensajePush | null> {

@@ -2,6 +2,7 @@ import * as almacenSeguro from '@/platform/almacenSeguro';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { escucharFlujo } from './flujoPush';
 import type {
+  AccionNotificacion,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -10,6 +11,7 @@ import type {
 } from './notificacionesTipos';
 
 export type {
+  AccionNotificacion,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -54,11 +56,17 @@ function mostrar(mensaje: MensajePush, sonar: boolean): void {
   };
 }
 
+// As on Android, a channel created without a sound never rings, whatever the rule says.
+function canalMudo(crudo: MensajeFlujo): boolean {
+  return typeof crudo.channelId === 'string' && canales.get(crudo.channelId)?.sonido === null;
+}
+
 function entregar(crudo: MensajeFlujo): void {
   const mensaje = aMensaje(crudo);
+  const mudo = canalMudo(crudo);
   if (document.visibilityState === 'hidden') {
     // As on a phone in the background: the system shows it and the background task runs.
-    mostrar(mensaje, true);
+    mostrar(mensaje, !mudo);
     tareasRegistradas.forEach((nombre) => {
       void tareas.get(nombre)?.({
         datos: { notification: { title: mensaje.titulo, body: mensaje.cuerpo, data: mensaje.datos } },
@@ -68,7 +76,7 @@ function entregar(crudo: MensajeFlujo): void {
     return;
   }
   const { sonar } = regla ? regla(mensaje) : { sonar: true };
-  mostrar(mensaje, sonar);
+  mostrar(mensaje, sonar && !mudo);
   alRecibirOyentes.forEach((oyente) => oyente(mensaje));
 }
 
@@ -131,6 +139,9 @@ export function alPulsar(oyente: (mensaje: MensajePush) => void): () => void {
     alPulsarOyentes.delete(oyente);
   };
 }
+
+// A page's notifications carry no buttons (only a service worker's do): the detail offers the action.
+export async function definirCategoria(_id: string, _acciones: readonly AccionNotificacion[]): Promise<void> {}
 
 export async function notificacionInicial(): Promise<MensajePush | null> {
   return null;

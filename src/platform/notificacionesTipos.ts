@@ -3,7 +3,12 @@ export type MensajePush = {
   titulo: string | null;
   cuerpo: string | null;
   datos: Record<string, unknown>;
+  // The button of the notification the user tapped, when it was not the notification itself.
+  accion?: string;
 };
+
+// A button on the notifications of one category.
+export type AccionNotificacion = { id: string; titulo: string };
 
 export type Presentacion = { sonar: boolean };
 

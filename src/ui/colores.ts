@@ -63,6 +63,8 @@ export const colores = {
   // Home screen: shift chip, notification state, SOS, banners and overlays.
   turnoEnCurso: '#34D399',
   turnoEnCursoBorde: '#065F46',
+  // "Voy en camino": a guard answering an alert.
+  enCamino: '#065F46',
   turnoPausa: '#F59E0B',
   turnoPausaBorde: '#92400E',
   notifActivas: '#00cc66',

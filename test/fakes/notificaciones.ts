@@ -20,6 +20,7 @@ function estadoInicial() {
     fallarTarea: false,
     inicial: null as MensajePush | null,
     mostrados: [] as { mensaje: MensajePush; presentacion: Presentacion }[],
+    categorias: new Map<string, readonly { id: string; titulo: string }[]>(),
   };
 }
 
@@ -91,6 +92,9 @@ export const alPulsar: typeof Real.alPulsar = (oyente) => {
   return () => {
     pulsar.delete(oyente);
   };
+};
+export const definirCategoria: typeof Real.definirCategoria = async (id, acciones) => {
+  falso.categorias.set(id, acciones);
 };
 export const notificacionInicial: typeof Real.notificacionInicial = async () => falso.inicial;
 export const definirTareaFondo: typeof Real.definirTareaFondo = (nombre, tarea) => {

@@ -1,4 +1,6 @@
-import { mensajeAlerta } from './avisos';
+import { guardiasEnTurno } from './atenciones';
+import { conAccionGuardia, mensajeAlerta } from './avisos';
+import { anotarDestinatarios } from './entregas';
 import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
 import type { CentralPush } from '../simulacion/centralPush';
@@ -142,9 +144,20 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     conAlarma: nueva.zona.con_alarma === 1,
     quien: nueva.quien.nombre,
   };
+  // Before the pushes leave, so that a receipt never arrives for a recipient not yet written down.
+  anotarDestinatarios(
+    db,
+    alertaId,
+    destinatarios.map((d) => d.usuario_id),
+  );
+  const deTurno = guardiasEnTurno(
+    db,
+    destinatarios.map((d) => d.usuario_id),
+  );
   for (const d of destinatarios) {
     const destino = { token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id };
-    push.enviar(destino, mensajeAlerta(aviso, d.sonido_alarma));
+    const mensaje = mensajeAlerta(aviso, d.sonido_alarma);
+    push.enviar(destino, deTurno.has(d.usuario_id) ? conAccionGuardia(mensaje) : mensaje);
   }
 }
 

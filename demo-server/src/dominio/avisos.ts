@@ -38,6 +38,24 @@ export function mensajeAlerta(aviso: DatosAviso, sonidoDestinatario: string): Me
   };
 }
 
+// A phone shows the category's buttons ("Voy en camino") on a message that names it.
+const CATEGORIA_GUARDIA = 'alarma_guardia';
+
+/** The alarm as a guard on shift gets it: with the button to answer it from the notification. */
+export function conAccionGuardia(mensaje: MensajePush): MensajePush {
+  return { ...mensaje, data: { ...mensaje.data, categoryId: CATEGORIA_GUARDIA } };
+}
+
+/** A guard on the way: silent (the SOS channel has no sound), not an alarm, never spoken. */
+export function mensajeAtencion(alertaId: number, guardia: string, zonaNombre: string | null): MensajePush {
+  return {
+    title: 'Guardia en camino',
+    body: `${guardia} va a ${zonaNombre ?? 'la alerta'}`,
+    data: { tipo: 'atencion', con_alarma: 'false', enviado_en: String(Date.now()), alerta_id: String(alertaId) },
+    channelId: CANAL_SOS,
+  };
+}
+
 export function mensajeHeartbeat(): MensajePush {
   return { title: '', body: '', data: { heartbeat: 'true', enviado_en: String(Date.now()) }, channelId: CANAL_ALARMA };
 }

@@ -179,6 +179,28 @@ const TABLAS = [
     usuario_id INTEGER REFERENCES usuario(id),
     enviado_en TEXT NOT NULL
   )`,
+  // The API extensions: who an alarm was pushed to and who got it, guards on their way, an SOS's place.
+  `CREATE TABLE IF NOT EXISTS alerta_destinatario (
+    alerta_id INTEGER NOT NULL REFERENCES alerta(id) ON DELETE CASCADE,
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id) ON DELETE CASCADE,
+    recibida_en TEXT,
+    PRIMARY KEY (alerta_id, usuario_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS alerta_atencion (
+    id INTEGER PRIMARY KEY,
+    alerta_id INTEGER NOT NULL REFERENCES alerta(id) ON DELETE CASCADE,
+    usuario_id INTEGER REFERENCES usuario(id) ON DELETE SET NULL,
+    nombre TEXT NOT NULL,
+    en TEXT NOT NULL,
+    UNIQUE (alerta_id, usuario_id)
+  )`,
+  `CREATE TABLE IF NOT EXISTS alerta_ubicacion (
+    alerta_id INTEGER PRIMARY KEY REFERENCES alerta(id) ON DELETE CASCADE,
+    lat REAL NOT NULL,
+    lon REAL NOT NULL,
+    precision_m REAL,
+    en TEXT NOT NULL
+  )`,
   `CREATE TABLE IF NOT EXISTS configuracion_sistema (
     id INTEGER PRIMARY KEY CHECK (id = 1),
     ia_hora_inicio INTEGER NOT NULL,

@@ -28,9 +28,10 @@ const listadas = (): number[] =>
       .data as Fila[]
   ).map((a) => a.id);
 const hasta = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+// The list's pages only: the detail asks for its extras too.
 const pedidas = () =>
   peticiones()
-    .filter((p) => p.metodo === 'GET')
+    .filter((p) => p.metodo === 'GET' && p.url.endsWith('/alertas'))
     .map((p) => p.consulta);
 const finDeLista = () => fireEvent(screen.getByTestId('alertas-lista'), 'endReached');
 

@@ -11,6 +11,7 @@ import { abrirDireccion } from '@/platform/sistema';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
+import { AlarmaEnCurso } from './home/AlarmaEnCurso';
 import { AvisoAlarma } from './home/AvisoAlarma';
 import { BannerActualizacion, BannerNodoLocal, BannerNotificaciones } from './home/Banners';
 import { BotonesTurno } from './home/BotonesTurno';
@@ -150,6 +151,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
             {notif.notifPermitidas === false ? (
               <BannerNotificaciones onPress={() => void notif.abrirConfigNotificaciones()} />
             ) : null}
+            <AlarmaEnCurso rol={usuario?.rol} turnoActivo={turnoActivo} enFoco={enFoco} />
 
             <Titulo>Tu zona · Activar alarma</Titulo>
             {zonaAsignada !== null ? (

@@ -7,6 +7,7 @@ import { rutasComunidades } from './comunidades';
 import { rutasConfiguracion } from './configuracion';
 import { rutasDispositivo } from './dispositivo';
 import { rutasEventosSistema } from './eventosSistema';
+import { rutasExtensiones } from './extensiones';
 import { rutasPreferencias } from './preferencias';
 import { rutasFichaje } from './fichaje';
 import { rutasModulosWifi } from './modulosWifi';
@@ -22,8 +23,11 @@ import { rutasZonas } from './zonas';
 
 export { rutasNodo } from './nodo';
 
-/** Every route of the backend, without the "/api" prefix. A new topic is one file added here. */
-export function rutasApi(modoPrueba: boolean): Ruta[] {
+/**
+ * Every route of the backend, without the "/api" prefix. A new topic is one file added here.
+ * Without `extensiones` the backend speaks only the shared API: NAVIRO's additions answer 404.
+ */
+export function rutasApi(modoPrueba: boolean, extensiones = true): Ruta[] {
   return [
     ...rutasSesion,
     ...rutasUsuarios,
@@ -31,6 +35,7 @@ export function rutasApi(modoPrueba: boolean): Ruta[] {
     ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
+    ...(extensiones ? rutasExtensiones : []),
     ...rutasFotos,
     ...rutasPush,
     ...rutasBitacora,

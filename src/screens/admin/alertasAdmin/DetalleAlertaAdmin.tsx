@@ -5,6 +5,7 @@ import { colores } from '@/ui/colores';
 import { encodeFotoUrl } from '@/ui/fotos';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { DialogoCentrado } from '@/ui/gestion/DialogoCentrado';
+import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { colorEstado, momentoAlerta } from './filtros';
 
@@ -54,6 +55,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
           <Dato etiqueta="Estado" valor={alerta.estado ?? '—'} color={colorEstado(alerta.estado)} />
           <Dato etiqueta="Zona" valor={alerta.zona_nombre ?? 'Sin zona'} />
           <Dato etiqueta="Fecha" valor={formatFechaHora(momentoAlerta(alerta))} />
+          <ExtrasAlerta alerta={alerta} testID="detalle-extras" />
           <Foto url={alerta.foto_url} />
           {alerta.descripcion_ia ? (
             <Dato etiqueta="Análisis IA" valor={alerta.descripcion_ia} color={colores.verdeClaro} />

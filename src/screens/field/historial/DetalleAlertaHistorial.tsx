@@ -9,6 +9,7 @@ import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { encodeFotoUrl } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
+import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
 import { espacio, letra, radio } from '@/ui/tema';
 
 type Props = { alerta: Alerta | null; onCerrar: () => void; onFoto: (direccion: string) => void };
@@ -71,6 +72,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
             <Text style={estilos.valor}>{alerta.usuario_nombre}</Text>
           </Fila>
         ) : null}
+        <ExtrasAlerta alerta={alerta} testID="historial-detalle-extras" />
         {descripcion ? (
           <Fila etiqueta="Descripción">
             <Text style={estilos.valor}>{descripcion}</Text>

@@ -2,9 +2,11 @@ import { Animated, StyleSheet, Text } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 import type { Confirmacion } from './useActivacion';
+import { useEntregas } from './useEntregas';
 
 // Floats over the foot of the screen for five seconds after a sent alarm; taps go through it.
 export function AvisoAlarma({ confirmacion, opacidad }: { confirmacion: Confirmacion; opacidad: Animated.Value }) {
+  const entregas = useEntregas(confirmacion.alertaId);
   return (
     <Animated.View style={[estilos.aviso, { opacity: opacidad }]} pointerEvents="none" testID="home-aviso">
       <Text style={estilos.titulo}>Alarma activada</Text>
@@ -13,6 +15,11 @@ export function AvisoAlarma({ confirmacion, opacidad }: { confirmacion: Confirma
         Activada por: <Text style={estilos.usuario}>{confirmacion.usuario}</Text>
       </Text>
       <Text style={estilos.linea}>{`Sector: ${confirmacion.sector}`}</Text>
+      {entregas && entregas.destinatarios > 0 ? (
+        <Text style={estilos.linea} testID="home-aviso-entregas">
+          {`Recibida por ${entregas.recibidas} de ${entregas.destinatarios}`}
+        </Text>
+      ) : null}
       <Text style={estilos.cierre}>Cerrando en 5 segundos...</Text>
     </Animated.View>
   );

@@ -6,8 +6,17 @@ import type { Usuario, Zona } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { abrirDireccion } from '@/platform/sistema';
 import { nombreUsuario, nombreZona } from './nombres';
+import { compartirUbicacionSos } from './ubicacionSos';
 
-export type Confirmacion = { zona: string; tipo: TipoAlerta; usuario: string; sector: string; hora: string };
+export type Confirmacion = {
+  zona: string;
+  tipo: TipoAlerta;
+  usuario: string;
+  sector: string;
+  hora: string;
+  // The new alert's id when the backend named it: the notice follows its deliveries.
+  alertaId: number | null;
+};
 
 const ENTRADA_MS = 300;
 const VISIBLE_MS = 4500;
@@ -76,10 +85,12 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
         // The request leaves first and the buttons are disabled in the redraw after it: a redraw of
         // the whole screen in between would only delay the alarm.
         const envio = crearAlerta(zona.id, tipo, null);
+        if (tipo === 'sos') compartirUbicacionSos(envio);
         startTransition(() => setEnviando(`${zona.id}${tipo}`));
         try {
-          await envio;
+          const alertaId = await envio;
           mostrarAviso({
+            alertaId,
             zona: nombreZona(zona),
             tipo,
             usuario: nombreUsuario(usuario),
