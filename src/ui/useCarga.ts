@@ -1,5 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Usuario } from '@/backend/lecturas';
+import { leerUsuarioGuardado } from '@/backend/sesion';
 import { mostrarDialogo } from '@/platform/dialogo';
 
 // A silent load (a timer's) shows no spinner and no dialog, and a failure of it changes nothing.
@@ -7,7 +9,7 @@ export type ModoCarga = 'normal' | 'silenciosa';
 
 export type OpcionesCarga<T> = {
   // Runs the requests and gives what they bring; it writes nothing itself.
-  traer: () => Promise<T>;
+  traer: (modo: ModoCarga) => Promise<T>;
   // Writes what `traer` brought, only for the newest load and while the screen is still there.
   aplicar: (datos: T, modo: ModoCarga) => void;
   // The error dialog of a failed load; without it a failure only sets `fallo`.
@@ -46,7 +48,7 @@ function useCargaBase<T>({ traer, aplicar, textoFallo, alFallar }: OpcionesCarga
       if (modo === 'normal') setCargando(true);
       let datos: T;
       try {
-        datos = await traer();
+        datos = await traer(modo);
       } catch {
         if (!sigue()) return;
         setCargando(false);
@@ -68,22 +70,28 @@ function useCargaBase<T>({ traer, aplicar, textoFallo, alFallar }: OpcionesCarga
   return { cargando, fallo, cargar, vigente };
 }
 
+// While shown, a silent load this often.
+type ConTemporizador<T> = OpcionesCarga<T> & { cadaMs?: number };
+
+function repetir(cargar: (modo: ModoCarga) => Promise<void>, cadaMs: number | undefined) {
+  if (cadaMs === undefined) return undefined;
+  const temporizador = setInterval(() => void cargar('silenciosa'), cadaMs);
+  return () => clearInterval(temporizador);
+}
+
 // A screen's load on mount, and again whenever `cargar` is called (after a save, a retry, "↻").
-export function useCarga<T>(opciones: OpcionesCarga<T>) {
+export function useCarga<T>({ cadaMs, ...opciones }: ConTemporizador<T>) {
   const carga = useCargaBase(opciones);
   const { cargar } = carga;
   useEffect(() => {
     void cargar();
-  }, [cargar]);
+    return repetir(cargar, cadaMs);
+  }, [cadaMs, cargar]);
   return carga;
 }
 
-export type OpcionesCargaAlEnfocar<T> = OpcionesCarga<T> & {
-  // Runs on each focus before its load.
-  alEnfocar?: () => void;
-  // While focused, a silent load this often.
-  cadaMs?: number;
-};
+// Runs on each focus before its load.
+export type OpcionesCargaAlEnfocar<T> = ConTemporizador<T> & { alEnfocar?: () => void };
 
 // A tab's load each time it gains focus, with an optional silent reload on a timer while it is shown.
 export function useCargaAlEnfocar<T>({ alEnfocar, cadaMs, ...opciones }: OpcionesCargaAlEnfocar<T>) {
@@ -93,10 +101,16 @@ export function useCargaAlEnfocar<T>({ alEnfocar, cadaMs, ...opciones }: Opcione
     useCallback(() => {
       alEnfocar?.();
       void cargar();
-      if (cadaMs === undefined) return undefined;
-      const temporizador = setInterval(() => void cargar('silenciosa'), cadaMs);
-      return () => clearInterval(temporizador);
+      return repetir(cargar, cadaMs);
     }, [alEnfocar, cadaMs, cargar]),
   );
   return carga;
+}
+
+const leerUsuario = () => leerUsuarioGuardado().catch(() => null);
+
+// The stored account, read on mount and by the returned `cargar`: a screen that decides its rights from
+// it reads it on each of its loads, whether or not its lists come.
+export function useUsuarioGuardado(aplicar: (usuario: Usuario | null) => void) {
+  return useCarga({ traer: leerUsuario, aplicar }).cargar;
 }
