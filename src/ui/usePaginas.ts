@@ -5,11 +5,13 @@ import { useCarga, useCargaAlEnfocar, type ModoCarga } from './useCarga';
 
 export type Pagina = { alertas?: Alerta[] | null; total?: number | null };
 
-type Estado = { lista: Alerta[]; total: number; hayMas: boolean };
-const INICIAL: Estado = { lista: [], total: 0, hayMas: true };
+// `siguiente`: the offset of the next page, a page size past the last one asked for, and moved down by
+// the alerts a silent reload put on top.
+type Estado = { lista: Alerta[]; total: number; hayMas: boolean; siguiente: number };
+const INICIAL: Estado = { lista: [], total: 0, hayMas: true, siguiente: 0 };
 
 export type OpcionesPaginas = {
-  // One page from `desde` (the number of alerts listed): alerts raised meanwhile only shift it.
+  // One page from the offset `desde`.
   traerPagina: (desde: number) => Promise<Pagina>;
   tamano: number;
   // Each time the screen gains focus, rather than once on mount.
@@ -39,15 +41,16 @@ export function usePaginas(opciones: OpcionesPaginas) {
       setEstado((previo) => {
         if (modo === 'silenciosa' && previo.lista.length > 0) {
           const lista = fusionarPrimera(previo.lista, pagina);
-          return { lista, total, hayMas: lista.length < total };
+          const siguiente = previo.siguiente + lista.length - previo.lista.length;
+          return { lista, total, hayMas: lista.length < total, siguiente };
         }
-        return { lista: pagina, total, hayMas: pagina.length >= tamano && pagina.length < total };
+        return { lista: pagina, total, hayMas: pagina.length >= tamano && pagina.length < total, siguiente: tamano };
       });
       if (modo === 'normal') alPrimera?.(pagina);
     },
     [tamano, alPrimera],
   );
-  const vaciar = useCallback(() => setEstado({ lista: [], total: 0, hayMas: false }), []);
+  const vaciar = useCallback(() => setEstado({ lista: [], total: 0, hayMas: false, siguiente: 0 }), []);
   const base = { traer, aplicar, alFallar: vaciarAlFallar ? vaciar : undefined, cadaMs };
   // Which of the two is fixed for a screen, so the hooks' order never changes.
   const carga = (enfocada ? useCargaAlEnfocar : useCarga)({ ...base, alEnfocar });
@@ -59,14 +62,15 @@ export function usePaginas(opciones: OpcionesPaginas) {
     setCargandoMas(true);
     const sigue = vigente();
     try {
-      const respuesta = await traerPagina(estado.lista.length);
+      const desde = estado.siguiente;
+      const respuesta = await traerPagina(desde);
       if (!sigue()) return;
       const pagina = respuesta.alertas ?? [];
       const total = respuesta.total ?? 0;
       setEstado((previo) => {
         if (pagina.length === 0) return { ...previo, hayMas: false };
         const lista = anexarPagina(previo.lista, pagina);
-        return { lista, total, hayMas: previo.lista.length + pagina.length < total };
+        return { lista, total, hayMas: desde + pagina.length < total, siguiente: desde + tamano };
       });
     } catch {
       // The next scroll to the end asks for the same page again.
@@ -74,7 +78,8 @@ export function usePaginas(opciones: OpcionesPaginas) {
       pidiendoMas.current = false;
       setCargandoMas(false);
     }
-  }, [cargando, estado.hayMas, estado.lista.length, traerPagina, vigente]);
+  }, [cargando, estado.hayMas, estado.lista.length, estado.siguiente, tamano, traerPagina, vigente]);
 
-  return { ...estado, cargando, fallo: carga.fallo, cargar: carga.cargar, cargandoMas, cargarMas };
+  const { lista, total, hayMas } = estado;
+  return { lista, total, hayMas, cargando, fallo: carga.fallo, cargar: carga.cargar, cargandoMas, cargarMas };
 }
