@@ -39,8 +39,8 @@ export function usePaginas(opciones: OpcionesPaginas) {
       const pagina = respuesta.alertas ?? [];
       const total = respuesta.total || pagina.length;
       setEstado((previo) => {
-        if (modo === 'silenciosa' && previo.lista.length > 0) {
-          const lista = fusionarPrimera(previo.lista, pagina);
+        const lista = modo === 'silenciosa' ? fusionarPrimera(previo.lista, pagina) : null;
+        if (lista) {
           const siguiente = previo.siguiente + lista.length - previo.lista.length;
           return { lista, total, hayMas: lista.length < total, siguiente };
         }
