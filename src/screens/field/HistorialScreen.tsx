@@ -1,5 +1,6 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
@@ -20,7 +21,7 @@ const VENTANA = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5
 const claveAlerta = (alerta: Alerta) => String(alerta.id);
 const traerPagina = (offset: number) => getAlertas({ limit: POR_PAGINA, offset });
 
-export function HistorialScreen({ route }: PropsTab<'Historial'>) {
+export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
   const alertaId = route.params?.alertaId;
   const [refrescando, setRefrescando] = useState(false);
   const [alertaDetalle, setAlertaDetalle] = useState<Alerta | null>(null);
@@ -82,10 +83,22 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
   return (
     <PantallaGestion testID="historial">
       <View style={estilos.cabecera}>
-        <Text style={estilos.titulo}>Historial de Alertas</Text>
-        <Text style={estilos.subtitulo} testID="historial-cuenta">
-          {totalAlertas > 0 ? `${lista.length} de ${totalAlertas}` : `${lista.length} registros`}
-        </Text>
+        {/* Its tab has no button, so no tab is lit here: the way back to the home that opened it. */}
+        <Pressable
+          onPress={() => navigation.navigate('Home')}
+          hitSlop={espacio.m}
+          accessibilityRole="button"
+          accessibilityLabel="Volver al inicio"
+          testID="historial-volver"
+        >
+          <Ionicons name="arrow-back" size={24} color={colores.blanco} />
+        </Pressable>
+        <View>
+          <Text style={estilos.titulo}>Historial de Alertas</Text>
+          <Text style={estilos.subtitulo} testID="historial-cuenta">
+            {totalAlertas > 0 ? `${lista.length} de ${totalAlertas}` : `${lista.length} registros`}
+          </Text>
+        </View>
       </View>
       <ListaGestion
         datos={lista}
@@ -108,6 +121,9 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
 
 const estilos = StyleSheet.create({
   cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.m,
     paddingHorizontal: espacio.l,
     paddingTop: espacio.l,
     paddingBottom: espacio.m,
