@@ -73,7 +73,10 @@ describe('alert history and AI feed in the browser', () => {
     await conSesionGuardada(pagina, 'vecino@demo.cl');
     await pagina.getByText('Ver historial de alertas').click();
     const cuenta = pagina.getByTestId('historial-cuenta');
-    await hasta(() => cuenta.innerText(), (t) => t === `20 de ${datos.total}`);
+    await hasta(
+      () => cuenta.innerText(),
+      (t) => t === `20 de ${datos.total}`,
+    );
 
     const lista = pagina.getByTestId('historial-lista');
     for (let i = 0; i < 60 && (await cuenta.innerText()) !== `100 de ${datos.total}`; i++) {
@@ -90,7 +93,10 @@ describe('alert history and AI feed in the browser', () => {
       estado: 'activa',
     });
     await pagina.clock.runFor(30000);
-    await hasta(() => cuenta.innerText(), (t) => t === `101 de ${datos.total + 1}`);
+    await hasta(
+      () => cuenta.innerText(),
+      (t) => t === `101 de ${datos.total + 1}`,
+    );
     await esperar(300);
     // One card more above: the list may move by at most that card, never back to the top.
     const despues = await alto();
@@ -99,7 +105,10 @@ describe('alert history and AI feed in the browser', () => {
 
     await lista.evaluate((el) => el.scrollTo(0, 0));
     const primera = pagina.locator('[data-testid^="historial-alerta-"]').first();
-    await hasta(() => primera.getAttribute('data-testid'), (t) => t === `historial-alerta-${nueva.alerta.id}`);
+    await hasta(
+      () => primera.getAttribute('data-testid'),
+      (t) => t === `historial-alerta-${nueva.alerta.id}`,
+    );
 
     await pagina.getByLabel('Volver al inicio').click();
     await pagina.getByText('Ver historial de alertas').waitFor();

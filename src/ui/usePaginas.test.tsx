@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
-import type { Alerta } from '@/backend/lecturas';
+import { leerAlerta, type Alerta } from '@/backend/lecturas';
 import { renderPantalla } from '@test/render';
 import { usePaginas, type Pagina } from './usePaginas';
 
@@ -17,7 +17,7 @@ function Prueba() {
   const { lista, hayMas, cargar, cargarMas } = usePaginas({ traerPagina, tamano: 3 });
   return (
     <View>
-      <Text testID="lista">{`${lista.map((a) => a.id).join(',')}${hayMas ? ' +' : ''}`}</Text>
+      <Text testID="lista">{`${letras(lista)}${hayMas ? ' +' : ''}`}</Text>
       <Pressable testID="mas" onPress={() => void cargarMas()} />
       <Pressable testID="recargar" onPress={() => void cargar()} />
       <Pressable testID="silenciosa" onPress={() => void cargar('silenciosa')} />
@@ -25,8 +25,10 @@ function Prueba() {
   );
 }
 
-const alertas = (ids: string) => ids.split('').map((id) => ({ id }) as Alerta);
-// Answers the i-th page asked for with one alert per letter.
+// One alert per letter, its id the letter's code.
+const alertas = (ids: string) => ids.split('').flatMap((letra) => leerAlerta({ id: letra.charCodeAt(0) }) ?? []);
+const letras = (lista: Alerta[]) => lista.map((a) => String.fromCharCode(a.id)).join(',');
+// Answers the i-th page asked for.
 const responder = (i: number, ids: string, total: number) => () =>
   pendientes[i].resolver({ alertas: alertas(ids), total });
 const tocar = (id: string) => () => fireEvent.press(screen.getByTestId(id));
@@ -46,12 +48,7 @@ beforeEach(() => {
 type Caso = [string, (() => void)[], string, number[]];
 const CASOS: Caso[] = [
   ['a further page waits for the one asked before', [tocar('mas'), tocar('mas')], 'a,b,c +', [0, 3]],
-  [
-    'alerts already listed are not listed twice',
-    [tocar('mas'), responder(1, 'cde', 10)],
-    'a,b,c,d,e +',
-    [0, 3],
-  ],
+  ['alerts already listed are not listed twice', [tocar('mas'), responder(1, 'cde', 10)], 'a,b,c,d,e +', [0, 3]],
   [
     'a failed further page is asked again on the next scroll',
     [tocar('mas'), () => pendientes[1].rechazar(), tocar('mas')],
