@@ -1,8 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { dialogosAbiertos } from '@test/dialogos';
-import { renderPantalla } from '@test/render';
+import { paso, renderPantalla } from '@test/render';
 import { useCarga } from './useCarga';
 
 // Each load asks for the next answer the test holds; the test settles them in any order.
@@ -30,13 +30,6 @@ const leer = () => [
   String(screen.getByTestId('estado').props.children),
   dialogosAbiertos().map((d) => d.mensaje),
 ];
-
-async function paso(accion: () => void) {
-  await act(async () => {
-    accion();
-    await Promise.resolve();
-  });
-}
 
 beforeEach(() => {
   pendientes = [];

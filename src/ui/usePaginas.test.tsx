@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { leerAlerta, type Alerta } from '@/backend/lecturas';
-import { renderPantalla } from '@test/render';
+import { paso, renderPantalla } from '@test/render';
 import { usePaginas, type Pagina } from './usePaginas';
 
 // Each page asked for waits here with its offset; the test answers them in any order.
@@ -32,13 +32,6 @@ const letras = (lista: Alerta[]) => lista.map((a) => String.fromCharCode(a.id)).
 const responder = (i: number, ids: string, total: number) => () =>
   pendientes[i].resolver({ alertas: alertas(ids), total });
 const tocar = (id: string) => () => fireEvent.press(screen.getByTestId(id));
-
-async function paso(accion: () => void) {
-  await act(async () => {
-    accion();
-    await Promise.resolve();
-  });
-}
 
 beforeEach(() => {
   pendientes = [];
