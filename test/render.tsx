@@ -1,6 +1,6 @@
 import { NavigationContainer, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -83,4 +83,12 @@ export function guardarSesion(usuario: Partial<Usuario>, token = 'tok-guardado')
 // The parameters the screen opened a destination with.
 export function paramsDestino(nombre: string): unknown {
   return JSON.parse(String(screen.getByTestId(`destino-${nombre}`).props.accessibilityHint));
+}
+
+// One step of a test, with the answers it settles let reach the screen.
+export async function paso(accion: () => void) {
+  await act(async () => {
+    accion();
+    await Promise.resolve();
+  });
 }

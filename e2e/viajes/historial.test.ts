@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { captura, conSesionGuardada, esperar, nuevaPagina, usarNavegador } from '../apoyo';
+import { api, captura, conSesionGuardada, esperar, hasta, nuevaPagina, usarNavegador } from '../apoyo';
 
 const SEMBRADAS = 63;
 
@@ -84,6 +84,55 @@ async function arrastrar(pagina: Page, dx: number, dy: number): Promise<void> {
 
 describe('alert history and AI feed in the browser', () => {
   const navegador = usarNavegador();
+
+  it('scrolled to 100 alerts, the 30 s reload keeps them and the place, puts a new alarm on top, and the arrow goes home', async () => {
+    const { datos } = await api<{ total: number }>('POST', '/__test/alertas', { cantidad: 60 });
+    const pagina = await nuevaPagina(navegador());
+    // The page's timers run on a clock the journey moves, so the 30 s reload comes when asked.
+    await pagina.clock.install();
+    await conSesionGuardada(pagina, 'vecino@demo.cl');
+    await pagina.getByText('Ver historial de alertas').click();
+    const cuenta = pagina.getByTestId('historial-cuenta');
+    await hasta(
+      () => cuenta.innerText(),
+      (t) => t === `20 de ${datos.total}`,
+    );
+
+    const lista = pagina.getByTestId('historial-lista');
+    for (let i = 0; i < 60 && (await cuenta.innerText()) !== `100 de ${datos.total}`; i++) {
+      await lista.evaluate((el) => el.scrollBy(0, 1500));
+      await esperar(200);
+    }
+    assert.equal(await cuenta.innerText(), `100 de ${datos.total}`);
+    const alto = () => lista.evaluate((el) => el.scrollTop);
+    const antes = await alto();
+    assert.ok(antes > 3000, `scroll ${antes}`);
+
+    const { datos: nueva } = await api<{ alerta: { id: number } }>('POST', '/__test/alerta', {
+      zona_id: 1,
+      estado: 'activa',
+    });
+    await pagina.clock.runFor(30000);
+    await hasta(
+      () => cuenta.innerText(),
+      (t) => t === `101 de ${datos.total + 1}`,
+    );
+    await esperar(300);
+    // One card more above: the list may move by at most that card, never back to the top.
+    const despues = await alto();
+    assert.ok(Math.abs(despues - antes) < 400, `scroll ${antes} -> ${despues}`);
+    await captura(pagina, 'historial-recarga');
+
+    await lista.evaluate((el) => el.scrollTo(0, 0));
+    const primera = pagina.locator('[data-testid^="historial-alerta-"]').first();
+    await hasta(
+      () => primera.getAttribute('data-testid'),
+      (t) => t === `historial-alerta-${nueva.alerta.id}`,
+    );
+
+    await pagina.getByLabel('Volver al inicio').click();
+    await pagina.getByText('Ver historial de alertas').waitFor();
+  });
 
   it('the AI tab shows the latest analyses with their tier and a photo that opens large', async () => {
     const pagina = await nuevaPagina(navegador());

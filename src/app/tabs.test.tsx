@@ -43,7 +43,7 @@ describe('tab set by role', () => {
     expect(etiquetasDeLaBarra()).toEqual(etiquetas);
   });
 
-  it('Historial has no button, yet opening it by name shows it inside the main tabs', async () => {
+  it('Historial has no button, yet opening it by name shows it inside the main tabs, and its back arrow returns home', async () => {
     await entrarComo('vecino');
     expect(screen.queryByText('Historial')).toBeNull();
 
@@ -54,6 +54,9 @@ describe('tab set by role', () => {
     expect(raiz?.routes[raiz.index].name).toBe('App');
     expect(screen.getByTestId('tab-inicio')).toBeTruthy();
     expect(etiquetasDeLaBarra()).toEqual(['Inicio', 'Eventos', 'Mi Perfil', 'Buscar']);
+
+    fireEvent.press(await screen.findByLabelText('Volver al inicio'));
+    await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('Home'));
   });
 
   it.each([

@@ -102,3 +102,13 @@ export function anexarPagina(previas: readonly Alerta[], pagina: readonly Alerta
   const vistas = new Set(previas.map((a) => a.id));
   return [...previas, ...pagina.filter((a) => !vistas.has(a.id))];
 }
+
+// A first page fetched again over a list already paged: the alerts it brings that are not listed go on
+// top, the listed ones take their new state, and the pages further down stay. A page that shares no
+// alert with the list leaves a gap of unknown alerts between them: null, the list starts over from it.
+export function fusionarPrimera(previas: readonly Alerta[], pagina: readonly Alerta[]): Alerta[] | null {
+  const listadas = new Set(previas.map((a) => a.id));
+  if (!pagina.some((a) => listadas.has(a.id))) return null;
+  const nuevas = new Map(pagina.map((a) => [a.id, a]));
+  return [...pagina.filter((a) => !listadas.has(a.id)), ...previas.map((a) => nuevas.get(a.id) ?? a)];
+}

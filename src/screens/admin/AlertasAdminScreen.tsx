@@ -1,13 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/navegacion/rutas';
-import {
-  anexarPagina,
-  getAlertasAdmin,
-  resolverAlerta,
-  TAMANO_PAGINA_ADMIN,
-  type TipoResolucion,
-} from '@/backend/alertas';
+import { getAlertasAdmin, resolverAlerta, TAMANO_PAGINA_ADMIN, type TipoResolucion } from '@/backend/alertas';
 import { aEntero, type Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
@@ -16,6 +10,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
+import { usePaginas } from '@/ui/usePaginas';
 import { DetalleAlertaAdmin } from './alertasAdmin/DetalleAlertaAdmin';
 import { DialogoClasificar } from './alertasAdmin/DialogoClasificar';
 import {
@@ -30,71 +25,28 @@ import { TarjetaAlertaAdmin } from './alertasAdmin/TarjetaAlertaAdmin';
 export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasAdmin'>) {
   const params = route.params;
   const comunidadRuta = params?.comunidad_id === undefined ? null : aEntero(params.comunidad_id);
-  const [alertas, setAlertas] = useState<Alerta[]>([]);
-  const [cargando, setCargando] = useState(true);
-  const [cargandoMas, setCargandoMas] = useState(false);
-  // Whether the first page of the last load came: a failed one empties the list, which is then unknown.
-  const [cargado, setCargado] = useState(false);
-  const [hayMas, setHayMas] = useState(true);
   const [filtroEstado, setFiltroEstado] = useState<FiltroEstado>('todos');
   const [filtroTipo, setFiltroTipo] = useState<FiltroTipo>('todos');
   const [detalle, setDetalle] = useState<Alerta | null>(null);
   const [clasificando, setClasificando] = useState<number | null>(null);
   const [nota, setNota] = useState('');
   const { ejecutar, cargando: resolviendo } = useAccion();
-  // The offset of the last page asked for, and a guard the end-reached signal can read at once.
-  const offset = useRef(0);
-  const pidiendoMas = useRef(false);
-  // Bumped by every first-page load: a further page asked for before it belongs to the old list.
-  const vuelta = useRef(0);
 
-  const cargarAlertas = useCallback(
-    async (primera: boolean) => {
-      if (primera) {
-        vuelta.current += 1;
-        setCargando(true);
-        offset.current = 0;
-      }
-      const mia = vuelta.current;
-      const desde = offset.current;
-      try {
-        const pagina = await getAlertasAdmin(desde, comunidadRuta ?? undefined);
-        if (mia !== vuelta.current) return;
-        const lista = pagina.alertas ?? [];
-        const total = pagina.total || lista.length;
-        setAlertas((previas) => (primera ? lista : anexarPagina(previas, lista)));
-        setHayMas(desde + lista.length < total);
-        if (primera) setCargado(true);
-      } catch {
-        if (mia !== vuelta.current) return;
-        if (primera) {
-          setAlertas([]);
-          setHayMas(false);
-          setCargado(false);
-        } else {
-          // The same page is asked for again at the next scroll.
-          offset.current = desde - TAMANO_PAGINA_ADMIN;
-        }
-      }
-      if (primera) setCargando(false);
-    },
+  const traerPagina = useCallback(
+    (desde: number) => getAlertasAdmin(desde, comunidadRuta ?? undefined),
     [comunidadRuta],
   );
-
-  useEffect(() => {
-    void cargarAlertas(true);
-  }, [cargarAlertas]);
-
-  const cargarMas = () => {
-    if (pidiendoMas.current || !hayMas || cargando) return;
-    pidiendoMas.current = true;
-    setCargandoMas(true);
-    offset.current += TAMANO_PAGINA_ADMIN;
-    void cargarAlertas(false).finally(() => {
-      pidiendoMas.current = false;
-      setCargandoMas(false);
-    });
-  };
+  // A failed first page empties the list, which is then unknown.
+  const {
+    lista: alertas,
+    hayMas,
+    cargando,
+    fallo,
+    cargar,
+    cargandoMas,
+    cargarMas,
+  } = usePaginas({ traerPagina, tamano: TAMANO_PAGINA_ADMIN, vaciarAlFallar: true });
+  const cargarAlertas = () => void cargar();
 
   const abrirDetalle = (alerta: Alerta) => setDetalle({ ...alerta });
 
@@ -129,7 +81,7 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
       setClasificando(null);
       setDetalle(null);
       setNota('');
-      void cargarAlertas(true);
+      cargarAlertas();
     });
   };
 
@@ -153,7 +105,7 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         accion={{
           texto: '↻',
           etiqueta: 'Recargar',
-          onPress: () => void cargarAlertas(true),
+          onPress: cargarAlertas,
           testID: 'alertas-recargar',
         }}
       />
@@ -184,9 +136,9 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         datos={visibles}
         clave={(a) => String(a.id)}
         cargando={cargando}
-        textoVacio={cargado ? 'Sin alertas' : 'No se pudieron cargar las alertas'}
+        textoVacio={fallo ? 'No se pudieron cargar las alertas' : 'Sin alertas'}
         renderItem={({ item }) => <TarjetaAlertaAdmin alerta={item} onPress={() => abrirDetalle(item)} />}
-        onFinal={cargarMas}
+        onFinal={() => void cargarMas()}
         pie={pie}
         ventana={{ initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }}
         testID="alertas-lista"

@@ -11,8 +11,8 @@ import {
   type DatosCamara,
 } from '@/backend/camaras';
 import { accesoVigente } from '@/backend/roles';
-import type { Camara, Zona } from '@/backend/lecturas';
-import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import type { Camara, Usuario, Zona } from '@/backend/lecturas';
+import { getComunidadId } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -22,6 +22,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga, useUsuarioGuardado, type ModoCarga } from '@/ui/useCarga';
 import { DialogoClaveFtp } from './camaras/DialogoClaveFtp';
 import { FORM_NUEVA, FormularioCamara, type FormCamara } from './camaras/FormularioCamara';
 import { TarjetaCamara } from './camaras/TarjetaCamara';
@@ -49,9 +50,6 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
   const [camaras, setCamaras] = useState<Camara[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [ftp, setFtp] = useState<ConfigFtp>(FTP_INICIAL);
-  const [cargando, setCargando] = useState(true);
-  // Until one load succeeds an empty list is unknown, not a community without cameras.
-  const [cargado, setCargado] = useState(false);
   const [puedeEditar, setPuedeEditar] = useState(false);
   const [camaraSeleccionada, setCamaraSeleccionada] = useState<Camara | null>(null);
   const [formularioVisible, setFormularioVisible] = useState(false);
@@ -63,45 +61,41 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
   const { ejecutar: ejecutarClave, cargando: enviandoClave } = useAccion();
   const pasoAClave = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const cargarDatos = useCallback(async () => {
-    setCargando(true);
-    try {
+  // The timer's silent load asks only for the list: the form, the zones and the FTP settings stay.
+  const traer = useCallback(
+    async (modo: ModoCarga) => {
       const comunidad = await getComunidadId(params);
+      if (modo === 'silenciosa') return { lista: await getCamaras(comunidad), resto: null };
       const [lista, zonasCargadas, config] = await Promise.all([
         getCamaras(comunidad),
         getZonasComunidad(comunidad),
         getConfigFtp(),
       ]);
-      setCamaras(lista ?? []);
-      setZonas(zonasCargadas ?? []);
-      setFtp(config);
-      setCargado(true);
-    } catch {
-      mostrarDialogo('Error', 'No se pudieron cargar los datos');
-    }
-    // Decided on every load, whether or not the lists came.
-    setPuedeEditar(accesoVigente(await leerUsuarioGuardado().catch(() => null)));
-    setCargando(false);
-  }, [params]);
-
-  // Only the list: the form, the zones and the FTP settings stay as they are.
-  const refrescarSilencioso = useCallback(async () => {
-    try {
-      const lista = await getCamaras(await getComunidadId(params));
+      return { lista, resto: { zonasCargadas, config } };
+    },
+    [params],
+  );
+  const aplicar = useCallback(({ lista, resto }: Awaited<ReturnType<typeof traer>>) => {
+    if (resto === null) {
       if (lista !== null) setCamaras(lista);
-    } catch {
-      // The next refresh tries again; the list shown stays.
+      return;
     }
-  }, [params]);
-
-  useEffect(() => {
-    void cargarDatos();
-  }, [cargarDatos]);
-
-  useEffect(() => {
-    const reloj = setInterval(() => void refrescarSilencioso(), REFRESCO_MS);
-    return () => clearInterval(reloj);
-  }, [refrescarSilencioso]);
+    setCamaras(lista ?? []);
+    setZonas(resto.zonasCargadas ?? []);
+    setFtp(resto.config);
+  }, []);
+  // After a failed load an empty list is unknown, not a community without cameras.
+  const {
+    cargando,
+    fallo,
+    cargar: cargarLista,
+  } = useCarga({ traer, aplicar, textoFallo: 'No se pudieron cargar los datos', cadaMs: REFRESCO_MS });
+  const aplicarUsuario = useCallback((usuario: Usuario | null) => setPuedeEditar(accesoVigente(usuario)), []);
+  const releerUsuario = useUsuarioGuardado(aplicarUsuario);
+  const cargarDatos = useCallback(() => {
+    void releerUsuario();
+    return cargarLista();
+  }, [releerUsuario, cargarLista]);
 
   useEffect(
     () => () => {
@@ -254,7 +248,7 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
         datos={camaras}
         clave={(c) => String(c.id)}
         cargando={cargando}
-        textoVacio={cargado ? 'Sin camaras registradas' : 'No se pudieron cargar los datos'}
+        textoVacio={fallo ? 'No se pudieron cargar los datos' : 'Sin camaras registradas'}
         renderItem={({ item }) => (
           <TarjetaCamara
             camara={item}

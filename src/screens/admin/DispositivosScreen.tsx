@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { getComunidades } from '@/backend/comunidades';
@@ -23,6 +23,7 @@ import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { espacio } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga } from '@/ui/useCarga';
 import { FORM_VACIO, FormularioDispositivo, type FormDispositivo } from './dispositivos/FormularioDispositivo';
 import { estaSinAsignar, TarjetaDispositivo } from './dispositivos/TarjetaDispositivo';
 
@@ -30,8 +31,8 @@ const comoTexto = (id: number | null) => (id ? String(id) : '');
 const comoId = (texto: string) => (texto === '' ? null : Number(texto));
 const segundosDe = (d: ModuloWifi) => d.segundos_activacion || SEGUNDOS_ACTIVACION_POR_DEFECTO;
 
-function textoVacio(cargado: boolean, filtroSinAsignar: boolean): string {
-  if (!cargado) return 'No se pudieron cargar los dispositivos';
+function textoVacio(fallo: boolean, filtroSinAsignar: boolean): string {
+  if (fallo) return 'No se pudieron cargar los dispositivos';
   return filtroSinAsignar ? 'Todos los ESP están asignados ✓' : 'No hay dispositivos registrados';
 }
 
@@ -41,9 +42,6 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [cargandoZonas, setCargandoZonas] = useState(false);
-  const [cargando, setCargando] = useState(true);
-  // Until one load succeeds an empty list is unknown, not "all assigned".
-  const [cargado, setCargado] = useState(false);
   const [dialogoVisible, setDialogoVisible] = useState(false);
   const [dispositivoEditando, setDispositivoEditando] = useState<ModuloWifi | null>(null);
   const [filtroSinAsignar, setFiltroSinAsignar] = useState(true);
@@ -52,34 +50,25 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
   // Every zone request gets a number; only the answer to the latest may fill the choices.
   const pedidoZonas = useRef(0);
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
-    try {
-      const [lista, listaComunidades] = await Promise.all([getTodosLosModulos(), getComunidades().catch(() => [])]);
-      setDispositivos(lista ?? []);
-      setComunidades(listaComunidades ?? []);
-      setCargado(true);
-    } catch {
-      mostrarDialogo('Error', 'No se pudieron cargar los dispositivos');
-    }
-    setCargando(false);
+  const traer = useCallback(async () => {
+    const [lista, listaComunidades, usuario] = await Promise.all([
+      getTodosLosModulos(),
+      getComunidades().catch(() => []),
+      leerUsuarioGuardado().catch(() => null),
+    ]);
+    return { lista, listaComunidades, usuario };
   }, []);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
-
-  useEffect(() => {
-    let montado = true;
-    leerUsuarioGuardado()
-      .then((usuario) => {
-        if (montado) setRol(usuario?.rol ?? null);
-      })
-      .catch(() => undefined);
-    return () => {
-      montado = false;
-    };
+  const aplicar = useCallback(({ lista, listaComunidades, usuario }: Awaited<ReturnType<typeof traer>>) => {
+    setDispositivos(lista ?? []);
+    setComunidades(listaComunidades ?? []);
+    setRol(usuario?.rol ?? null);
   }, []);
+  // After a failed load an empty list is unknown, not "all assigned".
+  const { cargando, fallo, cargar } = useCarga({
+    traer,
+    aplicar,
+    textoFallo: 'No se pudieron cargar los dispositivos',
+  });
 
   // The choices are emptied at once, so that another community's zones never show.
   const cargarZonas = async (comunidadId: string) => {
@@ -254,7 +243,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
         datos={filtroSinAsignar ? sinAsignar : dispositivos}
         clave={(d) => String(d.id)}
         cargando={cargando}
-        textoVacio={textoVacio(cargado, filtroSinAsignar)}
+        textoVacio={textoVacio(fallo, filtroSinAsignar)}
         renderItem={({ item }) => (
           <TarjetaDispositivo
             dispositivo={item}

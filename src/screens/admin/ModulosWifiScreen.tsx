@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PropsGestion } from '@/navegacion/rutas';
 import {
   actualizarModulo,
@@ -11,8 +11,8 @@ import {
   type ComandoModulo,
 } from '@/backend/modulosWifi';
 import { accesoVigente } from '@/backend/roles';
-import type { ModuloWifi, Zona } from '@/backend/lecturas';
-import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import type { ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
+import { getComunidadId } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
@@ -20,6 +20,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga, useUsuarioGuardado } from '@/ui/useCarga';
 import { FORM_NUEVO, FormularioModulo, type FormModulo } from './modulosWifi/FormularioModulo';
 import { TarjetaModulo } from './modulosWifi/TarjetaModulo';
 
@@ -40,34 +41,33 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
   const params = route.params;
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
-  const [cargando, setCargando] = useState(true);
-  // Until one load succeeds an empty list is unknown, not a community without modules.
-  const [cargado, setCargado] = useState(false);
   const [dialogoVisible, setDialogoVisible] = useState(false);
   const [moduloEditando, setModuloEditando] = useState<ModuloWifi | null>(null);
   const [puedeGestionar, setPuedeGestionar] = useState(false);
   const [form, setForm] = useState<FormModulo>(FORM_NUEVO);
   const { ejecutar, cargando: guardando } = useAccion();
 
-  const cargarDatos = useCallback(async () => {
-    setCargando(true);
-    try {
-      const comunidad = await getComunidadId(params);
-      const [lista, zonasCargadas] = await Promise.all([getModulos(comunidad), getZonasComunidad(comunidad)]);
-      setModulos(lista ?? []);
-      setZonas(zonasCargadas ?? []);
-      setCargado(true);
-    } catch {
-      mostrarDialogo('Error', 'No se pudieron cargar los datos');
-    }
-    // An expired technician keeps the commands and maintenance, not the management controls.
-    setPuedeGestionar(accesoVigente(await leerUsuarioGuardado().catch(() => null)));
-    setCargando(false);
+  const traer = useCallback(async () => {
+    const comunidad = await getComunidadId(params);
+    const [lista, zonasCargadas] = await Promise.all([getModulos(comunidad), getZonasComunidad(comunidad)]);
+    return { lista, zonasCargadas };
   }, [params]);
-
-  useEffect(() => {
-    void cargarDatos();
-  }, [cargarDatos]);
+  const aplicar = useCallback(({ lista, zonasCargadas }: Awaited<ReturnType<typeof traer>>) => {
+    setModulos(lista ?? []);
+    setZonas(zonasCargadas ?? []);
+  }, []);
+  const {
+    cargando,
+    fallo,
+    cargar: cargarLista,
+  } = useCarga({ traer, aplicar, textoFallo: 'No se pudieron cargar los datos' });
+  // An expired technician keeps the commands and maintenance, not the management controls.
+  const aplicarUsuario = useCallback((usuario: Usuario | null) => setPuedeGestionar(accesoVigente(usuario)), []);
+  const releerUsuario = useUsuarioGuardado(aplicarUsuario);
+  const cargarDatos = useCallback(() => {
+    void releerUsuario();
+    return cargarLista();
+  }, [releerUsuario, cargarLista]);
 
   const cambiarForm = (cambios: Partial<FormModulo>) => setForm((f) => ({ ...f, ...cambios }));
 
@@ -182,7 +182,7 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
         datos={modulos}
         clave={(m) => String(m.id)}
         cargando={cargando}
-        textoVacio={cargado ? 'Sin modulos registrados en esta comunidad' : 'No se pudieron cargar los datos'}
+        textoVacio={fallo ? 'No se pudieron cargar los datos' : 'Sin modulos registrados en esta comunidad'}
         renderItem={({ item }) => (
           <TarjetaModulo
             modulo={item}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { getComunidades } from '@/backend/comunidades';
 import { aEntero, type Comunidad, type Zona } from '@/backend/lecturas';
@@ -19,6 +19,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga } from '@/ui/useCarga';
 import { FORM_NUEVA, FormularioUsuario, type FormCuenta } from './usuarios/FormularioUsuario';
 import { TarjetaUsuario } from './usuarios/TarjetaUsuario';
 
@@ -28,9 +29,6 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   const [usuarios, setUsuarios] = useState<CuentaUsuario[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
-  const [cargando, setCargando] = useState(true);
-  // Until one load succeeds an empty list is unknown, not a community without users.
-  const [cargado, setCargado] = useState(false);
   const [comunidadCargada, setComunidadCargada] = useState<number | null>(null);
   const [rolFirmado, setRolFirmado] = useState('');
   const [esEmpresa, setEsEmpresa] = useState(false);
@@ -46,37 +44,31 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   // A superadmin who came without a community chooses one in the form.
   const eligeComunidad = esSuperadmin(rolFirmado) && comunidadRuta === null;
 
-  const cargar = useCallback(async () => {
-    setCargando(true);
+  const traer = useCallback(async () => {
     const comunidad = await getComunidadId(params);
-    setComunidadCargada(comunidad);
     const usuario = await leerUsuarioGuardado().catch(() => null);
     const rol = usuario?.rol ?? '';
-    setRolFirmado(rol);
-    setEsEmpresa(usuario?.comunidad_tipo === 'empresa');
     const sinComunidad = esSuperadmin(rol) && comunidadRuta === null;
-    try {
-      const [cuentas, listaZonas, listaComunidades] = await Promise.all([
-        getUsuariosAdmin(),
-        sinComunidad ? null : getZonasComunidad(comunidad),
-        sinComunidad ? getComunidades() : null,
-      ]);
-      let lista = cuentas ?? [];
-      if (comunidadRuta !== null) lista = lista.filter((c) => c.comunidad_id === comunidadRuta);
-      if (!esPersonalServicio(rol)) lista = lista.filter((c) => c.id !== usuario?.id);
-      setUsuarios(lista);
-      setZonas(listaZonas ?? []);
-      setComunidades(listaComunidades ?? []);
-      setCargado(true);
-    } catch {
-      mostrarDialogo('Error', 'No se pudieron cargar los datos');
-    }
-    setCargando(false);
+    const [cuentas, listaZonas, listaComunidades] = await Promise.all([
+      getUsuariosAdmin(),
+      sinComunidad ? null : getZonasComunidad(comunidad),
+      sinComunidad ? getComunidades() : null,
+    ]);
+    let lista = cuentas ?? [];
+    if (comunidadRuta !== null) lista = lista.filter((c) => c.comunidad_id === comunidadRuta);
+    if (!esPersonalServicio(rol)) lista = lista.filter((c) => c.id !== usuario?.id);
+    return { comunidad, usuario, lista, listaZonas, listaComunidades };
   }, [params, comunidadRuta]);
-
-  useEffect(() => {
-    void cargar();
-  }, [cargar]);
+  const aplicar = useCallback((datos: Awaited<ReturnType<typeof traer>>) => {
+    setComunidadCargada(datos.comunidad);
+    setRolFirmado(datos.usuario?.rol ?? '');
+    setEsEmpresa(datos.usuario?.comunidad_tipo === 'empresa');
+    setUsuarios(datos.lista);
+    setZonas(datos.listaZonas ?? []);
+    setComunidades(datos.listaComunidades ?? []);
+  }, []);
+  // After a failed load an empty list is unknown, not a community without users.
+  const { cargando, fallo, cargar } = useCarga({ traer, aplicar, textoFallo: 'No se pudieron cargar los datos' });
 
   const cargarZonasDe = (id: number) => {
     const pedido = ++pedidoZonas.current;
@@ -189,7 +181,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
         datos={usuarios}
         clave={(c) => String(c.id)}
         cargando={cargando}
-        textoVacio={cargado ? 'No hay usuarios en esta comunidad' : 'No se pudieron cargar los datos'}
+        textoVacio={fallo ? 'No se pudieron cargar los datos' : 'No hay usuarios en esta comunidad'}
         renderItem={({ item }) => (
           <TarjetaUsuario
             cuenta={item}

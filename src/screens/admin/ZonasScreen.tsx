@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { getPromptsZonas, type PromptIa } from '@/backend/prompts';
 import { esPersonalServicio, puedeEditar as reglaEdicion } from '@/backend/roles';
-import type { Zona } from '@/backend/lecturas';
-import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
+import type { Usuario, Zona } from '@/backend/lecturas';
+import { getComunidadId } from '@/backend/sesion';
 import {
   crearZona,
   editarZona,
@@ -19,6 +19,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga, useUsuarioGuardado } from '@/ui/useCarga';
 import { DialogoIA } from './zonas/DialogoIA';
 import { FormularioZona } from './zonas/FormularioZona';
 import { mensajeEliminar } from './zonas/mensajeEliminar';
@@ -28,9 +29,6 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
   const params = route.params;
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [prompts, setPrompts] = useState<PromptIa[]>([]);
-  const [cargando, setCargando] = useState(true);
-  // Until one load succeeds an empty list is unknown, not a community without zones.
-  const [cargado, setCargado] = useState(false);
   const [rol, setRol] = useState('');
   const [puedeEditar, setPuedeEditar] = useState(false);
   const [zonaSeleccionada, setZonaSeleccionada] = useState<Zona | null>(null);
@@ -44,27 +42,29 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
   const { ejecutar, cargando: guardando } = useAccion();
   const { ejecutar: ejecutarEliminar } = useAccion();
 
-  const cargarZonas = useCallback(async () => {
-    setCargando(true);
-    try {
-      const comunidad = await getComunidadId(params);
-      const [listaZonas, biblioteca] = await Promise.all([getZonasComunidad(comunidad), getPromptsZonas()]);
-      setZonas(listaZonas ?? []);
-      setPrompts(biblioteca ?? []);
-      setCargado(true);
-    } catch {
-      mostrarDialogo('Error', 'No se pudieron cargar las zonas');
-    }
-    // Decided from the stored record on every load, whether or not the lists came.
-    const usuario = await leerUsuarioGuardado().catch(() => null);
+  const traer = useCallback(async () => {
+    const comunidad = await getComunidadId(params);
+    const [listaZonas, biblioteca] = await Promise.all([getZonasComunidad(comunidad), getPromptsZonas()]);
+    return { listaZonas, biblioteca };
+  }, [params]);
+  const aplicar = useCallback(({ listaZonas, biblioteca }: Awaited<ReturnType<typeof traer>>) => {
+    setZonas(listaZonas ?? []);
+    setPrompts(biblioteca ?? []);
+  }, []);
+  const {
+    cargando,
+    fallo,
+    cargar: cargarLista,
+  } = useCarga({ traer, aplicar, textoFallo: 'No se pudieron cargar las zonas' });
+  const aplicarUsuario = useCallback((usuario: Usuario | null) => {
     setRol(usuario?.rol ?? '');
     setPuedeEditar(reglaEdicion(usuario));
-    setCargando(false);
-  }, [params]);
-
-  useEffect(() => {
-    void cargarZonas();
-  }, [cargarZonas]);
+  }, []);
+  const releerUsuario = useUsuarioGuardado(aplicarUsuario);
+  const cargarZonas = useCallback(() => {
+    void releerUsuario();
+    return cargarLista();
+  }, [releerUsuario, cargarLista]);
 
   const abrirCrear = () => {
     setZonaSeleccionada(null);
@@ -161,7 +161,7 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
         datos={zonas}
         clave={(z) => String(z.id)}
         cargando={cargando}
-        textoVacio={cargado ? 'No hay zonas en esta comunidad' : 'No se pudieron cargar las zonas'}
+        textoVacio={fallo ? 'No se pudieron cargar las zonas' : 'No hay zonas en esta comunidad'}
         renderItem={({ item }) => (
           <TarjetaZona
             zona={item}

@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getAlertasBackend } from '@/backend/alertas';
 import { getEventosSistema } from '@/backend/eventosSistema';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
+import { useCargaAlEnfocar } from '@/ui/useCarga';
 import { claveEntrada, unirActividad, type EntradaActividad } from './actividad/feed';
 import { FilaActividad } from './actividad/FilaActividad';
 
@@ -16,15 +16,9 @@ const LIMITE_SOS = 50;
 export function ActividadScreen() {
   const { top } = useSafeAreaInsets();
   const [registros, setRegistros] = useState<EntradaActividad[]>([]);
-  const [cargando, setCargando] = useState(true);
-  // Both requests of the last load failed: the feed shown is then unknown, not a quiet community.
-  const [fallo, setFallo] = useState(false);
   const [refrescando, setRefrescando] = useState(false);
-  // Loads overlap when the tab is left and opened again: only the newest one writes the feed.
-  const ultimaCarga = useRef(0);
 
-  const cargar = useCallback(async () => {
-    const carga = ++ultimaCarga.current;
+  const traer = useCallback(async () => {
     // Either request may fail alone: the feed then holds what the other brought.
     const [eventos, alertas] = await Promise.all([
       getEventosSistema(LIMITE_EVENTOS).catch(() => null),
@@ -32,34 +26,17 @@ export function ActividadScreen() {
         .then((pagina) => pagina.alertas)
         .catch(() => null),
     ]);
-    if (carga !== ultimaCarga.current) return;
-    const sinRespuesta = eventos === null && alertas === null;
-    setFallo(sinRespuesta);
     // With neither answer there is nothing newer: what is shown stays.
-    if (!sinRespuesta) setRegistros(unirActividad(eventos ?? [], alertas ?? []));
+    if (eventos === null && alertas === null) throw new Error('sin respuesta');
+    return unirActividad(eventos ?? [], alertas ?? []);
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      let enFoco = true;
-      setCargando(true);
-      cargar()
-        .catch(() => undefined)
-        .finally(() => {
-          // Left before the load ended: the spinner waits for the load of the next visit.
-          if (enFoco) setCargando(false);
-        });
-      return () => {
-        enFoco = false;
-      };
-    }, [cargar]),
-  );
+  const aplicar = useCallback((lista: EntradaActividad[]) => setRegistros(lista), []);
+  // Both requests failed: the feed shown is then unknown, not a quiet community.
+  const { cargando, fallo, cargar } = useCargaAlEnfocar({ traer, aplicar });
 
   const onRefresh = useCallback(() => {
     setRefrescando(true);
-    cargar()
-      .catch(() => undefined)
-      .finally(() => setRefrescando(false));
+    void cargar('silenciosa').finally(() => setRefrescando(false));
   }, [cargar]);
 
   return (

@@ -395,14 +395,14 @@ function HistorialEnPila() {
 }
 
 describe('reloads while shown', () => {
-  it('every 30 s, silently, back to the first page; they stop when leaving and start again on return', async () => {
+  it('every 30 s, silently, new alerts on top and the loaded pages kept; they stop when leaving and start again on return', async () => {
     jest.useFakeTimers();
-    const todas = alertas(1, 57);
+    let todas = alertas(1, 57);
     let retener = false;
     let soltar: () => void = () => undefined;
     servidor.onGet(`${API}/alertas`).reply((config) => {
       const { offset } = config.params as { offset: number };
-      const pagina: [number, unknown] = [200, { alertas: todas.slice(offset, offset + 20), total: 57 }];
+      const pagina: [number, unknown] = [200, { alertas: todas.slice(offset, offset + 20), total: todas.length }];
       if (!retener) return pagina;
       retener = false;
       return new Promise((listo) => {
@@ -416,24 +416,28 @@ describe('reloads while shown', () => {
 
     expect(pedidas()).toHaveLength(2);
     retener = true;
+    todas = [alerta(900, { estado: 'activa' }), ...todas];
     await act(async () => jest.advanceTimersByTime(30000));
     expect(pedidas()).toHaveLength(3);
     expect(screen.queryByTestId('historial-cargando')).toBeNull();
     expect(cuenta()).toBe('40 de 57');
     await act(async () => soltar());
-    expect(cuenta()).toBe('20 de 57');
-    expect(pedidas().map((p) => p.offset)).toEqual([0, 20, 0]);
+    expect(cuenta()).toBe('41 de 58');
+    expect(screen.getByTestId('historial-estado-900')).toHaveTextContent('Activa');
+    alFinal();
+    await waitFor(() => expect(cuenta()).toBe('58 de 58'));
+    expect(pedidas().map((p) => p.offset)).toEqual([0, 20, 0, 41]);
 
     act(() => enPila.navegacion!.navigate('Otra'));
     await screen.findByTestId('destino-Otra');
     await act(async () => jest.advanceTimersByTime(90000));
-    expect(pedidas()).toHaveLength(3);
+    expect(pedidas()).toHaveLength(4);
 
     act(() => enPila.navegacion!.goBack());
     expect(screen.getByTestId('historial-cargando')).toHaveTextContent('Cargando historial...');
     await screen.findByTestId('historial-lista');
-    expect(pedidas()).toHaveLength(4);
-    await act(async () => jest.advanceTimersByTime(30000));
     expect(pedidas()).toHaveLength(5);
+    await act(async () => jest.advanceTimersByTime(30000));
+    expect(pedidas()).toHaveLength(6);
   });
 });

@@ -1,7 +1,7 @@
-import { useFocusEffect } from '@react-navigation/native';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
-import { anexarPagina, getAlertas } from '@/backend/alertas';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
@@ -9,6 +9,7 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, letra } from '@/ui/tema';
+import { usePaginas } from '@/ui/usePaginas';
 import { ImageZoomModal } from './ImageZoomModal';
 import { DetalleAlertaHistorial } from './historial/DetalleAlertaHistorial';
 import { TarjetaAlertaHistorial } from './historial/TarjetaAlertaHistorial';
@@ -18,94 +19,40 @@ const RECARGA_MS = 30000;
 const VENTANA = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 };
 
 const claveAlerta = (alerta: Alerta) => String(alerta.id);
+const traerPagina = (offset: number) => getAlertas({ limit: POR_PAGINA, offset });
 
-export function HistorialScreen({ route }: PropsTab<'Historial'>) {
+export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
   const alertaId = route.params?.alertaId;
-  const [lista, setLista] = useState<Alerta[]>([]);
-  const [cargando, setCargando] = useState(true);
   const [refrescando, setRefrescando] = useState(false);
-  const [cargandoMas, setCargandoMas] = useState(false);
-  const [hayMas, setHayMas] = useState(true);
-  const [totalAlertas, setTotalAlertas] = useState(0);
-  // The last first-page load failed: an empty list is then unknown, not a history without alerts.
-  const [fallo, setFallo] = useState(false);
   const [alertaDetalle, setAlertaDetalle] = useState<Alerta | null>(null);
   const [fotoZoom, setFotoZoom] = useState<string | null>(null);
-  const offsetActual = useRef(0);
-  // Every first-page load starts a new generation; a page that answers for an older one is dropped.
-  const generacion = useRef(0);
-  const pidiendoMas = useRef(false);
   // The alert named by the route opens once, on the first load that answers after it was given.
   const detallePendiente = useRef<string | null>(null);
 
-  const cargarHistorial = useCallback(async (silencioso = false) => {
-    const esta = ++generacion.current;
-    if (!silencioso) setCargando(true);
-    try {
-      const { alertas, total } = await getAlertas({ limit: POR_PAGINA, offset: 0 });
-      if (esta !== generacion.current) return;
-      const pagina = alertas ?? [];
-      const totalPaginas = total || pagina.length;
-      offsetActual.current = 0;
-      setLista(pagina);
-      setFallo(false);
-      setTotalAlertas(totalPaginas);
-      setHayMas(pagina.length >= POR_PAGINA && pagina.length < totalPaginas);
-      const pendiente = detallePendiente.current;
-      detallePendiente.current = null;
-      const elegida = pendiente === null ? undefined : pagina.find((a) => String(a.id) === pendiente);
-      if (elegida) setAlertaDetalle({ ...elegida });
-    } catch {
-      if (esta !== generacion.current) return;
-      // A reload that fails (a blip on the 30 s reload, a pull without signal) keeps what is shown.
-      setFallo(true);
-    } finally {
-      if (esta === generacion.current) {
-        setCargando(false);
-        setRefrescando(false);
-      }
-    }
+  const alEnfocar = useCallback(() => {
+    detallePendiente.current = alertaId === undefined || alertaId === '' ? null : String(alertaId);
+  }, [alertaId]);
+  const alPrimera = useCallback((pagina: Alerta[]) => {
+    const pendiente = detallePendiente.current;
+    detallePendiente.current = null;
+    const elegida = pendiente === null ? undefined : pagina.find((a) => String(a.id) === pendiente);
+    if (elegida) setAlertaDetalle({ ...elegida });
   }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      detallePendiente.current = alertaId === undefined || alertaId === '' ? null : String(alertaId);
-      void cargarHistorial();
-      const temporizador = setInterval(() => void cargarHistorial(true), RECARGA_MS);
-      return () => clearInterval(temporizador);
-    }, [alertaId, cargarHistorial]),
-  );
+  const {
+    lista,
+    total: totalAlertas,
+    hayMas,
+    cargando,
+    fallo,
+    cargar: cargarHistorial,
+    cargandoMas,
+    cargarMas,
+  } = usePaginas({ traerPagina, tamano: POR_PAGINA, enfocada: true, alEnfocar, alPrimera, cadaMs: RECARGA_MS });
 
   const refrescar = useCallback(() => {
     setRefrescando(true);
-    void cargarHistorial();
+    void cargarHistorial().finally(() => setRefrescando(false));
   }, [cargarHistorial]);
-
-  const cargarMas = useCallback(async () => {
-    // Without a first page there is nothing to page after.
-    if (pidiendoMas.current || !hayMas || lista.length === 0) return;
-    pidiendoMas.current = true;
-    setCargandoMas(true);
-    const esta = generacion.current;
-    const offset = offsetActual.current + POR_PAGINA;
-    try {
-      const { alertas, total } = await getAlertas({ limit: POR_PAGINA, offset });
-      if (esta !== generacion.current) return;
-      const pagina = alertas ?? [];
-      if (pagina.length === 0) {
-        setHayMas(false);
-        return;
-      }
-      setLista((previa) => anexarPagina(previa, pagina));
-      offsetActual.current = offset;
-      setHayMas(offset + pagina.length < (total ?? 0));
-    } catch {
-      // The next scroll to the end tries again.
-    } finally {
-      pidiendoMas.current = false;
-      setCargandoMas(false);
-    }
-  }, [hayMas, lista.length]);
 
   const abrirDetalle = useCallback((alerta: Alerta) => setAlertaDetalle({ ...alerta }), []);
   const cerrarDetalle = useCallback(() => setAlertaDetalle(null), []);
@@ -136,10 +83,22 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
   return (
     <PantallaGestion testID="historial">
       <View style={estilos.cabecera}>
-        <Text style={estilos.titulo}>Historial de Alertas</Text>
-        <Text style={estilos.subtitulo} testID="historial-cuenta">
-          {totalAlertas > 0 ? `${lista.length} de ${totalAlertas}` : `${lista.length} registros`}
-        </Text>
+        {/* Its tab has no button, so no tab is lit here: the way back to the home that opened it. */}
+        <Pressable
+          onPress={() => navigation.navigate('Home')}
+          hitSlop={espacio.m}
+          accessibilityRole="button"
+          accessibilityLabel="Volver al inicio"
+          testID="historial-volver"
+        >
+          <Ionicons name="arrow-back" size={24} color={colores.blanco} />
+        </Pressable>
+        <View>
+          <Text style={estilos.titulo}>Historial de Alertas</Text>
+          <Text style={estilos.subtitulo} testID="historial-cuenta">
+            {totalAlertas > 0 ? `${lista.length} de ${totalAlertas}` : `${lista.length} registros`}
+          </Text>
+        </View>
       </View>
       <ListaGestion
         datos={lista}
@@ -162,6 +121,9 @@ export function HistorialScreen({ route }: PropsTab<'Historial'>) {
 
 const estilos = StyleSheet.create({
   cabecera: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.m,
     paddingHorizontal: espacio.l,
     paddingTop: espacio.l,
     paddingBottom: espacio.m,

@@ -87,19 +87,16 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [usuarios, setUsuarios] = useState<Usuario[]>([]);
 
-  const traer = useCallback(
-    () =>
-      pedirDetalle(params).then((detalle) => {
-        setZonas(detalle.zonas);
-        setCamaras(detalle.camaras);
-        setModulos(detalle.modulos);
-        setUsuarios(detalle.usuarios);
-      }),
-    [params],
-  );
+  const traer = useCallback(() => pedirDetalle(params), [params]);
+  const aplicar = useCallback((detalle: Awaited<ReturnType<typeof pedirDetalle>>) => {
+    setZonas(detalle.zonas);
+    setCamaras(detalle.camaras);
+    setModulos(detalle.modulos);
+    setUsuarios(detalle.usuarios);
+  }, []);
 
-  // Until one load succeeds the page would read as an empty community: it says it could not load.
-  const { cargando, cargado, cargar } = useCarga(traer, 'No se pudo cargar el detalle');
+  // After a failed load the page would read as an empty community: it says it could not load.
+  const { cargando, fallo, cargar } = useCarga({ traer, aplicar, textoFallo: 'No se pudo cargar el detalle' });
 
   const secciones = useMemo<SeccionDetalle[]>(
     () => [
@@ -156,7 +153,7 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
       />
       {cargando ? (
         <VistaCargando />
-      ) : !cargado ? (
+      ) : fallo ? (
         <VistaAviso texto="No se pudo cargar el detalle" />
       ) : (
         <SectionList

@@ -24,9 +24,12 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [tipo, setTipo] = useState(TIPO_POR_DEFECTO);
   const { ejecutar, cargando: guardando } = useAccion();
 
-  const traer = useCallback(() => getComunidades().then((lista) => setComunidades(lista ?? [])), []);
-
-  const { cargando, cargado, cargar } = useCarga(traer, 'No se pudieron cargar las comunidades');
+  const aplicar = useCallback((lista: Comunidad[] | null) => setComunidades(lista ?? []), []);
+  const { cargando, fallo, cargar } = useCarga({
+    traer: getComunidades,
+    aplicar,
+    textoFallo: 'No se pudieron cargar las comunidades',
+  });
 
   const abrirNueva = () => {
     setEditando(null);
@@ -88,7 +91,7 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
         datos={comunidades}
         clave={(c) => String(c.id)}
         cargando={cargando}
-        textoVacio={cargado ? 'No hay comunidades' : 'No se pudieron cargar las comunidades'}
+        textoVacio={fallo ? 'No se pudieron cargar las comunidades' : 'No hay comunidades'}
         renderItem={({ item }) => (
           <TarjetaComunidad
             comunidad={item}

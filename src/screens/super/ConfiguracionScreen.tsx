@@ -26,24 +26,20 @@ export function ConfiguracionScreen({ navigation }: PropsGestion<'Configuracion'
   const [sinCargar, setSinCargar] = useState(false);
   const { ejecutar, cargando: guardando } = useAccion();
 
-  const traer = useCallback(
-    () =>
-      getConfiguracion().then(
-        (configuracion) => {
-          setHoraInicio(String(configuracion.ia_hora_inicio));
-          setHoraFin(String(configuracion.ia_hora_fin));
-          setSecret(configuracion.webhook_secret);
-          setSinCargar(false);
-        },
-        (error: unknown) => {
-          setSinCargar(true);
-          throw error;
-        },
-      ),
-    [],
-  );
+  const aplicar = useCallback((configuracion: ConfiguracionSistema) => {
+    setHoraInicio(String(configuracion.ia_hora_inicio));
+    setHoraFin(String(configuracion.ia_hora_fin));
+    setSecret(configuracion.webhook_secret);
+    setSinCargar(false);
+  }, []);
+  const alFallar = useCallback(() => setSinCargar(true), []);
 
-  const { cargando, cargar } = useCarga(traer, 'No se pudo cargar la configuracion');
+  const { cargando, cargar } = useCarga({
+    traer: getConfiguracion,
+    aplicar,
+    alFallar,
+    textoFallo: 'No se pudo cargar la configuracion',
+  });
 
   const enviar = (configuracion: ConfiguracionSistema) =>
     ejecutar(async () => {

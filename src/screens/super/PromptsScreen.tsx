@@ -26,10 +26,17 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   // dialog it was asked from is gone never lands in another prompt's form.
   const apertura = useRef(0);
 
-  const traer = useCallback(() => getPrompts().then((lista) => setPrompts(lista ?? [])), []);
-
-  // An empty library has no note; a library that never loaded says so rather than stay blank.
-  const { cargando, cargado, cargar: cargarPrompts } = useCarga(traer, 'No se pudieron cargar los prompts');
+  const aplicar = useCallback((lista: PromptIa[] | null) => setPrompts(lista ?? []), []);
+  // An empty library has no note; a library that did not load says so rather than stay blank.
+  const {
+    cargando,
+    fallo,
+    cargar: cargarPrompts,
+  } = useCarga({
+    traer: getPrompts,
+    aplicar,
+    textoFallo: 'No se pudieron cargar los prompts',
+  });
 
   const abrir = (elegido: PromptIa | null) => {
     apertura.current += 1;
@@ -116,7 +123,7 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
         datos={prompts}
         clave={(p) => String(p.id)}
         cargando={cargando}
-        textoVacio={cargado ? undefined : 'No se pudieron cargar los prompts'}
+        textoVacio={fallo ? 'No se pudieron cargar los prompts' : undefined}
         renderItem={({ item }) => (
           <TarjetaPrompt prompt={item} onEditar={() => abrirEditar(item)} onEliminar={() => eliminar(item)} />
         )}
