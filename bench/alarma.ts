@@ -17,10 +17,17 @@ function leer<T>(pagina: Page, expresion: string): Promise<T> {
   return pagina.evaluate(expresion) as Promise<T>;
 }
 
+// The alarm buttons ignore taps for 400 ms after a dialog's answer (a double tap must not raise a
+// second alarm), so the next raise waits that out.
+const TRAS_RESPUESTA_MS = 450;
+let confirmadoEn = 0;
+
 // The app's way: the home screen's button for the user's own zone, then "Confirmar".
 async function levantarDesdeLaApp(pagina: Page): Promise<void> {
+  await new Promise((r) => setTimeout(r, Math.max(0, confirmadoEn + TRAS_RESPUESTA_MS - Date.now())));
   await pagina.getByTestId('home-zona-asignada').click();
   await pagina.getByTestId('dialogo-boton-Confirmar').click();
+  confirmadoEn = Date.now();
 }
 
 async function esperarMas(pagina: Page, expresion: string, antes: number): Promise<number> {

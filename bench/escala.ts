@@ -5,10 +5,11 @@ import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
 import { antesDeCargar } from './enPagina';
-import { mediana } from './estadistica';
 import { PRESUPUESTOS } from './presupuestos';
 import { pedir, type Sesion } from './sesion';
-import { conPresupuesto, fila, ms, type Fila } from './tabla';
+import { conPresupuesto, fila, filaPareada, ms, type Fila } from './tabla';
+
+const ms1 = (v: number) => ms(v, 1);
 
 const LECTURAS = Number(process.env.BENCH_LECTURAS ?? 30);
 const ALARMAS = Number(process.env.BENCH_ALARMAS_CARGA ?? 30);
@@ -38,19 +39,6 @@ function get(url: string, token: string): Promise<number> {
 const sesion = (urlApi: string, email: string) => pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
 
 type Muestras = number[];
-
-// Median as the figure, with min, max and the number of samples beside it.
-function conRango(formato: (v: number) => string) {
-  return (m: Muestras) => {
-    const orden = [...m].sort((a, b) => a - b);
-    return `${formato(mediana(m))} (${formato(orden[0])}–${formato(orden[orden.length - 1])}, n=${m.length})`;
-  };
-}
-
-function filaRango(medida: string, app: Muestras, piso: Muestras, formato = (v: number) => ms(v, 1)): Fila {
-  const texto = conRango(formato);
-  return { ...fila(medida, mediana(app), mediana(piso), formato), app: texto(app), piso: texto(piso) };
-}
 
 type Lectura = { medida: string; camino: string; token: string };
 
@@ -88,7 +76,7 @@ async function lecturas(urlApi: string): Promise<Fila[]> {
   }
   return pesadas.map((l, i) =>
     conPresupuesto(
-      filaRango(`${l.medida} (gran comunidad) contra GET /usuarios/me`, muestras[i], piso),
+      filaPareada(`${l.medida} (gran comunidad) contra GET /usuarios/me`, muestras[i], piso, ms1),
       PRESUPUESTOS.escalaLectura,
     ),
   );
@@ -288,24 +276,25 @@ export async function medirEscala(navegador: Browser, urlApp: string, urlApi: st
   return [
     ...filas,
     conPresupuesto(
-      filaRango(
+      fila(
         `Alarma A → B con ${FLUJOS} flujos y lecturas, gran comunidad, contra la demo quieta`,
         alarmasCargadas,
         alarmasQuietas,
+        ms1,
       ),
       PRESUPUESTOS.alarmaConCarga,
     ),
     conPresupuesto(
-      filaRango(
+      fila(
         'Detalle de comunidad dibujado: gran comunidad contra la demo',
         detalleGrande.map((d) => d.ms),
         detalleDemo.map((d) => d.ms),
-        (v) => ms(v),
+        ms,
       ),
       PRESUPUESTOS.detalleEscala,
     ),
     conPresupuesto(
-      { ...fila('Filas montadas a la vez, detalle de la gran comunidad', Math.max(...filasGrande), cota, String) },
+      fila('Filas montadas a la vez, detalle de la gran comunidad', [Math.max(...filasGrande)], [cota], String),
       1,
       `≤ ${cota}, lo que admite la ventana`,
     ),

@@ -9,18 +9,35 @@ import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
+import { medirCorte } from './corte';
+import { medirEscala } from './escala';
 import { medirHistorial, medirListaPlana } from './historial';
+import { duranteInundacion } from './inundacion';
 import { PRESUPUESTOS } from './presupuestos';
 import { iniciarSesion } from './sesion';
 import { jsDeSesion } from './sesionJs';
-import { conPresupuesto, excedidas, fila, filaPareada, mb, ms, tablaMarkdown, type Fila } from './tabla';
+import {
+  conDetalle,
+  conMinimo,
+  conPresupuesto,
+  excedidas,
+  fila,
+  filaPareada,
+  mb,
+  ms,
+  tablaMarkdown,
+  type Fila,
+} from './tabla';
 
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
+const ALARMAS_CORTE = 20;
+const CORTE_S = 20;
+const CONEXIONES_INUNDACION = 16;
 // The app's server and its local node, then the bare app's.
 const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
-const LIMITE_TOTAL_MS = 12 * 60_000;
+const LIMITE_TOTAL_MS = 20 * 60_000;
 const SALIDA = path.join(__dirname, '.salida');
 const RESULTADOS = path.join(__dirname, 'RESULTS.md');
 
@@ -97,6 +114,9 @@ function documento(filas: Fila[]): string {
     '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla. **Sesión de un vecino**: todos los scripts de una sesión que ingresa por el login, ve el inicio, abre "Analisis IA", el historial y una foto en el visor, contra el primer pantallazo de la app base.',
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`, de la app y de la app base.',
     `- **Alarma**: desde el toque que la pide en la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta). La de la app parte con el toque en "Confirmar" del diálogo que abre el botón de su zona, así que los pasos propios de la app cuentan; la del piso, con el toque en un botón desnudo de la página A que envía un \`fetch\` POST, leído por un lector desnudo del flujo de eventos en un worker de B. ${ALARMAS} de cada una, alternadas.`,
+    `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: las alarmas por la app sin inundación, de esta misma corrida. La razón es la de las medianas.`,
+    `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, contra las levantadas, y tras el punto la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación: mediana (menor – mayor), n.`,
+    '- **Gran comunidad**: `npm run seed:escala -- 1` sobre la demo (20.000 alertas, 2.000 usuarios, 300 cámaras, 300 módulos en la comunidad 1, 200 comunidades más). Lecturas contra GET /usuarios/me en la misma base, por turnos (razón de cada par); alarma, de la petición que sale de admin@demo.cl al mensaje leído del flujo de vecino@demo.cl, con 200 flujos abiertos y 8 lectores de listas (una cada 100 ms) contra la misma alarma en la demo quieta; detalle dibujado desde el toque en la tarjeta hasta el resumen y sus primeras filas, en la gran comunidad contra la demo, y sus filas montadas a la vez al bajar por la lista contra lo que admite su ventana.',
     '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra el de una `FlatList` simple con sus valores por omisión, de tarjetas con las mismas líneas y el mismo alto de foto, con las mismas alertas en páginas de 20 (en la app base, recorrida igual); y el tiempo de cada página más, de la petición a la cuenta mostrada, las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
   ];
   return [
@@ -130,9 +150,18 @@ async function main(): Promise<number> {
   const sesion = await sesionesJs(navegador, urlApp);
   paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
   const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
+  paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
+  const inundada = await duranteInundacion(urlApi, CONEXIONES_INUNDACION, () =>
+    medirAlarmas(navegador, urlApp, urlApi, ALARMAS),
+  );
+  paso(`inundación: ${inundada.inundacion.pedidas} pedidas, ${JSON.stringify(inundada.inundacion.estados)}`);
+  paso(`corte de ${CORTE_S} s con ${ALARMAS_CORTE} alarmas...`);
+  const corte = await medirCorte(navegador, urlApp, urlApi, ALARMAS_CORTE, CORTE_S);
   paso('historial: 2000 alertas más, recorridas hasta el final en la app y en una lista simple...');
   const historial = await medirHistorial(navegador, urlApp, urlApi);
   const tarjetasPiso = await medirListaPlana(navegador, urlBase, `${urlBase}api`);
+  paso('gran comunidad: lecturas, alarmas con carga y el detalle...');
+  const escala = await medirEscala(navegador, urlApp, urlApi);
 
   const filas: Fila[] = [
     conPresupuesto(
@@ -161,11 +190,35 @@ async function main(): Promise<number> {
       PRESUPUESTOS.alarmaMediana,
     ),
     conPresupuesto(
+      fila(
+        `Alarma durante ${CONEXIONES_INUNDACION} conexiones pidiendo fotos al azar, mediana (piso: sin inundación)`,
+        inundada.resultado.app,
+        alarmas.app,
+        (v) => ms(v, 1),
+      ),
+      PRESUPUESTOS.alarmaInundacion,
+    ),
+    conMinimo(
+      conDetalle(
+        fila(
+          `Alarmas levantadas durante un corte de ${CORTE_S} s, entregadas una vez al reconectar · mediana de la reconexión a la notificación`,
+          [corte.unaVez],
+          [corte.levantadas],
+          String,
+        ),
+        corte.demoras,
+        (v) => ms(v, 1),
+      ),
+      1,
+      'todas, una vez',
+    ),
+    conPresupuesto(
       fila('Tarjetas montadas a la vez, historial de 2000 alertas', [historial.maxTarjetas], [tarjetasPiso], String),
       PRESUPUESTOS.tarjetasMontadas,
       `≤ ${PRESUPUESTOS.tarjetasMontadas}x, lo que monta una lista simple`,
     ),
     fila('Historial: ms por página más, últimas 5 contra primeras 5', historial.msUltimas, historial.msPrimeras, ms),
+    ...escala,
   ];
   const texto = documento(filas);
   writeFileSync(RESULTADOS, texto);

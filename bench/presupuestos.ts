@@ -8,4 +8,8 @@ export const PRESUPUESTOS = {
   paqueteAndroid: 1.6,
   alarmaMediana: 1.5,
   tarjetasMontadas: 1,
+  alarmaInundacion: 1.5,
+  escalaLectura: 2,
+  alarmaConCarga: 1.5,
+  detalleEscala: 1.5,
 } as const;

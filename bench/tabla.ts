@@ -7,7 +7,10 @@ export type Fila = {
   // App over floor: pair by pair where the samples were taken in turns, otherwise the medians'.
   razon: Resumen;
   formato: (v: number) => string;
-  presupuesto?: { maximo: number; texto: string };
+  // Samples of another kind shown beside the app's figure, such as the delays behind a count.
+  detalle?: { resumen: Resumen; formato: (v: number) => string };
+  // The median ratio may be at most `maximo`, or, for a count that must be whole, at least `minimo`.
+  presupuesto?: { maximo?: number; minimo?: number; texto: string };
 };
 
 export const ms = (v: number, decimales = 0) => `${v.toFixed(decimales)} ms`;
@@ -29,7 +32,18 @@ export function conPresupuesto(f: Fila, maximo: number, texto = `≤ ${maximo}x`
   return { ...f, presupuesto: { maximo, texto } };
 }
 
-const dentro = (f: Fila) => !f.presupuesto || f.razon.mediana <= f.presupuesto.maximo;
+export function conMinimo(f: Fila, minimo: number, texto: string): Fila {
+  return { ...f, presupuesto: { minimo, texto } };
+}
+
+export function conDetalle(f: Fila, muestras: number[], formato: (v: number) => string): Fila {
+  return muestras.length > 0 ? { ...f, detalle: { resumen: resumir(muestras), formato } } : f;
+}
+
+function dentro(f: Fila): boolean {
+  const { maximo = Infinity, minimo = -Infinity } = f.presupuesto ?? {};
+  return f.razon.mediana <= maximo && f.razon.mediana >= minimo;
+}
 
 export function excedidas(filas: Fila[]): Fila[] {
   return filas.filter((f) => !dentro(f));
@@ -43,6 +57,12 @@ function cifra(r: Resumen, formato: (v: number) => string): string {
 
 const veces = (v: number) => `${v.toFixed(2)}x`;
 
+function cifraApp(f: Fila): string {
+  if (!f.detalle) return cifra(f.app, f.formato);
+  const { resumen, formato } = f.detalle;
+  return `${cifra(f.app, f.formato)} · ${cifra(resumen, formato)}, n=${resumen.n}`;
+}
+
 export function tablaMarkdown(filas: Fila[]): string {
   const lineas = [
     '| Medida | NAVIRO | Piso | Razón | Muestras | Presupuesto |',
@@ -50,7 +70,7 @@ export function tablaMarkdown(filas: Fila[]): string {
     ...filas.map((f) =>
       [
         f.medida,
-        cifra(f.app, f.formato),
+        cifraApp(f),
         cifra(f.piso, f.formato),
         cifra(f.razon, veces),
         f.app.n === f.piso.n ? String(f.app.n) : `${f.app.n} / ${f.piso.n}`,
