@@ -10,7 +10,9 @@ import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
 import { medirCorte } from './corte';
+import { medirEntregas } from './entregas';
 import { medirEscala } from './escala';
+import { cuantil } from './estadistica';
 import { medirHistorial, medirListaPlana } from './historial';
 import { duranteInundacion } from './inundacion';
 import { PRESUPUESTOS } from './presupuestos';
@@ -33,6 +35,7 @@ const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
 const ALARMAS_CORTE = 20;
+const ALARMAS_ENTREGAS = 30;
 const CORTE_S = 20;
 const CONEXIONES_INUNDACION = 16;
 // The app's server and its local node, then the bare app's.
@@ -115,6 +118,7 @@ function documento(filas: Fila[]): string {
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`, de la app y de la app base.',
     `- **Alarma**: desde el toque que la pide en la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta). La de la app parte con el toque en "Confirmar" del diálogo que abre el botón de su zona, así que los pasos propios de la app cuentan; la del piso, con el toque en un botón desnudo de la página A que envía un \`fetch\` POST, leído por un lector desnudo del flujo de eventos en un worker de B. ${ALARMAS} de cada una, alternadas.`,
     `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: las alarmas por la app sin inundación, de esta misma corrida. La razón es la de las medianas.`,
+    `- **Acuse de entrega**: ${ALARMAS_ENTREGAS} alarmas levantadas desde el inicio de A (admin@demo.cl); desde la notificación mostrada en B (vecino@demo.cl) hasta que el aviso "Alarma activada" de A muestra la cuenta con B ("Recibida por 1 de M", que el aviso pide cada segundo); piso: un lector desnudo en A que pide la cuenta cada 25 ms desde que la alerta tiene id. El piso parte tras la respuesta de POST /alertas y pasa por la página, así que puede quedar sobre la cifra de la app cuando el acuse llega antes de la primera lectura del aviso.`,
     `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, contra las levantadas, y tras el punto la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación: mediana (menor – mayor), n.`,
     '- **Gran comunidad**: `npm run seed:escala -- 1` sobre la demo (20.000 alertas, 2.000 usuarios, 300 cámaras, 300 módulos en la comunidad 1, 200 comunidades más). Lecturas contra GET /usuarios/me en la misma base, por turnos (razón de cada par); alarma, de la petición que sale de admin@demo.cl al mensaje leído del flujo de vecino@demo.cl, con 200 flujos abiertos y 8 lectores de listas (una cada 100 ms) contra la misma alarma en la demo quieta; detalle dibujado desde el toque en la tarjeta hasta el resumen y sus primeras filas, en la gran comunidad contra la demo, y sus filas montadas a la vez al bajar por la lista contra lo que admite su ventana.',
     '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra el de una `FlatList` simple con sus valores por omisión, de tarjetas con las mismas líneas y el mismo alto de foto, con las mismas alertas en páginas de 20 (en la app base, recorrida igual); y el tiempo de cada página más, de la petición a la cuenta mostrada, las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
@@ -150,6 +154,8 @@ async function main(): Promise<number> {
   const sesion = await sesionesJs(navegador, urlApp);
   paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
   const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
+  paso(`acuses de entrega: ${ALARMAS_ENTREGAS} alarmas...`);
+  const entregas = await medirEntregas(navegador, urlApp, urlApi, ALARMAS_ENTREGAS);
   paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
   const inundada = await duranteInundacion(urlApi, CONEXIONES_INUNDACION, () =>
     medirAlarmas(navegador, urlApp, urlApi, ALARMAS),
@@ -188,6 +194,13 @@ async function main(): Promise<number> {
     conPresupuesto(
       filaPareada('Alarma: toque en A → notificación en B', alarmas.app, alarmas.piso, (v) => ms(v, 1)),
       PRESUPUESTOS.alarmaMediana,
+    ),
+    fila('Acuse: notificación en B → "Recibida por" cambia en A', entregas.app, entregas.piso, (v) => ms(v, 1)),
+    fila(
+      'Acuse: notificación en B → "Recibida por" cambia en A, p95',
+      [cuantil(entregas.app, 0.95)],
+      [cuantil(entregas.piso, 0.95)],
+      (v) => ms(v, 1),
     ),
     conPresupuesto(
       fila(
