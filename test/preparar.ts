@@ -1,6 +1,6 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
 import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { problemasDeConsola, vigilarConsola } from './consola';
@@ -27,7 +27,7 @@ function cerrarTodosLosDialogos() {
 
 // An icon whose font is not loaded yet draws blank and draws again when the font arrives, in the middle of
 // whatever the test is doing: the families the app uses load once, before the file's first test.
-beforeAll(() => loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
+beforeAll(() => loadAsync({ ...Feather.font, ...Ionicons.font, ...AntDesign.font }));
 
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

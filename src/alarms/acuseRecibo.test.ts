@@ -55,6 +55,8 @@ describe('delivery receipts', () => {
     ['a guard on the way', { tipo: 'atencion', con_alarma: 'false', alerta_id: '32' }],
     ['an id that is no number', { alerta_id: '../33' }],
   ])('%s sends no receipt', async (_caso, datos) => {
+    // A probe is answered with its own acknowledgement, which the backend takes.
+    servidor.onPost(`${API}/heartbeat`).reply(200, {});
     alRecibirNotificacion({ titulo: 'Aviso', cuerpo: 'x', datos });
     await esperar(3000);
     expect(recibidas()).toEqual([]);

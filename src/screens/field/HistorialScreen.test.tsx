@@ -53,6 +53,17 @@ function alFinal() {
 
 const cuenta = () => screen.getByTestId('historial-cuenta').props.children;
 
+// The detail also asks who received the alert and who is on the way: the backend answers both and the
+// test waits until they show, so no answer lands after the test is over.
+async function abrirDetalle(id: number, tocar = () => fireEvent.press(screen.getByTestId(`historial-alerta-${id}`))) {
+  servidor.onGet(`${API}/alertas/${id}/entregas`).reply(200, { destinatarios: 3, recibidas: 2 });
+  servidor.onGet(`${API}/alertas/${id}/atenciones`).reply(200, { atenciones: [{ nombre: 'Jorge Muñoz', en: null }] });
+  tocar();
+  const extras = within(screen.getByTestId('historial-detalle'));
+  expect(await extras.findByText('Recibida por 2 de 3 teléfonos')).toBeTruthy();
+  expect(await extras.findByText('En camino: Jorge Muñoz')).toBeTruthy();
+}
+
 describe('paging', () => {
   it('reads 20 de 57, then pages of 20 and 17 until "— Fin del historial —"', async () => {
     backendCon(alertas(1, 57));
@@ -288,8 +299,7 @@ describe('photos', () => {
     await abrirHistorial();
     expect(screen.getByText('Sin foto')).toBeTruthy();
     expect(screen.queryByText('Toca para ampliar')).toBeNull();
-    fireEvent.press(screen.getByText('Sin foto'));
-    expect(screen.getByTestId('historial-detalle')).toBeTruthy();
+    await abrirDetalle(1, () => fireEvent.press(screen.getByText('Sin foto')));
     expect(screen.queryByTestId('zoom-visor')).toBeNull();
   });
 
@@ -314,7 +324,7 @@ describe('detail sheet', () => {
       }),
     ]);
     await abrirHistorial();
-    fireEvent.press(screen.getByTestId('historial-alerta-4'));
+    await abrirDetalle(4);
     const hoja = within(screen.getByTestId('historial-detalle'));
     expect(hoja.getByText('Detalle Alerta')).toBeTruthy();
     const filas = [
@@ -347,7 +357,7 @@ describe('detail sheet', () => {
   it('shows a state as it comes, in green, and leaves out what is missing', async () => {
     backendCon([alerta(2, { estado: 'revision', usuario_nombre: null })]);
     await abrirHistorial();
-    fireEvent.press(screen.getByTestId('historial-alerta-2'));
+    await abrirDetalle(2);
     const hoja = within(screen.getByTestId('historial-detalle'));
     expect(screen.getByTestId('historial-detalle-estado')).toHaveTextContent('revision');
     expect(screen.getByTestId('historial-detalle-estado')).toHaveStyle({ color: '#2ecc71' });
@@ -357,7 +367,7 @@ describe('detail sheet', () => {
   it('closes with the system back button; a photo that cannot load is not downloaded', async () => {
     backendCon([alerta(3, { foto_url: 'https://fotos.test/rota.png' })]);
     await abrirHistorial();
-    fireEvent.press(screen.getByTestId('historial-alerta-3'));
+    await abrirDetalle(3);
     fireEvent(screen.getByTestId('historial-detalle-foto'), 'error');
     fireEvent.press(screen.getByText('⬇\uFE0F Descargar foto'));
     expect(sistema.direcciones).toEqual([]);
