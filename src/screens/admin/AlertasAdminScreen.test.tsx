@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { dialogosAbiertos } from '@test/dialogos';
+import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
 import { formatFechaHora } from '@/backend/instantes';
 import { colores } from '@/ui/colores';
-import { esperarErrorConsola } from '@test/consola';
 import { AlertasAdminScreen } from './AlertasAdminScreen';
 
 type Fila = Record<string, unknown> & { id: number };
@@ -277,22 +276,36 @@ describe('detail and resolution', () => {
     expect(pedidas()[1]).toEqual({ limit: 20, offset: 0 });
   });
 
-  it('logs a failed resolution and keeps both dialogs and the note, so another class can be tapped', async () => {
-    esperarErrorConsola('Error resolver:');
+  it('a failed resolution says so and keeps both dialogs and the note, so another class can be tapped', async () => {
     await abrirDetalle();
     servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(500, {});
     fireEvent.press(screen.getByTestId('detalle-resolver'));
     fireEvent.changeText(screen.getByTestId('clasificar-nota'), 'Revisar cámara');
     fireEvent.press(screen.getByTestId('clasificar-falsa_alarma'));
 
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error resolver:', expect.stringContaining('500')));
-    expect(dialogosAbiertos()).toHaveLength(0);
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo resolver la alerta' });
+    pulsarDialogo('OK');
     expect([dibujado('detalle-alerta'), dibujado('dialogo-clasificar')]).toEqual([true, true]);
     expect(screen.getByTestId('clasificar-nota').props.value).toBe('Revisar cámara');
 
     servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(200, { ok: true });
     fireEvent.press(screen.getByTestId('clasificar-emergencia_confirmada'));
     await waitFor(() => expect(dibujado('detalle-alerta')).toBe(false));
+  });
+
+  it('an alert someone else resolved meanwhile says so, closes and reloads the list', async () => {
+    await abrirDetalle();
+    servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(409, { error: 'Alerta ya resuelta' });
+    fireEvent.press(screen.getByTestId('detalle-resolver'));
+    fireEvent.press(screen.getByTestId('clasificar-vigilante'));
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'Esta alerta ya fue resuelta' });
+    expect([dibujado('detalle-alerta'), dibujado('dialogo-clasificar')]).toEqual([false, false]);
+    await waitFor(() => expect(pedidas()).toHaveLength(2));
+  });
+
+  it('shows the notes the alert was raised with', async () => {
+    await abrirDetalle([alerta(9, { notas: 'Portón abierto hace 10 min', descripcion: null })]);
+    expect(screen.getByText('Portón abierto hace 10 min')).toBeTruthy();
   });
 
   it('closes the classification first with the back button, then the detail view', async () => {

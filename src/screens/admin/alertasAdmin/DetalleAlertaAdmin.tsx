@@ -59,6 +59,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
             <Dato etiqueta="Análisis IA" valor={alerta.descripcion_ia} color={colores.verdeClaro} />
           ) : null}
           {alerta.descripcion ? <Dato etiqueta="Descripción" valor={alerta.descripcion} /> : null}
+          {alerta.notas ? <Dato etiqueta="Notas" valor={alerta.notas} /> : null}
         </>
       ) : null}
     </DialogoCentrado>
