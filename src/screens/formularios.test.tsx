@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { dialogosAbiertos, leerDialogo } from '@test/dialogos';
 import { API, servidor } from '@test/http';
@@ -14,7 +13,7 @@ import { PromptsScreen } from './super/PromptsScreen';
 // Every form dialog of the management screens, opened on two items of a small list.
 type Caso = {
   nombre: string;
-  Pantalla: ComponentType<never>;
+  Pantalla: Parameters<typeof renderPantalla>[0];
   ruta: string;
   cargas: Record<string, object>;
   editar: (id: number) => string;
@@ -29,7 +28,7 @@ const MODULO = { mac: 'A4:CF:12:0B:11:01', zona_id: null, comunidad_id: 1, activ
 const CASOS: Caso[] = [
   {
     nombre: 'zones',
-    Pantalla: ZonasScreen as ComponentType<never>,
+    Pantalla: ZonasScreen,
     ruta: 'Zonas',
     cargas: { '/zonas/1': { zonas: DOS({ con_alarma: true }) }, '/zonas/prompts': { prompts: [] } },
     editar: (id) => `zona-${id}-editar`,
@@ -39,7 +38,7 @@ const CASOS: Caso[] = [
   },
   {
     nombre: 'cameras',
-    Pantalla: CamarasScreen as ComponentType<never>,
+    Pantalla: CamarasScreen,
     ruta: 'Camaras',
     cargas: {
       '/camaras': { camaras: DOS({ ip: '10.0.0.1', zona_id: null, activa: true }) },
@@ -53,7 +52,7 @@ const CASOS: Caso[] = [
   },
   {
     nombre: 'users',
-    Pantalla: UsuariosScreen as ComponentType<never>,
+    Pantalla: UsuariosScreen,
     ruta: 'Usuarios',
     cargas: {
       '/usuarios/admin': { usuarios: DOS({ email: 'a@b.cl', rol: 'vecino', comunidad_id: 1, activo: true }) },
@@ -66,7 +65,7 @@ const CASOS: Caso[] = [
   },
   {
     nombre: 'modules',
-    Pantalla: ModulosWifiScreen as ComponentType<never>,
+    Pantalla: ModulosWifiScreen,
     ruta: 'ModulosWifi',
     cargas: { '/modulos-wifi': { modulos: DOS(MODULO) }, '/zonas/1': { zonas: [] } },
     editar: (id) => `modulo-${id}-editar`,
@@ -76,7 +75,7 @@ const CASOS: Caso[] = [
   },
   {
     nombre: 'devices',
-    Pantalla: DispositivosScreen as ComponentType<never>,
+    Pantalla: DispositivosScreen,
     ruta: 'Dispositivos',
     cargas: { '/modulos-wifi': { modulos: DOS(MODULO) }, '/superadmin/comunidades': { comunidades: [] }, '/zonas/1': { zonas: [] } },
     editar: (id) => `dispositivo-${id}-editar`,
@@ -86,7 +85,7 @@ const CASOS: Caso[] = [
   },
   {
     nombre: 'communities',
-    Pantalla: ComunidadesScreen as ComponentType<never>,
+    Pantalla: ComunidadesScreen,
     ruta: 'Comunidades',
     cargas: { '/superadmin/comunidades': { comunidades: DOS({ tipo: 'condominio', activa: true }) } },
     editar: (id) => `comunidad-${id}-editar`,
@@ -96,7 +95,7 @@ const CASOS: Caso[] = [
   },
   {
     nombre: 'prompts',
-    Pantalla: PromptsScreen as ComponentType<never>,
+    Pantalla: PromptsScreen,
     ruta: 'Prompts',
     cargas: { '/prompts-ia': { prompts: DOS({ descripcion: '', prompt: 'Describe.' }) } },
     editar: (id) => `biblioteca-prompt-${id}`,
