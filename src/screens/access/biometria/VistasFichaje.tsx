@@ -24,16 +24,27 @@ export function EncabezadoFichaje({ tipo }: { tipo: 'entrada' | 'salida' }) {
   );
 }
 
-export function VistaValidada({ score, onListo }: { score: number | null; onListo: () => void }) {
+type PropsValidada = { score: number | null; pendiente: boolean; onListo: () => void };
+
+export function VistaValidada({ score, pendiente, onListo }: PropsValidada) {
   const valor = textoScore(score);
   return (
     <View style={estilos.bloque}>
-      <View style={estilos.validada}>
-        <Ionicons name="checkmark-circle" size={72} color={colores.verde} />
-        <Text style={estilos.textoValidada} testID="biometria-validada">
-          {valor === null ? 'Identidad validada' : `Identidad validada (score ${valor})`}
-        </Text>
-      </View>
+      {pendiente ? (
+        <View style={estilos.validada}>
+          <Ionicons name="time" size={72} color={colores.amarillo} />
+          <Text style={[estilos.textoValidada, estilos.textoPendiente]} testID="biometria-pendiente">
+            Fichaje registrado. Queda pendiente de aprobación por un administrador.
+          </Text>
+        </View>
+      ) : (
+        <View style={estilos.validada}>
+          <Ionicons name="checkmark-circle" size={72} color={colores.verde} />
+          <Text style={estilos.textoValidada} testID="biometria-validada">
+            {valor === null ? 'Identidad validada' : `Identidad validada (score ${valor})`}
+          </Text>
+        </View>
+      )}
       <BotonPrincipal texto="Listo" onPress={onListo} testID="biometria-listo" />
     </View>
   );
@@ -111,6 +122,7 @@ const estilos = StyleSheet.create({
     marginTop: espacio.s,
     textAlign: 'center',
   },
+  textoPendiente: { color: colores.amarillo },
   aviso: {
     flexDirection: 'row',
     alignItems: 'flex-start',
