@@ -160,18 +160,45 @@ describe('sending', () => {
     expect(envios()).toHaveLength(1);
   });
 
-  it('a camera opened while the report travels does not keep "OK" from going back', async () => {
+  it('while sending, photo and video are off and a back waits for the answer, told here', async () => {
     let responder: (r: [number, unknown]) => void = () => undefined;
     servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
-    abrir();
+    const navegacion = createNavigationContainerRef();
+    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
     describir('Ruido');
     fireEvent.press(screen.getByTestId('reporte-enviar'));
-    fireEvent.press(await screen.findByTestId('reporte-video'));
-    await screen.findByTestId('pantalla-camara');
+    await screen.findByTestId('reporte-enviar-cargando');
+    for (const boton of ['reporte-foto', 'reporte-video']) {
+      expect(screen.getByTestId(boton).props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(screen.getByTestId(boton));
+    }
+    act(() => navegacion.goBack());
+    expect((await leerDialogo()).titulo).toBe('Enviando reporte');
+    pulsarDialogo('OK');
+    expect(screen.getByTestId('pantalla-reporte')).toBeTruthy();
+    expect(camara.vistas).toEqual([]);
+
     await act(async () => responder([201, { ok: true }]));
     expect((await leerDialogo()).titulo).toBe('Reporte enviado');
     pulsarDialogo('OK');
     expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
+
+  it.each([
+    ['sent', [201, { ok: true }]],
+    ['refused', [500, {}]],
+  ] as const)('a report %s after the screen was closed another way shows nothing', async (_caso, respuesta) => {
+    let responder: (r: readonly [number, unknown]) => void = () => undefined;
+    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
+    const navegacion = createNavigationContainerRef();
+    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
+    describir('Ruido');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await screen.findByTestId('reporte-enviar-cargando');
+    act(() => navegacion.dispatch(StackActions.popTo('Anterior')));
+    await screen.findByTestId('pantalla-anterior');
+    await act(async () => responder(respuesta));
+    expect(screen.queryByTestId('dialogo-titulo')).toBeNull();
   });
 });
 

@@ -21,10 +21,18 @@ function BotonEvidencia(props: {
   icono: ComponentProps<typeof Ionicons>['name'];
   texto: string;
   onPress: () => void;
+  apagado: boolean;
   testID: string;
 }) {
   return (
-    <Pressable style={estilos.botonEvidencia} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+    <Pressable
+      style={[estilos.botonEvidencia, props.apagado && estilos.apagado]}
+      onPress={props.onPress}
+      disabled={props.apagado}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.apagado }}
+      testID={props.testID}
+    >
       <Ionicons name={props.icono} size={24} color={colores.blanco} />
       <Text style={estilos.textoEvidencia}>{props.texto}</Text>
     </Pressable>
@@ -55,9 +63,21 @@ export function FormularioReporte(props: Props) {
 
       <Text style={estilos.etiqueta}>Evidencia (opcional):</Text>
       <View style={estilos.filaEvidencia}>
-        <BotonEvidencia icono="camera" texto="Tomar foto" onPress={props.onFoto} testID="reporte-foto" />
+        <BotonEvidencia
+          icono="camera"
+          texto="Tomar foto"
+          onPress={props.onFoto}
+          apagado={props.enviando}
+          testID="reporte-foto"
+        />
         <View style={estilos.separador} />
-        <BotonEvidencia icono="videocam" texto="Grabar video" onPress={props.onVideo} testID="reporte-video" />
+        <BotonEvidencia
+          icono="videocam"
+          texto="Grabar video"
+          onPress={props.onVideo}
+          apagado={props.enviando}
+          testID="reporte-video"
+        />
       </View>
       {props.tipoEvidencia ? (
         <Text style={estilos.adjunta} testID="reporte-evidencia">
