@@ -184,11 +184,11 @@ describe('sending', () => {
     expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
   });
 
-  it.each([
+  it.each<[string, [number, unknown]]>([
     ['sent', [201, { ok: true }]],
     ['refused', [500, {}]],
-  ] as const)('a report %s after the screen was closed another way shows nothing', async (_caso, respuesta) => {
-    let responder: (r: readonly [number, unknown]) => void = () => undefined;
+  ])('a report %s after the screen was closed another way shows nothing', async (_caso, respuesta) => {
+    let responder: (r: [number, unknown]) => void = () => undefined;
     servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
     const navegacion = createNavigationContainerRef();
     renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
@@ -58,8 +58,9 @@ describe('the cards', () => {
           created_at: '2025-03-01 14:05:00',
         }),
         alerta(3, { estado: 'resuelta', resuelto_por: 'Ana Díaz', tipo_resolucion: 'emergencia_confirmada' }),
+        alerta(4, { estado: 'en_revision' }),
       ],
-      total: 3,
+      total: 4,
     });
     await abrir({ comunidad_id: 4, comunidad_nombre: 'Loma Serena' });
 
@@ -68,18 +69,21 @@ describe('the cards', () => {
     ]);
     expect(Object.keys(peticiones()[0].consulta ?? {})).toEqual(['limit', 'offset', 'comunidad_id']);
     expect(screen.getByText('Admin: Loma Serena')).toBeTruthy();
-    expect(screen.getAllByText('PANICO')).toHaveLength(2);
+    expect(screen.getAllByText('PANICO')).toHaveLength(3);
     expect(screen.getByText('SOS')).toBeTruthy();
     expect(screen.getByText('Sin zona')).toBeTruthy();
     // A time without a zone is UTC: both cards show the same instant.
-    expect(screen.getAllByText(formatFechaHora('2025-03-01T14:05:00Z'))).toHaveLength(3);
+    expect(screen.getAllByText(formatFechaHora('2025-03-01T14:05:00Z'))).toHaveLength(4);
     expect(screen.getByText('🤖 Persona junto al portón')).toBeTruthy();
     expect(dibujado('alerta-1-foto-sin-foto')).toBe(true);
     expect(screen.getByTestId('alerta-2-resuelta').props.children).toBe('✅ Resuelta por Sistema — Sin clasificar');
     expect(screen.getByTestId('alerta-3-resuelta').props.children).toBe('✅ Resuelta por Ana Díaz — Emergencia real');
     expect(dibujado('alerta-1-resuelta')).toBe(false);
     const fondo = (id: number) => screen.getByTestId(`alerta-${id}-estado`).props.style[1].backgroundColor;
-    expect([fondo(1), fondo(2)]).toEqual([colores.acento, colores.verde]);
+    expect([fondo(1), fondo(2), fondo(4)]).toEqual([colores.acento, colores.verde, colores.grisInsignia]);
+    // A state the review does not act on is named, neither open nor resolved.
+    expect(within(screen.getByTestId('alerta-4-estado')).getByText('En revisión')).toBeTruthy();
+    expect(dibujado('alerta-4-resuelta')).toBe(false);
     expect(screen.getByText('— Fin del historial —')).toBeTruthy();
   });
 
