@@ -56,6 +56,14 @@ describe('the form', () => {
   });
 });
 
+it('the description takes what the backend stores, and says so when full', () => {
+  abrir();
+  expect(screen.getByTestId('reporte-descripcion').props.maxLength).toBe(4000);
+  expect(screen.queryByTestId('reporte-descripcion-contador')).toBeNull();
+  describir('x'.repeat(4000));
+  expect(screen.getByTestId('reporte-descripcion-contador').props.children).toBe('4000/4000 · máximo alcanzado');
+});
+
 describe('sending', () => {
   it('sends the trimmed description without evidence as nulls, with the 120 s time-out, then goes back on "OK"', async () => {
     servidor.onPost(BITACORA).reply(201, { ok: true, id: 4 });

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
@@ -76,6 +77,7 @@ export function FormularioReemplazo(props: PropsReemplazo) {
         placeholder="12.345.678-9"
         autoCapitalize="none"
         autoCorrect={false}
+        maxLength={LARGO.corto}
         testID="biometria-rut"
       />
       <CampoTexto
@@ -84,6 +86,7 @@ export function FormularioReemplazo(props: PropsReemplazo) {
         onChangeText={props.onNombre}
         placeholder="Nombre y apellido"
         autoCorrect={false}
+        maxLength={LARGO.nombre}
         testID="biometria-nombre"
       />
       <View style={estilos.espacioBoton}>

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
+import { ContadorLargo } from '@/ui/gestion/Campos';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
@@ -58,8 +60,11 @@ export function FormularioReporte(props: Props) {
         placeholderTextColor={colores.marcador}
         multiline
         textAlignVertical="top"
+        maxLength={LARGO.descripcion}
         testID="reporte-descripcion"
       />
+      <ContadorLargo largo={props.descripcion.length} maximo={LARGO.descripcion} testID="reporte-descripcion" />
+      <View style={estilos.separadorCampo} />
 
       <Text style={estilos.etiqueta}>Evidencia (opcional):</Text>
       <View style={estilos.filaEvidencia}>
@@ -120,8 +125,8 @@ const estilos = StyleSheet.create({
     padding: espacio.m,
     fontSize: letra.media,
     minHeight: 140,
-    marginBottom: espacio.xl,
   },
+  separadorCampo: { height: espacio.xl },
   filaEvidencia: { flexDirection: 'row' },
   separador: { width: espacio.m },
   botonEvidencia: {
