@@ -111,7 +111,11 @@ describe('community administration in the browser', () => {
     const inicio = Date.now();
     await pagina.getByTestId('formulario-zona-guardar').click();
     const cancelar = pagina.getByTestId('formulario-zona-cancelar');
-    await hasta(() => cancelar.getAttribute('aria-disabled'), (v) => v === 'true', 3000);
+    await hasta(
+      () => cancelar.getAttribute('aria-disabled'),
+      (v) => v === 'true',
+      3000,
+    );
     await cancelar.click({ force: true });
     await captura(pagina, 'admin-zona-guardado-lento');
     assert.equal(await nombre.inputValue(), 'Norte Lento');

@@ -77,7 +77,11 @@ const CASOS: Caso[] = [
     nombre: 'devices',
     Pantalla: DispositivosScreen,
     ruta: 'Dispositivos',
-    cargas: { '/modulos-wifi': { modulos: DOS(MODULO) }, '/superadmin/comunidades': { comunidades: [] }, '/zonas/1': { zonas: [] } },
+    cargas: {
+      '/modulos-wifi': { modulos: DOS(MODULO) },
+      '/superadmin/comunidades': { comunidades: [] },
+      '/zonas/1': { zonas: [] },
+    },
     editar: (id) => `dispositivo-${id}-editar`,
     formulario: 'formulario-dispositivo',
     metodo: 'onPut',
@@ -140,6 +144,17 @@ describe.each(CASOS)('the $nombre form while its save runs', (caso) => {
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'Error al guardar' });
     expect(nombre(caso).props.value).toBe('Cambio lento');
     expect(screen.getByTestId(`${caso.formulario}-cancelar`)).toBeEnabled();
+  });
+
+  it("the name takes the backend's 120 characters and says so when full", async () => {
+    await abrir(caso);
+    pulsar(caso.editar(1));
+    // Some forms load their choices on opening: let them land first.
+    await act(async () => undefined);
+    expect(nombre(caso).props.maxLength).toBe(120);
+    expect(screen.queryByTestId(`${caso.formulario}-nombre-contador`)).toBeNull();
+    fireEvent.changeText(nombre(caso), 'n'.repeat(120));
+    expect(screen.getByTestId(`${caso.formulario}-nombre-contador`).props.children).toBe('120/120 · máximo alcanzado');
   });
 
   it('an answer that lands after the screen has gone does nothing', async () => {

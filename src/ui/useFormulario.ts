@@ -40,28 +40,31 @@ export function useFormulario() {
   const abrir = useCallback(() => pasarA(true), [pasarA]);
   const cerrar = useCallback(() => void pasarA(false), [pasarA]);
 
-  const guardar = useCallback(async (enviar: () => Promise<void>, { textoError, alGuardar }: Guardado) => {
-    if (ocupado.current) return;
-    const propia = apertura.current;
-    ocupado.current = true;
-    setGuardando(true);
-    let fallo: { error: unknown } | null = null;
-    try {
-      await enviar();
-    } catch (error) {
-      fallo = { error };
-    } finally {
-      ocupado.current = false;
-      if (montado.current) setGuardando(false);
-    }
-    if (!montado.current || apertura.current !== propia) return;
-    if (fallo) {
-      mostrarError(fallo.error, textoError);
-      return;
-    }
-    pasarA(false);
-    alGuardar?.();
-  }, [pasarA]);
+  const guardar = useCallback(
+    async (enviar: () => Promise<void>, { textoError, alGuardar }: Guardado) => {
+      if (ocupado.current) return;
+      const propia = apertura.current;
+      ocupado.current = true;
+      setGuardando(true);
+      let fallo: { error: unknown } | null = null;
+      try {
+        await enviar();
+      } catch (error) {
+        fallo = { error };
+      } finally {
+        ocupado.current = false;
+        if (montado.current) setGuardando(false);
+      }
+      if (!montado.current || apertura.current !== propia) return;
+      if (fallo) {
+        mostrarError(fallo.error, textoError);
+        return;
+      }
+      pasarA(false);
+      alGuardar?.();
+    },
+    [pasarA],
+  );
 
   // An action inside the open form: its spinner shows only on that opening, and `vigente` tells
   // whether its answer may still touch the fields.

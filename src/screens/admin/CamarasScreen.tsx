@@ -138,13 +138,13 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
     }
     const camara = camaraSeleccionada;
     const datos: DatosCamara = {
-        nombre: form.nombre,
-        ip: form.ip,
-        zona_id: form.zona_id === '' ? null : Number(form.zona_id),
-        activa: form.activa,
-        en_mantenimiento: form.en_mantenimiento,
-        ftp_directorio: form.ftp_directorio === '' ? null : form.ftp_directorio,
-      };
+      nombre: form.nombre,
+      ip: form.ip,
+      zona_id: form.zona_id === '' ? null : Number(form.zona_id),
+      activa: form.activa,
+      en_mantenimiento: form.en_mantenimiento,
+      ftp_directorio: form.ftp_directorio === '' ? null : form.ftp_directorio,
+    };
     void formulario.guardar(
       async () => {
         const comunidad_id = await getComunidadId(params);

@@ -207,12 +207,15 @@ describe('what the signed-in role may do', () => {
   it.each([
     ['an admin_2', ADMIN_2, [1, 9, 10, 11, 12, 13], [1, 9, 10, 11, 12, 13]],
     ['a superadmin', SUPER, [1, 6, 7, 8, 9, 10, 11, 12, 13], [1, 6, 7, 8, 10, 11, 12, 13]],
-  ])('offers %s the pencil and the bin only where the backend accepts them', async (_quien, usuario, editar, eliminar) => {
-    responder();
-    await abrir(usuario);
-    const con = (boton: string) => CUENTAS.map((c) => c.id).filter((id) => dibujado(`usuario-${id}-${boton}`));
-    expect([con('editar'), con('eliminar')]).toEqual([editar, eliminar]);
-  });
+  ])(
+    'offers %s the pencil and the bin only where the backend accepts them',
+    async (_quien, usuario, editar, eliminar) => {
+      responder();
+      await abrir(usuario);
+      const con = (boton: string) => CUENTAS.map((c) => c.id).filter((id) => dibujado(`usuario-${id}-${boton}`));
+      expect([con('editar'), con('eliminar')]).toEqual([editar, eliminar]);
+    },
+  );
 });
 
 describe('saving', () => {

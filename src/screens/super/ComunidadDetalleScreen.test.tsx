@@ -178,7 +178,9 @@ describe('the item cards', () => {
 
   it('a module whose answer lacks activa reads as unknown, not online', async () => {
     responder();
-    servidor.onGet(`${API}/modulos-wifi`).reply(200, { modulos: [{ id: 5, nombre: 'Baliza Muda', mac: 'A4:CF:12:0B:11:05' }] });
+    servidor
+      .onGet(`${API}/modulos-wifi`)
+      .reply(200, { modulos: [{ id: 5, nombre: 'Baliza Muda', mac: 'A4:CF:12:0B:11:05' }] });
     await abrir();
     expect(texto('detalle-modulo-5-estado')).toBe('desconocido');
   });

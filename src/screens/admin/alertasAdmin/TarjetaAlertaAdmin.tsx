@@ -18,7 +18,11 @@ export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPres
       <View style={estilos.datos}>
         <View style={estilos.cabeza}>
           <Text style={estilos.tipo}>{alerta.tipo?.toUpperCase() ?? ''}</Text>
-          <Insignia texto={textoEstado(alerta.estado)} color={colorEstado(alerta.estado)} testID={`alerta-${id}-estado`} />
+          <Insignia
+            texto={textoEstado(alerta.estado)}
+            color={colorEstado(alerta.estado)}
+            testID={`alerta-${id}-estado`}
+          />
         </View>
         <Text style={estilos.zona}>{alerta.zona_nombre ?? 'Sin zona'}</Text>
         <Text style={estilos.fecha}>{formatFechaHora(momentoAlerta(alerta))}</Text>
