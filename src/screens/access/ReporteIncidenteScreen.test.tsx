@@ -33,6 +33,18 @@ async function grabarYDetener(base64: string) {
   await screen.findByTestId('pantalla-reporte');
 }
 
+// A report on its way, its answer held until the test gives it.
+async function enviarRetenido() {
+  let responder: (r: [number, unknown]) => void = () => undefined;
+  servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
+  const navegacion = createNavigationContainerRef();
+  renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
+  describir('Ruido');
+  fireEvent.press(screen.getByTestId('reporte-enviar'));
+  await screen.findByTestId('reporte-enviar-cargando');
+  return { navegacion, responder: (r: [number, unknown]) => responder(r) };
+}
+
 const envios = () => peticiones().filter((p) => p.url === BITACORA);
 const evidenciaAdjunta = () => screen.queryByTestId('reporte-evidencia')?.props.children;
 
@@ -169,13 +181,7 @@ describe('sending', () => {
   });
 
   it('while sending, photo and video are off and a back waits for the answer, told here', async () => {
-    let responder: (r: [number, unknown]) => void = () => undefined;
-    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
-    const navegacion = createNavigationContainerRef();
-    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
-    describir('Ruido');
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    await screen.findByTestId('reporte-enviar-cargando');
+    const { navegacion, responder } = await enviarRetenido();
     for (const boton of ['reporte-foto', 'reporte-video']) {
       expect(screen.getByTestId(boton).props.accessibilityState?.disabled).toBe(true);
       fireEvent.press(screen.getByTestId(boton));
@@ -196,13 +202,7 @@ describe('sending', () => {
     ['sent', [201, { ok: true }]],
     ['refused', [500, {}]],
   ])('a report %s after the screen was closed another way shows nothing', async (_caso, respuesta) => {
-    let responder: (r: [number, unknown]) => void = () => undefined;
-    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
-    const navegacion = createNavigationContainerRef();
-    renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
-    describir('Ruido');
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    await screen.findByTestId('reporte-enviar-cargando');
+    const { navegacion, responder } = await enviarRetenido();
     act(() => navegacion.dispatch(StackActions.popTo('Anterior')));
     await screen.findByTestId('pantalla-anterior');
     await act(async () => responder(respuesta));
