@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { registrarBitacora } from '@/backend/bitacora';
 import { estadoHttp, mensajeError } from '@/backend/errores';
@@ -95,6 +96,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          maxLength={LARGO.email}
           testID="login-email"
         />
 
@@ -109,6 +111,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
             secureTextEntry={!mostrarPassword}
             autoCapitalize="none"
             autoCorrect={false}
+            maxLength={LARGO.clave}
             testID="login-password"
             onSubmitEditing={() => void handleLogin()}
           />
