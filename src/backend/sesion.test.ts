@@ -12,3 +12,12 @@ describe('the community a management screen works on', () => {
     await expect(getComunidadId(parametros)).resolves.toBe(esperado);
   });
 });
+
+it.each([
+  ['without comunidad_id', { id: 1, rol: 'admin' }],
+  ['with a comunidad_id that is not a whole number', { id: 1, rol: 'admin', comunidad_id: 'x' }],
+])('a stored user %s is refused, never taken for community 1', async (_n, usuario) => {
+  almacen.datos.set('usuario', JSON.stringify(usuario));
+  await expect(getComunidadId()).rejects.toThrow();
+  await expect(getComunidadId({ comunidad_id: 3 })).resolves.toBe(3);
+});

@@ -40,14 +40,12 @@ export async function borrarSesion(): Promise<void> {
 }
 
 // Route parameter first (a superadmin working on a chosen community), then the user's own, then 1.
+// A stored user without a community is refused: guessing 1 would show and change another tenant's data.
 export async function getComunidadId(parametros?: { comunidad_id?: number | string } | null): Promise<number> {
   const deRuta = Number(parametros?.comunidad_id);
   if (parametros?.comunidad_id !== undefined && Number.isInteger(deRuta)) return deRuta;
-  try {
-    const usuario = await leerUsuarioGuardado();
-    if (usuario === null) return 1;
-    return usuario.comunidad_id ?? 1;
-  } catch {
-    return 1;
-  }
+  const usuario = await leerUsuarioGuardado().catch(() => null);
+  if (usuario === null) return 1;
+  if (usuario.comunidad_id === undefined) throw new Error('El usuario guardado no tiene comunidad');
+  return usuario.comunidad_id;
 }
