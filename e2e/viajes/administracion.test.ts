@@ -6,6 +6,7 @@ import {
   captura,
   conSesionGuardada,
   esperar,
+  hasta,
   ingresar,
   nuevaPagina,
   pulsarDialogo,
@@ -95,6 +96,42 @@ describe('community administration in the browser', () => {
     );
     await captura(pagina, 'admin-zona-eliminar');
     await pulsarDialogo(pagina, 'Cancelar');
+  });
+
+  it('a slow save keeps its form: "Cancelar" waits for the answer, which closes only that form', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await conSesionGuardada(pagina, 'tecnico@demo.cl');
+    await abrirPanel(pagina, 'tab-tecnico');
+    await abrirTarjeta(pagina, 'Zonas', 'pantalla-zonas');
+    await api('POST', '/__test/demorar', { metodo: 'PUT', ruta: '/zonas/admin/1', ms: 6000 });
+    await pagina.getByTestId('zona-1-editar').click();
+    await hojaArriba(pagina, 'formulario-zona');
+    const nombre = pagina.getByTestId('formulario-zona-nombre');
+    await nombre.fill('Norte Lento');
+    const inicio = Date.now();
+    await pagina.getByTestId('formulario-zona-guardar').click();
+    const cancelar = pagina.getByTestId('formulario-zona-cancelar');
+    await hasta(
+      () => cancelar.getAttribute('aria-disabled'),
+      (v) => v === 'true',
+      3000,
+    );
+    await cancelar.click({ force: true });
+    await captura(pagina, 'admin-zona-guardado-lento');
+    assert.equal(await nombre.inputValue(), 'Norte Lento');
+    await pagina.getByTestId('formulario-zona').waitFor({ state: 'detached', timeout: 15000 });
+    assert.ok(Date.now() - inicio >= 5000, 'the form closed before its answer');
+    await pagina.getByText('Norte Lento').waitFor();
+
+    // The next form opens clean and stays as typed: the earlier answer has nothing left to touch.
+    await pagina.getByTestId('zona-2-editar').click();
+    await hojaArriba(pagina, 'formulario-zona');
+    await nombre.fill('Sur a medias');
+    await esperar(500);
+    assert.equal(await nombre.inputValue(), 'Sur a medias');
+    await pagina.getByTestId('formulario-zona-cancelar').click();
+    await pagina.getByTestId('formulario-zona').waitFor({ state: 'detached' });
+    await api('POST', '/__test/limpiar', {});
   });
 
   it('an administrator sees the zones without edit controls', async () => {

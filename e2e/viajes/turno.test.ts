@@ -92,7 +92,10 @@ describe('shift clock-in with the camera', () => {
 
     await pagina.getByTestId('biometria-reemplazo').click();
     await disparar(pagina);
-    await pagina.getByTestId('biometria-validada').waitFor();
+    assert.equal(
+      await pagina.getByTestId('biometria-pendiente').innerText(),
+      'Fichaje registrado. Queda pendiente de aprobación por un administrador.',
+    );
     await pagina.getByTestId('biometria-listo').click();
     await pagina.getByTestId('tab-inicio').waitFor();
 
@@ -105,5 +108,17 @@ describe('shift clock-in with the camera', () => {
       ],
     );
     assert.equal((await turnoDeHoy('guardia@demo.cl')).fichado_entrada, true);
+  });
+
+  it('a guard whose shift lookup hangs is offered a retry and can sign out', async () => {
+    const pagina = await nuevaPagina(navegador(), { camara: true });
+    await api('POST', '/__test/demorar', { metodo: 'GET', ruta: '/turnos/activo-hoy', ms: 15000 });
+    await ingresar(pagina, 'guardia@demo.cl');
+    await pagina.getByTestId('turnogate-cargando').waitFor();
+    await pagina.getByText('No se pudo verificar el turno').waitFor({ timeout: 14000 });
+    await pagina.getByTestId('turnogate-reintentar').waitFor();
+    await captura(pagina, 'turno-consulta-colgada');
+    await pagina.getByTestId('turnogate-error-cerrar-sesion').click();
+    await pagina.getByTestId('pantalla-login').waitFor();
   });
 });

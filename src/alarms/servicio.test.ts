@@ -38,14 +38,19 @@ describe('keep-alive service', () => {
     expect(servicio.mostradas).toEqual([NOTIFICACION]);
   });
 
-  it('a service the system stopped is started again at the next call', async () => {
+  it.each([
+    ['says it is gone', false],
+    ['fails', true],
+  ])('a service the system stopped is started again at the next call when the check %s', async (_n, falla) => {
     await iniciarServicioPrimerPlano();
     servicio.detenerPorSistema('naviro_fgs');
+    servicio.visibilidadFalla = falla;
 
     await iniciarServicioPrimerPlano();
 
     expect(servicio.mostradas).toEqual([NOTIFICACION, NOTIFICACION]);
     expect(servicio.visibles.has('naviro_fgs')).toBe(true);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('the runner never finishes, so the service lasts as long as the process', async () => {

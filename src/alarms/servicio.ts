@@ -24,8 +24,9 @@ export function registrarEjecutorServicio(): void {
 
 async function iniciar(): Promise<void> {
   try {
-    // The system may have stopped it (Android 15's daily limit): then it is started again.
-    if (activo && (await servicioVisible(NOTIFICACION.id).catch(() => true))) return;
+    // The system may have stopped it (Android 15's daily limit): then it is started again. A check
+    // that fails proves nothing, and showing the same notification again is harmless: start it.
+    if (activo && (await servicioVisible(NOTIFICACION.id).catch(() => false))) return;
     activo = false;
     await mostrarServicio(NOTIFICACION);
     activo = true;

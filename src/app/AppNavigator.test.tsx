@@ -94,7 +94,7 @@ describe('shift gate', () => {
     expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
     const consulta = peticiones().find((p) => p.url.endsWith('/turnos/activo-hoy'));
     expect(consulta?.headers.Authorization).toBe('Bearer tok-guardado');
-    expect(consulta?.timeout ?? 0).toBe(0);
+    expect(consulta?.timeout).toBe(10000);
   });
 
   it('a guard with a shift and no entry clock-in gets the gate clock-in for that shift, then the app on turnoGateDone', async () => {
@@ -119,7 +119,6 @@ describe('shift gate', () => {
       'a 401, even one that closes the session',
       (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(401, { code: 'SESION_CERRADA' }),
     ],
-    ['no network', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).networkError()],
     [
       'an answer that is not JSON',
       (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(200, '<html>502</html>'),
@@ -130,6 +129,38 @@ describe('shift gate', () => {
     renderApp();
     expect(await screen.findByText('Sin turno asignado hoy')).toBeTruthy();
     expect(almacenSeguro.datos.get('token')).toBe('tok-guardado');
+  });
+});
+
+describe('a failed shift lookup', () => {
+  it.each([
+    ['no network', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).networkError()],
+    ['a time-out', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).timeout()],
+    ['a 500', (r: typeof servidor) => r.onGet(`${API}/turnos/activo-hoy`).reply(500, {})],
+  ])('after %s offers "Reintentar", which looks again', async (_n, responder) => {
+    guardarSesion(guardia);
+    responder(servidor);
+    renderApp();
+    expect(await screen.findByText('No se pudo verificar el turno')).toBeTruthy();
+    expect(screen.getByText('Cerrar sesión')).toBeTruthy();
+    expect(almacenSeguro.datos.get('token')).toBe('tok-guardado');
+    expect(peticiones().find((p) => p.url.endsWith('/turnos/activo-hoy'))).toMatchObject({ timeout: 10000 });
+
+    servidor.resetHandlers();
+    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+    servidor.onGet(`${API}/turnos/activo-hoy`).reply(200, { turno: { id: 12, fichado_entrada: true } });
+    fireEvent.press(screen.getByTestId('turnogate-reintentar'));
+    expect(await screen.findByTestId('tab-inicio')).toBeTruthy();
+  });
+
+  it('"Cerrar sesión" signs the guard out', async () => {
+    guardarSesion(guardia);
+    servidor.onGet(`${API}/turnos/activo-hoy`).networkError();
+    servidor.onPost(`${API}/logout`).reply(200, {});
+    renderApp();
+    fireEvent.press(await screen.findByTestId('turnogate-error-cerrar-sesion'));
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    expect(almacenSeguro.datos.size).toBe(0);
   });
 });
 

@@ -12,7 +12,7 @@ import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { navegacion } from './navegacion';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
 import { useArranque } from './useArranque';
-import { TurnoGateCargando, TurnoGateSinTurno } from './VistasTurnoGate';
+import { TurnoGateCargando, TurnoGateError, TurnoGateSinTurno } from './VistasTurnoGate';
 
 const Pila = createNativeStackNavigator<RutasRaiz>();
 
@@ -34,11 +34,13 @@ type Flujo = {
   onLogin: (usuario: Usuario) => void;
   onAceptarTyC: (usuario: Usuario) => void;
   usuarioTerminos: Usuario | null;
+  reintentarTurno: () => void;
 };
 const FlujoContext = createContext<Flujo>({
   onLogin: () => undefined,
   onAceptarTyC: () => undefined,
   usuarioTerminos: null,
+  reintentarTurno: () => undefined,
 });
 
 function PantallaLogin() {
@@ -54,6 +56,10 @@ function PantallaSinTurno() {
   return <TurnoGateSinTurno onLogout={useSesion().cerrarSesion} />;
 }
 
+function PantallaErrorTurno() {
+  return <TurnoGateError onReintentar={useContext(FlujoContext).reintentarTurno} onLogout={useSesion().cerrarSesion} />;
+}
+
 function PantallaApp() {
   const tabs = tabsDe(useSesion().rol);
   if (tabs === 'super') return <SuperTabs />;
@@ -62,15 +68,25 @@ function PantallaApp() {
 }
 
 export function AppNavigator() {
-  const { estadoSesion, usuario, rol, usuarioTerminos, turnoId, onLogin, onAceptarTyC, onLogout, adelanto } =
-    useArranque(navegacion);
+  const {
+    estadoSesion,
+    usuario,
+    rol,
+    usuarioTerminos,
+    turnoId,
+    onLogin,
+    onAceptarTyC,
+    reintentarTurno,
+    onLogout,
+    adelanto,
+  } = useArranque(navegacion);
   const sesion = useMemo<Sesion>(
     () => ({ usuario, rol, cerrarSesion: () => void onLogout(), adelanto }),
     [usuario, rol, onLogout, adelanto],
   );
   const flujo = useMemo<Flujo>(
-    () => ({ onLogin, onAceptarTyC, usuarioTerminos }),
-    [onLogin, onAceptarTyC, usuarioTerminos],
+    () => ({ onLogin, onAceptarTyC, usuarioTerminos, reintentarTurno }),
+    [onLogin, onAceptarTyC, usuarioTerminos, reintentarTurno],
   );
 
   if (estadoSesion === 'cargando') return null;
@@ -89,6 +105,8 @@ export function AppNavigator() {
               <Pila.Screen name="TurnoGateCargando" component={TurnoGateCargando} />
             ) : estadoSesion === 'turnogate_sin_turno' ? (
               <Pila.Screen name="TurnoGateSinTurno" component={PantallaSinTurno} />
+            ) : estadoSesion === 'turnogate_error' ? (
+              <Pila.Screen name="TurnoGateError" component={PantallaErrorTurno} />
             ) : estadoSesion === 'turnogate_selfie' ? (
               <Pila.Screen
                 name="BiometriaGate"

@@ -14,7 +14,7 @@ import {
   esPersonalServicio,
   esSuperadmin,
   pasaPorTurno,
-  puedeEliminar,
+  puedeGestionarCuenta,
   rolesOfrecidos,
   tabsDe,
 } from '@/backend/roles';
@@ -65,7 +65,7 @@ describe('the role sets', () => {
     (rol) => {
       const quien = { id: 1, rol, comunidad_id: 1 };
       const segunServidor = DE_LA_COMUNIDAD.filter((cuenta) => puedeGestionar(quien, { rol: cuenta, comunidad_id: 1 }));
-      expect(DE_LA_COMUNIDAD.filter((cuenta) => puedeEliminar(rol, cuenta))).toEqual(segunServidor);
+      expect(DE_LA_COMUNIDAD.filter((cuenta) => puedeGestionarCuenta(rol, cuenta))).toEqual(segunServidor);
     },
   );
 });

@@ -1,5 +1,6 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { escuchar } from '@/backend/eventos';
+import { estadoHttp } from '@/backend/errores';
 import { cerrarSesionRemota } from '@/backend/ingreso';
 import type { Usuario } from '@/backend/lecturas';
 import { borrarSesion, getToken, leerSesionGuardada } from '@/backend/sesion';
@@ -8,7 +9,14 @@ import { pasaPorTurno } from '@/backend/roles';
 import { aceptoTerminos } from '@/backend/usuario';
 
 export type EstadoSesion =
-  'cargando' | 'login' | 'tyc' | 'turnogate_cargando' | 'turnogate_sin_turno' | 'turnogate_selfie' | 'app';
+  | 'cargando'
+  | 'login'
+  | 'tyc'
+  | 'turnogate_cargando'
+  | 'turnogate_sin_turno'
+  | 'turnogate_error'
+  | 'turnogate_selfie'
+  | 'app';
 
 type Opciones = {
   // Runs once the start-up check found a stored session and chose its state.
@@ -49,8 +57,10 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
       if (turno.fichado_entrada) return pasar('app');
       setTurnoId(turno.id);
       return pasar('turnogate_selfie');
-    } catch {
-      return pasar('turnogate_sin_turno');
+    } catch (causa) {
+      // An answer that refuses reads as no shift; no answer, or a server fault, may pass on a retry.
+      const estado = estadoHttp(causa);
+      return pasar(estado !== undefined && estado < 500 ? 'turnogate_sin_turno' : 'turnogate_error');
     }
   }, []);
 
@@ -92,6 +102,10 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
     [verificarTurnoGate],
   );
 
+  const reintentarTurno = useCallback(() => {
+    if (usuario) void verificarTurnoGate(usuario);
+  }, [usuario, verificarTurnoGate]);
+
   const onLogout = useCallback(async () => {
     // Read before the wipe so that both requests still carry it.
     const token = await getToken().catch(() => null);
@@ -115,5 +129,16 @@ export function useEstadoSesion({ alEncontrarSesion }: Opciones) {
     };
   }, [onLogout]);
 
-  return { estadoSesion, usuario, rol, usuarioTerminos, turnoId, verificarSesion, onLogin, onAceptarTyC, onLogout };
+  return {
+    estadoSesion,
+    usuario,
+    rol,
+    usuarioTerminos,
+    turnoId,
+    verificarSesion,
+    onLogin,
+    onAceptarTyC,
+    reintentarTurno,
+    onLogout,
+  };
 }

@@ -96,6 +96,17 @@ export function lineaResuelta(alerta: Pick<Alerta, 'resuelto_por' | 'tipo_resolu
   return `✅ Resuelta por ${alerta.resuelto_por || 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
 }
 
+const ESTADOS_OTROS = new Map([['en_revision', 'En revisión']]);
+
+// A state this app does not act on ("en_revision"...) is shown by name, never taken for resolved.
+export function estadoOtroLegible(estado: string | null): string {
+  if (!estado) return 'Sin estado';
+  const conocido = ESTADOS_OTROS.get(estado);
+  if (conocido) return conocido;
+  const texto = estado.replace(/_/g, ' ').trim();
+  return texto.charAt(0).toUpperCase() + texto.slice(1);
+}
+
 // A further page appended to a list paged by offset: an alert raised meanwhile shifts the pages by
 // one, so an alert already listed is not listed twice.
 export function anexarPagina(previas: readonly Alerta[], pagina: readonly Alerta[]): Alerta[] {

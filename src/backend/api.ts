@@ -6,7 +6,7 @@ import { borrarSesion, getToken } from './sesion';
 
 export const API_URL = leerConfiguracion().apiUrl;
 
-const TIEMPO_LIMITE_MS = 10000;
+export const TIEMPO_LIMITE_MS = 10000;
 
 // The session travels as a bearer token, never as a cookie: no XSRF cookie is read (in the browser that
 // read is an asynchronous round trip before every request, alarms included).

@@ -35,12 +35,13 @@ describe('record readers take what the backend sends and never throw', () => {
   });
 
   it('the defaults of cameras, modules and communities', () => {
-    expect(leerCamara({ id: 1 })).toMatchObject({ ip: '', zona_id: null, activa: false, en_mantenimiento: false });
+    expect(leerCamara({ id: 1 })).toMatchObject({ ip: '', zona_id: null, activa: true, en_mantenimiento: false });
     expect(leerModuloWifi({ id: 1, comunidad_id: null })).toMatchObject({
       mac: '',
       comunidad_id: null,
       segundos_activacion: 30,
       activa: true,
+      activa_conocida: false,
       en_mantenimiento: false,
     });
     expect(leerComunidad({ id: 1, zonas_count: '3', camaras_count: 'x' })).toMatchObject({

@@ -126,7 +126,8 @@ export function leerCamara(valor: unknown): Camara | null {
     nombre: aTexto(r.nombre),
     ip: aTexto(r.ip) ?? '',
     zona_id: aEntero(r.zona_id),
-    activa: aBooleano(r.activa),
+    // As with modules: a camera that does not say otherwise is enabled, so saving keeps it on.
+    activa: aBooleano(r.activa, true),
     en_mantenimiento: aBooleano(r.en_mantenimiento),
     ftp_directorio: aTexto(r.ftp_directorio),
     estado: aTexto(r.estado),
@@ -144,6 +145,8 @@ export type ModuloWifi = {
   zona_nombre: string | null;
   segundos_activacion: number;
   activa: boolean;
+  // Whether the answer said `activa` at all; the forms still treat a silent one as enabled.
+  activa_conocida: boolean;
   en_mantenimiento: boolean;
   ultima_conexion: string | null;
 };
@@ -161,6 +164,7 @@ export function leerModuloWifi(valor: unknown): ModuloWifi | null {
     segundos_activacion: aEntero(r.segundos_activacion) ?? SEGUNDOS_ACTIVACION_POR_DEFECTO,
     // A module that does not say otherwise is enabled: saving it must not switch it off.
     activa: aBooleano(r.activa, true),
+    activa_conocida: r.activa !== undefined && r.activa !== null,
     en_mantenimiento: aBooleano(r.en_mantenimiento),
     ultima_conexion: aTexto(r.ultima_conexion),
   };

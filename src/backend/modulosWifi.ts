@@ -48,5 +48,5 @@ export function segundosDesdeTexto(texto: string): number {
 
 // How a question or a notice names a module: its name, or its MAC when it has none.
 export function nombreOMac(modulo: Pick<ModuloWifi, 'nombre' | 'mac'>): string {
-  return modulo.nombre || modulo.mac;
+  return modulo.nombre || modulo.mac || 'Módulo sin nombre';
 }

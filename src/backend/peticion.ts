@@ -3,7 +3,7 @@ import { API_URL } from './api';
 import { aErrorApi } from './errores';
 import { getToken } from './sesion';
 
-// For the requests that screens send themselves: no time-out and no closed-session rule.
+// For the requests that screens send themselves: no closed-session rule, and no time-out unless asked.
 const clienteDirecto = axios.create({ baseURL: API_URL, withXSRFToken: false });
 
 clienteDirecto.interceptors.response.use(undefined, (causa: unknown) => {
@@ -15,6 +15,7 @@ type Opciones = {
   consulta?: Record<string, string | number>;
   // A token read earlier (the sign-out reads it before wiping the store); otherwise the stored one.
   token?: string | null;
+  tiempoLimiteMs?: number;
 };
 
 // The decoded answer body, unread: the resource module that asked reads it into its records.
@@ -29,6 +30,7 @@ export async function peticion(metodo: Method, ruta: string, opciones: Opciones 
     data: opciones.cuerpo,
     params: opciones.consulta,
     headers,
+    timeout: opciones.tiempoLimiteMs,
   });
   return respuesta.data;
 }

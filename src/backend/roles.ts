@@ -110,10 +110,19 @@ export function rolesOfrecidos(rolFirmado: RolLeido): readonly Rol[] {
   }
 }
 
-// An "admin_2" may not delete the administrators above it; every other signed-in role may delete.
-export function puedeEliminar(rolFirmado: RolLeido, rolCuenta: RolLeido): boolean {
+// An "admin_2" may neither change nor delete the administrators above it; every other signed-in role may.
+export function puedeGestionarCuenta(rolFirmado: RolLeido, rolCuenta: RolLeido): boolean {
   if (rolFirmado !== 'admin_2') return true;
   return rolCuenta !== 'admin_1' && rolCuenta !== 'admin';
+}
+
+type Cuenta = { id: number; rol: RolLeido };
+
+// The buttons an account's card offers: only what the backend would accept, and never the deletion
+// of one's own account.
+export function derechosCuenta(firmado: Cuenta | null, cuenta: Cuenta): { editar: boolean; eliminar: boolean } {
+  const gestiona = puedeGestionarCuenta(firmado?.rol, cuenta.rol);
+  return { editar: gestiona, eliminar: gestiona && firmado !== null && firmado.id !== cuenta.id };
 }
 
 // How a role reads on an account: a company calls its residents "Usuario"; the value sent stays "vecino".

@@ -1,5 +1,6 @@
 import { almacen, CLAVES } from './almacenApp';
 import type { Usuario } from './lecturas';
+import { esPersonalServicio } from './roles';
 import { usuarioDeTexto } from './usuario';
 
 export async function getToken(): Promise<string | null> {
@@ -40,14 +41,14 @@ export async function borrarSesion(): Promise<void> {
 }
 
 // Route parameter first (a superadmin working on a chosen community), then the user's own, then 1.
+// The service's staff belong to no community and work on 1; any other stored user without a community
+// is refused: guessing 1 would show and change another tenant's data.
 export async function getComunidadId(parametros?: { comunidad_id?: number | string } | null): Promise<number> {
   const deRuta = Number(parametros?.comunidad_id);
   if (parametros?.comunidad_id !== undefined && Number.isInteger(deRuta)) return deRuta;
-  try {
-    const usuario = await leerUsuarioGuardado();
-    if (usuario === null) return 1;
-    return usuario.comunidad_id ?? 1;
-  } catch {
-    return 1;
-  }
+  const usuario = await leerUsuarioGuardado().catch(() => null);
+  if (usuario === null) return 1;
+  if (usuario.comunidad_id === undefined && esPersonalServicio(usuario.rol)) return 1;
+  if (usuario.comunidad_id === undefined) throw new Error('El usuario guardado no tiene comunidad');
+  return usuario.comunidad_id;
 }

@@ -1,10 +1,11 @@
-import { clienteApi } from './api';
+import { clienteApi, TIEMPO_LIMITE_MS } from './api';
 import { peticion } from './peticion';
 import { esObjeto, leerLista, leerTurno, type Turno } from './lecturas';
 import { armarCamino } from './armarCamino';
 
 export type EstadoTurno = 'pausa' | 'reanudar';
-export type ResultadoFichaje = { validado: boolean; score: number | null };
+// `pendiente`: the mark stands only once an administrator approves it (an emergency replacement).
+export type ResultadoFichaje = { validado: boolean; score: number | null; pendiente: boolean };
 
 export async function getTurnos(): Promise<Turno[] | null> {
   const { data } = await clienteApi.get<unknown>('/turnos');
@@ -12,8 +13,9 @@ export async function getTurnos(): Promise<Turno[] | null> {
 }
 
 // Sent directly: a 401 at the shift gate must not sign the guard out. Null when there is no shift today.
+// A hung lookup ends like any other request, so the gate can offer a way out.
 export async function getTurnoActivoHoy(token: string | null): Promise<Turno | null> {
-  const cuerpo = await peticion('GET', '/turnos/activo-hoy', { token });
+  const cuerpo = await peticion('GET', '/turnos/activo-hoy', { token, tiempoLimiteMs: TIEMPO_LIMITE_MS });
   return esObjeto(cuerpo) ? leerTurno(cuerpo.turno) : null;
 }
 
@@ -33,5 +35,9 @@ export async function fichajeBiometrico(
 ): Promise<ResultadoFichaje | null> {
   const { data } = await clienteApi.post<unknown>(armarCamino('/turnos/{id}/fichaje', { id: turnoId }), datos);
   if (!esObjeto(data) || typeof data.validado !== 'boolean') return null;
-  return { validado: data.validado, score: aPuntaje(data.score) };
+  return {
+    validado: data.validado,
+    score: aPuntaje(data.score),
+    pendiente: data.pendiente_aprobacion === true || data.estado === 'pendiente',
+  };
 }

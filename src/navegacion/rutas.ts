@@ -41,6 +41,7 @@ export type RutasRaiz = {
   Terminos: undefined;
   TurnoGateCargando: undefined;
   TurnoGateSinTurno: undefined;
+  TurnoGateError: undefined;
   BiometriaGate: ParametrosBiometria;
   App:
     | NavigatorScreenParams<RutasTabs>

@@ -5,6 +5,7 @@ function estadoInicial() {
     mostradas: [] as Real.NotificacionServicio[],
     visibles: new Set<string>(),
     fallosPendientes: 0,
+    visibilidadFalla: false,
     bateriaOptimizada: true as boolean | 'falla',
     tareas: [] as (() => Promise<void>)[],
   };
@@ -32,7 +33,10 @@ export const mostrarServicio: typeof Real.mostrarServicio = async (n) => {
   falso.mostradas.push(n);
   falso.visibles.add(n.id);
 };
-export const servicioVisible: typeof Real.servicioVisible = async (id) => falso.visibles.has(id);
+export const servicioVisible: typeof Real.servicioVisible = async (id) => {
+  if (falso.visibilidadFalla) throw new Error('sin respuesta');
+  return falso.visibles.has(id);
+};
 export const optimizacionBateriaActiva: typeof Real.optimizacionBateriaActiva = async () => {
   if (falso.bateriaOptimizada === 'falla') throw new Error('sin respuesta');
   return falso.bateriaOptimizada;

@@ -45,6 +45,14 @@ describe('the mark and its answer', () => {
     expect((await screen.findByTestId('biometria-validada')).props.children).toBe(texto);
   });
 
+  it('an answer the backend keeps pending is told so, never "Identidad validada"', async () => {
+    servidor.onPost(FICHAJE).reply(201, { validado: true, estado: 'pendiente', pendiente_aprobacion: true });
+    abrir();
+    await tomarSelfie();
+    expect(await screen.findByTestId('biometria-pendiente')).toBeTruthy();
+    expect(screen.queryByText(/Identidad validada/)).toBeNull();
+  });
+
   const aviso = (score: string) =>
     `El rostro no coincidio (score ${score}). Completa el Reemplazo de Emergencia: quedara PENDIENTE de aprobacion del Admin 1.`;
 
@@ -130,6 +138,25 @@ describe('camera permission', () => {
     expect(screen.getByTestId('biometria-fichar')).toBeTruthy();
   });
 
+  it.each([
+    ['at the gate offers "Cerrar sesión"', { turnoId: 12, fromGate: true }, 1],
+    ['in the main app leaves the way back to the header', { turnoId: 12 }, 0],
+  ])('a refusal %s', async (_caso, params, botones) => {
+    camara.sinPermisos();
+    camara.respuestas.camara = false;
+    const cerrarSesion = jest.fn();
+    renderPantalla(BiometriaScreen, { nombre: 'Biometria', params, sesion: { cerrarSesion } });
+    expect(screen.queryByTestId('biometria-cerrar-sesion')).toBeNull();
+    fireEvent.press(await screen.findByTestId('biometria-fichar'));
+    await leerDialogo();
+    pulsarDialogo('OK');
+    await waitFor(() => expect(screen.queryAllByText('Cerrar sesión')).toHaveLength(botones));
+    if (botones > 0) {
+      fireEvent.press(screen.getByTestId('biometria-cerrar-sesion'));
+      expect(cerrarSesion).toHaveBeenCalledTimes(1);
+    }
+  });
+
   it('opens the camera when asking grants it', async () => {
     camara.sinPermisos();
     abrir();
@@ -159,7 +186,11 @@ describe('emergency replacement', () => {
     fireEvent.press(screen.getByTestId('biometria-reemplazo'));
     fireEvent.press(await screen.findByTestId('camara-obturador'));
     await act(async () => camara.entregarFoto('SELFIE-2'));
-    await screen.findByTestId('biometria-validada');
+    // A declared replacement waits for an administrator, whatever the answer's wording.
+    expect((await screen.findByTestId('biometria-pendiente')).props.children).toBe(
+      'Fichaje registrado. Queda pendiente de aprobación por un administrador.',
+    );
+    expect(screen.queryByTestId('biometria-validada')).toBeNull();
     expect(fichajes().map((p) => p.cuerpo)).toEqual([
       { tipo: 'entrada', selfie_base64: 'SELFIE-1' },
       { tipo: 'entrada', selfie_base64: 'SELFIE-2', rut_declarado: '12.345.678-9', nombre_declarado: 'Ana Pérez' },
@@ -225,7 +256,7 @@ describe('a back over the open camera', () => {
     act(() => navegacion.goBack());
     expect(screen.getByTestId('pantalla-camara')).toBeTruthy();
     await act(async () => responder([201, { validado: true }]));
-    expect(await screen.findByTestId('biometria-validada')).toBeTruthy();
+    expect(await screen.findByTestId('biometria-pendiente')).toBeTruthy();
   });
 });
 

@@ -6,6 +6,7 @@ import type { PropsRaiz } from '@/navegacion/rutas';
 import type { ControlCamara } from '@/platform/camara';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
+import { useSesion } from '@/ui/SesionContext';
 import { colores } from '@/ui/colores';
 import { espacio } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
@@ -26,7 +27,10 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
   const [nombre, setNombre] = useState('');
   const [score, setScore] = useState<number | null>(null);
   const [declaracion, setDeclaracion] = useState<Declaracion | null>(null);
+  const [pendiente, setPendiente] = useState(false);
+  const [sinPermiso, setSinPermiso] = useState(false);
   const [lista, setLista] = useState(false);
+  const { cerrarSesion } = useSesion();
   const camara = useRef<ControlCamara>(null);
   const { ejecutar, cargando } = useAccion();
 
@@ -34,9 +38,11 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
     ejecutar(async () => {
       setDeclaracion(conDeclaracion);
       if (await permisoConcedido('camara')) {
+        setSinPermiso(false);
         setLista(false);
         setFase('camara');
       } else {
+        setSinPermiso(true);
         mostrarDialogo('Permiso de camara', 'Se necesita la camara para el fichaje biometrico.');
       }
     });
@@ -50,6 +56,8 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
         const selfie_base64 = await control.tomarFoto();
         const resultado = await fichajeBiometrico(turnoId, { tipo, selfie_base64, ...declaracion });
         setScore(resultado?.score ?? null);
+        // A declared replacement is let through but waits for an administrator: never "validated".
+        setPendiente(resultado?.validado === true && (resultado.pendiente || declaracion !== null));
         setFase(resultado?.validado ? 'ok' : 'contingencia');
       } catch {
         mostrarDialogo('Error', ERROR_FICHAJE);
@@ -115,7 +123,7 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
             />
           </View>
         ) : fase === 'ok' ? (
-          <VistaValidada score={score} onListo={listo} />
+          <VistaValidada score={score} pendiente={pendiente} onListo={listo} />
         ) : (
           <FormularioReemplazo
             score={score}
@@ -127,6 +135,12 @@ export function BiometriaScreen({ navigation, route }: PropsRaiz<'Biometria' | '
             ocupado={cargando}
           />
         )}
+        {fromGate && sinPermiso && fase !== 'ok' ? (
+          // At the gate there is no way back: without the camera the guard can still sign out.
+          <View style={estilos.salida}>
+            <BotonPrincipal texto="Cerrar sesión" onPress={cerrarSesion} testID="biometria-cerrar-sesion" />
+          </View>
+        ) : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -144,4 +158,5 @@ const estilos = StyleSheet.create({
     alignSelf: 'center',
   },
   bloque: { width: '100%' },
+  salida: { width: '100%', marginTop: espacio.l },
 });

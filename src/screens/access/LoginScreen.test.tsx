@@ -131,6 +131,12 @@ describe('failed sign-in', () => {
     ],
     ['404', 'El usuario no existe', (s: typeof servidor) => s.onPost(`${API}/login`).reply(404, { error: 'no' })],
     [
+      '429',
+      'Demasiados intentos. Espera 15 minutos y vuelve a intentarlo.',
+      (s: typeof servidor) =>
+        s.onPost(`${API}/login`).reply(429, { error: 'Demasiados intentos. Espera 15 minutos y vuelve a intentarlo.' }),
+    ],
+    [
       '500',
       'Error al ingresar. Intenta nuevamente',
       (s: typeof servidor) => s.onPost(`${API}/login`).reply(500, { error: 'no' }),

@@ -12,9 +12,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { registrarBitacora } from '@/backend/bitacora';
-import { estadoHttp } from '@/backend/errores';
+import { estadoHttp, mensajeError } from '@/backend/errores';
 import { login } from '@/backend/ingreso';
 import type { Usuario } from '@/backend/lecturas';
 import { guardarIdDispositivo, guardarSesion } from '@/backend/sesion';
@@ -30,6 +31,8 @@ function mensajeIngreso(error: unknown): string {
   const status = estadoHttp(error);
   if (status === 401) return 'Usuario o contraseña incorrectos';
   if (status === 404) return 'El usuario no existe';
+  // The throttle says how long to wait.
+  if (status === 429) return mensajeError(error, 'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.');
   return 'Error al ingresar. Intenta nuevamente';
 }
 
@@ -93,6 +96,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
+          maxLength={LARGO.email}
           testID="login-email"
         />
 
@@ -107,6 +111,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
             secureTextEntry={!mostrarPassword}
             autoCapitalize="none"
             autoCorrect={false}
+            maxLength={LARGO.clave}
             testID="login-password"
             onSubmitEditing={() => void handleLogin()}
           />

@@ -33,6 +33,18 @@ async function grabarYDetener(base64: string) {
   await screen.findByTestId('pantalla-reporte');
 }
 
+// A report on its way, its answer held until the test gives it.
+async function enviarRetenido() {
+  let responder: (r: [number, unknown]) => void = () => undefined;
+  servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
+  const navegacion = createNavigationContainerRef();
+  renderPantalla(ReporteIncidenteScreen, { nombre: 'ReporteIncidente', params: { turnoId: 7 }, navegacion });
+  describir('Ruido');
+  fireEvent.press(screen.getByTestId('reporte-enviar'));
+  await screen.findByTestId('reporte-enviar-cargando');
+  return { navegacion, responder: (r: [number, unknown]) => responder(r) };
+}
+
 const envios = () => peticiones().filter((p) => p.url === BITACORA);
 const evidenciaAdjunta = () => screen.queryByTestId('reporte-evidencia')?.props.children;
 
@@ -54,6 +66,14 @@ describe('the form', () => {
     }
     expect(screen.getByPlaceholderText('Describe el incidente con tus palabras...')).toBeTruthy();
   });
+});
+
+it('the description takes what the backend stores, and says so when full', () => {
+  abrir();
+  expect(screen.getByTestId('reporte-descripcion').props.maxLength).toBe(4000);
+  expect(screen.queryByTestId('reporte-descripcion-contador')).toBeNull();
+  describir('x'.repeat(4000));
+  expect(screen.getByTestId('reporte-descripcion-contador').props.children).toBe('4000/4000 · máximo alcanzado');
 });
 
 describe('sending', () => {
@@ -160,18 +180,33 @@ describe('sending', () => {
     expect(envios()).toHaveLength(1);
   });
 
-  it('a camera opened while the report travels does not keep "OK" from going back', async () => {
-    let responder: (r: [number, unknown]) => void = () => undefined;
-    servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
-    abrir();
-    describir('Ruido');
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    fireEvent.press(await screen.findByTestId('reporte-video'));
-    await screen.findByTestId('pantalla-camara');
+  it('while sending, photo and video are off and a back waits for the answer, told here', async () => {
+    const { navegacion, responder } = await enviarRetenido();
+    for (const boton of ['reporte-foto', 'reporte-video']) {
+      expect(screen.getByTestId(boton).props.accessibilityState?.disabled).toBe(true);
+      fireEvent.press(screen.getByTestId(boton));
+    }
+    act(() => navegacion.goBack());
+    expect((await leerDialogo()).titulo).toBe('Enviando reporte');
+    pulsarDialogo('OK');
+    expect(screen.getByTestId('pantalla-reporte')).toBeTruthy();
+    expect(camara.vistas).toEqual([]);
+
     await act(async () => responder([201, { ok: true }]));
     expect((await leerDialogo()).titulo).toBe('Reporte enviado');
     pulsarDialogo('OK');
     expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
+
+  it.each<[string, [number, unknown]]>([
+    ['sent', [201, { ok: true }]],
+    ['refused', [500, {}]],
+  ])('a report %s after the screen was closed another way shows nothing', async (_caso, respuesta) => {
+    const { navegacion, responder } = await enviarRetenido();
+    act(() => navegacion.dispatch(StackActions.popTo('Anterior')));
+    await screen.findByTestId('pantalla-anterior');
+    await act(async () => responder(respuesta));
+    expect(screen.queryByTestId('dialogo-titulo')).toBeNull();
   });
 });
 

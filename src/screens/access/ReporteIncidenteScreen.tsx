@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 import { reportarIncidente } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
@@ -34,6 +34,24 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
   const grabacion = useRef({ enCurso: false, descartada: false });
   const envio = useAccion();
   const captura = useAccion();
+  // The answer is told only here: once the screen has gone, nobody else shows it.
+  const montada = useRef(true);
+  useEffect(
+    () => () => {
+      montada.current = false;
+    },
+    [],
+  );
+
+  // A back while the report travels waits for its answer; other ways out (a closed session) pass.
+  useEffect(() => {
+    if (!envio.cargando) return;
+    return navigation.addListener('beforeRemove', (e) => {
+      if (e.data.action.type !== 'GO_BACK' && e.data.action.type !== 'POP') return;
+      e.preventDefault();
+      mostrarDialogo('Enviando reporte', 'Espera a que termine el envío antes de salir.');
+    });
+  }, [navigation, envio.cargando]);
 
   const abrir = (tipo: 'foto' | 'video') =>
     captura.ejecutar(async () => {
@@ -111,12 +129,12 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     void envio.ejecutar(async () => {
       try {
         await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId);
-        // Sent: a camera opened meanwhile is of no use, and must not hold the screen when "OK" leaves.
-        cancelarCamara();
+        if (!montada.current) return;
         mostrarDialogo('Reporte enviado', 'Reporte enviado y guardado como evidencia.', [
           { texto: 'OK', alPulsar: () => navigation.goBack() },
         ]);
       } catch (error) {
+        if (!montada.current) return;
         // Too large is worth saying as the backend says it: trying the same again would not help.
         if (estadoHttp(error) === 413) mostrarError(error, ERROR_ENVIO);
         else mostrarDialogo('Error', ERROR_ENVIO);

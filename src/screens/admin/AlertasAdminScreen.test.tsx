@@ -1,10 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { dialogosAbiertos } from '@test/dialogos';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
 import { formatFechaHora } from '@/backend/instantes';
 import { colores } from '@/ui/colores';
-import { esperarErrorConsola } from '@test/consola';
 import { AlertasAdminScreen } from './AlertasAdminScreen';
 
 type Fila = Record<string, unknown> & { id: number };
@@ -60,8 +59,9 @@ describe('the cards', () => {
           created_at: '2025-03-01 14:05:00',
         }),
         alerta(3, { estado: 'resuelta', resuelto_por: 'Ana Díaz', tipo_resolucion: 'emergencia_confirmada' }),
+        alerta(4, { estado: 'en_revision' }),
       ],
-      total: 3,
+      total: 4,
     });
     await abrir({ comunidad_id: 4, comunidad_nombre: 'Loma Serena' });
 
@@ -70,18 +70,21 @@ describe('the cards', () => {
     ]);
     expect(Object.keys(peticiones()[0].consulta ?? {})).toEqual(['limit', 'offset', 'comunidad_id']);
     expect(screen.getByText('Admin: Loma Serena')).toBeTruthy();
-    expect(screen.getAllByText('PANICO')).toHaveLength(2);
+    expect(screen.getAllByText('PANICO')).toHaveLength(3);
     expect(screen.getByText('SOS')).toBeTruthy();
     expect(screen.getByText('Sin zona')).toBeTruthy();
     // A time without a zone is UTC: both cards show the same instant.
-    expect(screen.getAllByText(formatFechaHora('2025-03-01T14:05:00Z'))).toHaveLength(3);
+    expect(screen.getAllByText(formatFechaHora('2025-03-01T14:05:00Z'))).toHaveLength(4);
     expect(screen.getByText('🤖 Persona junto al portón')).toBeTruthy();
     expect(dibujado('alerta-1-foto-sin-foto')).toBe(true);
     expect(screen.getByTestId('alerta-2-resuelta').props.children).toBe('✅ Resuelta por Sistema — Sin clasificar');
     expect(screen.getByTestId('alerta-3-resuelta').props.children).toBe('✅ Resuelta por Ana Díaz — Emergencia real');
     expect(dibujado('alerta-1-resuelta')).toBe(false);
     const fondo = (id: number) => screen.getByTestId(`alerta-${id}-estado`).props.style[1].backgroundColor;
-    expect([fondo(1), fondo(2)]).toEqual([colores.acento, colores.verde]);
+    expect([fondo(1), fondo(2), fondo(4)]).toEqual([colores.acento, colores.verde, colores.grisInsignia]);
+    // A state the review does not act on is named, neither open nor resolved.
+    expect(within(screen.getByTestId('alerta-4-estado')).getByText('En revisión')).toBeTruthy();
+    expect(dibujado('alerta-4-resuelta')).toBe(false);
     expect(screen.getByText('— Fin del historial —')).toBeTruthy();
   });
 
@@ -278,22 +281,36 @@ describe('detail and resolution', () => {
     expect(pedidas()[1]).toEqual({ limit: 20, offset: 0 });
   });
 
-  it('logs a failed resolution and keeps both dialogs and the note, so another class can be tapped', async () => {
-    esperarErrorConsola('Error resolver:');
+  it('a failed resolution says so and keeps both dialogs and the note, so another class can be tapped', async () => {
     await abrirDetalle();
     servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(500, {});
     fireEvent.press(screen.getByTestId('detalle-resolver'));
     fireEvent.changeText(screen.getByTestId('clasificar-nota'), 'Revisar cámara');
     fireEvent.press(screen.getByTestId('clasificar-falsa_alarma'));
 
-    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Error resolver:', expect.stringContaining('500')));
-    expect(dialogosAbiertos()).toHaveLength(0);
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo resolver la alerta' });
+    pulsarDialogo('OK');
     expect([dibujado('detalle-alerta'), dibujado('dialogo-clasificar')]).toEqual([true, true]);
     expect(screen.getByTestId('clasificar-nota').props.value).toBe('Revisar cámara');
 
     servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(200, { ok: true });
     fireEvent.press(screen.getByTestId('clasificar-emergencia_confirmada'));
     await waitFor(() => expect(dibujado('detalle-alerta')).toBe(false));
+  });
+
+  it('an alert someone else resolved meanwhile says so, closes and reloads the list', async () => {
+    await abrirDetalle();
+    servidor.onPatch(`${API}/alertas/7/resolver`).replyOnce(409, { error: 'Alerta ya resuelta' });
+    fireEvent.press(screen.getByTestId('detalle-resolver'));
+    fireEvent.press(screen.getByTestId('clasificar-vigilante'));
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'Esta alerta ya fue resuelta' });
+    expect([dibujado('detalle-alerta'), dibujado('dialogo-clasificar')]).toEqual([false, false]);
+    await waitFor(() => expect(pedidas()).toHaveLength(2));
+  });
+
+  it('shows the notes the alert was raised with', async () => {
+    await abrirDetalle([alerta(9, { notas: 'Portón abierto hace 10 min', descripcion: null })]);
+    expect(screen.getByText('Portón abierto hace 10 min')).toBeTruthy();
   });
 
   it('closes the classification first with the back button, then the detail view', async () => {

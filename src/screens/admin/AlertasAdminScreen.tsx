@@ -2,7 +2,9 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { getAlertasAdmin, resolverAlerta, TAMANO_PAGINA_ADMIN, type TipoResolucion } from '@/backend/alertas';
+import { estadoHttp } from '@/backend/errores';
 import { aEntero, type Alerta } from '@/backend/lecturas';
+import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { Chip } from '@/ui/gestion/Chip';
@@ -67,6 +69,13 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
     else setDetalle(null);
   };
 
+  const cerrarResolucion = () => {
+    setClasificando(null);
+    setDetalle(null);
+    setNota('');
+    cargarAlertas();
+  };
+
   const resolver = (tipo: TipoResolucion) => {
     const id = clasificando;
     if (id === null) return;
@@ -74,14 +83,17 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
       try {
         await resolverAlerta(id, tipo, nota);
       } catch (error) {
+        // Someone else resolved it meanwhile: the list shows how.
+        if (estadoHttp(error) === 409) {
+          cerrarResolucion();
+          mostrarDialogo('Error', 'Esta alerta ya fue resuelta');
+          return;
+        }
         // Both dialogs stay open, so another class can be tapped.
-        console.error('Error resolver:', error instanceof Error ? error.message : String(error));
+        mostrarDialogo('Error', 'No se pudo resolver la alerta');
         return;
       }
-      setClasificando(null);
-      setDetalle(null);
-      setNota('');
-      cargarAlertas();
+      cerrarResolucion();
     });
   };
 

@@ -187,6 +187,15 @@ describe('who may edit', () => {
     expect(dibujado('camara-1-eliminar')).toBe(true);
   });
 
+  it('a camera whose answer lacks activa is sent back enabled when maintenance is switched', async () => {
+    responderCarga({ camaras: [{ id: 1, nombre: 'Muda', ip: '10.0.0.5', zona_id: null }] });
+    servidor.onPut(`${CAMARAS_URL}/1`).reply(200, { ok: true });
+    await abrir(SUPER);
+    fireEvent.press(screen.getByTestId('camara-1-mantenimiento'));
+    await waitFor(() => expect(enviadas('PUT')).toHaveLength(1));
+    expect(enviadas('PUT')[0].cuerpo).toMatchObject({ activa: true, en_mantenimiento: true });
+  });
+
   it('a technician past the period still switches maintenance and deletes', async () => {
     responderCarga();
     servidor.onPut(`${CAMARAS_URL}/2`).reply(200, { ok: true });

@@ -20,9 +20,8 @@ import { copiarTexto } from '@/platform/sistema';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
-import { mostrarError } from '@/ui/mostrarError';
-import { useAccion } from '@/ui/useAccion';
 import { useCarga, useUsuarioGuardado, type ModoCarga } from '@/ui/useCarga';
+import { useFormulario } from '@/ui/useFormulario';
 import { DialogoClaveFtp } from './camaras/DialogoClaveFtp';
 import { FORM_NUEVA, FormularioCamara, type FormCamara } from './camaras/FormularioCamara';
 import { TarjetaCamara } from './camaras/TarjetaCamara';
@@ -52,13 +51,11 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
   const [ftp, setFtp] = useState<ConfigFtp>(FTP_INICIAL);
   const [puedeEditar, setPuedeEditar] = useState(false);
   const [camaraSeleccionada, setCamaraSeleccionada] = useState<Camara | null>(null);
-  const [formularioVisible, setFormularioVisible] = useState(false);
   const [form, setForm] = useState<FormCamara>(FORM_NUEVA);
   const [ftpExpandido, setFtpExpandido] = useState(false);
-  const [claveVisible, setClaveVisible] = useState(false);
   const [clave, setClave] = useState('');
-  const { ejecutar: ejecutarGuardar, cargando: guardando } = useAccion();
-  const { ejecutar: ejecutarClave, cargando: enviandoClave } = useAccion();
+  const formulario = useFormulario();
+  const dialogoClave = useFormulario();
   const pasoAClave = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   // The timer's silent load asks only for the list: the form, the zones and the FTP settings stay.
@@ -106,19 +103,15 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
 
   const cambiarForm = (cambios: Partial<FormCamara>) => setForm((f) => ({ ...f, ...cambios }));
 
-  const abrirCrear = () => {
-    setCamaraSeleccionada(null);
-    setForm(FORM_NUEVA);
+  const abrirFormulario = (camara: Camara | null) => {
+    if (!formulario.abrir()) return;
+    setCamaraSeleccionada(camara);
+    setForm(camara ? formDe(camara) : FORM_NUEVA);
     setFtpExpandido(false);
-    setFormularioVisible(true);
   };
 
-  const abrirEditar = (camara: Camara) => {
-    setCamaraSeleccionada(camara);
-    setForm(formDe(camara));
-    setFtpExpandido(false);
-    setFormularioVisible(true);
-  };
+  const abrirCrear = () => abrirFormulario(null);
+  const abrirEditar = (camara: Camara) => abrirFormulario(camara);
 
   // A typed directory is never overwritten, and "Sin zona" leaves it alone.
   const seleccionarZona = (zonaId: string) => {
@@ -137,26 +130,23 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
       mostrarDialogo('Error', 'El nombre es requerido');
       return;
     }
-    void ejecutarGuardar(async () => {
-      const datos: DatosCamara = {
-        nombre: form.nombre,
-        ip: form.ip,
-        zona_id: form.zona_id === '' ? null : Number(form.zona_id),
-        activa: form.activa,
-        en_mantenimiento: form.en_mantenimiento,
-        ftp_directorio: form.ftp_directorio === '' ? null : form.ftp_directorio,
-      };
-      try {
+    const camara = camaraSeleccionada;
+    const datos: DatosCamara = {
+      nombre: form.nombre,
+      ip: form.ip,
+      zona_id: form.zona_id === '' ? null : Number(form.zona_id),
+      activa: form.activa,
+      en_mantenimiento: form.en_mantenimiento,
+      ftp_directorio: form.ftp_directorio === '' ? null : form.ftp_directorio,
+    };
+    void formulario.guardar(
+      async () => {
         const comunidad_id = await getComunidadId(params);
-        if (camaraSeleccionada) await editarCamara(camaraSeleccionada.id, { ...datos, comunidad_id });
+        if (camara) await editarCamara(camara.id, { ...datos, comunidad_id });
         else await crearCamara({ ...datos, comunidad_id });
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      setFormularioVisible(false);
-      void cargarDatos();
-    });
+      },
+      { textoError: 'Error al guardar', alGuardar: () => void cargarDatos() },
+    );
   };
 
   // No guard: each tap sends the opposite of what the list holds.
@@ -205,15 +195,16 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
 
   // The form and the key dialog never show together.
   const abrirClave = () => {
-    setFormularioVisible(false);
+    formulario.cerrar();
     if (pasoAClave.current) clearTimeout(pasoAClave.current);
-    pasoAClave.current = setTimeout(() => setClaveVisible(true), PASO_A_CLAVE_MS);
+    pasoAClave.current = setTimeout(() => void dialogoClave.abrir(), PASO_A_CLAVE_MS);
   };
 
+  // Back to the camera form as it was left.
   const cancelarClave = () => {
-    setClaveVisible(false);
+    dialogoClave.cerrar();
     setClave('');
-    setFormularioVisible(true);
+    formulario.abrir();
   };
 
   const actualizarClaveFtp = () => {
@@ -221,19 +212,15 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
       mostrarDialogo('Error', 'La clave debe tener al menos 6 caracteres');
       return;
     }
-    void ejecutarClave(async () => {
-      try {
-        await cambiarClaveFtp(clave);
-      } catch (error) {
-        mostrarError(error, 'No se pudo actualizar la clave');
-        return;
-      }
-      mostrarDialogo(
-        '✅ Clave actualizada',
-        'La nueva clave FTP fue aplicada en el servidor.\n\nRecuerda actualizarla también en todas las cámaras físicas.',
-      );
-      setClaveVisible(false);
-      setClave('');
+    void dialogoClave.guardar(() => cambiarClaveFtp(clave), {
+      textoError: 'No se pudo actualizar la clave',
+      alGuardar: () => {
+        mostrarDialogo(
+          '✅ Clave actualizada',
+          'La nueva clave FTP fue aplicada en el servidor.\n\nRecuerda actualizarla también en todas las cámaras físicas.',
+        );
+        setClave('');
+      },
     });
   };
 
@@ -262,7 +249,7 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
         testID="camaras-lista"
       />
       <FormularioCamara
-        visible={formularioVisible}
+        visible={formulario.visible}
         editando={camaraSeleccionada !== null}
         form={form}
         onCambio={cambiarForm}
@@ -273,15 +260,15 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
         onAlternarFtp={() => setFtpExpandido((e) => !e)}
         onCopiar={(etiqueta, valor) => void copiar(etiqueta, valor)}
         onCambiarClave={abrirClave}
-        guardando={guardando}
-        onCancelar={() => setFormularioVisible(false)}
+        guardando={formulario.guardando}
+        onCancelar={formulario.cerrar}
         onGuardar={guardar}
       />
       <DialogoClaveFtp
-        visible={claveVisible}
+        visible={dialogoClave.visible}
         clave={clave}
         onClave={setClave}
-        enviando={enviandoClave}
+        enviando={dialogoClave.guardando}
         onCancelar={cancelarClave}
         onActualizar={actualizarClaveFtp}
       />

@@ -22,8 +22,8 @@ import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { espacio } from '@/ui/tema';
-import { useAccion } from '@/ui/useAccion';
 import { useCarga } from '@/ui/useCarga';
+import { useFormulario } from '@/ui/useFormulario';
 import { FORM_VACIO, FormularioDispositivo, type FormDispositivo } from './dispositivos/FormularioDispositivo';
 import { estaSinAsignar, TarjetaDispositivo } from './dispositivos/TarjetaDispositivo';
 
@@ -42,11 +42,10 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
   const [cargandoZonas, setCargandoZonas] = useState(false);
-  const [dialogoVisible, setDialogoVisible] = useState(false);
   const [dispositivoEditando, setDispositivoEditando] = useState<ModuloWifi | null>(null);
   const [filtroSinAsignar, setFiltroSinAsignar] = useState(true);
   const [form, setForm] = useState<FormDispositivo>(FORM_VACIO);
-  const { ejecutar, cargando: guardando } = useAccion();
+  const formulario = useFormulario();
   // Every zone request gets a number; only the answer to the latest may fill the choices.
   const pedidoZonas = useRef(0);
 
@@ -91,6 +90,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
   };
 
   const abrirEditar = (dispositivo: ModuloWifi) => {
+    if (!formulario.abrir()) return;
     const comunidadId = comoTexto(dispositivo.comunidad_id);
     setDispositivoEditando(dispositivo);
     setForm({
@@ -100,7 +100,6 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
       segundos_activacion: String(segundosDe(dispositivo)),
     });
     void cargarZonas(comunidadId);
-    setDialogoVisible(true);
   };
 
   const elegirComunidad = (comunidadId: string) => {
@@ -115,22 +114,17 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
       mostrarDialogo('Error', 'El nombre es requerido');
       return;
     }
-    void ejecutar(async () => {
-      try {
-        await actualizarModulo(dispositivo.id, {
-          nombre: form.nombre,
-          comunidad_id: comoId(form.comunidad_id),
-          zona_id: comoId(form.zona_id),
-          activa: dispositivo.activa,
-          segundos_activacion: segundosDesdeTexto(form.segundos_activacion),
-          en_mantenimiento: dispositivo.en_mantenimiento,
-        });
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      setDialogoVisible(false);
-      void cargar();
+    const datos = {
+      nombre: form.nombre,
+      comunidad_id: comoId(form.comunidad_id),
+      zona_id: comoId(form.zona_id),
+      activa: dispositivo.activa,
+      segundos_activacion: segundosDesdeTexto(form.segundos_activacion),
+      en_mantenimiento: dispositivo.en_mantenimiento,
+    };
+    void formulario.guardar(() => actualizarModulo(dispositivo.id, datos), {
+      textoError: 'Error al guardar',
+      alGuardar: () => void cargar(),
     });
   };
 
@@ -258,7 +252,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
         testID="dispositivos-lista"
       />
       <FormularioDispositivo
-        visible={dialogoVisible}
+        visible={formulario.visible}
         mac={dispositivoEditando?.mac ?? ''}
         form={form}
         onCambio={(cambios) => setForm((f) => ({ ...f, ...cambios }))}
@@ -266,8 +260,8 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
         onElegirComunidad={elegirComunidad}
         zonas={zonas}
         cargandoZonas={cargandoZonas}
-        guardando={guardando}
-        onCancelar={() => setDialogoVisible(false)}
+        guardando={formulario.guardando}
+        onCancelar={formulario.cerrar}
         onGuardar={guardar}
       />
     </PantallaGestion>

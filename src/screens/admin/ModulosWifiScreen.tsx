@@ -19,8 +19,8 @@ import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
-import { useAccion } from '@/ui/useAccion';
 import { useCarga, useUsuarioGuardado } from '@/ui/useCarga';
+import { useFormulario } from '@/ui/useFormulario';
 import { FORM_NUEVO, FormularioModulo, type FormModulo } from './modulosWifi/FormularioModulo';
 import { TarjetaModulo } from './modulosWifi/TarjetaModulo';
 
@@ -41,11 +41,10 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
   const params = route.params;
   const [modulos, setModulos] = useState<ModuloWifi[]>([]);
   const [zonas, setZonas] = useState<Zona[]>([]);
-  const [dialogoVisible, setDialogoVisible] = useState(false);
   const [moduloEditando, setModuloEditando] = useState<ModuloWifi | null>(null);
   const [puedeGestionar, setPuedeGestionar] = useState(false);
   const [form, setForm] = useState<FormModulo>(FORM_NUEVO);
-  const { ejecutar, cargando: guardando } = useAccion();
+  const formulario = useFormulario();
 
   const traer = useCallback(async () => {
     const comunidad = await getComunidadId(params);
@@ -71,17 +70,14 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
 
   const cambiarForm = (cambios: Partial<FormModulo>) => setForm((f) => ({ ...f, ...cambios }));
 
-  const abrirNuevo = () => {
-    setModuloEditando(null);
-    setForm(FORM_NUEVO);
-    setDialogoVisible(true);
+  const abrirFormulario = (modulo: ModuloWifi | null) => {
+    if (!formulario.abrir()) return;
+    setModuloEditando(modulo);
+    setForm(modulo ? formDe(modulo) : FORM_NUEVO);
   };
 
-  const abrirEditar = (modulo: ModuloWifi) => {
-    setModuloEditando(modulo);
-    setForm(formDe(modulo));
-    setDialogoVisible(true);
-  };
+  const abrirNuevo = () => abrirFormulario(null);
+  const abrirEditar = (modulo: ModuloWifi) => abrirFormulario(modulo);
 
   const nombreZona = (zonaId: number | null) => zonas.find((z) => z.id === zonaId)?.nombre || 'Sin zona';
 
@@ -94,14 +90,15 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
       mostrarDialogo('Error', 'El nombre es requerido');
       return;
     }
-    void ejecutar(async () => {
-      try {
+    const modulo = moduloEditando;
+    void formulario.guardar(
+      async () => {
         const comunidad_id = await getComunidadId(params);
         const zona_id = zonaDelForm(form.zona_id);
-        if (moduloEditando === null) {
+        if (modulo === null) {
           await crearModulo({ mac: form.mac.trim().toUpperCase(), nombre: form.nombre.trim(), zona_id, comunidad_id });
         } else {
-          await actualizarModulo(moduloEditando.id, {
+          await actualizarModulo(modulo.id, {
             nombre: form.nombre,
             zona_id,
             comunidad_id,
@@ -110,13 +107,9 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
             en_mantenimiento: form.en_mantenimiento,
           });
         }
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      setDialogoVisible(false);
-      void cargarDatos();
-    });
+      },
+      { textoError: 'Error al guardar', alGuardar: () => void cargarDatos() },
+    );
   };
 
   // A command reloads nothing: the card keeps its badge and last contact.
@@ -199,13 +192,13 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
         testID="modulos-lista"
       />
       <FormularioModulo
-        visible={dialogoVisible}
+        visible={formulario.visible}
         editando={moduloEditando !== null}
         form={form}
         onCambio={cambiarForm}
         zonas={zonas}
-        guardando={guardando}
-        onCancelar={() => setDialogoVisible(false)}
+        guardando={formulario.guardando}
+        onCancelar={formulario.cerrar}
         onGuardar={guardar}
       />
     </PantallaGestion>

@@ -203,27 +203,19 @@ describe('what the signed-in role may do', () => {
     expect(rolesOfrecidos()).toEqual(roles);
   });
 
-  it('gives an admin_2 no delete button on admin_1 and admin accounts, which still open for editing', async () => {
-    responder();
-    servidor.onPut(`${API}/usuarios/admin/7`).reply(403, { error: 'No puedes modificar esta cuenta' });
-    await abrir(ADMIN_2);
-    const conEliminar = CUENTAS.map((c) => c.id).filter((id) => dibujado(`usuario-${id}-eliminar`));
-    expect(conEliminar).toEqual([1, 9, 10, 11, 12, 13]);
-
-    fireEvent.press(screen.getByTestId('usuario-7-editar'));
-    expect(screen.getByText('Editar Usuario')).toBeTruthy();
-    escribir('nombre', 'Rodrigo Araya N.');
-    fireEvent.press(screen.getByTestId('formulario-usuario-guardar'));
-    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No puedes modificar esta cuenta' });
-    expect(enviadas('PUT')[0].cuerpo).toEqual({
-      nombre: 'Rodrigo Araya N.',
-      email: 'admin1@demo.cl',
-      rol: 'admin_1',
-      zona_id: 2,
-      comunidad_id: 1,
-    });
-    expect(screen.getByTestId('formulario-usuario-nombre').props.value).toBe('Rodrigo Araya N.');
-  });
+  // The backend refuses these edits: an admin_2 on the administrators above it, anyone deleting their own account.
+  it.each([
+    ['an admin_2', ADMIN_2, [1, 9, 10, 11, 12, 13], [1, 9, 10, 11, 12, 13]],
+    ['a superadmin', SUPER, [1, 6, 7, 8, 9, 10, 11, 12, 13], [1, 6, 7, 8, 10, 11, 12, 13]],
+  ])(
+    'offers %s the pencil and the bin only where the backend accepts them',
+    async (_quien, usuario, editar, eliminar) => {
+      responder();
+      await abrir(usuario);
+      const con = (boton: string) => CUENTAS.map((c) => c.id).filter((id) => dibujado(`usuario-${id}-${boton}`));
+      expect([con('editar'), con('eliminar')]).toEqual([editar, eliminar]);
+    },
+  );
 });
 
 describe('saving', () => {

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { getComunidades } from '@/backend/comunidades';
 import { aEntero, type Comunidad, type Zona } from '@/backend/lecturas';
-import { esPersonalServicio, esSuperadmin, puedeEliminar, rolesOfrecidos } from '@/backend/roles';
+import { derechosCuenta, esPersonalServicio, esSuperadmin, rolesOfrecidos } from '@/backend/roles';
 import { getComunidadId, leerUsuarioGuardado } from '@/backend/sesion';
 import {
   crearUsuarioAdmin,
@@ -20,6 +20,7 @@ import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
 import { useCarga } from '@/ui/useCarga';
+import { useFormulario } from '@/ui/useFormulario';
 import { FORM_NUEVA, FormularioUsuario, type FormCuenta } from './usuarios/FormularioUsuario';
 import { TarjetaUsuario } from './usuarios/TarjetaUsuario';
 
@@ -31,12 +32,12 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
   const [comunidadCargada, setComunidadCargada] = useState<number | null>(null);
   const [rolFirmado, setRolFirmado] = useState('');
+  const [idFirmado, setIdFirmado] = useState<number | null>(null);
   const [esEmpresa, setEsEmpresa] = useState(false);
   const [editando, setEditando] = useState<CuentaUsuario | null>(null);
   const [form, setForm] = useState<FormCuenta>(FORM_NUEVA);
   const [comunidadForm, setComunidadForm] = useState<number | null>(null);
-  const [formularioVisible, setFormularioVisible] = useState(false);
-  const { ejecutar, cargando: guardando } = useAccion();
+  const formulario = useFormulario();
   const { ejecutar: ejecutarEliminar } = useAccion();
   // Only the answer to the latest community choice may fill the zone choices.
   const pedidoZonas = useRef(0);
@@ -62,6 +63,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   const aplicar = useCallback((datos: Awaited<ReturnType<typeof traer>>) => {
     setComunidadCargada(datos.comunidad);
     setRolFirmado(datos.usuario?.rol ?? '');
+    setIdFirmado(datos.usuario?.id ?? null);
     setEsEmpresa(datos.usuario?.comunidad_tipo === 'empresa');
     setUsuarios(datos.lista);
     setZonas(datos.listaZonas ?? []);
@@ -87,6 +89,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
   };
 
   const abrirNuevo = () => {
+    if (!formulario.abrir()) return;
     setEditando(null);
     setComunidadForm(null);
     if (eligeComunidad) {
@@ -95,10 +98,10 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
       setZonas([]);
     }
     setForm(FORM_NUEVA);
-    setFormularioVisible(true);
   };
 
   const abrirEditar = (cuenta: CuentaUsuario) => {
+    if (!formulario.abrir()) return;
     setEditando(cuenta);
     setForm({
       nombre: cuenta.nombre ?? '',
@@ -112,42 +115,36 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
       setComunidadForm(cuenta.comunidad_id);
       if (cuenta.comunidad_id !== null) cargarZonasDe(cuenta.comunidad_id);
     }
-    setFormularioVisible(true);
   };
 
-  const guardar = () => {
+  const guardar = async () => {
     if (form.nombre === '' || form.email === '' || (editando === null && form.password === '')) {
       mostrarDialogo('Error', 'Nombre, email y contraseña son requeridos');
       return;
     }
-    void ejecutar(async () => {
-      const comunidad =
-        comunidadRuta ??
-        comunidadForm ??
-        (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
-      if (comunidad === null) {
-        mostrarDialogo('Error', 'No se pudo determinar la comunidad');
-        return;
-      }
-      const zona = form.zona_id === '' ? null : aEntero(form.zona_id);
-      const datos: DatosCuenta = {
-        nombre: form.nombre,
-        email: form.email,
-        ...(editando === null || form.password !== '' ? { password: form.password } : {}),
-        rol: form.rol,
-        zona_id: zona,
-        comunidad_id: comunidad,
-      };
-      try {
-        if (editando) await editarUsuarioAdmin(editando.id, datos);
+    const cuenta = editando;
+    const comunidad =
+      comunidadRuta ?? comunidadForm ?? (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
+    if (comunidad === null) {
+      mostrarDialogo('Error', 'No se pudo determinar la comunidad');
+      return;
+    }
+    const zona = form.zona_id === '' ? null : aEntero(form.zona_id);
+    const datos: DatosCuenta = {
+      nombre: form.nombre,
+      email: form.email,
+      ...(cuenta === null || form.password !== '' ? { password: form.password } : {}),
+      rol: form.rol,
+      zona_id: zona,
+      comunidad_id: comunidad,
+    };
+    await formulario.guardar(
+      async () => {
+        if (cuenta) await editarUsuarioAdmin(cuenta.id, datos);
         else await crearUsuarioAdmin(datos);
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      setFormularioVisible(false);
-      void cargar();
-    });
+      },
+      { textoError: 'Error al guardar', alGuardar: () => void cargar() },
+    );
   };
 
   const eliminar = (cuenta: CuentaUsuario) =>
@@ -186,7 +183,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
           <TarjetaUsuario
             cuenta={item}
             esEmpresa={esEmpresa}
-            puedeEliminar={puedeEliminar(rolFirmado, item.rol)}
+            derechos={derechosCuenta(idFirmado === null ? null : { id: idFirmado, rol: rolFirmado }, item)}
             onEditar={() => abrirEditar(item)}
             onEliminar={() => eliminar(item)}
           />
@@ -194,7 +191,7 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
         testID="usuarios-lista"
       />
       <FormularioUsuario
-        visible={formularioVisible}
+        visible={formulario.visible}
         editando={editando !== null}
         form={form}
         onCambio={(cambios) => setForm((f) => ({ ...f, ...cambios }))}
@@ -204,9 +201,9 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
         rolesOfrecidos={rolesOfrecidos(rolFirmado)}
         esEmpresa={esEmpresa}
         zonas={zonas}
-        guardando={guardando}
-        onCancelar={() => setFormularioVisible(false)}
-        onGuardar={guardar}
+        guardando={formulario.guardando}
+        onCancelar={formulario.cerrar}
+        onGuardar={() => void guardar()}
       />
     </PantallaGestion>
   );

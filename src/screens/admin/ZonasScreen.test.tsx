@@ -71,6 +71,15 @@ describe('loading', () => {
     expect(screen.queryByText('No hay zonas en esta comunidad')).toBeNull();
   });
 
+  it("a stored admin without a community is not shown community 1's zones", async () => {
+    responderCarga();
+    guardarSesion({ id: 6, rol: 'admin' });
+    renderPantalla(ZonasScreen, { nombre: 'Zonas' });
+    expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudieron cargar las zonas' });
+    expect(peticiones().filter((p) => p.url === `${API}/zonas/1`)).toEqual([]);
+    expect(dibujado('zona-1')).toBe(false);
+  });
+
   it('reports a failed load and keeps the list it had', async () => {
     responderCarga();
     servidor.onPost(`${API}/zonas/admin`).reply(201, { ok: true });

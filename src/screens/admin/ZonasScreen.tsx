@@ -20,6 +20,7 @@ import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
 import { useAccion } from '@/ui/useAccion';
 import { useCarga, useUsuarioGuardado } from '@/ui/useCarga';
+import { useFormulario } from '@/ui/useFormulario';
 import { DialogoIA } from './zonas/DialogoIA';
 import { FormularioZona } from './zonas/FormularioZona';
 import { mensajeEliminar } from './zonas/mensajeEliminar';
@@ -32,14 +33,12 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
   const [rol, setRol] = useState('');
   const [puedeEditar, setPuedeEditar] = useState(false);
   const [zonaSeleccionada, setZonaSeleccionada] = useState<Zona | null>(null);
-  const [formularioVisible, setFormularioVisible] = useState(false);
   const [nombre, setNombre] = useState('');
   const [conAlarma, setConAlarma] = useState(true);
-  const [iaVisible, setIaVisible] = useState(false);
   const [contexto, setContexto] = useState('');
   const [promptId, setPromptId] = useState<number | null>(null);
-  // One saving flag for both forms.
-  const { ejecutar, cargando: guardando } = useAccion();
+  const formulario = useFormulario();
+  const dialogoIA = useFormulario();
   const { ejecutar: ejecutarEliminar } = useAccion();
 
   const traer = useCallback(async () => {
@@ -66,58 +65,47 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
     return cargarLista();
   }, [releerUsuario, cargarLista]);
 
-  const abrirCrear = () => {
-    setZonaSeleccionada(null);
-    setNombre('');
-    setConAlarma(true);
-    setFormularioVisible(true);
+  const abrirFormulario = (zona: Zona | null) => {
+    if (!formulario.abrir()) return;
+    setZonaSeleccionada(zona);
+    setNombre(zona?.nombre ?? '');
+    setConAlarma(zona?.con_alarma ?? true);
   };
 
-  const abrirEditar = (zona: Zona) => {
-    setZonaSeleccionada(zona);
-    setNombre(zona.nombre ?? '');
-    setConAlarma(zona.con_alarma);
-    setFormularioVisible(true);
-  };
+  const abrirCrear = () => abrirFormulario(null);
+  const abrirEditar = (zona: Zona) => abrirFormulario(zona);
 
   const guardar = () => {
     if (nombre.trim() === '') {
       mostrarDialogo('Error', 'El nombre es requerido');
       return;
     }
-    void ejecutar(async () => {
-      try {
-        if (zonaSeleccionada) await editarZona(zonaSeleccionada.id, { nombre, con_alarma: conAlarma });
+    const zona = zonaSeleccionada;
+    void formulario.guardar(
+      async () => {
+        if (zona) await editarZona(zona.id, { nombre, con_alarma: conAlarma });
         else await crearZona({ nombre, comunidad_id: await getComunidadId(params), con_alarma: conAlarma });
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      setFormularioVisible(false);
-      void cargarZonas();
-    });
+      },
+      { textoError: 'Error al guardar', alGuardar: () => void cargarZonas() },
+    );
   };
 
   const abrirConfigIA = (zona: Zona) => {
+    if (!dialogoIA.abrir()) return;
     setZonaSeleccionada(zona);
     setContexto(zona.contexto_ia ?? '');
     setPromptId(zona.prompt_id);
-    setIaVisible(true);
   };
 
   const guardarIA = () => {
     const zona = zonaSeleccionada;
     if (!zona) return;
-    void ejecutar(async () => {
-      try {
-        await guardarContextoZona(zona.id, contexto, promptId);
-      } catch (error) {
-        mostrarError(error, 'Error al guardar configuración IA');
-        return;
-      }
-      setIaVisible(false);
-      void cargarZonas();
-      mostrarDialogo('✅', 'Configuración IA guardada');
+    void dialogoIA.guardar(() => guardarContextoZona(zona.id, contexto, promptId), {
+      textoError: 'Error al guardar configuración IA',
+      alGuardar: () => {
+        void cargarZonas();
+        mostrarDialogo('✅', 'Configuración IA guardada');
+      },
     });
   };
 
@@ -176,26 +164,26 @@ export function ZonasScreen({ navigation, route }: PropsGestion<'Zonas'>) {
         testID="zonas-lista"
       />
       <FormularioZona
-        visible={formularioVisible}
+        visible={formulario.visible}
         editando={zonaSeleccionada !== null}
         nombre={nombre}
         conAlarma={conAlarma}
-        guardando={guardando}
+        guardando={formulario.guardando}
         onNombre={setNombre}
         onConAlarma={setConAlarma}
-        onCancelar={() => setFormularioVisible(false)}
+        onCancelar={formulario.cerrar}
         onGuardar={guardar}
       />
       <DialogoIA
-        visible={iaVisible}
-        nombreZona={zonaSeleccionada?.nombre ?? ''}
+        visible={dialogoIA.visible}
+        nombreZona={zonaSeleccionada?.nombre || 'Zona sin nombre'}
         prompts={prompts}
         promptId={promptId}
         contexto={contexto}
-        guardando={guardando}
+        guardando={dialogoIA.guardando}
         onElegirPrompt={setPromptId}
         onContexto={setContexto}
-        onCancelar={() => setIaVisible(false)}
+        onCancelar={dialogoIA.cerrar}
         onGuardar={guardarIA}
       />
     </PantallaGestion>

@@ -69,6 +69,18 @@ describe('sending', () => {
     expect(screen.getByTestId('chat-bienvenida')).toBeTruthy();
   });
 
+  it.each([
+    ['far from the limit', 1599, null],
+    ['near it', 1600, '1600/2000'],
+    ['at it', 2000, '2000/2000 · máximo alcanzado'],
+  ])('a question %s shows the count the backend allows, only when near', (_caso, largo, contador) => {
+    dibujar();
+    const entrada = screen.getByTestId('chat-entrada');
+    expect(entrada.props.maxLength).toBe(2000);
+    fireEvent.changeText(entrada, 'a'.repeat(largo));
+    expect(screen.queryByTestId('chat-entrada-contador')?.props.children ?? null).toBe(contador);
+  });
+
   it('sends the trimmed question with the whole history oldest first, with the bearer and no time-out', async () => {
     servidor
       .onPost(URL)

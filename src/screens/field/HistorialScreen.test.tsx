@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import { falso as sistema } from '@test/fakes/sistema';
 import { API, peticiones, servidor } from '@test/http';
 import { renderPantalla } from '@test/render';
+import { colores } from '@/ui/colores';
 import { HistorialScreen } from './HistorialScreen';
 
 type Fila = Record<string, unknown>;
@@ -221,7 +222,8 @@ describe('cards', () => {
 
   it.each([
     ['an open alert', { estado: 'activa' }, 'Activa', null],
-    ['a state neither open nor resolved', { estado: 'revision' }, 'Resuelta', null],
+    ['a state under review', { estado: 'en_revision' }, 'En revisión', null],
+    ['another state neither open nor resolved', { estado: 'escalada_central' }, 'Escalada central', null],
     [
       'no resolution class',
       { tipo_resolucion: undefined },
@@ -245,6 +247,9 @@ describe('cards', () => {
     backendCon([alerta(1, campos)]);
     await abrirHistorial();
     expect(within(screen.getByTestId('historial-estado-1')).getByText(insignia)).toBeTruthy();
+    const fondo = [screen.getByTestId('historial-estado-1').props.style].flat().find((e) => e?.backgroundColor);
+    const azul = colores.insigniaResuelta;
+    expect(fondo.backgroundColor === azul).toBe(insignia === 'Resuelta');
     const linea = screen.queryByTestId('historial-resolucion-1');
     expect(linea ? linea.props.children : null).toBe(resolucion);
   });
@@ -256,7 +261,8 @@ describe('cards', () => {
     await abrirHistorial();
     const tarjeta = within(screen.getByTestId('historial-alerta-9'));
     expect(tarjeta.getByText('🔔 Pánico')).toBeTruthy();
-    expect(tarjeta.getByText('Resuelta')).toBeTruthy();
+    // Without a state the alert is not claimed resolved.
+    expect(tarjeta.getByText('Sin estado')).toBeTruthy();
     expect(tarjeta.getByText('Sin zona')).toBeTruthy();
     expect(tarjeta.getByText('Basico')).toBeTruthy();
     expect(tarjeta.getByText('👤 Sistema')).toBeTruthy();
@@ -309,6 +315,7 @@ describe('photos', () => {
     fireEvent(screen.getByTestId('historial-foto-1'), 'error');
     expect(screen.getByTestId('historial-foto-1-sin-foto')).toBeTruthy();
     expect(screen.queryByTestId('historial-foto-1-ampliar')).toBeNull();
+    expect(screen.queryByText('Toca para ampliar')).toBeNull();
   });
 });
 

@@ -166,7 +166,7 @@ describe('the item cards', () => {
     ]);
   });
 
-  it('shows when each module was last seen, in short units, and its badge follows activa', async () => {
+  it('shows when each module was last seen, in short units, and its badge follows activa ', async () => {
     responder();
     await abrir();
     expect([1, 2, 3].map((id) => [texto(`detalle-modulo-${id}-linea`), texto(`detalle-modulo-${id}-estado`)])).toEqual([
@@ -174,6 +174,15 @@ describe('the item cards', () => {
       ['A4:CF:12:0B:11:02 · últ: 3 d', 'offline'],
       ['A4:CF:12:0B:11:03 · últ: Nunca', 'online'],
     ]);
+  });
+
+  it('a module whose answer lacks activa reads as unknown, not online', async () => {
+    responder();
+    servidor
+      .onGet(`${API}/modulos-wifi`)
+      .reply(200, { modulos: [{ id: 5, nombre: 'Baliza Muda', mac: 'A4:CF:12:0B:11:05' }] });
+    await abrir();
+    expect(texto('detalle-modulo-5-estado')).toBe('desconocido');
   });
 
   it('colours each role badge by its role, on a faint fill of the same colour', async () => {

@@ -6,8 +6,7 @@ import { mostrarDialogo } from '@/platform/dialogo';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
-import { mostrarError } from '@/ui/mostrarError';
-import { useAccion } from '@/ui/useAccion';
+import { useFormulario } from '@/ui/useFormulario';
 import { FormularioComunidad } from './comunidades/FormularioComunidad';
 import { TarjetaComunidad, type Gestion } from './comunidades/TarjetaComunidad';
 import { useCarga } from '@/ui/useCarga';
@@ -17,12 +16,11 @@ const TIPO_POR_DEFECTO = 'condominio';
 // Every community and company of the service, and the doorway to the screens that manage one.
 export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
   const [comunidades, setComunidades] = useState<Comunidad[]>([]);
-  const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<Comunidad | null>(null);
   const [nombre, setNombre] = useState('');
   const [direccion, setDireccion] = useState('');
   const [tipo, setTipo] = useState(TIPO_POR_DEFECTO);
-  const { ejecutar, cargando: guardando } = useAccion();
+  const formulario = useFormulario();
 
   const aplicar = useCallback((lista: Comunidad[] | null) => setComunidades(lista ?? []), []);
   const { cargando, fallo, cargar } = useCarga({
@@ -31,39 +29,31 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
     textoFallo: 'No se pudieron cargar las comunidades',
   });
 
-  const abrirNueva = () => {
-    setEditando(null);
-    setNombre('');
-    setDireccion('');
-    setTipo(TIPO_POR_DEFECTO);
-    setModalVisible(true);
+  const abrirFormulario = (comunidad: Comunidad | null) => {
+    if (!formulario.abrir()) return;
+    setEditando(comunidad);
+    setNombre(comunidad?.nombre ?? '');
+    setDireccion(comunidad?.direccion ?? '');
+    setTipo(comunidad?.tipo ?? TIPO_POR_DEFECTO);
   };
 
-  const abrirEditar = (comunidad: Comunidad) => {
-    setEditando(comunidad);
-    setNombre(comunidad.nombre ?? '');
-    setDireccion(comunidad.direccion ?? '');
-    setTipo(comunidad.tipo);
-    setModalVisible(true);
-  };
+  const abrirNueva = () => abrirFormulario(null);
+  const abrirEditar = (comunidad: Comunidad) => abrirFormulario(comunidad);
 
   const guardar = () => {
     if (nombre.trim() === '') {
       mostrarDialogo('Error', 'Nombre es requerido');
       return;
     }
-    void ejecutar(async () => {
-      const datos = { nombre, direccion, tipo };
-      try {
-        if (editando) await editarComunidad(editando.id, datos);
+    const comunidad = editando;
+    const datos = { nombre, direccion, tipo };
+    void formulario.guardar(
+      async () => {
+        if (comunidad) await editarComunidad(comunidad.id, datos);
         else await crearComunidad(datos);
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      setModalVisible(false);
-      void cargar();
-    });
+      },
+      { textoError: 'Error al guardar', alGuardar: () => void cargar() },
+    );
   };
 
   // No guard of its own: two taps before the reload both send the opposite of the loaded value.
@@ -103,16 +93,16 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
         testID="comunidades-lista"
       />
       <FormularioComunidad
-        visible={modalVisible}
+        visible={formulario.visible}
         editando={editando !== null}
         nombre={nombre}
         direccion={direccion}
         tipo={tipo}
-        guardando={guardando}
+        guardando={formulario.guardando}
         onNombre={setNombre}
         onDireccion={setDireccion}
         onTipo={setTipo}
-        onCancelar={() => setModalVisible(false)}
+        onCancelar={formulario.cerrar}
         onGuardar={guardar}
       />
     </PantallaGestion>

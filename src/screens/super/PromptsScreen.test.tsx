@@ -202,9 +202,14 @@ describe('generating with the AI', () => {
     await screen.findByTestId('formulario-prompt-generar-cargando');
     pulsar('formulario-prompt-cancelar');
     pulsar('biblioteca-prompt-2');
+    // The spinner stayed with the first dialog: this one may ask for its own text.
+    expect(dibujado('formulario-prompt-generar-cargando')).toBe(false);
+    servidor.onPost(`${URL}/generar`).reply(200, { prompt: 'Propio del segundo.' });
+    escribir('contexto', 'Plaza');
+    pulsar('formulario-prompt-generar');
+    await waitFor(() => expect(campo('prompt').props.value).toBe('Propio del segundo.'));
     await act(async () => generacion.soltar(200, { prompt: GENERADO }));
-    await waitFor(() => expect(dibujado('formulario-prompt-generar-cargando')).toBe(false));
-    expect(campo('prompt').props.value).toBe('');
+    expect(campo('prompt').props.value).toBe('Propio del segundo.');
     expect(campo('nombre').props.value).toBe('Área común');
     expect(dialogosAbiertos()).toHaveLength(0);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { crearPrompt, editarPrompt, eliminarPrompt, generarPrompt, getPrompts, type PromptIa } from '@/backend/prompts';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -6,7 +6,7 @@ import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { mostrarError } from '@/ui/mostrarError';
-import { useAccion } from '@/ui/useAccion';
+import { useFormulario } from '@/ui/useFormulario';
 import { FormularioPrompt } from './prompts/FormularioPrompt';
 import { TarjetaPrompt } from './prompts/TarjetaPrompt';
 import { useCarga } from '@/ui/useCarga';
@@ -14,17 +14,14 @@ import { useCarga } from '@/ui/useCarga';
 // The library of AI prompts that zones follow.
 export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   const [prompts, setPrompts] = useState<PromptIa[]>([]);
-  const [modalVisible, setModalVisible] = useState(false);
   const [editando, setEditando] = useState<PromptIa | null>(null);
   const [nombre, setNombre] = useState('');
   const [descripcion, setDescripcion] = useState('');
   const [prompt, setPrompt] = useState('');
   const [contexto, setContexto] = useState('');
-  const { ejecutar: ejecutarGenerar, cargando: generando } = useAccion();
-  const { ejecutar, cargando: guardando } = useAccion();
-  // Counts every opening and closing of the dialog: a generated text that comes back after the
-  // dialog it was asked from is gone never lands in another prompt's form.
-  const apertura = useRef(0);
+  // A generated text that comes back after the dialog it was asked from is gone never lands in
+  // another prompt's form, and its spinner stays with that dialog.
+  const formulario = useFormulario();
 
   const aplicar = useCallback((lista: PromptIa[] | null) => setPrompts(lista ?? []), []);
   // An empty library has no note; a library that did not load says so rather than stay blank.
@@ -39,38 +36,31 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
   });
 
   const abrir = (elegido: PromptIa | null) => {
-    apertura.current += 1;
+    if (!formulario.abrir()) return;
     setEditando(elegido);
     setNombre(elegido?.nombre ?? '');
     setDescripcion(elegido?.descripcion ?? '');
     setPrompt(elegido?.prompt ?? '');
     setContexto('');
-    setModalVisible(true);
   };
 
   const abrirNuevo = () => abrir(null);
   const abrirEditar = (elegido: PromptIa) => abrir(elegido);
-
-  const cerrar = () => {
-    apertura.current += 1;
-    setModalVisible(false);
-  };
 
   const generarConIA = () => {
     if (contexto.trim() === '') {
       mostrarDialogo('Error', 'Describe el contexto para generar el prompt');
       return;
     }
-    const pedidaEn = apertura.current;
-    void ejecutarGenerar(async () => {
+    void formulario.ayudar(async (vigente) => {
       let generado: string;
       try {
         generado = await generarPrompt(contexto);
       } catch {
-        if (apertura.current === pedidaEn) mostrarDialogo('Error', 'No se pudo generar el prompt con IA');
+        if (vigente()) mostrarDialogo('Error', 'No se pudo generar el prompt con IA');
         return;
       }
-      if (apertura.current === pedidaEn) setPrompt(generado);
+      if (vigente()) setPrompt(generado);
     });
   };
 
@@ -79,18 +69,15 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
       mostrarDialogo('Error', 'Nombre y prompt son requeridos');
       return;
     }
-    void ejecutar(async () => {
-      const datos = { nombre, descripcion, prompt };
-      try {
-        if (editando) await editarPrompt(editando.id, datos);
+    const elegido = editando;
+    const datos = { nombre, descripcion, prompt };
+    void formulario.guardar(
+      async () => {
+        if (elegido) await editarPrompt(elegido.id, datos);
         else await crearPrompt(datos);
-      } catch (error) {
-        mostrarError(error, 'Error al guardar');
-        return;
-      }
-      cerrar();
-      void cargarPrompts();
-    });
+      },
+      { textoError: 'Error al guardar', alGuardar: () => void cargarPrompts() },
+    );
   };
 
   const eliminar = (elegido: PromptIa) =>
@@ -130,20 +117,20 @@ export function PromptsScreen({ navigation }: PropsGestion<'Prompts'>) {
         testID="prompts-lista"
       />
       <FormularioPrompt
-        visible={modalVisible}
+        visible={formulario.visible}
         editando={editando !== null}
         nombre={nombre}
         descripcion={descripcion}
         contexto={contexto}
         prompt={prompt}
-        generando={generando}
-        guardando={guardando}
+        generando={formulario.ayudando}
+        guardando={formulario.guardando}
         onNombre={setNombre}
         onDescripcion={setDescripcion}
         onContexto={setContexto}
         onPrompt={setPrompt}
         onGenerar={generarConIA}
-        onCancelar={cerrar}
+        onCancelar={formulario.cerrar}
         onGuardar={guardar}
       />
     </PantallaGestion>

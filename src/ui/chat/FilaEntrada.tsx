@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { colores } from '../colores';
+import { ContadorLargo } from '../gestion/Campos';
 import { espacio, letra, radio } from '../tema';
 
 type Props = {
@@ -13,35 +15,40 @@ type Props = {
 // The question field and the round send button, which spins and refuses taps while a question is out.
 export function FilaEntrada({ valor, onCambiar, onEnviar, enviando, placeholder }: Props) {
   return (
-    <View style={estilos.fila}>
-      <TextInput
-        style={estilos.campo}
-        value={valor}
-        onChangeText={onCambiar}
-        onSubmitEditing={onEnviar}
-        submitBehavior="submit"
-        returnKeyType="send"
-        placeholder={placeholder}
-        placeholderTextColor={colores.marcador}
-        multiline
-        maxLength={2000}
-        testID="chat-entrada"
-      />
-      <Pressable
-        onPress={onEnviar}
-        disabled={enviando}
-        accessibilityRole="button"
-        accessibilityLabel="Enviar"
-        accessibilityState={{ disabled: enviando, busy: enviando }}
-        style={[estilos.boton, enviando && estilos.ocupado]}
-        testID="chat-enviar"
-      >
-        {enviando ? (
-          <ActivityIndicator size="small" color={colores.blanco} testID="chat-enviando" />
-        ) : (
-          <Text style={estilos.flecha}>▶</Text>
-        )}
-      </Pressable>
+    <View style={estilos.bloque}>
+      <View style={estilos.fila}>
+        <TextInput
+          style={estilos.campo}
+          value={valor}
+          onChangeText={onCambiar}
+          onSubmitEditing={onEnviar}
+          submitBehavior="submit"
+          returnKeyType="send"
+          placeholder={placeholder}
+          placeholderTextColor={colores.marcador}
+          multiline
+          maxLength={LARGO.nota}
+          testID="chat-entrada"
+        />
+        <Pressable
+          onPress={onEnviar}
+          disabled={enviando}
+          accessibilityRole="button"
+          accessibilityLabel="Enviar"
+          accessibilityState={{ disabled: enviando, busy: enviando }}
+          style={[estilos.boton, enviando && estilos.ocupado]}
+          testID="chat-enviar"
+        >
+          {enviando ? (
+            <ActivityIndicator size="small" color={colores.blanco} testID="chat-enviando" />
+          ) : (
+            <Text style={estilos.flecha}>▶</Text>
+          )}
+        </Pressable>
+      </View>
+      <View style={estilos.pie}>
+        <ContadorLargo largo={valor.length} maximo={LARGO.nota} testID="chat-entrada" />
+      </View>
     </View>
   );
 }
@@ -49,14 +56,14 @@ export function FilaEntrada({ valor, onCambiar, onEnviar, enviando, placeholder 
 const TAMANO_BOTON = 46;
 
 const estilos = StyleSheet.create({
+  bloque: { borderBottomWidth: 1, borderBottomColor: colores.borde },
+  pie: { paddingHorizontal: espacio.l, paddingBottom: espacio.xs },
   fila: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     gap: espacio.s,
     paddingHorizontal: espacio.m,
     paddingVertical: espacio.m,
-    borderBottomWidth: 1,
-    borderBottomColor: colores.borde,
   },
   campo: {
     flex: 1,

@@ -11,6 +11,8 @@ type Props = {
   color?: string;
   // Disabled, with a spinner in place of the text.
   cargando?: boolean;
+  // Greyed out and untappable, text kept.
+  deshabilitado?: boolean;
   ancho?: 'auto' | 'lleno';
 };
 
@@ -21,23 +23,25 @@ export function BotonFormulario({
   tipo = 'principal',
   color,
   cargando = false,
+  deshabilitado = false,
   ancho = 'auto',
 }: Props) {
   const principal = tipo === 'principal';
+  const inactivo = cargando || deshabilitado;
   return (
     <Pressable
       onPress={onPress}
-      disabled={cargando}
+      disabled={inactivo}
       style={[
         estilos.boton,
         principal ? { backgroundColor: color ?? colores.acento } : estilos.secundario,
         // A dark colour of its own needs an edge to stand out from the sheet.
         principal && color !== undefined && estilos.borde,
         ancho === 'lleno' && estilos.lleno,
-        cargando && estilos.ocupado,
+        inactivo && estilos.ocupado,
       ]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: cargando, busy: cargando }}
+      accessibilityState={{ disabled: inactivo, busy: cargando }}
       testID={testID}
     >
       {cargando ? (

@@ -5,6 +5,22 @@ import { espacio, letra, radio } from '../tema';
 
 type PropsCampo = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { etiqueta?: string; alto?: number };
 
+// Shown from this share of the limit on: far from it, a counter is only noise.
+const CERCA_DEL_LIMITE = 0.8;
+
+type PropsContador = { largo: number; maximo: number | undefined; testID?: string };
+
+// How much of a field's limit is used, once near it; at the limit it says that nothing more fits.
+export function ContadorLargo({ largo, maximo, testID }: PropsContador) {
+  if (maximo === undefined || largo < maximo * CERCA_DEL_LIMITE) return null;
+  const lleno = largo >= maximo;
+  return (
+    <Text style={[estilos.contador, lleno && estilos.contadorLleno]} testID={testID ? `${testID}-contador` : undefined}>
+      {lleno ? `${largo}/${maximo} · máximo alcanzado` : `${largo}/${maximo}`}
+    </Text>
+  );
+}
+
 // A text input, labelled when given a label; a given height makes it a multi-line box that starts at the top.
 export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
   const multilinea = alto !== undefined;
@@ -18,6 +34,7 @@ export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
         placeholderTextColor={colores.marcador}
         style={[estilos.campo, multilinea && { minHeight: alto }]}
       />
+      <ContadorLargo largo={entrada.value?.length ?? 0} maximo={entrada.maxLength} testID={entrada.testID} />
     </View>
   );
 }
@@ -91,6 +108,8 @@ export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, c
 const estilos = StyleSheet.create({
   bloque: { marginBottom: espacio.m },
   etiqueta: { color: colores.textoSuave, fontSize: letra.chica, marginBottom: espacio.xs },
+  contador: { color: colores.textoSuave, fontSize: letra.pequena, textAlign: 'right', marginTop: espacio.xs },
+  contadorLleno: { color: colores.rojo },
   campo: {
     backgroundColor: colores.campo,
     color: colores.textoCampo,

@@ -16,7 +16,8 @@ type Props = {
   testID?: string;
 };
 
-// A form sheet with "Cancelar" (closes, sends nothing) and "Guardar" (a spinner while saving).
+// A form sheet with "Cancelar" (closes, sends nothing) and "Guardar" (a spinner while saving). While
+// a save runs the form stays: "Cancelar" and the back button wait for its answer.
 export function DialogoFormulario(props: Props) {
   const {
     visible,
@@ -34,12 +35,18 @@ export function DialogoFormulario(props: Props) {
     <DialogoCentrado
       visible={visible}
       titulo={titulo}
-      onCerrar={onCancelar}
+      onCerrar={guardando ? () => undefined : onCancelar}
       posicion={posicion}
       testID={testID}
       botones={
         <>
-          <BotonFormulario texto="Cancelar" tipo="secundario" onPress={onCancelar} testID={`${testID}-cancelar`} />
+          <BotonFormulario
+            texto="Cancelar"
+            tipo="secundario"
+            onPress={onCancelar}
+            deshabilitado={guardando}
+            testID={`${testID}-cancelar`}
+          />
           {centroBotones}
           <BotonFormulario texto={textoGuardar} onPress={onGuardar} cargando={guardando} testID={`${testID}-guardar`} />
         </>

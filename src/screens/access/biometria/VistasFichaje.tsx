@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
@@ -24,16 +25,27 @@ export function EncabezadoFichaje({ tipo }: { tipo: 'entrada' | 'salida' }) {
   );
 }
 
-export function VistaValidada({ score, onListo }: { score: number | null; onListo: () => void }) {
+type PropsValidada = { score: number | null; pendiente: boolean; onListo: () => void };
+
+export function VistaValidada({ score, pendiente, onListo }: PropsValidada) {
   const valor = textoScore(score);
   return (
     <View style={estilos.bloque}>
-      <View style={estilos.validada}>
-        <Ionicons name="checkmark-circle" size={72} color={colores.verde} />
-        <Text style={estilos.textoValidada} testID="biometria-validada">
-          {valor === null ? 'Identidad validada' : `Identidad validada (score ${valor})`}
-        </Text>
-      </View>
+      {pendiente ? (
+        <View style={estilos.validada}>
+          <Ionicons name="time" size={72} color={colores.amarillo} />
+          <Text style={[estilos.textoValidada, estilos.textoPendiente]} testID="biometria-pendiente">
+            Fichaje registrado. Queda pendiente de aprobación por un administrador.
+          </Text>
+        </View>
+      ) : (
+        <View style={estilos.validada}>
+          <Ionicons name="checkmark-circle" size={72} color={colores.verde} />
+          <Text style={estilos.textoValidada} testID="biometria-validada">
+            {valor === null ? 'Identidad validada' : `Identidad validada (score ${valor})`}
+          </Text>
+        </View>
+      )}
       <BotonPrincipal texto="Listo" onPress={onListo} testID="biometria-listo" />
     </View>
   );
@@ -65,6 +77,7 @@ export function FormularioReemplazo(props: PropsReemplazo) {
         placeholder="12.345.678-9"
         autoCapitalize="none"
         autoCorrect={false}
+        maxLength={LARGO.corto}
         testID="biometria-rut"
       />
       <CampoTexto
@@ -73,6 +86,7 @@ export function FormularioReemplazo(props: PropsReemplazo) {
         onChangeText={props.onNombre}
         placeholder="Nombre y apellido"
         autoCorrect={false}
+        maxLength={LARGO.nombre}
         testID="biometria-nombre"
       />
       <View style={estilos.espacioBoton}>
@@ -111,6 +125,7 @@ const estilos = StyleSheet.create({
     marginTop: espacio.s,
     textAlign: 'center',
   },
+  textoPendiente: { color: colores.amarillo },
   aviso: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
+import { ContadorLargo } from '@/ui/gestion/Campos';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
@@ -21,10 +23,18 @@ function BotonEvidencia(props: {
   icono: ComponentProps<typeof Ionicons>['name'];
   texto: string;
   onPress: () => void;
+  apagado: boolean;
   testID: string;
 }) {
   return (
-    <Pressable style={estilos.botonEvidencia} onPress={props.onPress} accessibilityRole="button" testID={props.testID}>
+    <Pressable
+      style={[estilos.botonEvidencia, props.apagado && estilos.apagado]}
+      onPress={props.onPress}
+      disabled={props.apagado}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: props.apagado }}
+      testID={props.testID}
+    >
       <Ionicons name={props.icono} size={24} color={colores.blanco} />
       <Text style={estilos.textoEvidencia}>{props.texto}</Text>
     </Pressable>
@@ -50,14 +60,29 @@ export function FormularioReporte(props: Props) {
         placeholderTextColor={colores.marcador}
         multiline
         textAlignVertical="top"
+        maxLength={LARGO.descripcion}
         testID="reporte-descripcion"
       />
+      <ContadorLargo largo={props.descripcion.length} maximo={LARGO.descripcion} testID="reporte-descripcion" />
+      <View style={estilos.separadorCampo} />
 
       <Text style={estilos.etiqueta}>Evidencia (opcional):</Text>
       <View style={estilos.filaEvidencia}>
-        <BotonEvidencia icono="camera" texto="Tomar foto" onPress={props.onFoto} testID="reporte-foto" />
+        <BotonEvidencia
+          icono="camera"
+          texto="Tomar foto"
+          onPress={props.onFoto}
+          apagado={props.enviando}
+          testID="reporte-foto"
+        />
         <View style={estilos.separador} />
-        <BotonEvidencia icono="videocam" texto="Grabar video" onPress={props.onVideo} testID="reporte-video" />
+        <BotonEvidencia
+          icono="videocam"
+          texto="Grabar video"
+          onPress={props.onVideo}
+          apagado={props.enviando}
+          testID="reporte-video"
+        />
       </View>
       {props.tipoEvidencia ? (
         <Text style={estilos.adjunta} testID="reporte-evidencia">
@@ -100,8 +125,8 @@ const estilos = StyleSheet.create({
     padding: espacio.m,
     fontSize: letra.media,
     minHeight: 140,
-    marginBottom: espacio.xl,
   },
+  separadorCampo: { height: espacio.xl },
   filaEvidencia: { flexDirection: 'row' },
   separador: { width: espacio.m },
   botonEvidencia: {

@@ -7,7 +7,7 @@ import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { DialogoCentrado } from '@/ui/gestion/DialogoCentrado';
 import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
 import { espacio, letra, radio } from '@/ui/tema';
-import { colorEstado, momentoAlerta } from './filtros';
+import { colorEstado, momentoAlerta, textoEstado } from './filtros';
 
 type Props = { alerta: Alerta | null; onCerrar: () => void; onResolver: () => void; onAtras: () => void };
 
@@ -52,7 +52,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
       {alerta ? (
         <>
           <Dato etiqueta="Tipo" valor={alerta.tipo ?? '—'} />
-          <Dato etiqueta="Estado" valor={alerta.estado ?? '—'} color={colorEstado(alerta.estado)} />
+          <Dato etiqueta="Estado" valor={textoEstado(alerta.estado)} color={colorEstado(alerta.estado)} />
           <Dato etiqueta="Zona" valor={alerta.zona_nombre ?? 'Sin zona'} />
           <Dato etiqueta="Fecha" valor={formatFechaHora(momentoAlerta(alerta))} />
           <ExtrasAlerta alerta={alerta} testID="detalle-extras" />
@@ -61,6 +61,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
             <Dato etiqueta="Análisis IA" valor={alerta.descripcion_ia} color={colores.verdeClaro} />
           ) : null}
           {alerta.descripcion ? <Dato etiqueta="Descripción" valor={alerta.descripcion} /> : null}
+          {alerta.notas ? <Dato etiqueta="Notas" valor={alerta.notas} /> : null}
         </>
       ) : null}
     </DialogoCentrado>

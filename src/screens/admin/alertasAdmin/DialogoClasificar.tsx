@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { resolucionLegible, TIPOS_RESOLUCION, type TipoResolucion } from '@/backend/alertas';
 import { colores } from '@/ui/colores';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
@@ -28,7 +29,14 @@ export function DialogoClasificar({ visible, nota, resolviendo, onNota, onResolv
       <Text style={estilos.texto}>
         Escribe una nota si quieres (opcional) y toca una opción para resolver la alerta.
       </Text>
-      <CampoTexto alto={60} value={nota} onChangeText={onNota} placeholder="Nota (opcional)" testID="clasificar-nota" />
+      <CampoTexto
+        alto={60}
+        value={nota}
+        onChangeText={onNota}
+        placeholder="Nota (opcional)"
+        maxLength={LARGO.nota}
+        testID="clasificar-nota"
+      />
       {TIPOS_RESOLUCION.map((tipo) => (
         <BotonFormulario
           key={tipo}

@@ -6,7 +6,7 @@ import { colores } from '@/ui/colores';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
-import { colorEstado, momentoAlerta } from './filtros';
+import { colorEstado, momentoAlerta, textoEstado } from './filtros';
 
 export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
   const id = alerta.id;
@@ -18,7 +18,11 @@ export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPres
       <View style={estilos.datos}>
         <View style={estilos.cabeza}>
           <Text style={estilos.tipo}>{alerta.tipo?.toUpperCase() ?? ''}</Text>
-          <Insignia texto={alerta.estado ?? ''} color={colorEstado(alerta.estado)} testID={`alerta-${id}-estado`} />
+          <Insignia
+            texto={textoEstado(alerta.estado)}
+            color={colorEstado(alerta.estado)}
+            testID={`alerta-${id}-estado`}
+          />
         </View>
         <Text style={estilos.zona}>{alerta.zona_nombre ?? 'Sin zona'}</Text>
         <Text style={estilos.fecha}>{formatFechaHora(momentoAlerta(alerta))}</Text>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { colores } from '@/ui/colores';
 import { CampoClave } from '@/ui/gestion/Campos';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
@@ -34,6 +35,7 @@ export function DialogoClaveFtp({ visible, clave, onClave, enviando, onCancelar,
         onChangeText={onClave}
         placeholder="Min. 6 caracteres"
         ojo={(visible) => <Ionicons name={visible ? 'eye-off' : 'eye'} size={22} color={colores.textoCampo} />}
+        maxLength={LARGO.clave}
         testID="dialogo-clave-ftp-clave"
       />
     </DialogoFormulario>

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import type { ConfigFtp } from '@/backend/camaras';
 import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
@@ -97,6 +98,7 @@ export function FormularioCamara(props: Props) {
         value={form.nombre}
         onChangeText={(nombre) => onCambio({ nombre })}
         placeholder="Ej: Cam Entrada Principal"
+        maxLength={LARGO.nombre}
         testID="formulario-camara-nombre"
       />
       <CampoTexto
@@ -105,6 +107,7 @@ export function FormularioCamara(props: Props) {
         onChangeText={(ip) => onCambio({ ip })}
         placeholder="192.168.1.100"
         keyboardType="decimal-pad"
+        maxLength={LARGO.corto}
         testID="formulario-camara-ip"
       />
       <EleccionZona zonas={zonas} zonaId={form.zona_id} onElegir={onElegirZona} testID="formulario-camara-zona" />

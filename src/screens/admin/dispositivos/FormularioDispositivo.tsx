@@ -1,4 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
@@ -60,6 +61,7 @@ export function FormularioDispositivo(props: Props) {
         value={form.nombre}
         onChangeText={(nombre) => onCambio({ nombre })}
         placeholder="Ej: Baliza Norte"
+        maxLength={LARGO.nombre}
         testID="formulario-dispositivo-nombre"
       />
       <View style={estilos.bloque}>

@@ -1,3 +1,4 @@
+import { LARGO } from '@/backend/largos';
 import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto, FilaSwitch } from '@/ui/gestion/Campos';
@@ -62,6 +63,7 @@ export function FormularioModulo({
           placeholder="Ej: AA:BB:CC:DD:EE:FF"
           autoCapitalize="characters"
           autoCorrect={false}
+          maxLength={LARGO.corto}
           testID="formulario-modulo-mac"
         />
       )}
@@ -70,6 +72,7 @@ export function FormularioModulo({
         value={form.nombre}
         onChangeText={(nombre) => onCambio({ nombre })}
         placeholder="Ej: Baliza Norte 1"
+        maxLength={LARGO.nombre}
         testID="formulario-modulo-nombre"
       />
       <EleccionZona

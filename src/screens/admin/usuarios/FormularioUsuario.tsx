@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoClave, CampoTexto } from '@/ui/gestion/Campos';
@@ -51,6 +52,7 @@ export function FormularioUsuario(props: Props) {
         value={form.nombre}
         onChangeText={(nombre) => onCambio({ nombre })}
         placeholder="Nombre completo"
+        maxLength={LARGO.nombre}
         testID="formulario-usuario-nombre"
       />
       <CampoTexto
@@ -61,6 +63,7 @@ export function FormularioUsuario(props: Props) {
         keyboardType="email-address"
         autoCapitalize="none"
         autoCorrect={false}
+        maxLength={LARGO.email}
         testID="formulario-usuario-email"
       />
       <CampoClave
@@ -68,6 +71,7 @@ export function FormularioUsuario(props: Props) {
         value={form.password}
         onChangeText={(password) => onCambio({ password })}
         placeholder="Contraseña"
+        maxLength={LARGO.clave}
         testID="formulario-usuario-password"
       />
       {comunidades ? (

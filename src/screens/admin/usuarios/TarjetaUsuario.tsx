@@ -10,7 +10,7 @@ import { espacio, letra } from '@/ui/tema';
 type Props = {
   cuenta: CuentaUsuario;
   esEmpresa: boolean;
-  puedeEliminar: boolean;
+  derechos: { editar: boolean; eliminar: boolean };
   onEditar: () => void;
   onEliminar: () => void;
 };
@@ -32,7 +32,7 @@ function Vigencia({ expira_en, testID }: { expira_en: string; testID: string }) 
   );
 }
 
-export function TarjetaUsuario({ cuenta, esEmpresa, puedeEliminar, onEditar, onEliminar }: Props) {
+export function TarjetaUsuario({ cuenta, esEmpresa, derechos, onEditar, onEliminar }: Props) {
   const id = cuenta.id;
   return (
     <Tarjeta estilo={estilos.fila} testID={`usuario-${id}`}>
@@ -55,8 +55,10 @@ export function TarjetaUsuario({ cuenta, esEmpresa, puedeEliminar, onEditar, onE
         {cuenta.activo ? null : <Text style={[estilos.linea, { color: colores.acento }]}>Inactivo</Text>}
       </View>
       <View style={estilos.botones}>
-        <BotonFila texto="✏️" onPress={onEditar} testID={`usuario-${id}-editar`} etiqueta="Editar" />
-        {puedeEliminar ? (
+        {derechos.editar ? (
+          <BotonFila texto="✏️" onPress={onEditar} testID={`usuario-${id}-editar`} etiqueta="Editar" />
+        ) : null}
+        {derechos.eliminar ? (
           <BotonFila texto="🗑️" onPress={onEliminar} testID={`usuario-${id}-eliminar`} etiqueta="Eliminar" />
         ) : null}
       </View>

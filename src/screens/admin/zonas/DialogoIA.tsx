@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import type { PromptIa } from '@/backend/prompts';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
@@ -66,6 +67,7 @@ export function DialogoIA(props: Props) {
         value={contexto}
         onChangeText={onContexto}
         placeholder="Ej: Acceso principal vehicular. Solo residentes autorizados después de las 22:00."
+        maxLength={LARGO.descripcion}
         testID="dialogo-ia-contexto"
       />
     </DialogoFormulario>

@@ -1,3 +1,4 @@
+import { LARGO } from '@/backend/largos';
 import { CampoTexto, FilaSwitch } from '@/ui/gestion/Campos';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
 
@@ -38,6 +39,7 @@ export function FormularioZona(props: Props) {
         value={nombre}
         onChangeText={onNombre}
         placeholder="Ej: NORTE"
+        maxLength={LARGO.nombre}
         testID="formulario-zona-nombre"
       />
     </DialogoFormulario>

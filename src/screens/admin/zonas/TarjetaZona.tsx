@@ -26,7 +26,7 @@ export function TarjetaZona({ zona, prompts, verModulos, puedeEditar, onConfigIA
       <View style={estilos.datos}>
         <View style={estilos.linea}>
           <Text style={estilos.nombre} numberOfLines={1} adjustsFontSizeToFit>
-            {zona.nombre ?? ''}
+            {zona.nombre || 'Zona sin nombre'}
           </Text>
           {verModulos && zona.modulos_count > 0 ? (
             <Insignia texto={`📡 ${zona.modulos_count} ESP`} color={colores.verde} testID={`zona-${id}-esp`} />

@@ -1,6 +1,6 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { lineaResuelta, tipoIcono } from '@/backend/alertas';
+import { estadoOtroLegible, lineaResuelta, tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
@@ -12,10 +12,17 @@ import { espacio, letra, radio } from '@/ui/tema';
 
 type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (direccion: string) => void };
 
+function insignia(estado: string | null): { texto: string; color: string } {
+  if (estado === 'activa') return { texto: 'Activa', color: colores.acento };
+  if (estado === 'resuelta') return { texto: 'Resuelta', color: colores.insigniaResuelta };
+  return { texto: estadoOtroLegible(estado), color: colores.grisInsignia };
+}
+
 // One alert of the history; a tap on the photo opens it large, anywhere else the detail.
 export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ alerta, onAbrir, onFoto }: Props) {
   const activa = alerta.estado === 'activa';
   const id = alerta.id;
+  const [fotoFallo, setFotoFallo] = useState(false);
   return (
     <Pressable
       onPress={() => onAbrir(alerta)}
@@ -25,11 +32,7 @@ export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ ale
     >
       <View style={estilos.cabecera}>
         <Text style={estilos.tipo}>{tipoIcono(alerta.tipo)}</Text>
-        <Insignia
-          texto={activa ? 'Activa' : 'Resuelta'}
-          color={activa ? colores.acento : colores.insigniaResuelta}
-          testID={`historial-estado-${id}`}
-        />
+        <Insignia {...insignia(alerta.estado)} testID={`historial-estado-${id}`} />
       </View>
       <Text style={estilos.zona}>{alerta.zona_nombre || 'Sin zona'}</Text>
       <View style={estilos.tier}>
@@ -52,9 +55,10 @@ export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ ale
             ancho="100%"
             alto={120}
             onAmpliar={onFoto}
+            onFallo={() => setFotoFallo(true)}
             testID={`historial-foto-${id}`}
           />
-          {encodeFotoUrl(alerta.foto_url) ? <Text style={estilos.pista}>Toca para ampliar</Text> : null}
+          {encodeFotoUrl(alerta.foto_url) && !fotoFallo ? <Text style={estilos.pista}>Toca para ampliar</Text> : null}
         </View>
       ) : null}
     </Pressable>

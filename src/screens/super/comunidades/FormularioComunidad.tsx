@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
@@ -38,6 +39,7 @@ export function FormularioComunidad(props: Props) {
         value={nombre}
         onChangeText={props.onNombre}
         placeholder="Ej: Condominio Los Pinos"
+        maxLength={LARGO.nombre}
         testID="formulario-comunidad-nombre"
       />
       <CampoTexto
@@ -45,6 +47,7 @@ export function FormularioComunidad(props: Props) {
         value={direccion}
         onChangeText={props.onDireccion}
         placeholder="Ej: Av. Principal 123"
+        maxLength={LARGO.direccion}
         testID="formulario-comunidad-direccion"
       />
       <Text style={estilos.etiqueta}>Tipo</Text>

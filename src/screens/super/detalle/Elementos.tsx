@@ -77,11 +77,15 @@ export function ElementoModulo({ modulo }: { modulo: ModuloWifi }) {
       titulo={modulo.nombre ?? ''}
       linea={`${modulo.mac} · últ: ${tiempoConexion(modulo.ultima_conexion, new Date(), 'corta')}`}
       insignia={
-        <Insignia
-          texto={modulo.activa ? 'online' : 'offline'}
-          color={modulo.activa ? colores.verde : colores.rojo}
-          testID={`${id}-estado`}
-        />
+        modulo.activa_conocida ? (
+          <Insignia
+            texto={modulo.activa ? 'online' : 'offline'}
+            color={modulo.activa ? colores.verde : colores.rojo}
+            testID={`${id}-estado`}
+          />
+        ) : (
+          <Insignia texto="desconocido" color={colores.grisInsignia} testID={`${id}-estado`} />
+        )
       }
       testID={id}
     />

@@ -1,3 +1,4 @@
+import { LARGO } from '@/backend/largos';
 import { colores } from '@/ui/colores';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { CampoTexto } from '@/ui/gestion/Campos';
@@ -38,6 +39,7 @@ export function FormularioPrompt(props: Props) {
         value={props.nombre}
         onChangeText={props.onNombre}
         placeholder="Ej: Zona de obras nocturna"
+        maxLength={LARGO.nombre}
         testID="formulario-prompt-nombre"
       />
       <CampoTexto
@@ -45,6 +47,7 @@ export function FormularioPrompt(props: Props) {
         value={props.descripcion}
         onChangeText={props.onDescripcion}
         placeholder="Ej: Para obras con acceso restringido nocturno"
+        maxLength={LARGO.nota}
         testID="formulario-prompt-descripcion"
       />
       <CampoTexto
@@ -53,6 +56,7 @@ export function FormularioPrompt(props: Props) {
         onChangeText={props.onContexto}
         placeholder="Describe el contexto y la IA generará el prompt..."
         alto={72}
+        maxLength={LARGO.nota}
         testID="formulario-prompt-contexto"
       />
       <BotonFormulario
@@ -69,6 +73,7 @@ export function FormularioPrompt(props: Props) {
         onChangeText={props.onPrompt}
         placeholder="El prompt que usará la IA al analizar imágenes..."
         alto={140}
+        maxLength={LARGO.descripcion}
         testID="formulario-prompt-prompt"
       />
     </DialogoFormulario>
