@@ -78,6 +78,8 @@ const config: ExpoConfig = {
   ],
   web: {
     favicon: './assets/favicon.png',
+    lang: 'es-CL',
+    name: 'NAVIRO',
     bundler: 'metro',
   },
   extra: {

@@ -31,7 +31,12 @@ async function main(): Promise<void> {
   console.log(
     `Cuentas demo (contraseña: la de DEMO_PASSWORD; por defecto "${OPCIONES_POR_DEFECTO.claveDemo}", fijada al crear la base):`,
   );
-  console.log(tabla([['correo', 'rol', 'qué muestra'], ...[...CUENTAS_DEMO, ...CUENTAS_ANDES].map((c) => [c.email, c.rol, c.muestra])]));
+  console.log(
+    tabla([
+      ['correo', 'rol', 'qué muestra'],
+      ...[...CUENTAS_DEMO, ...CUENTAS_ANDES].map((c) => [c.email, c.rol, c.muestra]),
+    ]),
+  );
 
   const salir = () => {
     servidor.cerrar().then(
