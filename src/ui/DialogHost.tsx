@@ -17,6 +17,7 @@ export function DialogHost() {
       transparent
       visible
       animationType="none"
+      aria-label={dialogo.titulo}
       onRequestClose={() => {
         if (cancelar) responderDialogo(dialogo.id, cancelar);
       }}

@@ -21,13 +21,21 @@ type Props = {
 export function DialogoCentrado({ visible, titulo, children, botones, onCerrar, posicion = 'centro', testID }: Props) {
   const abajo = posicion === 'abajo';
   return (
-    <Modal visible={visible} transparent animationType={abajo ? 'slide' : 'fade'} onRequestClose={onCerrar}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType={abajo ? 'slide' : 'fade'}
+      onRequestClose={onCerrar}
+      aria-label={titulo}
+    >
       <KeyboardAvoidingView
         style={[estilos.velo, abajo ? estilos.veloAbajo : estilos.veloCentro]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={[estilos.caja, abajo ? estilos.cajaAbajo : estilos.cajaCentro]} testID={testID}>
-          <Text style={estilos.titulo}>{titulo}</Text>
+          <Text style={estilos.titulo} role="heading">
+            {titulo}
+          </Text>
           <ScrollView style={estilos.cuerpo} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>

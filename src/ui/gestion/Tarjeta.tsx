@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colores } from '../colores';
+import { textoSobre } from '../contraste';
 import { espacio, letra, radio } from '../tema';
 
 type Props = { children: ReactNode; onPress?: () => void; estilo?: StyleProp<ViewStyle>; testID?: string };
@@ -25,11 +26,11 @@ export function Tarjeta({ children, onPress, estilo, testID }: Props) {
   );
 }
 
-// A small coloured pill with white text.
+// A small coloured pill; its text is white or navy, whichever reads on the fill.
 export function Insignia({ texto, color, testID }: { texto: string; color: string; testID?: string }) {
   return (
     <View style={[estilos.insignia, { backgroundColor: color }]} testID={testID}>
-      <Text style={estilos.textoInsignia}>{texto}</Text>
+      <Text style={[estilos.textoInsignia, { color: textoSobre(color) }]}>{texto}</Text>
     </View>
   );
 }

@@ -26,7 +26,13 @@ function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode })
 export function DetalleAlertaHistorial({ alerta, onCerrar, onFoto }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={alerta !== null} transparent animationType="slide" onRequestClose={onCerrar}>
+    <Modal
+      visible={alerta !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onCerrar}
+      aria-label="Detalle Alerta"
+    >
       <View style={estilos.velo}>
         {alerta ? (
           <Contenido key={alerta.id} alerta={alerta} onCerrar={onCerrar} onFoto={onFoto} abajo={bottom} />

@@ -6,7 +6,13 @@ import type { Confirmacion } from './useActivacion';
 // Floats over the foot of the screen for five seconds after a sent alarm; taps go through it.
 export function AvisoAlarma({ confirmacion, opacidad }: { confirmacion: Confirmacion; opacidad: Animated.Value }) {
   return (
-    <Animated.View style={[estilos.aviso, { opacity: opacidad }]} pointerEvents="none" testID="home-aviso">
+    <Animated.View
+      style={[estilos.aviso, { opacity: opacidad }]}
+      pointerEvents="none"
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      testID="home-aviso"
+    >
       <Text style={estilos.titulo}>Alarma activada</Text>
       <Text style={estilos.linea}>{`Zona ${confirmacion.zona} · ${confirmacion.hora}`}</Text>
       <Text style={estilos.linea}>
@@ -38,6 +44,6 @@ const estilos = StyleSheet.create({
   },
   titulo: { color: colores.notifActivas, fontSize: letra.grande, fontWeight: 'bold', marginBottom: espacio.xs },
   linea: { color: colores.blanco, fontSize: letra.normal, marginTop: 2 },
-  usuario: { color: colores.acento, fontWeight: 'bold' },
+  usuario: { color: colores.acentoSobreFondo, fontWeight: 'bold' },
   cierre: { color: colores.textoSuave, fontSize: letra.pequena, marginTop: espacio.s },
 });

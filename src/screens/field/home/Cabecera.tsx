@@ -149,5 +149,5 @@ const estilos = StyleSheet.create({
   indicador: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 2 },
   luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
   textoIndicador: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },
-  version: { color: colores.textoSuave, opacity: 0.5, fontSize: 10, marginLeft: espacio.s },
+  version: { color: colores.textoSuave, fontSize: 10, marginLeft: espacio.s },
 });
