@@ -27,11 +27,16 @@ class Recorrido {
     if (!(await this.pagina.evaluate(() => 'axe' in window))) await this.pagina.addScriptTag({ content: AXE });
     const halladas = await this.pagina.evaluate(async (normas) => {
       const axe = (window as unknown as { axe: Axe }).axe;
-      const { violations } = await axe.run(document, { runOnly: { type: 'tag', values: normas }, resultTypes: ['violations'] });
+      const { violations } = await axe.run(document, {
+        runOnly: { type: 'tag', values: normas },
+        resultTypes: ['violations'],
+      });
       return violations.map((v) => ({
         regla: v.id,
         impacto: v.impact ?? '',
-        nodos: v.nodes.slice(0, 4).map((n) => `${n.target.join(' ')} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
+        nodos: v.nodes
+          .slice(0, 4)
+          .map((n) => `${n.target.join(' ')} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
       }));
     }, NORMAS);
     const graves: Falta[] = halladas.filter((f) => GRAVES.has(f.impacto));
@@ -94,7 +99,10 @@ describe('accessibility of every screen, checked by axe', () => {
     await pagina.getByTestId('historial-lista').waitFor();
     await r.titulo('Historial de alertas');
     await r.revisar('Historial de alertas');
-    await pagina.locator('[data-testid^="historial-alerta-"]').first().click({ position: { x: 30, y: 20 } });
+    await pagina
+      .locator('[data-testid^="historial-alerta-"]')
+      .first()
+      .click({ position: { x: 30, y: 20 } });
     await pagina.getByTestId('historial-detalle').waitFor();
     await r.revisar('Historial, detalle de alerta');
     await clic(pagina, 'historial-detalle-cerrar');
@@ -258,7 +266,10 @@ describe('accessibility of every screen, checked by axe', () => {
     await formulario(
       r,
       pagina,
-      (await pagina.locator('[data-testid^="dispositivo-"][data-testid$="-editar"]').first().getAttribute('data-testid')) ?? '',
+      (await pagina
+        .locator('[data-testid^="dispositivo-"][data-testid$="-editar"]')
+        .first()
+        .getAttribute('data-testid')) ?? '',
       'formulario-dispositivo',
       'Dispositivos, formulario',
     );

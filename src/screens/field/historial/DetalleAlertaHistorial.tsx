@@ -60,7 +60,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
         </Fila>
         <Fila etiqueta="Estado">
           <Text
-            style={[estilos.valor, { color: alerta.estado === 'activa' ? colores.acento : colores.verde }]}
+            style={[estilos.valor, { color: alerta.estado === 'activa' ? colores.acentoSobreFondo : colores.verde }]}
             testID="historial-detalle-estado"
           >
             {alerta.estado || '—'}

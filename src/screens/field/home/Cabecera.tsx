@@ -127,7 +127,7 @@ const estilos = StyleSheet.create({
   filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.m },
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
-  cerrar: { color: colores.acento, fontSize: letra.chica, fontWeight: 'bold' },
+  cerrar: { color: colores.acentoSobreFondo, fontSize: letra.chica, fontWeight: 'bold' },
   chip: {
     alignSelf: 'flex-start',
     marginTop: espacio.s,
