@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '@/ui/CapaModal';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { colores } from '@/ui/colores';
@@ -101,7 +102,7 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
   const area = { width: ventana.width, height: ventana.height * 0.88 };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cerrar}>
+    <CapaModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cerrar}>
       {/* A modal is a window of its own: its gestures need their own root. */}
       <GestureHandlerRootView style={estilos.fondo} testID="zoom-visor">
         <GestureDetector gesture={gestos}>
@@ -123,7 +124,7 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
           <Text style={estilos.textoCerrar}>X</Text>
         </Pressable>
       </GestureHandlerRootView>
-    </Modal>
+    </CapaModal>
   );
 }
 

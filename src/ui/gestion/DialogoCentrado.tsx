@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '../CapaModal';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 
@@ -21,7 +22,7 @@ type Props = {
 export function DialogoCentrado({ visible, titulo, children, botones, onCerrar, posicion = 'centro', testID }: Props) {
   const abajo = posicion === 'abajo';
   return (
-    <Modal
+    <CapaModal
       visible={visible}
       transparent
       animationType={abajo ? 'slide' : 'fade'}
@@ -42,7 +43,7 @@ export function DialogoCentrado({ visible, titulo, children, botones, onCerrar, 
           {botones ? <View style={estilos.botones}>{botones}</View> : null}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </CapaModal>
   );
 }
 

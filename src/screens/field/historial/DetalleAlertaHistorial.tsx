@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '@/ui/CapaModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
@@ -26,7 +27,7 @@ function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode })
 export function DetalleAlertaHistorial({ alerta, onCerrar, onFoto }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal
+    <CapaModal
       visible={alerta !== null}
       transparent
       animationType="slide"
@@ -38,7 +39,7 @@ export function DetalleAlertaHistorial({ alerta, onCerrar, onFoto }: Props) {
           <Contenido key={alerta.id} alerta={alerta} onCerrar={onCerrar} onFoto={onFoto} abajo={bottom} />
         ) : null}
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '@/ui/CapaModal';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
@@ -9,11 +10,11 @@ type PropsVelo = { visible: boolean; titulo: string; onAtras: () => void; childr
 
 function Velo({ visible, titulo, onAtras, children, testID }: PropsVelo) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onAtras} aria-label={titulo}>
+    <CapaModal visible={visible} transparent animationType="fade" onRequestClose={onAtras} aria-label={titulo}>
       <View style={estilos.velo} testID={testID} accessibilityViewIsModal>
         <View style={estilos.tarjeta}>{children}</View>
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 
