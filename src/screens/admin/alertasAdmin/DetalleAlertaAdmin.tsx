@@ -6,7 +6,7 @@ import { encodeFotoUrl } from '@/ui/fotos';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { DialogoCentrado } from '@/ui/gestion/DialogoCentrado';
 import { espacio, letra, radio } from '@/ui/tema';
-import { colorEstado, momentoAlerta } from './filtros';
+import { colorTextoEstado, momentoAlerta } from './filtros';
 
 type Props = { alerta: Alerta | null; onCerrar: () => void; onResolver: () => void; onAtras: () => void };
 
@@ -51,7 +51,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
       {alerta ? (
         <>
           <Dato etiqueta="Tipo" valor={alerta.tipo ?? '—'} />
-          <Dato etiqueta="Estado" valor={alerta.estado ?? '—'} color={colorEstado(alerta.estado)} />
+          <Dato etiqueta="Estado" valor={alerta.estado ?? '—'} color={colorTextoEstado(alerta.estado)} />
           <Dato etiqueta="Zona" valor={alerta.zona_nombre ?? 'Sin zona'} />
           <Dato etiqueta="Fecha" valor={formatFechaHora(momentoAlerta(alerta))} />
           <Foto url={alerta.foto_url} />

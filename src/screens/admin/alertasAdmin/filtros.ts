@@ -15,6 +15,11 @@ export function colorEstado(estado: string | null): string {
   return estado === 'activa' ? colores.acento : colores.verde;
 }
 
+// The same state as text on a card, where the accent red is too dark to read.
+export function colorTextoEstado(estado: string | null): string {
+  return estado === 'activa' ? colores.acentoSobreFondo : colores.verde;
+}
+
 // The time an alert shows: when it was raised, else when its record was made.
 export function momentoAlerta(alerta: Pick<Alerta, 'fecha_activacion' | 'created_at'>): string | null {
   return alerta.fecha_activacion ?? alerta.created_at;
