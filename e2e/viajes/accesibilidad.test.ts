@@ -61,8 +61,9 @@ async function clic(pagina: Page, testID: string, espera?: string): Promise<void
   if (espera) await pagina.getByTestId(espera).first().waitFor();
 }
 
-async function volver(pagina: Page, pantalla: string): Promise<void> {
-  await pagina.getByTestId(pantalla).getByTestId('gestion-volver').click();
+// The management screens go back from their header; the chat screens from their own.
+async function volver(pagina: Page, pantalla: string, boton = 'gestion-volver'): Promise<void> {
+  await pagina.getByTestId(pantalla).getByTestId(boton).click();
   await pagina.getByTestId(pantalla).waitFor({ state: 'detached' });
 }
 
@@ -237,7 +238,7 @@ describe('accessibility of every screen, checked by axe', () => {
     await volver(pagina, 'pantalla-dispositivos');
     await clic(pagina, 'super-SuperIA', 'pantalla-super-ia');
     await r.revisar('Asistente NAVIRO');
-    await volver(pagina, 'pantalla-super-ia');
+    await volver(pagina, 'pantalla-super-ia', 'chat-volver');
     await clic(pagina, 'super-Configuracion', 'pantalla-configuracion');
     await r.titulo('Configuración');
     await r.revisar('Configuración');
