@@ -109,8 +109,9 @@ describe('accessibility of every screen, checked by axe', () => {
     await clic(pagina, 'historial-detalle-cerrar');
     await pagina.getByTestId('historial-detalle').waitFor({ state: 'detached' });
 
-    await clic(pagina, 'tab-inicio', 'home-listo');
-    await clic(pagina, 'home-pestana-alertas');
+    // The home still shows the AI tab the history was opened from.
+    await clic(pagina, 'tab-inicio', 'home-pestana-alertas');
+    await clic(pagina, 'home-pestana-alertas', 'home-listo');
     await clic(pagina, 'home-zona-asignada', 'home-aviso');
     await r.revisar('Inicio, alarma activada');
 
