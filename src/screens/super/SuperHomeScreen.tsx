@@ -65,7 +65,7 @@ export function SuperHomeScreen({ navigation }: PropsGestion<'SuperHome'>) {
             onPress={() => navigation.navigate(entrada.destino)}
             style={({ pressed }) => [estilos.tarjeta, pressed && estilos.pulsada]}
             accessibilityRole="button"
-            accessibilityLabel={entrada.titulo}
+            accessibilityLabel={`${entrada.titulo}. ${entrada.descripcion}`}
             testID={`super-${entrada.destino}`}
           >
             <View style={estilos.icono}>{entrada.icono}</View>

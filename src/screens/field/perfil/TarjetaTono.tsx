@@ -22,7 +22,7 @@ export function TarjetaTono({ tonos, elegido, onElegir }: Props) {
               onPress={() => onElegir(tono.clave)}
               style={[estilos.fila, i > 0 && estilos.separada]}
               accessibilityRole="radio"
-              accessibilityState={{ checked: activo }}
+              aria-checked={activo}
               testID={`perfil-tono-${tono.clave}`}
             >
               <Text style={[estilos.nombre, activo && estilos.nombreActivo]}>{tono.etiqueta}</Text>
