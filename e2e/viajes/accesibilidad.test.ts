@@ -113,8 +113,6 @@ describe('accessibility of every screen, checked by axe', () => {
     await clic(pagina, 'tab-inicio', 'home-pestana-alertas');
     await clic(pagina, 'home-pestana-alertas', 'home-listo');
     await clic(pagina, 'home-zona-asignada', 'dialogo-boton-Confirmar');
-    // The dialog ignores a tap in its first moments, so a double tap cannot confirm it.
-    await esperar(500);
     await clic(pagina, 'dialogo-boton-Confirmar', 'home-aviso');
     await r.revisar('Inicio, alarma activada');
 
