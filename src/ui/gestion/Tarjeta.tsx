@@ -95,7 +95,14 @@ const estilos = StyleSheet.create({
   pulsada: { opacity: 0.8 },
   insignia: { borderRadius: radio.pildora, paddingHorizontal: espacio.s, paddingVertical: 3, alignSelf: 'flex-start' },
   textoInsignia: { color: colores.blanco, fontSize: letra.pequena - 1, fontWeight: 'bold' },
-  botonFila: { padding: espacio.s, marginLeft: espacio.xs, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  botonFila: {
+    padding: espacio.s,
+    marginLeft: espacio.xs,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   compacto: { paddingVertical: espacio.xs, paddingHorizontal: 6, marginLeft: 0, minWidth: 34, alignItems: 'center' },
   conFondo: { borderRadius: radio.chico, alignItems: 'center' },
   botonIcono: {
