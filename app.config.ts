@@ -5,6 +5,8 @@ import { version } from './package.json';
 const API_URL = (process.env.API_URL ?? 'http://127.0.0.1:8080/api').replace(/\/+$/, '');
 const FTP_SERVIDOR = process.env.FTP_SERVIDOR ?? 'ftp.naviro.cl';
 const DOMINIO_WEB = process.env.DOMINIO_WEB ?? 'naviro.cl';
+// The Firebase project's google-services.json; without it the phone gets no push token.
+const GOOGLE_SERVICES_FILE = process.env.GOOGLE_SERVICES_FILE;
 
 // Tones of the alarm channels; they become the phone's raw resources.
 const SONIDOS = ['alarma', 'alarma_voz', 'tono_marimba', 'tono_steeldrum', 'voz_naviro_a', 'voz_naviro_b'];
@@ -37,6 +39,7 @@ const config: ExpoConfig = {
   backgroundColor: '#0A1B4B',
   android: {
     package: 'cl.naviro.app',
+    ...(GOOGLE_SERVICES_FILE ? { googleServicesFile: GOOGLE_SERVICES_FILE } : {}),
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#0A1B4B',
@@ -86,6 +89,8 @@ const config: ExpoConfig = {
   ],
   web: {
     favicon: './assets/favicon.png',
+    lang: 'es-CL',
+    name: 'NAVIRO',
     bundler: 'metro',
   },
   extra: {

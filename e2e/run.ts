@@ -8,7 +8,7 @@ import { construirWeb } from '../scripts/construirWeb';
 const raiz = path.resolve(__dirname, '..');
 const puerto = Number(process.env.E2E_PORT ?? 8181);
 const puertoNodo = Number(process.env.E2E_NODE_PORT ?? 3181);
-const salida = path.join(raiz, 'dist-e2e');
+const salida = path.join(raiz, 'dist-e2e', String(puerto));
 const urlApp = `http://127.0.0.1:${puerto}/`;
 // E2E_SIN_EXTENSIONES=1: the stand-in speaks only the shared API, as a backend without NAVIRO's additions.
 const extensiones = process.env.E2E_SIN_EXTENSIONES !== '1';

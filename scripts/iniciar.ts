@@ -8,7 +8,8 @@ const host = process.env.HOST ?? '127.0.0.1';
 const puerto = process.env.PORT ?? '8080';
 const visible = host === '0.0.0.0' ? '127.0.0.1' : host;
 const apiUrl = `http://${visible}:${puerto}/api`;
-const salida = path.join(raiz, 'dist');
+// One folder per port: two servers from one checkout never serve each other's build.
+const salida = path.join(raiz, 'dist', puerto);
 
 console.log(`Construyendo la app web contra ${apiUrl} ...`);
 try {

@@ -1,5 +1,5 @@
 import { opcionesDesdeEntorno, OPCIONES_POR_DEFECTO } from './config';
-import { CUENTAS_DEMO } from './semilla';
+import { CUENTAS_ANDES, CUENTAS_DEMO } from './semilla';
 import { iniciarServidor } from './servidor';
 
 function tabla(filas: string[][]): string {
@@ -31,7 +31,12 @@ async function main(): Promise<void> {
   console.log(
     `Cuentas demo (contraseña: la de DEMO_PASSWORD; por defecto "${OPCIONES_POR_DEFECTO.claveDemo}", fijada al crear la base):`,
   );
-  console.log(tabla([['correo', 'rol', 'qué muestra'], ...CUENTAS_DEMO.map((c) => [c.email, c.rol, c.muestra])]));
+  console.log(
+    tabla([
+      ['correo', 'rol', 'qué muestra'],
+      ...[...CUENTAS_DEMO, ...CUENTAS_ANDES].map((c) => [c.email, c.rol, c.muestra]),
+    ]),
+  );
 
   const salir = () => {
     servidor.cerrar().then(

@@ -11,6 +11,7 @@ import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { navegacion } from './navegacion';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
+import { tituloDocumento } from './titulos';
 import { useArranque } from './useArranque';
 import { TurnoGateCargando, TurnoGateError, TurnoGateSinTurno } from './VistasTurnoGate';
 
@@ -26,6 +27,8 @@ const cabecera: NativeStackNavigationOptions = {
   headerTintColor: colores.blanco,
   headerTitleStyle: { color: colores.blanco },
 };
+
+const tituloPagina = { formatter: (_: unknown, ruta: { name: string } | undefined) => tituloDocumento(ruta?.name) };
 
 const tema = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colores.fondo, card: colores.fondo } };
 
@@ -95,7 +98,7 @@ export function AppNavigator() {
   return (
     <SesionContext.Provider value={sesion}>
       <FlujoContext.Provider value={flujo}>
-        <NavigationContainer ref={navegacion} theme={tema}>
+        <NavigationContainer ref={navegacion} theme={tema} documentTitle={tituloPagina}>
           <Pila.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}>
             {estadoSesion === 'login' ? (
               <Pila.Screen name="Login" component={PantallaLogin} />

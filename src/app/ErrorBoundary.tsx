@@ -42,7 +42,7 @@ export class ErrorBoundary extends Component<Props, Estado> {
 
 const estilos = StyleSheet.create({
   fondo: { flex: 1, backgroundColor: colores.fondo, padding: 24, paddingTop: 60 },
-  titulo: { color: colores.acento, fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
+  titulo: { color: colores.acentoSobreFondo, fontSize: 22, fontWeight: 'bold', marginBottom: 12 },
   linea: { color: colores.blanco, fontSize: 15, marginBottom: 12 },
   caja: { flex: 1, backgroundColor: colores.negro, borderRadius: 8, padding: 12, marginBottom: 16 },
   codigo: { color: colores.codigo, fontFamily: 'monospace', fontSize: 12 },

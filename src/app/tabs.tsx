@@ -23,7 +23,7 @@ const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'Busca
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
   tabBarStyle: { backgroundColor: colores.fondo, borderTopColor: colores.borde },
-  tabBarActiveTintColor: colores.acento,
+  tabBarActiveTintColor: colores.acentoSobreFondo,
   tabBarInactiveTintColor: colores.textoSuave,
 };
 

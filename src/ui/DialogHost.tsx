@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from './CapaModal';
 import { responderDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
 import { colores } from './colores';
 import { espacio, letra, radio } from './tema';
@@ -13,10 +14,11 @@ export function DialogHost() {
   if (!dialogo) return null;
   const cancelar = dialogo.botones.find((b) => b.estilo === 'cancel');
   return (
-    <Modal
+    <CapaModal
       transparent
       visible
       animationType="none"
+      aria-label={dialogo.titulo}
       onRequestClose={() => {
         if (cancelar) responderDialogo(dialogo.id, cancelar);
       }}
@@ -54,7 +56,7 @@ export function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 

@@ -110,6 +110,26 @@ export const CUENTAS_DEMO: readonly CuentaDemo[] = [
   },
 ];
 
+/** The second community, a company where "vecino" reads "Usuario". */
+export const CUENTAS_ANDES: readonly CuentaDemo[] = [
+  {
+    email: 'admin@andes.cl',
+    nombre: 'Andrés Molina Bravo',
+    rol: 'admin',
+    zona_id: 5,
+    tyc_version: TYC_VIGENTE,
+    muestra: 'Segunda comunidad (empresa Oficinas Andes): pestaña Admin',
+  },
+  {
+    email: 'recepcion@andes.cl',
+    nombre: 'Paula Herrera Soto',
+    rol: 'vecino',
+    zona_id: 5,
+    tyc_version: TYC_VIGENTE,
+    muestra: 'Segunda comunidad (empresa): "vecino" se lee "Usuario"',
+  },
+];
+
 const ZONAS = [
   { id: 1, nombre: 'Acceso Norte', topic: 'naviro/loma-serena/acceso-norte', con_alarma: 1 },
   { id: 2, nombre: 'Acceso Sur', topic: 'naviro/loma-serena/acceso-sur', con_alarma: 1 },
@@ -262,8 +282,7 @@ function sembrarGestion(db: BaseDatos, hashDemo: string): void {
   const usuario = db.prepare(
     'INSERT INTO usuario (nombre, email, clave_hash, rol, comunidad_id, zona_id, tyc_version) VALUES (?, ?, ?, ?, 2, ?, ?)',
   );
-  usuario.run('Andrés Molina Bravo', 'admin@andes.cl', hashDemo, 'admin', 5, TYC_VIGENTE);
-  usuario.run('Paula Herrera Soto', 'recepcion@andes.cl', hashDemo, 'vecino', 5, TYC_VIGENTE);
+  for (const c of CUENTAS_ANDES) usuario.run(c.nombre, c.email, hashDemo, c.rol, c.zona_id, c.tyc_version);
 }
 
 /**

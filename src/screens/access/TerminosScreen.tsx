@@ -60,7 +60,13 @@ export function TerminosScreen({ usuario, onAceptar }: Props) {
       <Text style={estilos.version}>{`Lumivar Alarma — Version ${VERSION_TERMINOS}`}</Text>
       <Text style={estilos.vigencia}>Vigente desde el 1 de junio de 2026</Text>
 
-      <ScrollView style={estilos.caja} contentContainerStyle={estilos.cajaContenido} testID="terminos-texto">
+      <ScrollView
+        style={estilos.caja}
+        contentContainerStyle={estilos.cajaContenido}
+        testID="terminos-texto"
+        // A keyboard can reach the text to scroll it.
+        focusable
+      >
         <Text style={estilos.parrafo}>{INTRO_TERMINOS}</Text>
         {SECCIONES_TERMINOS.map((seccion) => (
           <View key={seccion.titulo} style={estilos.seccion}>

@@ -79,6 +79,8 @@ export function ActividadScreen() {
             <Text style={estilos.vacio}>{fallo ? 'No se pudo cargar la actividad' : 'Sin actividad reciente'}</Text>
           }
           testID="actividad-lista"
+          // A keyboard can reach the list to scroll it.
+          focusable
         />
       )}
     </View>

@@ -347,7 +347,7 @@ describe('detail sheet', () => {
       expect(hoja.getByText(etiqueta)).toBeTruthy();
       expect(hoja.getByText(valor)).toBeTruthy();
     }
-    expect(screen.getByTestId('historial-detalle-estado')).toHaveStyle({ color: '#E8001C' });
+    expect(screen.getByTestId('historial-detalle-estado')).toHaveStyle({ color: '#FF576B' });
 
     fireEvent.press(hoja.getByText('⬇\uFE0F Descargar foto'));
     expect(sistema.direcciones).toEqual(['https://fotos.test/a%40b.png']);

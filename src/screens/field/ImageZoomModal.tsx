@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import {
   Animated,
   Image,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -12,6 +11,7 @@ import {
   type GestureResponderEvent,
   type ViewStyle,
 } from 'react-native';
+import { CapaModal } from '@/ui/CapaModal';
 import { colores } from '@/ui/colores';
 import { centro, dedos, quedan, separacion, SEPARACION_MINIMA, type Punto, type Toque } from './zoom/toques';
 
@@ -132,7 +132,7 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
   const estiloFoto = { transform: [{ scale: escala }, { translateX: traslado.x }, { translateY: traslado.y }] };
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cerrar}>
+    <CapaModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cerrar}>
       {/* The whole window takes the fingers, so a pinch may start beside the photo. */}
       <View
         style={[estilos.fondo, soloGestosPropios]}
@@ -175,7 +175,7 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
           <Text style={estilos.textoCerrar}>X</Text>
         </Pressable>
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 

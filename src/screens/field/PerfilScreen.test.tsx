@@ -356,3 +356,29 @@ describe('sign-out', () => {
     expect(almacen.datos.has('usuario')).toBe(false);
   });
 });
+
+describe('names and states a screen reader hears', () => {
+  it('names each switch by its card and reads its state; the tones are radios with one checked', async () => {
+    await abrir({ ...ana, sonido_alarma: 'marimba', notificaciones_silenciadas: true });
+    const interruptores = screen.getAllByRole('switch').map((s) => [s.props.accessibilityLabel, s.props.value]);
+    expect(interruptores).toEqual([
+      ['✚ Suscripción S.O.S', true],
+      ['Aviso de desconexión (comunidad)', true],
+      ['🔕 No molestar ACTIVO', true],
+    ]);
+    const radios = screen.getAllByRole('radio');
+    expect(radios).toHaveLength(6);
+    const marcados = radios.filter((r) => r.props.accessibilityState?.checked);
+    expect(marcados.map((r) => r.props.testID)).toEqual(['perfil-tono-marimba']);
+  });
+
+  it('moves the checked state with the chosen tone', async () => {
+    servidor.onPatch(SONIDO).reply(200, { ok: true });
+    await abrir();
+    fireEvent.press(screen.getByTestId('perfil-tono-marimba'));
+    await waitFor(() =>
+      expect(screen.getByTestId('perfil-tono-marimba').props.accessibilityState).toMatchObject({ checked: true }),
+    );
+    expect(screen.getByTestId('perfil-tono-tono').props.accessibilityState).toMatchObject({ checked: false });
+  });
+});

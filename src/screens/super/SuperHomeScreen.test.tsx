@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { peticiones } from '@test/http';
 import { renderPantalla } from '@test/render';
 import { SuperHomeScreen } from './SuperHomeScreen';
@@ -14,16 +14,24 @@ it('shows the six entries in order with their descriptions, and asks the backend
   expect(screen.getByText('Panel Superadmin')).toBeTruthy();
   expect(screen.getByText('NAVIRO — Administracion Global')).toBeTruthy();
   expect(screen.queryByTestId('gestion-volver')).toBeNull();
-  expect(DESTINOS.map((d) => screen.getByTestId(`super-${d}`).props.accessibilityLabel)).toEqual([
-    'Comunidades',
-    'Administradores',
-    'Dispositivos ESP',
-    'Prompts IA',
-    'Asistente IA',
-    'Configuracion',
+  // Each card is named by the title and description it shows.
+  expect(
+    DESTINOS.map((d) =>
+      within(screen.getByTestId(`super-${d}`))
+        .getAllByText(/./)
+        .map((t) => t.props.children),
+    ),
+  ).toEqual([
+    ['Comunidades', 'Gestionar comunidades, zonas, camaras y modulos'],
+    ['Administradores', 'Crear y gestionar administradores de comunidades'],
+    ['Dispositivos ESP', 'Ver y asignar dispositivos ESP conectados'],
+    ['Prompts IA', 'Biblioteca de prompts de seguridad'],
+    ['Asistente IA', 'Chat IA para gestion de comunidades y empresas'],
+    ['Configuracion', 'Horario de analisis IA y parametros del sistema'],
   ]);
-  expect(screen.getByText('Crear y gestionar administradores de comunidades')).toBeTruthy();
-  expect(screen.getByText('Chat IA para gestion de comunidades y empresas')).toBeTruthy();
+  expect(DESTINOS.map((d) => screen.getByTestId(`super-${d}`).props.accessibilityLabel)).toEqual(
+    DESTINOS.map(() => undefined),
+  );
   expect(peticiones()).toHaveLength(0);
 });
 

@@ -65,15 +65,18 @@ export function SuperHomeScreen({ navigation }: PropsGestion<'SuperHome'>) {
             onPress={() => navigation.navigate(entrada.destino)}
             style={({ pressed }) => [estilos.tarjeta, pressed && estilos.pulsada]}
             accessibilityRole="button"
-            accessibilityLabel={entrada.titulo}
             testID={`super-${entrada.destino}`}
           >
-            <View style={estilos.icono}>{entrada.icono}</View>
+            <View style={estilos.icono} aria-hidden>
+              {entrada.icono}
+            </View>
             <View style={estilos.textos}>
               <Text style={estilos.tituloTarjeta}>{entrada.titulo}</Text>
               <Text style={estilos.descripcion}>{entrada.descripcion}</Text>
             </View>
-            <Text style={estilos.flecha}>›</Text>
+            <Text style={estilos.flecha} aria-hidden>
+              ›
+            </Text>
           </Pressable>
         ))}
       </ScrollView>

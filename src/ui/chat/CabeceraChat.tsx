@@ -45,7 +45,7 @@ const estilos = StyleSheet.create({
   },
   lado: { minWidth: 80, paddingVertical: espacio.s },
   derecha: { alignItems: 'flex-end' },
-  enlace: { color: colores.acento, fontSize: letra.normal, fontWeight: '600' },
+  enlace: { color: colores.acentoSobreFondo, fontSize: letra.normal, fontWeight: '600' },
   titulo: { flex: 1, color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
   tituloCentrado: { textAlign: 'center' },
 });

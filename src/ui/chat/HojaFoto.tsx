@@ -1,4 +1,5 @@
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '../CapaModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { FotoEvento } from '@/backend/asistentes';
 import { formatFechaHora } from '@/backend/instantes';
@@ -12,7 +13,7 @@ type Props = { foto: FotoEvento | null; onCerrar: () => void };
 export function HojaFoto({ foto, onCerrar }: Props) {
   const { top } = useSafeAreaInsets();
   return (
-    <Modal visible={foto !== null} transparent animationType="fade" onRequestClose={() => undefined}>
+    <CapaModal visible={foto !== null} transparent animationType="fade" onRequestClose={() => undefined}>
       <View style={[estilos.velo, { paddingTop: top + espacio.m }]} testID="chat-hoja-foto">
         <Pressable
           onPress={onCerrar}
@@ -36,7 +37,7 @@ export function HojaFoto({ foto, onCerrar }: Props) {
           </ScrollView>
         ) : null}
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 

@@ -100,6 +100,7 @@ export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, c
         trackColor={{ false: colores.borde, true: color ?? colores.verde }}
         thumbColor={colores.blanco}
         testID={testID}
+        aria-label={etiqueta}
       />
     </View>
   );

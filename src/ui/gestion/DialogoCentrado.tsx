@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '../CapaModal';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 
@@ -21,20 +22,28 @@ type Props = {
 export function DialogoCentrado({ visible, titulo, children, botones, onCerrar, posicion = 'centro', testID }: Props) {
   const abajo = posicion === 'abajo';
   return (
-    <Modal visible={visible} transparent animationType={abajo ? 'slide' : 'fade'} onRequestClose={onCerrar}>
+    <CapaModal
+      visible={visible}
+      transparent
+      animationType={abajo ? 'slide' : 'fade'}
+      onRequestClose={onCerrar}
+      aria-label={titulo}
+    >
       <KeyboardAvoidingView
         style={[estilos.velo, abajo ? estilos.veloAbajo : estilos.veloCentro]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={[estilos.caja, abajo ? estilos.cajaAbajo : estilos.cajaCentro]} testID={testID}>
-          <Text style={estilos.titulo}>{titulo}</Text>
+          <Text style={estilos.titulo} role="heading">
+            {titulo}
+          </Text>
           <ScrollView style={estilos.cuerpo} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
           {botones ? <View style={estilos.botones}>{botones}</View> : null}
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </CapaModal>
   );
 }
 

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colores } from '../colores';
+import { textoSobre } from '../contraste';
 import { espacio, letra, radio } from '../tema';
 
 type Props = { children: ReactNode; onPress?: () => void; estilo?: StyleProp<ViewStyle>; testID?: string };
@@ -25,11 +26,11 @@ export function Tarjeta({ children, onPress, estilo, testID }: Props) {
   );
 }
 
-// A small coloured pill with white text.
+// A small coloured pill; its text is white or navy, whichever reads on the fill.
 export function Insignia({ texto, color, testID }: { texto: string; color: string; testID?: string }) {
   return (
     <View style={[estilos.insignia, { backgroundColor: color }]} testID={testID}>
-      <Text style={estilos.textoInsignia}>{texto}</Text>
+      <Text style={[estilos.textoInsignia, { color: textoSobre(color) }]}>{texto}</Text>
     </View>
   );
 }
@@ -94,7 +95,14 @@ const estilos = StyleSheet.create({
   pulsada: { opacity: 0.8 },
   insignia: { borderRadius: radio.pildora, paddingHorizontal: espacio.s, paddingVertical: 3, alignSelf: 'flex-start' },
   textoInsignia: { color: colores.blanco, fontSize: letra.pequena - 1, fontWeight: 'bold' },
-  botonFila: { padding: espacio.s, marginLeft: espacio.xs },
+  botonFila: {
+    padding: espacio.s,
+    marginLeft: espacio.xs,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   compacto: { paddingVertical: espacio.xs, paddingHorizontal: 6, marginLeft: 0, minWidth: 34, alignItems: 'center' },
   conFondo: { borderRadius: radio.chico, alignItems: 'center' },
   botonIcono: {

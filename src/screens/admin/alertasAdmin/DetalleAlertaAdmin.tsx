@@ -7,7 +7,7 @@ import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { DialogoCentrado } from '@/ui/gestion/DialogoCentrado';
 import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
 import { espacio, letra, radio } from '@/ui/tema';
-import { colorEstado, momentoAlerta, textoEstado } from './filtros';
+import { colorTextoEstado, momentoAlerta, textoEstado } from './filtros';
 
 type Props = { alerta: Alerta | null; onCerrar: () => void; onResolver: () => void; onAtras: () => void };
 
@@ -52,7 +52,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
       {alerta ? (
         <>
           <Dato etiqueta="Tipo" valor={alerta.tipo ?? '—'} />
-          <Dato etiqueta="Estado" valor={textoEstado(alerta.estado)} color={colorEstado(alerta.estado)} />
+          <Dato etiqueta="Estado" valor={textoEstado(alerta.estado)} color={colorTextoEstado(alerta.estado)} />
           <Dato etiqueta="Zona" valor={alerta.zona_nombre ?? 'Sin zona'} />
           <Dato etiqueta="Fecha" valor={formatFechaHora(momentoAlerta(alerta))} />
           <ExtrasAlerta alerta={alerta} testID="detalle-extras" />

@@ -22,6 +22,11 @@ export function textoEstado(estado: string | null): string {
   return estado === 'activa' || estado === 'resuelta' ? estado : estadoOtroLegible(estado);
 }
 
+// The same state as text on a card, where the accent red is too dark to read.
+export function colorTextoEstado(estado: string | null): string {
+  return estado === 'activa' ? colores.acentoSobreFondo : colorEstado(estado);
+}
+
 // The time an alert shows: when it was raised, else when its record was made.
 export function momentoAlerta(alerta: Pick<Alerta, 'fecha_activacion' | 'created_at'>): string | null {
   return alerta.fecha_activacion ?? alerta.created_at;

@@ -212,7 +212,7 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.m,
     paddingVertical: espacio.xs,
   },
-  textoCambiar: { color: colores.acento, fontSize: letra.chica, fontWeight: 'bold' },
+  textoCambiar: { color: colores.acentoSobreFondo, fontSize: letra.chica, fontWeight: 'bold' },
   directorio: { marginTop: espacio.m },
   pista: { color: colores.textoSuave, fontSize: letra.pequena, marginTop: -espacio.s },
 });

@@ -26,7 +26,7 @@ function Vigencia({ expira_en, testID }: { expira_en: string; testID: string }) 
     );
   }
   return (
-    <Text style={[estilos.linea, { color: colores.acento }]} testID={testID}>
+    <Text style={[estilos.linea, { color: colores.acentoSobreFondo }]} testID={testID}>
       Vigencia vencida
     </Text>
   );
@@ -52,7 +52,7 @@ export function TarjetaUsuario({ cuenta, esEmpresa, derechos, onEditar, onElimin
         {esTecnico(cuenta.rol) && cuenta.expira_en !== null ? (
           <Vigencia expira_en={cuenta.expira_en} testID={`usuario-${id}-vigencia`} />
         ) : null}
-        {cuenta.activo ? null : <Text style={[estilos.linea, { color: colores.acento }]}>Inactivo</Text>}
+        {cuenta.activo ? null : <Text style={[estilos.linea, { color: colores.acentoSobreFondo }]}>Inactivo</Text>}
       </View>
       <View style={estilos.botones}>
         {derechos.editar ? (

@@ -51,7 +51,7 @@ export function DialogoIA(props: Props) {
             onPress={() => onElegirPrompt(p.id)}
             style={[estilos.opcion, elegido && estilos.opcionElegida]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: elegido }}
+            aria-checked={elegido}
             testID={`prompt-${p.id}`}
           >
             <Text

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '@/ui/CapaModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
@@ -27,13 +28,19 @@ function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode })
 export function DetalleAlertaHistorial({ alerta, onCerrar, onFoto }: Props) {
   const { bottom } = useSafeAreaInsets();
   return (
-    <Modal visible={alerta !== null} transparent animationType="slide" onRequestClose={onCerrar}>
+    <CapaModal
+      visible={alerta !== null}
+      transparent
+      animationType="slide"
+      onRequestClose={onCerrar}
+      aria-label="Detalle Alerta"
+    >
       <View style={estilos.velo}>
         {alerta ? (
           <Contenido key={alerta.id} alerta={alerta} onCerrar={onCerrar} onFoto={onFoto} abajo={bottom} />
         ) : null}
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 
@@ -55,7 +62,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
         </Fila>
         <Fila etiqueta="Estado">
           <Text
-            style={[estilos.valor, { color: alerta.estado === 'activa' ? colores.acento : colores.verde }]}
+            style={[estilos.valor, { color: alerta.estado === 'activa' ? colores.acentoSobreFondo : colores.verde }]}
             testID="historial-detalle-estado"
           >
             {alerta.estado || '—'}

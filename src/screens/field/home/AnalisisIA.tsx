@@ -114,7 +114,7 @@ function TarjetaAnalisis({ alerta, onFoto }: { alerta: Alerta; onFoto: (direccio
           onPress={() => onFoto(foto)}
           disabled={fotoFallida}
           style={estilos.foto}
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel="Ampliar foto"
           testID={`analisis-ia-foto-${id}`}
         >

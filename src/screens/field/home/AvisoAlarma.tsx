@@ -8,7 +8,13 @@ import { useEntregas } from './useEntregas';
 export function AvisoAlarma({ confirmacion, opacidad }: { confirmacion: Confirmacion; opacidad: Animated.Value }) {
   const entregas = useEntregas(confirmacion.alertaId);
   return (
-    <Animated.View style={[estilos.aviso, { opacity: opacidad }]} pointerEvents="none" testID="home-aviso">
+    <Animated.View
+      style={[estilos.aviso, { opacity: opacidad }]}
+      pointerEvents="none"
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      testID="home-aviso"
+    >
       <Text style={estilos.titulo}>Alarma activada</Text>
       <Text style={estilos.linea}>{`Zona ${confirmacion.zona} · ${confirmacion.hora}`}</Text>
       <Text style={estilos.linea}>
@@ -45,6 +51,6 @@ const estilos = StyleSheet.create({
   },
   titulo: { color: colores.notifActivas, fontSize: letra.grande, fontWeight: 'bold', marginBottom: espacio.xs },
   linea: { color: colores.blanco, fontSize: letra.normal, marginTop: 2 },
-  usuario: { color: colores.acento, fontWeight: 'bold' },
+  usuario: { color: colores.acentoSobreFondo, fontWeight: 'bold' },
   cierre: { color: colores.textoSuave, fontSize: letra.pequena, marginTop: espacio.s },
 });

@@ -184,7 +184,6 @@ const estilos = StyleSheet.create({
     color: colores.blanco,
     fontSize: letra.pequena,
     fontWeight: '600',
-    opacity: 0.9,
     letterSpacing: 1,
   },
   nombreAsignada: { color: colores.blanco, fontSize: 28, fontWeight: 'bold', letterSpacing: 4, marginTop: espacio.xs },
@@ -197,7 +196,7 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: espacio.m,
   },
-  tocaActivar: { color: colores.blanco, fontSize: letra.chica, opacity: 0.9 },
+  tocaActivar: { color: colores.blanco, fontSize: letra.chica },
   sinZona: {
     backgroundColor: colores.fondoTarjeta,
     borderColor: colores.borde,
@@ -246,5 +245,5 @@ const estilos = StyleSheet.create({
   sosApagado: { backgroundColor: colores.sosApagado },
   centroSos: { flex: 1, alignItems: 'center' },
   tituloSos: { color: colores.blanco, fontSize: 26, fontWeight: 'bold', letterSpacing: 3 },
-  lineaSos: { color: colores.blanco, fontSize: letra.chica, opacity: 0.9, marginTop: 2 },
+  lineaSos: { color: colores.blanco, fontSize: letra.chica, marginTop: 2 },
 });

@@ -127,7 +127,7 @@ const estilos = StyleSheet.create({
   filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.m },
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
-  cerrar: { color: colores.acento, fontSize: letra.chica, fontWeight: 'bold' },
+  cerrar: { color: colores.acentoSobreFondo, fontSize: letra.chica, fontWeight: 'bold' },
   chip: {
     alignSelf: 'flex-start',
     marginTop: espacio.s,
@@ -149,5 +149,5 @@ const estilos = StyleSheet.create({
   indicador: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 2 },
   luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
   textoIndicador: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },
-  version: { color: colores.textoSuave, opacity: 0.5, fontSize: 10, marginLeft: espacio.s },
+  version: { color: colores.textoSuave, fontSize: 10, marginLeft: espacio.s },
 });

@@ -1,26 +1,27 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { CapaModal } from '@/ui/CapaModal';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
-type PropsVelo = { visible: boolean; onAtras: () => void; children: ReactNode; testID: string };
+type PropsVelo = { visible: boolean; titulo: string; onAtras: () => void; children: ReactNode; testID: string };
 
-function Velo({ visible, onAtras, children, testID }: PropsVelo) {
+function Velo({ visible, titulo, onAtras, children, testID }: PropsVelo) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onAtras}>
+    <CapaModal visible={visible} transparent animationType="fade" onRequestClose={onAtras} aria-label={titulo}>
       <View style={estilos.velo} testID={testID} accessibilityViewIsModal>
         <View style={estilos.tarjeta}>{children}</View>
       </View>
-    </Modal>
+    </CapaModal>
   );
 }
 
 // No way out but granting the permission: the back button does nothing.
 export function DialogoNotificaciones({ visible, onActivar }: { visible: boolean; onActivar: () => void }) {
   return (
-    <Velo visible={visible} onAtras={() => undefined} testID="home-dialogo-notif">
+    <Velo visible={visible} titulo="Activa las notificaciones" onAtras={() => undefined} testID="home-dialogo-notif">
       <Ionicons name="notifications-off" size={56} color={colores.notifInactivas} />
       <Text style={estilos.titulo}>Activa las notificaciones</Text>
       <Text style={estilos.texto}>
@@ -37,7 +38,7 @@ type PropsActualizacion = { visible: boolean; onActualizar: () => void; onMasTar
 
 export function DialogoActualizacion({ visible, onActualizar, onMasTarde }: PropsActualizacion) {
   return (
-    <Velo visible={visible} onAtras={onMasTarde} testID="home-dialogo-actualizacion">
+    <Velo visible={visible} titulo="Actualización disponible" onAtras={onMasTarde} testID="home-dialogo-actualizacion">
       <Ionicons name="cloud-download" size={56} color={colores.azulInfo} />
       <Text style={estilos.titulo}>Actualización disponible</Text>
       <Text style={estilos.texto}>

@@ -39,12 +39,14 @@ export function TarjetaSwitch({
             size="small"
             color={colores.blanco}
             style={estilos.espera}
+            accessibilityLabel={`${titulo}: guardando`}
             testID={`${testID}-guardando`}
           />
         ) : (
           <Switch
             value={valor}
             onValueChange={onCambio}
+            accessibilityLabel={titulo}
             trackColor={{ false: colores.bordeApagado, true: colorActivo }}
             thumbColor={colores.blanco}
             {...PULGAR_WEB}

@@ -46,5 +46,5 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.m,
   },
   pulsado: { opacity: 0.7 },
-  textoEliminar: { color: colores.acento, fontSize: letra.pequena, fontWeight: 'bold' },
+  textoEliminar: { color: colores.acentoSobreFondo, fontSize: letra.pequena, fontWeight: 'bold' },
 });
