@@ -23,7 +23,7 @@ const TRAS_RESPUESTA_MS = 450;
 let confirmadoEn = 0;
 
 // The app's way: the home screen's button for the user's own zone, then "Confirmar".
-async function levantarDesdeLaApp(pagina: Page): Promise<void> {
+export async function levantarDesdeLaApp(pagina: Page): Promise<void> {
   await new Promise((r) => setTimeout(r, Math.max(0, confirmadoEn + TRAS_RESPUESTA_MS - Date.now())));
   await pagina.getByTestId('home-zona-asignada').click();
   await pagina.getByTestId('dialogo-boton-Confirmar').click();

@@ -4,12 +4,12 @@
 // the notice's once-a-second refresh.
 import type { Browser, Page } from 'playwright-core';
 import { nuevaPagina } from '../e2e/apoyo';
+import { levantarDesdeLaApp } from './alarma';
 import { esperarRegistroPush, ingresar } from './sesion';
 
 export type Entregas = { app: number[]; piso: number[] };
 
 const LIMITE_MS = 10_000;
-const TRAS_RESPUESTA_MS = 450;
 // The first count of at least one phone: other sessions left open by earlier rows may be recipients too.
 const CONTADA = '/^Recibida por [1-9]/';
 
@@ -47,8 +47,7 @@ async function una(a: Page, b: Page, urlApi: string): Promise<{ app: number; pis
   const respuesta = a.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/alertas'), {
     timeout: LIMITE_MS,
   });
-  await a.getByTestId('home-zona-asignada').click();
-  await a.getByTestId('dialogo-boton-Confirmar').click();
+  await levantarDesdeLaApp(a);
   const { alerta } = (await (await respuesta).json()) as { alerta: { id: number } };
   const piso = hastaCuenta(a, `${urlApi}/alertas/${alerta.id}/entregas`);
   await b.waitForFunction(`window.__registro.notificaciones.length > ${notificaciones}`, null, {
@@ -61,7 +60,6 @@ async function una(a: Page, b: Page, urlApi: string): Promise<{ app: number; pis
   await a.waitForFunction(`${cuenta} !== undefined`, null, { timeout: LIMITE_MS, polling: 20 });
   const cambio = (await a.evaluate(`${cuenta}.en`)) as number;
   const contada = await piso;
-  await new Promise((r) => setTimeout(r, TRAS_RESPUESTA_MS));
   return { app: cambio - llegada, piso: contada - llegada };
 }
 

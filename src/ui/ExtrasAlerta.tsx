@@ -5,7 +5,7 @@ import type { Alerta } from '@/backend/lecturas';
 import { pasaPorTurno } from '@/backend/roles';
 import { abrirDireccion } from '@/platform/sistema';
 import { direccionMapa } from '@/platform/ubicacion';
-import { enTurno } from './atiendeAlertas';
+import { enTurno } from './enTurno';
 import { colores } from './colores';
 import { BotonEnCamino, LineasEnCamino } from './EnCamino';
 import { useSesion } from './SesionContext';
