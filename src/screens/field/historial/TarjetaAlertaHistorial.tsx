@@ -4,13 +4,13 @@ import { estadoOtroLegible, lineaResuelta, tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
-import { encodeFotoUrl } from '@/ui/fotos';
+import { encodeFotoUrl, nombreFoto, type FotoAmpliada } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { Insignia } from '@/ui/gestion/Tarjeta';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';
 
-type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (direccion: string) => void };
+type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (foto: FotoAmpliada) => void };
 
 function insignia(estado: string | null): { texto: string; color: string } {
   if (estado === 'activa') return { texto: 'Activa', color: colores.acento };
@@ -23,6 +23,7 @@ export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ ale
   const activa = alerta.estado === 'activa';
   const id = alerta.id;
   const [fotoFallo, setFotoFallo] = useState(false);
+  const nombre = nombreFoto(alerta.zona_nombre, alerta.fecha_activacion);
   return (
     <Pressable
       onPress={() => onAbrir(alerta)}
@@ -52,9 +53,10 @@ export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ ale
         <View style={estilos.foto}>
           <FotoSegura
             url={alerta.foto_url}
+            nombre={nombre}
             ancho="100%"
             alto={120}
-            onAmpliar={onFoto}
+            onAmpliar={(direccion) => onFoto({ direccion, nombre })}
             onFallo={() => setFotoFallo(true)}
             testID={`historial-foto-${id}`}
           />
