@@ -7,6 +7,7 @@ import { problemasDeConsola, vigilarConsola } from './consola';
 import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
 import { servidor } from './http';
 import { falso as almacen } from './fakes/almacen';
+import { falso as anuncio } from './fakes/anuncio';
 import { falso as almacenSeguro } from './fakes/almacenSeguro';
 import { falso as camara } from './fakes/camara';
 import { cerrarDialogo } from './fakes/dialogo';
@@ -41,9 +42,19 @@ afterEach(async () => {
   const problemas = problemasDeConsola();
   servidor.reset();
   servidor.resetHistory();
-  [almacen, almacenSeguro, camara, dispositivo, estadoApp, notificaciones, servicio, sistema, ubicacion, voz].forEach(
-    (f) => f.reiniciar(),
-  );
+  [
+    almacen,
+    almacenSeguro,
+    anuncio,
+    camara,
+    dispositivo,
+    estadoApp,
+    notificaciones,
+    servicio,
+    sistema,
+    ubicacion,
+    voz,
+  ].forEach((f) => f.reiniciar());
   cerrarTodosLosDialogos();
   jest.restoreAllMocks();
   jest.useRealTimers();

@@ -34,6 +34,30 @@ describe('alarm delivery in the browser', () => {
     assert.equal(sos?.silent, true);
   });
 
+  it("an alarm arriving on the home lands in the page's live region for a screen reader; an SOS, spoken aloud, does not", async () => {
+    const vecino = await nuevaPagina(navegador());
+    await registrada(vecino, 'vecino@demo.cl');
+    await vecino.getByTestId('home-listo').waitFor();
+    const region = vecino.getByTestId('home-anuncio');
+    assert.equal(await region.getAttribute('aria-live'), 'assertive');
+    assert.equal(await region.innerText(), '');
+    const { token } = await tokenDe('nuevo@demo.cl');
+
+    await api('POST', '/alertas', { zona_id: 1, tipo: 'panico', notas: null }, token);
+    await hasta(
+      () => region.innerText(),
+      (t) => t !== '',
+    );
+    assert.match(await region.innerText(), /^Nueva alarma: .+ activó la alarma en Acceso Norte$/);
+
+    await api('POST', '/alertas', { zona_id: 2, tipo: 'sos', notas: null }, token);
+    await hasta(
+      () => registro(vecino),
+      (r) => r.voz.some((v) => 'texto' in v),
+    );
+    assert.match(await region.innerText(), /activó la alarma en Acceso Norte$/);
+  });
+
   it('a heartbeat probe is acknowledged and the backend records it', async () => {
     const vecino = await nuevaPagina(navegador());
     await registrada(vecino, 'vecino@demo.cl');

@@ -77,6 +77,21 @@ describe('one alarm per confirmation in the browser', () => {
     assert.equal((await textoDialogo(pagina)).titulo, 'Zona no asignada');
     await pulsarDialogo(pagina, 'Confirmar');
     assert.deepEqual(await textoDialogo(pagina), { titulo: 'Error', mensaje: 'No se pudo enviar la alerta' });
+    // What a screen reader hears as it opens: the dialog's name and description, and an alert of both.
+    const leido = await pagina.evaluate(() => {
+      const dialogo = Array.from(document.querySelectorAll('[role="dialog"]')).at(-1);
+      const descripcion = dialogo?.getAttribute('aria-describedby');
+      return {
+        nombre: dialogo?.getAttribute('aria-label'),
+        descripcion: descripcion ? document.getElementById(descripcion)?.textContent : null,
+        alerta: dialogo?.querySelector('[role="alert"]')?.textContent,
+      };
+    });
+    assert.deepEqual(leido, {
+      nombre: 'Error',
+      descripcion: 'No se pudo enviar la alerta',
+      alerta: 'ErrorNo se pudo enviar la alerta',
+    });
     for (const boton of ['Cancelar', 'Llamar al 133', 'Reintentar']) {
       assert.ok(await pagina.getByTestId(`dialogo-boton-${boton}`).isVisible(), boton);
     }

@@ -13,14 +13,24 @@ function milisegundos(valor: unknown): number {
   return /^[+-]?\d+$/.test(texto) ? Number(texto) : 0;
 }
 
+// While the app runs only the capital forms name an SOS; the background task is more lenient.
+export function tituloEsSos(titulo: string | null): boolean {
+  const texto = titulo ?? '';
+  return texto.includes('S.O.S') || texto.includes('SOS');
+}
+
+// A message that raises an alarm: `con_alarma` present and not "false".
+export function esAlarma(mensaje: MensajePush): boolean {
+  const conAlarma = textoDato(mensaje.datos?.con_alarma);
+  return conAlarma !== undefined && conAlarma !== 'false';
+}
+
 // An SOS never rings in front (it is spoken instead); an alarm more than 60 s late is shown silently.
 export function reglaPresentacion(mensaje: MensajePush, ahora: number): Presentacion {
   const datos = mensaje.datos ?? {};
   if (textoDato(datos.tipo) === 'sos') return { sonar: false };
-  const conAlarma = textoDato(datos.con_alarma);
-  const esAlarma = conAlarma !== undefined && conAlarma !== 'false';
   const enviadoEn = milisegundos(datos.enviado_en);
-  if (esAlarma && enviadoEn !== 0 && ahora - enviadoEn > RETRASO_MAXIMO_MS) return { sonar: false };
+  if (esAlarma(mensaje) && enviadoEn !== 0 && ahora - enviadoEn > RETRASO_MAXIMO_MS) return { sonar: false };
   return { sonar: true };
 }
 

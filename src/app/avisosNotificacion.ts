@@ -1,15 +1,9 @@
 import { registrarHeartbeat } from '@/backend/heartbeat';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { acusarRecibo } from '@/alarms/acuseRecibo';
-import { textoDato } from '@/alarms/presentacion';
+import { textoDato, tituloEsSos } from '@/alarms/presentacion';
 import { hablarSos } from '@/alarms/vozSos';
 import type { MensajePush } from '@/platform/notificaciones';
-
-// While the app runs only the capital forms name an SOS; the background task is more lenient.
-export function tituloEsSos(titulo: string | null): boolean {
-  const texto = titulo ?? '';
-  return texto.includes('S.O.S') || texto.includes('SOS');
-}
 
 async function reconocerHeartbeat(): Promise<void> {
   try {

@@ -4,13 +4,14 @@ import { atenderDesdeNotificacion } from '@/alarms/accionEnCamino';
 import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
+import { tituloEsSos } from '@/alarms/presentacion';
 import { hablarSos } from '@/alarms/vozSos';
 import type { Usuario } from '@/backend/lecturas';
 import { esPersonalServicio } from '@/backend/roles';
 import type { RutasRaiz } from '@/navegacion/rutas';
 import { alPulsar, alRecibir, notificacionInicial } from '@/platform/notificaciones';
 import { useAdelantoInicio } from './useAdelantoInicio';
-import { alRecibirNotificacion, tituloEsSos } from './avisosNotificacion';
+import { alRecibirNotificacion } from './avisosNotificacion';
 import { useEstadoSesion, type EstadoSesion } from './useEstadoSesion';
 
 const ESPERA_NAVEGACION_MS = 400;

@@ -20,14 +20,18 @@ export function enSantiago(fecha: Date, opciones: Intl.DateTimeFormatOptions = {
 
 // "01-03-2026 ⏰ 11:05": the history's date and time.
 export function formatFecha(valor: unknown): string {
+  return diaYHora(valor, ' ⏰ ') ?? 'Sin fecha';
+}
+
+// "01-03-2026 11:05" with the separator given, or null when the instant cannot be read.
+export function diaYHora(valor: unknown, separador = ' '): string | null {
   const fecha = leerInstante(valor);
-  if (fecha === null) return 'Sin fecha';
+  if (fecha === null) return null;
   try {
     const dia = enSantiago(fecha, { day: '2-digit', month: '2-digit', year: 'numeric' });
-    const hora = formatHora(fecha);
-    return `${dia} ⏰ ${hora}`;
+    return `${dia}${separador}${formatHora(fecha)}`;
   } catch {
-    return 'Sin fecha';
+    return null;
   }
 }
 

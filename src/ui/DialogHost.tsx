@@ -13,26 +13,32 @@ export function DialogHost() {
   const dialogo = dialogos[dialogos.length - 1];
   if (!dialogo) return null;
   const cancelar = dialogo.botones.find((b) => b.estilo === 'cancel');
+  const idMensaje = `dialogo-mensaje-${dialogo.id}`;
   return (
     <CapaModal
       transparent
       visible
       animationType="none"
       aria-label={dialogo.titulo}
+      aria-describedby={dialogo.mensaje ? idMensaje : undefined}
       onRequestClose={() => {
         if (cancelar) responderDialogo(dialogo.id, cancelar);
       }}
     >
       <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
-        <View style={estilos.caja} accessibilityRole="alert">
-          <Text style={estilos.titulo} testID="dialogo-titulo">
-            {dialogo.titulo}
-          </Text>
-          {dialogo.mensaje ? (
-            <Text style={estilos.mensaje} testID="dialogo-mensaje">
-              {dialogo.mensaje}
+        <View style={estilos.caja}>
+          {/* Read out as it opens, as the phone's own dialog is: the title and message, not the
+              buttons. A new dialog is a new alert, even when it takes the place of another. */}
+          <View key={dialogo.id} accessibilityRole="alert" testID="dialogo-aviso">
+            <Text style={estilos.titulo} testID="dialogo-titulo">
+              {dialogo.titulo}
             </Text>
-          ) : null}
+            {dialogo.mensaje ? (
+              <Text style={estilos.mensaje} nativeID={idMensaje} testID="dialogo-mensaje">
+                {dialogo.mensaje}
+              </Text>
+            ) : null}
+          </View>
           <View style={estilos.botones}>
             {dialogo.botones.map((boton) => (
               <Pressable

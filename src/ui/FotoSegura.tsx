@@ -1,10 +1,12 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type DimensionValue, type ImageResizeMode } from 'react-native';
 import { colores } from './colores';
-import { encodeFotoUrl } from './fotos';
+import { encodeFotoUrl, nombreAmpliar, ROL_FOTO_TOCABLE } from './fotos';
 
 type Props = {
   url: string | null | undefined;
+  // What a screen reader calls the photo (see nombreFoto).
+  nombre: string;
   ancho: DimensionValue;
   alto: DimensionValue;
   modo?: ImageResizeMode;
@@ -15,7 +17,7 @@ type Props = {
 };
 
 // A photo, or "Sin foto" when there is no address to load or it failed once; it does not try again.
-export function FotoSegura({ url, ancho, alto, modo = 'cover', onAmpliar, onFallo, testID }: Props) {
+export function FotoSegura({ url, nombre, ancho, alto, modo = 'cover', onAmpliar, onFallo, testID }: Props) {
   const [fallo, setFallo] = useState(false);
   const direccion = encodeFotoUrl(url);
   if (direccion === null || fallo) {
@@ -25,9 +27,13 @@ export function FotoSegura({ url, ancho, alto, modo = 'cover', onAmpliar, onFall
       </View>
     );
   }
+  // Inside its button the photo is not read a second time.
   const imagen = (
     <Image
       source={{ uri: direccion }}
+      accessible={!onAmpliar}
+      accessibilityRole={onAmpliar ? undefined : 'image'}
+      accessibilityLabel={onAmpliar ? undefined : nombre}
       style={{ width: ancho, height: alto }}
       resizeMode={modo}
       onError={() => {
@@ -42,8 +48,8 @@ export function FotoSegura({ url, ancho, alto, modo = 'cover', onAmpliar, onFall
     <Pressable
       onPress={() => onAmpliar(direccion)}
       style={{ width: ancho }}
-      accessibilityRole="imagebutton"
-      accessibilityLabel="Ampliar foto"
+      accessibilityRole={ROL_FOTO_TOCABLE}
+      accessibilityLabel={nombreAmpliar(nombre)}
       testID={testID ? `${testID}-ampliar` : undefined}
     >
       {imagen}

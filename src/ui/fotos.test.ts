@@ -1,4 +1,4 @@
-import { encodeFotoUrl } from './fotos';
+import { encodeFotoUrl, nombreAmpliar, nombreFoto } from './fotos';
 import { tierDe } from './InsigniaTier';
 
 it.each([
@@ -24,4 +24,21 @@ it.each([
   ['pro', 'Basico'],
 ])('tier %p shows %p', (tier, etiqueta) => {
   expect(tierDe(tier).etiqueta).toBe(etiqueta);
+});
+
+const LARGA = 'Z'.repeat(120);
+
+// Instants without a zone are UTC: 14:36 is 11:36 in Santiago's summer, 20:00 is 16:00 in its winter.
+it.each([
+  ['Acceso Norte', '2026-12-24 14:36:00', 'Foto de la alerta en Acceso Norte, 24-12-2026 11:36'],
+  ['  Acceso Norte ', '2026-07-01T20:00:00Z', 'Foto de la alerta en Acceso Norte, 01-07-2026 16:00'],
+  [null, '2026-12-24 14:36:00', 'Foto de la alerta, 24-12-2026 11:36'],
+  ['   ', '2026-12-24 14:36:00', 'Foto de la alerta, 24-12-2026 11:36'],
+  ['Acceso Norte', null, 'Foto de la alerta en Acceso Norte'],
+  ['Acceso Norte', 'ayer', 'Foto de la alerta en Acceso Norte'],
+  [undefined, undefined, 'Foto de la alerta'],
+  [LARGA, '2026-12-24 14:36:00', `Foto de la alerta en ${LARGA}, 24-12-2026 11:36`],
+])('a photo of zone %p taken %p is named %p, and its tap "Ampliar …"', (zona, instante, nombre) => {
+  expect(nombreFoto(zona, instante)).toBe(nombre);
+  expect(nombreAmpliar(nombreFoto(zona, instante))).toBe(`Ampliar f${nombre.slice(1)}`);
 });

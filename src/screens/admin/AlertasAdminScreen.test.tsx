@@ -249,7 +249,10 @@ describe('detail and resolution', () => {
   it('shows the alert with its photo and texts, and "Resolver" only for an active alert', async () => {
     await abrirDetalle();
     expect(screen.getByText('Detalle Alerta')).toBeTruthy();
-    expect(screen.getByTestId('detalle-foto').props.source).toEqual({ uri: 'https://fotos.naviro.test/a%5B1%5D.jpg' });
+    const foto = within(screen.getByTestId('detalle-alerta')).getByRole('image', {
+      name: 'Foto de la alerta en Acceso Norte, 01-03-2025 11:05',
+    });
+    expect(foto.props.source).toEqual({ uri: 'https://fotos.naviro.test/a%5B1%5D.jpg' });
     expect(screen.getByText('Vehículo sin patente')).toBeTruthy();
     expect(screen.getByText('Auto rondando')).toBeTruthy();
     expect(dibujado('detalle-resolver')).toBe(true);

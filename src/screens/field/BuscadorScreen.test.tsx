@@ -215,8 +215,13 @@ describe('photos', () => {
     // Photos load from their address, with no header.
     expect(within(tira).getAllByTestId('chat-miniatura')[0].props.source).toEqual({ uri: foto.foto_url });
 
-    fireEvent.press(within(tira).getAllByTestId('chat-foto')[0]);
+    fireEvent.press(
+      within(tira).getByRole('imagebutton', { name: 'Ampliar foto de la alerta en Acceso Norte, 02-03-2026 00:15' }),
+    );
     const hoja = await screen.findByTestId('chat-hoja-foto');
+    expect(
+      within(hoja).getByRole('image', { name: 'Foto de la alerta en Acceso Norte, 02-03-2026 00:15' }),
+    ).toBeTruthy();
     expect(within(hoja).getByText('Zona Acceso Norte')).toBeTruthy();
     // "2026-03-02 03:15:00" carries no zone: it is UTC, three hours ahead of Chile's summer time.
     expect(within(hoja).getByTestId('chat-hoja-fecha').props.children).toBe('02-03-2026, 00:15:00');

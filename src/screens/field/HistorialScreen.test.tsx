@@ -282,15 +282,16 @@ describe('cards', () => {
 });
 
 describe('photos', () => {
-  it('load escaped, open escaped in the zoom viewer, and close', async () => {
+  it('load escaped, open escaped in the zoom viewer named by zone and time, and close', async () => {
     backendCon([alerta(1, { foto_url: 'https://fotos.test/cam@norte[1].png' })]);
     await abrirHistorial();
     const escapada = 'https://fotos.test/cam%40norte%5B1%5D.png';
     expect(screen.getByTestId('historial-foto-1').props.source).toEqual({ uri: escapada });
     expect(screen.getByText('Toca para ampliar')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('historial-foto-1-ampliar'));
-    expect(screen.getByTestId('zoom-imagen').props.source).toEqual({ uri: escapada });
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Ampliar foto de la alerta en Zona 1, 01-03-2026 11:05' }));
+    const ampliada = screen.getByRole('image', { name: 'Foto de la alerta en Zona 1, 01-03-2026 11:05' });
+    expect(ampliada.props.source).toEqual({ uri: escapada });
     expect(screen.queryByTestId('historial-detalle')).toBeNull();
 
     fireEvent.press(screen.getByTestId('zoom-cerrar'));
@@ -352,8 +353,12 @@ describe('detail sheet', () => {
     fireEvent.press(hoja.getByText('⬇\uFE0F Descargar foto'));
     expect(sistema.direcciones).toEqual(['https://fotos.test/a%40b.png']);
 
-    fireEvent.press(hoja.getByTestId('historial-detalle-foto-ampliar'));
+    fireEvent.press(hoja.getByRole('imagebutton', { name: 'Ampliar foto de la alerta en Zona 4, 01-03-2026 11:05' }));
     expect(screen.getByTestId('zoom-imagen').props.source).toEqual({ uri: 'https://fotos.test/a%40b.png' });
+    expect(screen.getByTestId('zoom-imagen')).toHaveProp(
+      'accessibilityLabel',
+      'Foto de la alerta en Zona 4, 01-03-2026 11:05',
+    );
     fireEvent.press(screen.getByTestId('zoom-cerrar'));
     expect(screen.getByTestId('historial-detalle')).toBeTruthy();
 

@@ -5,6 +5,7 @@ import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
+import type { FotoAmpliada } from '@/ui/fotos';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { VistaCargando } from '@/ui/gestion/Vistas';
@@ -25,7 +26,7 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
   const alertaId = route.params?.alertaId;
   const [refrescando, setRefrescando] = useState(false);
   const [alertaDetalle, setAlertaDetalle] = useState<Alerta | null>(null);
-  const [fotoZoom, setFotoZoom] = useState<string | null>(null);
+  const [fotoZoom, setFotoZoom] = useState<FotoAmpliada | null>(null);
   // The alert named by the route opens once, on the first load that answers after it was given.
   const detallePendiente = useRef<string | null>(null);
 
@@ -56,7 +57,7 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
 
   const abrirDetalle = useCallback((alerta: Alerta) => setAlertaDetalle({ ...alerta }), []);
   const cerrarDetalle = useCallback(() => setAlertaDetalle(null), []);
-  const abrirFoto = useCallback((direccion: string) => setFotoZoom(direccion), []);
+  const abrirFoto = useCallback((foto: FotoAmpliada) => setFotoZoom(foto), []);
   const cerrarFoto = useCallback(() => setFotoZoom(null), []);
 
   const renderAlerta: ListRenderItem<Alerta> = useCallback(
@@ -114,7 +115,12 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         testID="historial-lista"
       />
       <DetalleAlertaHistorial alerta={alertaDetalle} onCerrar={cerrarDetalle} onFoto={abrirFoto} />
-      <ImageZoomModal uri={fotoZoom} visible={fotoZoom !== null} onClose={cerrarFoto} />
+      <ImageZoomModal
+        uri={fotoZoom?.direccion}
+        nombre={fotoZoom?.nombre ?? ''}
+        visible={fotoZoom !== null}
+        onClose={cerrarFoto}
+      />
     </PantallaGestion>
   );
 }

@@ -12,6 +12,7 @@ import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
 import { AlarmaEnCurso } from './home/AlarmaEnCurso';
+import { AnuncioLlegada } from './home/AnuncioLlegada';
 import { AvisoAlarma } from './home/AvisoAlarma';
 import { BannerActualizacion, BannerNodoLocal, BannerNotificaciones } from './home/Banners';
 import { BotonesTurno } from './home/BotonesTurno';
@@ -201,6 +202,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
         visible={enFoco && notif.notifPermitidas === false}
         onActivar={() => void notif.abrirConfigNotificaciones()}
       />
+      <AnuncioLlegada enFoco={enFoco} />
       {alarma.confirmacion !== null ? (
         <AvisoAlarma confirmacion={alarma.confirmacion} opacidad={alarma.opacidad} />
       ) : null}

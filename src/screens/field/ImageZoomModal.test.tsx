@@ -68,7 +68,9 @@ function arrastrar(x: number, y: number) {
 }
 
 function abrir(uri: string | null = FOTO, onClose = jest.fn()) {
-  const vista = render(<ImageZoomModal uri={uri} visible={uri !== null} onClose={onClose} />);
+  const vista = render(
+    <ImageZoomModal uri={uri} nombre="Foto de la alerta" visible={uri !== null} onClose={onClose} />,
+  );
   return { ...vista, onClose };
 }
 
@@ -76,7 +78,7 @@ beforeEach(() => jest.useFakeTimers());
 
 describe('zoom viewer', () => {
   it('draws nothing without an address, even when told to show', () => {
-    render(<ImageZoomModal uri={null} visible onClose={jest.fn()} />);
+    render(<ImageZoomModal uri={null} nombre="Foto de la alerta" visible onClose={jest.fn()} />);
     expect(screen.queryByTestId('zoom-visor')).toBeNull();
     expect(screen.toJSON()).toBeNull();
   });
@@ -199,7 +201,7 @@ describe('zoom viewer', () => {
     pellizcar(2);
     fireEvent.press(screen.getByTestId('zoom-cerrar'));
     expect(onClose).toHaveBeenCalledTimes(1);
-    rerender(<ImageZoomModal uri="https://fotos.test/b.png" visible onClose={onClose} />);
+    rerender(<ImageZoomModal uri="https://fotos.test/b.png" nombre="Foto de la alerta" visible onClose={onClose} />);
     expect(screen.queryByText('No se pudo cargar la foto')).toBeNull();
     expect(dibujo()).toEqual({ escala: 1, x: 0, y: 0 });
   });
@@ -213,8 +215,8 @@ describe('zoom viewer', () => {
     fireEvent.press(screen.getByTestId('zoom-cerrar'));
     expect(onClose).toHaveBeenCalledTimes(1);
 
-    rerender(<ImageZoomModal uri={null} visible={false} onClose={onClose} />);
-    rerender(<ImageZoomModal uri="https://fotos.test/b.png" visible onClose={onClose} />);
+    rerender(<ImageZoomModal uri={null} nombre="Foto de la alerta" visible={false} onClose={onClose} />);
+    rerender(<ImageZoomModal uri="https://fotos.test/b.png" nombre="Foto de la alerta" visible onClose={onClose} />);
     expect(screen.getByTestId('zoom-imagen').props.source).toEqual({ uri: 'https://fotos.test/b.png' });
     expect(dibujo()).toEqual({ escala: 1, x: 0, y: 0 });
   });

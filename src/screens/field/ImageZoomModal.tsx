@@ -15,7 +15,8 @@ import { CapaModal } from '@/ui/CapaModal';
 import { colores } from '@/ui/colores';
 import { centro, dedos, quedan, separacion, SEPARACION_MINIMA, type Punto, type Toque } from './zoom/toques';
 
-type Props = { uri: string | null | undefined; visible: boolean; onClose: () => void };
+// `nombre`: what a screen reader calls the photo, and the viewer with it.
+type Props = { uri: string | null | undefined; nombre: string; visible: boolean; onClose: () => void };
 
 const ESCALA_MINIMA = 1;
 const ESCALA_MAXIMA = 5;
@@ -55,7 +56,7 @@ const limitar = (escala: number) =>
   Number.isFinite(escala) ? Math.min(ESCALA_MAXIMA, Math.max(ESCALA_MINIMA, escala)) : ESCALA_MINIMA;
 
 // One alert photo full screen on black: pinch between 1 and 5 times, pan with any number of fingers.
-export function ImageZoomModal({ uri, visible, onClose }: Props) {
+export function ImageZoomModal({ uri, nombre, visible, onClose }: Props) {
   // The drawing area follows the window, so a phone turned sideways still shows the whole photo.
   const ventana = useWindowDimensions();
   const [escala] = useState(() => new Animated.Value(1));
@@ -132,7 +133,14 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
   const estiloFoto = { transform: [{ scale: escala }, { translateX: traslado.x }, { translateY: traslado.y }] };
 
   return (
-    <CapaModal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={cerrar}>
+    <CapaModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={cerrar}
+      aria-label={nombre}
+    >
       {/* The whole window takes the fingers, so a pinch may start beside the photo. */}
       <View
         style={[estilos.fondo, soloGestosPropios]}
@@ -151,6 +159,9 @@ export function ImageZoomModal({ uri, visible, onClose }: Props) {
           <Animated.View style={[area, estiloFoto]} testID="zoom-foto">
             <Image
               source={{ uri }}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={nombre}
               style={area}
               resizeMode="contain"
               testID="zoom-imagen"

@@ -5,6 +5,7 @@ import type { FotoEvento } from '@/backend/asistentes';
 import { formatFechaHora } from '@/backend/instantes';
 import { colores } from '../colores';
 import { FotoSegura } from '../FotoSegura';
+import { nombreFoto } from '../fotos';
 import { espacio, letra, radio } from '../tema';
 
 type Props = { foto: FotoEvento | null; onCerrar: () => void };
@@ -26,7 +27,14 @@ export function HojaFoto({ foto, onCerrar }: Props) {
         </Pressable>
         {foto ? (
           <ScrollView contentContainerStyle={estilos.contenido}>
-            <FotoSegura url={foto.foto_url} ancho="100%" alto={280} modo="contain" testID="chat-hoja-imagen" />
+            <FotoSegura
+              url={foto.foto_url}
+              nombre={nombreFoto(foto.zona_nombre, foto.fecha_activacion)}
+              ancho="100%"
+              alto={280}
+              modo="contain"
+              testID="chat-hoja-imagen"
+            />
             <View style={estilos.caja}>
               <Text style={estilos.zona}>Zona {foto.zona_nombre ?? 'sin nombre'}</Text>
               <Text style={estilos.fecha} testID="chat-hoja-fecha">

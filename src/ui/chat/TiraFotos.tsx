@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { FotoEvento } from '@/backend/asistentes';
 import { colores } from '../colores';
 import { FotoSegura } from '../FotoSegura';
-import { encodeFotoUrl } from '../fotos';
+import { encodeFotoUrl, nombreAmpliar, nombreFoto, ROL_FOTO_TOCABLE } from '../fotos';
 import { espacio, radio } from '../tema';
 
 type Props = { fotos: FotoEvento[]; onAbrir: (foto: FotoEvento) => void };
@@ -18,23 +18,33 @@ export function TiraFotos({ fotos, onAbrir }: Props) {
       contentContainerStyle={estilos.tira}
       testID="chat-fotos"
     >
-      {visibles.map((foto, i) => (
-        <Pressable
-          key={`${foto.id ?? 'sin-id'}-${i}`}
-          onPress={() => onAbrir(foto)}
-          accessibilityRole="imagebutton"
-          accessibilityLabel={foto.zona_nombre ? `Foto de ${foto.zona_nombre}` : 'Foto del evento'}
-          style={estilos.miniatura}
-          testID="chat-foto"
-        >
-          <FotoSegura url={foto.foto_url} ancho={ANCHO} alto={ALTO} modo="cover" testID="chat-miniatura" />
-          {foto.zona_nombre ? (
-            <Text style={estilos.zona} numberOfLines={1}>
-              {foto.zona_nombre}
-            </Text>
-          ) : null}
-        </Pressable>
-      ))}
+      {visibles.map((foto, i) => {
+        const nombre = nombreFoto(foto.zona_nombre, foto.fecha_activacion);
+        return (
+          <Pressable
+            key={`${foto.id ?? 'sin-id'}-${i}`}
+            onPress={() => onAbrir(foto)}
+            accessibilityRole={ROL_FOTO_TOCABLE}
+            accessibilityLabel={nombreAmpliar(nombre)}
+            style={estilos.miniatura}
+            testID="chat-foto"
+          >
+            <FotoSegura
+              url={foto.foto_url}
+              nombre={nombre}
+              ancho={ANCHO}
+              alto={ALTO}
+              modo="cover"
+              testID="chat-miniatura"
+            />
+            {foto.zona_nombre ? (
+              <Text style={estilos.zona} numberOfLines={1}>
+                {foto.zona_nombre}
+              </Text>
+            ) : null}
+          </Pressable>
+        );
+      })}
     </ScrollView>
   );
 }

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { formatFechaHora } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
-import { encodeFotoUrl } from '@/ui/fotos';
+import { encodeFotoUrl, nombreFoto } from '@/ui/fotos';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { DialogoCentrado } from '@/ui/gestion/DialogoCentrado';
 import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
@@ -21,8 +21,8 @@ function Dato({ etiqueta, valor, color }: { etiqueta: string; valor: string; col
 }
 
 // Unlike the thumbnail, a photo that fails to load here just leaves its area empty.
-function Foto({ url }: { url: string | null }) {
-  const direccion = encodeFotoUrl(url);
+function Foto({ alerta }: { alerta: Alerta }) {
+  const direccion = encodeFotoUrl(alerta.foto_url);
   if (direccion === null) {
     return (
       <View style={[estilos.foto, estilos.sinFoto]} testID="detalle-sin-foto">
@@ -30,7 +30,17 @@ function Foto({ url }: { url: string | null }) {
       </View>
     );
   }
-  return <Image source={{ uri: direccion }} style={estilos.foto} resizeMode="cover" testID="detalle-foto" />;
+  return (
+    <Image
+      source={{ uri: direccion }}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={nombreFoto(alerta.zona_nombre, momentoAlerta(alerta))}
+      style={estilos.foto}
+      resizeMode="cover"
+      testID="detalle-foto"
+    />
+  );
 }
 
 export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Props) {
@@ -56,7 +66,7 @@ export function DetalleAlertaAdmin({ alerta, onCerrar, onResolver, onAtras }: Pr
           <Dato etiqueta="Zona" valor={alerta.zona_nombre ?? 'Sin zona'} />
           <Dato etiqueta="Fecha" valor={formatFechaHora(momentoAlerta(alerta))} />
           <ExtrasAlerta alerta={alerta} testID="detalle-extras" />
-          <Foto url={alerta.foto_url} />
+          <Foto alerta={alerta} />
           {alerta.descripcion_ia ? (
             <Dato etiqueta="Análisis IA" valor={alerta.descripcion_ia} color={colores.verdeClaro} />
           ) : null}

@@ -4,6 +4,7 @@ import { formatFechaHora } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { FotoSegura } from '@/ui/FotoSegura';
+import { nombreFoto } from '@/ui/fotos';
 import { Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { colorEstado, momentoAlerta, textoEstado } from './filtros';
@@ -13,7 +14,14 @@ export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPres
   return (
     <Tarjeta onPress={onPress} estilo={estilos.fila} testID={`alerta-${id}`}>
       <View style={estilos.foto}>
-        <FotoSegura url={alerta.foto_url} ancho={64} alto={54} modo="cover" testID={`alerta-${id}-foto`} />
+        <FotoSegura
+          url={alerta.foto_url}
+          nombre={nombreFoto(alerta.zona_nombre, momentoAlerta(alerta))}
+          ancho={64}
+          alto={54}
+          modo="cover"
+          testID={`alerta-${id}-foto`}
+        />
       </View>
       <View style={estilos.datos}>
         <View style={estilos.cabeza}>

@@ -8,12 +8,12 @@ import type { Alerta } from '@/backend/lecturas';
 import { abrirDireccion } from '@/platform/sistema';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
-import { encodeFotoUrl } from '@/ui/fotos';
+import { encodeFotoUrl, nombreFoto, type FotoAmpliada } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
 import { espacio, letra, radio } from '@/ui/tema';
 
-type Props = { alerta: Alerta | null; onCerrar: () => void; onFoto: (direccion: string) => void };
+type Props = { alerta: Alerta | null; onCerrar: () => void; onFoto: (foto: FotoAmpliada) => void };
 
 function Fila({ etiqueta, children }: { etiqueta: string; children: ReactNode }) {
   return (
@@ -47,6 +47,7 @@ export function DetalleAlertaHistorial({ alerta, onCerrar, onFoto }: Props) {
 function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo: number } & Omit<Props, 'alerta'>) {
   const descripcion = alerta.descripcion || alerta.notas;
   const [fotoFallida, setFotoFallida] = useState(false);
+  const nombreDeFoto = nombreFoto(alerta.zona_nombre, alerta.fecha_activacion);
   // A photo that cannot be loaded cannot be downloaded either.
   const direccionFoto = fotoFallida ? null : encodeFotoUrl(alerta.foto_url);
   const descargar = () => {
@@ -95,10 +96,11 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
             <View style={estilos.foto}>
               <FotoSegura
                 url={alerta.foto_url}
+                nombre={nombreDeFoto}
                 ancho="100%"
                 alto={250}
                 modo="contain"
-                onAmpliar={onFoto}
+                onAmpliar={(direccion) => onFoto({ direccion, nombre: nombreDeFoto })}
                 onFallo={() => setFotoFallida(true)}
                 testID="historial-detalle-foto"
               />

@@ -4,13 +4,13 @@ import { estadoOtroLegible, lineaResuelta, tipoIcono } from '@/backend/alertas';
 import { formatFecha } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
-import { encodeFotoUrl } from '@/ui/fotos';
+import { encodeFotoUrl, nombreFoto, type FotoAmpliada } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { Insignia } from '@/ui/gestion/Tarjeta';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';
 
-type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (direccion: string) => void };
+type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (foto: FotoAmpliada) => void };
 
 function insignia(estado: string | null): { texto: string; color: string } {
   if (estado === 'activa') return { texto: 'Activa', color: colores.acento };
@@ -18,55 +18,71 @@ function insignia(estado: string | null): { texto: string; color: string } {
   return { texto: estadoOtroLegible(estado), color: colores.grisInsignia };
 }
 
-// One alert of the history; a tap on the photo opens it large, anywhere else the detail.
+// One alert of the history; a tap on the photo opens it large, anywhere else the detail. A photo
+// that loads is a control of its own beside the card's, never inside it.
 export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ alerta, onAbrir, onFoto }: Props) {
   const activa = alerta.estado === 'activa';
   const id = alerta.id;
   const [fotoFallo, setFotoFallo] = useState(false);
+  const nombre = nombreFoto(alerta.zona_nombre, alerta.fecha_activacion);
+  const ampliable = encodeFotoUrl(alerta.foto_url) !== null && !fotoFallo;
   return (
-    <Pressable
-      onPress={() => onAbrir(alerta)}
-      style={[estilos.tarjeta, activa ? estilos.activa : estilos.otra]}
-      accessibilityRole="button"
-      testID={`historial-alerta-${id}`}
-    >
-      <View style={estilos.cabecera}>
-        <Text style={estilos.tipo}>{tipoIcono(alerta.tipo)}</Text>
-        <Insignia {...insignia(alerta.estado)} testID={`historial-estado-${id}`} />
-      </View>
-      <Text style={estilos.zona}>{alerta.zona_nombre || 'Sin zona'}</Text>
-      <View style={estilos.tier}>
-        <InsigniaTier tier={alerta.comunidad_tier} testID={`historial-tier-${id}`} />
-      </View>
-      <Text style={estilos.linea}>👤 {alerta.usuario_nombre || 'Sistema'}</Text>
-      <Text style={estilos.linea}>🕐 {formatFecha(alerta.fecha_activacion)}</Text>
-      {alerta.notas ? <Text style={estilos.linea}>📝 {alerta.notas}</Text> : null}
-      {alerta.descripcion && !alerta.descripcion_ia ? <Text style={estilos.linea}>📝 {alerta.descripcion}</Text> : null}
-      {alerta.descripcion_ia ? <Text style={estilos.ia}>🤖 {alerta.descripcion_ia}</Text> : null}
-      {alerta.estado === 'resuelta' ? (
-        <Text style={estilos.resuelta} testID={`historial-resolucion-${id}`}>
-          {lineaResuelta(alerta)}
-        </Text>
-      ) : null}
-      {alerta.foto_url ? (
-        <View style={estilos.foto}>
+    <View style={[estilos.tarjeta, activa ? estilos.activa : estilos.otra]}>
+      <Pressable
+        onPress={() => onAbrir(alerta)}
+        style={[estilos.cuerpo, ampliable && estilos.cuerpoConFoto]}
+        accessibilityRole="button"
+        testID={`historial-alerta-${id}`}
+      >
+        <View style={estilos.cabecera}>
+          <Text style={estilos.tipo}>{tipoIcono(alerta.tipo)}</Text>
+          <Insignia {...insignia(alerta.estado)} testID={`historial-estado-${id}`} />
+        </View>
+        <Text style={estilos.zona}>{alerta.zona_nombre || 'Sin zona'}</Text>
+        <View style={estilos.tier}>
+          <InsigniaTier tier={alerta.comunidad_tier} testID={`historial-tier-${id}`} />
+        </View>
+        <Text style={estilos.linea}>👤 {alerta.usuario_nombre || 'Sistema'}</Text>
+        <Text style={estilos.linea}>🕐 {formatFecha(alerta.fecha_activacion)}</Text>
+        {alerta.notas ? <Text style={estilos.linea}>📝 {alerta.notas}</Text> : null}
+        {alerta.descripcion && !alerta.descripcion_ia ? (
+          <Text style={estilos.linea}>📝 {alerta.descripcion}</Text>
+        ) : null}
+        {alerta.descripcion_ia ? <Text style={estilos.ia}>🤖 {alerta.descripcion_ia}</Text> : null}
+        {alerta.estado === 'resuelta' ? (
+          <Text style={estilos.resuelta} testID={`historial-resolucion-${id}`}>
+            {lineaResuelta(alerta)}
+          </Text>
+        ) : null}
+        {alerta.foto_url && !ampliable ? (
+          // "Sin foto" takes no tap of its own: it is part of the card.
+          <View style={estilos.foto}>
+            <FotoSegura url={null} nombre={nombre} ancho="100%" alto={120} testID={`historial-foto-${id}`} />
+          </View>
+        ) : null}
+      </Pressable>
+      {ampliable ? (
+        <View style={[estilos.foto, estilos.fotoSuelta]}>
           <FotoSegura
             url={alerta.foto_url}
+            nombre={nombre}
             ancho="100%"
             alto={120}
-            onAmpliar={onFoto}
+            onAmpliar={(direccion) => onFoto({ direccion, nombre })}
             onFallo={() => setFotoFallo(true)}
             testID={`historial-foto-${id}`}
           />
-          {encodeFotoUrl(alerta.foto_url) && !fotoFallo ? <Text style={estilos.pista}>Toca para ampliar</Text> : null}
+          <Text style={estilos.pista}>Toca para ampliar</Text>
         </View>
       ) : null}
-    </Pressable>
+    </View>
   );
 });
 
 const estilos = StyleSheet.create({
-  tarjeta: { borderRadius: radio.grande, borderWidth: 1, padding: espacio.l, marginBottom: espacio.m },
+  tarjeta: { borderRadius: radio.grande, borderWidth: 1, marginBottom: espacio.m },
+  cuerpo: { padding: espacio.l },
+  cuerpoConFoto: { paddingBottom: 0 },
   activa: { backgroundColor: colores.alertaActivaFondo, borderColor: colores.alertaActivaBorde },
   otra: { backgroundColor: colores.fondoTarjeta, borderColor: colores.alertaResueltaBorde },
   cabecera: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -77,5 +93,6 @@ const estilos = StyleSheet.create({
   ia: { color: colores.azulClaro, fontSize: letra.chica, marginTop: espacio.xs },
   resuelta: { color: colores.verde, fontSize: letra.chica, marginTop: espacio.xs },
   foto: { marginTop: espacio.m, borderRadius: radio.chico, overflow: 'hidden' },
+  fotoSuelta: { marginHorizontal: espacio.l, marginBottom: espacio.l },
   pista: { color: colores.textoSuave, fontSize: letra.pequena - 1, textAlign: 'center', marginTop: espacio.xs },
 });

@@ -61,8 +61,11 @@ describe('AI feed', () => {
     expect(tarjeta.getByText('NIVEL: ALTO')).toBeTruthy();
     expect(screen.getByTestId('analisis-ia-imagen-1').props.source).toEqual({ uri: 'https://fotos.test/cam@1.png' });
 
-    fireEvent.press(screen.getByTestId('analisis-ia-foto-1'));
-    expect(screen.getByTestId('zoom-imagen').props.source).toEqual({ uri: 'https://fotos.test/cam@1.png' });
+    // A card without a zone still names its photo by its time.
+    fireEvent.press(screen.getByRole('imagebutton', { name: 'Ampliar foto de la alerta, 01-03-2026 11:05' }));
+    expect(screen.getByRole('image', { name: 'Foto de la alerta, 01-03-2026 11:05' }).props.source).toEqual({
+      uri: 'https://fotos.test/cam@1.png',
+    });
     fireEvent.press(screen.getByTestId('zoom-cerrar'));
     expect(screen.queryByTestId('zoom-visor')).toBeNull();
   });

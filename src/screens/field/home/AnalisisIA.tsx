@@ -5,6 +5,7 @@ import { getAlertas } from '@/backend/alertas';
 import { formatFechaCorta } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { nombreAmpliar, nombreFoto, ROL_FOTO_TOCABLE, type FotoAmpliada } from '@/ui/fotos';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
@@ -25,7 +26,7 @@ function tieneAnalisis(alerta: Alerta): boolean {
 // when mounted and again each time the home screen counts another tap on the tab (`recargas`).
 export function AnalisisIA({ recargas }: { recargas: number }) {
   const [alertasIA, setAlertasIA] = useState<Alerta[]>([]);
-  const [fotoZoom, setFotoZoom] = useState<string | null>(null);
+  const [fotoZoom, setFotoZoom] = useState<FotoAmpliada | null>(null);
   // Until the first load has answered the tab shows the spinner, not a flash of "no analyses".
   const [respondida, setRespondida] = useState(false);
   const { ejecutar, cargando: cargandoIA } = useAccion();
@@ -89,15 +90,21 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
         </>
       )}
       <View style={estilos.hueco} />
-      <ImageZoomModal uri={fotoZoom} visible={fotoZoom !== null} onClose={() => setFotoZoom(null)} />
+      <ImageZoomModal
+        uri={fotoZoom?.direccion}
+        nombre={fotoZoom?.nombre ?? ''}
+        visible={fotoZoom !== null}
+        onClose={() => setFotoZoom(null)}
+      />
     </ScrollView>
   );
 }
 
-function TarjetaAnalisis({ alerta, onFoto }: { alerta: Alerta; onFoto: (direccion: string) => void }) {
+function TarjetaAnalisis({ alerta, onFoto }: { alerta: Alerta; onFoto: (foto: FotoAmpliada) => void }) {
   const [fotoFallida, setFotoFallida] = useState(false);
   const foto = alerta.foto_url;
   const id = alerta.id;
+  const nombre = nombreFoto(alerta.zona_nombre, alerta.fecha_activacion);
   return (
     <View style={estilos.tarjeta} testID={`analisis-ia-tarjeta-${id}`}>
       <View style={estilos.cabecera}>
@@ -111,11 +118,11 @@ function TarjetaAnalisis({ alerta, onFoto }: { alerta: Alerta; onFoto: (direccio
       {foto ? (
         // A photo that fails leaves its place empty, and there is nothing left to enlarge.
         <Pressable
-          onPress={() => onFoto(foto)}
+          onPress={() => onFoto({ direccion: foto, nombre })}
           disabled={fotoFallida}
           style={estilos.foto}
-          accessibilityRole="button"
-          accessibilityLabel="Ampliar foto"
+          accessibilityRole={ROL_FOTO_TOCABLE}
+          accessibilityLabel={nombreAmpliar(nombre)}
           testID={`analisis-ia-foto-${id}`}
         >
           {fotoFallida ? null : (
