@@ -42,7 +42,8 @@ export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
   );
 }
 
-const TECLADOS_NUMERICOS: TextInputProps['keyboardType'][] = ['numeric', 'number-pad', 'decimal-pad'];
+// Whole numbers only: an address typed on the decimal pad (a camera's IP) is text and keeps its counter.
+const TECLADOS_NUMERICOS: TextInputProps['keyboardType'][] = ['numeric', 'number-pad'];
 
 function esNumerico(teclado: TextInputProps['keyboardType']): boolean {
   return TECLADOS_NUMERICOS.includes(teclado);
