@@ -29,12 +29,16 @@ const numero = (testID: string, limite: number): Campo => ({ testID, limite, num
 
 const pulsar = (pagina: Page, testID: string) => pagina.getByTestId(testID).click();
 
-async function aPanel(pagina: Page, destino: string, pantalla: string, tab?: string): Promise<void> {
-  await pagina.goto(URL_APP);
-  if (tab) await pulsar(pagina, tab);
-  await pulsar(pagina, `panel-${destino}`);
-  await pagina.getByTestId(pantalla).waitFor();
-}
+// From a fresh start of the app: the panel's card (behind `tab` when given), then the taps that open the form.
+const enPanel =
+  (destino: string, pantalla: string, botones: string[], tab?: string) =>
+  async (pagina: Page): Promise<void> => {
+    await pagina.goto(URL_APP);
+    if (tab) await pulsar(pagina, tab);
+    await pulsar(pagina, `panel-${destino}`);
+    await pagina.getByTestId(pantalla).waitFor();
+    for (const boton of botones) await pulsar(pagina, boton);
+  };
 
 async function aSuper(pagina: Page, destino: string, pantalla: string): Promise<void> {
   await pagina.goto(URL_APP);
@@ -133,10 +137,7 @@ const ROLES: Rol[] = [
     pantallas: [
       {
         nombre: 'zone',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'Zonas', 'pantalla-zonas');
-          await pulsar(pagina, 'zona-2-editar');
-        },
+        abrir: enPanel('Zonas', 'pantalla-zonas', ['zona-2-editar']),
         campos: [campo('formulario-zona-nombre', 120)],
         guardar: async (pagina, mostrado) =>
           tal(await enviado(pagina, 'formulario-zona-guardar', 'PUT', '/zonas/admin/2'), mostrado, {
@@ -145,19 +146,12 @@ const ROLES: Rol[] = [
       },
       {
         nombre: 'zone AI',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'Zonas', 'pantalla-zonas');
-          await pulsar(pagina, 'zona-2-ia');
-        },
+        abrir: enPanel('Zonas', 'pantalla-zonas', ['zona-2-ia']),
         campos: [campo('dialogo-ia-contexto', 4000)],
       },
       {
         nombre: 'camera',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'Camaras', 'pantalla-camaras');
-          await pulsar(pagina, 'camaras-nueva');
-          await pulsar(pagina, 'formulario-camara-ftp');
-        },
+        abrir: enPanel('Camaras', 'pantalla-camaras', ['camaras-nueva', 'formulario-camara-ftp']),
         campos: [
           campo('formulario-camara-nombre', 120),
           campo('formulario-camara-ip', 64),
@@ -166,36 +160,26 @@ const ROLES: Rol[] = [
       },
       {
         nombre: 'FTP key',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'Camaras', 'pantalla-camaras');
-          await pulsar(pagina, 'camaras-nueva');
-          await pulsar(pagina, 'formulario-camara-ftp');
-          await pulsar(pagina, 'formulario-camara-cambiar-clave');
-        },
+        abrir: enPanel('Camaras', 'pantalla-camaras', [
+          'camaras-nueva',
+          'formulario-camara-ftp',
+          'formulario-camara-cambiar-clave',
+        ]),
         campos: [campo('dialogo-clave-ftp-clave', 128)],
       },
       {
         nombre: 'new module',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'ModulosWifi', 'pantalla-modulos');
-          await pulsar(pagina, 'modulos-nuevo');
-        },
+        abrir: enPanel('ModulosWifi', 'pantalla-modulos', ['modulos-nuevo']),
         campos: [campo('formulario-modulo-mac', 64, (t) => t.toUpperCase()), campo('formulario-modulo-nombre', 120)],
       },
       {
         nombre: 'module',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'ModulosWifi', 'pantalla-modulos');
-          await pulsar(pagina, 'modulo-1-editar');
-        },
+        abrir: enPanel('ModulosWifi', 'pantalla-modulos', ['modulo-1-editar']),
         campos: [numero('formulario-modulo-segundos', 3)],
       },
       {
         nombre: 'device',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'Dispositivos', 'pantalla-dispositivos');
-          await pulsar(pagina, 'dispositivo-4-editar');
-        },
+        abrir: enPanel('Dispositivos', 'pantalla-dispositivos', ['dispositivo-4-editar']),
         campos: [campo('formulario-dispositivo-nombre', 120), numero('formulario-dispositivo-segundos', 3)],
       },
     ],
@@ -206,10 +190,7 @@ const ROLES: Rol[] = [
     pantallas: [
       {
         nombre: 'user',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'Usuarios', 'pantalla-usuarios', 'tab-admin');
-          await pulsar(pagina, 'usuarios-nuevo');
-        },
+        abrir: enPanel('Usuarios', 'pantalla-usuarios', ['usuarios-nuevo'], 'tab-admin'),
         campos: [
           campo('formulario-usuario-nombre', 120),
           campo('formulario-usuario-email', 254),
@@ -218,12 +199,8 @@ const ROLES: Rol[] = [
       },
       {
         nombre: 'alert note',
-        abrir: async (pagina) => {
-          await aPanel(pagina, 'AlertasAdmin', 'pantalla-alertas-admin', 'tab-admin');
-          // The one active alert of the seed.
-          await pulsar(pagina, 'alerta-3');
-          await pulsar(pagina, 'detalle-resolver');
-        },
+        // The one active alert of the seed.
+        abrir: enPanel('AlertasAdmin', 'pantalla-alertas-admin', ['alerta-3', 'detalle-resolver'], 'tab-admin'),
         campos: [campo('clasificar-nota', 2000)],
         guardar: async (pagina, mostrado) =>
           tal(await enviado(pagina, 'clasificar-falsa_alarma', 'PATCH', '/alertas/3/resolver'), mostrado, {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
+  alarmaDeVecino,
   api,
   captura,
   conSesionGuardada,
@@ -15,14 +16,7 @@ describe('saves the backend refuses, in the browser', () => {
   const navegador = usarNavegador();
 
   it('an alert another administrator resolved meanwhile says so, and the list shows who did', async () => {
-    const vecino = await tokenDe('vecino@demo.cl');
-    const alzada = await api<{ alerta: { id: number } }>(
-      'POST',
-      '/alertas',
-      { zona_id: 1, tipo: 'panico', notas: 'Ruidos en el estacionamiento' },
-      vecino.token,
-    );
-    const id = alzada.datos.alerta.id;
+    const id = await alarmaDeVecino('Ruidos en el estacionamiento');
 
     const pagina = await nuevaPagina(navegador());
     await conSesionGuardada(pagina, 'admin@demo.cl');
