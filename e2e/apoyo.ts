@@ -107,6 +107,18 @@ export async function tokenDe(email: string): Promise<{ token: string; usuario: 
   return datos;
 }
 
+// A panic alarm a resident raises in zone 1 through the API; its id.
+export async function alarmaDeVecino(notas: string): Promise<number> {
+  const { token } = await tokenDe('vecino@demo.cl');
+  const { datos } = await api<{ alerta: { id: number } }>(
+    'POST',
+    '/alertas',
+    { zona_id: 1, tipo: 'panico', notas },
+    token,
+  );
+  return datos.alerta.id;
+}
+
 // Signed in and registered for push: the backend holds this page's push token.
 export async function registrada(pagina: Page, email: string): Promise<void> {
   await ingresar(pagina, email);

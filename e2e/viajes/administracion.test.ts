@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  alarmaDeVecino,
   api,
   captura,
   conSesionGuardada,
@@ -199,14 +200,7 @@ describe('community administration in the browser', () => {
   });
 
   it('an administrator resolves the alarm a resident raised, and the resident reads who resolved it and how', async () => {
-    const vecino = await tokenDe('vecino@demo.cl');
-    const raised = await api<{ alerta: { id: number } }>(
-      'POST',
-      '/alertas',
-      { zona_id: 1, tipo: 'panico', notas: 'Alguien salta el cerco' },
-      vecino.token,
-    );
-    const id = raised.datos.alerta.id;
+    const id = await alarmaDeVecino('Alguien salta el cerco');
 
     const pagina = await nuevaPagina(navegador());
     await conSesionGuardada(pagina, 'admin@demo.cl');
@@ -235,7 +229,7 @@ describe('community administration in the browser', () => {
 
     const { datos } = await api<{
       alertas: { id: number; estado: string; resuelto_por: string; tipo_resolucion: string }[];
-    }>('GET', '/alertas?limit=20', undefined, vecino.token);
+    }>('GET', '/alertas?limit=20', undefined, (await tokenDe('vecino@demo.cl')).token);
     const vista = datos.alertas.find((a) => a.id === id);
     assert.deepEqual(vista && [vista.estado, vista.resuelto_por, vista.tipo_resolucion], [
       'resuelta',

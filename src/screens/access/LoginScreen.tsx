@@ -23,6 +23,7 @@ import { androidId } from '@/platform/dispositivo';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
+import { ContadorLargo } from '@/ui/gestion/Campos';
 import { useAccion } from '@/ui/useAccion';
 
 const logo = require('../../../assets/logo.png');
@@ -99,6 +100,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
           maxLength={LARGO.email}
           testID="login-email"
         />
+        <ContadorLargo largo={email.length} maximo={LARGO.email} testID="login-email" />
 
         <Text style={estilos.etiqueta}>Contrasena</Text>
         <View style={estilos.filaPassword}>
@@ -125,6 +127,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
             <Ionicons name={mostrarPassword ? 'eye-off' : 'eye'} size={22} color={colores.fondo} />
           </Pressable>
         </View>
+        <ContadorLargo largo={password.length} maximo={LARGO.clave} testID="login-password" />
 
         <View style={estilos.espacioBoton}>
           <BotonPrincipal

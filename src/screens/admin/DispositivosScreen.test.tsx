@@ -273,6 +273,8 @@ describe('the assignment dialog', () => {
     expect(campo().props.value).toBe('45');
     fireEvent.changeText(campo(), '4567');
     expect(campo().props.value).toBe('456');
+    // Three digits are a valid number, not a text at its limit: no counter.
+    expect(dibujado('formulario-dispositivo-segundos-contador')).toBe(false);
   });
 
   it.each([

@@ -104,15 +104,37 @@ describe('saving', () => {
   });
 
   it.each([
-    ['the backend text', { error: 'ia_hora_fin debe ser a lo más 23' }, 'ia_hora_fin debe ser a lo más 23'],
-    ['the fixed text', {}, 'No se pudo guardar'],
-  ])('a refused save shows %s and keeps the fields as typed', async (_caso, cuerpo, mensaje) => {
+    [
+      'a 400 with the backend text',
+      400,
+      { error: 'ia_hora_fin debe ser a lo más 23' },
+      'ia_hora_fin debe ser a lo más 23',
+    ],
+    ['a 400 without a text', 400, {}, 'No se pudo guardar'],
+    ['a 403', 403, { error: 'Sin permiso para esta acción' }, 'Sin permiso para esta acción'],
+    ['a 409', 409, { error: 'La configuración cambió' }, 'La configuración cambió'],
+    ['a 500', 500, {}, 'No se pudo guardar'],
+    ['no answer', 0, null, 'No se pudo guardar'],
+  ])('after %s the save says why and keeps the fields as typed', async (_caso, status, cuerpo, mensaje) => {
     await abrir();
-    servidor.onPatch(URL).reply(400, cuerpo);
+    if (cuerpo === null) servidor.onPatch(URL).networkError();
+    else servidor.onPatch(URL).reply(status, cuerpo);
     escribir('config-hora-inicio', '5');
+    escribir('config-secret', 'nuevo-secret');
     guardar();
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje });
-    expect(valor('config-hora-inicio')).toBe('5');
+    expect([valor('config-hora-inicio'), valor('config-secret')]).toEqual(['5', 'nuevo-secret']);
+  });
+
+  it("the secret takes the backend's 128 characters and says so when full", async () => {
+    await abrir();
+    expect(screen.getByTestId('config-secret').props.maxLength).toBe(128);
+    expect(screen.queryByTestId('config-secret-contador')).toBeNull();
+    escribir('config-secret', 's'.repeat(128));
+    expect(screen.getByTestId('config-secret-contador').props.children).toBe('128/128 · máximo alcanzado');
+    // An hour box has no counter: two digits are the whole of any hour.
+    escribir('config-hora-inicio', '12');
+    expect(screen.queryByTestId('config-hora-inicio-contador')).toBeNull();
   });
 });
 

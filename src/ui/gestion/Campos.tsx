@@ -34,9 +34,19 @@ export function CampoTexto({ etiqueta, alto, ...entrada }: PropsCampo) {
         placeholderTextColor={colores.marcador}
         style={[estilos.campo, multilinea && { minHeight: alto }]}
       />
-      <ContadorLargo largo={entrada.value?.length ?? 0} maximo={entrada.maxLength} testID={entrada.testID} />
+      {/* A number's limit is its range, which the save checks; its digit count would only alarm. */}
+      {esNumerico(entrada.keyboardType) ? null : (
+        <ContadorLargo largo={entrada.value?.length ?? 0} maximo={entrada.maxLength} testID={entrada.testID} />
+      )}
     </View>
   );
+}
+
+// Whole numbers only: an address typed on the decimal pad (a camera's IP) is text and keeps its counter.
+const TECLADOS_NUMERICOS: TextInputProps['keyboardType'][] = ['numeric', 'number-pad'];
+
+function esNumerico(teclado: TextInputProps['keyboardType']): boolean {
+  return TECLADOS_NUMERICOS.includes(teclado);
 }
 
 type PropsClave = Omit<PropsCampo, 'alto' | 'secureTextEntry' | 'etiqueta'> & {
@@ -73,6 +83,7 @@ export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
           {ojo ? ojo(visible) : <Text style={estilos.ojo}>{visible ? '🙈' : '👁️'}</Text>}
         </Pressable>
       </View>
+      <ContadorLargo largo={entrada.value?.length ?? 0} maximo={entrada.maxLength} testID={testID} />
     </View>
   );
 }

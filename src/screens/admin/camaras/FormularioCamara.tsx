@@ -172,6 +172,7 @@ export function FormularioCamara(props: Props) {
               placeholder="/zona (ej: /norte)"
               autoCapitalize="none"
               autoCorrect={false}
+              maxLength={LARGO.nombre}
               testID="formulario-camara-directorio"
             />
             <Text style={estilos.pista}>Se completa automaticamente al elegir zona</Text>

@@ -98,7 +98,7 @@ export function FormularioDispositivo(props: Props) {
         onChangeText={(texto) => onCambio({ segundos_activacion: soloDigitos(texto) })}
         placeholder="30"
         keyboardType="numeric"
-        maxLength={3}
+        maxLength={LARGO.segundos}
         testID="formulario-dispositivo-segundos"
       />
     </DialogoFormulario>

@@ -89,6 +89,7 @@ export function FormularioModulo({
             onChangeText={(segundos_activacion) => onCambio({ segundos_activacion })}
             placeholder="30"
             keyboardType="numeric"
+            maxLength={LARGO.segundos}
             testID="formulario-modulo-segundos"
           />
           <FilaSwitch

@@ -1,7 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { LARGO } from '@/backend/largos';
 import { colores } from '@/ui/colores';
+import { ContadorLargo } from '@/ui/gestion/Campos';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Pista, SeccionConfiguracion } from './SeccionConfiguracion';
 
@@ -28,6 +30,7 @@ export function SeccionWebhook({ url, secret, onSecret }: Props) {
           secureTextEntry={!visible}
           autoCapitalize="none"
           autoCorrect={false}
+          maxLength={LARGO.secreto}
           style={estilos.campo}
           accessibilityLabel="Secret del webhook"
           testID="config-secret"
@@ -43,6 +46,7 @@ export function SeccionWebhook({ url, secret, onSecret }: Props) {
           <Ionicons name={visible ? 'eye-off' : 'eye'} size={22} color={colores.textoSuave} />
         </Pressable>
       </View>
+      <ContadorLargo largo={secret.length} maximo={LARGO.secreto} testID="config-secret" />
       <Pista texto="Body: camara_ip, camara_nombre, secret, foto_url (opcional)" />
     </SeccionConfiguracion>
   );
