@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { contadoresDeComunidad, listarAlertas } from '../src/dominio/alertas';
-import { comunidadExistente, listarComunidades, usuariosDeComunidad } from '../src/dominio/comunidades';
+import { comunidadExistente, listarComunidadesJson, usuariosDeComunidadJson } from '../src/dominio/comunidades';
 import { mesChile } from '../src/dominio/tiempo';
 import { abrirBaseDatos, VERSION_ESQUEMA, type BaseDatos } from '../src/dominio/db';
 import { arrancar, pedir, sesionDe } from './ayuda';
@@ -171,9 +171,9 @@ describe('the queries a community list makes', () => {
     ['a page of one type', () => listarAlertas(db, { comunidadId: 1, tipos: ['sos'], limit: 20, offset: 0 }), []],
     ['the month counters', () => contadoresDeComunidad(db, 1), []],
     // Listing every community reads the community table whole, and nothing else so.
-    ['the communities with their counts', () => listarComunidades(db), ['comunidad']],
+    ['the communities with their counts', () => listarComunidadesJson(db), ['comunidad']],
     ['one community', () => comunidadExistente(db, 1), []],
-    ['a community users', () => usuariosDeComunidad(db, 1), []],
+    ['a community users', () => usuariosDeComunidadJson(db, 1), []],
   ];
   for (const [nombre, hacer, enteras] of casos) {
     it(`${nombre}: read from an index, with no whole-table scan and no sort`, () => {
