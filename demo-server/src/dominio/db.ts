@@ -312,6 +312,13 @@ const MIGRACIONES: readonly ((db: Database.Database) => void)[] = [
                CREATE TRIGGER IF NOT EXISTS ${tabla}_conteo_cambio AFTER UPDATE OF comunidad_id ON ${tabla}
                  WHEN OLD.comunidad_id IS NOT NEW.comunidad_id BEGIN ${sumar('OLD', -1)} ${sumar('NEW', 1)} END;`);
     }
+    // An alert moved to another community (no route does it) is counted there.
+    db.exec(`CREATE TRIGGER IF NOT EXISTS alerta_total_cambio AFTER UPDATE OF comunidad_id ON alerta
+               WHEN OLD.comunidad_id IS NOT NEW.comunidad_id BEGIN
+               UPDATE alerta_total SET total = total - 1 WHERE comunidad_id = OLD.comunidad_id;
+               INSERT INTO alerta_total (comunidad_id, total) VALUES (NEW.comunidad_id, 1)
+                 ON CONFLICT (comunidad_id) DO UPDATE SET total = total + 1;
+             END`);
     // The counters' members who get SOS messages, counted off the index alone.
     db.exec('CREATE INDEX IF NOT EXISTS usuario_socorro ON usuario (comunidad_id) WHERE recibir_socorro = 1');
     // A number that grows with every write to a table whose reads are kept in memory (the member
