@@ -4,7 +4,7 @@ import { conAccionGuardia, mensajeAlerta } from './avisos';
 import { anotarDestinatarios } from './entregas';
 import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
-import type { CentralPush } from '../simulacion/centralPush';
+import type { CentralPush, MensajePush } from '../simulacion/centralPush';
 import { ahoraIso, mesChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
 
@@ -157,10 +157,18 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     db,
     destinatarios.map((d) => d.usuario_id),
   );
+  // Recipients with the same tone and shift get the same message, written out once.
+  const variantes = new Map<string, MensajePush>();
   for (const d of destinatarios) {
-    const destino = { token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id };
-    const mensaje = mensajeAlerta(aviso, d.sonido_alarma);
-    push.enviar(destino, deTurno.has(d.usuario_id) ? conAccionGuardia(mensaje) : mensaje);
+    const guardia = deTurno.has(d.usuario_id);
+    const clave = `${d.sonido_alarma}|${guardia}`;
+    let mensaje = variantes.get(clave);
+    if (!mensaje) {
+      const comun = mensajeAlerta(aviso, d.sonido_alarma);
+      mensaje = guardia ? conAccionGuardia(comun) : comun;
+      variantes.set(clave, mensaje);
+    }
+    push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensaje);
   }
 }
 
