@@ -53,19 +53,24 @@ function paso(texto: string): void {
   console.log(`[bench] ${texto}`);
 }
 
-function construir(apiUrl: string) {
+// The Android bundles only count for the start-up rows.
+function construir(apiUrl: string, conAndroid: boolean) {
   const dir = (nombre: string) => path.join(SALIDA, nombre);
-  paso('exportando la app y la app base (web y Android)...');
+  paso(`exportando la app y la app base (web${conAndroid ? ' y Android' : ''})...`);
   exportar({ plataforma: 'web', salida: dir('app-web'), apiUrl });
   exportar({ plataforma: 'web', salida: dir('base-web'), proyecto: APP_BASE });
-  exportar({ plataforma: 'android', salida: dir('app-android'), apiUrl });
-  exportar({ plataforma: 'android', salida: dir('base-android'), proyecto: APP_BASE });
+  if (conAndroid) {
+    exportar({ plataforma: 'android', salida: dir('app-android'), apiUrl });
+    exportar({ plataforma: 'android', salida: dir('base-android'), proyecto: APP_BASE });
+  }
   return {
     web: { app: dir('app-web'), base: dir('base-web') },
-    android: {
-      app: sumaBytes(archivosJs(dir('app-android'), 'android')),
-      base: sumaBytes(archivosJs(dir('base-android'), 'android')),
-    },
+    android: conAndroid
+      ? {
+          app: sumaBytes(archivosJs(dir('app-android'), 'android')),
+          base: sumaBytes(archivosJs(dir('base-android'), 'android')),
+        }
+      : null,
   };
 }
 
@@ -135,41 +140,29 @@ function documento(filas: Fila[]): string {
   ].join('\n');
 }
 
-async function main(): Promise<number> {
-  const revisar = process.argv.includes('--check');
-  const urlApp = `http://127.0.0.1:${PUERTO}/`;
-  const urlApi = `${urlApp}api`;
-  const urlBase = `http://127.0.0.1:${PUERTO + 2}/`;
-  mkdirSync(SALIDA, { recursive: true });
-  const paquetes = construir(urlApi);
+// The groups of rows, in the order they run; `--solo=escala,historial` runs only those named and
+// prints their rows without touching bench/RESULTS.md.
+const FASES = ['arranques', 'alarmas', 'historial', 'escala'] as const;
+type Fase = (typeof FASES)[number];
 
-  await servir(PUERTO, paquetes.web.app);
-  await servir(PUERTO + 2, paquetes.web.base);
-  const navegador = await abrirNavegador();
-  limpiezas.push(() => navegador.close());
+function fasesPedidas(): Fase[] {
+  const solo = process.argv.find((a) => a.startsWith('--solo='))?.slice('--solo='.length);
+  if (!solo) return [...FASES];
+  const nombres = solo.split(',').map((n) => n.trim());
+  const desconocidas = nombres.filter((n) => !(FASES as readonly string[]).includes(n));
+  if (desconocidas.length > 0)
+    throw new Error(`--solo: ${desconocidas.join(', ')} no es ninguna de ${FASES.join(', ')}`);
+  return FASES.filter((f) => nombres.includes(f));
+}
 
+type Urls = { app: string; api: string; base: string };
+
+async function filasDeArranque(navegador: Browser, urls: Urls, androidBytes: { app: number; base: number }) {
   paso(`arranques en frío: ${ARRANQUES} de cada uno...`);
-  const { login, inicio } = await arranques(navegador, urlApp, urlBase, urlApi);
+  const { login, inicio } = await arranques(navegador, urls.app, urls.base, urls.api);
   paso(`JavaScript de ${SESIONES} sesiones de un vecino...`);
-  const sesion = await sesionesJs(navegador, urlApp);
-  paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
-  const alarmas = await medirAlarmas(navegador, urlApp, urlApi, ALARMAS);
-  paso(`acuses de entrega: ${ALARMAS_ENTREGAS} alarmas...`);
-  const entregas = await medirEntregas(navegador, urlApp, urlApi, ALARMAS_ENTREGAS);
-  paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
-  const inundada = await duranteInundacion(urlApi, CONEXIONES_INUNDACION, () =>
-    medirAlarmas(navegador, urlApp, urlApi, ALARMAS),
-  );
-  paso(`inundación: ${inundada.inundacion.pedidas} pedidas, ${JSON.stringify(inundada.inundacion.estados)}`);
-  paso(`corte de ${CORTE_S} s con ${ALARMAS_CORTE} alarmas...`);
-  const corte = await medirCorte(navegador, urlApp, urlApi, ALARMAS_CORTE, CORTE_S);
-  paso('historial: 2000 alertas más, recorridas hasta el final en la app y en una lista simple...');
-  const historial = await medirHistorial(navegador, urlApp, urlApi);
-  const tarjetasPiso = await medirListaPlana(navegador, urlBase, `${urlBase}api`);
-  paso('gran comunidad: lecturas, alarmas con carga y el detalle...');
-  const escala = await medirEscala(navegador, urlApp, urlApi);
-
-  const filas: Fila[] = [
+  const sesion = await sesionesJs(navegador, urls.app);
+  return [
     conPresupuesto(
       filaPareada('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
       PRESUPUESTOS.arranqueLogin,
@@ -188,9 +181,25 @@ async function main(): Promise<number> {
       PRESUPUESTOS.jsSesion,
     ),
     conPresupuesto(
-      fila('Paquete Android (Hermes)', [paquetes.android.app], [paquetes.android.base], mb),
+      fila('Paquete Android (Hermes)', [androidBytes.app], [androidBytes.base], mb),
       PRESUPUESTOS.paqueteAndroid,
     ),
+  ];
+}
+
+async function filasDeAlarmas(navegador: Browser, urls: Urls): Promise<Fila[]> {
+  paso(`alarmas: ${ALARMAS} por la app y ${ALARMAS} por el piso de red...`);
+  const alarmas = await medirAlarmas(navegador, urls.app, urls.api, ALARMAS);
+  paso(`acuses de entrega: ${ALARMAS_ENTREGAS} alarmas...`);
+  const entregas = await medirEntregas(navegador, urls.app, urls.api, ALARMAS_ENTREGAS);
+  paso(`alarmas durante una inundación de ${CONEXIONES_INUNDACION} conexiones de fotos al azar...`);
+  const inundada = await duranteInundacion(urls.api, CONEXIONES_INUNDACION, () =>
+    medirAlarmas(navegador, urls.app, urls.api, ALARMAS),
+  );
+  paso(`inundación: ${inundada.inundacion.pedidas} pedidas, ${JSON.stringify(inundada.inundacion.estados)}`);
+  paso(`corte de ${CORTE_S} s con ${ALARMAS_CORTE} alarmas...`);
+  const corte = await medirCorte(navegador, urls.app, urls.api, ALARMAS_CORTE, CORTE_S);
+  return [
     conPresupuesto(
       filaPareada('Alarma: toque en A → notificación en B', alarmas.app, alarmas.piso, (v) => ms(v, 1)),
       PRESUPUESTOS.alarmaMediana,
@@ -225,17 +234,52 @@ async function main(): Promise<number> {
       1,
       'todas, una vez',
     ),
+  ];
+}
+
+async function filasDeHistorial(navegador: Browser, urls: Urls): Promise<Fila[]> {
+  paso('historial: 2000 alertas más, recorridas hasta el final en la app y en una lista simple...');
+  const historial = await medirHistorial(navegador, urls.app, urls.api);
+  const tarjetasPiso = await medirListaPlana(navegador, urls.base, `${urls.base}api`);
+  return [
     conPresupuesto(
       fila('Tarjetas montadas a la vez, historial de 2000 alertas', [historial.maxTarjetas], [tarjetasPiso], String),
       PRESUPUESTOS.tarjetasMontadas,
       `≤ ${PRESUPUESTOS.tarjetasMontadas}x, lo que monta una lista simple`,
     ),
     fila('Historial: ms por página más, últimas 5 contra primeras 5', historial.msUltimas, historial.msPrimeras, ms),
-    ...escala,
   ];
-  const texto = documento(filas);
-  writeFileSync(RESULTADOS, texto);
-  console.log(`\n${tablaMarkdown(filas)}\n\nEscrito en ${path.relative(process.cwd(), RESULTADOS)}`);
+}
+
+async function main(): Promise<number> {
+  const revisar = process.argv.includes('--check');
+  const fases = fasesPedidas();
+  const completa = fases.length === FASES.length;
+  const urlApp = `http://127.0.0.1:${PUERTO}/`;
+  const urls: Urls = { app: urlApp, api: `${urlApp}api`, base: `http://127.0.0.1:${PUERTO + 2}/` };
+  mkdirSync(SALIDA, { recursive: true });
+  const paquetes = construir(urls.api, fases.includes('arranques'));
+
+  await servir(PUERTO, paquetes.web.app);
+  await servir(PUERTO + 2, paquetes.web.base);
+  const navegador = await abrirNavegador();
+  limpiezas.push(() => navegador.close());
+
+  const filas: Fila[] = [];
+  for (const fase of fases) {
+    if (fase === 'arranques') filas.push(...(await filasDeArranque(navegador, urls, paquetes.android!)));
+    if (fase === 'alarmas') filas.push(...(await filasDeAlarmas(navegador, urls)));
+    if (fase === 'historial') filas.push(...(await filasDeHistorial(navegador, urls)));
+    if (fase === 'escala') {
+      paso('gran comunidad: lecturas, alarmas con carga y el detalle...');
+      filas.push(...(await medirEscala(navegador, urls.app, urls.api)));
+    }
+  }
+  console.log(`\n${tablaMarkdown(filas)}\n`);
+  if (completa) {
+    writeFileSync(RESULTADOS, documento(filas));
+    console.log(`Escrito en ${path.relative(process.cwd(), RESULTADOS)}`);
+  }
 
   if (!revisar) return 0;
   const fuera = excedidas(filas);

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { listarComunidades, type Comunidad } from '../src/dominio/comunidades';
+import { listarComunidadesJson, type Comunidad } from '../src/dominio/comunidades';
 import { abrirBaseDatos } from '../src/dominio/db';
 import { fechaHoyChile } from '../src/dominio/tiempo';
 import { prepararBaseDatos } from '../src/semilla';
@@ -24,7 +24,7 @@ let msSiembra: number;
 before(async () => {
   const db = abrirBaseDatos(rutaDb);
   await prepararBaseDatos(db, CLAVE);
-  antes = listarComunidades(db)[0];
+  antes = (JSON.parse(listarComunidadesJson(db)) as Comunidad[])[0];
   const inicio = Date.now();
   sembrado = sembrarEscala(db, FACTOR);
   msSiembra = Date.now() - inicio;

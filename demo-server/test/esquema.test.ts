@@ -7,7 +7,7 @@ import { gunzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { contadoresDeComunidad, listarAlertas } from '../src/dominio/alertas';
-import { comunidadExistente, listarComunidades, usuariosDeComunidad } from '../src/dominio/comunidades';
+import { comunidadExistente, listarComunidadesJson, usuariosDeComunidadJson } from '../src/dominio/comunidades';
 import { mesChile } from '../src/dominio/tiempo';
 import { abrirBaseDatos, VERSION_ESQUEMA, type BaseDatos } from '../src/dominio/db';
 import { arrancar, pedir, sesionDe } from './ayuda';
@@ -164,16 +164,22 @@ describe('the queries a community list makes', () => {
   const db = abrirBaseDatos(':memory:');
   after(() => db.close());
   db.exec("INSERT INTO comunidad (id, nombre) VALUES (1, 'Loma Serena')");
+  // Enough alerts for a deep page to start from a kept key.
+  db.exec(`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 1200)
+           INSERT INTO alerta (comunidad_id, tipo, estado, created_at)
+           SELECT 1, 'panico', 'resuelta', datetime(1750000000 - i * 60, 'unixepoch') FROM n`);
+  const paginaHonda = () => listarAlertas(db, { comunidadId: 1, tipos: null, limit: 20, offset: 1100 });
 
   const casos: [string, () => void, readonly string[]][] = [
     ['the history page', () => listarAlertas(db, { comunidadId: 1, tipos: null, limit: 20, offset: 0 }), []],
     ['a deep page', () => listarAlertas(db, { comunidadId: 1, tipos: null, limit: 20, offset: 15_000 }), []],
+    ['a deep page from a kept key', () => [paginaHonda(), paginaHonda()], []],
     ['a page of one type', () => listarAlertas(db, { comunidadId: 1, tipos: ['sos'], limit: 20, offset: 0 }), []],
     ['the month counters', () => contadoresDeComunidad(db, 1), []],
     // Listing every community reads the community table whole, and nothing else so.
-    ['the communities with their counts', () => listarComunidades(db), ['comunidad']],
+    ['the communities with their counts', () => listarComunidadesJson(db), ['comunidad']],
     ['one community', () => comunidadExistente(db, 1), []],
-    ['a community users', () => usuariosDeComunidad(db, 1), []],
+    ['a community users', () => usuariosDeComunidadJson(db, 1), []],
   ];
   for (const [nombre, hacer, enteras] of casos) {
     it(`${nombre}: read from an index, with no whole-table scan and no sort`, () => {

@@ -1,9 +1,10 @@
+import { DESDE_CLAVE, ORDEN, puntoDePartida, type Valor } from './anclas';
 import { guardiasEnTurno } from './atenciones';
 import { conAccionGuardia, mensajeAlerta } from './avisos';
 import { anotarDestinatarios } from './entregas';
 import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
-import type { CentralPush } from '../simulacion/centralPush';
+import type { CentralPush, MensajePush } from '../simulacion/centralPush';
 import { ahoraIso, mesChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
 
@@ -52,7 +53,7 @@ const SELECT_ALERTA = `${CAMPOS_ALERTA} FROM alerta a ${UNIONES_ALERTA}`;
 
 export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: Alerta[]; total: number } {
   const condiciones = ['comunidad_id = ?'];
-  const valores: (string | number | null)[] = [filtro.comunidadId];
+  const valores: Valor[] = [filtro.comunidadId];
   if (filtro.tipos) {
     condiciones.push(`tipo IN (${filtro.tipos.map(() => '?').join(', ')})`);
     valores.push(...filtro.tipos);
@@ -63,15 +64,17 @@ export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: 
       ? db.prepare(`SELECT COUNT(*) AS total FROM alerta ${donde}`).get(...valores)
       : (db.prepare('SELECT total FROM alerta_total WHERE comunidad_id = ?').get(filtro.comunidadId) ?? { total: 0 })
   ) as { total: number };
+  const nombre = `${filtro.comunidadId}:${filtro.tipos?.join(',') ?? ''}`;
+  const { clave, salto } = puntoDePartida(db, { nombre, donde, valores }, filtro.offset);
   // The page's ids are walked off the community's index of instants, newest first, so the offset
   // costs index steps only; the CROSS JOIN keeps that order while the rest of each row is read.
   const alertas = db
     .prepare(
       `${CAMPOS_ALERTA}
-       FROM (SELECT id FROM alerta ${donde} ORDER BY instante DESC, id DESC LIMIT ? OFFSET ?) pagina
+       FROM (SELECT id FROM alerta ${donde}${clave ? DESDE_CLAVE : ''} ${ORDEN} LIMIT ? OFFSET ?) pagina
        CROSS JOIN alerta a ON a.id = pagina.id ${UNIONES_ALERTA}`,
     )
-    .all(...valores, filtro.limit, filtro.offset) as Alerta[];
+    .all(...valores, ...(clave ?? []), filtro.limit, salto) as Alerta[];
   return { alertas, total };
 }
 
@@ -154,10 +157,18 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     db,
     destinatarios.map((d) => d.usuario_id),
   );
+  // Recipients with the same tone and shift get the same message, written out once.
+  const variantes = new Map<string, MensajePush>();
   for (const d of destinatarios) {
-    const destino = { token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id };
-    const mensaje = mensajeAlerta(aviso, d.sonido_alarma);
-    push.enviar(destino, deTurno.has(d.usuario_id) ? conAccionGuardia(mensaje) : mensaje);
+    const guardia = deTurno.has(d.usuario_id);
+    const clave = `${d.sonido_alarma}|${guardia}`;
+    let mensaje = variantes.get(clave);
+    if (!mensaje) {
+      const comun = mensajeAlerta(aviso, d.sonido_alarma);
+      mensaje = guardia ? conAccionGuardia(comun) : comun;
+      variantes.set(clave, mensaje);
+    }
+    push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensaje);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { BaseDatos } from './db';
+import { versionDe, type BaseDatos } from './db';
 import { ErrorHttp } from '../http/errores';
 
 export interface Comunidad {
@@ -13,49 +13,29 @@ export interface Comunidad {
   usuarios_count: number;
 }
 
-type FilaComunidad = Pick<Comunidad, 'id' | 'nombre' | 'direccion' | 'tipo'> & { activa: number };
-type Conteos = Pick<Comunidad, 'zonas_count' | 'camaras_count' | 'modulos_count' | 'usuarios_count'>;
+// One community as the API answers it, written by the database: long lists skip building a row
+// object per community in JavaScript and serialising it again.
+const COMUNIDAD_JSON = `json_object(
+    'id', comunidad.id, 'nombre', nombre, 'direccion', direccion, 'tipo', tipo,
+    'activa', json(iif(activa = 1, 'true', 'false')),
+    'zonas_count', COALESCE(zonas, 0), 'camaras_count', COALESCE(camaras, 0),
+    'modulos_count', COALESCE(modulos, 0), 'usuarios_count', COALESCE(usuarios, 0))`;
+const DE_COMUNIDAD = 'FROM comunidad LEFT JOIN comunidad_conteo ON comunidad_id = comunidad.id';
 
-const SELECT_COMUNIDAD = 'SELECT id, nombre, direccion, tipo, activa FROM comunidad';
-
-// What each community holds, counted in the tables that name it.
-const TABLAS_CONTADAS: readonly [keyof Conteos, string][] = [
-  ['zonas_count', 'zona'],
-  ['camaras_count', 'camara'],
-  ['modulos_count', 'modulo_wifi'],
-  ['usuarios_count', 'usuario'],
-];
-
-const aComunidad = (f: FilaComunidad, conteos: Conteos): Comunidad => ({ ...f, activa: f.activa === 1, ...conteos });
-
-// One grouped count per table, each read off its community index, joined to the communities.
-const SELECT_CON_CONTEOS = `
-  SELECT comunidad.id, comunidad.nombre, comunidad.direccion, comunidad.tipo, comunidad.activa,
-         ${TABLAS_CONTADAS.map(([campo]) => `COALESCE(${campo}.n, 0) AS ${campo}`).join(', ')}
-  FROM comunidad
-  ${TABLAS_CONTADAS.map(
-    ([campo, tabla]) =>
-      `LEFT JOIN (SELECT comunidad_id, COUNT(*) AS n FROM ${tabla} WHERE comunidad_id IS NOT NULL GROUP BY comunidad_id)
-         ${campo} ON ${campo}.comunidad_id = comunidad.id`,
-  ).join('\n')}
-  ORDER BY comunidad.id`;
-
-export function listarComunidades(db: BaseDatos): Comunidad[] {
-  return (db.prepare(SELECT_CON_CONTEOS).all() as (FilaComunidad & Conteos)[]).map((f) => ({
-    ...f,
-    activa: f.activa === 1,
-  }));
+/** Every community with its counts, by id, as JSON text. */
+export function listarComunidadesJson(db: BaseDatos): string {
+  return db
+    .prepare(
+      `SELECT json_group_array(json(fila)) FROM (SELECT ${COMUNIDAD_JSON} AS fila ${DE_COMUNIDAD} ORDER BY comunidad.id)`,
+    )
+    .pluck()
+    .get() as string;
 }
 
 function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
-  const fila = db.prepare(`${SELECT_COMUNIDAD} WHERE id = ?`).get(id) as FilaComunidad | undefined;
-  if (!fila) return undefined;
-  const contar = (tabla: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${tabla} WHERE comunidad_id = ?`).get(id) as { n: number }).n;
-  return aComunidad(
-    fila,
-    Object.fromEntries(TABLAS_CONTADAS.map(([campo, tabla]) => [campo, contar(tabla)])) as Conteos,
-  );
+  const texto = db.prepare(`SELECT ${COMUNIDAD_JSON} ${DE_COMUNIDAD} WHERE comunidad.id = ?`).pluck().get(id) as
+    string | undefined;
+  return texto === undefined ? undefined : (JSON.parse(texto) as Comunidad);
 }
 
 export interface DatosComunidad {
@@ -116,18 +96,29 @@ export function editarComunidad(db: BaseDatos, id: number, datos: DatosComunidad
   return comunidadExistente(db, id);
 }
 
-export interface UsuarioListado {
-  id: number;
-  nombre: string;
-  email: string;
-  rol: string;
-}
+// Thousands of members in a large community, read again and again while the accounts stay as they
+// are: each community's last answer is kept with the members' version it was built at.
+const MIEMBROS_GUARDADOS = 32;
+const miembrosGuardados = new WeakMap<BaseDatos, Map<number, { version: number; cuerpo: Buffer }>>();
 
-// Thousands of members in a large community: rows read as arrays and built here cost a third.
-export function usuariosDeComunidad(db: BaseDatos, id: number): UsuarioListado[] {
-  const filas = db
-    .prepare('SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE')
-    .raw()
-    .all(id) as [number, string, string, string][];
-  return filas.map(([idUsuario, nombre, email, rol]) => ({ id: idUsuario, nombre, email, rol }));
+/** The answer `{ usuarios }` of a community's members in name order, as JSON bytes. */
+export function usuariosDeComunidadJson(db: BaseDatos, id: number): Buffer {
+  const version = versionDe(db, 'usuario');
+  const guardados = miembrosGuardados.get(db) ?? new Map<number, { version: number; cuerpo: Buffer }>();
+  miembrosGuardados.set(db, guardados);
+  const guardado = guardados.get(id);
+  if (guardado?.version === version) return guardado.cuerpo;
+  const texto = db
+    .prepare(
+      `SELECT json_object('usuarios', json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol)))
+       FROM (SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE)`,
+    )
+    .pluck()
+    .get(id) as string;
+  const cuerpo = Buffer.from(texto);
+  guardados.delete(id);
+  guardados.set(id, { version, cuerpo });
+  // The least recently built goes first.
+  if (guardados.size > MIEMBROS_GUARDADOS) guardados.delete(guardados.keys().next().value!);
+  return cuerpo;
 }

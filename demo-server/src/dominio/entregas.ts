@@ -6,10 +6,11 @@ import { ahoraIso } from './tiempo';
 
 /** Remembers who an alarm was pushed to, so that receipts can be counted against them. */
 export function anotarDestinatarios(db: BaseDatos, alertaId: number, usuarioIds: readonly number[]): void {
-  const anotar = db.prepare('INSERT OR IGNORE INTO alerta_destinatario (alerta_id, usuario_id) VALUES (?, ?)');
-  db.transaction(() => {
-    for (const id of new Set(usuarioIds)) anotar.run(alertaId, id);
-  })();
+  // One statement for hundreds of recipients.
+  db.prepare('INSERT OR IGNORE INTO alerta_destinatario (alerta_id, usuario_id) SELECT ?, value FROM json_each(?)').run(
+    alertaId,
+    JSON.stringify([...new Set(usuarioIds)]),
+  );
 }
 
 /** Marks the alarm as received by the user's phone; false when it was already, or never sent to it. */

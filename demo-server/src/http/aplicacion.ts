@@ -8,7 +8,7 @@ import type { FilaUsuario } from '../dominio/usuarios';
 import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';
 import { crearContador } from './limites';
-import { PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './definirRuta';
+import { CuerpoJson, PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './definirRuta';
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
@@ -244,6 +244,8 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
           return reply;
         }
         if (resultado instanceof Respuesta) return reply.code(resultado.status).send(resultado.cuerpo);
+        if (resultado instanceof CuerpoJson)
+          return reply.code(200).type('application/json; charset=utf-8').send(resultado.datos);
         return reply.code(200).send(resultado);
       },
     });

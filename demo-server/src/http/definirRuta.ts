@@ -37,11 +37,16 @@ export class Respuesta {
   ) {}
 }
 
+/** A 200 answer already written as JSON (a long list that the database wrote out itself). */
+export class CuerpoJson {
+  constructor(readonly datos: string | Buffer) {}
+}
+
 /** Returned by a handler that took over the connection (an event stream). */
 export const YA_RESPONDIDA = Symbol('ya respondida');
 
 /** A plain object is answered with status 200. */
-export type Resultado = Cuerpo | Respuesta | typeof YA_RESPONDIDA;
+export type Resultado = Cuerpo | Respuesta | CuerpoJson | typeof YA_RESPONDIDA;
 
 type Manejador<P> = (p: P) => Resultado | Promise<Resultado>;
 

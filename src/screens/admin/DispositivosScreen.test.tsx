@@ -231,6 +231,38 @@ describe('the assignment dialog', () => {
     expect(screen.queryByText('Sin zonas creadas')).toBeNull();
   });
 
+  it('among 200 communities mounts a bounded row of chips with the chosen one, and finds another by name', async () => {
+    responderCarga();
+    const muchas = [
+      ...COMUNIDADES,
+      ...Array.from({ length: 198 }, (_, i) => ({ id: i + 3, nombre: `Condominio ${i + 3}` })),
+    ];
+    servidor.onGet(`${API}/superadmin/comunidades`).reply(200, { comunidades: muchas });
+    servidor.onGet(`${API}/zonas/150`).reply(200, { zonas: [{ id: 77, nombre: 'Portería' }] });
+    await abrir();
+    fireEvent.press(screen.getByTestId('filtro-todos'));
+    await abrirDialogo(1);
+    const chips = () => screen.queryAllByTestId(/^formulario-dispositivo-comunidad-\d+$/);
+    expect(chips()).toHaveLength(20);
+    expect(elegido('formulario-dispositivo-comunidad-1')).toBe(true);
+    expect(texto('formulario-dispositivo-comunidad-nota')).toBe(
+      'Se muestran 20 de 200: escribe parte del nombre para encontrar otra',
+    );
+
+    fireEvent.changeText(screen.getByTestId('formulario-dispositivo-comunidad-buscar'), 'condominio 150');
+    expect(chips().map((c) => c.props.testID)).toEqual([
+      'formulario-dispositivo-comunidad-1',
+      'formulario-dispositivo-comunidad-150',
+    ]);
+    fireEvent.press(screen.getByTestId('formulario-dispositivo-comunidad-150'));
+    expect(elegido('formulario-dispositivo-comunidad-150')).toBe(true);
+    expect(await screen.findByTestId('formulario-dispositivo-zona-77')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('formulario-dispositivo-comunidad-buscar'), 'nada así');
+    expect(chips().map((c) => c.props.testID)).toEqual(['formulario-dispositivo-comunidad-150']);
+    expect(texto('formulario-dispositivo-comunidad-nota')).toBe('Ninguna comunidad tiene ese nombre');
+  });
+
   it('a community without zones, or whose zones fail to load, shows "Sin zonas creadas"', async () => {
     responderCarga();
     servidor.onGet(`${API}/zonas/2`).reply(500, {});

@@ -2,13 +2,13 @@ import {
   comprobarComunidad,
   crearComunidad,
   editarComunidad,
-  listarComunidades,
-  usuariosDeComunidad,
+  listarComunidadesJson,
+  usuariosDeComunidadJson,
   type DatosComunidad,
 } from '../../dominio/comunidades';
 import { ErrorHttp } from '../errores';
 import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { CuerpoJson, Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
 
@@ -32,7 +32,7 @@ export const rutasComunidades: Ruta[] = [
     metodo: 'GET',
     url: '/superadmin/comunidades',
     roles: ROLES.plataforma,
-    manejar: ({ ctx }) => ({ comunidades: listarComunidades(ctx.db) }),
+    manejar: ({ ctx }) => new CuerpoJson(`{"comunidades":${listarComunidadesJson(ctx.db)}}`),
   }),
 
   definirRuta<Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad>({
@@ -62,7 +62,7 @@ export const rutasComunidades: Ruta[] = [
     manejar: (p) => {
       const id = idComunidad(p);
       comprobarComunidad(p.ctx.db, id);
-      return { usuarios: usuariosDeComunidad(p.ctx.db, id) };
+      return new CuerpoJson(usuariosDeComunidadJson(p.ctx.db, id));
     },
   }),
 ];

@@ -1,9 +1,10 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
+import { EleccionComunidad } from '@/ui/gestion/EleccionComunidad';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
 import { EleccionZona } from '@/ui/gestion/EleccionZona';
 import { espacio, letra } from '@/ui/tema';
@@ -66,23 +67,20 @@ export function FormularioDispositivo(props: Props) {
       />
       <View style={estilos.bloque}>
         <Text style={estilos.etiqueta}>Comunidad</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-          <Chip
-            texto="Sin asignar"
-            elegido={form.comunidad_id === ''}
-            onPress={() => onElegirComunidad('')}
-            testID="formulario-dispositivo-comunidad-ninguna"
-          />
-          {comunidades.map((c) => (
+        <EleccionComunidad
+          comunidades={comunidades}
+          elegida={form.comunidad_id === '' ? null : Number(form.comunidad_id)}
+          onElegir={(id) => onElegirComunidad(String(id))}
+          testID="formulario-dispositivo-comunidad"
+          antes={
             <Chip
-              key={c.id}
-              texto={c.nombre ?? ''}
-              elegido={form.comunidad_id === String(c.id)}
-              onPress={() => onElegirComunidad(String(c.id))}
-              testID={`formulario-dispositivo-comunidad-${c.id}`}
+              texto="Sin asignar"
+              elegido={form.comunidad_id === ''}
+              onPress={() => onElegirComunidad('')}
+              testID="formulario-dispositivo-comunidad-ninguna"
             />
-          ))}
-        </ScrollView>
+          }
+        />
       </View>
       <EleccionZona
         zonas={zonas}

@@ -4,6 +4,7 @@ import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoClave, CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
+import { EleccionComunidad } from '@/ui/gestion/EleccionComunidad';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
 import { rolLabel } from '@/backend/roles';
 import { espacio, letra } from '@/ui/tema';
@@ -77,17 +78,12 @@ export function FormularioUsuario(props: Props) {
       {comunidades ? (
         <View style={estilos.bloque}>
           <Etiqueta texto="Comunidad" />
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-            {comunidades.map((c) => (
-              <Chip
-                key={c.id}
-                texto={c.nombre ?? ''}
-                elegido={comunidadElegida === c.id}
-                onPress={() => onElegirComunidad(c.id)}
-                testID={`formulario-usuario-comunidad-${c.id}`}
-              />
-            ))}
-          </ScrollView>
+          <EleccionComunidad
+            comunidades={comunidades}
+            elegida={comunidadElegida}
+            onElegir={onElegirComunidad}
+            testID="formulario-usuario-comunidad"
+          />
         </View>
       ) : null}
       <View style={estilos.bloque}>
