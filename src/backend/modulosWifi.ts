@@ -1,6 +1,7 @@
 import { peticion } from './peticion';
 import { leerLista, leerModuloWifi, SEGUNDOS_ACTIVACION_POR_DEFECTO, type ModuloWifi } from './lecturas';
 import { armarCamino } from './armarCamino';
+import { LARGO } from './largos';
 
 export type ComandoModulo = 'activar' | 'desactivar' | 'resetwifi';
 
@@ -45,6 +46,9 @@ export function segundosDesdeTexto(texto: string): number {
   const segundos = parseInt(texto, 10);
   return Number.isNaN(segundos) || segundos <= 0 ? SEGUNDOS_ACTIVACION_POR_DEFECTO : segundos;
 }
+
+// What the seconds fields keep of what is typed or pasted: its digits, as many as the backend takes.
+export const soloDigitosSegundos = (texto: string): string => texto.replace(/\D/g, '').slice(0, LARGO.segundos);
 
 // How a question or a notice names a module: its name, or its MAC when it has none.
 export function nombreOMac(modulo: Pick<ModuloWifi, 'nombre' | 'mac'>): string {

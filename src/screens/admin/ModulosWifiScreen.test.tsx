@@ -291,6 +291,14 @@ describe('registering and editing', () => {
     expect(enviadas('PUT')[0].cuerpo).toMatchObject({ segundos_activacion: enviado });
   });
 
+  it('the seconds field keeps only the digits typed, so what it shows is what is saved', async () => {
+    responderCarga();
+    await abrir(TECNICO);
+    fireEvent.press(screen.getByTestId('modulo-1-editar'));
+    fireEvent.changeText(screen.getByTestId('formulario-modulo-segundos'), '1a2s');
+    expect(screen.getByTestId('formulario-modulo-segundos').props.value).toBe('12');
+  });
+
   it('an edit sends the name untrimmed, no MAC, and a zone that matches no choice unchanged', async () => {
     responderCarga();
     servidor.onPut(`${MODULOS_URL}/2`).reply(200, { ok: true });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { LARGO } from '@/backend/largos';
+import { soloDigitosSegundos } from '@/backend/modulosWifi';
 import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto } from '@/ui/gestion/Campos';
@@ -13,9 +14,6 @@ import { espacio, letra } from '@/ui/tema';
 export type FormDispositivo = { nombre: string; comunidad_id: string; zona_id: string; segundos_activacion: string };
 
 export const FORM_VACIO: FormDispositivo = { nombre: '', comunidad_id: '', zona_id: '', segundos_activacion: '30' };
-
-// Digits only, three at most.
-const soloDigitos = (texto: string) => texto.replace(/\D/g, '').slice(0, 3);
 
 type Props = {
   visible: boolean;
@@ -93,7 +91,7 @@ export function FormularioDispositivo(props: Props) {
       <CampoTexto
         etiqueta="Segundos de activación"
         value={form.segundos_activacion}
-        onChangeText={(texto) => onCambio({ segundos_activacion: soloDigitos(texto) })}
+        onChangeText={(texto) => onCambio({ segundos_activacion: soloDigitosSegundos(texto) })}
         placeholder="30"
         keyboardType="numeric"
         maxLength={LARGO.segundos}

@@ -1,4 +1,5 @@
 import { LARGO } from '@/backend/largos';
+import { soloDigitosSegundos } from '@/backend/modulosWifi';
 import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CampoTexto, FilaSwitch } from '@/ui/gestion/Campos';
@@ -86,7 +87,7 @@ export function FormularioModulo({
           <CampoTexto
             etiqueta="Segundos de activacion"
             value={form.segundos_activacion}
-            onChangeText={(segundos_activacion) => onCambio({ segundos_activacion })}
+            onChangeText={(texto) => onCambio({ segundos_activacion: soloDigitosSegundos(texto) })}
             placeholder="30"
             keyboardType="numeric"
             maxLength={LARGO.segundos}
