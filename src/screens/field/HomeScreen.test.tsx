@@ -249,13 +249,15 @@ describe('bad answers show fallbacks, never an error', () => {
     expect(dialogosAbiertos()).toHaveLength(0);
   });
 
-  it('a zones answer without a list tells why no alarm can be sent, and keeps trying', async () => {
+  it('a zones answer without a list tells why no alarm can be sent, names the user, and keeps trying', async () => {
     jest.useFakeTimers();
     guardarSesion(camila);
     responder({ zonas: { error: 'mantenimiento' } });
     dibujar();
     expect(await screen.findByText('Sin conexión con el servidor')).toBeTruthy();
     expect(screen.queryByTestId('home-zona-asignada')).toBeNull();
+    // The user came before the zones failed: the header still names them.
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila Rojas');
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
