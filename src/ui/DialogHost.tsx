@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CapaModal } from './CapaModal';
 import { responderDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
 import { colores } from './colores';
@@ -25,15 +25,18 @@ export function DialogHost() {
     >
       <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
         <View style={estilos.caja} accessibilityRole="alert">
-          <Text style={estilos.titulo} testID="dialogo-titulo">
-            {dialogo.titulo}
-          </Text>
-          {dialogo.mensaje ? (
-            <Text style={estilos.mensaje} testID="dialogo-mensaje">
-              {dialogo.mensaje}
+          {/* A text taller than the screen scrolls; the buttons stay below it, always in reach. */}
+          <ScrollView style={estilos.texto} testID="dialogo-texto">
+            <Text style={estilos.titulo} testID="dialogo-titulo">
+              {dialogo.titulo}
             </Text>
-          ) : null}
-          <View style={estilos.botones}>
+            {dialogo.mensaje ? (
+              <Text style={estilos.mensaje} testID="dialogo-mensaje">
+                {dialogo.mensaje}
+              </Text>
+            ) : null}
+          </ScrollView>
+          <View style={estilos.botones} testID="dialogo-botones">
             {dialogo.botones.map((boton) => (
               <Pressable
                 key={boton.texto}
@@ -68,7 +71,15 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     padding: espacio.xl,
   },
-  caja: { backgroundColor: colores.blanco, borderRadius: radio.grande, padding: 20, width: '100%', maxWidth: 420 },
+  caja: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.grande,
+    padding: 20,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+  },
+  texto: { flexGrow: 0, flexShrink: 1 },
   titulo: { fontSize: letra.grande, fontWeight: 'bold', color: colores.fondo, marginBottom: espacio.s },
   mensaje: { fontSize: letra.normal, color: colores.textoMedio, lineHeight: 21 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: espacio.l },

@@ -7,6 +7,7 @@ import type { Usuario } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { IconoSenal } from '@/ui/IconoSenal';
 import { espacio, letra, radio } from '@/ui/tema';
 import { useUsuarioGuardado } from '@/ui/useCarga';
 
@@ -33,7 +34,7 @@ const ASPECTO: Record<TarjetaPanel, Aspecto> = {
   },
   AlertasAdmin: {
     etiqueta: 'Alertas',
-    icono: (c) => <Ionicons name="notifications-circle" size={TAMANO_ICONO} color={c} />,
+    icono: (c) => <IconoSenal name="bell-ring" size={TAMANO_ICONO} color={c} />,
     color: colores.acento,
     ancha: true,
   },

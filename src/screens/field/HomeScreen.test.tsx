@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { falso as estadoApp } from '@test/fakes/estadoApp';
 import { falso as notificaciones } from '@test/fakes/notificaciones';
@@ -7,6 +8,7 @@ import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
 import type { Usuario, Zona } from '@/backend/lecturas';
+import { IconoSenal } from '@/ui/IconoSenal';
 import { HomeScreen } from './HomeScreen';
 
 const camila: Partial<Usuario> = {
@@ -390,6 +392,18 @@ describe('the shift', () => {
     fireEvent.press(await screen.findByTestId(boton));
     await screen.findByTestId(`destino-${destino}`);
     expect(paramsDestino(destino)).toEqual(params);
+  });
+});
+
+describe('the signs on the buttons', () => {
+  it('an octagon on the incident report, an alarm light on the other zones and the SOS', async () => {
+    await abrirHome(jorge, { turnos: { turnos: [{ id: 4, estado: 'activo' }] } });
+    expect(texto('home-reportar-incidente').findByType(Feather).props.name).toBe('alert-octagon');
+    expect(['home-zona-2', 'home-zona-3', 'home-sos'].map((b) => texto(b).findByType(IconoSenal).props.name)).toEqual([
+      'alarm-light',
+      'alarm-light',
+      'alarm-light',
+    ]);
   });
 });
 
