@@ -104,7 +104,19 @@ function useCargaBase<T>(opciones: OpcionesCarga<T>) {
       setCargando(false);
       if (luego) await luego(datos, sigue);
     },
-    [traer, aplicar, luego, textoFallo, alFallar, espera, msReintento, reintentarSi, unaALaVez, vigente, cancelarReintento],
+    [
+      traer,
+      aplicar,
+      luego,
+      textoFallo,
+      alFallar,
+      espera,
+      msReintento,
+      reintentarSi,
+      unaALaVez,
+      vigente,
+      cancelarReintento,
+    ],
   );
 
   return { cargando, fallo, cargar, vigente };
