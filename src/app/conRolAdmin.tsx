@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { admiteGestion } from '@/backend/roles';
 import { colores } from '@/ui/colores';
+import { useCarga } from '@/ui/useCarga';
 
 export function Bloqueado() {
   return (
@@ -17,22 +18,17 @@ export function Bloqueado() {
 
 type Veredicto = 'pendiente' | 'admite' | 'rechaza';
 
+const admitido = (): Promise<Veredicto> =>
+  leerUsuarioGuardado()
+    .then((usuario) => admiteGestion(usuario?.rol))
+    .catch(() => false)
+    .then((admite) => (admite ? 'admite' : 'rechaza'));
+
 // The verdict is taken once per mount; nothing is drawn until the store has answered.
 export function conRolAdmin<P extends object>(Pantalla: ComponentType<P>): ComponentType<P> {
   function Guarded(props: P) {
     const [veredicto, setVeredicto] = useState<Veredicto>('pendiente');
-    useEffect(() => {
-      let montado = true;
-      void leerUsuarioGuardado()
-        .then((usuario) => admiteGestion(usuario?.rol))
-        .catch(() => false)
-        .then((admite) => {
-          if (montado) setVeredicto(admite ? 'admite' : 'rechaza');
-        });
-      return () => {
-        montado = false;
-      };
-    }, []);
+    useCarga({ traer: admitido, aplicar: setVeredicto, espera: 'nunca' });
     if (veredicto === 'pendiente') return null;
     return veredicto === 'admite' ? <Pantalla {...props} /> : <Bloqueado />;
   }

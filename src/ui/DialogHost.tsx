@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CapaModal } from './CapaModal';
 import { responderDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
 import { colores } from './colores';
@@ -26,20 +26,23 @@ export function DialogHost() {
       }}
     >
       <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
-        <View style={estilos.caja}>
-          {/* Read out as it opens, as the phone's own dialog is: the title and message, not the
-              buttons. A new dialog is a new alert, even when it takes the place of another. */}
-          <View key={dialogo.id} accessibilityRole="alert" testID="dialogo-aviso">
-            <Text style={estilos.titulo} testID="dialogo-titulo">
-              {dialogo.titulo}
-            </Text>
-            {dialogo.mensaje ? (
-              <Text style={estilos.mensaje} nativeID={idMensaje} testID="dialogo-mensaje">
-                {dialogo.mensaje}
+        <View style={estilos.caja} testID="dialogo-caja">
+          {/* A text taller than the screen scrolls; the buttons stay below it, always in reach. */}
+          <ScrollView style={estilos.texto} testID="dialogo-texto">
+            {/* Read out as it opens, as the phone's own dialog is: the title and message, not the
+                buttons. A new dialog is a new alert, even when it takes the place of another. */}
+            <View key={dialogo.id} accessibilityRole="alert" testID="dialogo-aviso">
+              <Text style={estilos.titulo} testID="dialogo-titulo">
+                {dialogo.titulo}
               </Text>
-            ) : null}
-          </View>
-          <View style={estilos.botones}>
+              {dialogo.mensaje ? (
+                <Text style={estilos.mensaje} nativeID={idMensaje} testID="dialogo-mensaje">
+                  {dialogo.mensaje}
+                </Text>
+              ) : null}
+            </View>
+          </ScrollView>
+          <View style={estilos.botones} testID="dialogo-botones">
             {dialogo.botones.map((boton) => (
               <Pressable
                 key={boton.texto}
@@ -74,7 +77,15 @@ const estilos = StyleSheet.create({
     justifyContent: 'center',
     padding: espacio.xl,
   },
-  caja: { backgroundColor: colores.blanco, borderRadius: radio.grande, padding: 20, width: '100%', maxWidth: 420 },
+  caja: {
+    backgroundColor: colores.blanco,
+    borderRadius: radio.grande,
+    padding: 20,
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '100%',
+  },
+  texto: { flexGrow: 0, flexShrink: 1 },
   titulo: { fontSize: letra.grande, fontWeight: 'bold', color: colores.fondo, marginBottom: espacio.s },
   mensaje: { fontSize: letra.normal, color: colores.textoMedio, lineHeight: 21 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: espacio.l },

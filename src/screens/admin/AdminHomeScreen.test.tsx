@@ -1,6 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { guardarSesion, renderPantalla } from '@test/render';
 import type { Usuario } from '@/backend/lecturas';
+import { colores } from '@/ui/colores';
+import { IconoSenal } from '@/ui/IconoSenal';
 import { AdminHomeScreen } from './AdminHomeScreen';
 
 const DESTINOS = ['Usuarios', 'Zonas', 'AlertasAdmin', 'Camaras', 'ModulosWifi', 'Dispositivos'];
@@ -29,6 +31,14 @@ describe('the card set and the title', () => {
     await abrir({ id: 1, ...usuario });
     expect(await screen.findByText(titulo)).toBeTruthy();
     expect(etiquetas()).toEqual(tarjetas);
+  });
+
+  it('the alerts card carries a red ringing bell', async () => {
+    await abrir({ id: 1, rol: 'admin' });
+    expect(screen.getByTestId('panel-AlertasAdmin').findByType(IconoSenal).props).toMatchObject({
+      name: 'bell-ring',
+      color: colores.acento,
+    });
   });
 
   it("is the administrators' panel with the bare subtitle when no record is stored", async () => {

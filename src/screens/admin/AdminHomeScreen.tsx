@@ -1,13 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { PropsPanel } from '@/navegacion/rutas';
 import { esTecnico, tarjetasPanel, type TarjetaPanel } from '@/backend/roles';
-import { leerUsuarioGuardado } from '@/backend/sesion';
+import type { Usuario } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { IconoSenal } from '@/ui/IconoSenal';
 import { espacio, letra, radio } from '@/ui/tema';
+import { useUsuarioGuardado } from '@/ui/useCarga';
 
 type Aspecto = {
   etiqueta: string;
@@ -32,7 +34,7 @@ const ASPECTO: Record<TarjetaPanel, Aspecto> = {
   },
   AlertasAdmin: {
     etiqueta: 'Alertas',
-    icono: (c) => <Ionicons name="notifications-circle" size={TAMANO_ICONO} color={c} />,
+    icono: (c) => <IconoSenal name="bell-ring" size={TAMANO_ICONO} color={c} />,
     color: colores.acento,
     ancha: true,
   },
@@ -58,19 +60,11 @@ export function AdminHomeScreen({ navigation }: PropsPanel) {
   const [rol, setRol] = useState('');
   const [comunidadNombre, setComunidadNombre] = useState('');
 
-  useEffect(() => {
-    let montado = true;
-    leerUsuarioGuardado()
-      .then((usuario) => {
-        if (!montado) return;
-        setRol(usuario?.rol ?? '');
-        setComunidadNombre(usuario?.comunidad_nombre ?? '');
-      })
-      .catch(() => undefined);
-    return () => {
-      montado = false;
-    };
+  const aplicarUsuario = useCallback((usuario: Usuario | null) => {
+    setRol(usuario?.rol ?? '');
+    setComunidadNombre(usuario?.comunidad_nombre ?? '');
   }, []);
+  useUsuarioGuardado(aplicarUsuario);
 
   return (
     <PantallaGestion testID="pantalla-admin-home">

@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { falso as estadoApp } from '@test/fakes/estadoApp';
 import { falso as notificaciones } from '@test/fakes/notificaciones';
@@ -7,6 +8,7 @@ import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
 import type { Usuario, Zona } from '@/backend/lecturas';
+import { IconoSenal } from '@/ui/IconoSenal';
 import { HomeScreen } from './HomeScreen';
 
 const camila: Partial<Usuario> = {
@@ -249,13 +251,15 @@ describe('bad answers show fallbacks, never an error', () => {
     expect(dialogosAbiertos()).toHaveLength(0);
   });
 
-  it('a zones answer without a list tells why no alarm can be sent, and keeps trying', async () => {
+  it('a zones answer without a list tells why no alarm can be sent, names the user, and keeps trying', async () => {
     jest.useFakeTimers();
     guardarSesion(camila);
     responder({ zonas: { error: 'mantenimiento' } });
     dibujar();
     expect(await screen.findByText('Sin conexión con el servidor')).toBeTruthy();
     expect(screen.queryByTestId('home-zona-asignada')).toBeNull();
+    // The user came before the zones failed: the header still names them.
+    expect(texto('home-saludo')).toHaveTextContent('Hola, Camila Rojas');
     await act(async () => {
       jest.advanceTimersByTime(3000);
     });
@@ -388,6 +392,18 @@ describe('the shift', () => {
     fireEvent.press(await screen.findByTestId(boton));
     await screen.findByTestId(`destino-${destino}`);
     expect(paramsDestino(destino)).toEqual(params);
+  });
+});
+
+describe('the signs on the buttons', () => {
+  it('an octagon on the incident report, an alarm light on the other zones and the SOS', async () => {
+    await abrirHome(jorge, { turnos: { turnos: [{ id: 4, estado: 'activo' }] } });
+    expect(texto('home-reportar-incidente').findByType(Feather).props.name).toBe('alert-octagon');
+    expect(['home-zona-2', 'home-zona-3', 'home-sos'].map((b) => texto(b).findByType(IconoSenal).props.name)).toEqual([
+      'alarm-light',
+      'alarm-light',
+      'alarm-light',
+    ]);
   });
 });
 

@@ -59,16 +59,12 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { verificarNotificaciones } = notif;
   const { cargarTurnoActivo, turnoActivo } = turno;
 
-  useEffect(() => {
-    void cargarTurnoActivo();
-  }, [cargarTurnoActivo]);
-
+  // The data load runs on each focus by itself; the shift, loaded on mount, is read again too.
   useFocusEffect(
     useCallback(() => {
-      void cargarDatos();
       void verificarNotificaciones();
       void cargarTurnoActivo();
-    }, [cargarDatos, verificarNotificaciones, cargarTurnoActivo]),
+    }, [verificarNotificaciones, cargarTurnoActivo]),
   );
 
   // Back from the system settings or from another app: the data and the permission may have changed.

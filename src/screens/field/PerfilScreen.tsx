@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -19,6 +19,7 @@ import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga } from '@/ui/useCarga';
 import { TONO_POR_DEFECTO, tonoGuardado, tonos } from './perfil/etiquetas';
 import { Identidad } from './perfil/Identidad';
 import { TarjetaSwitch } from './perfil/TarjetaSwitch';
@@ -30,11 +31,23 @@ const TONOS = tonos(leerConfiguracion().dominioWeb);
 const fallaTono = () => mostrarDialogo('Error', 'No se pudo guardar el tono');
 const fallaDesconexion = () => mostrarDialogo('Error', 'No se pudo guardar la preferencia');
 
+type Perfil = { usuario: Usuario | null; delBackend: boolean };
+
+// The profile, once on mount: the backend's, or the stored record when it does not answer.
+async function cargarPerfil(): Promise<Perfil> {
+  try {
+    const me = await getUsuarioMe();
+    if (me !== null) return { usuario: me, delBackend: true };
+  } catch {
+    // the stored record stands in
+  }
+  return { usuario: await leerUsuarioGuardado().catch(() => null), delBackend: false };
+}
+
 export function PerfilScreen() {
   const { top, bottom } = useSafeAreaInsets();
   const { cerrarSesion: onLogout } = useSesion();
   const [usuario, setUsuario] = useState<Usuario | null>(null);
-  const [cargando, setCargando] = useState(true);
   const [suscritoSos, setSuscritoSos] = useState(true);
   const { ejecutar: enviarSos, cargando: guardandoSos } = useAccion();
   const [noMolestar, setNoMolestar] = useState(false);
@@ -45,31 +58,20 @@ export function PerfilScreen() {
   const { fijar: fijarTono } = tono;
   const { fijar: fijarDescon } = descon;
 
-  const cargarPerfil = useCallback(async () => {
-    try {
-      const me = await getUsuarioMe();
-      if (me === null) throw new Error('Respuesta sin usuario');
-      setUsuario(me);
-      setSuscritoSos(me.recibir_socorro !== false);
-      setNoMolestar(me.notificaciones_silenciadas === true);
-      fijarTono(tonoGuardado(me.sonido_alarma));
-      fijarDescon(me.suscripcion_desconexion !== false);
-    } catch {
-      // Offline: what the store holds; the tone and the disconnection notice keep their defaults.
-      const guardado = await leerUsuarioGuardado().catch(() => null);
-      if (guardado !== null) {
-        setUsuario(guardado);
-        setSuscritoSos(guardado.recibir_socorro !== false);
-        setNoMolestar(guardado.notificaciones_silenciadas === true);
-      }
-    } finally {
-      setCargando(false);
-    }
-  }, [fijarTono, fijarDescon]);
-
-  useEffect(() => {
-    void cargarPerfil();
-  }, [cargarPerfil]);
+  // Offline: what the store holds, and the tone and the disconnection notice keep their defaults.
+  const aplicar = useCallback(
+    ({ usuario: leido, delBackend }: Perfil) => {
+      if (leido === null) return;
+      setUsuario(leido);
+      setSuscritoSos(leido.recibir_socorro !== false);
+      setNoMolestar(leido.notificaciones_silenciadas === true);
+      if (!delBackend) return;
+      fijarTono(tonoGuardado(leido.sonido_alarma));
+      fijarDescon(leido.suscripcion_desconexion !== false);
+    },
+    [fijarTono, fijarDescon],
+  );
+  const { cargando } = useCarga({ traer: cargarPerfil, aplicar, espera: 'primera' });
 
   const toggleSos = (valor: boolean) =>
     enviarSos(async () => {

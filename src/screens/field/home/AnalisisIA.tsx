@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import { formatFechaCorta } from '@/backend/instantes';
@@ -8,7 +8,7 @@ import { colores } from '@/ui/colores';
 import { nombreAmpliar, nombreFoto, ROL_FOTO_TOCABLE, type FotoAmpliada } from '@/ui/fotos';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';
-import { useAccion } from '@/ui/useAccion';
+import { useCarga } from '@/ui/useCarga';
 import { BotonHistorial } from '../historial/BotonHistorial';
 import { ImageZoomModal } from '../ImageZoomModal';
 
@@ -22,32 +22,26 @@ function tieneAnalisis(alerta: Alerta): boolean {
   return conTexto(alerta.descripcion_ia) || (conTexto(alerta.descripcion) && alerta.descripcion !== SIN_DESCRIPCION);
 }
 
+async function traerAnalisis(): Promise<Alerta[]> {
+  const { alertas } = await getAlertas({ limit: ULTIMAS, offset: 0 });
+  return (alertas ?? []).filter(tieneAnalisis);
+}
+
 // The home screen's "Analisis IA" tab: the latest AI analyses of the community's alerts. It loads
 // when mounted and again each time the home screen counts another tap on the tab (`recargas`).
 export function AnalisisIA({ recargas }: { recargas: number }) {
   const [alertasIA, setAlertasIA] = useState<Alerta[]>([]);
   const [fotoZoom, setFotoZoom] = useState<FotoAmpliada | null>(null);
-  // Until the first load has answered the tab shows the spinner, not a flash of "no analyses".
-  const [respondida, setRespondida] = useState(false);
-  const { ejecutar, cargando: cargandoIA } = useAccion();
 
-  // One load at a time; a failure keeps the cards already shown.
-  const cargarAlertasIA = useCallback(
-    () =>
-      ejecutar(async () => {
-        try {
-          const { alertas } = await getAlertas({ limit: ULTIMAS, offset: 0 });
-          setAlertasIA((alertas ?? []).filter(tieneAnalisis));
-        } catch {
-          // Nothing to tell: the feed is a glance, not a task.
-        } finally {
-          setRespondida(true);
-        }
-      }),
-    [ejecutar],
-  );
+  // One load at a time: a tap while one runs is ignored; a failure keeps the cards already shown,
+  // with no word (the feed is a glance, not a task).
+  const { cargando: cargandoIA, cargar: cargarAlertasIA } = useCarga({
+    traer: traerAnalisis,
+    aplicar: setAlertasIA,
+    unaALaVez: true,
+  });
 
-  // A tap while a load runs is ignored by the action guard.
+  // Mounting loads already; each further tap on the tab loads again.
   useEffect(() => {
     void cargarAlertasIA();
   }, [recargas, cargarAlertasIA]);
@@ -67,7 +61,7 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
           <Text style={estilos.textoActualizar}>Actualizar</Text>
         </Pressable>
       </View>
-      {cargandoIA || !respondida ? (
+      {cargandoIA ? (
         <ActivityIndicator
           size="large"
           color={colores.azulClaro}

@@ -12,6 +12,7 @@ import {
 import type { Zona } from '@/backend/lecturas';
 import { dialogoRecienRespondido } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
+import { IconoSenal } from '@/ui/IconoSenal';
 import { espacio, letra, radio } from '@/ui/tema';
 import { nombreZona } from './nombres';
 
@@ -133,7 +134,7 @@ export function OtrasZonas({
           {enviando === `${zona.id}panico` ? (
             <ActivityIndicator color={colores.blanco} />
           ) : (
-            <Ionicons name="megaphone" size={24} color={colores.acento} />
+            <IconoSenal name="alarm-light" size={24} color={colores.acento} />
           )}
           <Text style={estilos.nombreOtra} numberOfLines={1}>
             {nombreZona(zona)}
@@ -159,7 +160,7 @@ export function BotonSos({ suscrito, enviando, onPress }: PropsSos) {
       {enviandoSos ? (
         <ActivityIndicator color={colores.blanco} />
       ) : (
-        <Ionicons name="megaphone" size={30} color={colores.blanco} />
+        <IconoSenal name="alarm-light" size={30} color={colores.blanco} />
       )}
       <View style={estilos.centroSos}>
         <Text style={estilos.tituloSos}>S.O.S</Text>

@@ -1,3 +1,4 @@
+import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '@/ui/colores';
@@ -13,7 +14,7 @@ export function BotonesTurno({ onReportar, onMarcarSalida }: { onReportar: () =>
         accessibilityRole="button"
         testID="home-reportar-incidente"
       >
-        <Ionicons name="warning" size={24} color={colores.acento} />
+        <Feather name="alert-octagon" size={24} color={colores.acento} />
         <Text style={estilos.textoReporte}>Reportar incidente</Text>
       </Pressable>
       <Pressable

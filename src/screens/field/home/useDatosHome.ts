@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { getContadores, type Contadores } from '@/backend/alertas';
 import { pedirDatosInicio, zonasDe, type RespuestasInicio } from '@/backend/datosInicio';
 import { codigoError, estadoHttp } from '@/backend/errores';
@@ -7,15 +7,16 @@ import type { Usuario, Zona } from '@/backend/lecturas';
 import { leerUsuarioGuardado } from '@/backend/sesion';
 import { getVersion } from '@/backend/version';
 import { useSesion } from '@/ui/SesionContext';
+import { useCargaAlEnfocar, type ModoCarga } from '@/ui/useCarga';
 import type { FaltaZona } from './BotonesAlarma';
 import { hayVersionNueva } from './versiones';
-
-const REINTENTO_MS = 3000;
 
 // A closed session signs the user out: trying again would only knock on a closed door.
 function sesionCerrada(error: unknown): boolean {
   return estadoHttp(error) === 401 && codigoError(error) === 'SESION_CERRADA';
 }
+
+const REINTENTO = { ms: 3000, si: (error: unknown) => !sesionCerrada(error) };
 
 // The assigned zone is the user's own, or else the first; the others keep the backend's order.
 function repartir(zonas: Zona[], usuario: Usuario): { asignada: Zona | null; otras: Zona[] } {
@@ -30,6 +31,8 @@ function inicial(respuestas: RespuestasInicio | null) {
   return { usuario: respuestas.usuario, ...repartir(respuestas.zonas, respuestas.usuario), listo: true };
 }
 
+type Cargados = { usuario: Usuario; zonas: Zona[] } | null;
+
 // The home screen's data: who the user is, their zone and the others, the counters, a newer
 // version and the local node. A load that cannot get the zones tries again every 3 s while mounted.
 export function useDatosHome(versionApp: string | null) {
@@ -42,79 +45,73 @@ export function useDatosHome(versionApp: string | null) {
   const [zonasCargadas, setZonasCargadas] = useState(primero.listo);
   // No stored record: nothing to load and nothing is retried.
   const [sinUsuario, setSinUsuario] = useState(false);
-  const [cargando, setCargando] = useState(!primero.listo);
   const [contadores, setContadores] = useState<Contadores>({ alarmas_mes: 0, suscritos_sos: 0 });
   const [urlActualizacion, setUrlActualizacion] = useState<string | null>(null);
   const [nodoLocal, setNodoLocal] = useState<string | false | null>(null);
-  const montado = useRef(false);
-  const reintento = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const cancelarReintento = useCallback(() => {
-    if (reintento.current !== null) clearTimeout(reintento.current);
-    reintento.current = null;
-  }, []);
-
-  const cargarDatos = useCallback(
-    async function cargar(): Promise<void> {
-      try {
-        const guardado = await leerUsuarioGuardado();
-        setSinUsuario(guardado === null);
-        if (guardado === null) return;
-        // A signed-in start sent these already, while the tab set was being drawn.
-        const pedidos = adelanto.tomar(guardado) ?? pedirDatosInicio(guardado);
-        const actual = await pedidos.usuario;
+  const traer = useCallback(
+    async (_modo: ModoCarga, sigue: () => boolean): Promise<Cargados> => {
+      const guardado = await leerUsuarioGuardado();
+      if (guardado === null) return null;
+      // A signed-in start sent these already, while the tab set was being drawn.
+      const pedidos = adelanto.tomar(guardado) ?? pedirDatosInicio(guardado);
+      const actual = await pedidos.usuario;
+      // The header names the user even when the zones do not come.
+      if (sigue()) {
+        setSinUsuario(false);
         setUsuario(actual);
-        // Only a community changed since the record was stored asks for its zones again.
-        const zonas = await (actual.comunidad_id === guardado.comunidad_id
-          ? pedidos.zonas
-          : zonasDe(actual.comunidad_id));
-        if (zonas === null) throw new Error('La respuesta de zonas no trae la lista');
-        const { asignada, otras } = repartir(zonas, actual);
-        setZonaAsignada(asignada);
-        setOtrasZonas(otras);
-        setZonasCargadas(true);
-        cancelarReintento();
-        // The alarm buttons are ready: slow counters, version or node probe must not keep them hidden.
-        setCargando(false);
-
-        try {
-          setContadores(await getContadores());
-        } catch {
-          // the counters shown stay
-        }
-        try {
-          const publicada = await getVersion();
-          if (publicada.url && hayVersionNueva(publicada.version, versionApp)) setUrlActualizacion(publicada.url);
-        } catch {
-          // no prompt this time
-        }
-        try {
-          setNodoLocal((await detectNodoLocal()) ?? false);
-        } catch {
-          setNodoLocal(false);
-        }
-      } catch (error) {
-        if (montado.current && !sesionCerrada(error)) {
-          cancelarReintento();
-          reintento.current = setTimeout(() => {
-            reintento.current = null;
-            if (montado.current) void cargar();
-          }, REINTENTO_MS);
-        }
-      } finally {
-        setCargando(false);
       }
+      // Only a community changed since the record was stored asks for its zones again.
+      const zonas = await (actual.comunidad_id === guardado.comunidad_id
+        ? pedidos.zonas
+        : zonasDe(actual.comunidad_id));
+      if (zonas === null) throw new Error('La respuesta de zonas no trae la lista');
+      return { usuario: actual, zonas };
     },
-    [adelanto, cancelarReintento, versionApp],
+    [adelanto],
   );
 
-  useEffect(() => {
-    montado.current = true;
-    return () => {
-      montado.current = false;
-      cancelarReintento();
-    };
-  }, [cancelarReintento]);
+  const aplicar = useCallback((datos: Cargados) => {
+    setSinUsuario(datos === null);
+    if (datos === null) return;
+    const { asignada, otras } = repartir(datos.zonas, datos.usuario);
+    setZonaAsignada(asignada);
+    setOtrasZonas(otras);
+    setZonasCargadas(true);
+  }, []);
+
+  // The alarm buttons are ready by now: slow counters, version or node probe must not keep them hidden.
+  const luego = useCallback(
+    async (datos: Cargados, sigue: () => boolean) => {
+      if (datos === null) return;
+      try {
+        const leidos = await getContadores();
+        if (sigue()) setContadores(leidos);
+      } catch {
+        // the counters shown stay
+      }
+      try {
+        const publicada = await getVersion();
+        if (sigue() && publicada.url && hayVersionNueva(publicada.version, versionApp)) {
+          setUrlActualizacion(publicada.url);
+        }
+      } catch {
+        // no prompt this time
+      }
+      const nodo = await detectNodoLocal().catch(() => null);
+      if (sigue()) setNodoLocal(nodo ?? false);
+    },
+    [versionApp],
+  );
+
+  // Each focus loads again; a start that brought the data ahead shows no spinner at all.
+  const { cargando, cargar: cargarDatos } = useCargaAlEnfocar({
+    traer,
+    aplicar,
+    luego,
+    espera: primero.listo ? 'nunca' : 'primera',
+    reintento: REINTENTO,
+  });
 
   const descartarActualizacion = useCallback(() => setUrlActualizacion(null), []);
   const faltaZona: FaltaZona = zonasCargadas ? 'sin-zonas' : sinUsuario ? 'sin-usuario' : 'sin-conexion';

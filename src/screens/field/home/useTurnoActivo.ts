@@ -3,24 +3,25 @@ import type { Turno } from '@/backend/lecturas';
 import { getTurnos, turnoEstado } from '@/backend/turnos';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { useAccion } from '@/ui/useAccion';
+import { useCarga } from '@/ui/useCarga';
 
 export function estaPausado(turno: Turno): boolean {
   return turno.estado === 'pausa';
 }
 
+const traerTurnos = async () => (await getTurnos()) ?? [];
+
 // The user's shift that is running or paused, and its pause and resume.
 export function useTurnoActivo() {
   const [turnoActivo, setTurnoActivo] = useState<Turno | null>(null);
+  const elegir = useCallback(
+    (turnos: Turno[]) => setTurnoActivo(turnos.find((t) => t.estado === 'activo' || t.estado === 'pausa') ?? null),
+    [],
+  );
   const { ejecutar, cargando: cambiandoTurno } = useAccion();
 
-  const cargarTurnoActivo = useCallback(async () => {
-    try {
-      const turnos = (await getTurnos()) ?? [];
-      setTurnoActivo(turnos.find((t) => t.estado === 'activo' || t.estado === 'pausa') ?? null);
-    } catch {
-      // the chip stays as it was
-    }
-  }, []);
+  // Loaded on mount and by the returned `cargarTurnoActivo`; a failure leaves the chip as it was.
+  const { cargar: cargarTurnoActivo } = useCarga({ traer: traerTurnos, aplicar: elegir, espera: 'nunca' });
 
   const togglePausa = useCallback(
     () =>
