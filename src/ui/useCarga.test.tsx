@@ -15,12 +15,13 @@ function traer(): Promise<string> {
 function Prueba() {
   const [valor, setValor] = useState('nada');
   const aplicar = useCallback((v: string) => setValor(v), []);
-  const { cargando, fallo, cargar } = useCarga({ traer, aplicar, textoFallo: 'No se pudo cargar' });
+  const { cargando, fallo, cargar, descartar } = useCarga({ traer, aplicar, textoFallo: 'No se pudo cargar' });
   return (
     <View>
       <Text testID="valor">{valor}</Text>
       <Text testID="estado">{`${cargando ? 'cargando' : 'listo'} ${fallo ? 'fallo' : 'ok'}`}</Text>
       <Pressable testID="recargar" onPress={() => void cargar()} />
+      <Pressable testID="descartar" onPress={descartar} />
     </View>
   );
 }
@@ -69,6 +70,16 @@ const CASOS: Caso[] = [
       () => pendientes[1].rechazar(),
     ],
     ['A', 'listo ok', ['No se pudo cargar']],
+  ],
+  [
+    'loads in flight when the screen drops them write nothing and leave no spinner',
+    [
+      () => pendientes[0].resolver('A'),
+      () => fireEvent.press(screen.getByTestId('recargar')),
+      () => fireEvent.press(screen.getByTestId('descartar')),
+      () => pendientes[1].resolver('viejo'),
+    ],
+    ['A', 'listo ok', []],
   ],
   [
     'the spinner is up while a reload runs',

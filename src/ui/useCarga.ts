@@ -119,7 +119,15 @@ function useCargaBase<T>(opciones: OpcionesCarga<T>) {
     ],
   );
 
-  return { cargando, fallo, cargar, vigente };
+  // What the screen shows now comes from a change it just made: loads in flight left before it and
+  // would put the old state back, so their answers are dropped.
+  const descartar = useCallback(() => {
+    turno.current += 1;
+    enCurso.current = false;
+    setCargando(false);
+  }, []);
+
+  return { cargando, fallo, cargar, vigente, descartar };
 }
 
 // While shown, a silent load this often.

@@ -21,7 +21,7 @@ export function useTurnoActivo() {
   const { ejecutar, cargando: cambiandoTurno } = useAccion();
 
   // Loaded on mount and by the returned `cargarTurnoActivo`; a failure leaves the chip as it was.
-  const { cargar: cargarTurnoActivo } = useCarga({ traer: traerTurnos, aplicar: elegir, espera: 'nunca' });
+  const { cargar: cargarTurnoActivo, descartar } = useCarga({ traer: traerTurnos, aplicar: elegir, espera: 'nunca' });
 
   const togglePausa = useCallback(
     () =>
@@ -30,12 +30,14 @@ export function useTurnoActivo() {
         const pausado = estaPausado(turnoActivo);
         try {
           await turnoEstado(turnoActivo.id, pausado ? 'reanudar' : 'pausa');
+          // A shift load that left before the change must not put the old state back.
+          descartar();
           setTurnoActivo({ ...turnoActivo, estado: pausado ? 'activo' : 'pausa' });
         } catch {
           mostrarDialogo('Error', 'No se pudo cambiar el estado del turno.');
         }
       }),
-    [ejecutar, turnoActivo],
+    [ejecutar, turnoActivo, descartar],
   );
 
   return { turnoActivo, cambiandoTurno, cargarTurnoActivo, togglePausa };
