@@ -148,7 +148,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
             {notif.notifPermitidas === false ? (
               <BannerNotificaciones onPress={() => void notif.abrirConfigNotificaciones()} />
             ) : null}
-            <AlarmaEnCurso rol={usuario?.rol} turnoActivo={turnoActivo} enFoco={enFoco} />
+            <AlarmaEnCurso rol={usuario?.rol} turnoActivo={turnoActivo} />
 
             <Titulo>Tu zona · Activar alarma</Titulo>
             {zonaAsignada !== null ? (

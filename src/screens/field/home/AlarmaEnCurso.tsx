@@ -7,11 +7,11 @@ import { espacio, letra, radio } from '@/ui/tema';
 import { useEnCamino } from '@/ui/useEnCamino';
 import { useAlarmaReciente } from './useAlarmaReciente';
 
-type Props = { rol: string | null | undefined; turnoActivo: Turno | null; enFoco: boolean };
+type Props = { rol: string | null | undefined; turnoActivo: Turno | null };
 
 // For a guard on shift while an alarm of the last ten minutes is open: where it is, and "Voy en camino".
-export function AlarmaEnCurso({ rol, turnoActivo, enFoco }: Props) {
-  const alerta = useAlarmaReciente(pasaPorTurno(rol) && turnoActivo !== null, enFoco);
+export function AlarmaEnCurso({ rol, turnoActivo }: Props) {
+  const alerta = useAlarmaReciente(pasaPorTurno(rol) && turnoActivo !== null);
   const enCamino = useEnCamino(alerta?.id ?? null);
   if (alerta === null || !enCamino.disponible) return null;
   return (
