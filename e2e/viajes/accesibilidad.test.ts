@@ -53,13 +53,15 @@ class Recorrido {
   private async medir(pantalla: string): Promise<void> {
     const hallados = await this.pagina.evaluate((minimo) => {
       const selector = '[role=button], a, input, textarea, [role=switch], [role=radio], [role=checkbox]';
-      return [...document.querySelectorAll<HTMLElement>(selector)].flatMap((el) => {
+      return Array.from(document.querySelectorAll<HTMLElement>(selector)).flatMap((el) => {
         const caja = el.getBoundingClientRect();
         // Hidden screens under the one shown have no size at all.
         if (caja.width === 0 || caja.height === 0 || el.closest('[aria-hidden=true]')) return [];
+        // Fields are named by their labels, which axe already checks.
+        const campo = el.matches('input, textarea');
         const nombre = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
         const chico = caja.width < minimo || caja.height < minimo;
-        const simbolo = !/\p{L}/u.test(nombre);
+        const simbolo = !campo && !/\p{L}/u.test(nombre);
         if (!chico && !simbolo) return [];
         const id = el.dataset.testid ?? el.tagName.toLowerCase();
         const medida = `${Math.round(caja.width)}x${Math.round(caja.height)}`;

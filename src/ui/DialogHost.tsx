@@ -72,7 +72,7 @@ const estilos = StyleSheet.create({
   titulo: { fontSize: letra.grande, fontWeight: 'bold', color: colores.fondo, marginBottom: espacio.s },
   mensaje: { fontSize: letra.normal, color: colores.textoMedio, lineHeight: 21 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: espacio.l },
-  boton: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: espacio.s },
+  boton: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: espacio.s, minHeight: 44, justifyContent: 'center' },
   textoBoton: { color: colores.acento, fontWeight: 'bold', fontSize: letra.normal },
   textoCancelar: { color: colores.textoApagado },
   textoDestructivo: { color: colores.acento },

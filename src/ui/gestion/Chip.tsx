@@ -27,6 +27,8 @@ const estilos = StyleSheet.create({
     backgroundColor: colores.fondoTarjeta,
     paddingHorizontal: espacio.m,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     marginRight: espacio.s,
     marginBottom: espacio.s,
   },

@@ -38,7 +38,6 @@ export function SeccionWebhook({ url, secret, onSecret }: Props) {
           accessibilityRole="button"
           accessibilityLabel={visible ? 'Ocultar secret' : 'Mostrar secret'}
           testID="config-secret-ver"
-          hitSlop={6}
         >
           <Ionicons name={visible ? 'eye-off' : 'eye'} size={22} color={colores.textoSuave} />
         </Pressable>
@@ -67,6 +66,7 @@ const estilos = StyleSheet.create({
     borderRadius: radio.chico,
     paddingHorizontal: espacio.m,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: letra.normal,
   },
   ojo: {
