@@ -12,7 +12,10 @@ export function DialogHost() {
   useEffect(() => suscribirDialogos(setDialogos), []);
   const dialogo = dialogos[dialogos.length - 1];
   if (!dialogo) return null;
-  const cancelar = dialogo.botones.find((b) => b.estilo === 'cancel');
+  // Escape (or the back button) answers "Cancelar", or the one button of a notice.
+  const cancelar =
+    dialogo.botones.find((b) => b.estilo === 'cancel') ??
+    (dialogo.botones.length === 1 ? dialogo.botones[0] : undefined);
   return (
     <CapaModal
       transparent
