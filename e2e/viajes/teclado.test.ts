@@ -5,7 +5,9 @@ import { conSesionGuardada, hasta, nuevaPagina, textoDialogo, usarNavegador } fr
 
 // The testID of whatever holds the keyboard's focus.
 const enfocado = (pagina: Page) =>
-  pagina.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName);
+  pagina.evaluate(
+    () => (document.activeElement as HTMLElement | null)?.dataset.testid ?? document.activeElement?.tagName,
+  );
 
 // Presses the key until the control with the testID has focus, at most `veces` times.
 async function tabularHasta(pagina: Page, testID: string, tecla = 'Tab', veces = 40): Promise<string[]> {
@@ -20,7 +22,11 @@ async function tabularHasta(pagina: Page, testID: string, tecla = 'Tab', veces =
 }
 
 async function foco(pagina: Page, esperado: string): Promise<void> {
-  await hasta(() => enfocado(pagina), (f) => f === esperado, 3000).catch(async () => {
+  await hasta(
+    () => enfocado(pagina),
+    (f) => f === esperado,
+    3000,
+  ).catch(async () => {
     assert.equal(await enfocado(pagina), esperado, 'el foco no volvió');
   });
 }
@@ -72,7 +78,11 @@ describe('the keyboard alone', () => {
     await pagina.keyboard.press('Enter');
     await pagina.getByTestId('formulario-usuario').waitFor();
     // Once the sheet has faded in, focus moves into it and Tab stays there.
-    await hasta(() => enfocado(pagina), (f) => String(f).startsWith('formulario-usuario-'), 3000);
+    await hasta(
+      () => enfocado(pagina),
+      (f) => String(f).startsWith('formulario-usuario-'),
+      3000,
+    );
     const enFormulario = await tabularHasta(pagina, 'formulario-usuario-guardar');
     await pagina.keyboard.press('Tab');
     enFormulario.push(...(await tabularHasta(pagina, 'formulario-usuario-guardar')));
