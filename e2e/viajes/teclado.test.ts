@@ -83,6 +83,16 @@ describe('the keyboard alone', () => {
       (f) => String(f).startsWith('formulario-usuario-'),
       3000,
     );
+    // Space picks a chip, and the page says which one is picked.
+    await tabularHasta(pagina, 'formulario-usuario-rol-admin_2');
+    await pagina.keyboard.press(' ');
+    const pulsado = (id: string) => pagina.getByTestId(id).getAttribute('aria-pressed');
+    await hasta(
+      () => pulsado('formulario-usuario-rol-admin_2'),
+      (v) => v === 'true',
+      3000,
+    );
+    assert.equal(await pulsado('formulario-usuario-rol-vecino'), 'false');
     const enFormulario = await tabularHasta(pagina, 'formulario-usuario-guardar');
     await pagina.keyboard.press('Tab');
     enFormulario.push(...(await tabularHasta(pagina, 'formulario-usuario-guardar')));

@@ -22,7 +22,7 @@ export function TarjetaPrompt({ prompt, onEditar, onEliminar }: Props) {
     </Pressable>
   );
   return (
-    <Tarjeta onPress={onEditar} testID={`biblioteca-prompt-${id}`} acciones={eliminar}>
+    <Tarjeta onPress={onEditar} estilo={estilos.tarjeta} testID={`biblioteca-prompt-${id}`} acciones={eliminar}>
       <Text style={estilos.nombre} numberOfLines={1}>{`🤖 ${prompt.nombre ?? ''}`}</Text>
       {prompt.descripcion ? (
         <Text style={estilos.descripcion} numberOfLines={3}>
@@ -35,6 +35,8 @@ export function TarjetaPrompt({ prompt, onEditar, onEliminar }: Props) {
 }
 
 const estilos = StyleSheet.create({
+  // Room for "Eliminar" under the name when there is no description.
+  tarjeta: { minHeight: 104 },
   nombre: { color: colores.blanco, fontSize: letra.media, fontWeight: 'bold' },
   descripcion: { color: colores.textoSuave, fontSize: letra.chica, marginTop: espacio.xs, lineHeight: 18 },
   pista: { color: colores.azul, fontSize: letra.pequena, marginTop: espacio.s },
