@@ -31,20 +31,24 @@ async function foco(pagina: Page, esperado: string): Promise<void> {
   });
 }
 
+// An administrator's way to the users screen, by keyboard alone (Space on the panel card, as Enter would).
+async function usuariosConTeclado(pagina: Page): Promise<void> {
+  await conSesionGuardada(pagina, 'admin@demo.cl');
+  await pagina.getByTestId('home-listo').waitFor();
+  await tabularHasta(pagina, 'tab-admin');
+  await pagina.keyboard.press('Enter');
+  await pagina.getByTestId('pantalla-admin-home').waitFor();
+  await tabularHasta(pagina, 'panel-Usuarios');
+  await pagina.keyboard.press(' ');
+  await pagina.getByTestId('pantalla-usuarios').waitFor();
+}
+
 describe('the keyboard alone', () => {
   const navegador = usarNavegador();
 
   it('reaches only the screen in sight, and a dialog hands focus back to the control that opened it', async () => {
     const pagina = await nuevaPagina(navegador());
-    await conSesionGuardada(pagina, 'admin@demo.cl');
-    await pagina.getByTestId('home-listo').waitFor();
-    await tabularHasta(pagina, 'tab-admin');
-    await pagina.keyboard.press('Enter');
-    await pagina.getByTestId('pantalla-admin-home').waitFor();
-    await tabularHasta(pagina, 'panel-Usuarios');
-    // Space presses a button as Enter does.
-    await pagina.keyboard.press(' ');
-    await pagina.getByTestId('pantalla-usuarios').waitFor();
+    await usuariosConTeclado(pagina);
 
     // Tab and Shift+Tab walk this screen, never the home left behind in its tab.
     const ida = await tabularHasta(pagina, 'tab-admin');
@@ -67,13 +71,7 @@ describe('the keyboard alone', () => {
 
   it('a dialog opened from a dialog hands focus back step by step', async () => {
     const pagina = await nuevaPagina(navegador());
-    await conSesionGuardada(pagina, 'admin@demo.cl');
-    await pagina.getByTestId('home-listo').waitFor();
-    await tabularHasta(pagina, 'tab-admin');
-    await pagina.keyboard.press('Enter');
-    await tabularHasta(pagina, 'panel-Usuarios');
-    await pagina.keyboard.press('Enter');
-    await pagina.getByTestId('pantalla-usuarios').waitFor();
+    await usuariosConTeclado(pagina);
     await tabularHasta(pagina, 'usuarios-nuevo');
     await pagina.keyboard.press('Enter');
     await pagina.getByTestId('formulario-usuario').waitFor();
