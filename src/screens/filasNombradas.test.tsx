@@ -149,11 +149,26 @@ async function abrir(caso: Caso) {
 const nombres = (caso: Caso, id: number) =>
   caso.botones.map(([sufijo]) => screen.getByTestId(`${caso.fila(id)}-${sufijo}`).props.accessibilityLabel);
 
+// The controls a row button is drawn inside of: a screen reader and the keyboard cannot reach one inside another.
+function controlesAlrededor(testID: string): string[] {
+  const fuera: string[] = [];
+  for (let nodo = screen.getByTestId(testID).parent; nodo; nodo = nodo.parent) {
+    const { accessibilityRole, role, testID: id } = nodo.props as Record<string, unknown>;
+    if (typeof nodo.type === 'string' && (accessibilityRole === 'button' || role === 'button')) fuera.push(String(id));
+  }
+  return fuera;
+}
+
 describe.each(CASOS)('the $nombre row buttons', (caso) => {
   it('each names its action and its item, in full and on one line', async () => {
     expect(LARGO).toHaveLength(120);
     await abrir(caso);
     expect(nombres(caso, 1)).toEqual(caso.botones.map(([, accion]) => `${accion} ${LARGO}`));
     expect(nombres(caso, 2)).toEqual(caso.botones.map(([, accion]) => `${accion} Juan Pérez`));
+  });
+
+  it('stand beside the card, never inside its own tap target', async () => {
+    await abrir(caso);
+    expect(caso.botones.flatMap(([sufijo]) => controlesAlrededor(`${caso.fila(1)}-${sufijo}`))).toEqual([]);
   });
 });
