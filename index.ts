@@ -1,4 +1,5 @@
 import { registerRootComponent } from 'expo';
+import { enableScreens } from 'react-native-screens';
 import { instalarReglaPresentacion } from '@/alarms/presentacion';
 import { registrarEjecutorServicio } from '@/alarms/servicio';
 import { definirTareaSos } from '@/alarms/tareaSos';
@@ -8,4 +9,6 @@ import { App } from '@/app/App';
 instalarReglaPresentacion();
 registrarEjecutorServicio();
 definirTareaSos();
+// As on the phone, a tab out of sight leaves the page (display none in the browser): Tab and a screen reader skip it.
+enableScreens(true);
 registerRootComponent(App);

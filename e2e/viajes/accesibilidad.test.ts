@@ -8,6 +8,9 @@ import { conSesionGuardada, esperar, ingresar, nuevaPagina, usarNavegador } from
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const NORMAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const GRAVES = new Set(['critical', 'serious']);
+// E2E_MEDIR=1: each view also lists its touch targets under 44 px and its controls named by symbols alone.
+const MEDIR = process.env.E2E_MEDIR === '1';
+const MINIMO = 44;
 
 type Falta = { regla: string; impacto: string; nodos: string[] };
 type Axe = { run: (contexto: Document, opciones: object) => Promise<{ violations: AxeFalta[] }> };
@@ -44,6 +47,28 @@ class Recorrido {
     for (const f of graves) this.faltas.push(`${pantalla}: ${f.regla} (${f.impacto})\n    ${f.nodos.join('\n    ')}`);
     const lang = await this.pagina.evaluate(() => document.documentElement.lang);
     if (lang !== 'es-CL') this.faltas.push(`${pantalla}: lang="${lang}"`);
+    if (MEDIR) await this.medir(pantalla);
+  }
+
+  private async medir(pantalla: string): Promise<void> {
+    const hallados = await this.pagina.evaluate((minimo) => {
+      const selector = '[role=button], a, input, textarea, [role=switch], [role=radio], [role=checkbox]';
+      return Array.from(document.querySelectorAll<HTMLElement>(selector)).flatMap((el) => {
+        const caja = el.getBoundingClientRect();
+        // Hidden screens under the one shown have no size at all.
+        if (caja.width === 0 || caja.height === 0 || el.closest('[aria-hidden=true]')) return [];
+        // Fields are named by their labels, which axe already checks.
+        const campo = el.matches('input, textarea');
+        const nombre = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        const chico = caja.width < minimo || caja.height < minimo;
+        const simbolo = !campo && !/\p{L}/u.test(nombre);
+        if (!chico && !simbolo) return [];
+        const id = el.dataset.testid ?? el.tagName.toLowerCase();
+        const medida = `${Math.round(caja.width)}x${Math.round(caja.height)}`;
+        return [`${id} "${nombre.slice(0, 40)}" ${medida}${simbolo ? ' sin nombre en palabras' : ''}`];
+      });
+    }, MINIMO);
+    console.log(`medida ${pantalla}: ${hallados.length ? `\n  ${hallados.join('\n  ')}` : 'todo a 44 px o más'}`);
   }
 
   async titulo(esperado: string): Promise<void> {
@@ -200,61 +225,55 @@ describe('accessibility of every screen, checked by axe', () => {
     r.terminar();
   });
 
-  // Still open: the community and prompt cards hold their action buttons inside the card's own tap
-  // target, and the camera badge's red fill reads at 4.32:1; reported, not counted as a failure, until then.
-  it(
-    'a superadmin: panel and every management screen with its forms',
-    { todo: 'tarjetas con botones dentro, insignia roja' },
-    async () => {
-      const pagina = await nuevaPagina(navegador());
-      const r = new Recorrido(pagina);
-      await conSesionGuardada(pagina, 'superadmin@demo.cl');
-      await pagina.getByTestId('pantalla-super-home').waitFor();
-      await r.titulo('Panel de superadministrador');
-      await r.revisar('Panel de superadministrador');
+  it('a superadmin: panel and every management screen with its forms', async () => {
+    const pagina = await nuevaPagina(navegador());
+    const r = new Recorrido(pagina);
+    await conSesionGuardada(pagina, 'superadmin@demo.cl');
+    await pagina.getByTestId('pantalla-super-home').waitFor();
+    await r.titulo('Panel de superadministrador');
+    await r.revisar('Panel de superadministrador');
 
-      await clic(pagina, 'super-Comunidades', 'comunidad-1');
-      await r.titulo('Comunidades');
-      await r.revisar('Comunidades');
-      await formulario(r, pagina, 'comunidades-nueva', 'formulario-comunidad', 'Comunidades, formulario');
-      await clic(pagina, 'comunidad-1-ComunidadDetalle', 'pantalla-comunidad-detalle');
-      await r.revisar('Vista completa de la comunidad');
-      await volver(pagina, 'pantalla-comunidad-detalle');
-      await clic(pagina, 'comunidad-1-Zonas', 'zona-1');
-      await formulario(r, pagina, 'zonas-nueva', 'formulario-zona', 'Zonas, formulario');
-      await formulario(r, pagina, 'zona-2-ia', 'dialogo-ia', 'Zonas, prompt de IA');
-      await volver(pagina, 'pantalla-zonas');
-      for (const [destino, pantalla] of [
-        ['Camaras', 'pantalla-camaras'],
-        ['ModulosWifi', 'pantalla-modulos'],
-        ['Usuarios', 'pantalla-usuarios'],
-        ['AlertasAdmin', 'pantalla-alertas-admin'],
-      ] as const) {
-        await clic(pagina, `comunidad-1-${destino}`, pantalla);
-        await r.revisar(`Comunidad, ${destino}`);
-        await volver(pagina, pantalla);
-      }
-      await volver(pagina, 'pantalla-comunidades');
+    await clic(pagina, 'super-Comunidades', 'comunidad-1');
+    await r.titulo('Comunidades');
+    await r.revisar('Comunidades');
+    await formulario(r, pagina, 'comunidades-nueva', 'formulario-comunidad', 'Comunidades, formulario');
+    await clic(pagina, 'comunidad-1-ComunidadDetalle', 'pantalla-comunidad-detalle');
+    await r.revisar('Vista completa de la comunidad');
+    await volver(pagina, 'pantalla-comunidad-detalle');
+    await clic(pagina, 'comunidad-1-Zonas', 'zona-1');
+    await formulario(r, pagina, 'zonas-nueva', 'formulario-zona', 'Zonas, formulario');
+    await formulario(r, pagina, 'zona-2-ia', 'dialogo-ia', 'Zonas, prompt de IA');
+    await volver(pagina, 'pantalla-zonas');
+    for (const [destino, pantalla] of [
+      ['Camaras', 'pantalla-camaras'],
+      ['ModulosWifi', 'pantalla-modulos'],
+      ['Usuarios', 'pantalla-usuarios'],
+      ['AlertasAdmin', 'pantalla-alertas-admin'],
+    ] as const) {
+      await clic(pagina, `comunidad-1-${destino}`, pantalla);
+      await r.revisar(`Comunidad, ${destino}`);
+      await volver(pagina, pantalla);
+    }
+    await volver(pagina, 'pantalla-comunidades');
 
-      await clic(pagina, 'super-Prompts', 'pantalla-prompts');
-      await r.revisar('Prompts IA');
-      await formulario(r, pagina, 'prompts-nuevo', 'formulario-prompt', 'Prompts, formulario');
-      await volver(pagina, 'pantalla-prompts');
-      await clic(pagina, 'super-Dispositivos', 'dispositivos-lista');
-      await r.revisar('Dispositivos ESP');
-      await volver(pagina, 'pantalla-dispositivos');
-      await clic(pagina, 'super-SuperIA', 'pantalla-super-ia');
-      await r.revisar('Asistente NAVIRO');
-      await volver(pagina, 'pantalla-super-ia', 'chat-volver');
-      await clic(pagina, 'super-Configuracion', 'pantalla-configuracion');
-      await r.titulo('Configuración');
-      await r.revisar('Configuración');
-      await volver(pagina, 'pantalla-configuracion');
-      await clic(pagina, 'tab-perfil', 'pantalla-perfil');
-      await r.revisar('Mi perfil (superadmin)');
-      r.terminar();
-    },
-  );
+    await clic(pagina, 'super-Prompts', 'pantalla-prompts');
+    await r.revisar('Prompts IA');
+    await formulario(r, pagina, 'prompts-nuevo', 'formulario-prompt', 'Prompts, formulario');
+    await volver(pagina, 'pantalla-prompts');
+    await clic(pagina, 'super-Dispositivos', 'dispositivos-lista');
+    await r.revisar('Dispositivos ESP');
+    await volver(pagina, 'pantalla-dispositivos');
+    await clic(pagina, 'super-SuperIA', 'pantalla-super-ia');
+    await r.revisar('Asistente NAVIRO');
+    await volver(pagina, 'pantalla-super-ia', 'chat-volver');
+    await clic(pagina, 'super-Configuracion', 'pantalla-configuracion');
+    await r.titulo('Configuración');
+    await r.revisar('Configuración');
+    await volver(pagina, 'pantalla-configuracion');
+    await clic(pagina, 'tab-perfil', 'pantalla-perfil');
+    await r.revisar('Mi perfil (superadmin)');
+    r.terminar();
+  });
 
   it('a technician: panel, cameras, modules and devices with their forms; an expired access', async () => {
     const pagina = await nuevaPagina(navegador());

@@ -12,7 +12,10 @@ export function DialogHost() {
   useEffect(() => suscribirDialogos(setDialogos), []);
   const dialogo = dialogos[dialogos.length - 1];
   if (!dialogo) return null;
-  const cancelar = dialogo.botones.find((b) => b.estilo === 'cancel');
+  // Escape (or the back button) answers "Cancelar", or the one button of a notice.
+  const cancelar =
+    dialogo.botones.find((b) => b.estilo === 'cancel') ??
+    (dialogo.botones.length === 1 ? dialogo.botones[0] : undefined);
   const idMensaje = `dialogo-mensaje-${dialogo.id}`;
   return (
     <CapaModal
@@ -89,7 +92,7 @@ const estilos = StyleSheet.create({
   titulo: { fontSize: letra.grande, fontWeight: 'bold', color: colores.fondo, marginBottom: espacio.s },
   mensaje: { fontSize: letra.normal, color: colores.textoMedio, lineHeight: 21 },
   botones: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', marginTop: espacio.l },
-  boton: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: espacio.s },
+  boton: { paddingVertical: 10, paddingHorizontal: 14, marginLeft: espacio.s, minHeight: 44, justifyContent: 'center' },
   textoBoton: { color: colores.acento, fontWeight: 'bold', fontSize: letra.normal },
   textoCancelar: { color: colores.textoApagado },
   textoDestructivo: { color: colores.acento },

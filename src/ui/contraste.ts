@@ -16,3 +16,27 @@ export function razonContraste(a: string, b: string): number {
 export function textoSobre(fondo: string, claro = '#ffffff', oscuro = '#0A1B4B'): string {
   return razonContraste(claro, fondo) >= razonContraste(oscuro, fondo) ? claro : oscuro;
 }
+
+const LEGIBLE = 4.5;
+
+function oscurecer(color: string, factor: number): string {
+  const canal = (i: number) =>
+    Math.round(parseInt(color.slice(i, i + 2), 16) * factor)
+      .toString(16)
+      .padStart(2, '0');
+  return `#${canal(1)}${canal(3)}${canal(5)}`;
+}
+
+// A fill that neither white nor navy text reads on at 4.5:1 turns to the nearest darker shade of its hue where
+// white does (black, the last shade, always does).
+export function fondoLegible(fondo: string): string {
+  const blanco = '#ffffff';
+  if (Math.max(razonContraste(blanco, fondo), razonContraste('#0A1B4B', fondo)) >= LEGIBLE) return fondo;
+  let paso = 1;
+  let candidato = oscurecer(fondo, 0.99);
+  while (razonContraste(blanco, candidato) < LEGIBLE) {
+    paso++;
+    candidato = oscurecer(fondo, 1 - paso / 100);
+  }
+  return candidato;
+}

@@ -163,10 +163,11 @@ const estilos = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 14,
     paddingVertical: 12,
+    minHeight: 44,
     fontSize: 16,
   },
   filaPassword: { flexDirection: 'row', alignItems: 'center' },
   campoPassword: { flex: 1, paddingRight: 48 },
-  ojo: { position: 'absolute', right: 8, padding: 8 },
+  ojo: { position: 'absolute', right: 4, minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   espacioBoton: { marginTop: 32 },
 });

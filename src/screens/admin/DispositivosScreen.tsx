@@ -217,7 +217,7 @@ export function DispositivosScreen({ navigation }: PropsGestion<'Dispositivos'>)
         subtitulo={sinAsignar.length > 0 ? `⚠\uFE0F ${sinAsignar.length} sin asignar` : null}
         colorSubtitulo={colores.naranjoSinAsignar}
         onVolver={() => navigation.goBack()}
-        accion={{ texto: '↻', onPress: () => void cargar(), testID: 'dispositivos-recargar' }}
+        accion={{ texto: '↻', etiqueta: 'Recargar', onPress: () => void cargar(), testID: 'dispositivos-recargar' }}
       />
       <View style={estilos.filtros}>
         <Chip

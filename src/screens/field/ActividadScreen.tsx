@@ -51,7 +51,6 @@ export function ActividadScreen() {
           style={estilos.refrescar}
           accessibilityRole="button"
           accessibilityLabel="Actualizar"
-          hitSlop={8}
           testID="actividad-refrescar"
         >
           <Ionicons name="refresh" size={18} color={colores.blanco} />
@@ -101,8 +100,8 @@ const estilos = StyleSheet.create({
   titulo: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
   refrescar: {
-    width: 36,
-    height: 36,
+    width: 44,
+    height: 44,
     borderRadius: radio.chico,
     borderWidth: 1,
     borderColor: colores.borde,

@@ -87,7 +87,7 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         {/* Its tab has no button, so no tab is lit here: the way back to the home that opened it. */}
         <Pressable
           onPress={() => navigation.navigate('Home')}
-          hitSlop={espacio.m}
+          style={estilos.volver}
           accessibilityRole="button"
           accessibilityLabel="Volver al inicio"
           testID="historial-volver"
@@ -126,6 +126,7 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
 }
 
 const estilos = StyleSheet.create({
+  volver: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',

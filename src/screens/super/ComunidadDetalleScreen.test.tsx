@@ -160,8 +160,8 @@ describe('the item cards', () => {
       ]),
     ).toEqual([
       ['mant.', colores.naranjo, '192.168.1.21'],
-      ['error', colores.rojo, '192.168.1.22'],
-      ['offline', colores.rojo, 'Sin IP'],
+      ['error', '#d24537', '192.168.1.22'],
+      ['offline', '#d24537', 'Sin IP'],
       ['online', colores.verde, '192.168.1.24'],
     ]);
   });

@@ -66,7 +66,8 @@ describe('the list', () => {
       ['residencial', colores.tipoResidencial, 'Activa'],
     ]);
     expect(fondo('comunidad-1-estado')).toBe(colores.verde);
-    expect(fondo('comunidad-2-estado')).toBe(colores.rojo);
+    // The red is darkened so that its text reads.
+    expect(fondo('comunidad-2-estado')).toBe('#d24537');
   });
 
   it('shows the address only when there is one, and counters as numbers, 0 where absent or unreadable', async () => {

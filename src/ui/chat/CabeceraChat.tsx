@@ -9,7 +9,7 @@ export function CabeceraChat({ titulo, onVolver, onLimpiar }: Props) {
   return (
     <View style={estilos.fila}>
       {onVolver ? (
-        <Pressable onPress={onVolver} accessibilityRole="button" testID="chat-volver" style={estilos.lado} hitSlop={8}>
+        <Pressable onPress={onVolver} accessibilityRole="button" testID="chat-volver" style={estilos.lado}>
           <Text style={estilos.enlace}>← Volver</Text>
         </Pressable>
       ) : null}
@@ -25,7 +25,6 @@ export function CabeceraChat({ titulo, onVolver, onLimpiar }: Props) {
         accessibilityRole="button"
         testID="chat-limpiar"
         style={[estilos.lado, estilos.derecha]}
-        hitSlop={8}
       >
         <Text style={estilos.enlace}>Limpiar</Text>
       </Pressable>
@@ -43,7 +42,7 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colores.borde,
   },
-  lado: { minWidth: 80, paddingVertical: espacio.s },
+  lado: { minWidth: 80, minHeight: 44, justifyContent: 'center', paddingVertical: espacio.s },
   derecha: { alignItems: 'flex-end' },
   enlace: { color: colores.acentoSobreFondo, fontSize: letra.normal, fontWeight: '600' },
   titulo: { flex: 1, color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },

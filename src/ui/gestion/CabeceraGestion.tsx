@@ -18,13 +18,7 @@ type Props = {
 export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, accion }: Props) {
   return (
     <View style={estilos.fila}>
-      <Pressable
-        onPress={onVolver}
-        accessibilityRole="button"
-        testID="gestion-volver"
-        style={estilos.volver}
-        hitSlop={8}
-      >
+      <Pressable onPress={onVolver} accessibilityRole="button" testID="gestion-volver" style={estilos.volver}>
         <Text style={estilos.textoVolver}>← Volver</Text>
       </Pressable>
       <View style={estilos.centro}>
@@ -67,13 +61,15 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colores.borde,
   },
-  volver: { minWidth: 80, paddingVertical: espacio.s },
+  volver: { minWidth: 80, minHeight: 44, justifyContent: 'center', paddingVertical: espacio.s },
   textoVolver: { color: colores.textoSuave, fontSize: letra.normal },
   centro: { flex: 1, alignItems: 'center', paddingHorizontal: espacio.s },
   titulo: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
   accion: {
     minWidth: 80,
+    minHeight: 44,
+    justifyContent: 'center',
     alignItems: 'center',
     backgroundColor: colores.acento,
     borderRadius: radio.chico,

@@ -78,7 +78,6 @@ export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
           accessibilityRole="button"
           accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
           testID={`${testID}-ver`}
-          hitSlop={6}
         >
           {ojo ? ojo(visible) : <Text style={estilos.ojo}>{visible ? '🙈' : '👁️'}</Text>}
         </Pressable>
@@ -128,6 +127,7 @@ const estilos = StyleSheet.create({
     borderRadius: radio.chico,
     paddingHorizontal: espacio.m,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: letra.normal,
   },
   conAccesorio: { flexDirection: 'row', alignItems: 'center' },

@@ -12,6 +12,8 @@ export function Chip({ texto, elegido, onPress, testID }: Props) {
       style={[estilos.chip, elegido && estilos.elegido]}
       accessibilityRole="button"
       accessibilityState={{ selected: elegido }}
+      // The browser reads no accessibilityState: there the chosen chip is a pressed button.
+      aria-pressed={elegido}
       testID={testID}
     >
       <Text style={[estilos.texto, elegido && estilos.textoElegido]}>{texto}</Text>
@@ -27,6 +29,8 @@ const estilos = StyleSheet.create({
     backgroundColor: colores.fondoTarjeta,
     paddingHorizontal: espacio.m,
     paddingVertical: 6,
+    minHeight: 44,
+    justifyContent: 'center',
     marginRight: espacio.s,
     marginBottom: espacio.s,
   },

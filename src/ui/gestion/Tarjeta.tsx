@@ -1,22 +1,32 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colores } from '../colores';
-import { textoSobre } from '../contraste';
+import { fondoLegible, textoSobre } from '../contraste';
 import { espacio, letra, radio } from '../tema';
 
-type Props = { children: ReactNode; onPress?: () => void; estilo?: StyleProp<ViewStyle>; testID?: string };
+type Props = {
+  children: ReactNode;
+  onPress?: () => void;
+  estilo?: StyleProp<ViewStyle>;
+  testID?: string;
+  // Buttons of a card that can be tapped as a whole: drawn beside its tap target, never inside it.
+  acciones?: ReactNode;
+};
 
-export function Tarjeta({ children, onPress, estilo, testID }: Props) {
+export function Tarjeta({ children, onPress, estilo, testID, acciones }: Props) {
   if (onPress) {
     return (
-      <Pressable
-        onPress={onPress}
-        style={({ pressed }) => [estilos.tarjeta, estilo, pressed && estilos.pulsada]}
-        testID={testID}
-        accessibilityRole="button"
-      >
-        {children}
-      </Pressable>
+      <View style={[estilos.tarjeta, estilos.marco]}>
+        <Pressable
+          onPress={onPress}
+          style={({ pressed }) => [estilos.relleno, estilo, pressed && estilos.pulsada]}
+          testID={testID}
+          accessibilityRole="button"
+        >
+          {children}
+        </Pressable>
+        {acciones}
+      </View>
     );
   }
   return (
@@ -26,11 +36,12 @@ export function Tarjeta({ children, onPress, estilo, testID }: Props) {
   );
 }
 
-// A small coloured pill; its text is white or navy, whichever reads on the fill.
+// A small coloured pill; its text is white or navy, whichever reads on the fill (darkened where neither does).
 export function Insignia({ texto, color, testID }: { texto: string; color: string; testID?: string }) {
+  const fondo = fondoLegible(color);
   return (
-    <View style={[estilos.insignia, { backgroundColor: color }]} testID={testID}>
-      <Text style={[estilos.textoInsignia, { color: textoSobre(color) }]}>{texto}</Text>
+    <View style={[estilos.insignia, { backgroundColor: fondo }]} testID={testID}>
+      <Text style={[estilos.textoInsignia, { color: textoSobre(fondo) }]}>{texto}</Text>
     </View>
   );
 }
@@ -58,7 +69,6 @@ export function BotonFila({ texto, onPress, testID, etiqueta, fondo, compacto }:
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      hitSlop={6}
     >
       <Text style={estilos.textoBotonFila}>{texto}</Text>
     </Pressable>
@@ -76,7 +86,6 @@ export function BotonIcono({ icono, onPress, testID, etiqueta, fondo }: PropsBot
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
-      hitSlop={4}
     >
       {icono}
     </Pressable>
@@ -92,6 +101,9 @@ const estilos = StyleSheet.create({
     padding: espacio.l,
     marginBottom: espacio.m,
   },
+  // A tappable card: the frame draws the card, its tap target fills it up to the edge.
+  marco: { padding: 0 },
+  relleno: { padding: espacio.l, borderRadius: radio.grande },
   pulsada: { opacity: 0.8 },
   insignia: { borderRadius: radio.pildora, paddingHorizontal: espacio.s, paddingVertical: 3, alignSelf: 'flex-start' },
   textoInsignia: { color: colores.blanco, fontSize: letra.pequena - 1, fontWeight: 'bold' },
@@ -103,15 +115,15 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  compacto: { paddingVertical: espacio.xs, paddingHorizontal: 6, marginLeft: 0, minWidth: 34, alignItems: 'center' },
+  compacto: { paddingVertical: espacio.xs, paddingHorizontal: 6, marginLeft: 0, alignItems: 'center' },
   conFondo: { borderRadius: radio.chico, alignItems: 'center' },
   botonIcono: {
-    width: 38,
-    height: 38,
+    width: 44,
+    height: 44,
     borderRadius: radio.chico,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: espacio.s,
+    marginLeft: espacio.xs,
   },
   textoBotonFila: { fontSize: letra.grande, color: colores.blanco },
 });

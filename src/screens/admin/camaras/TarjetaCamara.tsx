@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Camara } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonIcono, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 
@@ -26,6 +27,7 @@ const ICONO = 20;
 export function TarjetaCamara({ camara, nombreZona, puedeEditar, onMantenimiento, onEditar, onEliminar }: Props) {
   const id = camara.id;
   const estado = estadoCamara(camara);
+  const nombre = camara.nombre;
   return (
     <Tarjeta estilo={estilos.fila} testID={`camara-${id}`}>
       <View style={estilos.datos}>
@@ -54,7 +56,7 @@ export function TarjetaCamara({ camara, nombreZona, puedeEditar, onMantenimiento
           }
           fondo={camara.en_mantenimiento ? colores.naranjo : colores.grisApagado}
           onPress={onMantenimiento}
-          etiqueta="Modo mantenimiento"
+          etiqueta={nombreAccion('Modo mantenimiento de la cámara', nombre)}
           testID={`camara-${id}-mantenimiento`}
         />
         {puedeEditar ? (
@@ -62,7 +64,7 @@ export function TarjetaCamara({ camara, nombreZona, puedeEditar, onMantenimiento
             icono={<Ionicons name="pencil" size={ICONO} color={colores.blanco} />}
             fondo={colores.borde}
             onPress={onEditar}
-            etiqueta="Editar"
+            etiqueta={nombreAccion('Editar cámara', nombre)}
             testID={`camara-${id}-editar`}
           />
         ) : null}
@@ -70,7 +72,7 @@ export function TarjetaCamara({ camara, nombreZona, puedeEditar, onMantenimiento
           icono={<Ionicons name="trash-outline" size={ICONO} color={colores.acento} />}
           fondo={colores.borde}
           onPress={onEliminar}
-          etiqueta="Eliminar"
+          etiqueta={nombreAccion('Eliminar cámara', nombre)}
           testID={`camara-${id}-eliminar`}
         />
       </View>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { ModuloWifi } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 import { tiempoConexionColor } from '@/ui/tiempoConexion';
@@ -23,6 +24,7 @@ type Props = {
 export function TarjetaDispositivo(props: Props) {
   const { dispositivo, puedeResetear, onEditar, onProbar, onResetear, onDesasignar, onEliminar } = props;
   const id = dispositivo.id;
+  const nombre = dispositivo.nombre;
   const sinAsignar = estaSinAsignar(dispositivo);
   // The relay test and the unassignment follow the zone alone.
   const conZona = !!dispositivo.zona_id;
@@ -55,16 +57,28 @@ export function TarjetaDispositivo(props: Props) {
         ) : null}
       </View>
       <View style={estilos.controles}>
-        <BotonFila compacto texto="✏️" onPress={onEditar} etiqueta="Asignar" testID={`dispositivo-${id}-editar`} />
+        <BotonFila
+          compacto
+          texto="✏️"
+          onPress={onEditar}
+          etiqueta={nombreAccion('Asignar dispositivo', nombre)}
+          testID={`dispositivo-${id}-editar`}
+        />
         {conZona ? (
-          <BotonFila compacto texto="▶" onPress={onProbar} etiqueta="Probar relé" testID={`dispositivo-${id}-probar`} />
+          <BotonFila
+            compacto
+            texto="▶"
+            onPress={onProbar}
+            etiqueta={nombreAccion('Probar relé del dispositivo', nombre)}
+            testID={`dispositivo-${id}-probar`}
+          />
         ) : null}
         {puedeResetear ? (
           <BotonFila
             compacto
             texto="↺"
             onPress={onResetear}
-            etiqueta="Resetear WiFi"
+            etiqueta={nombreAccion('Resetear WiFi del dispositivo', nombre)}
             testID={`dispositivo-${id}-resetear`}
           />
         ) : null}
@@ -73,7 +87,7 @@ export function TarjetaDispositivo(props: Props) {
             compacto
             texto="⊘"
             onPress={onDesasignar}
-            etiqueta="Desasignar"
+            etiqueta={nombreAccion('Desasignar dispositivo', nombre)}
             testID={`dispositivo-${id}-desasignar`}
           />
         ) : null}
@@ -81,7 +95,7 @@ export function TarjetaDispositivo(props: Props) {
           compacto
           texto="🗑"
           onPress={onEliminar}
-          etiqueta="Eliminar"
+          etiqueta={nombreAccion('Eliminar dispositivo', nombre)}
           fondo={colores.rojoOscuro}
           testID={`dispositivo-${id}-eliminar`}
         />

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { ModuloWifi } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonIcono, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 import { tiempoConexion } from '@/ui/tiempoConexion';
@@ -24,6 +25,7 @@ export function TarjetaModulo(props: Props) {
   const { modulo, nombreZona, puedeGestionar, onActivar, onDesactivar, onMantenimiento, onResetWifi } = props;
   const { onEditar, onEliminar } = props;
   const id = modulo.id;
+  const nombre = modulo.nombre;
   return (
     <Tarjeta testID={`modulo-${id}`}>
       <View style={estilos.linea}>
@@ -51,14 +53,14 @@ export function TarjetaModulo(props: Props) {
           icono={<Ionicons name="play" size={ICONO} color={colores.blanco} />}
           fondo={colores.verde}
           onPress={onActivar}
-          etiqueta="Activar"
+          etiqueta={nombreAccion('Activar módulo', nombre)}
           testID={`modulo-${id}-activar`}
         />
         <BotonIcono
           icono={<Ionicons name="stop" size={ICONO} color={colores.blanco} />}
           fondo={colores.acento}
           onPress={onDesactivar}
-          etiqueta="Desactivar"
+          etiqueta={nombreAccion('Desactivar módulo', nombre)}
           testID={`modulo-${id}-desactivar`}
         />
         <BotonIcono
@@ -67,14 +69,14 @@ export function TarjetaModulo(props: Props) {
           }
           fondo={modulo.en_mantenimiento ? colores.naranjo : colores.grisApagado}
           onPress={onMantenimiento}
-          etiqueta="Modo mantenimiento"
+          etiqueta={nombreAccion('Modo mantenimiento del módulo', nombre)}
           testID={`modulo-${id}-mantenimiento`}
         />
         <BotonIcono
           icono={<Ionicons name="refresh" size={ICONO} color={colores.blanco} />}
           fondo={colores.borde}
           onPress={onResetWifi}
-          etiqueta="Reset WiFi"
+          etiqueta={nombreAccion('Reset WiFi del módulo', nombre)}
           testID={`modulo-${id}-reset`}
         />
         {puedeGestionar ? (
@@ -84,14 +86,14 @@ export function TarjetaModulo(props: Props) {
               icono={<Ionicons name="pencil" size={ICONO} color={colores.blanco} />}
               fondo={colores.borde}
               onPress={onEditar}
-              etiqueta="Editar"
+              etiqueta={nombreAccion('Editar módulo', nombre)}
               testID={`modulo-${id}-editar`}
             />
             <BotonIcono
               icono={<Ionicons name="trash-outline" size={ICONO} color={colores.acento} />}
               fondo={colores.borde}
               onPress={onEliminar}
-              etiqueta="Eliminar"
+              etiqueta={nombreAccion('Eliminar módulo', nombre)}
               testID={`modulo-${id}-eliminar`}
             />
           </>
@@ -106,6 +108,6 @@ const estilos = StyleSheet.create({
   nombre: { color: colores.blanco, fontSize: letra.media, fontWeight: 'bold', flexShrink: 1 },
   mac: { color: colores.textoSuave, fontSize: letra.chica, fontFamily: 'monospace', marginTop: espacio.xs },
   detalle: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
-  controles: { flexDirection: 'row', alignItems: 'center', marginTop: espacio.m, marginLeft: -espacio.s },
+  controles: { flexDirection: 'row', alignItems: 'center', marginTop: espacio.m, marginLeft: -espacio.xs },
   separador: { flex: 1 },
 });

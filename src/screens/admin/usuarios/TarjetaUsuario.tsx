@@ -3,6 +3,7 @@ import { diasRestantes } from '@/backend/instantes';
 import { esTecnico, rolLabel } from '@/backend/roles';
 import type { CuentaUsuario } from '@/backend/usuariosAdmin';
 import { colores } from '@/ui/colores';
+import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { colorRol } from '@/ui/colorRol';
 import { espacio, letra } from '@/ui/tema';
@@ -56,10 +57,20 @@ export function TarjetaUsuario({ cuenta, esEmpresa, derechos, onEditar, onElimin
       </View>
       <View style={estilos.botones}>
         {derechos.editar ? (
-          <BotonFila texto="✏️" onPress={onEditar} testID={`usuario-${id}-editar`} etiqueta="Editar" />
+          <BotonFila
+            texto="✏️"
+            onPress={onEditar}
+            testID={`usuario-${id}-editar`}
+            etiqueta={nombreAccion('Editar usuario', cuenta.nombre)}
+          />
         ) : null}
         {derechos.eliminar ? (
-          <BotonFila texto="🗑️" onPress={onEliminar} testID={`usuario-${id}-eliminar`} etiqueta="Eliminar" />
+          <BotonFila
+            texto="🗑️"
+            onPress={onEliminar}
+            testID={`usuario-${id}-eliminar`}
+            etiqueta={nombreAccion('Eliminar usuario', cuenta.nombre)}
+          />
         ) : null}
       </View>
     </Tarjeta>

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PromptIa } from '@/backend/prompts';
 import type { Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 
@@ -21,6 +22,7 @@ function nombrePrompt(prompts: readonly PromptIa[], id: number): string {
 
 export function TarjetaZona({ zona, prompts, verModulos, puedeEditar, onConfigIA, onEditar, onEliminar }: Props) {
   const id = zona.id;
+  const nombre = zona.nombre;
   return (
     <Tarjeta estilo={estilos.fila} testID={`zona-${id}`}>
       <View style={estilos.datos}>
@@ -43,9 +45,24 @@ export function TarjetaZona({ zona, prompts, verModulos, puedeEditar, onConfigIA
       </View>
       {puedeEditar ? (
         <View style={estilos.botones}>
-          <BotonFila texto="🤖" onPress={onConfigIA} testID={`zona-${id}-ia`} etiqueta="Configurar IA" />
-          <BotonFila texto="✏️" onPress={onEditar} testID={`zona-${id}-editar`} etiqueta="Editar" />
-          <BotonFila texto="🗑️" onPress={onEliminar} testID={`zona-${id}-eliminar`} etiqueta="Eliminar" />
+          <BotonFila
+            texto="🤖"
+            onPress={onConfigIA}
+            testID={`zona-${id}-ia`}
+            etiqueta={nombreAccion('Configurar IA de la zona', nombre)}
+          />
+          <BotonFila
+            texto="✏️"
+            onPress={onEditar}
+            testID={`zona-${id}-editar`}
+            etiqueta={nombreAccion('Editar zona', nombre)}
+          />
+          <BotonFila
+            texto="🗑️"
+            onPress={onEliminar}
+            testID={`zona-${id}-eliminar`}
+            etiqueta={nombreAccion('Eliminar zona', nombre)}
+          />
         </View>
       ) : null}
     </Tarjeta>

@@ -53,7 +53,6 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
         <Pressable
           onPress={() => void cargarAlertasIA()}
           style={estilos.actualizar}
-          hitSlop={8}
           accessibilityRole="button"
           testID="analisis-ia-actualizar"
         >
@@ -143,7 +142,14 @@ const estilos = StyleSheet.create({
   contenido: { padding: espacio.l },
   barra: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: espacio.m },
   titulo: { color: colores.blanco, fontSize: letra.media, fontWeight: 'bold' },
-  actualizar: { flexDirection: 'row', alignItems: 'center', gap: espacio.xs },
+  // A 44 px target that takes no more room in the bar than its text.
+  actualizar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: espacio.xs,
+    minHeight: 44,
+    marginVertical: -espacio.m,
+  },
   textoActualizar: { color: colores.azulClaro, fontSize: letra.chica, fontWeight: '600' },
   spinner: { marginTop: espacio.xxl },
   vacio: { alignItems: 'center', paddingVertical: espacio.xxl },

@@ -87,7 +87,7 @@ export function Cabecera(props: Props) {
         <Pressable
           onPress={() => preguntarCierre(props.onCerrarSesion)}
           accessibilityRole="button"
-          hitSlop={espacio.m}
+          style={estilos.botonCerrar}
           testID="home-cerrar-sesion"
         >
           <Text style={estilos.cerrar}>Cerrar sesión</Text>
@@ -127,6 +127,8 @@ const estilos = StyleSheet.create({
   filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.m },
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
+  // A 44 px target that takes no more room in the row than its text.
+  botonCerrar: { minHeight: 44, justifyContent: 'center', marginVertical: -espacio.m },
   cerrar: { color: colores.acentoSobreFondo, fontSize: letra.chica, fontWeight: 'bold' },
   chip: {
     alignSelf: 'flex-start',

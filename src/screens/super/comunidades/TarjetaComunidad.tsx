@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Comunidad } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Contador } from './Contador';
@@ -9,13 +10,13 @@ import { colorTipo } from './tipos';
 // The screens a community's card opens, in the order of its buttons.
 export type Gestion = 'ComunidadDetalle' | 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios' | 'AlertasAdmin';
 
-const BOTONES: readonly { texto: string; destino: Gestion }[] = [
-  { texto: '📋 Detalle', destino: 'ComunidadDetalle' },
-  { texto: '📍 Zonas', destino: 'Zonas' },
-  { texto: '📷 Cámaras', destino: 'Camaras' },
-  { texto: '📡 Módulos', destino: 'ModulosWifi' },
-  { texto: '👥 Usuarios', destino: 'Usuarios' },
-  { texto: '🚨 Alertas', destino: 'AlertasAdmin' },
+const BOTONES: readonly { texto: string; accion: string; destino: Gestion }[] = [
+  { texto: '📋 Detalle', accion: 'Detalle de la comunidad', destino: 'ComunidadDetalle' },
+  { texto: '📍 Zonas', accion: 'Zonas de la comunidad', destino: 'Zonas' },
+  { texto: '📷 Cámaras', accion: 'Cámaras de la comunidad', destino: 'Camaras' },
+  { texto: '📡 Módulos', accion: 'Módulos de la comunidad', destino: 'ModulosWifi' },
+  { texto: '👥 Usuarios', accion: 'Usuarios de la comunidad', destino: 'Usuarios' },
+  { texto: '🚨 Alertas', accion: 'Alertas de la comunidad', destino: 'AlertasAdmin' },
 ];
 
 type Props = {
@@ -27,42 +28,22 @@ type Props = {
 
 export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleActiva }: Props) {
   const id = comunidad.id;
-  return (
-    <Tarjeta onPress={() => onGestionar('ComunidadDetalle')} testID={`comunidad-${id}`}>
-      <View style={estilos.fila}>
-        <View style={estilos.datos}>
-          <View style={estilos.titulo}>
-            <Text style={estilos.nombre} numberOfLines={2}>
-              {comunidad.nombre ?? ''}
-            </Text>
-            <Insignia texto={comunidad.tipo} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
-            <Insignia
-              texto={comunidad.activa ? 'Activa' : 'Inactiva'}
-              color={comunidad.activa ? colores.verde : colores.rojo}
-              testID={`comunidad-${id}-estado`}
-            />
-          </View>
-          {comunidad.direccion ? (
-            <Text style={estilos.direccion} numberOfLines={2} testID={`comunidad-${id}-direccion`}>
-              {comunidad.direccion}
-            </Text>
-          ) : null}
-        </View>
-        <View style={estilos.controles}>
-          <BotonFila texto="✏️" onPress={onEditar} testID={`comunidad-${id}-editar`} etiqueta="Editar" />
-          <BotonFila
-            texto={comunidad.activa ? '⏸' : '▶'}
-            onPress={onToggleActiva}
-            testID={`comunidad-${id}-activa`}
-            etiqueta={comunidad.activa ? 'Desactivar' : 'Activar'}
-          />
-        </View>
-      </View>
-      <View style={estilos.contadores} testID={`comunidad-${id}-contadores`}>
-        <Contador valor={comunidad.zonas_count} etiqueta="zonas" color={colores.azul} />
-        <Contador valor={comunidad.camaras_count} etiqueta="cámaras" color={colores.rojo} />
-        <Contador valor={comunidad.modulos_count} etiqueta="módulos" color={colores.verde} />
-        <Contador valor={comunidad.usuarios_count} etiqueta="usuarios" color={colores.naranjo} />
+  const nombre = comunidad.nombre ?? '';
+  const acciones = (
+    <>
+      <View style={estilos.controles}>
+        <BotonFila
+          texto="✏️"
+          onPress={onEditar}
+          testID={`comunidad-${id}-editar`}
+          etiqueta={nombreAccion('Editar comunidad', nombre)}
+        />
+        <BotonFila
+          texto={comunidad.activa ? '⏸' : '▶'}
+          onPress={onToggleActiva}
+          testID={`comunidad-${id}-activa`}
+          etiqueta={nombreAccion(comunidad.activa ? 'Desactivar comunidad' : 'Activar comunidad', nombre)}
+        />
       </View>
       <View style={estilos.botones}>
         {BOTONES.map((b) => (
@@ -71,24 +52,55 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
             onPress={() => onGestionar(b.destino)}
             style={({ pressed }) => [estilos.boton, pressed && estilos.pulsada]}
             accessibilityRole="button"
+            accessibilityLabel={nombreAccion(b.accion, nombre)}
             testID={`comunidad-${id}-${b.destino}`}
           >
             <Text style={estilos.textoBoton}>{b.texto}</Text>
           </Pressable>
         ))}
       </View>
+    </>
+  );
+  return (
+    <Tarjeta onPress={() => onGestionar('ComunidadDetalle')} testID={`comunidad-${id}`} acciones={acciones}>
+      <View style={estilos.datos}>
+        <View style={estilos.titulo}>
+          <Text style={estilos.nombre} numberOfLines={2}>
+            {nombre}
+          </Text>
+          <Insignia texto={comunidad.tipo} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
+          <Insignia
+            texto={comunidad.activa ? 'Activa' : 'Inactiva'}
+            color={comunidad.activa ? colores.verde : colores.rojo}
+            testID={`comunidad-${id}-estado`}
+          />
+        </View>
+        {comunidad.direccion ? (
+          <Text style={estilos.direccion} numberOfLines={2} testID={`comunidad-${id}-direccion`}>
+            {comunidad.direccion}
+          </Text>
+        ) : null}
+      </View>
+      <View style={estilos.contadores} testID={`comunidad-${id}-contadores`}>
+        <Contador valor={comunidad.zonas_count} etiqueta="zonas" color={colores.azul} />
+        <Contador valor={comunidad.camaras_count} etiqueta="cámaras" color={colores.rojo} />
+        <Contador valor={comunidad.modulos_count} etiqueta="módulos" color={colores.verde} />
+        <Contador valor={comunidad.usuarios_count} etiqueta="usuarios" color={colores.naranjo} />
+      </View>
     </Tarjeta>
   );
 }
 
+// The edit and on/off buttons stand in a column at the top right, over the card's tap target.
+const BOTON = 44;
+
 const estilos = StyleSheet.create({
   pulsada: { opacity: 0.8 },
-  fila: { flexDirection: 'row', alignItems: 'flex-start' },
-  datos: { flex: 1 },
+  datos: { minHeight: 2 * BOTON, paddingRight: BOTON + espacio.s },
   titulo: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: espacio.s },
   nombre: { color: colores.blanco, fontSize: letra.grande, fontWeight: 'bold', flexShrink: 1 },
   direccion: { color: colores.textoSuave, fontSize: letra.chica, marginTop: espacio.xs },
-  controles: { alignItems: 'center', marginLeft: espacio.s },
+  controles: { position: 'absolute', top: espacio.l, right: espacio.l, alignItems: 'center' },
   contadores: {
     flexDirection: 'row',
     marginTop: espacio.m,
@@ -96,7 +108,13 @@ const estilos = StyleSheet.create({
     borderRadius: radio.chico,
     backgroundColor: colores.fondo,
   },
-  botones: { flexDirection: 'row', flexWrap: 'wrap', marginTop: espacio.m, gap: espacio.s },
+  botones: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: espacio.s,
+    paddingHorizontal: espacio.l,
+    paddingBottom: espacio.l,
+  },
   boton: {
     borderRadius: radio.chico,
     borderWidth: 1,
@@ -104,6 +122,8 @@ const estilos = StyleSheet.create({
     backgroundColor: colores.azulBoton,
     paddingVertical: 6,
     paddingHorizontal: espacio.m,
+    minHeight: BOTON,
+    justifyContent: 'center',
   },
   textoBoton: { color: colores.blanco, fontSize: letra.chica, fontWeight: '600' },
 });

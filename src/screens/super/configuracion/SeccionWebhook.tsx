@@ -41,7 +41,6 @@ export function SeccionWebhook({ url, secret, onSecret }: Props) {
           accessibilityRole="button"
           accessibilityLabel={visible ? 'Ocultar secret' : 'Mostrar secret'}
           testID="config-secret-ver"
-          hitSlop={6}
         >
           <Ionicons name={visible ? 'eye-off' : 'eye'} size={22} color={colores.textoSuave} />
         </Pressable>
@@ -71,6 +70,7 @@ const estilos = StyleSheet.create({
     borderRadius: radio.chico,
     paddingHorizontal: espacio.m,
     paddingVertical: 10,
+    minHeight: 44,
     fontSize: letra.normal,
   },
   ojo: {

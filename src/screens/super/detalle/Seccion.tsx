@@ -29,8 +29,8 @@ export function Seccion({ titulo, icono, count, color, onGestionar, testID }: Pr
             onPress={onGestionar}
             style={estilos.gestionar}
             accessibilityRole="button"
+            accessibilityLabel={`Gestionar ${titulo}`}
             testID={`${testID}-gestionar`}
-            hitSlop={6}
           >
             <Text style={estilos.textoGestionar}>Gestionar →</Text>
           </Pressable>
@@ -54,6 +54,8 @@ const estilos = StyleSheet.create({
     borderColor: colores.bordeClaro,
     paddingVertical: espacio.xs,
     paddingHorizontal: espacio.m,
+    minHeight: 44,
+    justifyContent: 'center',
   },
   textoGestionar: { color: colores.azul, fontSize: letra.chica, fontWeight: 'bold' },
   vacia: { color: colores.textoSuave, fontSize: letra.chica, fontStyle: 'italic', paddingVertical: espacio.s },
