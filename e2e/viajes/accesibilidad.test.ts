@@ -192,6 +192,9 @@ describe('accessibility of every screen, checked by axe', () => {
     await clic(operador, 'home-reportar-incidente', 'pantalla-reporte');
     await r3.titulo('Reportar incidente');
     await r3.revisar('Reportar incidente');
+    // The header's way back is named in Spanish and leads home.
+    await operador.getByRole('button', { name: 'Volver', exact: true }).click();
+    await operador.getByTestId('home-reportar-incidente').waitFor();
     for (const x of [r, r2, r3]) x.terminar();
   });
 

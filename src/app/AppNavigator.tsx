@@ -9,6 +9,7 @@ import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
 import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
+import { atrasCabecera } from './atrasCabecera';
 import { navegacion } from './navegacion';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
 import { tituloDocumento } from './titulos';
@@ -123,12 +124,12 @@ export function AppNavigator() {
                 <Pila.Screen
                   name="Biometria"
                   component={BiometriaScreen}
-                  options={{ ...cabecera, title: 'Fichaje biometrico' }}
+                  options={{ ...cabecera, ...atrasCabecera, title: 'Fichaje biometrico' }}
                 />
                 <Pila.Screen
                   name="ReporteIncidente"
                   component={ReporteIncidenteScreen}
-                  options={{ ...cabecera, title: 'Reportar incidente' }}
+                  options={{ ...cabecera, ...atrasCabecera, title: 'Reportar incidente' }}
                 />
               </>
             )}
