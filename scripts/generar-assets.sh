@@ -20,6 +20,7 @@ revisar_herramientas() {
   command -v rsvg-convert >/dev/null 2>&1 || faltan+=("rsvg-convert   -> apt-get install -y librsvg2-bin")
   command -v awk >/dev/null 2>&1 || faltan+=("awk            -> apt-get install -y mawk")
   command -v fc-list >/dev/null 2>&1 || faltan+=("fc-list        -> apt-get install -y fontconfig")
+  command -v pyftsubset >/dev/null 2>&1 || faltan+=("pyftsubset     -> apt-get install -y fonttools")
   if ((${#faltan[@]} > 0)); then
     echo "Faltan herramientas para generar los assets:" >&2
     printf '  %s\n' "${faltan[@]}" >&2
@@ -311,4 +312,21 @@ done
 
 echo "Generando imágenes en assets/ ..."
 generar_imagenes
+
+# ---------------------------------------------------------------------------
+# Fuente de señales
+# ---------------------------------------------------------------------------
+
+# La baliza y la campana que suena, los dos únicos glifos que la app usa de la
+# fuente Material Design Icons (1,3 MB): el navegador baja 1 KB al dibujar el
+# inicio, no la fuente entera. Sin marcas de tiempo nuevas, mismos bytes.
+generar_fuente_senales() {
+  mkdir -p "$ASSETS/fonts"
+  pyftsubset "$RAIZ/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf" \
+    --unicodes=U+F078F,U+F009E --no-hinting --layout-features='' --name-IDs='*' \
+    --notdef-outline --no-recalc-timestamp --output-file="$ASSETS/fonts/senales.ttf"
+}
+
+echo "Generando la fuente de señales en assets/fonts/ ..."
+generar_fuente_senales
 echo "Listo."
