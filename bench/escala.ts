@@ -4,6 +4,7 @@
 import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
+import { conCargaDeEscala } from './cargaEscala';
 import { antesDeCargar } from './enPagina';
 import { PRESUPUESTOS } from './presupuestos';
 import { pedir, type Sesion } from './sesion';
@@ -156,42 +157,13 @@ async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Mu
   return muestras;
 }
 
-async function alarmasConCarga(urlApi: string): Promise<Muestras> {
+function alarmasConCarga(urlApi: string): Promise<Muestras> {
   const hasta = Date.now() + LIMITE_CARGA_MS;
-  const flujos: Flujo[] = [];
-  for (let i = 1; i <= FLUJOS; i++) flujos.push(await oyente(urlApi, `residente${i}@escala.cl`, `bench-escala-${i}`));
-  // Not the resident who listens for the alarms: a second session of one account ends the first.
-  const [guardia, superadmin] = await Promise.all(
-    ['guardia@demo.cl', 'superadmin@demo.cl'].map((e) => sesion(urlApi, e)),
+  return conCargaDeEscala(
+    urlApi,
+    { flujos: FLUJOS, lectores: LECTORES, pausaMs: PAUSA_LECTOR_MS, limiteMs: LIMITE_CARGA_MS },
+    () => alarmas(urlApi, ALARMAS, hasta),
   );
-  const caminos: [string, string][] = [
-    ['/alertas?limit=20&offset=0', guardia.token],
-    ['/alertas?limit=20&offset=10000', guardia.token],
-    ['/alertas/contadores', guardia.token],
-    ['/superadmin/comunidades', superadmin.token],
-    ['/superadmin/comunidades/1/usuarios', superadmin.token],
-  ];
-  let seguir = true;
-  const lectores = Promise.all(
-    Array.from({ length: LECTORES }, async (_, n) => {
-      for (let i = n; seguir && Date.now() < hasta; i++) {
-        const [camino, token] = caminos[i % caminos.length];
-        await get(`${urlApi}${camino}`, token);
-        await esperar(PAUSA_LECTOR_MS);
-      }
-    }),
-  );
-  // A failed read stops the load; it is thrown once the alarms are done.
-  lectores.catch(() => (seguir = false));
-  try {
-    const muestras = await alarmas(urlApi, ALARMAS, hasta);
-    seguir = false;
-    await lectores;
-    return muestras;
-  } finally {
-    seguir = false;
-    for (const f of flujos) f.cerrar();
-  }
 }
 
 type Dibujo = { ms: number; filas: number; cota: number };
