@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { conSesionGuardada, hasta, nuevaPagina, textoDialogo, usarNavegador } from '../apoyo';
+import { conSesionGuardada, hasta, nuevaPagina, textoDialogo, URL_APP, usarNavegador } from '../apoyo';
 
 // The testID of whatever holds the keyboard's focus.
 const enfocado = (pagina: Page) =>
@@ -108,5 +108,31 @@ describe('the keyboard alone', () => {
     await pagina.keyboard.press('Escape');
     await pagina.getByTestId('formulario-usuario').waitFor({ state: 'detached' });
     await foco(pagina, 'usuarios-nuevo');
+  });
+});
+
+describe('the landmarks a screen reader jumps between', () => {
+  const navegador = usarNavegador();
+
+  // The visible landmarks of the page: role and name.
+  const regiones = (pagina: Page) =>
+    pagina.evaluate(() =>
+      [...document.querySelectorAll('main, nav, [role="main"], [role="navigation"]')]
+        .filter((e) => (e as HTMLElement).offsetParent !== null)
+        .map((e) => `${e.getAttribute('role') ?? e.tagName.toLowerCase()}:${e.getAttribute('aria-label') ?? ''}`),
+    );
+
+  it('gives each screen one main region, and the tab bar its navigation', async () => {
+    const pagina = await nuevaPagina(navegador());
+    await pagina.goto(URL_APP);
+    await pagina.getByTestId('login-email').waitFor();
+    assert.deepEqual(await regiones(pagina), ['main:']);
+
+    await conSesionGuardada(pagina, 'admin@demo.cl');
+    await pagina.getByTestId('home-listo').waitFor();
+    assert.deepEqual((await regiones(pagina)).sort(), ['main:', 'navigation:Secciones']);
+    await pagina.getByTestId('tab-admin').click();
+    await pagina.getByTestId('pantalla-admin-home').waitFor();
+    assert.deepEqual((await regiones(pagina)).sort(), ['main:', 'navigation:Secciones']);
   });
 });

@@ -11,6 +11,7 @@ import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { atrasCabecera } from './atrasCabecera';
 import { navegacion } from './navegacion';
+import { comoPrincipal } from './regiones';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
 import { tituloDocumento } from './titulos';
 import { useArranque } from './useArranque';
@@ -100,7 +101,11 @@ export function AppNavigator() {
     <SesionContext.Provider value={sesion}>
       <FlujoContext.Provider value={flujo}>
         <NavigationContainer ref={navegacion} theme={tema} documentTitle={tituloPagina}>
-          <Pila.Navigator screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}>
+          <Pila.Navigator
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}
+            // The signed-in app's tabs mark their own screens; a page has one main region.
+            screenLayout={(props) => (props.route.name === 'App' ? props.children : comoPrincipal(props))}
+          >
             {estadoSesion === 'login' ? (
               <Pila.Screen name="Login" component={PantallaLogin} />
             ) : estadoSesion === 'tyc' ? (

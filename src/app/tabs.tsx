@@ -9,6 +9,7 @@ import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { perezoso } from '@/ui/perezoso';
+import { barraPestanas, comoPrincipal } from './regiones';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
 const TabsSuper = createBottomTabNavigator<RutasTabsSuper>();
@@ -42,7 +43,7 @@ function opciones(
 export function MainTabs() {
   const { rol } = useSesion();
   return (
-    <Tabs.Navigator screenOptions={opcionesBarra}>
+    <Tabs.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
       <Tabs.Screen
         name="Home"
         component={HomeScreen}
@@ -77,7 +78,7 @@ export function MainTabs() {
 
 export function SuperTabs() {
   return (
-    <TabsSuper.Navigator screenOptions={opcionesBarra}>
+    <TabsSuper.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
       <TabsSuper.Screen
         name="SuperHomeTab"
         component={SuperStack}
@@ -94,7 +95,7 @@ export function SuperTabs() {
 
 export function TecnicoTabs() {
   return (
-    <TabsTecnico.Navigator screenOptions={opcionesBarra}>
+    <TabsTecnico.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
       <TabsTecnico.Screen
         name="TecnicoHome"
         component={TecnicoStack}
