@@ -182,12 +182,12 @@ describe('incident report with the camera', () => {
     await pagina.getByTestId('reporte-evidencia').waitFor();
     await pagina.getByTestId('reporte-video').click();
     await camaraCorriendo(pagina);
-    await pagina.getByLabel(/back/i).click();
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
 
     await pagina.getByTestId('pantalla-reporte').waitFor();
     assert.equal(await pagina.getByTestId('reporte-descripcion').inputValue(), 'Vidrio roto en la portería');
     assert.equal(await pagina.getByTestId('reporte-evidencia').innerText(), '✅ Evidencia adjunta: foto');
-    await pagina.getByLabel(/back/i).click();
+    await pagina.getByRole('button', { name: 'Volver', exact: true }).click();
     await pagina.getByTestId('home-reportar-incidente').waitFor();
   });
 });

@@ -18,15 +18,21 @@ async function enVentana(pagina: Page, testID: string): Promise<boolean> {
   return caja !== null && caja.y >= 0 && caja.y + caja.height <= CHICA.height;
 }
 
-// The icon font's glyph drawn inside a button: the family set and a width of its own.
-async function glifoDibujado(pagina: Page, testID: string): Promise<boolean> {
-  return pagina
-    .getByTestId(testID)
-    .evaluate((boton) =>
+// The icon font's glyph drawn inside a button: the font loaded, the family set and a width of its own.
+const SENALES = 'naviro-senales';
+async function glifoDibujado(pagina: Page, testID: string, familia: string): Promise<boolean> {
+  return pagina.getByTestId(testID).evaluate((boton, familia) => {
+    let cargada = false;
+    document.fonts.forEach((f) => {
+      if (f.family.replace(/"/g, '') === familia && f.status === 'loaded') cargada = true;
+    });
+    return (
+      cargada &&
       Array.from(boton.querySelectorAll('div, span')).some(
-        (e) => getComputedStyle(e).fontFamily.includes('material-community') && e.getBoundingClientRect().width > 0,
-      ),
+        (e) => getComputedStyle(e).fontFamily.includes(familia) && e.getBoundingClientRect().width > 0,
+      )
     );
+  }, familia);
 }
 
 describe('the alarm buttons seen in the browser', () => {
@@ -69,7 +75,10 @@ describe('the alarm buttons seen in the browser', () => {
     await conSesionGuardada(pagina, 'operador@demo.cl');
     await pagina.getByTestId('home-reportar-incidente').waitFor();
     await hasta(
-      async () => [await glifoDibujado(pagina, 'home-sos'), await glifoDibujado(pagina, 'home-zona-2')],
+      async () => [
+        await glifoDibujado(pagina, 'home-sos', SENALES),
+        await glifoDibujado(pagina, 'home-zona-2', SENALES),
+      ],
       (v) => v.every(Boolean),
     );
     await captura(pagina, 'pantalla-chica-signos-inicio');
@@ -77,7 +86,7 @@ describe('the alarm buttons seen in the browser', () => {
     await conSesionGuardada(pagina, 'admin@demo.cl');
     await pagina.getByTestId('tab-admin').click();
     await hasta(
-      () => glifoDibujado(pagina, 'panel-AlertasAdmin'),
+      () => glifoDibujado(pagina, 'panel-AlertasAdmin', SENALES),
       (v) => v,
     );
     await captura(pagina, 'pantalla-chica-signos-panel');

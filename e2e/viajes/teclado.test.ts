@@ -117,7 +117,7 @@ describe('the landmarks a screen reader jumps between', () => {
   // The visible landmarks of the page: role and name.
   const regiones = (pagina: Page) =>
     pagina.evaluate(() =>
-      [...document.querySelectorAll('main, nav, [role="main"], [role="navigation"]')]
+      Array.from(document.querySelectorAll('main, nav, [role="main"], [role="navigation"]'))
         .filter((e) => (e as HTMLElement).offsetParent !== null)
         .map((e) => `${e.getAttribute('role') ?? e.tagName.toLowerCase()}:${e.getAttribute('aria-label') ?? ''}`),
     );
