@@ -9,6 +9,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { CUENTAS_DEMO } from '../demo-server/src/semilla';
+import { abrirFlujo, type Flujo } from './clientes';
 
 const FLUJOS = 200;
 const ALERTAS = 500;
@@ -76,43 +77,6 @@ async function arrancarServidor(): Promise<ChildProcess> {
   return hijo;
 }
 
-interface Flujo {
-  cerrar(): void;
-}
-
-/** One browser's stream; calls `alRecibir` with each alert id read off it. */
-function abrirFlujo(
-  sesion: string,
-  tokenPush: string,
-  alRecibir: (alertaId: string, enviadoEn: number) => void,
-): Promise<Flujo> {
-  return new Promise((resolve, reject) => {
-    const req = http.get(
-      `${API}/push/stream`,
-      { headers: { Authorization: `Bearer ${sesion}`, 'X-Push-Token': tokenPush }, agent: false },
-      (res) => {
-        if (res.statusCode !== 200) return reject(new Error(`flujo: ${res.statusCode}`));
-        let resto = '';
-        res.setEncoding('utf8');
-        res.on('data', (parte: string) => {
-          resto += parte;
-          let fin: number;
-          while ((fin = resto.indexOf('\n\n')) >= 0) {
-            const evento = resto.slice(0, fin);
-            resto = resto.slice(fin + 2);
-            if (!evento.startsWith('data: ')) continue;
-            const { data } = JSON.parse(evento.slice(6)) as { data: { alerta_id?: string; enviado_en?: string } };
-            if (data.alerta_id) alRecibir(data.alerta_id, Number(data.enviado_en));
-          }
-        });
-        res.on('error', () => undefined);
-        resolve({ cerrar: () => req.destroy() });
-      },
-    );
-    req.on('error', () => undefined);
-  });
-}
-
 function percentil(valores: number[], q: number): number {
   const orden = [...valores].sort((a, b) => a - b);
   return orden[Math.min(orden.length - 1, Math.floor(q * orden.length))];
@@ -154,7 +118,9 @@ async function rafaga(pid: number, oyentes: Oyente[], quienAlerta: string): Prom
     recibidos.push(vistos);
     const tokenPush = oyente.tokens[Math.floor(i / oyentes.length) % oyente.tokens.length];
     flujos.push(
-      await abrirFlujo(oyente.token, tokenPush, (id, enviadoEn) => {
+      await abrirFlujo(API, oyente.token, tokenPush, ({ alerta_id: id, enviado_en }) => {
+        if (!id) return;
+        const enviadoEn = Number(enviado_en);
         desdeEnvio.push(Date.now() - enviadoEn);
         vistos.set(id, (vistos.get(id) ?? 0) + 1);
         const lista = llegadas.get(id) ?? [];

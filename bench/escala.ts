@@ -5,6 +5,7 @@ import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
 import { conCargaDeEscala } from './cargaEscala';
+import { abrirFlujo, leer } from './clientes';
 import { antesDeCargar } from './enPagina';
 import { PRESUPUESTOS } from './presupuestos';
 import { pedir, type Sesion } from './sesion';
@@ -23,19 +24,6 @@ const PAUSA_LECTOR_MS = 100;
 const LIMITE_CARGA_MS = 40_000;
 
 const agente = new http.Agent({ keepAlive: true, maxSockets: 32 });
-
-function get(url: string, token: string): Promise<number> {
-  const inicio = performance.now();
-  return new Promise((listo, falla) => {
-    const req = http.get(url, { headers: { Authorization: `Bearer ${token}` }, agent: agente }, (res) => {
-      res.resume();
-      res.on('end', () =>
-        res.statusCode === 200 ? listo(performance.now() - inicio) : falla(new Error(`${url}: ${res.statusCode}`)),
-      );
-    });
-    req.on('error', falla);
-  });
-}
 
 const sesion = (urlApi: string, email: string) => pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
 
@@ -68,10 +56,10 @@ async function lecturas(urlApi: string): Promise<Fila[]> {
   const muestras: Muestras[] = pesadas.map(() => []);
   // One warm-up round, then every read in turn beside the floor, so a slow patch hits them alike.
   for (let vuelta = -1; vuelta < LECTURAS; vuelta++) {
-    const p = await get(`${urlApi}/usuarios/me`, vecino.token);
+    const p = await leer(`${urlApi}/usuarios/me`, vecino.token, agente);
     if (vuelta >= 0) piso.push(p);
     for (const [i, l] of pesadas.entries()) {
-      const t = await get(`${urlApi}${l.camino}`, l.token);
+      const t = await leer(`${urlApi}${l.camino}`, l.token, agente);
       if (vuelta >= 0) muestras[i].push(t);
     }
   }
@@ -83,40 +71,12 @@ async function lecturas(urlApi: string): Promise<Fila[]> {
   );
 }
 
-type Flujo = { cerrar(): void };
-
-/** A phone's push stream; `alLlegar` gets each alert id read off it. */
-function abrirFlujo(urlApi: string, s: Sesion, tokenPush: string, alLlegar?: (id: string) => void): Promise<Flujo> {
-  return new Promise((listo, falla) => {
-    const req = http.get(
-      `${urlApi}/push/stream`,
-      { headers: { Authorization: `Bearer ${s.token}`, 'X-Push-Token': tokenPush }, agent: false },
-      (res) => {
-        if (res.statusCode !== 200) return falla(new Error(`flujo: ${res.statusCode}`));
-        let resto = '';
-        res.setEncoding('utf8');
-        res.on('data', (parte: string) => {
-          resto += parte;
-          for (let fin = resto.indexOf('\n\n'); fin >= 0; fin = resto.indexOf('\n\n')) {
-            const evento = resto.slice(0, fin);
-            resto = resto.slice(fin + 2);
-            const datos = /^data: (.*)$/m.exec(evento)?.[1];
-            const id = datos ? (JSON.parse(datos) as { data: { alerta_id?: string } }).data.alerta_id : undefined;
-            if (id) alLlegar?.(id);
-          }
-        });
-        res.on('error', () => undefined);
-        listo({ cerrar: () => req.destroy() });
-      },
-    );
-    req.on('error', falla);
-  });
-}
-
 async function oyente(urlApi: string, email: string, tokenPush: string, alLlegar?: (id: string) => void) {
   const s = await sesion(urlApi, email);
   await pedir(`${urlApi}/push-token`, 'POST', { token: tokenPush }, s.token);
-  return abrirFlujo(urlApi, s, tokenPush, alLlegar);
+  return abrirFlujo(urlApi, s.token, tokenPush, (dato) => {
+    if (dato.alerta_id) alLlegar?.(dato.alerta_id);
+  });
 }
 
 /**
@@ -160,8 +120,7 @@ async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Mu
 function alarmasConCarga(urlApi: string): Promise<Muestras> {
   const hasta = Date.now() + LIMITE_CARGA_MS;
   return conCargaDeEscala(
-    urlApi,
-    { flujos: FLUJOS, lectores: LECTORES, pausaMs: PAUSA_LECTOR_MS, limiteMs: LIMITE_CARGA_MS },
+    { urlApi, flujos: FLUJOS, lectores: LECTORES, pausaMs: PAUSA_LECTOR_MS, limiteMs: LIMITE_CARGA_MS },
     () => alarmas(urlApi, ALARMAS, hasta),
   );
 }
