@@ -1,17 +1,13 @@
 // The load beside the alarms on the large community, from a worker thread as phones and other
 // readers are other machines: their client work (reading 200 streams, 180 KB bodies) never waits on
 // the server's event loop, so what the alarm meets is the server's own work. Bounded in time.
-import path from 'node:path';
-import { Worker } from 'node:worker_threads';
 import type { Carga, OpcionesCarga } from './cargaEscalaHilo';
-
-// The worker runs TypeScript through tsx, as the benchmark itself does.
-const HILO = `require('tsx/cjs'); require(${JSON.stringify(path.join(__dirname, 'cargaEscalaHilo.ts'))});`;
+import { abrirHilo } from './hilos';
 
 // Runs `medir` once the worker's streams are open and while its readers read; a failed read or a
 // stream that would not open fails the measure.
 export async function conCargaDeEscala<T>(opciones: OpcionesCarga, medir: () => Promise<T>): Promise<T> {
-  const hilo = new Worker(HILO, { eval: true, workerData: opciones });
+  const hilo = abrirHilo('cargaEscalaHilo.ts', opciones);
   let avisoListo: () => void = () => undefined;
   const listo = new Promise<void>((r) => (avisoListo = r));
   const terminada = new Promise<Carga>((alTerminar, fallo) => {

@@ -5,8 +5,10 @@ import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
 import { conCargaDeEscala } from './cargaEscala';
-import { abrirFlujo, leer } from './clientes';
+import type { OpcionesAlarmas } from './alarmasHilo';
+import { leer } from './clientes';
 import { antesDeCargar } from './enPagina';
+import { respuestaDeHilo } from './hilos';
 import { PRESUPUESTOS } from './presupuestos';
 import { pedir, type Sesion } from './sesion';
 import { conPresupuesto, fila, filaPareada, ms, type Fila } from './tabla';
@@ -71,50 +73,11 @@ async function lecturas(urlApi: string): Promise<Fila[]> {
   );
 }
 
-async function oyente(urlApi: string, email: string, tokenPush: string, alLlegar?: (id: string) => void) {
-  const s = await sesion(urlApi, email);
-  await pedir(`${urlApi}/push-token`, 'POST', { token: tokenPush }, s.token);
-  return abrirFlujo(urlApi, s.token, tokenPush, (dato) => {
-    if (dato.alerta_id) alLlegar?.(dato.alerta_id);
-  });
-}
-
-/**
- * From the raise request leaving admin@demo.cl to the message read off vecino@demo.cl's stream;
- * the message may arrive before the raise is answered.
- */
-async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Muestras> {
-  const llegadas = new Map<string, number>();
-  const esperando = new Map<string, () => void>();
-  const flujo = await oyente(urlApi, 'vecino@demo.cl', `bench-vecino-${Date.now()}`, (id) => {
-    llegadas.set(id, performance.now());
-    esperando.get(id)?.();
-  });
-  const admin = await sesion(urlApi, 'admin@demo.cl');
-  const muestras: Muestras = [];
-  try {
-    for (let i = 0; i < veces && Date.now() < hasta; i++) {
-      const inicio = performance.now();
-      const { alerta } = await pedir<{ alerta: { id: number } }>(
-        `${urlApi}/alertas`,
-        'POST',
-        { zona_id: 1, tipo: 'panico', notas: null },
-        admin.token,
-      );
-      const id = String(alerta.id);
-      if (!llegadas.has(id)) {
-        const aviso = new Promise<void>((listo) => esperando.set(id, listo));
-        await Promise.race([aviso, esperar(5000)]);
-      }
-      const llegada = llegadas.get(id);
-      if (llegada === undefined) throw new Error(`la alarma ${id} no llegó en 5 s`);
-      muestras.push(llegada - inicio);
-      await esperar(40);
-    }
-  } finally {
-    flujo.cerrar();
-  }
-  return muestras;
+// The raising and the listening phone on their own thread: on the server's, the listener could read
+// its message only once the server had finished whatever it was doing next.
+function alarmas(urlApi: string, veces: number, hasta: number): Promise<Muestras> {
+  const opciones: OpcionesAlarmas = { urlApi, veces, hasta };
+  return respuestaDeHilo<Muestras>('alarmasHilo.ts', opciones);
 }
 
 function alarmasConCarga(urlApi: string): Promise<Muestras> {
@@ -193,14 +156,18 @@ async function dibujarDetalle(navegador: Browser, urlApp: string, urlApi: string
 
 /** Runs on the bench's app server: measures the demo first, then grows it and measures again. */
 export async function medirEscala(navegador: Browser, urlApp: string, urlApi: string): Promise<Fila[]> {
+  // The quiet alarms half before the large community and half after it, so a slow patch of the
+  // machine on either side weighs on both figures alike.
+  const quietas = () => alarmas(urlApi, Math.ceil(ALARMAS / 2), Date.now() + LIMITE_CARGA_MS);
   await pedir(`${urlApi}/__test/reset`, 'POST', {});
   const detalleDemo = await dibujarDetalle(navegador, urlApp, urlApi);
-  const alarmasQuietas = await alarmas(urlApi, ALARMAS, Date.now() + LIMITE_CARGA_MS);
+  const quietasAntes = await quietas();
   await pedir(`${urlApi}/__test/escala`, 'POST', { factor: 1 });
   const filas = await lecturas(urlApi);
   const alarmasCargadas = await alarmasConCarga(urlApi);
   const detalleGrande = await dibujarDetalle(navegador, urlApp, urlApi);
   await pedir(`${urlApi}/__test/reset`, 'POST', {});
+  const alarmasQuietas = [...quietasAntes, ...(await quietas())];
 
   const filasGrande = detalleGrande.map((d) => d.filas);
   const cota = Math.max(...detalleGrande.map((d) => d.cota));

@@ -25,8 +25,6 @@ class Respuesta extends EventEmitter {
 }
 
 const mensaje = (titulo: string): MensajePush => ({ title: titulo, body: '', data: {}, channelId: 'alarmas_v2' });
-const vuelta = () => new Promise<void>((listo) => setImmediate(listo));
-const todoEscrito = () => new Promise<void>((listo) => setTimeout(listo, 50));
 
 function conFlujos(n: number) {
   const push = new CentralPush();
@@ -40,20 +38,12 @@ function conFlujos(n: number) {
 }
 
 describe('writing to many streams', () => {
-  it('leaves the event loop between batches, and each stream gets its events in the order sent', async () => {
+  it('writes before the sender returns, and each stream gets its events in the order sent', () => {
     const { push, flujos, destino } = conFlujos(150);
     try {
       flujos.forEach((_, i) => push.enviar(destino(i), mensaje('primera')));
       push.enviarATodos(mensaje('sonda'));
       flujos.forEach((_, i) => push.enviar(destino(i), mensaje('segunda')));
-      assert.ok(
-        flujos.every((f) => f.escrito.length === 0),
-        'nothing is written while the sender runs',
-      );
-      await vuelta();
-      const conAlgo = flujos.filter((f) => f.escrito.length > 0).length;
-      assert.ok(conAlgo > 0 && conAlgo < flujos.length, `${conAlgo} streams written in the first turn`);
-      await todoEscrito();
       for (const f of flujos) {
         assert.deepEqual(f.ids(), [1, 2, 3]);
         assert.deepEqual(
@@ -66,13 +56,12 @@ describe('writing to many streams', () => {
     }
   });
 
-  it('skips a stream closed or gone silent before its turn; what it missed is replayed on reconnecting', async () => {
+  it('skips a stream closed or gone silent; what it missed is replayed on reconnecting', () => {
     const { push, flujos, destino } = conFlujos(3);
     try {
-      flujos.forEach((_, i) => push.enviar(destino(i), mensaje('alarma')));
       flujos[0].emit('close');
       push.congelar(2);
-      await todoEscrito();
+      flujos.forEach((_, i) => push.enviar(destino(i), mensaje('alarma')));
       assert.deepEqual(
         flujos.map((f) => f.ids()),
         [[], [], [1]],

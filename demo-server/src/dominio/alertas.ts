@@ -147,12 +147,6 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     conAlarma: nueva.zona.con_alarma === 1,
     quien: nueva.quien.nombre,
   };
-  // Before the pushes leave, so that a receipt never arrives for a recipient not yet written down.
-  anotarDestinatarios(
-    db,
-    alertaId,
-    destinatarios.map((d) => d.usuario_id),
-  );
   const deTurno = guardiasEnTurno(
     db,
     destinatarios.map((d) => d.usuario_id),
@@ -170,6 +164,13 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     }
     push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensaje);
   }
+  // After the pushes, so the first phones get the alarm sooner; still in the same turn of the event
+  // loop, so no receipt can be handled before its recipient is written down.
+  anotarDestinatarios(
+    db,
+    alertaId,
+    destinatarios.map((d) => d.usuario_id),
+  );
 }
 
 export type Contadores = { alarmas_mes: number; suscritos_sos: number };

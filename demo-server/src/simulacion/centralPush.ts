@@ -37,10 +37,6 @@ export interface DatosFlujo {
 }
 
 const PING_MS = 15_000;
-// Events wait in one line, in the order they were sent, and leave a batch per turn of the event
-// loop: an alarm to hundreds of phones does not hold the server until its last write, and no event
-// reaches a stream before one sent earlier.
-const ESCRITURAS_POR_VUELTA = 32;
 // The log is for tests and for looking at a running demo: the newest entries are enough.
 const REGISTRO_MAXIMO = 1000;
 
@@ -53,9 +49,6 @@ export class CentralPush {
   private readonly buzones = new Buzones((token) => this.porToken.has(token));
   private registro: PushEnviado[] = [];
   private siguiente = 0;
-  private cola: { flujo: Flujo; evento: string }[] = [];
-  private enCola = 0;
-  private programada = false;
 
   /**
    * `cabeceras`: what the request's hooks set already (CORS). A stream naming the last id it got
@@ -97,7 +90,7 @@ export class CentralPush {
     const evento = comoEvento(id, mensaje);
     this.buzones.guardar(token, id, usuarioId, evento);
     const destinos = this.abiertos(token).filter((f) => f.sesionId === sesionId);
-    for (const f of destinos) this.escribir(f, evento);
+    for (const f of destinos) escribirYa(f, evento);
     this.anotar(token, usuarioId, mensaje, destinos.length);
   }
 
@@ -112,7 +105,7 @@ export class CentralPush {
       if (flujos.length === 0) continue;
       const evento = comoEvento(this.buzones.numerar(token), mensaje);
       for (const f of flujos) {
-        this.escribir(f, evento);
+        escribirYa(f, evento);
         this.anotar(f.token, f.usuarioId, mensaje, 1);
       }
       enviados += flujos.length;
@@ -183,29 +176,6 @@ export class CentralPush {
     this.buzones.vaciar();
   }
 
-  private escribir(flujo: Flujo, evento: string): void {
-    this.cola.push({ flujo, evento });
-    if (this.programada) return;
-    this.programada = true;
-    setImmediate(() => this.escribirLote());
-  }
-
-  private escribirLote(): void {
-    const fin = Math.min(this.enCola + ESCRITURAS_POR_VUELTA, this.cola.length);
-    for (; this.enCola < fin; this.enCola++) {
-      const { flujo, evento } = this.cola[this.enCola];
-      // A stream closed or gone silent meanwhile gets it on reconnecting, from what is kept.
-      if (!flujo.congelado && this.porToken.get(flujo.token)?.has(flujo)) flujo.res.write(evento);
-    }
-    if (this.enCola < this.cola.length) {
-      setImmediate(() => this.escribirLote());
-      return;
-    }
-    this.cola = [];
-    this.enCola = 0;
-    this.programada = false;
-  }
-
   private todos(): Flujo[] {
     return [...this.porToken.values()].flatMap((flujos) => [...flujos]);
   }
@@ -241,6 +211,15 @@ export class CentralPush {
     delToken?.delete(flujo);
     if (delToken?.size === 0) this.porToken.delete(flujo.token);
   }
+}
+
+// Written and sent at once, before the server takes its next request: an alarm already raised goes
+// out before the next raise is handled. Node holds a response's writes until the current work is
+// done (it corks the socket); uncorking sends this one now, so the first phones of a long list do
+// not wait for the last.
+function escribirYa(flujo: Flujo, evento: string): void {
+  flujo.res.write(evento);
+  flujo.res.socket?.uncork();
 }
 
 // One message sent to many tokens is serialised once.
