@@ -171,15 +171,21 @@ async function rafaga(pid: number, oyentes: Oyente[], quienAlerta: string): Prom
 async function main(): Promise<void> {
   const servidor = await arrancarServidor();
   try {
-    const sesiones = new Map<string, string>();
+    const sesiones = new Map<string, { token: string; comunidad: number | null }>();
     for (const { email } of CUENTAS_DEMO) {
       const r = await pedir('POST', '/login', { email, password: CLAVE });
       if (r.status !== 200) throw new Error(`login de ${email}: ${r.status}`);
-      sesiones.set(email, r.datos.token as string);
+      const { comunidad_id } = r.datos.usuario as { comunidad_id: number | null };
+      sesiones.set(email, { token: r.datos.token as string, comunidad: comunidad_id });
     }
+    const quienAlerta = sesiones.get(QUIEN_ALERTA)!;
+    // The alarm goes to the raiser's neighbours only: the staff accounts belong to no community.
+    const vecinos = CUENTAS_DEMO.filter(
+      (c) => c.email !== QUIEN_ALERTA && sesiones.get(c.email)!.comunidad === quienAlerta.comunidad,
+    );
     const oyentes = await Promise.all(
-      CUENTAS_DEMO.filter((c) => c.email !== QUIEN_ALERTA).map(async ({ email }) => {
-        const token = sesiones.get(email)!;
+      vecinos.map(async ({ email }) => {
+        const { token } = sesiones.get(email)!;
         const tokens = Array.from({ length: TOKENS_POR_CUENTA }, (_, i) => `carga-${email}-${i}`);
         for (const t of tokens) await pedir('POST', '/push-token', { token: t }, token);
         return { token, tokens };
@@ -188,7 +194,7 @@ async function main(): Promise<void> {
 
     const resultados: Resultado[] = [];
     for (let i = 0; i < RAFAGAS; i++) {
-      const r = await rafaga(servidor.pid!, oyentes, sesiones.get(QUIEN_ALERTA)!);
+      const r = await rafaga(servidor.pid!, oyentes, quienAlerta.token);
       resultados.push(r);
       console.log(`ráfaga ${i + 1}: ${JSON.stringify(r)}`);
     }
