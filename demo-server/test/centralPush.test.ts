@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { EventEmitter } from 'node:events';
-import type { ServerResponse } from 'node:http';
+import http, { type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { CentralPush, type MensajePush } from '../src/simulacion/centralPush';
 
@@ -71,6 +72,37 @@ describe('writing to many streams', () => {
       assert.deepEqual(otra.ids(), [1]);
     } finally {
       push.cerrarTodo();
+    }
+  });
+
+  it('hands each stream its message before the sender goes on, while a request is still being answered', async () => {
+    const push = new CentralPush();
+    const abiertas: ServerResponse[] = [];
+    const servidor = http.createServer((req, res) => {
+      if (req.url === '/flujo') {
+        push.abrir(res, {}, { token: 't', sesionId: 1, usuarioId: 1 });
+        abiertas.push(res);
+        return;
+      }
+      // As a raise does: the alarm goes out in the middle of answering a request.
+      push.enviar({ token: 't', sesionId: 1, usuarioId: 1 }, mensaje('alarma'));
+      const socket = abiertas[0].socket!;
+      res.end(JSON.stringify({ corked: socket.writableCorked, pendiente: socket.writableLength }));
+    });
+    await new Promise<void>((listo) => servidor.listen(0, '127.0.0.1', listo));
+    const { port } = servidor.address() as AddressInfo;
+    const flujo = await new Promise<http.IncomingMessage>((listo) =>
+      http.get({ host: '127.0.0.1', port, path: '/flujo', agent: false }, listo),
+    );
+    try {
+      const llegada = new Promise<string>((listo) => flujo.once('data', (parte: Buffer) => listo(String(parte))));
+      const respuesta = await fetch(`http://127.0.0.1:${port}/alzar`);
+      assert.deepEqual(await respuesta.json(), { corked: 0, pendiente: 0 });
+      assert.match(await llegada, /^id: 1\ndata: .*"alarma"/m);
+    } finally {
+      push.cerrarTodo();
+      flujo.destroy();
+      servidor.close();
     }
   });
 });
