@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CapaModal } from './CapaModal';
 import { responderDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
@@ -9,7 +9,17 @@ import { espacio, letra, radio } from './tema';
 // It sits in a Modal of its own so that a dialog opened from a form sheet is drawn above that sheet.
 export function DialogHost() {
   const [dialogos, setDialogos] = useState<Dialogo[]>([]);
-  useEffect(() => suscribirDialogos(setDialogos), []);
+  useEffect(() => {
+    let mostrados: readonly Dialogo[] = [];
+    return suscribirDialogos((nuevos) => {
+      // A dialog that goes is drawn away as a transition, so the work of its answer (an alarm's
+      // request) leaves before the redraw; a dialog that comes shows at once.
+      const seVa = nuevos.length < mostrados.length;
+      mostrados = nuevos;
+      if (seVa) startTransition(() => setDialogos(nuevos));
+      else setDialogos(nuevos);
+    });
+  }, []);
   const dialogo = dialogos[dialogos.length - 1];
   if (!dialogo) return null;
   // Escape (or the back button) answers "Cancelar", or the one button of a notice.
