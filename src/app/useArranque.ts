@@ -1,5 +1,5 @@
 import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { atenderDesdeNotificacion } from '@/alarms/accionEnCamino';
 import { solicitarExencionBateria } from '@/alarms/bateria';
 import { registrarDispositivoPush } from '@/alarms/registroPush';
@@ -45,13 +45,18 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     estadoActual.current = estadoSesion;
   }, [estadoSesion]);
 
+  // As soon as the navigator is mounted, not after the first frame: that frame is empty, and the
+  // stored session decides what is drawn.
+  useLayoutEffect(() => {
+    void verificarSesion();
+  }, [verificarSesion]);
+
   useEffect(() => {
     notificacionInicial()
       .then((mensaje) => {
         if (mensaje) navegacionPendiente.current = 'HOME';
       })
       .catch(() => undefined);
-    void verificarSesion();
     void solicitarExencionBateria();
     const quitarRecibir = alRecibir(alRecibirNotificacion);
     const quitarPulsar = alPulsar((mensaje) => {
@@ -72,8 +77,8 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
       quitarRecibir();
       quitarPulsar();
     };
-    // Both are stable for the life of the navigator: this runs once, when it first mounts.
-  }, [navegacion, verificarSesion]);
+    // Stable for the life of the navigator: this runs once, when it first mounts.
+  }, [navegacion]);
 
   useEffect(() => {
     if (estadoSesion !== 'app') return;
