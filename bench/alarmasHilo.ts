@@ -5,17 +5,15 @@
 import { parentPort, workerData } from 'node:worker_threads';
 import { esperar } from '../e2e/apoyo';
 import { abrirFlujo } from './clientes';
-import { pedir, type Sesion } from './sesion';
+import { pedir, sesionDePrueba } from './sesion';
 
 export type OpcionesAlarmas = { urlApi: string; veces: number; hasta: number };
 
 const { urlApi, veces, hasta } = workerData as OpcionesAlarmas;
 const ESPERA_MS = 5000;
 
-const sesion = (email: string) => pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
-
 async function oyente(email: string, tokenPush: string, alLlegar: (id: string) => void) {
-  const s = await sesion(email);
+  const s = await sesionDePrueba(urlApi, email);
   await pedir(`${urlApi}/push-token`, 'POST', { token: tokenPush }, s.token);
   return abrirFlujo(urlApi, s.token, tokenPush, (dato) => {
     if (dato.alerta_id) alLlegar(dato.alerta_id);
@@ -29,7 +27,7 @@ async function alarmas(): Promise<number[]> {
     llegadas.set(id, performance.now());
     esperando.get(id)?.();
   });
-  const admin = await sesion('admin@demo.cl');
+  const admin = await sesionDePrueba(urlApi, 'admin@demo.cl');
   const muestras: number[] = [];
   try {
     // One first, uncounted: a new thread's first request pays for its connection and its compiling.

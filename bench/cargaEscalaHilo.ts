@@ -5,7 +5,7 @@ import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 import { esperar } from '../e2e/apoyo';
 import { abrirFlujo, leer, type Flujo } from './clientes';
-import { pedir, type Sesion } from './sesion';
+import { pedir, sesionDePrueba } from './sesion';
 
 export type Carga = { flujos: number; lecturas: number; fallos: string[] };
 export type OpcionesCarga = { urlApi: string; flujos: number; lectores: number; pausaMs: number; limiteMs: number };
@@ -18,18 +18,19 @@ let seguir = true;
 let lecturas = 0;
 parentPort?.on('message', () => (seguir = false));
 
-const sesion = (email: string) => pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
-
 async function cargar(): Promise<void> {
   const abiertos: Flujo[] = [];
   try {
     for (let i = 1; i <= flujos; i++) {
-      const s = await sesion(`residente${i}@escala.cl`);
+      const s = await sesionDePrueba(urlApi, `residente${i}@escala.cl`);
       await pedir(`${urlApi}/push-token`, 'POST', { token: `bench-escala-${i}` }, s.token);
       abiertos.push(await abrirFlujo(urlApi, s.token, `bench-escala-${i}`));
     }
     // Not the resident who listens for the alarms: a second session of one account ends the first.
-    const [guardia, superadmin] = await Promise.all([sesion('guardia@demo.cl'), sesion('superadmin@demo.cl')]);
+    const [guardia, superadmin] = await Promise.all([
+      sesionDePrueba(urlApi, 'guardia@demo.cl'),
+      sesionDePrueba(urlApi, 'superadmin@demo.cl'),
+    ]);
     const caminos: [string, string][] = [
       ['/alertas?limit=20&offset=0', guardia.token],
       ['/alertas?limit=20&offset=10000', guardia.token],

@@ -10,7 +10,7 @@ import { leer } from './clientes';
 import { antesDeCargar } from './enPagina';
 import { respuestaDeHilo } from './hilos';
 import { PRESUPUESTOS } from './presupuestos';
-import { pedir, type Sesion } from './sesion';
+import { pedir, sesionDePrueba } from './sesion';
 import { conPresupuesto, fila, filaPareada, ms, type Fila } from './tabla';
 
 const ms1 = (v: number) => ms(v, 1);
@@ -27,15 +27,13 @@ const LIMITE_CARGA_MS = 40_000;
 
 const agente = new http.Agent({ keepAlive: true, maxSockets: 32 });
 
-const sesion = (urlApi: string, email: string) => pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
-
 type Muestras = number[];
 
 type Lectura = { medida: string; camino: string; token: string };
 
 async function lecturas(urlApi: string): Promise<Fila[]> {
   const [vecino, admin, superadmin] = await Promise.all(
-    ['vecino@demo.cl', 'admin@demo.cl', 'superadmin@demo.cl'].map((e) => sesion(urlApi, e)),
+    ['vecino@demo.cl', 'admin@demo.cl', 'superadmin@demo.cl'].map((e) => sesionDePrueba(urlApi, e)),
   );
   const { total } = await pedir<{ total: number }>(`${urlApi}/alertas?limit=1`, 'GET', undefined, vecino.token);
   const pesadas: Lectura[] = [
@@ -119,7 +117,7 @@ function filasMontadas(pagina: Page): Promise<{ filas: number; cota: number }> {
 
 async function dibujarDetalle(navegador: Browser, urlApp: string, urlApi: string): Promise<Dibujo[]> {
   const pagina = await nuevaPagina(navegador);
-  const s = await sesion(urlApi, 'superadmin@demo.cl');
+  const s = await sesionDePrueba(urlApi, 'superadmin@demo.cl');
   await antesDeCargar(pagina, 'guardarSesion', s.token, JSON.stringify(s.usuario));
   await pagina.addInitScript({ content: MEDICION });
   await pagina.goto(urlApp);

@@ -18,6 +18,11 @@ export function iniciarSesion(urlApi: string, email: string): Promise<Sesion> {
   return pedir<Sesion>(`${urlApi}/login`, 'POST', { email, password: CLAVE });
 }
 
+// A session from the stand-in's test route: no password to hash, for clients that sign in by the hundred.
+export function sesionDePrueba(urlApi: string, email: string): Promise<Sesion> {
+  return pedir<Sesion>(`${urlApi}/__test/sesion`, 'POST', { email });
+}
+
 // Signs in through the login screen, as a person would.
 export async function ingresar(pagina: Page, urlApp: string, email: string): Promise<void> {
   await pagina.goto(urlApp);
