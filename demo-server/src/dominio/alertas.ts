@@ -147,10 +147,8 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
     conAlarma: nueva.zona.con_alarma === 1,
     quien: nueva.quien.nombre,
   };
-  const deTurno = guardiasEnTurno(
-    db,
-    destinatarios.map((d) => d.usuario_id),
-  );
+  const usuarioIds = destinatarios.map((d) => d.usuario_id);
+  const deTurno = guardiasEnTurno(db, usuarioIds);
   // Recipients with the same tone and shift get the same message, written out once.
   const variantes = new Map<string, MensajePush>();
   for (const d of destinatarios) {
@@ -166,11 +164,7 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
   }
   // After the pushes, so the first phones get the alarm sooner; still in the same turn of the event
   // loop, so no receipt can be handled before its recipient is written down.
-  anotarDestinatarios(
-    db,
-    alertaId,
-    destinatarios.map((d) => d.usuario_id),
-  );
+  anotarDestinatarios(db, alertaId, usuarioIds);
 }
 
 export type Contadores = { alarmas_mes: number; suscritos_sos: number };
