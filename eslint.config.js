@@ -63,13 +63,14 @@ const IMPORTACION_PLATAFORMA = {
 module.exports = defineConfig([
   {
     ignores: [
+      // Generated folders, at any depth as git ignores them (the bench's bare app has its own).
       'node_modules/',
-      'dist/',
+      '**/dist/',
       'dist-e2e/',
-      '.expo/',
-      'android/',
-      'ios/',
-      'coverage/',
+      '**/.expo/',
+      '**/android/',
+      '**/ios/',
+      '**/coverage/',
       'e2e/artefactos/',
       'bench/.salida/',
       'demo-server/data/',
