@@ -1,4 +1,5 @@
 import { versionDe, type BaseDatos } from './db';
+import { guardadosPorVersion } from './guardados';
 
 // A deep page of a large history walks every entry of the index before it. Every CADA rows of a
 // listing (newest first by instant, then id), the key of the row there is kept once some page has
@@ -18,38 +19,24 @@ export interface Listado {
 }
 
 interface Anclas {
-  version: number;
   /** Keys are only comparable while no listed alert lacks an instant. */
   usables: boolean;
   claves: Map<number, Clave>;
 }
 
-const guardadas = new WeakMap<BaseDatos, Map<string, Anclas>>();
+const guardadas = guardadosPorVersion<string, Anclas>(LISTADOS_GUARDADOS);
 
 export const ORDEN = 'ORDER BY instante DESC, id DESC';
 /** The rows at or after a kept key, in the listing's order. */
 export const DESDE_CLAVE = ' AND (instante, id) <= (?, ?)';
 
 function anclasDe(db: BaseDatos, listado: Listado): Anclas {
-  const version = versionDe(db, 'alerta');
-  const delDb = guardadas.get(db) ?? new Map<string, Anclas>();
-  guardadas.set(db, delDb);
-  const previas = delDb.get(listado.nombre);
-  delDb.delete(listado.nombre);
-  const anclas =
-    previas?.version === version
-      ? previas
-      : {
-          version,
-          usables:
-            db.prepare(`SELECT 1 FROM alerta ${listado.donde} AND instante IS NULL LIMIT 1`).get(...listado.valores) ===
-            undefined,
-          claves: new Map<number, Clave>(),
-        };
-  // The least recently read listing goes first.
-  delDb.set(listado.nombre, anclas);
-  if (delDb.size > LISTADOS_GUARDADOS) delDb.delete(delDb.keys().next().value!);
-  return anclas;
+  return guardadas(db, listado.nombre, versionDe(db, 'alerta'), () => ({
+    usables:
+      db.prepare(`SELECT 1 FROM alerta ${listado.donde} AND instante IS NULL LIMIT 1`).get(...listado.valores) ===
+      undefined,
+    claves: new Map<number, Clave>(),
+  }));
 }
 
 /**

@@ -1,4 +1,5 @@
 import { versionDe, type BaseDatos } from './db';
+import { guardadosPorVersion } from './guardados';
 import { ErrorHttp } from '../http/errores';
 
 export interface Comunidad {
@@ -99,26 +100,18 @@ export function editarComunidad(db: BaseDatos, id: number, datos: DatosComunidad
 // Thousands of members in a large community, read again and again while the accounts stay as they
 // are: each community's last answer is kept with the members' version it was built at.
 const MIEMBROS_GUARDADOS = 32;
-const miembrosGuardados = new WeakMap<BaseDatos, Map<number, { version: number; cuerpo: Buffer }>>();
+const miembrosGuardados = guardadosPorVersion<number, Buffer>(MIEMBROS_GUARDADOS);
 
 /** The answer `{ usuarios }` of a community's members in name order, as JSON bytes. */
 export function usuariosDeComunidadJson(db: BaseDatos, id: number): Buffer {
-  const version = versionDe(db, 'usuario');
-  const guardados = miembrosGuardados.get(db) ?? new Map<number, { version: number; cuerpo: Buffer }>();
-  miembrosGuardados.set(db, guardados);
-  const guardado = guardados.get(id);
-  if (guardado?.version === version) return guardado.cuerpo;
-  const texto = db
-    .prepare(
-      `SELECT json_object('usuarios', json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol)))
-       FROM (SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE)`,
-    )
-    .pluck()
-    .get(id) as string;
-  const cuerpo = Buffer.from(texto);
-  guardados.delete(id);
-  guardados.set(id, { version, cuerpo });
-  // The least recently built goes first.
-  if (guardados.size > MIEMBROS_GUARDADOS) guardados.delete(guardados.keys().next().value!);
-  return cuerpo;
+  return miembrosGuardados(db, id, versionDe(db, 'usuario'), () => {
+    const texto = db
+      .prepare(
+        `SELECT json_object('usuarios', json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol)))
+         FROM (SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE)`,
+      )
+      .pluck()
+      .get(id) as string;
+    return Buffer.from(texto);
+  });
 }
