@@ -189,17 +189,42 @@ export async function hasta<T>(leer: () => Promise<T>, cumple: (valor: T) => boo
   }
 }
 
-// The title and message of the dialog on top, once one shows.
-export async function textoDialogo(pagina: Page): Promise<{ titulo: string; mensaje: string }> {
-  const titulo = pagina.getByTestId('dialogo-titulo').last();
-  await titulo.waitFor();
-  const mensaje = pagina.getByTestId('dialogo-mensaje');
-  return {
-    titulo: await titulo.innerText(),
-    mensaje: (await mensaje.count()) > 0 ? await mensaje.last().innerText() : '',
-  };
+// The dialog on top, once one shows: its identity, title and message, read in one go so that all
+// three belong to the same dialog.
+export type DialogoVisto = { id: string; titulo: string; mensaje: string };
+
+export async function dialogoArriba(pagina: Page): Promise<DialogoVisto> {
+  const caja = pagina.getByTestId('dialogo-caja').last();
+  await caja.waitFor();
+  return caja.evaluate((nodo) => ({
+    id: nodo.id,
+    titulo: nodo.querySelector('[data-testid="dialogo-titulo"]')?.textContent ?? '',
+    mensaje: nodo.querySelector('[data-testid="dialogo-mensaje"]')?.textContent ?? '',
+  }));
 }
 
+export async function textoDialogo(pagina: Page): Promise<{ titulo: string; mensaje: string }> {
+  const { titulo, mensaje } = await dialogoArriba(pagina);
+  return { titulo, mensaje };
+}
+
+// A dialog that was answered goes with the next frame that React draws; until then a read of "the
+// dialog on top" would still find it.
+export async function dialogoIdo(pagina: Page, id: string): Promise<void> {
+  await pagina.locator(`[id="${id}"]`).waitFor({ state: 'detached' });
+}
+
+// The app takes a tap within 400 ms of a dialog's answer for a second tap on that dialog and drops
+// it; this waits, on the page's own clock, until a tap counts again.
+export async function pasadaLaRespuesta(pagina: Page): Promise<void> {
+  const respondido = await pagina.evaluate(() => performance.now());
+  await pagina.waitForFunction((desde) => performance.now() - desde >= 400, respondido);
+}
+
+// Taps a button of the dialog on top and waits until that dialog has gone (closed, or replaced by
+// the one its answer opens).
 export async function pulsarDialogo(pagina: Page, boton: string): Promise<void> {
-  await pagina.getByTestId(`dialogo-boton-${boton}`).last().click();
+  const { id } = await dialogoArriba(pagina);
+  await pagina.locator(`[id="${id}"]`).getByTestId(`dialogo-boton-${boton}`).click();
+  await dialogoIdo(pagina, id);
 }

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, esperar, ingresar, nuevaPagina, pulsarDialogo, textoDialogo, usarNavegador } from '../apoyo';
+import {
+  api,
+  captura,
+  esperar,
+  ingresar,
+  nuevaPagina,
+  pasadaLaRespuesta,
+  pulsarDialogo,
+  textoDialogo,
+  usarNavegador,
+} from '../apoyo';
 
 type AlertaGuardada = { id: number; tipo: string; zona_id: number; usuario_id: number };
 
@@ -101,7 +111,7 @@ describe('one alarm per confirmation in the browser', () => {
       'tel:133',
     ]);
 
-    await esperar(400);
+    await pasadaLaRespuesta(pagina);
     await pagina.getByTestId('home-zona-3').click();
     await pulsarDialogo(pagina, 'Confirmar');
     assert.equal((await textoDialogo(pagina)).titulo, 'Error');

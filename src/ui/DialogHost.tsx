@@ -39,7 +39,8 @@ export function DialogHost() {
       }}
     >
       <View style={estilos.velo} testID="dialogo" accessibilityViewIsModal>
-        <View style={estilos.caja} testID="dialogo-caja">
+        {/* The id tells one dialog from the next that takes its place. */}
+        <View style={estilos.caja} testID="dialogo-caja" nativeID={`dialogo-${dialogo.id}`}>
           {/* A text taller than the screen scrolls; the buttons stay below it, always in reach. */}
           <ScrollView style={estilos.texto} testID="dialogo-texto">
             {/* Read out as it opens, as the phone's own dialog is: the title and message, not the
