@@ -6,7 +6,8 @@ import { useCarga, useCargaAlEnfocar, type ModoCarga } from './useCarga';
 export type Pagina = { alertas?: Alerta[] | null; total?: number | null };
 
 // `siguiente`: the offset of the next page, a page size past the last one asked for, and moved down by
-// the alerts a silent reload put on top.
+// the alerts a silent reload put on top. A page size, not the alerts a page brought: a page may come
+// back short (an alert that does not read is dropped) and the next one still starts where it ends.
 type Estado = { lista: Alerta[]; total: number; hayMas: boolean; siguiente: number };
 const INICIAL: Estado = { lista: [], total: 0, hayMas: true, siguiente: 0 };
 
@@ -25,11 +26,30 @@ export type OpcionesPaginas = {
   alPrimera?: (pagina: Alerta[]) => void;
 };
 
+// Whether a further page may exist after a page of `largo` alerts asked for from `desde`: only while
+// that page brought some and the total the backend reported is beyond them, however short the page
+// was. A total that is missing, negative or not beyond what is loaded ends the list, so a backend that
+// miscounts cannot keep the list asking.
+export function quedanMas(desde: number, largo: number, total: number | null | undefined): boolean {
+  return largo > 0 && typeof total === 'number' && desde + largo < total;
+}
+
+// The number of all alerts as the list shows it: the reported total, never below what is listed.
+const totalMostrado = (total: number | null | undefined, lista: readonly Alerta[]) =>
+  Math.max(total ?? 0, lista.length);
+
 // A list of alerts paged as the user scrolls: a further page is asked for one at a time, only after a
 // first page, and is dropped when a newer first page has come meanwhile.
 export function usePaginas(opciones: OpcionesPaginas) {
   const { traerPagina, tamano, alEnfocar, enfocada, cadaMs, vaciarAlFallar, alPrimera } = opciones;
   const [estado, setEstado] = useState<Estado>(INICIAL);
+  // The state as last written, not as last drawn: the end of the list reached again between a page's
+  // answer and the next drawing must see that page, or it would ask for the same page again.
+  const escrito = useRef<Estado>(INICIAL);
+  const escribir = useCallback((cambio: (previo: Estado) => Estado) => {
+    escrito.current = cambio(escrito.current);
+    setEstado(escrito.current);
+  }, []);
   const [cargandoMas, setCargandoMas] = useState(false);
   const pidiendoMas = useRef(false);
 
@@ -37,40 +57,42 @@ export function usePaginas(opciones: OpcionesPaginas) {
   const aplicar = useCallback(
     (respuesta: Pagina, modo: ModoCarga) => {
       const pagina = respuesta.alertas ?? [];
-      const total = respuesta.total || pagina.length;
-      setEstado((previo) => {
+      escribir((previo) => {
         const lista = modo === 'silenciosa' ? fusionarPrimera(previo.lista, pagina) : null;
         if (lista) {
           const siguiente = previo.siguiente + lista.length - previo.lista.length;
-          return { lista, total, hayMas: lista.length < total, siguiente };
+          const hayMas = quedanMas(0, lista.length, respuesta.total);
+          return { lista, total: totalMostrado(respuesta.total, lista), hayMas, siguiente };
         }
-        return { lista: pagina, total, hayMas: pagina.length >= tamano && pagina.length < total, siguiente: tamano };
+        const hayMas = quedanMas(0, pagina.length, respuesta.total);
+        return { lista: pagina, total: totalMostrado(respuesta.total, pagina), hayMas, siguiente: tamano };
       });
       if (modo === 'normal') alPrimera?.(pagina);
     },
-    [tamano, alPrimera],
+    [tamano, alPrimera, escribir],
   );
-  const vaciar = useCallback(() => setEstado({ lista: [], total: 0, hayMas: false, siguiente: 0 }), []);
+  const vaciar = useCallback(() => escribir(() => ({ lista: [], total: 0, hayMas: false, siguiente: 0 })), [escribir]);
   const base = { traer, aplicar, alFallar: vaciarAlFallar ? vaciar : undefined, cadaMs };
   // Which of the two is fixed for a screen, so the hooks' order never changes.
   const carga = (enfocada ? useCargaAlEnfocar : useCarga)({ ...base, alEnfocar });
   const { cargando, vigente } = carga;
 
   const cargarMas = useCallback(async () => {
-    if (pidiendoMas.current || cargando || !estado.hayMas || estado.lista.length === 0) return;
+    const ahora = escrito.current;
+    if (pidiendoMas.current || cargando || !ahora.hayMas || ahora.lista.length === 0) return;
+    const desde = ahora.siguiente;
     pidiendoMas.current = true;
     setCargandoMas(true);
     const sigue = vigente();
     try {
-      const desde = estado.siguiente;
       const respuesta = await traerPagina(desde);
       if (!sigue()) return;
       const pagina = respuesta.alertas ?? [];
-      const total = respuesta.total ?? 0;
-      setEstado((previo) => {
+      escribir((previo) => {
         if (pagina.length === 0) return { ...previo, hayMas: false };
         const lista = anexarPagina(previo.lista, pagina);
-        return { lista, total, hayMas: desde + pagina.length < total, siguiente: desde + tamano };
+        const hayMas = quedanMas(desde, pagina.length, respuesta.total);
+        return { lista, total: totalMostrado(respuesta.total, lista), hayMas, siguiente: desde + tamano };
       });
     } catch {
       // The next scroll to the end asks for the same page again.
@@ -78,7 +100,7 @@ export function usePaginas(opciones: OpcionesPaginas) {
       pidiendoMas.current = false;
       setCargandoMas(false);
     }
-  }, [cargando, estado.hayMas, estado.lista.length, estado.siguiente, tamano, traerPagina, vigente]);
+  }, [cargando, tamano, traerPagina, vigente, escribir]);
 
   const { lista, total, hayMas } = estado;
   return { lista, total, hayMas, cargando, fallo: carga.fallo, cargar: carga.cargar, cargandoMas, cargarMas };
