@@ -45,9 +45,11 @@ const FTP = { servidor: 'ftp.real.cl', puerto: '21', usuario: 'cams' };
 
 const CAMARAS_URL = `${API}/camaras`;
 
-function responderCarga({ camaras = CAMARAS, comunidad = 1 }: { camaras?: unknown[]; comunidad?: number } = {}) {
+type Carga = { camaras?: unknown[]; comunidad?: number; zonas?: unknown[] };
+
+function responderCarga({ camaras = CAMARAS, comunidad = 1, zonas = ZONAS }: Carga = {}) {
   servidor.onGet(CAMARAS_URL).reply(200, { camaras });
-  servidor.onGet(`${API}/zonas/${comunidad}`).reply(200, { zonas: ZONAS });
+  servidor.onGet(`${API}/zonas/${comunidad}`).reply(200, { zonas });
   servidor.onGet(`${API}/camaras/ftp-config`).reply(200, FTP);
 }
 
@@ -243,6 +245,23 @@ describe('the camera form', () => {
     fireEvent.changeText(screen.getByTestId('formulario-camara-directorio'), '');
     fireEvent.press(screen.getByTestId('formulario-camara-zona-2'));
     expect(directorio()).toBe('/acceso sur');
+  });
+
+  it('a zone whose name fills its 120 characters proposes a directory cut to the 120 the field takes', async () => {
+    const largo = `Pasaje ${'Los Aromos '.repeat(11)}`.slice(0, 120);
+    responderCarga({ zonas: [...ZONAS, { id: 3, nombre: largo }] });
+    servidor.onPost(CAMARAS_URL).reply(201, { ok: true });
+    await abrir(TECNICO);
+    fireEvent.press(screen.getByTestId('camaras-nueva'));
+    fireEvent.changeText(screen.getByTestId('formulario-camara-nombre'), 'Cam Pasaje');
+    fireEvent.press(screen.getByTestId('formulario-camara-zona-3'));
+    fireEvent.press(screen.getByTestId('formulario-camara-ftp'));
+    const directorio = `/${largo.toLowerCase()}`.slice(0, 120);
+    expect(screen.getByTestId('formulario-camara-directorio').props.value).toBe(directorio);
+    fireEvent.press(screen.getByTestId('formulario-camara-guardar'));
+
+    await waitFor(() => expect(enviadas('POST')).toHaveLength(1));
+    expect(enviadas('POST')[0].cuerpo).toMatchObject({ zona_id: 3, ftp_directorio: directorio });
   });
 
   it('creates a camera with the typed fields, the zone as a number and the route community', async () => {

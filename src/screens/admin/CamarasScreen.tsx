@@ -23,6 +23,7 @@ import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { useCarga, useUsuarioGuardado, type ModoCarga } from '@/ui/useCarga';
 import { useFormulario } from '@/ui/useFormulario';
 import { DialogoClaveFtp } from './camaras/DialogoClaveFtp';
+import { directorioDeZona } from './camaras/directorioZona';
 import { FORM_NUEVA, FormularioCamara, type FormCamara } from './camaras/FormularioCamara';
 import { TarjetaCamara } from './camaras/TarjetaCamara';
 
@@ -119,7 +120,7 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
     setForm((f) => ({
       ...f,
       zona_id: zonaId,
-      ftp_directorio: zona && f.ftp_directorio === '' ? `/${(zona.nombre ?? '').toLowerCase()}` : f.ftp_directorio,
+      ftp_directorio: zona && f.ftp_directorio === '' ? directorioDeZona(zona.nombre ?? '') : f.ftp_directorio,
     }));
   };
 
