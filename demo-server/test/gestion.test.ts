@@ -128,7 +128,7 @@ type Cuenta = {
   id: number;
   email: string;
   rol: string;
-  comunidad_id: number;
+  comunidad_id: number | null;
   activo: boolean;
   expira_en: string | null;
 };
@@ -218,6 +218,39 @@ describe('community accounts', () => {
       401,
     );
     assert.equal((await como('tecnico@demo.cl', 'GET', '/usuarios/admin')).status, 403);
+  });
+
+  it("saves the service's staff with no community, null or left out, and no other account without one", async () => {
+    const tecnico = (await cuentas('superadmin@demo.cl')).find((c) => c.email === 'tecnico@demo.cl');
+    assert.ok(tecnico);
+    const editar = (cuerpo: Record<string, unknown>) =>
+      como('superadmin@demo.cl', 'PUT', `/usuarios/admin/${tecnico.id}`, {
+        nombre: 'Diego Fernández',
+        email: 'tecnico@demo.cl',
+        rol: 'superadmin_tecnico',
+        zona_id: null,
+        ...cuerpo,
+      });
+    // Moved into a community and back out of it.
+    assert.equal((await editar({ comunidad_id: 1 })).status, 200);
+    const sinComunidad = await editar({ comunidad_id: null });
+    assert.deepEqual([sinComunidad.status, (sinComunidad.cuerpo.usuario as Cuenta).comunidad_id], [200, null]);
+    const { comunidad_id: _, ...sinCampo } = nueva({ email: 't@demo.cl', rol: 'superadmin_tecnico', zona_id: null });
+    const creado = await como('superadmin@demo.cl', 'POST', '/usuarios/admin', sinCampo);
+    assert.deepEqual([creado.status, (creado.cuerpo.usuario as Cuenta).comunidad_id], [201, null]);
+    const entra = await pedir(`${s.urlApi}/login`, { cuerpo: { email: 't@demo.cl', password: 'clave-ana' } });
+    assert.equal(entra.status, 200);
+
+    const casos: [string, Record<string, unknown>, number, string][] = [
+      ['superadmin@demo.cl', { rol: 'vecino', comunidad_id: null, zona_id: null }, 400, 'Comunidad inválida'],
+      ['superadmin@demo.cl', { rol: 'admin_1', comunidad_id: undefined, zona_id: null }, 400, 'Comunidad inválida'],
+      ['superadmin@demo.cl', { rol: 'superadmin_tecnico', comunidad_id: null, zona_id: 2 }, 400, 'Zona inválida'],
+      ['admin@demo.cl', { rol: 'vecino', comunidad_id: null, zona_id: null }, 403, 'No tienes acceso a esa comunidad'],
+    ];
+    for (const [quien, campos, status, error] of casos) {
+      const r = await como(quien, 'POST', '/usuarios/admin', nueva({ email: 'otra@demo.cl', ...campos }));
+      assert.deepEqual([quien, campos, r.status, r.cuerpo.error], [quien, campos, status, error]);
+    }
   });
 
   it('keeps the password on an edit without one, keeps a guard a guard, and changes it when sent', async () => {

@@ -33,14 +33,14 @@ export function leerCuentaUsuario(valor: unknown): CuentaUsuario | null {
   };
 }
 
-// Without `password` an edit keeps the account's password.
+// Without `password` an edit keeps the account's password. The service's staff go with no community.
 export type DatosCuenta = {
   nombre: string;
   email: string;
   password?: string;
   rol: string;
   zona_id: number | null;
-  comunidad_id: number;
+  comunidad_id: number | null;
 };
 
 // The backend picks the accounts from the token: a community's own, or every one for a superadmin.

@@ -80,7 +80,7 @@ export interface DatosCuenta {
   password: string | null;
   rol: string;
   zona_id: number | null;
-  comunidad_id: number;
+  comunidad_id: number | null;
 }
 
 const SIN_PERMISO_CUENTA = 'No puedes modificar esta cuenta';
@@ -88,6 +88,12 @@ const SIN_PERMISO_CUENTA = 'No puedes modificar esta cuenta';
 function revisarDestino(db: BaseDatos, quien: Quien, datos: DatosCuenta): void {
   if (quien.rol !== 'superadmin' && datos.comunidad_id !== quien.comunidad_id) {
     throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
+  }
+  // The service's staff belong to no community, and so to none of its zones; every other account needs one.
+  if (datos.comunidad_id === null) {
+    if (!PLATAFORMA.includes(datos.rol)) throw new ErrorHttp(400, 'Comunidad inválida');
+    if (datos.zona_id !== null) throw new ErrorHttp(400, 'Zona inválida');
+    return;
   }
   if (!db.prepare('SELECT 1 FROM comunidad WHERE id = ?').get(datos.comunidad_id))
     throw new ErrorHttp(400, 'La comunidad no existe');

@@ -370,6 +370,54 @@ describe('a superadmin without a community', () => {
   });
 });
 
+describe("the service's staff, who belong to no community", () => {
+  it.each([
+    ['a superadmin without a route community edits a superadmin', undefined, 9, 'superadmin'],
+    ['a superadmin without a route community edits a technician', undefined, 10, 'superadmin_tecnico'],
+    ['a superadmin in a community edits a technician', { comunidad_id: 1 }, 11, 'superadmin_tecnico'],
+  ])('%s: no community or zone is asked for, and none is sent', async (_caso, params, id, rol) => {
+    responder();
+    servidor.onPut(`${API}/usuarios/admin/${id}`).reply(200, { ok: true });
+    await abrir(SUPER, params);
+    fireEvent.press(screen.getByTestId(`usuario-${id}-editar`));
+    expect(screen.queryByText('Comunidad')).toBeNull();
+    expect(screen.queryByText('Zona')).toBeNull();
+    expect(dibujado('formulario-usuario-sin-zona')).toBe(false);
+    fireEvent.press(screen.getByTestId('formulario-usuario-guardar'));
+    await waitFor(() => expect(enviadas('PUT')).toHaveLength(1));
+    expect(enviadas('PUT')[0].cuerpo).toMatchObject({ rol, zona_id: null, comunidad_id: null });
+    expect(dialogosAbiertos()).toHaveLength(0);
+  });
+
+  it('a new account given the technician role asks for no community, and one given a community role does', async () => {
+    responder();
+    servidor.onPost(`${API}/usuarios/admin`).reply(201, { ok: true });
+    await abrir(SUPER);
+    fireEvent.press(screen.getByTestId('usuarios-nuevo'));
+    escribir('nombre', 'Pedro');
+    escribir('email', 'pedro@demo.cl');
+    escribir('password', 'clave');
+    fireEvent.press(screen.getByTestId('formulario-usuario-comunidad-1'));
+    fireEvent.press(await screen.findByTestId('formulario-usuario-zona-2'));
+    fireEvent.press(screen.getByTestId('formulario-usuario-rol-superadmin_tecnico'));
+    expect(dibujado('formulario-usuario-comunidad-1')).toBe(false);
+    expect(dibujado('formulario-usuario-zona-2')).toBe(false);
+    fireEvent.press(screen.getByTestId('formulario-usuario-rol-admin_1'));
+    expect(dibujado('formulario-usuario-comunidad-1')).toBe(true);
+    fireEvent.press(screen.getByTestId('formulario-usuario-rol-superadmin_tecnico'));
+    fireEvent.press(screen.getByTestId('formulario-usuario-guardar'));
+    await waitFor(() => expect(enviadas('POST')).toHaveLength(1));
+    expect(enviadas('POST')[0].cuerpo).toEqual({
+      nombre: 'Pedro',
+      email: 'pedro@demo.cl',
+      password: 'clave',
+      rol: 'superadmin_tecnico',
+      zona_id: null,
+      comunidad_id: null,
+    });
+  });
+});
+
 describe('deleting', () => {
   it('asks by name, deletes on "Eliminar" and reloads; a refusal shows the backend text', async () => {
     responder();

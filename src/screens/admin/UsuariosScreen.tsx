@@ -117,19 +117,24 @@ export function UsuariosScreen({ navigation, route }: PropsGestion<'Usuarios'>) 
     }
   };
 
+  // The route's community, else the one chosen in the form, else the one of the last load.
+  const comunidadDeLaCuenta = async () =>
+    comunidadRuta ?? comunidadForm ?? (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
+
   const guardar = async () => {
     if (form.nombre === '' || form.email === '' || (editando === null && form.password === '')) {
       mostrarDialogo('Error', 'Nombre, email y contraseña son requeridos');
       return;
     }
     const cuenta = editando;
-    const comunidad =
-      comunidadRuta ?? comunidadForm ?? (eligeComunidad ? null : (comunidadCargada ?? (await getComunidadId(params))));
-    if (comunidad === null) {
+    // The service's staff belong to no community: none is asked for, and none (nor a zone) is sent.
+    const personal = esPersonalServicio(form.rol);
+    const comunidad = personal ? null : await comunidadDeLaCuenta();
+    if (!personal && comunidad === null) {
       mostrarDialogo('Error', 'No se pudo determinar la comunidad');
       return;
     }
-    const zona = form.zona_id === '' ? null : aEntero(form.zona_id);
+    const zona = personal || form.zona_id === '' ? null : aEntero(form.zona_id);
     const datos: DatosCuenta = {
       nombre: form.nombre,
       email: form.email,

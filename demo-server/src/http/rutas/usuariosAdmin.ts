@@ -18,7 +18,8 @@ type CuerpoCuenta = {
   password?: string;
   rol: string;
   zona_id?: number | string | null;
-  comunidad_id: number | string;
+  // None (absent or null) only for the service's staff, who belong to no community.
+  comunidad_id?: number | string | null;
 };
 
 const CLAVE: Esquema = { type: 'string', minLength: 1, maxLength: LARGO.clave };
@@ -31,9 +32,9 @@ function esquemaCuenta(conClave: boolean): Esquema {
       password: CLAVE,
       rol: textoLleno(LARGO.corto),
       zona_id: nulable(ENTERO),
-      comunidad_id: ENTERO,
+      comunidad_id: nulable(ENTERO),
     },
-    ['nombre', 'email', ...(conClave ? ['password'] : []), 'rol', 'comunidad_id'],
+    ['nombre', 'email', ...(conClave ? ['password'] : []), 'rol'],
   );
 }
 
@@ -46,10 +47,12 @@ const MENSAJES_CUENTA = {
   comunidad_id: 'Comunidad inválida',
 };
 
+const leerId = (valor: number | string | null | undefined) =>
+  valor === undefined || valor === null ? null : enteroOpcional(valor);
+
 function datosDe(cuerpo: CuerpoCuenta): DatosCuenta {
-  const comunidad = enteroOpcional(cuerpo.comunidad_id);
-  if (comunidad === null) throw new ErrorHttp(400, 'Comunidad inválida');
-  const zona = cuerpo.zona_id === undefined || cuerpo.zona_id === null ? null : enteroOpcional(cuerpo.zona_id);
+  const comunidad = leerId(cuerpo.comunidad_id);
+  const zona = leerId(cuerpo.zona_id);
   return {
     nombre: cuerpo.nombre,
     email: cuerpo.email,

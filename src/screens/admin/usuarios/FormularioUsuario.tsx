@@ -6,7 +6,7 @@ import { CampoClave, CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
 import { EleccionComunidad } from '@/ui/gestion/EleccionComunidad';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
-import { rolLabel } from '@/backend/roles';
+import { esPersonalServicio, rolLabel } from '@/backend/roles';
 import { espacio, letra } from '@/ui/tema';
 
 // The zone is kept as text, as the choices compare it; empty means no zone.
@@ -38,6 +38,8 @@ function Etiqueta({ texto }: { texto: string }) {
 export function FormularioUsuario(props: Props) {
   const { visible, editando, form, onCambio, comunidades, comunidadElegida, onElegirComunidad } = props;
   const { rolesOfrecidos, esEmpresa, zonas, guardando, onCancelar, onGuardar } = props;
+  // The service's staff belong to no community, so to none of its zones either.
+  const conComunidad = !esPersonalServicio(form.rol);
   return (
     <DialogoFormulario
       visible={visible}
@@ -75,7 +77,7 @@ export function FormularioUsuario(props: Props) {
         maxLength={LARGO.clave}
         testID="formulario-usuario-password"
       />
-      {comunidades ? (
+      {comunidades && conComunidad ? (
         <View style={estilos.bloque}>
           <Etiqueta texto="Comunidad" />
           <EleccionComunidad
@@ -100,26 +102,28 @@ export function FormularioUsuario(props: Props) {
           ))}
         </View>
       </View>
-      <View style={estilos.bloque}>
-        <Etiqueta texto="Zona" />
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
-          <Chip
-            texto="Sin zona"
-            elegido={form.zona_id === ''}
-            onPress={() => onCambio({ zona_id: '' })}
-            testID="formulario-usuario-sin-zona"
-          />
-          {zonas.map((z) => (
+      {conComunidad ? (
+        <View style={estilos.bloque}>
+          <Etiqueta texto="Zona" />
+          <ScrollView horizontal showsHorizontalScrollIndicator={false} keyboardShouldPersistTaps="handled">
             <Chip
-              key={z.id}
-              texto={z.nombre ?? ''}
-              elegido={form.zona_id === String(z.id)}
-              onPress={() => onCambio({ zona_id: String(z.id) })}
-              testID={`formulario-usuario-zona-${z.id}`}
+              texto="Sin zona"
+              elegido={form.zona_id === ''}
+              onPress={() => onCambio({ zona_id: '' })}
+              testID="formulario-usuario-sin-zona"
             />
-          ))}
-        </ScrollView>
-      </View>
+            {zonas.map((z) => (
+              <Chip
+                key={z.id}
+                texto={z.nombre ?? ''}
+                elegido={form.zona_id === String(z.id)}
+                onPress={() => onCambio({ zona_id: String(z.id) })}
+                testID={`formulario-usuario-zona-${z.id}`}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      ) : null}
     </DialogoFormulario>
   );
 }
