@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { buscarEventos, type TurnoChat } from '../src/dominio/asistentes/buscadorIa';
-import { abrirBaseDatos } from '../src/dominio/db';
+import { abrirBaseDatos, type BaseDatos } from '../src/dominio/db';
 import { horaEnChile, periodoDe } from '../src/dominio/asistentes/periodos';
 import { prepararBaseDatos } from '../src/semilla';
 import type { ServidorDemo } from '../src/servidor';
-import { consultarPlataforma } from '../src/dominio/asistentes/superIa';
+import { consultarPlataforma, MAX_LISTA } from '../src/dominio/asistentes/superIa';
+import { LARGO_TURNO } from '../src/http/rutas/asistentes';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 // Wednesday 4 March 2026, 12:00 in Chile (summer time, UTC-3).
@@ -235,6 +236,68 @@ describe('platform assistant', () => {
     );
     const otra = consultarPlataforma(db, 'Hola', AHORA).respuesta;
     assert.match(otra, /^La plataforma tiene 2 comunidades activas de 3 y 5 alertas registradas\./);
+  });
+});
+
+describe('platform assistant with many communities', () => {
+  // Names as long as the backend takes them: the longest answer a list can make.
+  const nombre = (i: number) => `Comunidad ${String(i).padStart(3, '0')} ${'Los Aromos '.repeat(11)}`.slice(0, 120);
+
+  // One zone each; a condominium in five is a company. Community i has max(1, 6 - i) alerts this
+  // week, all open: the first five lead, by name.
+  function plataforma(cuantas: number): BaseDatos {
+    const base = abrirBaseDatos(':memory:');
+    const comunidad = base.prepare('INSERT INTO comunidad (id, nombre, tipo) VALUES (?, ?, ?)');
+    const zona = base.prepare("INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (?, ?, 'Acceso', 't')");
+    const alerta = base.prepare(
+      "INSERT INTO alerta (comunidad_id, zona_id, tipo, estado, fecha_activacion, created_at) VALUES (?, ?, 'panico', 'activa', ?, ?)",
+    );
+    base.transaction(() => {
+      for (let i = 1; i <= cuantas; i++) {
+        comunidad.run(i, nombre(i), i % 5 === 0 ? 'empresa' : 'condominio');
+        zona.run(i, i);
+        for (let k = 0; k < Math.max(1, 6 - i); k++) alerta.run(i, i, '2026-03-04T01:00:00Z', '2026-03-04T01:00:00Z');
+      }
+    })();
+    return base;
+  }
+
+  const preguntas = ['¿Cuántas comunidades hay activas?', '¿Qué alertas hubo esta semana?'];
+
+  it(`lists ${MAX_LISTA} communities one per line, within what a history turn may hold`, () => {
+    const base = plataforma(MAX_LISTA);
+    for (const pregunta of preguntas) {
+      const { respuesta } = consultarPlataforma(base, pregunta, AHORA);
+      assert.equal(respuesta.split('\n').filter((l) => l.startsWith(`• ${nombre(1)}`)).length, 1, pregunta);
+      assert.equal(respuesta.split('\n').filter((l) => l.startsWith('• ')).length, MAX_LISTA, pregunta);
+      assert.ok(respuesta.length <= LARGO_TURNO, `${pregunta}: ${respuesta.length}`);
+    }
+    base.close();
+  });
+
+  it('sums more up with a count and the five with most alerts', () => {
+    const base = plataforma(260);
+    // Community i of the first five has 6 - i alerts; the fifth is a company with one.
+    const cinco = (fin: (i: number, n: string) => string) =>
+      [1, 2, 3, 4, 5].map((i) => `• ${nombre(i)}${fin(i, i === 5 ? '1 alerta' : `${6 - i} alertas`)}`);
+    assert.deepEqual(consultarPlataforma(base, preguntas[0], AHORA).respuesta.split('\n'), [
+      'Hay 260 comunidades activas de 260 registradas.',
+      'Son más de 50 para listarlas una por una: 208 condominios, 52 empresas.',
+      'Las que tienen más alertas activas:',
+      ...cinco(
+        (i, n) => ` (${i === 5 ? 'empresa' : 'condominio'}): 1 zona, 0 usuarios, ${n} activa${i === 5 ? '' : 's'}.`,
+      ),
+    ]);
+    assert.deepEqual(consultarPlataforma(base, '¿Cuántos condominios hay?', AHORA).respuesta.split('\n').slice(0, 2), [
+      'Hay 208 condominios activos de 208 registrados.',
+      'Son más de 50 para listarlos uno por uno.',
+    ]);
+    assert.deepEqual(consultarPlataforma(base, preguntas[1], AHORA).respuesta.split('\n'), [
+      'Alertas esta semana: 270 (270 de pánico y 0 SOS; 270 siguen activas).',
+      'Son 260 comunidades con alertas; las 5 con más:',
+      ...cinco((_i, n) => `: ${n}`),
+    ]);
+    base.close();
   });
 });
 

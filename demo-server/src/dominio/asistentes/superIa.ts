@@ -26,6 +26,11 @@ interface FilaAlerta {
 }
 
 const TOP = 5;
+/**
+ * The most communities an answer lists one per line. Beyond it the answer is a count and the top few,
+ * so that it stays well within what a history turn may hold when the app sends it back.
+ */
+export const MAX_LISTA = 50;
 
 /** A kind of community: how a reply names one and several, and the ending of its adjectives. */
 const TIPOS: Record<string, { uno: string; varios: string; fin: 'a' | 'o' }> = {
@@ -89,18 +94,47 @@ function porTipo(filas: FilaAlerta[]): string {
   return `${partes.join(' y ')}; ${contar(activas, 'sigue activa', 'siguen activas')}`;
 }
 
+function lineaComunidad(c: FilaComunidad, abiertas: Map<number, number>): string {
+  const estado = c.activa === 1 ? '' : ', inactiva';
+  const n = abiertas.get(c.id) ?? 0;
+  return `• ${c.nombre} (${c.tipo}${estado}): ${contar(c.zonas, 'zona', 'zonas')}, ${contar(c.usuarios, 'usuario', 'usuarios')}, ${contar(n, 'alerta activa', 'alertas activas')}.`;
+}
+
+/** "250 condominios, 12 empresas": how many of each kind, most first. */
+function cuentaPorTipo(lista: FilaComunidad[]): string {
+  const cuenta = new Map<string, number>();
+  for (const c of lista) cuenta.set(c.tipo, (cuenta.get(c.tipo) ?? 0) + 1);
+  return [...cuenta]
+    .sort((x, y) => y[1] - x[1] || x[0].localeCompare(y[0]))
+    .map(([t, n]) => contar(n, TIPOS[t]?.uno ?? t, TIPOS[t]?.varios ?? t))
+    .join(', ');
+}
+
+/** The few communities with the highest count, ties by name; none with a count of 0. */
+function primeras(lista: FilaComunidad[], cuenta: Map<number, number>): FilaComunidad[] {
+  const de = (c: FilaComunidad) => cuenta.get(c.id) ?? 0;
+  return lista
+    .filter((c) => de(c) > 0)
+    .sort((x, y) => de(y) - de(x) || x.nombre.localeCompare(y.nombre))
+    .slice(0, TOP);
+}
+
 function respuestaComunidades(lista: FilaComunidad[], tipo: string | null, abiertas: Map<number, number>): string {
   const elegidas = tipo ? lista.filter((c) => c.tipo === tipo) : lista;
   const activas = elegidas.filter((c) => c.activa === 1);
   const { uno, varios, fin } = (tipo && TIPOS[tipo]) || COMUNIDAD;
   if (elegidas.length === 0) return `No hay ${varios} registrad${fin}s en la plataforma.`;
-  const cabeza = `Hay ${contar(activas.length, `${uno} activ${fin}`, `${varios} activ${fin}s`)} de ${contar(elegidas.length, `registrad${fin}`, `registrad${fin}s`)}:`;
-  const lineas = elegidas.map((c) => {
-    const estado = c.activa === 1 ? '' : ', inactiva';
-    const n = abiertas.get(c.id) ?? 0;
-    return `• ${c.nombre} (${c.tipo}${estado}): ${contar(c.zonas, 'zona', 'zonas')}, ${contar(c.usuarios, 'usuario', 'usuarios')}, ${contar(n, 'alerta activa', 'alertas activas')}.`;
-  });
-  return [cabeza, ...lineas].join('\n');
+  const cabeza = `Hay ${contar(activas.length, `${uno} activ${fin}`, `${varios} activ${fin}s`)} de ${contar(elegidas.length, `registrad${fin}`, `registrad${fin}s`)}`;
+  if (elegidas.length <= MAX_LISTA)
+    return [`${cabeza}:`, ...elegidas.map((c) => lineaComunidad(c, abiertas))].join('\n');
+  const conAlertas = primeras(elegidas, abiertas);
+  return [
+    `${cabeza}.`,
+    `Son más de ${MAX_LISTA} para listarl${fin}s un${fin} por un${fin}${tipo ? '' : `: ${cuentaPorTipo(elegidas)}`}.`,
+    ...(conAlertas.length > 0
+      ? [`L${fin}s que tienen más alertas activas:`, ...conAlertas.map((c) => lineaComunidad(c, abiertas))]
+      : []),
+  ].join('\n');
 }
 
 function respuestaZonas(lista: FilaComunidad[], filas: FilaAlerta[], periodo: Periodo | null): string {
@@ -140,18 +174,23 @@ function respuestaAlertas(
 ): string {
   const elegidas = nombrada ? [nombrada] : lista;
   const aviso = buscada && !nombrada ? `No encontré una comunidad llamada «${buscada}». ` : '';
-  const enPeriodo = dentro(filas, periodo).filter((a) => elegidas.some((c) => c.id === a.comunidad_id));
+  const ids = new Set(elegidas.map((c) => c.id));
+  const enPeriodo = dentro(filas, periodo).filter((a) => ids.has(a.comunidad_id));
   if (enPeriodo.length === 0) {
     return `${aviso}No hay alertas ${periodo.etiqueta}${nombrada ? ` en ${nombrada.nombre}` : ''}.`;
   }
   const cabeza = `${aviso}Alertas ${periodo.etiqueta}${nombrada ? ` en ${nombrada.nombre}` : ''}: ${enPeriodo.length} (${porTipo(enPeriodo)}).`;
-  const lineas = nombrada
-    ? []
-    : elegidas
-        .map((c) => ({ c, n: enPeriodo.filter((a) => a.comunidad_id === c.id).length }))
-        .filter((x) => x.n > 0)
-        .map((x) => `• ${x.c.nombre}: ${contar(x.n, 'alerta', 'alertas')}`);
-  return [cabeza, ...lineas].join('\n');
+  if (nombrada) return cabeza;
+  const cuenta = new Map<number, number>();
+  for (const a of enPeriodo) cuenta.set(a.comunidad_id, (cuenta.get(a.comunidad_id) ?? 0) + 1);
+  const conAlertas = elegidas.filter((c) => cuenta.has(c.id));
+  const linea = (c: FilaComunidad) => `• ${c.nombre}: ${contar(cuenta.get(c.id) ?? 0, 'alerta', 'alertas')}`;
+  if (conAlertas.length <= MAX_LISTA) return [cabeza, ...conAlertas.map(linea)].join('\n');
+  return [
+    cabeza,
+    `Son ${conAlertas.length} comunidades con alertas; las ${TOP} con más:`,
+    ...primeras(conAlertas, cuenta).map(linea),
+  ].join('\n');
 }
 
 function respuestaInforme(db: BaseDatos, lista: FilaComunidad[], filas: FilaAlerta[], periodo: Periodo): string {

@@ -8,10 +8,11 @@ import { baseDeFotos } from './fotos';
 
 type Pregunta = { mensaje: string; historial?: TurnoChat[] };
 
-// The app sends the whole conversation since it was last cleared, replies included.
-const LARGO_TURNO = 20_000;
-const MAX_TURNOS = 2000;
-const LIMITE_CONVERSACION = 2 * 1024 * 1024;
+// The app sends the conversation since it was last cleared, replies included, cut to fit these; the
+// assistants keep each of their answers within a turn.
+export const LARGO_TURNO = 20_000;
+export const MAX_TURNOS = 2000;
+export const LIMITE_CONVERSACION = 2 * 1024 * 1024;
 
 const PREGUNTA: Esquema = objeto(
   {
