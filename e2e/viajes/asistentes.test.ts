@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, esperar, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
+import type { Browser, Page } from 'playwright-core';
+import { api, captura, conSesionGuardada, esperar, hasta, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
 
 const HORA = 3_600_000;
 
@@ -37,6 +37,51 @@ async function alertaConFoto(cuerpo: Record<string, unknown>): Promise<void> {
 async function preguntar(pagina: Page, texto: string): Promise<void> {
   await pagina.getByTestId('chat-entrada').fill(texto);
   await pagina.getByTestId('chat-enviar').click();
+}
+
+// Signed in and on an assistant, opened from `boton`: its question field and where the field sits.
+async function abrirAsistente(navegador: Browser, email: string, boton: string) {
+  const pagina = await nuevaPagina(navegador);
+  await conSesionGuardada(pagina, email);
+  await pagina.getByTestId(boton).click();
+  const entrada = pagina.getByTestId('chat-entrada');
+  await entrada.waitFor();
+  return { pagina, entrada, sitio: await entrada.boundingBox() };
+}
+
+// Asked from the keyboard: Enter sends.
+async function preguntarConEnter(pagina: Page, texto: string): Promise<void> {
+  const entrada = pagina.getByTestId('chat-entrada');
+  await entrada.fill(texto);
+  await entrada.press('Enter');
+}
+
+type Historial = { role: string; content: string }[];
+
+// The next question is answered with `respuesta`, as a backend whose AI writes at length would; the
+// later ones reach the stand-in, and the histories they carry are kept.
+async function contestarUnaVez(pagina: Page, camino: string, respuesta: string): Promise<Historial[]> {
+  const historiales: Historial[] = [];
+  let contestada = false;
+  await pagina.route(`**/api${camino}`, (ruta) => {
+    if (!contestada) {
+      contestada = true;
+      return ruta.fulfill({ json: { respuesta } });
+    }
+    historiales.push((ruta.request().postDataJSON() as { historial: Historial }).historial);
+    return ruta.continue();
+  });
+  return historiales;
+}
+
+// The conversation's newest reply once it is not the one given.
+async function respuestaNueva(pagina: Page, anterior: number): Promise<string> {
+  const respuestas = pagina.getByTestId('chat-burbuja-assistant');
+  await hasta(
+    () => respuestas.count(),
+    (n) => n > anterior,
+  );
+  return respuestas.first().innerText();
 }
 
 describe('the AI assistants in the browser', () => {
@@ -135,5 +180,78 @@ describe('the AI assistants in the browser', () => {
     await pagina.getByTestId('chat-volver').click();
     await pagina.getByTestId('pantalla-super-ia').waitFor({ state: 'detached' });
     await pagina.getByTestId('pantalla-super-home').waitFor();
+  });
+
+  it('at 262 communities the superadmin gets a summary, and after a 22,000-character answer the next one; Enter sends', async () => {
+    const { status } = await api('POST', '/__test/escala', { factor: 1.3 });
+    assert.equal(status, 200);
+    const { pagina, entrada, sitio } = await abrirAsistente(navegador(), 'superadmin@demo.cl', 'super-SuperIA');
+
+    // Shift+Enter makes a new line and sends nothing; Enter sends.
+    await entrada.fill('¿Cuántas comunidades');
+    await entrada.press('Shift+Enter');
+    await entrada.pressSequentially('hay activas?');
+    assert.equal(await entrada.inputValue(), '¿Cuántas comunidades\nhay activas?');
+    assert.equal(await pagina.getByTestId('chat-burbuja-user').count(), 0);
+    await entrada.press('Enter');
+    const resumen = await respuestaNueva(pagina, 0);
+    assert.match(
+      resumen,
+      /^Hay 262 comunidades activas de 262 registradas\.\nSon más de 50 para listarlas una por una: 261 condominios, 1 empresa\.\nLas que tienen más alertas activas:\n• Loma Serena /,
+    );
+    assert.ok(resumen.length < 2000, `${resumen.length} caracteres`);
+    assert.equal(
+      await pagina.getByTestId('chat-burbuja-user').first().innerText(),
+      '¿Cuántas comunidades\nhay activas?',
+    );
+    assert.equal(await entrada.inputValue(), '');
+    await captura(pagina, 'superia-resumen-262');
+
+    const lineas = Array.from(
+      { length: 300 },
+      (_x, i) => `• Condominio Escala ${i + 1} (condominio): 1 zona, 0 usuarios, 0 alertas activas.`,
+    );
+    const largo = `Hay 262 comunidades activas de 262 registradas:\n${lineas.join('\n')}`.slice(0, 22_000);
+    const historiales = await contestarUnaVez(pagina, '/superadmin/ia', largo);
+    await preguntarConEnter(pagina, 'Lista todas las comunidades');
+    assert.equal(await respuestaNueva(pagina, 1), largo);
+
+    await preguntarConEnter(pagina, '¿Qué zonas tienen más incidentes?');
+    assert.match(await respuestaNueva(pagina, 2), /^Zonas con más incidentes:\n1\. /);
+    // What went: the summary whole, the long answer cut to the 20,000 characters a turn holds.
+    assert.deepEqual(historiales, [
+      [
+        { role: 'user', content: '¿Cuántas comunidades\nhay activas?' },
+        { role: 'assistant', content: resumen },
+        { role: 'user', content: 'Lista todas las comunidades' },
+        { role: 'assistant', content: largo.slice(0, 20_000) },
+      ],
+    ]);
+    // The whole answer stays on screen, and the question field where it was.
+    assert.equal(await pagina.getByTestId('chat-burbuja-assistant').nth(1).innerText(), largo);
+    assert.equal((await entrada.boundingBox())?.y, sitio?.y);
+    await captura(pagina, 'superia-tras-respuesta-larga');
+  });
+
+  it('a reply of 100,000 characters is shown, and the next question, sent with Enter, is answered', async () => {
+    const { pagina, entrada, sitio } = await abrirAsistente(navegador(), 'vecino@demo.cl', 'tab-buscar');
+
+    const enorme = 'Movimiento registrado en Acceso Norte. '.repeat(2600).slice(0, 100_000);
+    const historiales = await contestarUnaVez(pagina, '/alertas/buscar-ia', enorme);
+    await preguntarConEnter(pagina, '¿Qué pasó esta semana?');
+    assert.equal((await respuestaNueva(pagina, 0)).length, 100_000);
+    await captura(pagina, 'buscador-respuesta-enorme');
+
+    await preguntarConEnter(pagina, '¿Qué pasó en Acceso Norte?');
+    assert.match(await respuestaNueva(pagina, 1), /^Encontré \d+ eventos? relacionados? con «Acceso Norte»:/);
+    assert.deepEqual(
+      historiales[0].map((t) => [t.role, t.content.length]),
+      [
+        ['user', '¿Qué pasó esta semana?'.length],
+        ['assistant', 20_000],
+      ],
+    );
+    assert.equal((await entrada.boundingBox())?.y, sitio?.y);
+    await captura(pagina, 'buscador-tras-respuesta-enorme');
   });
 });

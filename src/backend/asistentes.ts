@@ -1,13 +1,11 @@
+import { historialQueCabe, type TurnoHistorial } from './historialAsistente';
 import { peticion } from './peticion';
 import { aEntero, aTexto, esObjeto } from './lecturas';
 
 // The AI assistants: the event search of a community, and the superadmin's chat about the platform.
 // Both are screens' own requests: no time-out, no closed-session rule.
 
-export type RolMensaje = 'user' | 'assistant';
-
-// One earlier turn of the conversation, as the backend reads it.
-export type TurnoHistorial = { role: RolMensaje; content: string };
+export type { RolMensaje, TurnoHistorial } from './historialAsistente';
 
 // A matching alert the search answers with.
 export type FotoEvento = {
@@ -46,14 +44,19 @@ export function leerRespuestaAsistente(cuerpo: unknown): RespuestaAsistente {
   return { texto: texto === null || texto.trim() === '' ? SIN_RESPUESTA : texto, fotos };
 }
 
-export async function buscarEventosIa(mensaje: string, historial: TurnoHistorial[]): Promise<RespuestaAsistente> {
-  return leerRespuestaAsistente(await peticion('POST', '/alertas/buscar-ia', { cuerpo: { mensaje, historial } }));
+// The conversation goes as the backend takes it, however long the chat has grown.
+async function preguntar(camino: string, mensaje: string, historial: TurnoHistorial[]): Promise<RespuestaAsistente> {
+  return leerRespuestaAsistente(
+    await peticion('POST', camino, { cuerpo: { mensaje, historial: historialQueCabe(historial) } }),
+  );
+}
+
+export function buscarEventosIa(mensaje: string, historial: TurnoHistorial[]): Promise<RespuestaAsistente> {
+  return preguntar('/alertas/buscar-ia', mensaje, historial);
 }
 
 // The platform assistant answers text only: any photos in its answer are ignored.
 export async function consultarSuperIa(mensaje: string, historial: TurnoHistorial[]): Promise<RespuestaAsistente> {
-  const { texto } = leerRespuestaAsistente(
-    await peticion('POST', '/superadmin/ia', { cuerpo: { mensaje, historial } }),
-  );
+  const { texto } = await preguntar('/superadmin/ia', mensaje, historial);
   return { texto, fotos: [] };
 }

@@ -277,3 +277,29 @@ describe('answers the app does not expect', () => {
     expect(screen.queryByTestId('chat-fotos') !== null).toBe(miniaturas > 0);
   });
 });
+
+describe('a reply of 100,000 characters', () => {
+  it('is shown whole, and the next question goes with it cut to what the backend takes', async () => {
+    const enorme = 'Evento en Acceso Norte. '.repeat(4200).slice(0, 100_000);
+    servidor
+      .onPost(URL)
+      .replyOnce(200, { respuesta: enorme })
+      .onPost(URL)
+      .replyOnce(200, { respuesta: 'Nada más anoche.' });
+    dibujar();
+
+    preguntar('¿Qué pasó?');
+    expect(await screen.findByText(enorme)).toBeTruthy();
+    preguntar('¿Y anoche?');
+    expect(await screen.findByText('Nada más anoche.')).toBeTruthy();
+
+    expect(conversacion().slice(0, 2)).toEqual(['assistant: Nada más anoche.', 'user: ¿Y anoche?']);
+    expect(cuerpos()[1]).toEqual({
+      mensaje: '¿Y anoche?',
+      historial: [
+        { role: 'user', content: '¿Qué pasó?' },
+        { role: 'assistant', content: enorme.slice(0, 20_000) },
+      ],
+    });
+  });
+});

@@ -99,3 +99,33 @@ it('"← Volver" leaves the screen, even with a question out', async () => {
   expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
   await waitFor(() => expect(screen.queryByTestId('pantalla-super-ia')).toBeNull());
 });
+
+it('after an answer of 23,848 characters, shown whole, the next question goes with it cut to the 20,000 a turn holds', async () => {
+  const largo = `Hay 260 comunidades activas de 260 registradas:\n${'• Comunidad (condominio): 1 zona.\n'.repeat(700)}`;
+  // As the backend does: a turn over its limit is refused.
+  servidor
+    .onPost(URL)
+    .replyOnce(200, { respuesta: largo })
+    .onPost(URL)
+    .reply((config) => {
+      const { historial } = JSON.parse(String(config.data)) as { historial: { content: string }[] };
+      return historial.every((t) => t.content.length <= 20_000)
+        ? [200, { respuesta: 'Loma Serena tiene más alertas.' }]
+        : [400, { error: '«historial.1.content» admite hasta 20000 caracteres' }];
+    });
+  dibujar();
+
+  preguntar('¿Cuántas comunidades hay activas?');
+  expect(await screen.findByText(largo)).toBeTruthy();
+  preguntar('¿Cuál tiene más alertas?');
+  expect(await screen.findByText('Loma Serena tiene más alertas.')).toBeTruthy();
+  expect(screen.getByText(largo)).toBeTruthy();
+
+  expect(peticiones()[1].cuerpo).toEqual({
+    mensaje: '¿Cuál tiene más alertas?',
+    historial: [
+      { role: 'user', content: '¿Cuántas comunidades hay activas?' },
+      { role: 'assistant', content: largo.slice(0, 20_000) },
+    ],
+  });
+});

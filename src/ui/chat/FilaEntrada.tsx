@@ -3,6 +3,7 @@ import { LARGO } from '@/backend/largos';
 import { colores } from '../colores';
 import { ContadorLargo } from '../gestion/Campos';
 import { espacio, letra, radio } from '../tema';
+import { alPulsarTecla } from './teclaEnviar';
 
 type Props = {
   valor: string;
@@ -22,6 +23,7 @@ export function FilaEntrada({ valor, onCambiar, onEnviar, enviando, placeholder 
           value={valor}
           onChangeText={onCambiar}
           onSubmitEditing={onEnviar}
+          onKeyPress={alPulsarTecla(onEnviar)}
           submitBehavior="submit"
           returnKeyType="send"
           placeholder={placeholder}
