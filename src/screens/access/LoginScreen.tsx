@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { useState } from 'react';
 import {
   Image,

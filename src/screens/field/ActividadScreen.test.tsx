@@ -57,7 +57,9 @@ describe('feed load', () => {
       [EVENTOS, { limit: 100 }, 10000],
       [ALERTAS, { tipos: 'sos', limit: 50 }, 10000],
     ]);
-    const [signoPausa, signoSos, signoBitacora] = screen.getAllByTestId(/^actividad-signo-/);
+    // The signs are pictures, hidden from screen readers.
+    const ocultos = { includeHiddenElements: true };
+    const [signoPausa, signoSos, signoBitacora] = screen.getAllByTestId(/^actividad-signo-/, ocultos);
     expect([signoPausa, signoSos, signoBitacora].map((s) => s.props.testID)).toEqual([
       'actividad-signo-ellipse',
       'actividad-signo-alert-circle',
@@ -136,7 +138,7 @@ describe('feed load', () => {
     expect([segunda, tercera].sort()).toEqual(['Evento del sistema | ', 'Se creó un nuevo usuario | ']);
     expect(
       screen
-        .getAllByTestId(/^actividad-signo-/)
+        .getAllByTestId(/^actividad-signo-/, { includeHiddenElements: true })
         .map((s) => s.props.testID)
         .sort(),
     ).toEqual(['actividad-signo-ellipse', 'actividad-signo-ellipse', 'actividad-signo-person-add']);

@@ -1,5 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import Feather from '@expo/vector-icons/Feather';
+import Ionicons from '@/ui/iconos/Ionicons';
+import Feather from '@/ui/iconos/Feather';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LARGO } from '@/backend/largos';

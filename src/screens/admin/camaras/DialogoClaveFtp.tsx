@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { StyleSheet, Text } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import { colores } from '@/ui/colores';

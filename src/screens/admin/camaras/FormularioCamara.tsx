@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import type { ConfigFtp } from '@/backend/camaras';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Camara } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';

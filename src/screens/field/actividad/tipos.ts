@@ -1,4 +1,4 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type Ionicons from '@/ui/iconos/Ionicons';
 import type { ComponentProps } from 'react';
 import { colores } from '@/ui/colores';
 

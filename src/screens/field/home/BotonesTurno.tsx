@@ -1,5 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Feather from '@/ui/iconos/Feather';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Turno, Usuario } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
