@@ -13,6 +13,11 @@ SR=44100
 AZUL="#0A1B4B"
 ROJO="#E8001C"
 
+# La fuente de emoji de Debian (OFL 1.1), de la que sale la de signos.
+fuente_emoji() {
+  fc-list -f '%{file}\n' 'Noto Color Emoji' 2>/dev/null | head -n 1
+}
+
 revisar_herramientas() {
   local faltan=()
   command -v sox >/dev/null 2>&1 || faltan+=("sox            -> apt-get install -y sox")
@@ -24,6 +29,10 @@ revisar_herramientas() {
   if ((${#faltan[@]} > 0)); then
     echo "Faltan herramientas para generar los assets:" >&2
     printf '  %s\n' "${faltan[@]}" >&2
+    exit 1
+  fi
+  if [[ -z "$(fuente_emoji)" ]]; then
+    echo "Falta la fuente Noto Color Emoji -> apt-get install -y fonts-noto-color-emoji" >&2
     exit 1
   fi
   if [[ -z "$(fc-list 'DejaVu Sans:style=Bold')" ]]; then
@@ -327,6 +336,20 @@ generar_fuente_senales() {
     --notdef-outline --no-recalc-timestamp --output-file="$ASSETS/fonts/senales.ttf"
 }
 
-echo "Generando la fuente de señales en assets/fonts/ ..."
+# Los emoji que la app muestra como signos (la lista de src/ui/signos.ts), en color, desde Noto Color
+# Emoji: el navegador sin fuente de emoji dibujaría cajas vacías. La licencia de la fuente (OFL 1.1)
+# pide viajar con ella: se copia desde el paquete de Debian.
+generar_fuente_signos() {
+  local signos
+  signos="$(cd "$RAIZ" && node --import tsx -e "process.stdout.write(require('./src/ui/signos.ts').SIGNOS)")"
+  pyftsubset "$(fuente_emoji)" --text="$signos" --unicodes=U+FE0F --no-hinting --layout-features='*' \
+    --name-IDs='*' --notdef-outline --no-recalc-timestamp --output-file="$ASSETS/fonts/signos.ttf"
+  awk '/^License: +SIL-1.1/ { dentro = 1; next } dentro && /^[^ ]/ { dentro = 0 } dentro' \
+    /usr/share/doc/fonts-noto-color-emoji/copyright | sed -e 's/^ //' -e 's/^\.$//' -e '1{/^$/d}' \
+    >"$ASSETS/fonts/signos-OFL.txt"
+}
+
+echo "Generando las fuentes de señales y signos en assets/fonts/ ..."
 generar_fuente_senales
+generar_fuente_signos
 echo "Listo."

@@ -2,6 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = { children: ReactNode };
 type Estado = { hasError: boolean; error: Error | null; errorInfo: ErrorInfo | null };
@@ -23,7 +24,7 @@ export class ErrorBoundary extends Component<Props, Estado> {
     const detalle = `${String(this.state.error)}\n\n${this.state.errorInfo?.componentStack ?? ''}`;
     return (
       <View style={estilos.fondo} testID="error-boundary">
-        <Text style={estilos.titulo}>{'⚠\uFE0F Error detectado'}</Text>
+        <Text style={estilos.titulo}>{conSignos('⚠\uFE0F Error detectado')}</Text>
         <Text style={estilos.linea}>Copia este mensaje y envíalo al desarrollador:</Text>
         <ScrollView style={estilos.caja}>
           <Text style={estilos.codigo} selectable>

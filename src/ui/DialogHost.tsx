@@ -4,6 +4,7 @@ import { CapaModal } from './CapaModal';
 import { responderDialogo, suscribirDialogos, type Dialogo } from '@/platform/dialogo';
 import { colores } from './colores';
 import { espacio, letra, radio } from './tema';
+import { conSignos } from './conSignos';
 
 // Draws the app's own dialogs where the system has none (the browser); on a phone it draws nothing.
 // It sits in a Modal of its own so that a dialog opened from a form sheet is drawn above that sheet.
@@ -47,7 +48,7 @@ export function DialogHost() {
                 buttons. A new dialog is a new alert, even when it takes the place of another. */}
             <View key={dialogo.id} accessibilityRole="alert" testID="dialogo-aviso">
               <Text style={estilos.titulo} testID="dialogo-titulo">
-                {dialogo.titulo}
+                {conSignos(dialogo.titulo)}
               </Text>
               {dialogo.mensaje ? (
                 <Text style={estilos.mensaje} nativeID={idMensaje} testID="dialogo-mensaje">

@@ -12,6 +12,7 @@ import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { useAccion } from '@/ui/useAccion';
 import { AVISO_TEXTO, AVISO_TITULO, INTRO_TERMINOS, SECCIONES_TERMINOS } from './terminosTexto';
+import { conSignos } from '@/ui/conSignos';
 
 const REINTENTO_MS = 1500;
 
@@ -79,7 +80,7 @@ export function TerminosScreen({ usuario, onAceptar }: Props) {
           </View>
         ))}
         <View style={estilos.aviso}>
-          <Text style={estilos.avisoTitulo}>{AVISO_TITULO}</Text>
+          <Text style={estilos.avisoTitulo}>{conSignos(AVISO_TITULO)}</Text>
           <Text style={estilos.avisoTexto}>{AVISO_TEXTO}</Text>
         </View>
       </ScrollView>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
+import { conSignos } from '../conSignos';
 
 export type TextosBienvenida = { titulo: string; subtitulo: string; ejemplos: readonly string[] };
 
@@ -8,7 +9,7 @@ export type TextosBienvenida = { titulo: string; subtitulo: string; ejemplos: re
 export function Bienvenida({ titulo, subtitulo, ejemplos }: TextosBienvenida) {
   return (
     <View style={estilos.caja} testID="chat-bienvenida">
-      <Text style={estilos.titulo}>{titulo}</Text>
+      <Text style={estilos.titulo}>{conSignos(titulo)}</Text>
       <Text style={estilos.subtitulo}>{subtitulo}</Text>
       {ejemplos.map((e) => (
         <Text key={e} style={estilos.ejemplo}>

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 
+import { conSignos } from '../conSignos';
 type Props = {
   texto: string;
   onPress: () => void;
@@ -47,7 +48,7 @@ export function BotonFormulario({
       {cargando ? (
         <ActivityIndicator color={colores.blanco} testID={`${testID}-cargando`} />
       ) : (
-        <Text style={principal ? estilos.textoPrincipal : estilos.textoSecundario}>{texto}</Text>
+        <Text style={principal ? estilos.textoPrincipal : estilos.textoSecundario}>{conSignos(texto)}</Text>
       )}
     </Pressable>
   );

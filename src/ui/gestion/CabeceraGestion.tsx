@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
+import { conSignos } from '../conSignos';
 
 // `etiqueta` names a glyph-only action ("↻") for screen readers.
 type Accion = { texto: string; onPress: () => void; testID: string; etiqueta?: string };
@@ -30,7 +31,7 @@ export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, a
             style={[estilos.subtitulo, colorSubtitulo !== undefined && { color: colorSubtitulo }]}
             numberOfLines={1}
           >
-            {subtitulo}
+            {conSignos(subtitulo)}
           </Text>
         ) : null}
       </View>

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
+import { conSignos } from '../conSignos';
 
 type PropsCampo = Omit<TextInputProps, 'style' | 'placeholderTextColor'> & { etiqueta?: string; alto?: number };
 
@@ -79,7 +80,7 @@ export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
           accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
           testID={`${testID}-ver`}
         >
-          {ojo ? ojo(visible) : <Text style={estilos.ojo}>{visible ? '🙈' : '👁️'}</Text>}
+          {ojo ? ojo(visible) : <Text style={estilos.ojo}>{conSignos(visible ? '🙈' : '👁️')}</Text>}
         </Pressable>
       </View>
       <ContadorLargo largo={entrada.value?.length ?? 0} maximo={entrada.maxLength} testID={testID} />

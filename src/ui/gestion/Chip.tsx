@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
+import { conSignos } from '../conSignos';
 
 type Props = { texto: string; elegido: boolean; onPress: () => void; testID: string };
 
@@ -16,7 +17,7 @@ export function Chip({ texto, elegido, onPress, testID }: Props) {
       aria-pressed={elegido}
       testID={testID}
     >
-      <Text style={[estilos.texto, elegido && estilos.textoElegido]}>{texto}</Text>
+      <Text style={[estilos.texto, elegido && estilos.textoElegido]}>{conSignos(texto)}</Text>
     </Pressable>
   );
 }

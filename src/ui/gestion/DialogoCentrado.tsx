@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import { CapaModal } from '../CapaModal';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
+import { conSignos } from '../conSignos';
 
 type Props = {
   visible: boolean;
@@ -35,7 +36,7 @@ export function DialogoCentrado({ visible, titulo, children, botones, onCerrar, 
       >
         <View style={[estilos.caja, abajo ? estilos.cajaAbajo : estilos.cajaCentro]} testID={testID}>
           <Text style={estilos.titulo} role="heading">
-            {titulo}
+            {conSignos(titulo)}
           </Text>
           <ScrollView style={estilos.cuerpo} keyboardShouldPersistTaps="handled">
             {children}

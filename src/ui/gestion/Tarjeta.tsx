@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colores } from '../colores';
 import { fondoLegible, textoSobre } from '../contraste';
 import { espacio, letra, radio } from '../tema';
+import { conSignos } from '../conSignos';
 
 type Props = {
   children: ReactNode;
@@ -41,7 +42,7 @@ export function Insignia({ texto, color, testID }: { texto: string; color: strin
   const fondo = fondoLegible(color);
   return (
     <View style={[estilos.insignia, { backgroundColor: fondo }]} testID={testID}>
-      <Text style={[estilos.textoInsignia, { color: textoSobre(fondo) }]}>{texto}</Text>
+      <Text style={[estilos.textoInsignia, { color: textoSobre(fondo) }]}>{conSignos(texto)}</Text>
     </View>
   );
 }
@@ -70,7 +71,7 @@ export function BotonFila({ texto, onPress, testID, etiqueta, fondo, compacto }:
       accessibilityRole="button"
       accessibilityLabel={etiqueta}
     >
-      <Text style={estilos.textoBotonFila}>{texto}</Text>
+      <Text style={estilos.textoBotonFila}>{conSignos(texto)}</Text>
     </Pressable>
   );
 }

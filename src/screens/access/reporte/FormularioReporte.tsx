@@ -7,6 +7,7 @@ import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { ContadorLargo } from '@/ui/gestion/Campos';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = {
   descripcion: string;
@@ -86,7 +87,7 @@ export function FormularioReporte(props: Props) {
       </View>
       {props.tipoEvidencia ? (
         <Text style={estilos.adjunta} testID="reporte-evidencia">
-          {`✅ Evidencia adjunta: ${props.tipoEvidencia === 'video' ? 'video' : 'foto'}`}
+          {conSignos(`✅ Evidencia adjunta: ${props.tipoEvidencia === 'video' ? 'video' : 'foto'}`)}
         </Text>
       ) : null}
 

@@ -8,6 +8,7 @@ import { nombreFoto } from '@/ui/fotos';
 import { Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { colorEstado, momentoAlerta, textoEstado } from './filtros';
+import { conSignos } from '@/ui/conSignos';
 
 export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
   const id = alerta.id;
@@ -36,12 +37,12 @@ export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPres
         <Text style={estilos.fecha}>{formatFechaHora(momentoAlerta(alerta))}</Text>
         {alerta.descripcion_ia ? (
           <Text style={estilos.ia} numberOfLines={1}>
-            {`🤖 ${alerta.descripcion_ia}`}
+            {conSignos(`🤖 ${alerta.descripcion_ia}`)}
           </Text>
         ) : null}
         {alerta.estado === 'resuelta' ? (
           <Text style={estilos.resuelta} testID={`alerta-${id}-resuelta`}>
-            {lineaResuelta(alerta)}
+            {conSignos(lineaResuelta(alerta))}
           </Text>
         ) : null}
       </View>

@@ -5,6 +5,7 @@ import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 import { tiempoConexionColor } from '@/ui/tiempoConexion';
+import { conSignos } from '@/ui/conSignos';
 
 // A device needs both a community and a zone; 0 counts as none, as older records carry it.
 export function estaSinAsignar(dispositivo: Pick<ModuloWifi, 'comunidad_id' | 'zona_id'>): boolean {
@@ -44,10 +45,12 @@ export function TarjetaDispositivo(props: Props) {
         </View>
         <Text style={estilos.detalle} selectable>{`MAC: ${dispositivo.mac || 'Sin MAC'}`}</Text>
         {dispositivo.zona_nombre ? (
-          <Text style={estilos.detalle} testID={`dispositivo-${id}-zona`}>{`📍 ${dispositivo.zona_nombre}`}</Text>
+          <Text style={estilos.detalle} testID={`dispositivo-${id}-zona`}>
+            {conSignos(`📍 ${dispositivo.zona_nombre}`)}
+          </Text>
         ) : (
           <Text style={[estilos.detalle, estilos.sinZona]} testID={`dispositivo-${id}-zona`}>
-            📍 Sin zona asignada
+            {conSignos('📍 Sin zona asignada')}
           </Text>
         )}
         {conexion ? (

@@ -5,6 +5,7 @@ import { colores } from '@/ui/colores';
 import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = {
   zona: Zona;
@@ -39,7 +40,7 @@ export function TarjetaZona({ zona, prompts, verModulos, puedeEditar, onConfigIA
         </Text>
         {zona.prompt_id !== null ? (
           <Text style={estilos.prompt} numberOfLines={1} testID={`zona-${id}-prompt`}>
-            {`🤖 ${nombrePrompt(prompts, zona.prompt_id)}`}
+            {conSignos(`🤖 ${nombrePrompt(prompts, zona.prompt_id)}`)}
           </Text>
         ) : null}
       </View>

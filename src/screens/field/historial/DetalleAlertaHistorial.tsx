@@ -12,6 +12,7 @@ import { encodeFotoUrl, nombreFoto, type FotoAmpliada } from '@/ui/fotos';
 import { FotoSegura } from '@/ui/FotoSegura';
 import { ExtrasAlerta } from '@/ui/ExtrasAlerta';
 import { espacio, letra, radio } from '@/ui/tema';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = { alerta: Alerta | null; onCerrar: () => void; onFoto: (foto: FotoAmpliada) => void };
 
@@ -59,7 +60,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
       <ScrollView contentContainerStyle={estilos.contenido}>
         <Text style={estilos.titulo}>Detalle Alerta</Text>
         <Fila etiqueta="Tipo">
-          <Text style={estilos.valor}>{tipoIcono(alerta.tipo)}</Text>
+          <Text style={estilos.valor}>{conSignos(tipoIcono(alerta.tipo))}</Text>
         </Fila>
         <Fila etiqueta="Estado">
           <Text
@@ -73,7 +74,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
           <Text style={estilos.valor}>{alerta.zona_nombre || 'Sin zona'}</Text>
         </Fila>
         <Fila etiqueta="Fecha">
-          <Text style={estilos.valor}>{formatFecha(alerta.fecha_activacion)}</Text>
+          <Text style={estilos.valor}>{conSignos(formatFecha(alerta.fecha_activacion))}</Text>
         </Fila>
         {alerta.usuario_nombre ? (
           <Fila etiqueta="Activado por">
@@ -112,7 +113,7 @@ function Contenido({ alerta, onCerrar, onFoto, abajo }: { alerta: Alerta; abajo:
               accessibilityRole="button"
               testID="historial-descargar"
             >
-              <Text style={estilos.textoDescargar}>⬇{'\uFE0F'} Descargar foto</Text>
+              <Text style={estilos.textoDescargar}>{conSignos('⬇\uFE0F Descargar foto')}</Text>
             </Pressable>
           </Fila>
         ) : null}

@@ -9,6 +9,7 @@ import { FotoSegura } from '@/ui/FotoSegura';
 import { Insignia } from '@/ui/gestion/Tarjeta';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (foto: FotoAmpliada) => void };
 
@@ -35,23 +36,23 @@ export const TarjetaAlertaHistorial = memo(function TarjetaAlertaHistorial({ ale
         testID={`historial-alerta-${id}`}
       >
         <View style={estilos.cabecera}>
-          <Text style={estilos.tipo}>{tipoIcono(alerta.tipo)}</Text>
+          <Text style={estilos.tipo}>{conSignos(tipoIcono(alerta.tipo))}</Text>
           <Insignia {...insignia(alerta.estado)} testID={`historial-estado-${id}`} />
         </View>
         <Text style={estilos.zona}>{alerta.zona_nombre || 'Sin zona'}</Text>
         <View style={estilos.tier}>
           <InsigniaTier tier={alerta.comunidad_tier} testID={`historial-tier-${id}`} />
         </View>
-        <Text style={estilos.linea}>👤 {alerta.usuario_nombre || 'Sistema'}</Text>
-        <Text style={estilos.linea}>🕐 {formatFecha(alerta.fecha_activacion)}</Text>
-        {alerta.notas ? <Text style={estilos.linea}>📝 {alerta.notas}</Text> : null}
+        <Text style={estilos.linea}>{conSignos(`👤 ${alerta.usuario_nombre || 'Sistema'}`)}</Text>
+        <Text style={estilos.linea}>{conSignos(`🕐 ${formatFecha(alerta.fecha_activacion)}`)}</Text>
+        {alerta.notas ? <Text style={estilos.linea}>{conSignos(`📝 ${alerta.notas}`)}</Text> : null}
         {alerta.descripcion && !alerta.descripcion_ia ? (
-          <Text style={estilos.linea}>📝 {alerta.descripcion}</Text>
+          <Text style={estilos.linea}>{conSignos(`📝 ${alerta.descripcion}`)}</Text>
         ) : null}
-        {alerta.descripcion_ia ? <Text style={estilos.ia}>🤖 {alerta.descripcion_ia}</Text> : null}
+        {alerta.descripcion_ia ? <Text style={estilos.ia}>{conSignos(`🤖 ${alerta.descripcion_ia}`)}</Text> : null}
         {alerta.estado === 'resuelta' ? (
           <Text style={estilos.resuelta} testID={`historial-resolucion-${id}`}>
-            {lineaResuelta(alerta)}
+            {conSignos(lineaResuelta(alerta))}
           </Text>
         ) : null}
         {alerta.foto_url && !ampliable ? (

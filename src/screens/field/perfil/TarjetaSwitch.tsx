@@ -3,6 +3,7 @@ import { colores } from '@/ui/colores';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 
+import { conSignos } from '@/ui/conSignos';
 type Props = {
   titulo: string;
   texto: string;
@@ -33,7 +34,7 @@ export function TarjetaSwitch({
   return (
     <Tarjeta estilo={estilo} testID={testID}>
       <View style={estilos.cabeza}>
-        <Text style={estilos.titulo}>{titulo}</Text>
+        <Text style={estilos.titulo}>{conSignos(titulo)}</Text>
         {guardando ? (
           <ActivityIndicator
             size="small"

@@ -6,6 +6,7 @@ import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Contador } from './Contador';
 import { colorTipo } from './tipos';
+import { conSignos } from '@/ui/conSignos';
 
 // The screens a community's card opens, in the order of its buttons.
 export type Gestion = 'ComunidadDetalle' | 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios' | 'AlertasAdmin';
@@ -55,7 +56,7 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
             accessibilityLabel={nombreAccion(b.accion, nombre)}
             testID={`comunidad-${id}-${b.destino}`}
           >
-            <Text style={estilos.textoBoton}>{b.texto}</Text>
+            <Text style={estilos.textoBoton}>{conSignos(b.texto)}</Text>
           </Pressable>
         ))}
       </View>

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { Insignia } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = {
   titulo: string;
@@ -18,7 +19,9 @@ export function Seccion({ titulo, icono, count, color, onGestionar, testID }: Pr
   return (
     <View testID={testID}>
       <View style={estilos.cabecera}>
-        <Text style={estilos.titulo} numberOfLines={1}>{`${icono} ${titulo}`}</Text>
+        <Text style={estilos.titulo} numberOfLines={1}>
+          {conSignos(`${icono} ${titulo}`)}
+        </Text>
         {/* A pill keeps to the top of its row unless wrapped. */}
         <View>
           <Insignia texto={String(count)} color={color} testID={`${testID}-count`} />

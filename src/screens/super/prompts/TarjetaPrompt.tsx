@@ -4,6 +4,7 @@ import { colores } from '@/ui/colores';
 import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
+import { conSignos } from '@/ui/conSignos';
 
 type Props = { prompt: PromptIa; onEditar: () => void; onEliminar: () => void };
 
@@ -23,7 +24,9 @@ export function TarjetaPrompt({ prompt, onEditar, onEliminar }: Props) {
   );
   return (
     <Tarjeta onPress={onEditar} estilo={estilos.tarjeta} testID={`biblioteca-prompt-${id}`} acciones={eliminar}>
-      <Text style={estilos.nombre} numberOfLines={1}>{`🤖 ${prompt.nombre ?? ''}`}</Text>
+      <Text style={estilos.nombre} numberOfLines={1}>
+        {conSignos(`🤖 ${prompt.nombre ?? ''}`)}
+      </Text>
       {prompt.descripcion ? (
         <Text style={estilos.descripcion} numberOfLines={3}>
           {prompt.descripcion}
