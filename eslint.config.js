@@ -10,6 +10,11 @@ const ALERTA = {
   message: 'Alert no hace nada en el navegador: usa el módulo dialogo de @/platform.',
 };
 const AXIOS = { name: 'axios', message: 'Las peticiones HTTP viven en src/backend/.' };
+const SPINNER = {
+  name: 'react-native',
+  importNames: ['ActivityIndicator'],
+  message: 'Un spinner sin nombre no se anuncia: usa IndicadorOcupado de @/ui/IndicadorOcupado.',
+};
 const PLATAFORMA = {
   group: ['expo-*', '@notifee/*'],
   message: 'Los módulos de Expo y notifee se usan solo desde src/platform/.',
@@ -95,7 +100,14 @@ module.exports = defineConfig([
       'react/display-name': 'off',
     },
   },
-  { files: ['src/**', 'index.ts'], rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS], patterns: [PLATAFORMA] }) },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS, SPINNER], patterns: [PLATAFORMA] }),
+  },
+  {
+    files: ['src/ui/IndicadorOcupado.tsx'],
+    rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS], patterns: [PLATAFORMA] }),
+  },
   {
     files: ['src/**', 'index.ts'],
     ignores: ['src/platform/**'],
@@ -129,7 +141,7 @@ module.exports = defineConfig([
   { files: ['src/platform/dialogo*.ts'], rules: prohibir({ paths: [AXIOS, ICONOS] }) },
   {
     files: ['src/screens/**'],
-    rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS], patterns: [PLATAFORMA, CLAVES] }),
+    rules: prohibir({ paths: [ALERTA, AXIOS, ICONOS, SPINNER], patterns: [PLATAFORMA, CLAVES] }),
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],

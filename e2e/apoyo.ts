@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Route } from 'playwright-core';
 
 export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
 export const URL_API = `${URL_APP}api`;
@@ -227,4 +227,68 @@ export async function pulsarDialogo(pagina: Page, boton: string): Promise<void> 
   const { id } = await dialogoArriba(pagina);
   await pagina.locator(`[id="${id}"]`).getByTestId(`dialogo-boton-${boton}`).click();
   await dialogoIdo(pagina, id);
+}
+
+// The page's uploads go out at this many bytes a second (chromium's own network throttling) until
+// the returned call lets them run free, so that an upload's progress can be watched.
+export async function frenarSubida(pagina: Page, bytesPorSegundo: number): Promise<() => Promise<void>> {
+  const cdp = await pagina.context().newCDPSession(pagina);
+  const condiciones = (subida: number) => ({
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: subida,
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', condiciones(bytesPorSegundo));
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', condiciones(-1));
+    await cdp.detach();
+  };
+}
+
+// Holds the page's requests of this method to addresses that match until `soltar` is called: a
+// state that lasts only while an answer is on its way stays on screen for as long as a check needs.
+export async function retener(
+  pagina: Page,
+  metodo: string,
+  direccion: RegExp,
+): Promise<{ soltar: () => Promise<void> }> {
+  let abrir: () => void = () => undefined;
+  const abierta = new Promise<void>((listo) => (abrir = listo));
+  const manejar = async (ruta: Route): Promise<void> => {
+    if (ruta.request().method() !== metodo) return ruta.fallback();
+    await abierta;
+    await ruta.fallback();
+  };
+  await pagina.route(direccion, manejar);
+  return {
+    soltar: async () => {
+      abrir();
+      await pagina.unroute(direccion, manejar);
+    },
+  };
+}
+
+// The open camera's preview shows frames: from then on its shutter takes.
+export async function camaraCorriendo(pagina: Page): Promise<void> {
+  await pagina.waitForFunction(() => {
+    const video = document.querySelector('[data-testid="vista-camara"] video') as HTMLVideoElement | null;
+    return !!video && video.readyState >= 2 && video.videoWidth > 0;
+  });
+}
+
+// On the open video camera: records for this long on the page's own clock, then stops; the form
+// is back with the video attached.
+export async function grabarVideo(pagina: Page, ms: number): Promise<void> {
+  await pagina.getByTestId('camara-obturador').click();
+  await pagina.getByTestId('camara-signo-detener').waitFor();
+  const desde = await pagina.evaluate(() => performance.now());
+  await pagina.waitForFunction(
+    ({ desde, ms }) => performance.now() - desde >= ms,
+    { desde, ms },
+    { timeout: ms + 10000 },
+  );
+  await pagina.getByTestId('camara-obturador').click();
+  await pagina.getByTestId('reporte-evidencia').waitFor();
 }

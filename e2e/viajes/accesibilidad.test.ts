@@ -2,12 +2,25 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { conSesionGuardada, esperar, ingresar, nuevaPagina, usarNavegador } from '../apoyo';
+import {
+  camaraCorriendo,
+  captura,
+  conSesionGuardada,
+  esperar,
+  frenarSubida,
+  grabarVideo,
+  ingresar,
+  nuevaPagina,
+  retener,
+  usarNavegador,
+} from '../apoyo';
 
 // axe-core's own browser build, put into each page as a script.
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const NORMAS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 const GRAVES = new Set(['critical', 'serious']);
+// Content outside every landmark, which a screen reader's jump between regions skips.
+const FUERA_DE_REGION = 'region';
 // E2E_MEDIR=1: each view also lists its touch targets under 44 px and its controls named by symbols alone.
 const MEDIR = process.env.E2E_MEDIR === '1';
 const MINIMO = 44;
@@ -24,7 +37,8 @@ class Recorrido {
     pagina.setDefaultTimeout(15000);
   }
 
-  async revisar(pantalla: string): Promise<void> {
+  // `regiones`: the view is also held to having all its content inside landmarks.
+  async revisar(pantalla: string, { regiones = false }: { regiones?: boolean } = {}): Promise<void> {
     // Let sheets slide in and pictures settle before judging contrast.
     await esperar(500);
     if (!(await this.pagina.evaluate(() => 'axe' in window))) await this.pagina.addScriptTag({ content: AXE });
@@ -42,7 +56,7 @@ class Recorrido {
           .map((n) => `${n.target.join(' ')} :: ${(n.failureSummary ?? '').replace(/\s+/g, ' ').slice(0, 160)}`),
       }));
     }, NORMAS);
-    const graves: Falta[] = halladas.filter((f) => GRAVES.has(f.impacto));
+    const graves: Falta[] = halladas.filter((f) => GRAVES.has(f.impacto) || (regiones && f.regla === FUERA_DE_REGION));
     this.visitadas.push(pantalla);
     for (const f of graves) this.faltas.push(`${pantalla}: ${f.regla} (${f.impacto})\n    ${f.nodos.join('\n    ')}`);
     const lang = await this.pagina.evaluate(() => document.documentElement.lang);
@@ -76,9 +90,19 @@ class Recorrido {
   }
 
   terminar(): void {
-    console.log(`axe: ${this.visitadas.length} vistas revisadas: ${this.visitadas.join(', ')}`);
-    assert.deepEqual(this.faltas, [], this.faltas.join('\n'));
+    terminarTodos(this);
   }
+
+  informe(): string[] {
+    console.log(`axe: ${this.visitadas.length} vistas revisadas: ${this.visitadas.join(', ')}`);
+    return this.faltas;
+  }
+}
+
+// Walks of several pages fail together, each one's findings listed.
+function terminarTodos(...recorridos: Recorrido[]): void {
+  const faltas = recorridos.flatMap((r) => r.informe());
+  assert.deepEqual(faltas, [], faltas.join('\n'));
 }
 
 async function clic(pagina: Page, testID: string, espera?: string): Promise<void> {
@@ -121,7 +145,12 @@ describe('accessibility of every screen, checked by axe', () => {
     await r.revisar('Inicio (vecino)');
     await clic(pagina, 'home-pestana-ia', 'analisis-ia');
     await r.revisar('Inicio, análisis IA');
+    // The first page held on its way: the history's loading view.
+    const primeraPagina = await retener(pagina, 'GET', /\/alertas\?/);
     await pagina.getByText('Ver historial completo').click();
+    await pagina.getByTestId('historial-cargando').waitFor();
+    await r.revisar('Historial, cargando');
+    await primeraPagina.soltar();
     await pagina.getByTestId('historial-lista').waitFor();
     await r.titulo('Historial de alertas');
     await r.revisar('Historial de alertas');
@@ -150,6 +179,12 @@ describe('accessibility of every screen, checked by axe', () => {
     await clic(pagina, 'tab-buscar', 'pantalla-buscador');
     await r.titulo('Asistente IA');
     await r.revisar('Asistente IA');
+    const respuesta = await retener(pagina, 'POST', /\/alertas\/buscar-ia$/);
+    await pagina.getByTestId('chat-entrada').fill('¿Hubo alarmas anoche?');
+    await clic(pagina, 'chat-enviar', 'chat-pensando');
+    await r.revisar('Asistente IA, pensando');
+    await respuesta.soltar();
+    await pagina.getByTestId('chat-pensando').waitFor({ state: 'detached' });
     r.terminar();
   });
 
@@ -169,13 +204,22 @@ describe('accessibility of every screen, checked by axe', () => {
     r.terminar();
   });
 
-  it('the guards: selfie check-in, no shift, incident report', async () => {
+  it('the guards: selfie check-in while it sends, no shift, incident report while its evidence uploads', async () => {
     const guardia = await nuevaPagina(navegador(), { camara: true });
     const r = new Recorrido(guardia);
     await conSesionGuardada(guardia, 'guardia@demo.cl');
     await guardia.getByTestId('pantalla-biometria').waitFor();
     await r.titulo('Fichaje de entrada');
-    await r.revisar('Fichaje de entrada');
+    await r.revisar('Fichaje de entrada', { regiones: true });
+    await clic(guardia, 'biometria-fichar', 'vista-camara');
+    await camaraCorriendo(guardia);
+    await r.revisar('Fichaje, cámara', { regiones: true });
+    const fichaje = await retener(guardia, 'POST', /\/turnos\/\d+\/fichaje$/);
+    await clic(guardia, 'camara-obturador', 'camara-obturador-cargando');
+    await r.revisar('Fichaje, enviando la selfie', { regiones: true });
+    await fichaje.soltar();
+    await guardia.locator('[data-testid="biometria-validada"], [data-testid="biometria-aviso"]').first().waitFor();
+    await r.revisar('Fichaje, respuesta', { regiones: true });
 
     const sinTurno = await nuevaPagina(navegador());
     const r2 = new Recorrido(sinTurno);
@@ -191,11 +235,30 @@ describe('accessibility of every screen, checked by axe', () => {
     await r3.revisar('Inicio (operador en turno)');
     await clic(operador, 'home-reportar-incidente', 'pantalla-reporte');
     await r3.titulo('Reportar incidente');
-    await r3.revisar('Reportar incidente');
+    await r3.revisar('Reportar incidente', { regiones: true });
+    await operador.getByTestId('reporte-descripcion').fill('Portón del acceso norte abierto');
+    await clic(operador, 'reporte-foto', 'vista-camara');
+    await camaraCorriendo(operador);
+    await r3.revisar('Reportar incidente, cámara', { regiones: true });
+    await clic(operador, 'camara-obturador', 'reporte-miniatura');
+    await r3.revisar('Reportar incidente, con foto', { regiones: true });
+    await clic(operador, 'reporte-video', 'vista-camara');
+    await camaraCorriendo(operador);
+    await grabarVideo(operador, 3000);
+    await operador.getByTestId('reporte-miniatura').waitFor();
+    await r3.revisar('Reportar incidente, con video', { regiones: true });
+    // A slow upload: the busy button, the progress and the "Cancelar" that stops it.
+    const soltarSubida = await frenarSubida(operador, 50_000);
+    await clic(operador, 'reporte-enviar', 'reporte-progreso');
+    await r3.revisar('Reportar incidente, enviando evidencia', { regiones: true });
+    await captura(operador, 'axe-reporte-enviando');
+    await clic(operador, 'reporte-cancelar');
+    await operador.getByTestId('reporte-progreso').waitFor({ state: 'detached' });
+    await soltarSubida();
     // The header's way back is named in Spanish and leads home.
     await operador.getByRole('button', { name: 'Volver', exact: true }).click();
     await operador.getByTestId('home-reportar-incidente').waitFor();
-    for (const x of [r, r2, r3]) x.terminar();
+    terminarTodos(r, r2, r3);
   });
 
   it('an administrator: panel, users, zones, alerts and their dialogs', async () => {
@@ -245,6 +308,14 @@ describe('accessibility of every screen, checked by axe', () => {
     await volver(pagina, 'pantalla-comunidad-detalle');
     await clic(pagina, 'comunidad-1-Zonas', 'zona-1');
     await formulario(r, pagina, 'zonas-nueva', 'formulario-zona', 'Zonas, formulario');
+    // A save held on its way: the form's busy "Guardar".
+    await clic(pagina, 'zonas-nueva', 'formulario-zona');
+    await pagina.getByTestId('formulario-zona-nombre').fill('Pasaje norte');
+    const guardado = await retener(pagina, 'POST', /\/zonas\/admin$/);
+    await clic(pagina, 'formulario-zona-guardar', 'formulario-zona-guardar-cargando');
+    await r.revisar('Zonas, guardando');
+    await guardado.soltar();
+    await pagina.getByTestId('formulario-zona').waitFor({ state: 'detached' });
     await formulario(r, pagina, 'zona-2-ia', 'dialogo-ia', 'Zonas, prompt de IA');
     await volver(pagina, 'pantalla-zonas');
     for (const [destino, pantalla] of [
@@ -310,7 +381,6 @@ describe('accessibility of every screen, checked by axe', () => {
     await conSesionGuardada(vencido, 'tecnico2@demo.cl');
     await vencido.getByTestId('pantalla-admin-home').waitFor();
     await r2.revisar('Panel técnico, acceso vencido');
-    r.terminar();
-    r2.terminar();
+    terminarTodos(r, r2);
   });
 });

@@ -3,8 +3,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   api,
+  camaraCorriendo,
   captura,
   esperar,
+  frenarSubida,
+  grabarVideo,
+  hasta,
   ingresar,
   nuevaPagina,
   pulsarDialogo,
@@ -38,12 +42,21 @@ async function alFormulario(pagina: Page): Promise<void> {
   await pagina.getByTestId('pantalla-reporte').waitFor();
 }
 
-async function camaraCorriendo(pagina: Page): Promise<void> {
+// The picture the form shows of the evidence: its name for a screen reader and its drawn width.
+async function miniatura(pagina: Page): Promise<{ nombre: string | null; ancho: number }> {
+  const caja = pagina.getByTestId('reporte-miniatura');
+  await caja.locator('img').waitFor({ state: 'attached' });
   await pagina.waitForFunction(() => {
-    const video = document.querySelector('[data-testid="vista-camara"] video') as HTMLVideoElement | null;
-    return !!video && video.readyState >= 2 && video.videoWidth > 0;
+    const img = document.querySelector<HTMLImageElement>('[data-testid="reporte-miniatura"] img');
+    return !!img && img.complete;
   });
+  return {
+    nombre: await caja.getAttribute('aria-label'),
+    ancho: await caja.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth),
+  };
 }
+
+const porcentaje = (texto: string) => Number(/· (\d+) %$/.exec(texto)?.[1] ?? NaN);
 
 // The page's JavaScript heap after a full collection, in bytes.
 async function montoVivo(pagina: Page): Promise<number> {
@@ -69,6 +82,9 @@ describe('incident report with the camera', () => {
     await captura(pagina, 'reporte-camara-foto');
     await pagina.getByTestId('camara-obturador').click();
     assert.equal(await pagina.getByTestId('reporte-evidencia').innerText(), '✅ Evidencia adjunta: foto');
+    const { nombre, ancho } = await miniatura(pagina);
+    assert.equal(nombre, 'Foto adjunta');
+    assert.ok(ancho >= 320, `miniatura de ${ancho} px`);
     await captura(pagina, 'reporte-con-foto');
 
     await pagina.getByTestId('reporte-enviar').click();
@@ -142,6 +158,55 @@ describe('incident report with the camera', () => {
     // Held once: attached, the video costs about its base64 text; sending adds the one JSON body.
     assert.ok(conVideo - antes < 1.5 * base64 + 4 * MB, `montón +${conVideo - antes} para ${base64} de base64`);
     assert.ok(pico - antes < 2.6 * base64 + 8 * MB, `pico +${pico - antes} para ${base64} de base64`);
+  });
+
+  it('a slow upload shows how much has gone out; "Cancelar" stops it and keeps the form, and a later send stores it once', async () => {
+    const pagina = await nuevaPagina(navegador(), { camara: true });
+    await alFormulario(pagina);
+    await pagina.getByTestId('reporte-descripcion').fill('Auto sin patente dando vueltas en el pasaje');
+    await pagina.getByTestId('reporte-video').click();
+    await camaraCorriendo(pagina);
+    await grabarVideo(pagina, 3000);
+    const cuadro = await miniatura(pagina);
+    assert.equal(cuadro.nombre, 'Primer cuadro del video adjunto');
+    assert.ok(cuadro.ancho > 0, 'el primer cuadro no se dibujó');
+    const antes = (await guardado()).bitacora.length;
+
+    const soltarSubida = await frenarSubida(pagina, 50_000);
+    await pagina.getByTestId('reporte-enviar').click();
+    const leer = () => pagina.getByTestId('reporte-progreso-texto').innerText();
+    const primero = await hasta(leer, (t) => porcentaje(t) > 0 && porcentaje(t) < 100, 30000);
+    assert.match(primero, /^Enviando evidencia · \d{1,2} %$/);
+    const despues = await hasta(leer, (t) => porcentaje(t) > porcentaje(primero), 30000);
+    assert.ok(porcentaje(despues) < 100, despues);
+    assert.equal(await pagina.getByTestId('reporte-enviar').getAttribute('aria-busy'), 'true');
+    assert.equal(await pagina.getByTestId('reporte-enviar').getAttribute('aria-label'), 'Enviar reporte');
+    await captura(pagina, 'reporte-subiendo');
+
+    await pagina.getByTestId('reporte-cancelar').click();
+    await pagina.getByTestId('reporte-progreso').waitFor({ state: 'detached' });
+    await soltarSubida();
+    assert.equal(await pagina.getByTestId('reporte-enviar').getAttribute('aria-busy'), 'false');
+    assert.equal(await pagina.getByTestId('dialogo-caja').count(), 0);
+    assert.equal(
+      await pagina.getByTestId('reporte-descripcion').inputValue(),
+      'Auto sin patente dando vueltas en el pasaje',
+    );
+    assert.equal(await pagina.getByTestId('reporte-evidencia').innerText(), '✅ Evidencia adjunta: video');
+    assert.equal(
+      await pagina.getByTestId('reporte-anuncio').innerText(),
+      'Envío cancelado. El reporte sigue aquí, sin enviar.',
+    );
+    await captura(pagina, 'reporte-cancelado');
+
+    await pagina.getByTestId('reporte-enviar').click();
+    assert.equal((await textoDialogo(pagina)).titulo, 'Reporte enviado');
+    const { bitacora, evidencias } = await guardado();
+    assert.equal(bitacora.length, antes + 1);
+    assert.deepEqual(
+      evidencias.map((e) => e.tipo),
+      ['video'],
+    );
   });
 
   it("a report refused for its size shows the backend's reason and keeps the form for another try", async () => {

@@ -10,6 +10,7 @@ import { colores } from '@/ui/colores';
 import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { atrasCabecera } from './atrasCabecera';
+import { cabeceraRegion } from './cabeceraRegion';
 import { navegacion } from './navegacion';
 import { comoPrincipal } from './regiones';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
@@ -28,6 +29,7 @@ const cabecera: NativeStackNavigationOptions = {
   headerStyle: { backgroundColor: colores.fondo },
   headerTintColor: colores.blanco,
   headerTitleStyle: { color: colores.blanco },
+  ...cabeceraRegion,
 };
 
 const tituloPagina = { formatter: (_: unknown, ruta: { name: string } | undefined) => tituloDocumento(ruta?.name) };

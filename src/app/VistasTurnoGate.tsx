@@ -1,13 +1,16 @@
 import Ionicons from '@/ui/iconos/Ionicons';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 
 export function TurnoGateCargando() {
   return (
     <View style={estilos.fondo} testID="turnogate-cargando">
-      <ActivityIndicator size="large" color={colores.acento} />
-      <Text style={estilos.texto}>Verificando turno...</Text>
+      <IndicadorOcupado nombre="Verificando turno" size="large" color={colores.acento} />
+      <Text style={estilos.texto} aria-hidden>
+        Verificando turno...
+      </Text>
     </View>
   );
 }

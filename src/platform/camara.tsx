@@ -1,9 +1,10 @@
 import { Camera, CameraView } from 'expo-camera';
 import { File } from 'expo-file-system';
+import { getThumbnailAsync } from 'expo-video-thumbnails';
 import { useImperativeHandle, useRef } from 'react';
 import { BITRATE_VIDEO, type ControlCamara, type Permiso, type PropsVistaCamara } from './camaraTipos';
 
-export type { ControlCamara, Lente, ModoCamara, Permiso, PropsVistaCamara } from './camaraTipos';
+export type { ControlCamara, Lente, ModoCamara, Permiso, PropsVistaCamara, VideoGrabado } from './camaraTipos';
 
 export async function permiso(tipo: Permiso): Promise<boolean> {
   const respuesta =
@@ -26,6 +27,20 @@ function borrarArchivo(archivo: File): void {
   }
 }
 
+// The video's first frame, held in memory like the video; a video without one is still evidence.
+async function primerCuadro(uriVideo: string): Promise<string | null> {
+  try {
+    const cuadro = new File((await getThumbnailAsync(uriVideo, { time: 0, quality: 0.5 })).uri);
+    try {
+      return `data:image/jpeg;base64,${await cuadro.base64()}`;
+    } finally {
+      borrarArchivo(cuadro);
+    }
+  } catch {
+    return null;
+  }
+}
+
 export function VistaCamara({ lente, modo, sinSonido = false, alEstarLista, ref, style, testID }: PropsVistaCamara) {
   const camara = useRef<CameraView>(null);
 
@@ -43,7 +58,8 @@ export function VistaCamara({ lente, modo, sinSonido = false, alEstarLista, ref,
         if (!video?.uri) throw new Error('La cámara no entregó el video');
         const archivo = new File(video.uri);
         try {
-          return await archivo.base64();
+          const miniatura = await primerCuadro(video.uri);
+          return { base64: await archivo.base64(), miniatura };
         } finally {
           borrarArchivo(archivo);
         }

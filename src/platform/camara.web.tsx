@@ -1,9 +1,16 @@
 import { CameraView } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef, type CSSProperties } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BITRATE_VIDEO, type ControlCamara, type Lente, type Permiso, type PropsVistaCamara } from './camaraTipos';
+import {
+  BITRATE_VIDEO,
+  type ControlCamara,
+  type Lente,
+  type Permiso,
+  type PropsVistaCamara,
+  type VideoGrabado,
+} from './camaraTipos';
 
-export type { ControlCamara, Lente, ModoCamara, Permiso, PropsVistaCamara } from './camaraTipos';
+export type { ControlCamara, Lente, ModoCamara, Permiso, PropsVistaCamara, VideoGrabado } from './camaraTipos';
 
 // In the browser expo-camera serves the photo preview and the picture; it cannot record, so the
 // video mode opens its own stream (with sound when the microphone is allowed) for MediaRecorder.
@@ -28,6 +35,21 @@ function leerBase64(blob: Blob): Promise<string> {
     lector.onerror = () => fallo(lector.error ?? new Error('No se pudo leer el video'));
     lector.readAsDataURL(blob);
   });
+}
+
+// The first frame's picture, small: the preview shows the frame the recording starts with.
+const ANCHO_MINIATURA = 320;
+
+function cuadroActual(video: HTMLVideoElement | null): string | null {
+  if (!video || video.videoWidth === 0) return null;
+  const escala = Math.min(1, ANCHO_MINIATURA / video.videoWidth);
+  const lienzo = document.createElement('canvas');
+  lienzo.width = Math.round(video.videoWidth * escala);
+  lienzo.height = Math.round(video.videoHeight * escala);
+  const contexto = lienzo.getContext('2d');
+  if (!contexto) return null;
+  contexto.drawImage(video, 0, 0, lienzo.width, lienzo.height);
+  return lienzo.toDataURL('image/jpeg', 0.7);
 }
 
 function cerrarFlujo(flujo: MediaStream | null): void {
@@ -128,8 +150,9 @@ function VistaVideo({ lente, sinSonido = false, alEstarLista, ref }: PropsVistaC
       grabar(limiteSegundos) {
         const abierto = flujo.current;
         if (!abierto) return Promise.reject(new Error('La cámara no está lista'));
-        return new Promise<string>((listo, fallo) => {
+        return new Promise<VideoGrabado>((listo, fallo) => {
           const mimeType = TIPOS_VIDEO.find((t) => MediaRecorder.isTypeSupported(t));
+          const miniatura = cuadroActual(video.current);
           const g = new MediaRecorder(abierto, { mimeType, videoBitsPerSecond: BITRATE_VIDEO });
           const trozos: Blob[] = [];
           const tope = setTimeout(() => g.state === 'recording' && g.stop(), limiteSegundos * 1000);
@@ -146,7 +169,7 @@ function VistaVideo({ lente, sinSonido = false, alEstarLista, ref }: PropsVistaC
             const archivo = new Blob(trozos, { type: g.mimeType });
             trozos.length = 0;
             if (archivo.size === 0) fallo(new Error('La grabación quedó vacía'));
-            else leerBase64(archivo).then(listo, fallo);
+            else leerBase64(archivo).then((base64) => listo({ base64, miniatura }), fallo);
           };
           g.start(1000);
           grabadora.current = g;

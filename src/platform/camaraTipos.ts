@@ -5,12 +5,16 @@ export type Lente = 'frontal' | 'trasera';
 export type ModoCamara = 'foto' | 'video';
 export type Permiso = 'camara' | 'microfono';
 
+// A recorded video, whole, with its first frame as an address an image can show (a data: address),
+// or null when the platform could not draw one.
+export type VideoGrabado = { base64: string; miniatura: string | null };
+
 // What a screen may ask of an open camera. Photos and videos come back whole, as base64 text.
 export type ControlCamara = {
   // A JPEG at quality 0.5, straight from the sensor (no platform post-processing).
   tomarFoto(): Promise<string>;
   // Resolves when the recording ends, by `detener` or when the limit is reached.
-  grabar(limiteSegundos: number): Promise<string>;
+  grabar(limiteSegundos: number): Promise<VideoGrabado>;
   detener(): void;
 };
 

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Atencion } from '@/backend/extensiones';
 import { formatHora, leerInstante } from '@/backend/instantes';
 import { colores } from './colores';
+import { IndicadorOcupado } from './IndicadorOcupado';
 import { espacio, letra, radio } from './tema';
 
 export function lineaEnCamino(a: Atencion): string {
@@ -32,10 +33,15 @@ export function BotonEnCamino({ enviando, onPress, testID }: PropsBoton) {
       disabled={enviando}
       accessibilityRole="button"
       accessibilityLabel="Voy en camino"
-      accessibilityState={{ disabled: enviando, busy: enviando }}
+      accessibilityState={{ disabled: enviando }}
+      aria-busy={enviando}
       testID={testID}
     >
-      {enviando ? <ActivityIndicator color={colores.blanco} /> : <Text style={estilos.texto}>Voy en camino</Text>}
+      {enviando ? (
+        <IndicadorOcupado nombre="Enviando" color={colores.blanco} />
+      ) : (
+        <Text style={estilos.texto}>Voy en camino</Text>
+      )}
     </Pressable>
   );
 }

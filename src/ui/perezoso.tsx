@@ -1,14 +1,15 @@
 import Ionicons from './iconos/Ionicons';
 import { createContext, lazy, Suspense, useCallback, useContext, useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colores } from './colores';
+import { IndicadorOcupado } from './IndicadorOcupado';
 
 const ReintentarCarga = createContext<() => void>(() => undefined);
 
 function Cargando() {
   return (
     <View style={estilos.fondo} testID="carga-perezosa">
-      <ActivityIndicator size="large" color={colores.acento} />
+      <IndicadorOcupado nombre="Cargando" size="large" color={colores.acento} />
     </View>
   );
 }

@@ -2,8 +2,8 @@ import { useEffect, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 import type * as Real from '@/platform/camara';
 
-type Pendiente = { listo: (base64: string) => void; fallo: (error: Error) => void };
-type Grabacion = Pendiente & { reloj: ReturnType<typeof setTimeout> };
+type Pendiente<T> = { listo: (valor: T) => void; fallo: (error: Error) => void };
+type Grabacion = Pendiente<Real.VideoGrabado> & { reloj: ReturnType<typeof setTimeout> };
 
 // The camera as a test drives it: permissions to grant or refuse, a preview that gets ready (or
 // never does), photos delivered or failed by the test, recordings that end on stop, on their
@@ -16,13 +16,14 @@ export const falso = {
   vistas: [] as { lente: Real.Lente; modo: Real.ModoCamara; sinSonido?: boolean }[],
   nuncaLista: false,
   fotosPedidas: 0,
-  foto: null as Pendiente | null,
+  foto: null as Pendiente<string> | null,
   grabaciones: [] as { limiteSegundos: number }[],
   detenciones: 0,
   fallarDetencion: false,
   grabacion: null as Grabacion | null,
   // What the camera hands back when a recording ends by itself or on stop.
   video: 'VIDEO-BASE64',
+  miniatura: 'data:image/jpeg;base64,CUADRO-1' as string | null,
 
   reiniciar(): void {
     falso.permisos = { camara: true, microfono: true };
@@ -38,17 +39,18 @@ export const falso = {
     if (falso.grabacion) clearTimeout(falso.grabacion.reloj);
     falso.grabacion = null;
     falso.video = 'VIDEO-BASE64';
+    falso.miniatura = 'data:image/jpeg;base64,CUADRO-1';
   },
   sinPermisos(): void {
     falso.permisos = { camara: false, microfono: false };
   },
   entregarFoto(base64: string): void {
-    const foto: Pendiente | null = falso.foto;
+    const foto: Pendiente<string> | null = falso.foto;
     falso.foto = null;
     foto?.listo(base64);
   },
   fallarFoto(): void {
-    const foto: Pendiente | null = falso.foto;
+    const foto: Pendiente<string> | null = falso.foto;
     falso.foto = null;
     foto?.fallo(new Error('cámara desconectada'));
   },
@@ -57,7 +59,7 @@ export const falso = {
     if (!grabacion) return;
     clearTimeout(grabacion.reloj);
     falso.grabacion = null;
-    grabacion.listo(base64 ?? falso.video);
+    grabacion.listo({ base64: base64 ?? falso.video, miniatura: falso.miniatura });
   },
   fallarGrabacion(): void {
     const grabacion: Grabacion | null = falso.grabacion;

@@ -133,6 +133,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
           <BotonPrincipal
             texto="Ingresar"
             cargando={cargando}
+            textoOcupado="Ingresando"
             onPress={() => void handleLogin()}
             testID="login-ingresar"
           />

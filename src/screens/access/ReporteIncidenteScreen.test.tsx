@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { falso as anuncio } from '@test/fakes/anuncio';
 import { falso as camara } from '@test/fakes/camara';
-import { leerDialogo, pulsarDialogo } from '@test/dialogos';
+import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { renderPantalla } from '@test/render';
 import { colores } from '@/ui/colores';
@@ -43,6 +44,35 @@ async function enviarRetenido() {
   fireEvent.press(screen.getByTestId('reporte-enviar'));
   await screen.findByTestId('reporte-enviar-cargando');
   return { navegacion, responder: (r: [number, unknown]) => responder(r) };
+}
+
+// A report whose body goes out as the test says: the transport reports the bytes sent and honours the
+// abort signal, as the browser's and the phone's do; the answer is held until the test gives it.
+function subidaLenta() {
+  let avanzar: ((loaded: number, total: number) => void) | null = null;
+  let abortada = () => false;
+  let responder: (r: [number, unknown]) => void = () => undefined;
+  servidor.onPost(BITACORA).replyOnce(
+    (config) =>
+      new Promise((listo, fallo) => {
+        avanzar = (loaded, total) =>
+          config.onUploadProgress?.({ loaded, total, bytes: loaded, lengthComputable: true });
+        abortada = () => config.signal?.aborted === true;
+        responder = listo;
+        config.signal?.addEventListener?.('abort', () =>
+          fallo(Object.assign(new Error('canceled'), { code: 'ERR_CANCELED' })),
+        );
+      }),
+  );
+  return {
+    // Once the request has reached the transport.
+    enviados: async (loaded: number, total: number) => {
+      await waitFor(() => expect(avanzar).not.toBeNull());
+      act(() => avanzar?.(loaded, total));
+    },
+    responder: (r: [number, unknown]) => act(async () => responder(r)),
+    abortada: () => abortada(),
+  };
 }
 
 const envios = () => peticiones().filter((p) => p.url === BITACORA);
@@ -164,7 +194,7 @@ describe('sending', () => {
     ]);
   });
 
-  it('while sending, dims "Enviar reporte" with a spinner, turns off "Cancelar" and refuses a second send', async () => {
+  it('while sending, dims "Enviar reporte" with a named spinner, says it is busy and refuses a second send', async () => {
     let responder: (r: [number, unknown]) => void = () => undefined;
     servidor.onPost(BITACORA).reply(() => new Promise((listo) => (responder = listo)));
     abrir();
@@ -174,7 +204,10 @@ describe('sending', () => {
     expect(await screen.findByTestId('reporte-enviar-cargando')).toBeTruthy();
     const estilo = [screen.getByTestId('reporte-enviar').props.style].flat(3);
     expect(Object.assign({}, ...estilo).opacity).toBe(0.6);
-    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByRole('button', { name: 'Enviar reporte', busy: true, disabled: true })).toBeTruthy();
+    expect(screen.getByTestId('reporte-enviar-cargando').props.accessibilityLabel).toBe('Enviando');
+    // Without evidence there is nothing worth a progress line.
+    expect(screen.queryByTestId('reporte-progreso')).toBeNull();
     await act(async () => responder([201, { ok: true }]));
     await leerDialogo();
     expect(envios()).toHaveLength(1);
@@ -210,7 +243,108 @@ describe('sending', () => {
   });
 });
 
+describe('a long upload', () => {
+  const progreso = () => screen.getByTestId('reporte-progreso');
+
+  it("shows how much of the evidence has gone out, from the transport's count of bytes sent", async () => {
+    const subida = subidaLenta();
+    abrir();
+    describir('Portón forzado');
+    await grabarYDetener('VIDEO-1');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe('Enviando evidencia · 0 %');
+    await subida.enviados(400, 1000);
+    expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe('Enviando evidencia · 40 %');
+    expect(progreso().props).toMatchObject({
+      role: 'progressbar',
+      'aria-label': 'Enviando evidencia',
+      'aria-valuenow': 40,
+      'aria-valuetext': 'Enviando evidencia · 40 %',
+    });
+    await subida.enviados(999, 1000);
+    expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe('Enviando evidencia · 99 %');
+    expect(screen.getByRole('button', { name: 'Cancelar', disabled: false })).toBeTruthy();
+
+    // All of it out: the backend is storing it, and there is nothing left to stop.
+    await subida.enviados(1000, 1000);
+    expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe(
+      'Evidencia enviada · esperando confirmación',
+    );
+    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
+    await subida.responder([201, { ok: true }]);
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    expect(screen.queryByTestId('reporte-progreso')).toBeNull();
+  });
+
+  it('"Cancelar" stops the upload and keeps the form as it was; the next send goes out whole', async () => {
+    const subida = subidaLenta();
+    abrir();
+    describir('Auto sin patente');
+    await tomarFoto('FOTO-1');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await subida.enviados(300, 1000);
+    fireEvent.press(screen.getByTestId('reporte-cancelar'));
+    await waitFor(() => expect(screen.queryByTestId('reporte-progreso')).toBeNull());
+
+    expect(subida.abortada()).toBe(true);
+    expect(dialogosAbiertos()).toEqual([]);
+    expect(anuncio.dichos).toEqual(['Envío cancelado. El reporte sigue aquí, sin enviar.']);
+    expect(screen.getByTestId('pantalla-reporte')).toBeTruthy();
+    expect(screen.getByTestId('reporte-descripcion').props.value).toBe('Auto sin patente');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
+    expect(screen.getByRole('button', { name: 'Enviar reporte', busy: false })).toBeTruthy();
+
+    servidor.onPost(BITACORA).replyOnce(201, { ok: true });
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    expect(envios().map((p) => p.cuerpo)).toEqual([
+      { descripcion: 'Auto sin patente', evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto', turno_id: 7 },
+      { descripcion: 'Auto sin patente', evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto', turno_id: 7 },
+    ]);
+  });
+
+  it('after a cancel, "Cancelar" goes back again', async () => {
+    const subida = subidaLenta();
+    abrir();
+    describir('Ruido');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await subida.enviados(10, 1000);
+    fireEvent.press(screen.getByTestId('reporte-cancelar'));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Enviar reporte', busy: false })).toBeTruthy());
+    fireEvent.press(screen.getByTestId('reporte-cancelar'));
+    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
+  });
+});
+
 describe('evidence', () => {
+  const miniatura = () => screen.getByTestId('reporte-miniatura');
+
+  it.each([
+    ['a photo shows itself', 'foto', 'data:image/jpeg;base64,FOTO-1', 'Foto adjunta'],
+    ['a video shows its first frame', 'video', 'data:image/jpeg;base64,CUADRO-1', 'Primer cuadro del video adjunto'],
+  ])('%s as the thumbnail, named for a screen reader', async (_caso, tipo, direccion, nombre) => {
+    abrir();
+    expect(screen.queryByTestId('reporte-miniatura')).toBeNull();
+    if (tipo === 'foto') await tomarFoto('FOTO-1');
+    else await grabarYDetener('VIDEO-1');
+    expect(miniatura().props.source).toEqual({ uri: direccion });
+    expect(miniatura().props.accessibilityLabel).toBe(nombre);
+  });
+
+  it('a video the platform could not draw a frame of still becomes the evidence, with no thumbnail', async () => {
+    camara.miniatura = null;
+    servidor.onPost(BITACORA).reply(201, { ok: true });
+    abrir();
+    describir('Portón');
+    await tomarFoto('FOTO-1');
+    await grabarYDetener('VIDEO-1');
+    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: video');
+    expect(screen.queryByTestId('reporte-miniatura')).toBeNull();
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await leerDialogo();
+    expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'VIDEO-1', evidencia_tipo: 'video' });
+  });
+
   it('takes the photo with the back camera and a later video replaces it', async () => {
     servidor.onPost(BITACORA).reply(201, { ok: true });
     abrir();

@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { reportarIncidente } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
 import type { PropsRaiz } from '@/navegacion/rutas';
+import { RegionAnuncio, type Anuncio } from '@/platform/anuncio';
 import type { ControlCamara } from '@/platform/camara';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
@@ -12,14 +13,16 @@ import { useAccion } from '@/ui/useAccion';
 import { PantallaCamara } from './camara/PantallaCamara';
 import { permisoConcedido } from './camara/permisos';
 import { useAtrasCierraCamara } from './camara/useAtrasCierraCamara';
-import { FormularioReporte } from './reporte/FormularioReporte';
+import { FormularioReporte, type VistaEvidencia } from './reporte/FormularioReporte';
 
 type Modo = 'form' | 'foto' | 'video';
-// One piece of evidence at most; the base64 text is held here once and sent as it is.
-type Evidencia = { base64: string; tipo: 'foto' | 'video' };
+// One piece of evidence at most; the base64 text is held here once and sent as it is. The picture the
+// form shows of it is a photo itself, or a video's first frame.
+type Evidencia = VistaEvidencia & { base64: string };
 
 const LIMITE_VIDEO_S = 120;
 const ERROR_ENVIO = 'No se pudo enviar el reporte. Intenta nuevamente.';
+const ENVIO_CANCELADO = 'Envío cancelado. El reporte sigue aquí, sin enviar.';
 
 export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'ReporteIncidente'>) {
   const turnoId = route.params?.turnoId ?? null;
@@ -29,6 +32,10 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
   const [grabando, setGrabando] = useState(false);
   const [lista, setLista] = useState(false);
   const [microfono, setMicrofono] = useState(false);
+  // The whole percent of the report's body sent, while it goes out; and the way to stop it.
+  const [progreso, setProgreso] = useState<number | null>(null);
+  const envioEnCurso = useRef<AbortController | null>(null);
+  const [anuncio, setAnuncio] = useState<Anuncio | null>(null);
   const camara = useRef<ControlCamara>(null);
   // The flag as of now (state lags a render); and whether "Cancelar" threw the recording away.
   const grabacion = useRef({ enCurso: false, descartada: false });
@@ -71,7 +78,7 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     void captura.ejecutar(async () => {
       try {
         const base64 = await control.tomarFoto();
-        setEvidencia({ base64, tipo: 'foto' });
+        setEvidencia({ base64, tipo: 'foto', miniatura: `data:image/jpeg;base64,${base64}` });
         setModo('form');
       } catch {
         mostrarDialogo('Error', 'No se pudo tomar la foto.');
@@ -93,9 +100,9 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
     grabacion.current = { enCurso: true, descartada: false };
     setGrabando(true);
     try {
-      const base64 = await control.grabar(LIMITE_VIDEO_S);
+      const { base64, miniatura } = await control.grabar(LIMITE_VIDEO_S);
       if (!grabacion.current.descartada) {
-        setEvidencia({ base64, tipo: 'video' });
+        setEvidencia({ base64, tipo: 'video', miniatura });
         setModo('form');
       }
     } catch {
@@ -127,20 +134,36 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
       return;
     }
     void envio.ejecutar(async () => {
+      const control = new AbortController();
+      envioEnCurso.current = control;
+      setProgreso(0);
       try {
-        await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId);
+        await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId, {
+          senal: control.signal,
+          alAvanzar: (fraccion) => setProgreso(Math.floor(fraccion * 100)),
+        });
         if (!montada.current) return;
         mostrarDialogo('Reporte enviado', 'Reporte enviado y guardado como evidencia.', [
           { texto: 'OK', alPulsar: () => navigation.goBack() },
         ]);
       } catch (error) {
         if (!montada.current) return;
+        // Stopped on purpose: the form stays as it was, for another try.
+        if (control.signal.aborted) {
+          setAnuncio((previo) => ({ id: (previo?.id ?? 0) + 1, texto: ENVIO_CANCELADO }));
+          return;
+        }
         // Too large is worth saying as the backend says it: trying the same again would not help.
         if (estadoHttp(error) === 413) mostrarError(error, ERROR_ENVIO);
         else mostrarDialogo('Error', ERROR_ENVIO);
+      } finally {
+        envioEnCurso.current = null;
+        setProgreso(null);
       }
     });
   };
+
+  const cancelarEnvio = () => envioEnCurso.current?.abort();
 
   const alEstarLista = useCallback(() => setLista(true), []);
 
@@ -178,14 +201,17 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
         <FormularioReporte
           descripcion={descripcion}
           onDescripcion={setDescripcion}
-          tipoEvidencia={evidencia?.tipo ?? null}
+          evidencia={evidencia}
           onFoto={() => void abrir('foto')}
           onVideo={() => void abrir('video')}
           onEnviar={enviar}
-          onCancelar={() => navigation.goBack()}
+          onCancelar={envio.cargando ? cancelarEnvio : () => navigation.goBack()}
           enviando={envio.cargando}
+          progreso={envio.cargando && evidencia ? progreso : null}
+          cancelarApagado={envio.cargando && progreso === 100}
         />
       </ScrollView>
+      <RegionAnuncio anuncio={anuncio} testID="reporte-anuncio" />
     </KeyboardAvoidingView>
   );
 }

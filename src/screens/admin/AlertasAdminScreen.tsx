@@ -1,11 +1,12 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { getAlertasAdmin, resolverAlerta, TAMANO_PAGINA_ADMIN, type TipoResolucion } from '@/backend/alertas';
 import { estadoHttp } from '@/backend/errores';
 import { aEntero, type Alerta } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { Chip } from '@/ui/gestion/Chip';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
@@ -99,7 +100,12 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
 
   const visibles = filtrarAlertas(alertas, filtroEstado, filtroTipo);
   const pie = cargandoMas ? (
-    <ActivityIndicator color={colores.blanco} style={estilos.pie} testID="alertas-cargando-mas" />
+    <IndicadorOcupado
+      nombre="Cargando alertas"
+      color={colores.blanco}
+      style={estilos.pie}
+      testID="alertas-cargando-mas"
+    />
   ) : !hayMas && alertas.length > 0 ? (
     <Text style={[estilos.pie, estilos.fin]}>— Fin del historial —</Text>
   ) : null;

@@ -1,10 +1,11 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { getAlertasBackend } from '@/backend/alertas';
 import { getEventosSistema } from '@/backend/eventosSistema';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { espacio, letra, radio } from '@/ui/tema';
 import { useCargaAlEnfocar } from '@/ui/useCarga';
 import { claveEntrada, unirActividad, type EntradaActividad } from './actividad/feed';
@@ -58,7 +59,12 @@ export function ActividadScreen() {
       </View>
       {cargando ? (
         <View style={estilos.centro}>
-          <ActivityIndicator size="large" color={colores.acento} testID="actividad-cargando" />
+          <IndicadorOcupado
+            nombre="Cargando actividad"
+            size="large"
+            color={colores.acento}
+            testID="actividad-cargando"
+          />
         </View>
       ) : (
         <FlatList

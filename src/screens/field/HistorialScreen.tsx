@@ -1,10 +1,11 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import type { FotoAmpliada } from '@/ui/fotos';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
@@ -74,7 +75,12 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
   }
 
   const pie = cargandoMas ? (
-    <ActivityIndicator color={colores.blanco} style={estilos.pie} testID="historial-cargando-mas" />
+    <IndicadorOcupado
+      nombre="Cargando historial"
+      color={colores.blanco}
+      style={estilos.pie}
+      testID="historial-cargando-mas"
+    />
   ) : !hayMas && lista.length > 0 ? (
     <Text style={[estilos.pie, estilos.fin]} testID="historial-fin">
       — Fin del historial —

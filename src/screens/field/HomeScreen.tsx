@@ -1,6 +1,6 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PropsTab } from '@/navegacion/rutas';
 import { esSuperadmin } from '@/backend/roles';
@@ -9,6 +9,7 @@ import { mostrarDialogo } from '@/platform/dialogo';
 import { alCambiarEstadoApp, estadoApp } from '@/platform/estadoApp';
 import { abrirDireccion } from '@/platform/sistema';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
 import { AlarmaEnCurso } from './home/AlarmaEnCurso';
@@ -95,8 +96,10 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   if (datos.cargando) {
     return (
       <View style={[estilos.fondo, estilos.centro]} testID="pantalla-home">
-        <ActivityIndicator size="large" color={colores.blanco} testID="home-cargando" />
-        <Text style={estilos.cargando}>Cargando...</Text>
+        <IndicadorOcupado nombre="Cargando" size="large" color={colores.blanco} testID="home-cargando" />
+        <Text style={estilos.cargando} aria-hidden>
+          Cargando...
+        </Text>
       </View>
     );
   }

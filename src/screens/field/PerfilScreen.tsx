@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   eliminarPushToken,
@@ -16,6 +16,7 @@ import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
@@ -123,7 +124,7 @@ export function PerfilScreen() {
   if (cargando) {
     return (
       <View style={[estilos.fondo, estilos.centro]} testID="pantalla-perfil">
-        <ActivityIndicator size="large" color={colores.acento} testID="perfil-cargando" />
+        <IndicadorOcupado nombre="Cargando perfil" size="large" color={colores.acento} testID="perfil-cargando" />
       </View>
     );
   }
@@ -185,6 +186,7 @@ export function PerfilScreen() {
           <BotonPrincipal
             texto="Cerrar sesión"
             cargando={salida.cargando}
+            textoOcupado="Cerrando sesión"
             onPress={cerrarSesion}
             testID="perfil-cerrar-sesion"
           />

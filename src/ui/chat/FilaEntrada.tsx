@@ -1,7 +1,8 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import { colores } from '../colores';
 import { ContadorLargo } from '../gestion/Campos';
+import { IndicadorOcupado } from '../IndicadorOcupado';
 import { espacio, letra, radio } from '../tema';
 import { alPulsarTecla } from './teclaEnviar';
 
@@ -37,12 +38,13 @@ export function FilaEntrada({ valor, onCambiar, onEnviar, enviando, placeholder 
           disabled={enviando}
           accessibilityRole="button"
           accessibilityLabel="Enviar"
-          accessibilityState={{ disabled: enviando, busy: enviando }}
+          accessibilityState={{ disabled: enviando }}
+          aria-busy={enviando}
           style={[estilos.boton, enviando && estilos.ocupado]}
           testID="chat-enviar"
         >
           {enviando ? (
-            <ActivityIndicator size="small" color={colores.blanco} testID="chat-enviando" />
+            <IndicadorOcupado nombre="Enviando" size="small" color={colores.blanco} testID="chat-enviando" />
           ) : (
             <Text style={estilos.flecha}>▶</Text>
           )}

@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, KeyboardAvoidingView, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colores } from '../colores';
+import { IndicadorOcupado } from '../IndicadorOcupado';
 import { espacio, letra, radio } from '../tema';
 import { Bienvenida, type TextosBienvenida } from './Bienvenida';
 import { CabeceraChat } from './CabeceraChat';
@@ -79,7 +71,7 @@ export function VistaChat({ testID, titulo, placeholder, bienvenida, conversacio
           ListHeaderComponent={
             enviando ? (
               <View style={[estilos.burbuja, estilos.asistente, estilos.pensando]} testID="chat-pensando">
-                <ActivityIndicator size="small" color={colores.textoSuave} />
+                <IndicadorOcupado nombre="El asistente está respondiendo" size="small" color={colores.textoSuave} />
               </View>
             ) : null
           }

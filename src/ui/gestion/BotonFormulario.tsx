@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { colores } from '../colores';
+import { IndicadorOcupado } from '../IndicadorOcupado';
 import { espacio, letra, radio } from '../tema';
 
 import { conSignos } from '../conSignos';
@@ -10,8 +11,10 @@ type Props = {
   // "principal": filled red (or the given colour); "secundario": outlined.
   tipo?: 'principal' | 'secundario';
   color?: string;
-  // Disabled, with a spinner in place of the text.
+  // Disabled, with a spinner in place of the text; the button keeps its name and says it is busy.
   cargando?: boolean;
+  // What the spinner says.
+  textoOcupado?: string;
   // Greyed out and untappable, text kept.
   deshabilitado?: boolean;
   ancho?: 'auto' | 'lleno';
@@ -24,6 +27,7 @@ export function BotonFormulario({
   tipo = 'principal',
   color,
   cargando = false,
+  textoOcupado = 'Guardando',
   deshabilitado = false,
   ancho = 'auto',
 }: Props) {
@@ -42,11 +46,13 @@ export function BotonFormulario({
         inactivo && estilos.ocupado,
       ]}
       accessibilityRole="button"
-      accessibilityState={{ disabled: inactivo, busy: cargando }}
+      accessibilityLabel={texto}
+      accessibilityState={{ disabled: inactivo }}
+      aria-busy={cargando}
       testID={testID}
     >
       {cargando ? (
-        <ActivityIndicator color={colores.blanco} testID={`${testID}-cargando`} />
+        <IndicadorOcupado nombre={textoOcupado} color={colores.blanco} testID={`${testID}-cargando`} />
       ) : (
         <Text style={principal ? estilos.textoPrincipal : estilos.textoSecundario}>{conSignos(texto)}</Text>
       )}

@@ -1,12 +1,23 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { colores } from '../colores';
+import { IndicadorOcupado } from '../IndicadorOcupado';
 import { espacio, letra } from '../tema';
 
+// The line under the spinner names it ("Cargando historial..." is heard as "Cargando historial"),
+// so a screen reader does not read it a second time.
 export function VistaCargando({ texto, testID = 'gestion-cargando' }: { texto?: string; testID?: string }) {
   return (
     <View style={estilos.centro} testID={testID}>
-      <ActivityIndicator size="large" color={colores.acento} />
-      {texto ? <Text style={[estilos.texto, estilos.bajoSpinner]}>{texto}</Text> : null}
+      <IndicadorOcupado
+        nombre={texto ? texto.replace(/[.…]+$/u, '') : 'Cargando'}
+        size="large"
+        color={colores.acento}
+      />
+      {texto ? (
+        <Text style={[estilos.texto, estilos.bajoSpinner]} aria-hidden>
+          {texto}
+        </Text>
+      ) : null}
     </View>
   );
 }

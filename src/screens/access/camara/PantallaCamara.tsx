@@ -1,9 +1,10 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import type { RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { VistaCamara, type ControlCamara, type Lente, type ModoCamara } from '@/platform/camara';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { espacio, letra, radio } from '@/ui/tema';
 
 export type Obturador = 'camara' | 'cargando' | 'grabar' | 'detener';
@@ -61,11 +62,17 @@ export function PantallaCamara(props: Props) {
           disabled={resto.obturadorDeshabilitado}
           accessibilityRole="button"
           accessibilityLabel={ETIQUETAS[obturador]}
-          accessibilityState={{ disabled: resto.obturadorDeshabilitado, busy: obturador === 'cargando' }}
+          accessibilityState={{ disabled: resto.obturadorDeshabilitado }}
+          aria-busy={obturador === 'cargando'}
           testID="camara-obturador"
         >
           {obturador === 'cargando' ? (
-            <ActivityIndicator color={colores.blanco} size="large" testID="camara-obturador-cargando" />
+            <IndicadorOcupado
+              nombre="Procesando"
+              color={colores.blanco}
+              size="large"
+              testID="camara-obturador-cargando"
+            />
           ) : obturador === 'camara' ? (
             <Ionicons name="camera" size={34} color={colores.blanco} />
           ) : (

@@ -1,24 +1,48 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import Feather from '@/ui/iconos/Feather';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { ContadorLargo } from '@/ui/gestion/Campos';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
+import { ProgresoEnvio } from './ProgresoEnvio';
 import { conSignos } from '@/ui/conSignos';
+
+// What the form shows of the evidence held: its kind and a picture of it, when there is one.
+export type VistaEvidencia = { tipo: 'foto' | 'video'; miniatura: string | null };
 
 type Props = {
   descripcion: string;
   onDescripcion: (texto: string) => void;
-  tipoEvidencia: 'foto' | 'video' | null;
+  evidencia: VistaEvidencia | null;
   onFoto: () => void;
   onVideo: () => void;
   onEnviar: () => void;
+  // Goes back, or while sending stops the upload.
   onCancelar: () => void;
   enviando: boolean;
+  // The whole percent of the evidence sent, while it goes out.
+  progreso: number | null;
+  // The upload has all gone out: there is nothing left to stop.
+  cancelarApagado: boolean;
 };
+
+function Miniatura({ tipo, miniatura }: { tipo: 'foto' | 'video'; miniatura: string }) {
+  return (
+    <View style={estilos.miniatura}>
+      <Image
+        source={{ uri: miniatura }}
+        style={StyleSheet.absoluteFill}
+        resizeMode="cover"
+        accessibilityLabel={tipo === 'video' ? 'Primer cuadro del video adjunto' : 'Foto adjunta'}
+        testID="reporte-miniatura"
+      />
+      {tipo === 'video' ? <Ionicons name="play-circle" size={36} color={colores.blanco} aria-hidden /> : null}
+    </View>
+  );
+}
 
 function BotonEvidencia(props: {
   icono: ComponentProps<typeof Ionicons>['name'];
@@ -85,13 +109,19 @@ export function FormularioReporte(props: Props) {
           testID="reporte-video"
         />
       </View>
-      {props.tipoEvidencia ? (
-        <Text style={estilos.adjunta} testID="reporte-evidencia">
-          {conSignos(`✅ Evidencia adjunta: ${props.tipoEvidencia === 'video' ? 'video' : 'foto'}`)}
-        </Text>
+      {props.evidencia ? (
+        <View style={estilos.filaAdjunta}>
+          {props.evidencia.miniatura ? (
+            <Miniatura tipo={props.evidencia.tipo} miniatura={props.evidencia.miniatura} />
+          ) : null}
+          <Text style={estilos.adjunta} testID="reporte-evidencia">
+            {conSignos(`✅ Evidencia adjunta: ${props.evidencia.tipo === 'video' ? 'video' : 'foto'}`)}
+          </Text>
+        </View>
       ) : null}
 
       <View style={estilos.acciones}>
+        {props.progreso !== null ? <ProgresoEnvio porcentaje={props.progreso} /> : null}
         <BotonPrincipal
           texto="Enviar reporte"
           cargando={props.enviando}
@@ -100,11 +130,11 @@ export function FormularioReporte(props: Props) {
           testID="reporte-enviar"
         />
         <Pressable
-          style={[estilos.cancelar, props.enviando && estilos.apagado]}
+          style={[estilos.cancelar, props.cancelarApagado && estilos.apagado]}
           onPress={props.onCancelar}
-          disabled={props.enviando}
+          disabled={props.cancelarApagado}
           accessibilityRole="button"
-          accessibilityState={{ disabled: props.enviando }}
+          accessibilityState={{ disabled: props.cancelarApagado }}
           testID="reporte-cancelar"
         >
           <Text style={estilos.textoCancelar}>Cancelar</Text>
@@ -142,7 +172,17 @@ const estilos = StyleSheet.create({
     paddingVertical: espacio.l,
   },
   textoEvidencia: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600', marginLeft: espacio.s },
-  adjunta: { color: colores.verde, fontSize: letra.normal, fontWeight: '600', marginTop: espacio.m },
+  filaAdjunta: { flexDirection: 'row', alignItems: 'center', gap: espacio.m, marginTop: espacio.m },
+  miniatura: {
+    width: 88,
+    height: 88,
+    borderRadius: radio.medio,
+    overflow: 'hidden',
+    backgroundColor: colores.sinFoto,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  adjunta: { flex: 1, color: colores.verde, fontSize: letra.normal, fontWeight: '600' },
   acciones: { marginTop: espacio.xxl },
   cancelar: {
     marginTop: espacio.m,

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import { resolucionLegible, TIPOS_RESOLUCION, type TipoResolucion } from '@/backend/alertas';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 import { CampoTexto } from '@/ui/gestion/Campos';
 import { DialogoCentrado } from '@/ui/gestion/DialogoCentrado';
@@ -47,7 +48,9 @@ export function DialogoClasificar({ visible, nota, resolviendo, onNota, onResolv
           testID={`clasificar-${tipo}`}
         />
       ))}
-      {resolviendo ? <ActivityIndicator color={colores.blanco} testID="clasificar-enviando" /> : null}
+      {resolviendo ? (
+        <IndicadorOcupado nombre="Resolviendo alerta" color={colores.blanco} testID="clasificar-enviando" />
+      ) : null}
     </DialogoCentrado>
   );
 }

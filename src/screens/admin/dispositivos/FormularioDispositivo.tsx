@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LARGO } from '@/backend/largos';
 import { soloDigitosSegundos } from '@/backend/modulosWifi';
 import type { Comunidad, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
 import { EleccionComunidad } from '@/ui/gestion/EleccionComunidad';
@@ -35,7 +36,8 @@ export function FormularioDispositivo(props: Props) {
   let pie = null;
   if (form.comunidad_id !== '' && cargandoZonas) {
     pie = (
-      <ActivityIndicator
+      <IndicadorOcupado
+        nombre="Cargando zonas"
         color={colores.textoSuave}
         style={estilos.pie}
         testID="formulario-dispositivo-cargando-zonas"

@@ -1,10 +1,11 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import { formatFechaCorta } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { nombreAmpliar, nombreFoto, ROL_FOTO_TOCABLE, type FotoAmpliada } from '@/ui/fotos';
 import { InsigniaTier } from '@/ui/InsigniaTier';
 import { espacio, letra, radio } from '@/ui/tema';
@@ -61,7 +62,8 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
         </Pressable>
       </View>
       {cargandoIA ? (
-        <ActivityIndicator
+        <IndicadorOcupado
+          nombre="Cargando análisis IA"
           size="large"
           color={colores.azulClaro}
           style={estilos.spinner}

@@ -1,22 +1,14 @@
 import Ionicons from '@/ui/iconos/Ionicons';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type PressableProps,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { Zona } from '@/backend/lecturas';
 import { dialogoRecienRespondido } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { IconoSenal } from '@/ui/IconoSenal';
 import { espacio, letra, radio } from '@/ui/tema';
 import { nombreZona } from './nombres';
 
-type PropsPulsador = Omit<PressableProps, 'disabled' | 'onPress' | 'style' | 'accessibilityState'> & {
+type PropsPulsador = Omit<PressableProps, 'disabled' | 'onPress' | 'style' | 'accessibilityState' | 'aria-busy'> & {
   enviando: string | null;
   ocupadoAqui: boolean;
   estilo: StyleProp<ViewStyle>;
@@ -36,7 +28,8 @@ function PulsadorAlarma({ enviando, ocupadoAqui, estilo, onPress, ...props }: Pr
       }}
       disabled={ocupado}
       accessibilityRole="button"
-      accessibilityState={{ disabled: ocupado, busy: ocupadoAqui }}
+      accessibilityState={{ disabled: ocupado }}
+      aria-busy={ocupadoAqui}
     />
   );
 }
@@ -58,7 +51,7 @@ export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
       </Text>
       <View style={estilos.circulo}>
         {enviando === `${zona.id}panico` ? (
-          <ActivityIndicator color={colores.blanco} size="large" />
+          <IndicadorOcupado nombre="Enviando alarma" color={colores.blanco} size="large" />
         ) : (
           <Ionicons name="notifications" size={44} color={colores.blanco} />
         )}
@@ -77,7 +70,7 @@ export function SinZona({ falta }: { falta: FaltaZona }) {
   return (
     <View style={estilos.sinZona} testID="home-sin-zona">
       {falta === 'sin-conexion' ? (
-        <ActivityIndicator color={colores.textoSuave} />
+        <IndicadorOcupado nombre="Conectando" color={colores.textoSuave} />
       ) : (
         <Ionicons
           name={falta === 'sin-zonas' ? 'location-outline' : 'person-circle-outline'}
@@ -132,7 +125,7 @@ export function OtrasZonas({
           testID={`home-zona-${zona.id}`}
         >
           {enviando === `${zona.id}panico` ? (
-            <ActivityIndicator color={colores.blanco} />
+            <IndicadorOcupado nombre="Enviando alarma" color={colores.blanco} />
           ) : (
             <IconoSenal name="alarm-light" size={24} color={colores.acento} />
           )}
@@ -158,7 +151,7 @@ export function BotonSos({ suscrito, enviando, onPress }: PropsSos) {
       testID="home-sos"
     >
       {enviandoSos ? (
-        <ActivityIndicator color={colores.blanco} />
+        <IndicadorOcupado nombre="Enviando S.O.S" color={colores.blanco} />
       ) : (
         <IconoSenal name="alarm-light" size={30} color={colores.blanco} />
       )}

@@ -35,7 +35,8 @@ function ChipTurno({ turno, cambiando, onPress }: { turno: Turno; cambiando: boo
       onPress={onPress}
       disabled={cambiando}
       accessibilityRole="button"
-      accessibilityState={{ disabled: cambiando, busy: cambiando }}
+      accessibilityState={{ disabled: cambiando }}
+      aria-busy={cambiando}
       testID="home-chip-turno"
     >
       <Ionicons name={pausado ? 'pause-circle' : 'checkmark-circle'} size={18} color={color} />

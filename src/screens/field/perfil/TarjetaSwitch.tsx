@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 
@@ -36,11 +37,11 @@ export function TarjetaSwitch({
       <View style={estilos.cabeza}>
         <Text style={estilos.titulo}>{conSignos(titulo)}</Text>
         {guardando ? (
-          <ActivityIndicator
+          <IndicadorOcupado
+            nombre={`${titulo}: guardando`}
             size="small"
             color={colores.blanco}
             style={estilos.espera}
-            accessibilityLabel={`${titulo}: guardando`}
             testID={`${testID}-guardando`}
           />
         ) : (

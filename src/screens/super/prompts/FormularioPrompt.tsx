@@ -63,6 +63,7 @@ export function FormularioPrompt(props: Props) {
         texto="✨ Generar prompt con IA"
         onPress={props.onGenerar}
         cargando={props.generando}
+        textoOcupado="Generando prompt"
         color={colores.azulBoton}
         ancho="lleno"
         testID="formulario-prompt-generar"
