@@ -363,6 +363,16 @@ describe('evidence', () => {
     expect(envios()[0].cuerpo).toMatchObject({ evidencia_base64: 'VIDEO-1', evidencia_tipo: 'video' });
   });
 
+  it('while the photo is taken the shutter keeps its name, says it is busy and names its spinner', async () => {
+    abrir();
+    fireEvent.press(screen.getByTestId('reporte-foto'));
+    fireEvent.press(await screen.findByTestId('camara-obturador'));
+    expect(await screen.findByRole('button', { name: 'Tomar foto', busy: true })).toBeTruthy();
+    expect(screen.getByTestId('camara-obturador-cargando').props.accessibilityLabel).toBe('Procesando');
+    await act(async () => camara.entregarFoto('FOTO-1'));
+    expect(await screen.findByTestId('reporte-miniatura')).toBeTruthy();
+  });
+
   it('a second photo replaces the first', async () => {
     servidor.onPost(BITACORA).reply(201, { ok: true });
     abrir();

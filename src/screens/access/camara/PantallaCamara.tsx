@@ -88,9 +88,10 @@ export function PantallaCamara(props: Props) {
   );
 }
 
+// Busy, the shutter keeps its name and says it is busy; its spinner tells what it does.
 const ETIQUETAS: Record<Obturador, string> = {
   camara: 'Tomar foto',
-  cargando: 'Procesando',
+  cargando: 'Tomar foto',
   grabar: 'Grabar',
   detener: 'Detener',
 };
