@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page, type Response } from 'playwright-core';
 
 export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
 export const URL_API = `${URL_APP}api`;
@@ -227,4 +227,29 @@ export async function pulsarDialogo(pagina: Page, boton: string): Promise<void> 
   const { id } = await dialogoArriba(pagina);
   await pagina.locator(`[id="${id}"]`).getByTestId(`dialogo-boton-${boton}`).click();
   await dialogoIdo(pagina, id);
+}
+
+// A sheet has come in once its fade or slide has ended and it is the dialog on top: only then does
+// it take keys, and only then does a picture show it as the user sees it.
+export async function hojaArriba(pagina: Page, testID: string): Promise<void> {
+  await pagina.locator(`[role="dialog"] [data-testid="${testID}"]`).waitFor();
+}
+
+// What fades in through the app's own animation (the alarm notice), once drawn at full strength.
+export async function opacidadPlena(pagina: Page, testID: string): Promise<void> {
+  await pagina.waitForFunction((id) => {
+    const elemento = document.querySelector(`[data-testid="${id}"]`);
+    return elemento !== null && getComputedStyle(elemento).opacity === '1';
+  }, testID);
+}
+
+// The answer to the page's next request to the backend with that method and path, once the page has
+// it whole. Ask before the tap that sends it.
+export async function respuestaDe(pagina: Page, metodo: string, ruta: string): Promise<Response> {
+  const camino = new URL(`${URL_API}${ruta}`).pathname;
+  const respuesta = await pagina.waitForResponse(
+    (r) => r.request().method() === metodo && new URL(r.url()).pathname === camino,
+  );
+  await respuesta.finished();
+  return respuesta;
 }

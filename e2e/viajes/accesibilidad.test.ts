@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { conSesionGuardada, esperar, ingresar, nuevaPagina, usarNavegador } from '../apoyo';
+import { conSesionGuardada, ingresar, nuevaPagina, opacidadPlena, pulsarDialogo, usarNavegador } from '../apoyo';
 
 // axe-core's own browser build, put into each page as a script.
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -25,8 +25,22 @@ class Recorrido {
   }
 
   async revisar(pantalla: string): Promise<void> {
-    // Let sheets slide in and pictures settle before judging contrast.
-    await esperar(500);
+    // The view is judged once it has settled: its content is in (no spinner shows), the sheet on top
+    // has come in, nothing else is still fading or sliding (sheets do both as CSS animations) and
+    // every picture has loaded or failed.
+    await this.pagina.waitForFunction(() => {
+      const modales = document.querySelectorAll('[aria-modal="true"]');
+      const arriba = modales[modales.length - 1];
+      const spinners = Array.from(document.querySelectorAll('[role="progressbar"]'));
+      return (
+        spinners.every((s) => s.getClientRects().length === 0) &&
+        (arriba === undefined || arriba.getAttribute('role') === 'dialog') &&
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) &&
+        Array.from(document.images).every((imagen) => imagen.complete)
+      );
+    });
     if (!(await this.pagina.evaluate(() => 'axe' in window))) await this.pagina.addScriptTag({ content: AXE });
     const halladas = await this.pagina.evaluate(async (normas) => {
       const axe = (window as unknown as { axe: Axe }).axe;
@@ -137,8 +151,10 @@ describe('accessibility of every screen, checked by axe', () => {
     // The home still shows the AI tab the history was opened from.
     await clic(pagina, 'tab-inicio', 'home-pestana-alertas');
     await clic(pagina, 'home-pestana-alertas', 'home-listo');
-    await clic(pagina, 'home-zona-asignada', 'dialogo-boton-Confirmar');
-    await clic(pagina, 'dialogo-boton-Confirmar', 'home-aviso');
+    await clic(pagina, 'home-zona-asignada');
+    await pulsarDialogo(pagina, 'Confirmar');
+    // The notice fades in through the app's own animation, which the page's animations do not list.
+    await opacidadPlena(pagina, 'home-aviso');
     await r.revisar('Inicio, alarma activada');
 
     await clic(pagina, 'tab-eventos', 'pantalla-actividad');
