@@ -81,13 +81,24 @@ export function registro(pagina: Page): Promise<Registrado> {
   return pagina.evaluate(() => (window as unknown as { __registro: Registrado }).__registro);
 }
 
-export async function api<T = Record<string, unknown>>(
+export function api<T = Record<string, unknown>>(
   metodo: string,
   ruta: string,
   cuerpo?: unknown,
   token?: string,
 ): Promise<{ status: number; datos: T }> {
-  const r = await fetch(`${URL_API}${ruta}`, {
+  return apiEn<T>(URL_API, metodo, ruta, cuerpo, token);
+}
+
+// The same against another stand-in than the shared one.
+export async function apiEn<T = Record<string, unknown>>(
+  base: string,
+  metodo: string,
+  ruta: string,
+  cuerpo?: unknown,
+  token?: string,
+): Promise<{ status: number; datos: T }> {
+  const r = await fetch(`${base}${ruta}`, {
     method: metodo,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
@@ -129,8 +140,8 @@ export async function registrada(pagina: Page, email: string): Promise<void> {
   );
 }
 
-export async function ingresar(pagina: Page, email: string, clave = CLAVE): Promise<void> {
-  await pagina.goto(URL_APP);
+export async function ingresar(pagina: Page, email: string, clave = CLAVE, url = URL_APP): Promise<void> {
+  await pagina.goto(url);
   await pagina.getByTestId('login-email').fill(email);
   await pagina.getByTestId('login-password').fill(clave);
   await pagina.getByTestId('login-ingresar').click();

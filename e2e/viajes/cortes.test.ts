@@ -81,8 +81,11 @@ describe('alarms over a push stream under faults', () => {
     );
     const reabierto = flujos.find((f) => f.status === 200 && f.en > cortadoEn);
     assert.ok(reabierto, JSON.stringify(flujos));
-    // The backend refused the stream for the whole outage; the page kept asking.
-    assert.ok(flujos.filter((f) => f.status === 503 && f.en > cortadoEn).length >= 2, JSON.stringify(flujos));
+    // The backend refused the stream and said for how long (Retry-After); the page asked again then.
+    assert.ok(
+      flujos.some((f) => f.status === 503 && f.en > cortadoEn),
+      JSON.stringify(flujos),
+    );
     assert.ok(reabierto.en >= cortadoEn + (CORTE_S - 1) * 1000);
 
     // A second in which a repeat would show.
