@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import {
   api,
   apiEn,
+  captura,
   CLAVE,
   dialogoArriba,
   ingresar,
@@ -151,6 +152,7 @@ describe('the alarm road in the browser', () => {
     const pagina = await nuevaPagina(navegador());
     await ingresar(pagina, VECINO);
     await indicador(pagina, 'Teléfono no registrado para alarmas').waitFor();
+    await captura(pagina, 'indicador-no-registrado');
     // Retried after 2 and 5 s: within the half minute an alarm may wait.
     await indicador(pagina, 'Notificaciones activas').waitFor({ timeout: 30_000 });
     const { token } = await tokenDe(QUIEN_LEVANTA);
@@ -181,5 +183,6 @@ describe('the alarm road in the browser', () => {
     await api('POST', '/__test/cerrar-sesion', { email: VECINO });
     await pagina.getByTestId('login-email').waitFor({ timeout: 5_000 });
     assert.equal((await dialogoArriba(pagina)).titulo, 'Sesión cerrada');
+    await captura(pagina, 'sesion-cerrada-en-otro-lado');
   });
 });
