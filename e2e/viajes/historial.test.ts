@@ -129,8 +129,17 @@ describe('alert history and AI feed in the browser', () => {
       30_000,
     );
     const alto = () => lista.evaluate((el) => el.scrollTop);
-    const antes = await alto();
-    assert.ok(antes > 3000, `scroll ${antes}`);
+    assert.ok((await alto()) > 3000, `scroll ${await alto()}`);
+    // The first card in view: which alert, how far below the list's top edge, and how tall.
+    const enVista = await lista.evaluate((el) => {
+      const borde = el.getBoundingClientRect().top;
+      const tarjeta = Array.from(el.querySelectorAll('[data-testid^="historial-alerta-"]')).find(
+        (t) => t.getBoundingClientRect().bottom > borde,
+      );
+      const caja = tarjeta?.getBoundingClientRect();
+      return caja ? { id: tarjeta?.getAttribute('data-testid') ?? '', y: caja.top - borde, alto: caja.height } : null;
+    });
+    assert.ok(enVista);
 
     const { datos: nueva } = await api<{ alerta: { id: number } }>('POST', '/__test/alerta', {
       zona_id: 1,
@@ -143,9 +152,15 @@ describe('alert history and AI feed in the browser', () => {
     );
     // A jump back to the top would come with the redraw of the reload: give it the time to show.
     await esperar(300);
-    // One card more above: the list may move by at most that card, never back to the top.
-    const despues = await alto();
-    assert.ok(Math.abs(despues - antes) < 400, `scroll ${antes} -> ${despues}`);
+    // One card more above: the same card stays in view, moved by at most one card's height.
+    const despues = await lista.evaluate((el, id) => {
+      const tarjeta = el.querySelector(`[data-testid="${id}"]`);
+      return tarjeta ? tarjeta.getBoundingClientRect().top - el.getBoundingClientRect().top : null;
+    }, enVista.id);
+    assert.ok(
+      despues !== null && Math.abs(despues - enVista.y) <= enVista.alto + 1,
+      `${enVista.id}: ${enVista.y} -> ${despues} (alto ${enVista.alto})`,
+    );
     await captura(pagina, 'historial-recarga');
 
     await lista.evaluate((el) => el.scrollTo(0, 0));
