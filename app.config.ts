@@ -48,7 +48,6 @@ const config: ExpoConfig = {
       'POST_NOTIFICATIONS',
       'VIBRATE',
       'FOREGROUND_SERVICE',
-      'FOREGROUND_SERVICE_DATA_SYNC',
       'ACCESS_NOTIFICATION_POLICY',
       'RECEIVE_BOOT_COMPLETED',
       'CAMERA',

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type Page, type Route } from 'playwright-core';
+import { chromium, type Browser, type Page, type Response, type Route } from 'playwright-core';
 
 export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
 export const URL_API = `${URL_APP}api`;
@@ -81,13 +81,24 @@ export function registro(pagina: Page): Promise<Registrado> {
   return pagina.evaluate(() => (window as unknown as { __registro: Registrado }).__registro);
 }
 
-export async function api<T = Record<string, unknown>>(
+export function api<T = Record<string, unknown>>(
   metodo: string,
   ruta: string,
   cuerpo?: unknown,
   token?: string,
 ): Promise<{ status: number; datos: T }> {
-  const r = await fetch(`${URL_API}${ruta}`, {
+  return apiEn<T>(URL_API, metodo, ruta, cuerpo, token);
+}
+
+// The same against another stand-in than the shared one.
+export async function apiEn<T = Record<string, unknown>>(
+  base: string,
+  metodo: string,
+  ruta: string,
+  cuerpo?: unknown,
+  token?: string,
+): Promise<{ status: number; datos: T }> {
+  const r = await fetch(`${base}${ruta}`, {
     method: metodo,
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
     body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
@@ -129,8 +140,8 @@ export async function registrada(pagina: Page, email: string): Promise<void> {
   );
 }
 
-export async function ingresar(pagina: Page, email: string, clave = CLAVE): Promise<void> {
-  await pagina.goto(URL_APP);
+export async function ingresar(pagina: Page, email: string, clave = CLAVE, url = URL_APP): Promise<void> {
+  await pagina.goto(url);
   await pagina.getByTestId('login-email').fill(email);
   await pagina.getByTestId('login-password').fill(clave);
   await pagina.getByTestId('login-ingresar').click();
@@ -291,4 +302,29 @@ export async function grabarVideo(pagina: Page, ms: number): Promise<void> {
   );
   await pagina.getByTestId('camara-obturador').click();
   await pagina.getByTestId('reporte-evidencia').waitFor();
+}
+
+// A sheet has come in once its fade or slide has ended and it is the dialog on top: only then does
+// it take keys, and only then does a picture show it as the user sees it.
+export async function hojaArriba(pagina: Page, testID: string): Promise<void> {
+  await pagina.locator(`[role="dialog"] [data-testid="${testID}"]`).waitFor();
+}
+
+// What fades in through the app's own animation (the alarm notice), once drawn at full strength.
+export async function opacidadPlena(pagina: Page, testID: string): Promise<void> {
+  await pagina.waitForFunction((id) => {
+    const elemento = document.querySelector(`[data-testid="${id}"]`);
+    return elemento !== null && getComputedStyle(elemento).opacity === '1';
+  }, testID);
+}
+
+// The answer to the page's next request to the backend with that method and path, once the page has
+// it whole. Ask before the tap that sends it.
+export async function respuestaDe(pagina: Page, metodo: string, ruta: string): Promise<Response> {
+  const camino = new URL(`${URL_API}${ruta}`).pathname;
+  const respuesta = await pagina.waitForResponse(
+    (r) => r.request().method() === metodo && new URL(r.url()).pathname === camino,
+  );
+  await respuesta.finished();
+  return respuesta;
 }

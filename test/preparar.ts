@@ -3,6 +3,7 @@ import Feather from '@expo/vector-icons/Feather';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import { detenerRegistro } from '@/alarms/registroPush';
 import { problemasDeConsola, vigilarConsola } from './consola';
 import { dialogosAbiertos, marcarDialogosVistos } from './dialogos';
 import { servidor } from './http';
@@ -39,6 +40,8 @@ beforeEach(() => {
 
 afterEach(async () => {
   await cleanupAsync();
+  // A push registration the test started retries on its own: it ends with the test, as on a sign-out.
+  detenerRegistro();
   const problemas = problemasDeConsola();
   servidor.reset();
   servidor.resetHistory();

@@ -23,6 +23,9 @@ export interface Opciones {
   ftpUsuario: string;
   /** NAVIRO's additions to the API (receipts, guards on the way, SOS positions); off answers 404. */
   extensiones: boolean;
+  /** Push stream opens a minute per account, and from one address; past either, 429. */
+  aperturasFlujoPorCuenta: number;
+  aperturasFlujoPorDireccion: number;
 }
 
 export const OPCIONES_POR_DEFECTO: Opciones = {
@@ -46,6 +49,10 @@ export const OPCIONES_POR_DEFECTO: Opciones = {
   ftpPuerto: 2333,
   ftpUsuario: 'camaras',
   extensiones: true,
+  // A phone reconnecting as fast as it may (every few seconds) stays well under the first; the
+  // second lets 500 phones behind one router reconnect at once, several times over.
+  aperturasFlujoPorCuenta: 120,
+  aperturasFlujoPorDireccion: 12_000,
 };
 
 function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
@@ -84,5 +91,15 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
     ftpPuerto: entero(env.FTP_PUERTO, 'FTP_PUERTO', d.ftpPuerto),
     ftpUsuario: texto(env.FTP_USUARIO, d.ftpUsuario),
     extensiones: env.DEMO_EXTENSIONES !== '0',
+    aperturasFlujoPorCuenta: entero(
+      env.PUSH_STREAM_OPENS_PER_ACCOUNT,
+      'PUSH_STREAM_OPENS_PER_ACCOUNT',
+      d.aperturasFlujoPorCuenta,
+    ),
+    aperturasFlujoPorDireccion: entero(
+      env.PUSH_STREAM_OPENS_PER_ADDRESS,
+      'PUSH_STREAM_OPENS_PER_ADDRESS',
+      d.aperturasFlujoPorDireccion,
+    ),
   };
 }

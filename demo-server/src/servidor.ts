@@ -15,6 +15,8 @@ import { Sesiones } from './dominio/sesiones';
 import { Simulacion } from './simulacion/simulacion';
 import { quitarTokensDeSesiones } from './dominio/tokensPush';
 
+const BARRIDO_MS = 1000;
+
 export interface ServidorDemo {
   /** Base address of the backend, "/api" included: what the app takes as API_URL. */
   urlApi: string;
@@ -39,7 +41,7 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
   const db = abrirBaseDatos(o.rutaDb);
   await prepararBaseDatos(db, o.claveDemo);
 
-  const push = new CentralPush();
+  const push = new CentralPush(db);
   const sesiones = new Sesiones(db, (ids) => {
     quitarTokensDeSesiones(db, ids);
     push.cerrarSesiones(ids);
@@ -53,14 +55,27 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
   const api = await crearAplicacion(ctx, {
     servidor: 'api',
     prefijo: '/api',
-    rutas: rutasApi(o.modoPrueba, o.extensiones),
+    rutas: rutasApi(o.modoPrueba, o.extensiones, o),
     dirEstatico: o.dirEstatico,
   });
   const nodo = await crearAplicacion(ctx, { servidor: 'nodo', prefijo: '', rutas: rutasNodo, dirEstatico: null });
 
   let latido: NodeJS.Timeout | undefined;
+  // Kept push messages past their age are deleted as they come, a few at a time. A sweep that fails
+  // (the file busy in another process) is tried again at the next one, never taking the server down.
+  const barrido = setInterval(() => {
+    try {
+      push.barrer();
+    } catch (error) {
+      console.warn(
+        '[demo-server] No se pudieron borrar los push vencidos:',
+        error instanceof Error ? error.message : error,
+      );
+    }
+  }, BARRIDO_MS);
   const cerrar = async () => {
     clearInterval(latido);
+    clearInterval(barrido);
     push.cerrarTodo();
     await Promise.all([api.close(), nodo.close()]);
     if (db.open) db.close();

@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { Opciones } from '../src/config';
+import { abrirBaseDatos, type BaseDatos } from '../src/dominio/db';
 import type { MensajePush } from '../src/simulacion/centralPush';
 import { ALERTAS_DE_HISTORIAL } from '../src/semilla/historial';
 import { iniciarServidor, type ServidorDemo } from '../src/servidor';
@@ -18,6 +19,25 @@ export function arrancar(opciones: Partial<Opciones> = {}): Promise<ServidorDemo
     heartbeatMs: 0,
     ...opciones,
   });
+}
+
+/**
+ * A database holding one community (1, with zone 1) of `n` residents, each signed in once and with
+ * the push token `t<i>` registered: the user and session ids of `t<i>` are i + 1.
+ */
+export function comunidadConTokens(n: number): BaseDatos {
+  const db = abrirBaseDatos(':memory:');
+  db.exec(`INSERT INTO comunidad (id, nombre) VALUES (1, 'Loma Serena');
+           INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (1, 1, 'Acceso Norte', 'naviro/acceso')`);
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?)
+     INSERT INTO usuario (id, nombre, email, clave_hash, rol, comunidad_id, zona_id)
+     SELECT i, 'Vecino ' || i, 'vecino' || i || '@prueba.cl', '-', 'vecino', 1, 1 FROM n`,
+  ).run(n);
+  db.exec(`INSERT INTO sesion (id, usuario_id, token_hash, creada_en) SELECT id, id, 'h' || id, '2025-01-01' FROM usuario;
+           INSERT INTO push_token (token, usuario_id, sesion_id, registrado_en)
+           SELECT 't' || (id - 1), id, id, '2025-01-01' FROM usuario`);
+  return db;
 }
 
 export interface Contestacion {
@@ -48,11 +68,11 @@ export async function pedir(
 export function pedirDesde(
   direccion: string,
   url: string,
-  opciones: { metodo?: string; cuerpo?: unknown; token?: string } = {},
+  opciones: { metodo?: string; cuerpo?: unknown; token?: string; headers?: Record<string, string> } = {},
 ): Promise<{ status: number; texto: string; headers: http.IncomingHttpHeaders; ms: number }> {
   const inicio = Date.now();
   const cuerpo = opciones.cuerpo === undefined ? undefined : JSON.stringify(opciones.cuerpo);
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...opciones.headers };
   if (cuerpo !== undefined) headers['Content-Type'] = 'application/json';
   if (opciones.token) headers.Authorization = `Bearer ${opciones.token}`;
   return new Promise((resolve, reject) => {
@@ -134,6 +154,40 @@ export async function abrirFlujo(
   if (res.status !== 200 || !res.body) throw new Error(`flujo: ${res.status}`);
   const lector = res.body.getReader();
   const decodificador = new TextDecoder();
+  async function* trozos() {
+    for (;;) {
+      const { value, done } = await lector.read();
+      if (done) return;
+      yield decodificador.decode(value, { stream: true });
+    }
+  }
+  return flujoDe(trozos(), () => control.abort());
+}
+
+/** A stream whose request carries one Last-Event-ID line per value (none, one, or repeated ones). */
+export function abrirFlujoConLineas(
+  urlApi: string,
+  sesion: string,
+  pushToken: string,
+  ultimosVistos: readonly string[],
+): Promise<Flujo> {
+  const headers: http.OutgoingHttpHeaders = { Authorization: `Bearer ${sesion}`, 'X-Push-Token': pushToken };
+  if (ultimosVistos.length > 0) headers['Last-Event-ID'] = [...ultimosVistos];
+  return new Promise((resolve, reject) => {
+    const req = http.get(`${urlApi}/push/stream`, { headers, agent: false }, (res) => {
+      if (res.statusCode !== 200) {
+        res.resume();
+        reject(new Error(`flujo: ${res.statusCode}`));
+        return;
+      }
+      res.setEncoding('utf8');
+      resolve(flujoDe(res as AsyncIterable<string>, () => req.destroy()));
+    });
+    req.on('error', reject);
+  });
+}
+
+function flujoDe(trozos: AsyncIterable<string>, cerrar: () => void): Flujo {
   const pendientes: EventoPush[] = [];
   const esperando: ((e: EventoPush) => void)[] = [];
   let todo = '';
@@ -141,10 +195,7 @@ export async function abrirFlujo(
 
   const terminado = (async () => {
     try {
-      for (;;) {
-        const { value, done } = await lector.read();
-        if (done) return;
-        const texto = decodificador.decode(value, { stream: true });
+      for await (const texto of trozos) {
         todo += texto;
         resto += texto;
         let fin: number;
@@ -193,6 +244,6 @@ export async function abrirFlujo(
     terminado,
     terminaEn: (ms) =>
       Promise.race([terminado.then(() => true), new Promise<boolean>((listo) => setTimeout(() => listo(false), ms))]),
-    cerrar: () => control.abort(),
+    cerrar,
   };
 }

@@ -4,6 +4,7 @@ import http, { type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { describe, it } from 'node:test';
 import { CentralPush, type MensajePush } from '../src/simulacion/centralPush';
+import { comunidadConTokens } from './ayuda';
 
 /** A stream's response that keeps what was written to it. */
 class Respuesta extends EventEmitter {
@@ -28,25 +29,29 @@ class Respuesta extends EventEmitter {
 const mensaje = (titulo: string): MensajePush => ({ title: titulo, body: '', data: {}, channelId: 'alarmas_v2' });
 
 function conFlujos(n: number) {
-  const push = new CentralPush();
+  const push = new CentralPush(comunidadConTokens(n));
   const flujos = Array.from({ length: n }, (_, i) => {
     const res = new Respuesta();
     push.abrir(res as unknown as ServerResponse, {}, { token: `t${i}`, sesionId: i + 1, usuarioId: i + 1 });
     return res;
   });
-  const destino = (i: number) => ({ token: `t${i}`, sesionId: i + 1, usuarioId: i + 1 });
-  return { push, flujos, destino };
+  const envio = (i: number, titulo: string) => ({
+    destino: { token: `t${i}`, usuarioId: i + 1 },
+    mensaje: mensaje(titulo),
+  });
+  return { push, flujos, envio };
 }
 
 describe('writing to many streams', () => {
-  it('writes before the sender returns, and each stream gets its events in the order sent', () => {
-    const { push, flujos, destino } = conFlujos(150);
+  it('writes before the sender returns, and each stream gets its events in the order sent, probes without an id', () => {
+    const { push, flujos, envio } = conFlujos(150);
     try {
-      flujos.forEach((_, i) => push.enviar(destino(i), mensaje('primera')));
+      push.enviar(flujos.map((_, i) => envio(i, 'primera')));
       push.enviarATodos(mensaje('sonda'));
-      flujos.forEach((_, i) => push.enviar(destino(i), mensaje('segunda')));
-      for (const f of flujos) {
-        assert.deepEqual(f.ids(), [1, 2, 3]);
+      push.enviar(flujos.map((_, i) => envio(i, 'segunda')));
+      for (const [i, f] of flujos.entries()) {
+        // One sequence for all tokens, in the order kept.
+        assert.deepEqual(f.ids(), [i + 1, 150 + i + 1]);
         assert.deepEqual(
           f.escrito.map((t) => (JSON.parse(/^data: (.*)$/m.exec(t)![1]) as MensajePush).title),
           ['primera', 'sonda', 'segunda'],
@@ -58,17 +63,17 @@ describe('writing to many streams', () => {
   });
 
   it('skips a stream closed or gone silent; what it missed is replayed on reconnecting', () => {
-    const { push, flujos, destino } = conFlujos(3);
+    const { push, flujos, envio } = conFlujos(3);
     try {
       flujos[0].emit('close');
       push.congelar(2);
-      flujos.forEach((_, i) => push.enviar(destino(i), mensaje('alarma')));
+      push.enviar(flujos.map((_, i) => envio(i, 'alarma')));
       assert.deepEqual(
         flujos.map((f) => f.ids()),
-        [[], [], [1]],
+        [[], [], [3]],
       );
       const otra = new Respuesta();
-      push.abrir(otra as unknown as ServerResponse, {}, { ...destino(0), ultimoVisto: '0' });
+      push.abrir(otra as unknown as ServerResponse, {}, { token: 't0', sesionId: 1, usuarioId: 1, ultimoVisto: '0' });
       assert.deepEqual(otra.ids(), [1]);
     } finally {
       push.cerrarTodo();
@@ -76,16 +81,16 @@ describe('writing to many streams', () => {
   });
 
   it('hands each stream its message before the sender goes on, while a request is still being answered', async () => {
-    const push = new CentralPush();
+    const push = new CentralPush(comunidadConTokens(1));
     const abiertas: ServerResponse[] = [];
     const servidor = http.createServer((req, res) => {
       if (req.url === '/flujo') {
-        push.abrir(res, {}, { token: 't', sesionId: 1, usuarioId: 1 });
+        push.abrir(res, {}, { token: 't0', sesionId: 1, usuarioId: 1 });
         abiertas.push(res);
         return;
       }
       // As a raise does: the alarm goes out in the middle of answering a request.
-      push.enviar({ token: 't', sesionId: 1, usuarioId: 1 }, mensaje('alarma'));
+      push.enviar([{ destino: { token: 't0', usuarioId: 1 }, mensaje: mensaje('alarma') }]);
       const socket = abiertas[0].socket!;
       res.end(JSON.stringify({ corked: socket.writableCorked, pendiente: socket.writableLength }));
     });

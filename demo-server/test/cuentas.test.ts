@@ -7,6 +7,7 @@ import Database from 'better-sqlite3';
 import { abrirBaseDatos } from '../src/dominio/db';
 import type { ServidorDemo } from '../src/servidor';
 import { abrirFlujo, arrancar, pedir, sesionDe } from './ayuda';
+import { conErrorEsperado } from './consola';
 
 // A file database, so that the test can look at every table and make a delete fail.
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-cuentas-'));
@@ -97,7 +98,10 @@ describe('deleting an account', () => {
     const id = idDe('guardia@demo.cl');
     db.exec("CREATE TRIGGER sin_borrar BEFORE DELETE ON usuario BEGIN SELECT RAISE(ABORT, 'bloqueado'); END");
     try {
-      assert.equal((await como('admin@demo.cl', 'DELETE', `/usuarios/admin/${id}`)).status, 500);
+      const { status } = await conErrorEsperado(/Error no controlado:.*bloqueado/s, () =>
+        como('admin@demo.cl', 'DELETE', `/usuarios/admin/${id}`),
+      );
+      assert.equal(status, 500);
     } finally {
       db.exec('DROP TRIGGER sin_borrar');
     }

@@ -10,7 +10,7 @@ import { contadoresDeComunidad, listarAlertas } from '../src/dominio/alertas';
 import { comunidadExistente, listarComunidadesJson, usuariosDeComunidadJson } from '../src/dominio/comunidades';
 import { mesChile } from '../src/dominio/tiempo';
 import { abrirBaseDatos, VERSION_ESQUEMA, type BaseDatos } from '../src/dominio/db';
-import { arrancar, pedir, sesionDe } from './ayuda';
+import { abrirFlujo, arrancar, pedir, sesionDe } from './ayuda';
 
 // A seeded database file as the server wrote it before the schema carried a version.
 const FIXTURE = path.join(__dirname, 'fixtures', 'naviro-sin-version.db.gz');
@@ -137,6 +137,56 @@ describe('a database file written before the schema had a version', () => {
     }
     // The refused newer file is left as it was.
     assert.equal(new Database(nueva, { readonly: true }).pragma('user_version', { simple: true }), VERSION_ESQUEMA + 5);
+  });
+});
+
+describe('a database file from before the kept push messages', () => {
+  const esquemaDe = (ruta: string) => {
+    const db = new Database(ruta, { readonly: true });
+    try {
+      return db.prepare('SELECT type, name, sql FROM sqlite_master ORDER BY name').all() as { name: string }[];
+    } finally {
+      db.close();
+    }
+  };
+
+  it('gets their table from a schema step, every other table, index and row as it was', async () => {
+    // A file as the server left it one version ago: seeded, a phone signed in with its push token.
+    const ruta = path.join(dir, 'sin-buzones.db');
+    const previo = await arrancar({ rutaDb: ruta });
+    const { token } = await sesionDe(previo.urlApi, 'vecino@demo.cl');
+    await pedir(`${previo.urlApi}/push-token`, { token, cuerpo: { token: 'web-vecino' } });
+    await previo.cerrar();
+    const vieja = new Database(ruta);
+    vieja.exec('DROP TABLE push_guardado; DROP TABLE push_buzon');
+    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 1}`);
+    vieja.close();
+    const antes = { filas: leerSinMigrar(ruta), esquema: esquemaDe(ruta) };
+
+    const { version, filas } = abrirYLeer(ruta, antes.filas);
+    assert.equal(version, VERSION_ESQUEMA);
+    assert.deepEqual(filas, antes.filas);
+    const nuevos = esquemaDe(ruta).filter((e) => !antes.esquema.some((a) => a.name === e.name));
+    assert.deepEqual(
+      nuevos.map((e) => e.name),
+      ['push_buzon', 'push_guardado', 'push_guardado_buzon', 'sqlite_autoindex_push_buzon_1'],
+    );
+    assert.deepEqual(
+      esquemaDe(ruta).filter((e) => antes.esquema.some((a) => a.name === e.name)),
+      antes.esquema,
+    );
+
+    // The phone's alarms are kept on it from now on.
+    const s = await arrancar({ rutaDb: ruta });
+    try {
+      const guardia = await sesionDe(s.urlApi, 'guardia@demo.cl');
+      await pedir(`${s.urlApi}/alertas`, { token: guardia.token, cuerpo: { zona_id: 1, tipo: 'panico' } });
+      const flujo = await abrirFlujo(s.urlApi, token, 'web-vecino', '0');
+      assert.equal((await flujo.siguiente()).title, '🚨 Alarma en Acceso Norte');
+      flujo.cerrar();
+    } finally {
+      await s.cerrar();
+    }
   });
 });
 

@@ -27,7 +27,8 @@ describe('bounded memory', () => {
   it('keeps the log of sent pushes to the newest thousand', async () => {
     const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
     const flujos: Flujo[] = [];
-    for (let i = 0; i < 50; i++) flujos.push(await abrirFlujo(s.urlApi, token, `web-${i}`));
+    for (let i = 0; i < 5; i++) await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: `web-${i}` } });
+    for (let i = 0; i < 50; i++) flujos.push(await abrirFlujo(s.urlApi, token, `web-${i % 5}`));
     for (let i = 0; i < 25; i++) await pedir(`${s.urlApi}/__test/heartbeat`, { cuerpo: {} });
     const enviados = (await registro()).pushEnviados as { mensaje: { data: { enviado_en: string } } }[];
     assert.equal(enviados.length, 1000);
@@ -47,22 +48,27 @@ describe('bounded memory', () => {
     const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
     const tokens = ['tel-0', 'tel-1', 'tel-2'];
     for (const t of tokens) await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: t } });
-    const vistos = new Map(tokens.map((t) => [t, '0']));
+    const vistos = new Map(tokens.map((t) => [t, 0]));
     const guardados = [];
     for (let rafaga = 0; rafaga < 3; rafaga++) {
       // A burst while the phones are away; they come back naming the last id they got and catch up.
       for (let i = 0; i < 250; i++) await pedir(`${s.urlApi}/__test/push`, { cuerpo: { email: 'vecino@demo.cl' } });
       for (const t of tokens) {
-        const f = await abrirFlujo(s.urlApi, token, t, vistos.get(t));
-        const ids = [];
-        for (let n = 0; n < 200; n++) ids.push((await f.siguienteEvento()).id);
-        assert.deepEqual([ids[0], ids[199]], [rafaga * 250 + 51, rafaga * 250 + 250]);
-        vistos.set(t, String(ids[199]));
+        const f = await abrirFlujo(s.urlApi, token, t, String(vistos.get(t)));
+        const ids: number[] = [];
+        for (let n = 0; n < 200; n++) ids.push(Number((await f.siguienteEvento()).id));
+        // Each push numbered the three tokens in turn: the token's newest 200, none skipped.
+        assert.ok(ids[0] > vistos.get(t)!);
+        assert.ok(await f.callado(100));
+        assert.deepEqual(
+          ids.map((id, n) => id - ids[0] - 3 * n),
+          Array(200).fill(0),
+        );
+        vistos.set(t, ids[199]);
         f.cerrar();
       }
       guardados.push((await registro()).pushGuardados);
     }
     assert.deepEqual(guardados, Array(3).fill({ tokens: 3, mensajes: 600 }));
-    assert.deepEqual([...vistos.values()], ['750', '750', '750']);
   });
 });

@@ -54,7 +54,7 @@ describe('the role check of a route', () => {
   const ctx = {
     opciones: OPCIONES_POR_DEFECTO,
     db,
-    push: new CentralPush(),
+    push: new CentralPush(db),
     sesiones: new Sesiones(db, () => undefined),
     simulacion: new Simulacion(),
     frenos: new Frenos(),

@@ -30,7 +30,6 @@ interface Fila {
   /** The path to call when the route has parameters. */
   url?: string;
   cuerpo?: unknown;
-  headers?: Record<string, string>;
   /** Runs before each caller's request: a fresh thing to delete or resolve, a unique e-mail. */
   preparar?: () => Promise<Pick<Fila, 'url' | 'cuerpo'>>;
   espera: Esperado;
@@ -129,9 +128,11 @@ const API: Record<string, Fila> = {
     cuerpo: { zona_id: 1, tipo: 'panico', notas: null },
     espera: { ...para(ROLES.todos, 201), ...SIN_COMUNIDAD_PROPIA(400) },
   },
-  'POST /push-token': { cuerpo: { token: 'tabla' }, espera: para(ROLES.todos, 200) },
+  // A token of its own for each caller: one held by another account's open session answers 409.
+  'POST /push-token': { preparar: async () => ({ cuerpo: { token: unico('tabla') } }), espera: para(ROLES.todos, 200) },
   'DELETE /push-token': { espera: para(ROLES.todos, 200) },
-  'GET /push/stream': { headers: { 'X-Push-Token': 'tabla' }, espera: para(ROLES.todos, 200) },
+  // Past the role check every caller is asked for a push token (a registered one opens it).
+  'GET /push/stream': { espera: para(ROLES.todos, 400) },
   'POST /bitacora': { cuerpo: { descripcion: 'Ronda sin novedad' }, espera: para(ROLES.todos, 201) },
   'POST /alertas/buscar-ia': {
     cuerpo: { mensaje: '¿Qué pasó anoche?', historial: [] },
@@ -340,7 +341,7 @@ before(async () => (s = await arrancar()));
 after(() => s.cerrar());
 
 async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Promise<number> {
-  const headers: Record<string, string> = { ...fila.headers };
+  const headers: Record<string, string> = {};
   if (quien !== 'sin token') headers.Authorization = `Bearer ${(await sesionDe(s.urlApi, CUENTAS[quien])).token}`;
   if (fila.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
   const res = await fetch(url, {

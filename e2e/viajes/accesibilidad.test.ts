@@ -6,11 +6,12 @@ import {
   camaraCorriendo,
   captura,
   conSesionGuardada,
-  esperar,
   frenarSubida,
   grabarVideo,
   ingresar,
   nuevaPagina,
+  opacidadPlena,
+  pulsarDialogo,
   retener,
   usarNavegador,
 } from '../apoyo';
@@ -37,10 +38,29 @@ class Recorrido {
     pagina.setDefaultTimeout(15000);
   }
 
-  // `regiones`: the view is also held to having all its content inside landmarks.
-  async revisar(pantalla: string, { regiones = false }: { regiones?: boolean } = {}): Promise<void> {
-    // Let sheets slide in and pictures settle before judging contrast.
-    await esperar(500);
+  // `regiones`: the view is also held to having all its content inside landmarks. `ocupada`: a state
+  // held busy on purpose, whose spinner or progress is what is being judged.
+  async revisar(
+    pantalla: string,
+    { regiones = false, ocupada = false }: { regiones?: boolean; ocupada?: boolean } = {},
+  ): Promise<void> {
+    // The view is judged once it has settled: its content is in (no spinner shows, unless the state
+    // is a busy one), the sheet on top has come in, nothing else is still fading or sliding (sheets
+    // do both as CSS animations) and every picture has loaded or failed.
+    await this.pagina.waitForFunction((ocupada) => {
+      const modales = document.querySelectorAll('[aria-modal="true"]');
+      const arriba = modales[modales.length - 1];
+      const spinners = Array.from(document.querySelectorAll('[role="progressbar"]'));
+      return (
+        (ocupada || spinners.every((s) => s.getClientRects().length === 0)) &&
+        (arriba === undefined || arriba.getAttribute('role') === 'dialog') &&
+        (ocupada ||
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)) &&
+        Array.from(document.images).every((imagen) => imagen.complete)
+      );
+    }, ocupada);
     if (!(await this.pagina.evaluate(() => 'axe' in window))) await this.pagina.addScriptTag({ content: AXE });
     const halladas = await this.pagina.evaluate(async (normas) => {
       const axe = (window as unknown as { axe: Axe }).axe;
@@ -149,7 +169,7 @@ describe('accessibility of every screen, checked by axe', () => {
     const primeraPagina = await retener(pagina, 'GET', /\/alertas\?/);
     await pagina.getByText('Ver historial completo').click();
     await pagina.getByTestId('historial-cargando').waitFor();
-    await r.revisar('Historial, cargando');
+    await r.revisar('Historial, cargando', { ocupada: true });
     await primeraPagina.soltar();
     await pagina.getByTestId('historial-lista').waitFor();
     await r.titulo('Historial de alertas');
@@ -166,8 +186,10 @@ describe('accessibility of every screen, checked by axe', () => {
     // The home still shows the AI tab the history was opened from.
     await clic(pagina, 'tab-inicio', 'home-pestana-alertas');
     await clic(pagina, 'home-pestana-alertas', 'home-listo');
-    await clic(pagina, 'home-zona-asignada', 'dialogo-boton-Confirmar');
-    await clic(pagina, 'dialogo-boton-Confirmar', 'home-aviso');
+    await clic(pagina, 'home-zona-asignada');
+    await pulsarDialogo(pagina, 'Confirmar');
+    // The notice fades in through the app's own animation, which the page's animations do not list.
+    await opacidadPlena(pagina, 'home-aviso');
     await r.revisar('Inicio, alarma activada');
 
     await clic(pagina, 'tab-eventos', 'pantalla-actividad');
@@ -182,7 +204,7 @@ describe('accessibility of every screen, checked by axe', () => {
     const respuesta = await retener(pagina, 'POST', /\/alertas\/buscar-ia$/);
     await pagina.getByTestId('chat-entrada').fill('¿Hubo alarmas anoche?');
     await clic(pagina, 'chat-enviar', 'chat-pensando');
-    await r.revisar('Asistente IA, pensando');
+    await r.revisar('Asistente IA, pensando', { ocupada: true });
     await respuesta.soltar();
     await pagina.getByTestId('chat-pensando').waitFor({ state: 'detached' });
     r.terminar();
@@ -216,7 +238,7 @@ describe('accessibility of every screen, checked by axe', () => {
     await r.revisar('Fichaje, cámara', { regiones: true });
     const fichaje = await retener(guardia, 'POST', /\/turnos\/\d+\/fichaje$/);
     await clic(guardia, 'camara-obturador', 'camara-obturador-cargando');
-    await r.revisar('Fichaje, enviando la selfie', { regiones: true });
+    await r.revisar('Fichaje, enviando la selfie', { regiones: true, ocupada: true });
     await fichaje.soltar();
     await guardia.locator('[data-testid="biometria-validada"], [data-testid="biometria-aviso"]').first().waitFor();
     await r.revisar('Fichaje, respuesta', { regiones: true });
@@ -250,7 +272,7 @@ describe('accessibility of every screen, checked by axe', () => {
     // A slow upload: the busy button, the progress and the "Cancelar" that stops it.
     const soltarSubida = await frenarSubida(operador, 50_000);
     await clic(operador, 'reporte-enviar', 'reporte-progreso');
-    await r3.revisar('Reportar incidente, enviando evidencia', { regiones: true });
+    await r3.revisar('Reportar incidente, enviando evidencia', { regiones: true, ocupada: true });
     await captura(operador, 'axe-reporte-enviando');
     await clic(operador, 'reporte-cancelar');
     await operador.getByTestId('reporte-progreso').waitFor({ state: 'detached' });
@@ -313,7 +335,7 @@ describe('accessibility of every screen, checked by axe', () => {
     await pagina.getByTestId('formulario-zona-nombre').fill('Pasaje norte');
     const guardado = await retener(pagina, 'POST', /\/zonas\/admin$/);
     await clic(pagina, 'formulario-zona-guardar', 'formulario-zona-guardar-cargando');
-    await r.revisar('Zonas, guardando');
+    await r.revisar('Zonas, guardando', { ocupada: true });
     await guardado.soltar();
     await pagina.getByTestId('formulario-zona').waitFor({ state: 'detached' });
     await formulario(r, pagina, 'zona-2-ia', 'dialogo-ia', 'Zonas, prompt de IA');

@@ -8,6 +8,7 @@ import {
   conSesionGuardada,
   esperar,
   hasta,
+  hojaArriba,
   ingresar,
   nuevaPagina,
   pulsarDialogo,
@@ -20,11 +21,6 @@ import {
 async function abrirPanel(pagina: Page, tab: 'tab-admin' | 'tab-tecnico'): Promise<void> {
   await pagina.getByTestId(tab).click();
   await pagina.getByTestId('pantalla-admin-home').waitFor();
-}
-
-// A sheet is shown once its fade-in has ended and it is the dialog on top; only then does it take keys.
-async function hojaArriba(pagina: Page, testID: string): Promise<void> {
-  await pagina.locator(`[role="dialog"] [data-testid="${testID}"]`).waitFor();
 }
 
 async function abrirTarjeta(pagina: Page, destino: string, pantalla: string): Promise<void> {
@@ -73,7 +69,11 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('dialogo-ia-guardar').click();
     assert.deepEqual(await textoDialogo(pagina), { titulo: '✅', mensaje: 'Configuración IA guardada' });
     await pulsarDialogo(pagina, 'OK');
-    assert.equal(await pagina.getByTestId('zona-2-prompt').innerText(), '🤖 Acceso vehicular');
+    // The list reloads behind that dialog: the card shows the new prompt once the load is in.
+    await hasta(
+      () => pagina.getByTestId('zona-2-prompt').innerText(),
+      (t) => t === '🤖 Acceso vehicular',
+    );
 
     const { datos } = await api<{ zonas: { id: number; nombre: string; prompt_id: number; contexto_ia: string }[] }>(
       'GET',
@@ -128,6 +128,7 @@ describe('community administration in the browser', () => {
     await pagina.getByTestId('zona-2-editar').click();
     await hojaArriba(pagina, 'formulario-zona');
     await nombre.fill('Sur a medias');
+    // Half a second in which a left-over answer could still overwrite it.
     await esperar(500);
     assert.equal(await nombre.inputValue(), 'Sur a medias');
     await pagina.getByTestId('formulario-zona-cancelar').click();
@@ -210,7 +211,8 @@ describe('community administration in the browser', () => {
     await captura(pagina, 'admin-alertas');
 
     await pagina.getByTestId('filtro-estado-resuelta').click();
-    assert.equal(await pagina.getByTestId(`alerta-${id}`).count(), 0);
+    // The active alarm leaves the list once the filter is drawn.
+    await pagina.getByTestId(`alerta-${id}`).waitFor({ state: 'detached' });
     await pagina.getByTestId('filtro-estado-todos').click();
 
     await pagina.getByTestId(`alerta-${id}`).click();
@@ -279,15 +281,23 @@ describe('community administration in the browser', () => {
     const tarjeta = pagina.locator(`[data-testid="alerta-${ultimaDePrimera}"]`);
     const fin = pagina.getByText('— Fin del historial —');
     let vecesVista = 0;
-    for (let i = 0; i < 80 && (await fin.count()) === 0; i++) {
+    const bajar = async () => {
       await lista.evaluate((el) => el.scrollBy(0, 500));
-      await esperar(150);
       vecesVista = Math.max(vecesVista, await tarjeta.count());
-    }
-    await fin.waitFor();
+    };
+    // Swipes until the end shows, counting that card each time.
+    await hasta(
+      async () => {
+        await bajar();
+        return fin.count();
+      },
+      (n) => n > 0,
+      30_000,
+    );
+    // Past the end nothing more may come: a second more of swipes, still counting.
     for (let i = 0; i < 4; i++) {
-      await lista.evaluate((el) => el.scrollBy(0, 500));
       await esperar(250);
+      await bajar();
     }
     await captura(pagina, 'admin-alertas-fin');
     assert.equal(vecesVista, 1);

@@ -19,7 +19,11 @@ describe('alarm delivery in the browser', () => {
     );
     assert.match(notificaciones[0].title, /Alarma en Acceso Norte/);
     assert.equal(notificaciones[0].silent, false);
-    assert.ok((await registro(admin)).notificaciones.length > 0);
+    // Each page hears it on its own stream, the other one maybe a moment later.
+    await hasta(
+      () => registro(admin),
+      (r) => r.notificaciones.length > 0,
+    );
 
     await api('POST', '/alertas', { zona_id: 2, tipo: 'sos', notas: null }, token);
     const { voz } = await hasta(
@@ -30,7 +34,12 @@ describe('alarm delivery in the browser', () => {
     assert.ok(dicho && 'texto' in dicho);
     assert.match(dicho.texto, /necesita ayuda urgente en Acceso Sur/);
     assert.deepEqual([dicho.lang, dicho.rate.toFixed(1), dicho.pitch.toFixed(1)], ['es-CL', '0.9', '1.1']);
-    const sos = (await registro(vecino)).notificaciones.find((n) => n.title.includes('S.O.S'));
+    // Spoken and shown from the same message, in no set order.
+    const { notificaciones: vistas } = await hasta(
+      () => registro(vecino),
+      (r) => r.notificaciones.some((n) => n.title.includes('S.O.S')),
+    );
+    const sos = vistas.find((n) => n.title.includes('S.O.S'));
     assert.equal(sos?.silent, true);
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, esperar, hasta, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
+import { api, captura, conSesionGuardada, hasta, hojaArriba, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
 
 const HORA = 3_600_000;
 
@@ -144,8 +144,7 @@ describe('the AI assistants in the browser', () => {
     await hoja.waitFor();
     await hoja.getByText('Zona Acceso Norte').waitFor();
     await hoja.getByText(/Auto gris detenido frente a la barrera/).waitFor();
-    // The sheet fades in: let it finish before the picture.
-    await esperar(400);
+    await hojaArriba(pagina, 'chat-hoja-foto');
     const enSantiago = new Date(fecha).toLocaleString('es-CL', { hourCycle: 'h23', timeZone: 'America/Santiago' });
     assert.equal(await pagina.getByTestId('chat-hoja-fecha').innerText(), enSantiago);
     await captura(pagina, 'buscador-foto');

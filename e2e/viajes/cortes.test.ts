@@ -60,6 +60,7 @@ describe('alarms over a push stream under faults', () => {
     const alertas: number[] = [];
     for (let i = 0; i < ALARMAS; i++) {
       alertas.push(await levantar(token));
+      // Spread over the cut, a second apart.
       await esperar(1000);
     }
     // Held up elsewhere: sent 90 s ago as the data says, so the page must show them without sound.
@@ -80,10 +81,14 @@ describe('alarms over a push stream under faults', () => {
     );
     const reabierto = flujos.find((f) => f.status === 200 && f.en > cortadoEn);
     assert.ok(reabierto, JSON.stringify(flujos));
-    // The backend refused the stream for the whole outage; the page kept asking.
-    assert.ok(flujos.filter((f) => f.status === 503 && f.en > cortadoEn).length >= 2, JSON.stringify(flujos));
+    // The backend refused the stream and said for how long (Retry-After); the page asked again then.
+    assert.ok(
+      flujos.some((f) => f.status === 503 && f.en > cortadoEn),
+      JSON.stringify(flujos),
+    );
     assert.ok(reabierto.en >= cortadoEn + (CORTE_S - 1) * 1000);
 
+    // A second in which a repeat would show.
     await esperar(1000);
     const cuenta = porAlerta((await registro(pagina)).notificaciones);
     assert.deepEqual([...cuenta.entries()], [...alertas.map((id) => [String(id), 1]), ...tardias.map((id) => [id, 1])]);
@@ -118,6 +123,7 @@ describe('alarms over a push stream under faults', () => {
     );
     assert.ok(replay[199].en - reabierto.en < 1000, `la última a los ${replay[199].en - reabierto.en} ms`);
     await pagina.getByTestId('home-pestana-ia').click({ timeout: 1000 });
+    // Half a second in which a repeat would show.
     await esperar(500);
     assert.equal(porAlerta((await registro(pagina)).notificaciones).size, 200);
     assert.ok([...porAlerta((await registro(pagina)).notificaciones).values()].every((n) => n === 1));
@@ -149,6 +155,7 @@ describe('alarms over a push stream under faults', () => {
       (r) => porAlerta(r.notificaciones).has(String(despues)),
       5000,
     );
+    // Half a second in which a repeat would show.
     await esperar(500);
     const cuenta = porAlerta((await registro(pagina)).notificaciones);
     assert.deepEqual(

@@ -5,7 +5,7 @@ import {
   api,
   captura,
   conSesionGuardada,
-  esperar,
+  hojaArriba,
   nuevaPagina,
   pulsarDialogo,
   textoDialogo,
@@ -23,9 +23,6 @@ async function abrirDesdePanel(pagina: Page, destino: 'Camaras' | 'ModulosWifi' 
   await pagina.getByTestId(`panel-${destino}`).click();
 }
 
-// Sheets fade or slide for a moment after they show or before they go.
-const ANIMACION_MS = 400;
-
 const textoDe = async (pagina: Page, testID: string) => (await pagina.getByTestId(testID).innerText()).trim();
 
 describe('field devices in the browser', () => {
@@ -41,7 +38,7 @@ describe('field devices in the browser', () => {
     await pagina.getByTestId('formulario-modulo-mac').fill('  a4:cf:12:0b:33:07 ');
     await pagina.getByTestId('formulario-modulo-nombre').fill('Baliza Portería');
     await pagina.getByTestId('formulario-modulo-zona-2').click();
-    await esperar(ANIMACION_MS);
+    await hojaArriba(pagina, 'formulario-modulo');
     await captura(pagina, 'modulos-nuevo');
     await pagina.getByTestId('formulario-modulo-guardar').click();
     await pagina.getByTestId('formulario-modulo').waitFor({ state: 'detached' });
@@ -89,7 +86,7 @@ describe('field devices in the browser', () => {
     await pagina.getByTestId('formulario-dispositivo-segundos').fill('');
     await pagina.getByTestId('formulario-dispositivo-segundos').pressSequentially('4x5');
     assert.equal(await pagina.getByTestId('formulario-dispositivo-segundos').inputValue(), '45');
-    await esperar(ANIMACION_MS);
+    await hojaArriba(pagina, 'formulario-dispositivo');
     await captura(pagina, 'dispositivos-asignar');
     await pagina.getByTestId('formulario-dispositivo-guardar').click();
 
@@ -142,7 +139,7 @@ describe('field devices in the browser', () => {
     await abrirDesdePanel(pagina, 'Camaras');
     await pagina.getByTestId('camara-4-editar').click();
     await pagina.getByText('Editar Camara').waitFor();
-    await esperar(ANIMACION_MS);
+    await hojaArriba(pagina, 'formulario-camara');
     await captura(pagina, 'camaras-editar');
     await pagina.getByTestId('formulario-camara-cancelar').click();
     await pagina.getByTestId('formulario-camara').waitFor({ state: 'detached' });
@@ -163,7 +160,7 @@ describe('field devices in the browser', () => {
     await pagina.getByTestId('formulario-camara-cambiar-clave').click();
     await pagina.getByTestId('dialogo-clave-ftp').waitFor();
     await pagina.getByTestId('dialogo-clave-ftp-clave').fill('clave-nueva-ftp');
-    await esperar(ANIMACION_MS);
+    await hojaArriba(pagina, 'dialogo-clave-ftp');
     await captura(pagina, 'camaras-clave');
     await pagina.getByTestId('dialogo-clave-ftp-guardar').click();
     assert.equal((await textoDialogo(pagina)).titulo, '✅ Clave actualizada');

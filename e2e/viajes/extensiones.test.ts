@@ -10,6 +10,7 @@ import {
   pulsarDialogo,
   registrada,
   registro,
+  respuestaDe,
   tokenDe,
   usarNavegador,
 } from '../apoyo';
@@ -21,8 +22,11 @@ const POSICION = { latitude: -33.3686, longitude: -70.5057, accuracy: 25 };
 
 async function activar(pagina: Page, boton: 'home-zona-asignada' | 'home-sos'): Promise<number> {
   await pagina.getByTestId(boton).click();
+  const enviada = respuestaDe(pagina, 'POST', '/alertas');
   await pulsarDialogo(pagina, 'Confirmar');
   const inicio = Date.now();
+  // The notice of an earlier alarm may still be up: this one's comes with the backend's answer.
+  await enviada;
   await pagina.getByTestId('home-aviso').getByText('Alarma activada').waitFor({ timeout: 5000 });
   return Date.now() - inicio;
 }
@@ -108,6 +112,7 @@ describe('the API extensions in the browser', { skip: !conExtensiones }, () => {
     assert.ok(ms < 2000, `the notice took ${ms} ms`);
     const { id, tipo } = await ultimaAlerta();
     assert.equal(tipo, 'sos');
+    // Long enough for a position that came late to have been stored.
     await esperar(1500);
     const { token } = await tokenDe('guardia2@demo.cl');
     assert.equal((await api('GET', `/alertas/${id}/ubicacion`, undefined, token)).datos.ubicacion, null);
@@ -128,16 +133,18 @@ describe('a backend without the extensions', { skip: conExtensiones }, () => {
       () => registro(guardia),
       (r) => r.notificaciones.some((n) => n.data?.alerta_id === String(alarma.id)),
     );
+    // Receipts and guards on their way would show within this time.
     await esperar(2500);
     assert.equal(await raiser.getByTestId('home-aviso-entregas').count(), 0);
     assert.equal(await guardia.getByTestId('home-alarma-en-curso').count(), 0);
     await activar(raiser, 'home-sos');
     const sos = await ultimaAlerta();
     assert.equal(sos.tipo, 'sos');
+    // Long enough for the SOS's position to have been sent, were it to show.
     await esperar(1500);
     for (const [i, id] of [alarma.id, sos.id].entries()) {
       const extras = await abrirDetalle(raiser, id, i === 0);
-      // Time for the extension requests to be answered (404) before reading what they left.
+      // The extension requests are answered (404) or not sent at all: nothing may show within a second.
       await esperar(1000);
       assert.equal(await extras.innerText(), '');
       await raiser.getByTestId('historial-detalle-cerrar').click();

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import type { Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, esperar, hasta, nuevaPagina, usarNavegador } from '../apoyo';
+import { api, captura, conSesionGuardada, esperar, hasta, hojaArriba, nuevaPagina, usarNavegador } from '../apoyo';
 
 const SEMBRADAS = 63;
 
@@ -17,8 +18,12 @@ function fotoCargada(pagina: Page, testID: string): Promise<boolean> {
 }
 
 async function esperarFoto(pagina: Page, testID: string): Promise<void> {
-  for (let i = 0; i < 50 && !(await fotoCargada(pagina, testID)); i++) await esperar(100);
-  assert.ok(await fotoCargada(pagina, testID), `la foto ${testID} no cargó`);
+  const cargada = await hasta(
+    () => fotoCargada(pagina, testID),
+    (v) => v,
+    5000,
+  ).catch(() => false);
+  assert.ok(cargada, `la foto ${testID} no cargó`);
 }
 
 async function abrirAnalisisIA(pagina: Page): Promise<void> {
@@ -31,13 +36,28 @@ async function abrirAnalisisIA(pagina: Page): Promise<void> {
 const transformacion = (pagina: Page) =>
   pagina.getByTestId('zoom-foto').evaluate((el) => getComputedStyle(el).transform);
 
+type Dibujo = { escala: number; x: number; y: number };
+
 // The drawn factor and translation, rounded to whole pixels and two decimals.
-async function dibujo(pagina: Page): Promise<{ escala: number; x: number; y: number }> {
+async function dibujo(pagina: Page): Promise<Dibujo> {
   const t = await transformacion(pagina);
   if (t === 'none') return { escala: 1, x: 0, y: 0 };
   const [a, , , , e, f] = t.match(/-?[\d.e]+/g)!.map(Number);
   return { escala: Math.round(a * 100) / 100, x: Math.round(e / a), y: Math.round(f / a) };
 }
+
+// The viewer draws a gesture's last step in a later frame, and a photo let go at 1 or below springs
+// back to the centre over about a second: the drawing once it meets `cumple`, or as it stands when
+// that never comes.
+function dibujado(pagina: Page, cumple: (d: Dibujo) => boolean): Promise<Dibujo> {
+  return hasta(() => dibujo(pagina), cumple, 5000).catch(() => dibujo(pagina));
+}
+
+async function seDibuja(pagina: Page, esperado: Dibujo): Promise<void> {
+  assert.deepEqual(await dibujado(pagina, (d) => isDeepStrictEqual(d, esperado)), esperado);
+}
+
+const casi = (valor: number, esperado: number) => Math.abs(valor - esperado) < 0.05;
 
 type Pellizco = {
   // Where the fingers meet, in the page; the viewer's centre unless given.
@@ -63,10 +83,10 @@ async function pellizcar(pagina: Page, desde: number, hasta: number, opciones: P
       type: 'touchMove',
       touchPoints: dedos(desde + ((hasta - desde) * paso) / 20),
     });
+    // About a frame per step, as a finger moves.
     await esperar(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await esperar(300);
   await cdp.detach();
 }
 
@@ -79,7 +99,6 @@ async function arrastrar(pagina: Page, dx: number, dy: number): Promise<void> {
   await pagina.mouse.down();
   for (let paso = 1; paso <= 10; paso++) await pagina.mouse.move(x + (dx * paso) / 10, y + (dy * paso) / 10);
   await pagina.mouse.up();
-  await esperar(100);
 }
 
 describe('alert history and AI feed in the browser', () => {
@@ -99,14 +118,28 @@ describe('alert history and AI feed in the browser', () => {
     );
 
     const lista = pagina.getByTestId('historial-lista');
-    for (let i = 0; i < 60 && (await cuenta.innerText()) !== `100 de ${datos.total}`; i++) {
-      await lista.evaluate((el) => el.scrollBy(0, 1500));
-      await esperar(200);
-    }
-    assert.equal(await cuenta.innerText(), `100 de ${datos.total}`);
+    // Swipes until five pages are in, and not once more: a swipe then would fetch a sixth.
+    await hasta(
+      async () => {
+        const texto = await cuenta.innerText();
+        if (texto !== `100 de ${datos.total}`) await lista.evaluate((el) => el.scrollBy(0, 1500));
+        return texto;
+      },
+      (t) => t === `100 de ${datos.total}`,
+      30_000,
+    );
     const alto = () => lista.evaluate((el) => el.scrollTop);
-    const antes = await alto();
-    assert.ok(antes > 3000, `scroll ${antes}`);
+    assert.ok((await alto()) > 3000, `scroll ${await alto()}`);
+    // The first card in view: which alert, how far below the list's top edge, and how tall.
+    const enVista = await lista.evaluate((el) => {
+      const borde = el.getBoundingClientRect().top;
+      const tarjeta = Array.from(el.querySelectorAll('[data-testid^="historial-alerta-"]')).find(
+        (t) => t.getBoundingClientRect().bottom > borde,
+      );
+      const caja = tarjeta?.getBoundingClientRect();
+      return caja ? { id: tarjeta?.getAttribute('data-testid') ?? '', y: caja.top - borde, alto: caja.height } : null;
+    });
+    assert.ok(enVista);
 
     const { datos: nueva } = await api<{ alerta: { id: number } }>('POST', '/__test/alerta', {
       zona_id: 1,
@@ -117,10 +150,17 @@ describe('alert history and AI feed in the browser', () => {
       () => cuenta.innerText(),
       (t) => t === `101 de ${datos.total + 1}`,
     );
+    // A jump back to the top would come with the redraw of the reload: give it the time to show.
     await esperar(300);
-    // One card more above: the list may move by at most that card, never back to the top.
-    const despues = await alto();
-    assert.ok(Math.abs(despues - antes) < 400, `scroll ${antes} -> ${despues}`);
+    // One card more above: the same card stays in view, moved by at most one card's height.
+    const despues = await lista.evaluate((el, id) => {
+      const tarjeta = el.querySelector(`[data-testid="${id}"]`);
+      return tarjeta ? tarjeta.getBoundingClientRect().top - el.getBoundingClientRect().top : null;
+    }, enVista.id);
+    assert.ok(
+      despues !== null && Math.abs(despues - enVista.y) <= enVista.alto + 1,
+      `${enVista.id}: ${enVista.y} -> ${despues} (alto ${enVista.alto})`,
+    );
     await captura(pagina, 'historial-recarga');
 
     await lista.evaluate((el) => el.scrollTo(0, 0));
@@ -163,33 +203,37 @@ describe('alert history and AI feed in the browser', () => {
       await pagina.getByTestId('zoom-visor').waitFor();
       await esperarFoto(pagina, 'zoom-imagen');
     };
-    const cerca = (valor: number, esperado: number) => assert.ok(Math.abs(valor - esperado) < 0.05, `${valor}`);
+    const escalaCerca = async (esperada: number) => {
+      const { escala } = await dibujado(pagina, (d) => casi(d.escala, esperada));
+      assert.ok(casi(escala, esperada), `${escala}`);
+    };
     await abrirVisor();
 
     // Over the hint, below the photo's area.
     const caja = (await pagina.getByTestId('zoom-visor').boundingBox())!;
     await pellizcar(pagina, 40, 80, { centro: { x: caja.width / 2, y: caja.height - 30 } });
-    cerca((await dibujo(pagina)).escala, 2);
+    await escalaCerca(2);
 
     // The right finger lifts first, then the left one: the factor lands where the fingers left it.
     await pellizcar(pagina, 40, 60, { primeroSeLevanta: 'derecho' });
-    cerca((await dibujo(pagina)).escala, 3);
+    await escalaCerca(3);
     await arrastrar(pagina, 30, 20);
-    const tras = await dibujo(pagina);
-    cerca(tras.escala, 3);
+    const tras = await dibujado(pagina, (d) => casi(d.escala, 3) && d.x === 30 && d.y === 20);
+    assert.ok(casi(tras.escala, 3), `${tras.escala}`);
     assert.deepEqual([tras.x, tras.y], [30, 20]);
 
     // Turned sideways, the drawing area takes the new window and the zoom goes on from where it was.
     await pagina.setViewportSize({ width: 860, height: 412 });
-    await esperar(300);
-    const area = await pagina
-      .getByTestId('zoom-imagen')
-      .evaluate((el) => [(el as HTMLElement).offsetWidth, Math.round((el as HTMLElement).offsetHeight)]);
+    const medirArea = () =>
+      pagina
+        .getByTestId('zoom-imagen')
+        .evaluate((el) => [(el as HTMLElement).offsetWidth, Math.round((el as HTMLElement).offsetHeight)]);
+    // The layout follows the window in a later frame.
+    const area = await hasta(medirArea, ([ancho]) => ancho === 860, 5000).catch(medirArea);
     assert.deepEqual(area, [860, Math.round(412 * 0.88)]);
     assert.deepEqual(await dibujo(pagina), tras);
     await pellizcar(pagina, 150, 20);
-    await esperar(1200);
-    assert.deepEqual(await dibujo(pagina), { escala: 1, x: 0, y: 0 });
+    await seDibuja(pagina, { escala: 1, x: 0, y: 0 });
     await captura(pagina, 'zoom-apaisado');
 
     // Escape is the browser's back: it closes and resets, as the X does.
@@ -209,17 +253,26 @@ describe('alert history and AI feed in the browser', () => {
 
     await pagina.getByText('Historial de Alertas').waitFor();
     const cuenta = pagina.getByTestId('historial-cuenta');
-    assert.equal(await cuenta.innerText(), `20 de ${SEMBRADAS}`);
+    // The header shows before the first page is in.
+    await hasta(
+      () => cuenta.innerText(),
+      (t) => t === `20 de ${SEMBRADAS}`,
+    );
     await esperarFoto(pagina, 'historial-foto-' + (await primeraConFoto(pagina)));
     await captura(pagina, 'historial');
 
     const lista = pagina.getByTestId('historial-lista');
-    const bajar = async (hasta: () => Promise<boolean>) => {
-      for (let i = 0; i < 80 && !(await hasta()); i++) {
-        await lista.evaluate((el) => el.scrollBy(0, 700));
-        await esperar(150);
-      }
-    };
+    // Swipes down until `visto` holds.
+    const bajar = (visto: () => Promise<boolean>) =>
+      hasta(
+        async () => {
+          if (await visto()) return true;
+          await lista.evaluate((el) => el.scrollBy(0, 700));
+          return false;
+        },
+        (v) => v,
+        30_000,
+      );
 
     // The photo whose name holds "@" and brackets loads, escaped, in its card; one that does not
     // load shows "Sin foto".
@@ -240,6 +293,7 @@ describe('alert history and AI feed in the browser', () => {
     await pagina.getByTestId(`historial-foto-${id}-ampliar`).click();
     await pagina.getByTestId('zoom-visor').waitFor();
     await esperarFoto(pagina, 'zoom-imagen');
+    // Time enough for the detail to open under the viewer, were the tap to reach the card.
     await esperar(400);
     assert.equal(await pagina.getByTestId('historial-detalle').count(), 0);
     await pagina.getByTestId('zoom-cerrar').click();
@@ -250,7 +304,7 @@ describe('alert history and AI feed in the browser', () => {
     await detalle.getByText('Detalle Alerta').waitFor();
     await detalle.getByText('Análisis IA').waitFor();
     await esperarFoto(pagina, 'historial-detalle-foto');
-    await esperar(400);
+    await hojaArriba(pagina, 'historial-detalle');
     await captura(pagina, 'historial-detalle');
 
     await pagina.getByTestId('historial-detalle-foto-ampliar').click();
@@ -261,21 +315,20 @@ describe('alert history and AI feed in the browser', () => {
     // A drag pans the photo, and a second one adds to the first.
     await arrastrar(pagina, 60, 40);
     await arrastrar(pagina, 30, -20);
-    assert.deepEqual(await dibujo(pagina), { escala: 1, x: 90, y: 20 });
+    await seDibuja(pagina, { escala: 1, x: 90, y: 20 });
 
     // Two fingers, through the browser's touch input: the factor follows their spread, out far stops
     // at 5, in below 1 recentres.
     await pellizcar(pagina, 30, 90);
-    const primera = (await dibujo(pagina)).escala;
+    const { escala: primera } = await dibujado(pagina, (d) => d.escala > 2.8 && d.escala < 3.2);
     assert.ok(primera > 2.8 && primera < 3.2, `escala ${primera}`);
     await pellizcar(pagina, 30, 150);
-    assert.equal((await dibujo(pagina)).escala, 5);
+    assert.equal((await dibujado(pagina, (d) => d.escala === 5)).escala, 5);
     await captura(pagina, 'zoom');
     await pellizcar(pagina, 200, 20);
-    await esperar(1200);
-    assert.deepEqual(await dibujo(pagina), { escala: 1, x: 0, y: 0 });
+    await seDibuja(pagina, { escala: 1, x: 0, y: 0 });
     await arrastrar(pagina, -40, 30);
-    assert.deepEqual(await dibujo(pagina), { escala: 1, x: -40, y: 30 });
+    await seDibuja(pagina, { escala: 1, x: -40, y: 30 });
 
     await pagina.getByTestId('zoom-cerrar').click();
     await pagina.getByTestId('zoom-visor').waitFor({ state: 'detached' });

@@ -121,6 +121,7 @@ describe('incident report with the camera', () => {
     await pagina.getByTestId('camara-signo-detener').waitFor();
     assert.equal(await pagina.getByTestId('camara-pista').innerText(), 'Grabando… toca para detener (máx 2 min)');
     await captura(pagina, 'reporte-grabando');
+    // Fifteen seconds of video, as a guard would film.
     await esperar(15000);
     await pagina.getByTestId('camara-obturador').click();
     assert.equal(await pagina.getByTestId('reporte-evidencia').innerText(), '✅ Evidencia adjunta: video');

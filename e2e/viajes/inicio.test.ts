@@ -5,12 +5,15 @@ import {
   api,
   captura,
   conSesionGuardada,
-  esperar,
   hasta,
+  hojaArriba,
   ingresar,
   nuevaPagina,
+  opacidadPlena,
+  pasadaLaRespuesta,
   pulsarDialogo,
   registro,
+  respuestaDe,
   textoDialogo,
   tokenDe,
   usarNavegador,
@@ -89,8 +92,7 @@ describe('the home screen in the browser', () => {
     );
     assert.match(texto, /Activada por: Camila Rojas Fuentes/);
     assert.match(texto, /Sector: Acceso Norte/);
-    // Once faded in.
-    await esperar(400);
+    await opacidadPlena(pagina, 'home-aviso');
     await captura(pagina, 'inicio-vecino-aviso');
 
     const ultima = (await alertasGuardadas()).at(-1);
@@ -151,6 +153,7 @@ describe('the home screen in the browser', () => {
           once: true,
         });
       });
+      const enviada = respuestaDe(vecina, 'POST', '/alertas');
       await pulsarDialogo(vecina, 'Confirmar');
       const { notificaciones } = await hasta(
         () => registro(admin),
@@ -160,11 +163,18 @@ describe('the home screen in the browser', () => {
       desdeApp.push(
         notificaciones[previas].en - (await vecina.evaluate(() => (window as unknown as { clic: number }).clic)),
       );
+      // The notice of the SOS before may still be up: this one's comes with the backend's answer,
+      // which also frees the buttons for the next.
+      await enviada;
       await vecina.getByTestId('home-aviso').getByText('Alarma activada').waitFor();
       // A tap this soon after "Confirmar" would count as the rest of a double tap.
-      await esperar(400);
+      await pasadaLaRespuesta(vecina);
     }
-    const { voz } = await registro(admin);
+    // Spoken as the first SOS reaches the admin's page, not necessarily before it shows.
+    const { voz } = await hasta(
+      () => registro(admin),
+      (r) => r.voz.some((v) => 'texto' in v),
+    );
     const dicho = voz.find((v) => 'texto' in v);
     assert.ok(dicho && 'texto' in dicho);
     assert.match(dicho.texto, /Camila Rojas Fuentes necesita ayuda urgente en Acceso Norte/);
@@ -220,8 +230,7 @@ describe('the home screen in the browser', () => {
       `,
     });
     await enInicio(pagina, 'vecino@demo.cl');
-    await pagina.getByTestId('home-dialogo-notif').waitFor();
-    await esperar(500);
+    await hojaArriba(pagina, 'home-dialogo-notif');
     await captura(pagina, 'inicio-notificaciones-bloqueadas');
 
     await pagina.getByTestId('home-activar-notif').click();
@@ -248,8 +257,7 @@ describe('the home screen in the browser', () => {
       ruta.fulfill({ json: { version: '9.0.0', url: 'https://naviro.cl/descargas/naviro.apk' } }),
     );
     await ingresar(pagina, 'vecino@demo.cl');
-    await pagina.getByTestId('home-dialogo-actualizacion').waitFor();
-    await esperar(500);
+    await hojaArriba(pagina, 'home-dialogo-actualizacion');
     await captura(pagina, 'inicio-actualizacion');
     await pagina.getByTestId('home-mas-tarde').click();
     await pagina.getByTestId('home-dialogo-actualizacion').waitFor({ state: 'detached' });

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, hasta, nuevaPagina, textoDialogo, tokenDe, usarNavegador } from '../apoyo';
+import {
+  api,
+  captura,
+  conSesionGuardada,
+  hasta,
+  nuevaPagina,
+  pulsarDialogo,
+  textoDialogo,
+  tokenDe,
+  usarNavegador,
+} from '../apoyo';
 
 // A small phone in split screen: half its usual height.
 const CHICA = { width: 360, height: 360 };
@@ -63,7 +73,7 @@ describe('the alarm buttons seen in the browser', () => {
       (caja) => caja !== null && caja.y + caja.height <= CHICA.height,
     );
     await captura(pagina, 'pantalla-chica-dialogo-final');
-    await pagina.getByTestId('dialogo-boton-Confirmar').last().click();
+    await pulsarDialogo(pagina, 'Confirmar');
     await pagina.getByTestId('home-aviso').getByText('Alarma activada').waitFor();
     const { datos } = await api<{ alertas: { zona_id: number; tipo: string }[] }>('GET', '/__test/registro');
     assert.deepEqual(datos.alertas.map((a) => [a.zona_id, a.tipo]).at(-1), [2, 'panico']);

@@ -51,8 +51,11 @@ describe('profile and activity in the browser', () => {
     await pagina.getByText('No recibirás alertas S.O.S de tus vecinos.').waitFor();
     await captura(pagina, 'perfil-sin-sos');
 
-    // The home screen starts from both of these.
-    assert.equal((await usuarioGuardado(pagina)).recibir_socorro, false);
+    // The home screen starts from both of these; the stored record is written after the switch shows.
+    await hasta(
+      () => usuarioGuardado(pagina),
+      (u) => u.recibir_socorro === false,
+    );
     const me = await api<{ usuario: { recibir_socorro: boolean } }>(
       'GET',
       '/usuarios/me',

@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, conSesionGuardada, esperar, nuevaPagina, textoDialogo, usarNavegador } from '../apoyo';
+import {
+  api,
+  captura,
+  conSesionGuardada,
+  esperar,
+  hojaArriba,
+  nuevaPagina,
+  pulsarDialogo,
+  textoDialogo,
+  usarNavegador,
+} from '../apoyo';
 
 // The panel is the first thing a superadmin sees; each journey starts there. The session's token
 // serves the journey's own requests: signing in again would close the browser's session.
@@ -10,9 +20,6 @@ async function alPanel(pagina: Page): Promise<string> {
   await pagina.getByTestId('pantalla-super-home').waitFor();
   return token;
 }
-
-// Bottom sheets slide in: let them settle before a picture.
-const asentar = () => esperar(450);
 
 async function contadores(pagina: Page, id: number): Promise<string> {
   return (await pagina.getByTestId(`comunidad-${id}-contadores`).innerText()).replace(/\s+/g, ' ').trim();
@@ -50,7 +57,7 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('formulario-comunidad-nombre').fill('Altos del Bosque');
     await pagina.getByTestId('formulario-comunidad-direccion').fill('Av. Los Bosques 1500, Puente Alto');
     await pagina.getByTestId('formulario-comunidad-tipo-residencial').click();
-    await asentar();
+    await hojaArriba(pagina, 'formulario-comunidad');
     await captura(pagina, 'super-comunidad-nueva');
     await pagina.getByTestId('formulario-comunidad-guardar').click();
     await pagina.getByTestId('formulario-comunidad').waitFor({ state: 'detached' });
@@ -139,6 +146,7 @@ describe('superadministration in the browser', () => {
       assert.ok(Date.now() < hasta, 'the last members never showed');
       maximo = Math.max(maximo, await pagina.locator(filas).count());
       await lista.evaluate((el) => el.scrollBy(0, 4000));
+      // A swipe's pace: the list mounts the next rows between two.
       await esperar(30);
     }
     assert.ok(maximo > 20 && maximo < 300, `${maximo} rows mounted at once`);
@@ -168,7 +176,7 @@ describe('superadministration in the browser', () => {
     const generado = await pagina.getByTestId('formulario-prompt-prompt').inputValue();
     assert.match(generado, /^Analiza la imagen de la cámara de esta zona\. Contexto: Obra en construcción/);
     assert.match(generado, /Señala personas sin casco ni chaleco/);
-    await asentar();
+    await hojaArriba(pagina, 'formulario-prompt');
     await captura(pagina, 'super-prompt-generado');
     await pagina.getByTestId('formulario-prompt-guardar').click();
     await pagina.getByTestId('formulario-prompt').waitFor({ state: 'detached' });
@@ -181,7 +189,7 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('dialogo-ia').getByText('Obras nocturnas').click();
     await pagina.getByTestId('dialogo-ia-guardar').click();
     assert.deepEqual(await textoDialogo(pagina), { titulo: '✅', mensaje: 'Configuración IA guardada' });
-    await pagina.getByTestId('dialogo-boton-OK').click();
+    await pulsarDialogo(pagina, 'OK');
     await pagina.getByTestId('zona-2-prompt').getByText('🤖 Obras nocturnas').waitFor();
 
     const { datos } = await api<{ zonas: { id: number; prompt_id: number | null }[] }>(
@@ -220,7 +228,7 @@ describe('superadministration in the browser', () => {
       titulo: 'OK',
       mensaje: 'Configuracion guardada. El monitor aplicara los cambios en hasta 5 minutos.',
     });
-    await pagina.getByTestId('dialogo-boton-OK').click();
+    await pulsarDialogo(pagina, 'OK');
 
     await pagina.getByTestId('pantalla-configuracion').getByTestId('gestion-volver').click();
     await pagina.getByTestId('super-Configuracion').click();
@@ -236,13 +244,13 @@ describe('superadministration in the browser', () => {
     await api('POST', '/__test/fallar', { metodo: 'GET', ruta: '/superadmin/configuracion', status: 500, veces: 1 });
     await pagina.getByTestId('super-Configuracion').click();
     assert.deepEqual(await textoDialogo(pagina), { titulo: 'Error', mensaje: 'No se pudo cargar la configuracion' });
-    await pagina.getByTestId('dialogo-boton-OK').click();
+    await pulsarDialogo(pagina, 'OK');
     await pagina.getByTestId('config-sin-cargar').waitFor();
     await pagina.getByTestId('config-guardar').click();
     const aviso = await textoDialogo(pagina);
     assert.equal(aviso.titulo, 'Configuración no cargada');
     await captura(pagina, 'super-configuracion-sin-cargar');
-    await pagina.getByTestId('dialogo-boton-Reintentar carga').click();
+    await pulsarDialogo(pagina, 'Reintentar carga');
     await pagina.getByTestId('config-sin-cargar').waitFor({ state: 'detached' });
     assert.equal(await pagina.getByTestId('config-hora-inicio').inputValue(), '6');
   });

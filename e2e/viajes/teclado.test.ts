@@ -62,8 +62,13 @@ describe('the keyboard alone', () => {
     await tabularHasta(pagina, eliminar);
     await pagina.keyboard.press('Enter');
     assert.equal((await textoDialogo(pagina)).titulo, 'Eliminar');
-    // Focus waits inside the dialog, and Escape answers "Cancelar".
-    assert.match(String(await enfocado(pagina)), /^dialogo-boton-/);
+    // Focus moves inside the dialog once it is drawn, and Escape answers "Cancelar".
+    const enDialogo = await hasta(
+      () => enfocado(pagina),
+      (f) => String(f).startsWith('dialogo-boton-'),
+      3000,
+    ).catch(() => enfocado(pagina));
+    assert.match(String(enDialogo), /^dialogo-boton-/);
     await pagina.keyboard.press('Escape');
     await pagina.getByTestId('dialogo').waitFor({ state: 'detached' });
     await foco(pagina, eliminar);

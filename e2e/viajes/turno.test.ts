@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { api, captura, ingresar, nuevaPagina, tokenDe, usarNavegador } from '../apoyo';
+import { api, captura, ingresar, nuevaPagina, pulsarDialogo, tokenDe, usarNavegador } from '../apoyo';
 
 type Fichaje = {
   tipo: string;
@@ -85,7 +85,7 @@ describe('shift clock-in with the camera', () => {
 
     await pagina.getByTestId('biometria-reemplazo').click();
     await pagina.getByText('Faltan datos').waitFor();
-    await pagina.getByTestId('dialogo-boton-OK').click();
+    await pulsarDialogo(pagina, 'OK');
     await pagina.getByTestId('biometria-rut').fill('12.345.678-9');
     await pagina.getByTestId('biometria-nombre').fill('Ana Pérez Soto');
     await captura(pagina, 'fichaje-reemplazo');

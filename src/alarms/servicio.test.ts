@@ -1,6 +1,6 @@
 import { falso as servicio } from '../../test/fakes/servicioPrimerPlano';
 import { esperarAvisoConsola } from '@test/consola';
-import { iniciarServicioPrimerPlano, registrarEjecutorServicio } from './servicio';
+import { iniciarServicioPrimerPlano, registrarEjecutorServicio, servicioActivo } from './servicio';
 
 const NOTIFICACION = {
   id: 'naviro_fgs',
@@ -36,6 +36,45 @@ describe('keep-alive service', () => {
 
     await iniciarServicioPrimerPlano();
     expect(servicio.mostradas).toEqual([NOTIFICACION]);
+  });
+
+  it('a start the system refuses after it returned is logged after 5 s, and tried again at the next call', async () => {
+    jest.useFakeTimers();
+    servicio.rechazoSilencioso = true;
+    esperarAvisoConsola('[FGS] No se pudo iniciar el servicio en primer plano:');
+    const terminado = jest.fn();
+
+    void iniciarServicioPrimerPlano().then(terminado);
+    await jest.advanceTimersByTimeAsync(4_999);
+    expect(terminado).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(terminado).toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(
+      '[FGS] No se pudo iniciar el servicio en primer plano:',
+      'el sistema no mostró su notificación en 5 s',
+    );
+    expect(servicioActivo()).toBe(false);
+
+    servicio.rechazoSilencioso = false;
+    await iniciarServicioPrimerPlano();
+    expect(servicio.mostradas).toEqual([NOTIFICACION, NOTIFICACION]);
+    expect(servicioActivo()).toBe(true);
+  });
+
+  it('a notification that shows a moment after the start counts as a running service', async () => {
+    jest.useFakeTimers();
+    servicio.rechazoSilencioso = true;
+
+    const inicio = iniciarServicioPrimerPlano();
+    await jest.advanceTimersByTimeAsync(2_000);
+    servicio.visibles.add('naviro_fgs');
+    await jest.advanceTimersByTimeAsync(1_000);
+    await inicio;
+
+    expect(servicioActivo()).toBe(true);
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -10,6 +10,11 @@ const NOTIFICACION = {
   color: colores.acento,
 };
 
+const AVISO = '[FGS] No se pudo iniciar el servicio en primer plano:';
+// Android wants the service's notification within 5 s of the start; it is looked for once a second.
+const PLAZO_MS = 5_000;
+const PASO_MS = 1_000;
+
 let activo = false;
 let enCurso: Promise<void> | null = null;
 
@@ -22,20 +27,36 @@ export function registrarEjecutorServicio(): void {
   registrarServicio(() => new Promise<void>(() => undefined));
 }
 
-async function iniciar(): Promise<void> {
-  try {
-    // The system may have stopped it (Android 15's daily limit): then it is started again. A check
-    // that fails proves nothing, and showing the same notification again is harmless: start it.
-    if (activo && (await servicioVisible(NOTIFICACION.id).catch(() => false))) return;
-    activo = false;
-    await mostrarServicio(NOTIFICACION);
-    activo = true;
-  } catch (error) {
-    console.warn(
-      '[FGS] No se pudo iniciar el servicio en primer plano:',
-      error instanceof Error ? error.message : String(error),
-    );
+// Whether the system shows the service's notification; null when the check fails, which proves
+// nothing either way.
+function visto(): Promise<boolean | null> {
+  return servicioVisible(NOTIFICACION.id).catch(() => null);
+}
+
+// The service starts after the call returns, and the system may refuse it then with no error
+// reaching the app: only a notification still unseen when the wait is over counts as a refusal.
+async function aparece(): Promise<boolean> {
+  for (let esperado = 0; ; esperado += PASO_MS) {
+    if ((await visto()) !== false) return true;
+    if (esperado >= PLAZO_MS) return false;
+    await new Promise((listo) => setTimeout(listo, PASO_MS));
   }
+}
+
+// Without the service alarms still arrive by push: a refusal is logged, and the next call tries again.
+async function iniciar(): Promise<void> {
+  // The system may have stopped it since: then it is started again. A check that fails leads to a
+  // start too, since showing the same notification again is harmless.
+  if (activo && (await visto())) return;
+  activo = false;
+  try {
+    await mostrarServicio(NOTIFICACION);
+  } catch (error) {
+    console.warn(AVISO, error instanceof Error ? error.message : String(error));
+    return;
+  }
+  if (await aparece()) activo = true;
+  else console.warn(AVISO, `el sistema no mostró su notificación en ${PLAZO_MS / 1000} s`);
 }
 
 // Never fails towards its caller; overlapping calls share one start.

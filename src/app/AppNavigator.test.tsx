@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { falso as almacen } from '../../test/fakes/almacen';
 import { falso as almacenSeguro } from '../../test/fakes/almacenSeguro';
+import { falso as notificaciones } from '../../test/fakes/notificaciones';
+import { dialogosAbiertos } from '../../test/dialogos';
 import { API, peticiones, servidor } from '../../test/http';
 import { guardarSesion, renderApp } from '../../test/render';
 import { emitir } from '@/backend/eventos';
@@ -173,9 +175,13 @@ describe('sign-out', () => {
     servidor.onPost(`${API}/logout`).reply(200, {});
     servidor.onDelete(`${API}/push-token`).reply(200, {});
     renderApp();
+    await waitFor(() => expect(notificaciones.flujoAbierto).toBe(true));
     fireEvent.press(await screen.findByTestId('turnogate-cerrar-sesion'));
 
     expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    // The push channel closes, and a browser makes a new token for the next session.
+    expect(notificaciones.flujoAbierto).toBe(false);
+    expect(notificaciones.descartes).toBe(1);
     expect([...almacen.datos.keys()].sort()).toEqual(['bateria_dialog_visto', 'bateria_solicitada']);
     expect(almacenSeguro.datos.size).toBe(0);
     await waitFor(() =>
@@ -188,6 +194,29 @@ describe('sign-out', () => {
       headers: { Authorization: 'Bearer tok-guardado', 'Content-Type': 'application/json' },
     });
     expect(baja).toMatchObject({ url: `${API}/push-token`, headers: { Authorization: 'Bearer tok-guardado' } });
+  });
+
+  it("a push channel refused for a session closed elsewhere signs out with the backend's message", async () => {
+    guardarSesion(vecino);
+    renderApp();
+    await screen.findByTestId('tab-inicio');
+    await waitFor(() => expect(notificaciones.flujoAbierto).toBe(true));
+
+    act(() =>
+      notificaciones.avisarCanal({
+        tipo: 'sesionRechazada',
+        sesion: 'tok-guardado',
+        codigo: 'SESION_CERRADA',
+        mensaje: 'Tu sesión fue cerrada porque ingresaste desde otro dispositivo',
+      }),
+    );
+
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    expect(dialogosAbiertos().map((d) => [d.titulo, d.mensaje])).toEqual([
+      ['Sesión cerrada', 'Tu sesión fue cerrada porque ingresaste desde otro dispositivo'],
+    ]);
+    expect(almacenSeguro.datos.size).toBe(0);
+    expect(peticiones().filter((p) => p.url.endsWith('/logout') || p.metodo === 'DELETE')).toHaveLength(0);
   });
 
   it('a session the backend closed leads to sign-in without the two sign-out requests', async () => {

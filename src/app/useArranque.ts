@@ -2,7 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { atenderDesdeNotificacion } from '@/alarms/accionEnCamino';
 import { solicitarExencionBateria } from '@/alarms/bateria';
-import { registrarDispositivoPush } from '@/alarms/registroPush';
+import { detenerRegistro, registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { tituloEsSos } from '@/alarms/presentacion';
 import { hablarSos } from '@/alarms/vozSos';
@@ -79,6 +79,11 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     };
     // Stable for the life of the navigator: this runs once, when it first mounts.
   }, [navegacion]);
+
+  // Every sign-out ends here: the registration stops retrying and the push channel closes.
+  useEffect(() => {
+    if (estadoSesion === 'login') detenerRegistro();
+  }, [estadoSesion]);
 
   useEffect(() => {
     if (estadoSesion !== 'app') return;

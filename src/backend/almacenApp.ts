@@ -1,6 +1,6 @@
 import * as almacenPlano from '@/platform/almacen';
 import * as almacenSeguro from '@/platform/almacenSeguro';
-import { CLAVE_ID_NAVEGADOR } from '@/platform/clavesPlataforma';
+import { CLAVE_ID_NAVEGADOR, CLAVE_PUSH_NAVEGADOR } from '@/platform/clavesPlataforma';
 
 // One store for the whole app: the credential goes to the protected store, the rest to the plain one.
 export const CLAVES = {
@@ -12,6 +12,8 @@ export const CLAVES = {
   bateriaSolicitada: 'bateria_solicitada',
   // Written by the browser build's device module in place of the Android ID.
   idNavegador: CLAVE_ID_NAVEGADOR,
+  // Written by the browser build's notification module: its push token and the last message id handled.
+  pushNavegador: CLAVE_PUSH_NAVEGADOR,
 } as const;
 
 const CLAVES_PROTEGIDAS: ReadonlySet<string> = new Set([CLAVES.token]);

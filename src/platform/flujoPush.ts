@@ -1,26 +1,32 @@
+import type { AvisoCanal } from './notificacionesTipos';
+
 // The browser's push stream: a streamed fetch of the backend's event stream with the session's
 // bearer header. It plays the push service's part of a phone: a stream that stays silent too long
-// is replaced, a dropped one is reopened at once and then ever more slowly, and the messages missed
-// meanwhile are asked for again after the last one handled.
+// is replaced, a dropped one is reopened at once and then ever more slowly, and every open names the
+// last message handled, so what came meanwhile is sent again.
 
 // The backend writes a comment line every 15 s: this much silence means the connection is gone.
 const SILENCIO_MAXIMO_MS = 40_000;
 // Waits before each further attempt while reopening keeps failing; the last one repeats.
 const ESPERAS_MS = [500, 1000, 2000, 3000] as const;
+// A backend that asks for a longer pause (too many opens, or out of service) gets it, up to this.
+const ESPERA_PEDIDA_MAXIMA_MS = 60_000;
 
 export type OpcionesFlujo = {
   url: string;
   tokenPush: string;
+  // The id of the last message handled on this token (0 when none): ids only grow, so a message
+  // whose id is not above it was handled already.
+  ultimoId: number;
   leerSesion: () => Promise<string | null>;
   // Each message not handled before, with its data text, in the order the backend sent them.
   alMensaje: (datos: string) => void;
+  // The new last id, once a piece of the stream is handled.
+  alManejar: (ultimoId: number) => void;
+  // Each change of the stream's state, and a refusal that ends the listening.
+  alAviso: (aviso: AvisoCanal) => void;
   senal: AbortSignal;
 };
-
-// The last message id this page handled on each push token. Ids count per token and only grow (a
-// backend that forgot the token numbers on above the id it is asked after), so one not above it
-// was handled already.
-const ultimos = new Map<string, number>();
 
 type Evento = { id: string | null; datos: string };
 
@@ -68,12 +74,34 @@ function pausa(ms: number, senal: AbortSignal): Promise<void> {
   });
 }
 
-// 'sano': the stream carried bytes, or was found silent and cut (either way the next try goes at
-// once); 'fallido': it never opened or never carried a byte; 'cerrada': the session is gone.
-type Resultado = 'sano' | 'fallido' | 'cerrada';
+function textoDe(valor: unknown): string | null {
+  return typeof valor === 'string' && valor.trim() !== '' ? valor : null;
+}
 
-async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Resultado> {
-  const { url, tokenPush, alMensaje, senal } = opciones;
+// The backend's reasons for a refusal: its `code` and its Spanish `error`, when the body has them.
+async function motivo(respuesta: Response): Promise<{ codigo: string | null; mensaje: string | null }> {
+  const cuerpo: unknown = await respuesta.json().catch(() => null);
+  const campos = typeof cuerpo === 'object' && cuerpo !== null ? (cuerpo as Record<string, unknown>) : {};
+  return { codigo: textoDe(campos.code), mensaje: textoDe(campos.error) };
+}
+
+function esperaPedida(respuesta: Response): number {
+  const segundos = Number(respuesta.headers.get('Retry-After'));
+  return Number.isFinite(segundos) && segundos > 0 ? Math.min(segundos * 1000, ESPERA_PEDIDA_MAXIMA_MS) : 0;
+}
+
+// 'sano': the stream carried bytes, or was found silent and cut (either way the next try goes at
+// once); 'fallido': it never opened or never carried a byte; 'fin': the backend refused the token or
+// the session, and trying again as they are is useless.
+type Resultado = { tipo: 'sano' } | { tipo: 'fallido'; esperaMs: number } | { tipo: 'fin' };
+
+async function conectar(
+  opciones: OpcionesFlujo,
+  sesion: string,
+  ultimo: { id: number },
+  alAbrir: () => void,
+): Promise<Resultado> {
+  const { url, tokenPush, alMensaje, alManejar, alAviso, senal } = opciones;
   const intento = new AbortController();
   const abortar = () => intento.abort();
   senal.addEventListener('abort', abortar);
@@ -87,13 +115,12 @@ async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Result
       intento.abort();
     }, SILENCIO_MAXIMO_MS);
   };
-  const pedido = ultimos.get(tokenPush);
   const leer = crearLector(({ id, datos }) => {
     if (intento.signal.aborted) return;
     const numero = idNumerico(id);
     if (numero !== null) {
-      if (numero <= (ultimos.get(tokenPush) ?? 0)) return;
-      ultimos.set(tokenPush, numero);
+      if (numero <= ultimo.id) return;
+      ultimo.id = numero;
     }
     if (datos !== '') alMensaje(datos);
   });
@@ -103,21 +130,31 @@ async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Result
       headers: {
         Authorization: `Bearer ${sesion}`,
         'X-Push-Token': tokenPush,
-        ...(pedido !== undefined ? { 'Last-Event-ID': String(pedido) } : {}),
+        'Last-Event-ID': String(ultimo.id),
       },
       cache: 'no-store',
       signal: intento.signal,
     });
-    if (respuesta.status === 401) return 'cerrada';
+    if (respuesta.status === 401) {
+      alAviso({ tipo: 'sesionRechazada', sesion, ...(await motivo(respuesta)) });
+      return { tipo: 'fin' };
+    }
+    if (respuesta.status === 403) {
+      alAviso({ tipo: 'tokenRechazado' });
+      return { tipo: 'fin' };
+    }
     const lector = respuesta.ok ? respuesta.body?.getReader() : undefined;
-    if (!lector) return 'fallido';
+    if (!lector) return { tipo: 'fallido', esperaMs: esperaPedida(respuesta) };
+    alAbrir();
     const decodificador = new TextDecoder();
     for (;;) {
       const { value, done } = await lector.read();
       if (done) break;
       recibio = true;
       vigilar();
+      const antes = ultimo.id;
       leer(decodificador.decode(value, { stream: true }));
+      if (ultimo.id !== antes) alManejar(ultimo.id);
     }
   } catch {
     // A reset, a refused connection, or the stream cut here for its silence.
@@ -125,22 +162,40 @@ async function conectar(opciones: OpcionesFlujo, sesion: string): Promise<Result
     clearTimeout(vigia);
     senal.removeEventListener('abort', abortar);
   }
-  return recibio || silencioso ? 'sano' : 'fallido';
+  return recibio || silencioso ? { tipo: 'sano' } : { tipo: 'fallido', esperaMs: 0 };
 }
 
-// Listens until `senal` aborts or the session ends.
+// Listens until `senal` aborts, the session ends, or the backend refuses the token or the session.
+// The stream counts as alive from its answer until it drops: the silence watch cuts one that has
+// carried no byte for longer than the backend's pings allow.
 export async function escucharFlujo(opciones: OpcionesFlujo): Promise<void> {
+  const { senal, alAviso } = opciones;
+  const ultimo = { id: opciones.ultimoId };
+  // Unknown until the first attempt ends: a first open that fails is a drop too.
+  let vivo: boolean | null = null;
+  const marcar = (ahora: boolean) => {
+    if (ahora === vivo || senal.aborted) return;
+    vivo = ahora;
+    alAviso({ tipo: ahora ? 'vivo' : 'caido' });
+  };
   let fallos = 0;
-  while (!opciones.senal.aborted) {
-    if (fallos > 0) {
-      await pausa(ESPERAS_MS[Math.min(fallos, ESPERAS_MS.length) - 1], opciones.senal);
-      if (opciones.senal.aborted) return;
+  let esperaMs = 0;
+  while (!senal.aborted) {
+    const espera = Math.max(esperaMs, fallos > 0 ? ESPERAS_MS[Math.min(fallos, ESPERAS_MS.length) - 1] : 0);
+    if (espera > 0) {
+      await pausa(espera, senal);
+      if (senal.aborted) return;
     }
     const sesion = await opciones.leerSesion().catch(() => null);
     // A closed session never comes back: the next registration listens again.
-    if (!sesion) return;
-    const resultado = await conectar(opciones, sesion);
-    if (resultado === 'cerrada') return;
-    fallos = resultado === 'sano' ? 0 : fallos + 1;
+    if (!sesion) {
+      marcar(false);
+      return;
+    }
+    const resultado = await conectar(opciones, sesion, ultimo, () => marcar(true));
+    marcar(false);
+    if (resultado.tipo === 'fin') return;
+    fallos = resultado.tipo === 'sano' ? 0 : fallos + 1;
+    esperaMs = resultado.tipo === 'fallido' ? resultado.esperaMs : 0;
   }
 }

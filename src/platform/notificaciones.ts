@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import type {
   AccionNotificacion,
+  AvisoCanal,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -11,6 +12,7 @@ import type {
 
 export type {
   AccionNotificacion,
+  AvisoCanal,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -64,6 +66,18 @@ export async function eliminarCanal(id: string): Promise<void> {
 export async function tokenDispositivo(): Promise<string> {
   const token = await Notifications.getDevicePushTokenAsync();
   return String(token.data);
+}
+
+// The push service owns the phone's token: the app cannot make another.
+export async function descartarToken(): Promise<boolean> {
+  return false;
+}
+
+// The push service keeps a phone's messages until it is reachable and owes the app no stream to
+// watch: once the token is registered the channel is there.
+export function abrirCanal(_tokenPush: string, alAviso: (aviso: AvisoCanal) => void): () => void {
+  alAviso({ tipo: 'vivo' });
+  return () => undefined;
 }
 
 export function alRecibir(oyente: (mensaje: MensajePush) => void): () => void {

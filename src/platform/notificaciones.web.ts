@@ -1,8 +1,11 @@
+import * as almacen from '@/platform/almacen';
 import * as almacenSeguro from '@/platform/almacenSeguro';
 import { leerConfiguracion } from '@/platform/configuracion';
+import { CLAVE_PUSH_NAVEGADOR } from './clavesPlataforma';
 import { escucharFlujo } from './flujoPush';
 import type {
   AccionNotificacion,
+  AvisoCanal,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -12,6 +15,7 @@ import type {
 
 export type {
   AccionNotificacion,
+  AvisoCanal,
   CanalCreado,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -20,7 +24,11 @@ export type {
 } from './notificacionesTipos';
 
 // In the browser the stand-in backend delivers push messages over an event stream opened with
-// the session's bearer header; the page then behaves as a phone with the app in front.
+// the session's bearer header; the page then behaves as a phone with the app in front. As a phone
+// keeps its push token across restarts, the page keeps its token, and the id of the last message it
+// handled on it, in its storage across loads: a reload misses nothing and shows nothing twice.
+
+type PushPagina = { token: string; ultimoId: number };
 
 type MensajeFlujo = { title?: unknown; body?: unknown; data?: unknown; channelId?: unknown };
 
@@ -30,7 +38,7 @@ const alPulsarOyentes = new Set<(mensaje: MensajePush) => void>();
 const tareas = new Map<string, (entrada: EntradaTareaFondo) => Promise<void>>();
 const tareasRegistradas = new Set<string>();
 const canales = new Map<string, CanalNotificacion>();
-let tokenPagina: string | null = null;
+let pagina: Promise<PushPagina> | null = null;
 let flujo: AbortController | null = null;
 
 function texto(valor: unknown): string | null {
@@ -110,20 +118,84 @@ export async function eliminarCanal(id: string): Promise<void> {
   canales.delete(id);
 }
 
-// Each registration (a new sign-in) reopens the stream with the current session.
+function leerPushPagina(guardado: string | null): PushPagina | null {
+  try {
+    const leido: unknown = JSON.parse(guardado ?? 'null');
+    if (typeof leido !== 'object' || leido === null) return null;
+    const { token, ultimoId } = leido as Record<string, unknown>;
+    if (typeof token !== 'string' || token === '') return null;
+    return {
+      token,
+      ultimoId: typeof ultimoId === 'number' && Number.isSafeInteger(ultimoId) && ultimoId > 0 ? ultimoId : 0,
+    };
+  } catch {
+    return null;
+  }
+}
+
+// 32 random bytes, base64url.
+function tokenNuevo(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(32));
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
+}
+
+// A store that cannot write leaves the token for this load only: the next load makes another.
+function guardarPushPagina(registro: PushPagina): void {
+  almacen.escribir(CLAVE_PUSH_NAVEGADOR, JSON.stringify(registro)).catch(() => undefined);
+}
+
+function pushPagina(): Promise<PushPagina> {
+  pagina ??= almacen
+    .leer(CLAVE_PUSH_NAVEGADOR)
+    .catch(() => null)
+    .then((crudo) => {
+      const guardado = leerPushPagina(crudo);
+      if (guardado) return guardado;
+      const nuevo = { token: tokenNuevo(), ultimoId: 0 };
+      guardarPushPagina(nuevo);
+      return nuevo;
+    });
+  return pagina;
+}
+
 export async function tokenDispositivo(): Promise<string> {
-  tokenPagina ??= `web-${crypto.randomUUID()}`;
+  return (await pushPagina()).token;
+}
+
+// The next token is a new one, and nothing was handled on it yet.
+export async function descartarToken(): Promise<boolean> {
+  pagina = null;
+  await almacen.eliminar(CLAVE_PUSH_NAVEGADOR).catch(() => undefined);
+  return true;
+}
+
+// One stream per page: opening another ends the one before.
+export function abrirCanal(tokenPush: string, alAviso: (aviso: AvisoCanal) => void): () => void {
   flujo?.abort();
   const controlador = new AbortController();
   flujo = controlador;
-  void escucharFlujo({
-    url: `${leerConfiguracion().apiUrl}/push/stream`,
-    tokenPush: tokenPagina,
-    leerSesion: () => almacenSeguro.leer('token'),
-    alMensaje: recibirDatos,
-    senal: controlador.signal,
+  void pushPagina().then((registro) => {
+    if (controlador.signal.aborted) return;
+    const propio = registro.token === tokenPush;
+    return escucharFlujo({
+      url: `${leerConfiguracion().apiUrl}/push/stream`,
+      tokenPush,
+      ultimoId: propio ? registro.ultimoId : 0,
+      leerSesion: () => almacenSeguro.leer('token'),
+      alMensaje: recibirDatos,
+      alManejar: (ultimoId) => {
+        if (!propio || controlador.signal.aborted) return;
+        registro.ultimoId = ultimoId;
+        guardarPushPagina(registro);
+      },
+      alAviso,
+      senal: controlador.signal,
+    });
   });
-  return tokenPagina;
+  return () => controlador.abort();
 }
 
 export function alRecibir(oyente: (mensaje: MensajePush) => void): () => void {

@@ -27,3 +27,12 @@ export type CanalNotificacion = {
 export type CanalCreado = { saltaNoMolestar: boolean };
 
 export type EntradaTareaFondo = { datos: unknown; error: unknown };
+
+// What the channel that brings this phone its push messages says about itself. On a phone the push
+// service keeps the messages and is always there; in the browser the channel is a stream that can
+// drop, be refused for its token, or be refused for the session.
+export type AvisoCanal =
+  | { tipo: 'vivo' }
+  | { tipo: 'caido' }
+  | { tipo: 'tokenRechazado' }
+  | { tipo: 'sesionRechazada'; sesion: string; codigo: string | null; mensaje: string | null };

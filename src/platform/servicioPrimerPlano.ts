@@ -17,7 +17,8 @@ export async function mostrarServicio(n: NotificacionServicio): Promise<void> {
     android: {
       channelId: n.canal.id,
       asForegroundService: true,
-      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_DATA_SYNC],
+      // The type declared in the manifest (plugins/servicioPrimerPlano.js): special use has no daily limit.
+      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_SPECIAL_USE],
       ongoing: true,
       smallIcon: n.icono,
       color: n.color,
@@ -26,7 +27,7 @@ export async function mostrarServicio(n: NotificacionServicio): Promise<void> {
   });
 }
 
-// The system may stop the service (Android 15 limits data-sync services to 6 hours a day).
+// The system may still refuse or stop the service; only a shown notification says it runs.
 export async function servicioVisible(id: string): Promise<boolean> {
   const mostradas = await notifee.getDisplayedNotifications();
   return mostradas.some((n) => n.id === id);

@@ -1,5 +1,11 @@
 import type * as Real from '@/platform/notificaciones';
-import type { CanalNotificacion, EntradaTareaFondo, MensajePush, Presentacion } from '@/platform/notificacionesTipos';
+import type {
+  AvisoCanal,
+  CanalNotificacion,
+  EntradaTareaFondo,
+  MensajePush,
+  Presentacion,
+} from '@/platform/notificacionesTipos';
 
 type Oyente = (mensaje: MensajePush) => void;
 
@@ -16,6 +22,14 @@ function estadoInicial() {
     fallarCanales: false,
     token: 'fcm-token-de-prueba-0123456789abcdefghijklmnop',
     fallarToken: false,
+    // A browser makes itself a new token when told to drop its own; a phone cannot.
+    renovable: false,
+    descartes: 0,
+    // The push channel: the tokens it was opened with, in order, and whether it reports itself alive
+    // at once (as a phone's does) or waits for the test to say so.
+    flujos: [] as string[],
+    flujoAbierto: false,
+    vivoAlAbrir: true,
     tareasRegistradas: [] as string[],
     fallarTarea: false,
     inicial: null as MensajePush | null,
@@ -28,6 +42,7 @@ let regla: ((mensaje: MensajePush) => Presentacion) | null = null;
 const recibir = new Set<Oyente>();
 const pulsar = new Set<Oyente>();
 const tareas = new Map<string, (entrada: EntradaTareaFondo) => Promise<void>>();
+let avisar: ((aviso: AvisoCanal) => void) | null = null;
 
 export const falso = {
   ...estadoInicial(),
@@ -35,6 +50,7 @@ export const falso = {
     Object.assign(falso, estadoInicial());
     recibir.clear();
     pulsar.clear();
+    avisar = null;
   },
   get regla() {
     return regla;
@@ -50,6 +66,11 @@ export const falso = {
   },
   async ejecutarTarea(nombre: string, entrada: EntradaTareaFondo) {
     await tareas.get(nombre)?.(entrada);
+  },
+  // The open channel tells the app something about itself (a drop, a refusal).
+  avisarCanal(aviso: AvisoCanal) {
+    if (!avisar) throw new Error('no hay canal abierto');
+    avisar(aviso);
   },
 };
 
@@ -80,6 +101,23 @@ export const eliminarCanal: typeof Real.eliminarCanal = async (id) => {
 export const tokenDispositivo: typeof Real.tokenDispositivo = async () => {
   if (falso.fallarToken) throw new Error('sin servicios de Google');
   return falso.token;
+};
+export const descartarToken: typeof Real.descartarToken = async () => {
+  falso.descartes += 1;
+  if (falso.renovable) falso.token = `token-navegador-${falso.descartes + 1}`;
+  return falso.renovable;
+};
+export const abrirCanal: typeof Real.abrirCanal = (tokenPush, alAviso) => {
+  falso.flujos.push(tokenPush);
+  falso.flujoAbierto = true;
+  const propio = (aviso: AvisoCanal) => alAviso(aviso);
+  avisar = propio;
+  if (falso.vivoAlAbrir) alAviso({ tipo: 'vivo' });
+  return () => {
+    if (avisar !== propio) return;
+    avisar = null;
+    falso.flujoAbierto = false;
+  };
 };
 export const alRecibir: typeof Real.alRecibir = (oyente) => {
   recibir.add(oyente);

@@ -5,6 +5,8 @@ function estadoInicial() {
     mostradas: [] as Real.NotificacionServicio[],
     visibles: new Set<string>(),
     fallosPendientes: 0,
+    // The system refusing the service after the start returned: the notification never shows.
+    rechazoSilencioso: false,
     visibilidadFalla: false,
     bateriaOptimizada: true as boolean | 'falla',
     tareas: [] as (() => Promise<void>)[],
@@ -16,7 +18,7 @@ export const falso = {
   reiniciar() {
     Object.assign(falso, estadoInicial());
   },
-  // The system stopping the service, as Android 15 does after its daily allowance.
+  // The system stopping a service that ran (low memory, a maker's battery saver).
   detenerPorSistema(id: string) {
     falso.visibles.delete(id);
   },
@@ -31,7 +33,7 @@ export const mostrarServicio: typeof Real.mostrarServicio = async (n) => {
     throw new Error('ForegroundServiceStartNotAllowedException');
   }
   falso.mostradas.push(n);
-  falso.visibles.add(n.id);
+  if (!falso.rechazoSilencioso) falso.visibles.add(n.id);
 };
 export const servicioVisible: typeof Real.servicioVisible = async (id) => {
   if (falso.visibilidadFalla) throw new Error('sin respuesta');

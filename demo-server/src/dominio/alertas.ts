@@ -4,7 +4,7 @@ import { conAccionGuardia, mensajeAlerta } from './avisos';
 import { anotarDestinatarios } from './entregas';
 import { ErrorHttp } from '../http/errores';
 import type { BaseDatos } from './db';
-import type { CentralPush, MensajePush } from '../simulacion/centralPush';
+import type { CentralPush, Entrega, Envio, MensajePush } from '../simulacion/centralPush';
 import { ahoraIso, mesChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
 
@@ -103,23 +103,33 @@ export interface NuevaAlerta {
   origen: OrigenAlerta;
 }
 
-/** Stores an open alert in the zone's community and pushes it to the rest of that community. */
+/**
+ * Stores an open alert in the zone's community and pushes it to the rest of that community. The
+ * alert and the push messages kept for its recipients' phones are one transaction: an alarm whose
+ * raise was answered is kept for every phone even if the process dies the next instant.
+ */
 export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta): Alerta {
-  const ahora = ahoraIso();
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, origen, fecha_activacion, created_at, notas)
-       VALUES (?, ?, ?, ?, 'activa', ?, ?, ?, ?)`,
-    )
-    .run(nueva.zona.comunidad_id, nueva.zona.id, nueva.quien.id, nueva.tipo, nueva.origen, ahora, ahora, nueva.notas);
-  const alerta = alertaPorId(db, Number(lastInsertRowid))!;
-  avisar(db, push, nueva, alerta.id);
+  const { alerta, entregas, usuarioIds } = db.transaction(() => {
+    const ahora = ahoraIso();
+    const { lastInsertRowid } = db
+      .prepare(
+        `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, origen, fecha_activacion, created_at, notas)
+         VALUES (?, ?, ?, ?, 'activa', ?, ?, ?, ?)`,
+      )
+      .run(nueva.zona.comunidad_id, nueva.zona.id, nueva.quien.id, nueva.tipo, nueva.origen, ahora, ahora, nueva.notas);
+    const guardada = alertaPorId(db, Number(lastInsertRowid))!;
+    return { alerta: guardada, ...avisar(db, push, nueva, guardada.id) };
+  })();
+  // Only once committed, and at once: every phone listening gets it before the raise is answered.
+  push.entregar(entregas);
+  // After the pushes, so the first phones get the alarm sooner; still in the same turn of the event
+  // loop, so no receipt can be handled before its recipient is written down.
+  anotarDestinatarios(db, alerta.id, usuarioIds);
   return alerta;
 }
 
 interface Destinatario {
   token: string;
-  sesion_id: number;
   usuario_id: number;
   sonido_alarma: string;
 }
@@ -127,12 +137,17 @@ interface Destinatario {
 /**
  * An SOS goes to the neighbours subscribed to it, silenced or not; an alarm to everyone who has not
  * silenced their phone (the alert is still listed for them). Each alarm rings on the channel of the
- * recipient's chosen tone.
+ * recipient's chosen tone. Keeps the messages; yields what to write to the streams, and to whom.
  */
-function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: number): void {
+function avisar(
+  db: BaseDatos,
+  push: CentralPush,
+  nueva: NuevaAlerta,
+  alertaId: number,
+): { entregas: Entrega[]; usuarioIds: number[] } {
   const destinatarios = db
     .prepare(
-      `SELECT pt.token, pt.sesion_id, u.id AS usuario_id, u.sonido_alarma
+      `SELECT pt.token, u.id AS usuario_id, u.sonido_alarma
        FROM push_token pt
        JOIN usuario u ON u.id = pt.usuario_id
        JOIN sesion s ON s.id = pt.sesion_id
@@ -151,7 +166,7 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
   const deTurno = guardiasEnTurno(db, usuarioIds);
   // Recipients with the same tone and shift get the same message, written out once.
   const variantes = new Map<string, MensajePush>();
-  for (const d of destinatarios) {
+  const envios: Envio[] = destinatarios.map((d) => {
     const guardia = deTurno.has(d.usuario_id);
     const clave = `${d.sonido_alarma}|${guardia}`;
     let mensaje = variantes.get(clave);
@@ -160,11 +175,9 @@ function avisar(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta, alertaId: 
       mensaje = guardia ? conAccionGuardia(comun) : comun;
       variantes.set(clave, mensaje);
     }
-    push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensaje);
-  }
-  // After the pushes, so the first phones get the alarm sooner; still in the same turn of the event
-  // loop, so no receipt can be handled before its recipient is written down.
-  anotarDestinatarios(db, alertaId, usuarioIds);
+    return { destino: { token: d.token, usuarioId: d.usuario_id }, mensaje };
+  });
+  return { entregas: push.guardar(envios), usuarioIds };
 }
 
 export type Contadores = { alarmas_mes: number; suscritos_sos: number };

@@ -333,6 +333,26 @@ const MIGRACIONES: readonly ((db: Database.Database) => void)[] = [
                  AFTER UPDATE ${columnas ? `OF ${columnas.join(', ')} ` : ''}ON ${tabla} BEGIN ${subir} END;`);
     }
   },
+  (db) => {
+    // The push messages kept for the browsers' streams, written with the alert they tell of. Each
+    // registered token has a mailbox, gone with the token and what it kept with it; the integer key
+    // keeps the per-mailbox index small, which is most of what a raise to many phones writes.
+    // AUTOINCREMENT: no id is handed out twice, even once every row is gone (a restart, a reset), so
+    // the last id a stream names is never taken by another message. `orden` numbers a mailbox's own
+    // messages, `en` is when one was kept, in milliseconds.
+    db.exec(`CREATE TABLE IF NOT EXISTS push_buzon (
+      id INTEGER PRIMARY KEY,
+      token TEXT NOT NULL UNIQUE REFERENCES push_token(token) ON DELETE CASCADE
+    );
+    CREATE TABLE IF NOT EXISTS push_guardado (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      buzon_id INTEGER NOT NULL REFERENCES push_buzon(id) ON DELETE CASCADE,
+      orden INTEGER NOT NULL,
+      en INTEGER NOT NULL,
+      datos TEXT NOT NULL
+    );
+    CREATE UNIQUE INDEX IF NOT EXISTS push_guardado_buzon ON push_guardado (buzon_id, orden);`);
+  },
 ];
 
 export const VERSION_ESQUEMA = MIGRACIONES.length;
@@ -375,7 +395,10 @@ export function abrirBaseDatos(ruta: string): BaseDatos {
   return db;
 }
 
-/** Deletes every row and restarts the ids, keeping the schema. */
+/**
+ * Deletes every row and restarts the ids, keeping the schema. The kept push messages go with their
+ * tokens; their ids go on growing, so a browser's last id from before is below every new one.
+ */
 export function vaciar(db: BaseDatos): void {
   db.transaction(() => {
     for (const tabla of [...NOMBRES_TABLAS].reverse()) db.prepare(`DELETE FROM ${tabla}`).run();

@@ -1,27 +1,22 @@
+import type { BaseDatos } from '../dominio/db';
+
 /**
  * What the phones' push service does for an offline phone, done for the browsers' streams: every
- * event to a push token carries the token's next id, and the token's recent messages are kept, so
- * that a stream reconnecting after an id gets what it missed. Bounded in age, per token, in all and
- * in tokens: memory stays flat whatever the traffic.
+ * message to a push token is kept in the database, under an id of one sequence for all tokens, so
+ * that a stream reconnecting after an id gets what it missed, across restarts too. Bounded per token
+ * only (age and count): no token's traffic can push another token's messages out, and the whole is
+ * bounded by the registered tokens, since a token's mailbox goes with it (the tables' foreign keys).
  */
 
 export const RETENCION_MS = 10 * 60_000;
 export const GUARDADOS_POR_TOKEN = 200;
-export const GUARDADOS_EN_TOTAL = 20_000;
-export const TOKENS_MAXIMOS = 10_000;
+/** Expired messages deleted by one sweep: a sweep never holds the server up for long. */
+export const BARRIDOS_POR_VEZ = 1000;
 
-interface Guardado {
+export interface Guardado {
   id: number;
-  en: number;
-  /** Whom it was addressed to: a stream of another user on the same token never gets it. */
-  usuarioId: number;
-  evento: string;
-}
-
-interface Buzon {
-  ultimoId: number;
-  /** Oldest first. */
-  guardados: Guardado[];
+  /** The message as the stream's data line carries it. */
+  datos: string;
 }
 
 /** An id a stream names in Last-Event-ID: decimal digits within the safe integers, else none. */
@@ -31,108 +26,96 @@ function idNombrado(cabecera: string | undefined): number | null {
 }
 
 export class Buzones {
-  /** Every token known, least recently used first. */
-  private readonly buzones = new Map<string, Buzon>();
-  /** The tokens holding kept messages, least recently written first. */
-  private readonly conGuardados = new Map<string, Buzon>();
-  private total = 0;
+  private readonly abrirBuzones;
+  private readonly buzonesDe;
+  private readonly insertar;
+  private readonly recortar;
+  private readonly leer;
+  private readonly ultimo;
+  private readonly masViejo;
+  private readonly borrarVencidos;
+  private readonly contar;
 
-  /** `abierto`: whether a stream of the token is open; such a token keeps its numbering. */
   constructor(
-    private readonly abierto: (token: string) => boolean,
+    db: BaseDatos,
     private readonly ahora: () => number = () => Date.now(),
-  ) {}
-
-  /** The token's next event id. */
-  numerar(token: string): number {
-    return ++this.usar(token).ultimoId;
-  }
-
-  guardar(token: string, id: number, usuarioId: number, evento: string): void {
-    const buzon = this.usar(token);
-    const ahora = this.ahora();
-    buzon.guardados.push({ id, en: ahora, usuarioId, evento });
-    this.total++;
-    this.conGuardados.delete(token);
-    this.conGuardados.set(token, buzon);
-    const vencidos = buzon.guardados.findIndex((g) => ahora - g.en <= RETENCION_MS);
-    this.soltar(token, buzon, Math.max(vencidos, buzon.guardados.length - GUARDADOS_POR_TOKEN));
-    this.podar(ahora);
+  ) {
+    // A token's mailbox is made with its first message; only registered tokens have one.
+    this.abrirBuzones = db.prepare<{ tokens: string }>(
+      `INSERT INTO push_buzon (token) SELECT value FROM json_each(@tokens) WHERE true
+       ON CONFLICT (token) DO NOTHING`,
+    );
+    this.buzonesDe = db.prepare<{ tokens: string }, { id: number; token: string }>(
+      'SELECT b.id, b.token FROM json_each(@tokens) t JOIN push_buzon b ON b.token = t.value',
+    );
+    // One statement for all the mailboxes a message goes to. A message's place in its mailbox is the
+    // last one's plus one, so the count bound is one range of the index.
+    this.insertar = db.prepare<
+      { buzones: string; en: number; datos: string },
+      { id: number; buzon_id: number; orden: number }
+    >(
+      `INSERT INTO push_guardado (buzon_id, orden, en, datos)
+       SELECT b.value, COALESCE((SELECT MAX(orden) FROM push_guardado g WHERE g.buzon_id = b.value), 0) + 1, @en, @datos
+       FROM json_each(@buzones) b
+       RETURNING id, buzon_id, orden`,
+    );
+    this.recortar = db.prepare<{ hasta: string }>(
+      `DELETE FROM push_guardado WHERE rowid IN (
+         SELECT g.rowid FROM json_each(@hasta) h
+         JOIN push_guardado g ON g.buzon_id = h.value ->> 0 AND g.orden <= h.value ->> 1)`,
+    );
+    this.leer = db.prepare<[string, number, number], Guardado>(
+      `SELECT g.id, g.datos FROM push_buzon b JOIN push_guardado g ON g.buzon_id = b.id
+       WHERE b.token = ? AND g.id > ? AND g.en >= ? ORDER BY g.orden`,
+    );
+    // The largest id ever handed out, even when its row is gone.
+    this.ultimo = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'push_guardado'");
+    this.masViejo = db.prepare<[], { en: number }>('SELECT en FROM push_guardado ORDER BY id LIMIT 1');
+    this.borrarVencidos = db.prepare<[number, number]>(
+      `DELETE FROM push_guardado
+       WHERE id IN (SELECT id FROM push_guardado ORDER BY id LIMIT ?) AND en < ?`,
+    );
+    this.contar = db.prepare<[], { tokens: number; mensajes: number }>(
+      'SELECT COUNT(DISTINCT buzon_id) AS tokens, COUNT(*) AS mensajes FROM push_guardado',
+    );
   }
 
   /**
-   * The kept events a stream of `usuarioId` missed after the id it names, oldest first. A name that
-   * is no id, or one beyond the token's newest (ids the stream got before this server forgot the
-   * token), brings nothing; after the latter the numbering goes on above it, so the stream's next
-   * ids still grow.
+   * Keeps one message for each of `tokens` (registered, each once) and yields the id each got; the
+   * tokens' oldest beyond the count bound go. Runs in the caller's transaction, the one that writes
+   * what the message tells of.
    */
-  alReconectar(token: string, usuarioId: number, ultimoVisto: string | undefined): string[] {
-    const buzon = this.usar(token);
-    const desde = idNombrado(ultimoVisto);
-    if (desde === null) return [];
-    if (desde > buzon.ultimoId) {
-      buzon.ultimoId = desde;
-      return [];
-    }
-    const ahora = this.ahora();
-    return buzon.guardados
-      .filter((g) => g.id > desde && g.usuarioId === usuarioId && ahora - g.en <= RETENCION_MS)
-      .map((g) => g.evento);
+  guardar(datos: string, tokens: readonly string[]): Map<string, number> {
+    const lista = JSON.stringify(tokens);
+    this.abrirBuzones.run({ tokens: lista });
+    const buzones = this.buzonesDe.all({ tokens: lista });
+    const filas = this.insertar.all({ buzones: JSON.stringify(buzones.map((b) => b.id)), en: this.ahora(), datos });
+    const llenos = filas.filter((f) => f.orden > GUARDADOS_POR_TOKEN);
+    if (llenos.length > 0)
+      this.recortar.run({ hasta: JSON.stringify(llenos.map((f) => [f.buzon_id, f.orden - GUARDADOS_POR_TOKEN])) });
+    const idDe = new Map(filas.map((f) => [f.buzon_id, f.id]));
+    return new Map(buzones.map((b) => [b.token, idDe.get(b.id)!]));
   }
 
-  /** Drops what was kept for a user (an account deleted). */
-  olvidarUsuario(usuarioId: number): void {
-    for (const [token, buzon] of this.conGuardados) {
-      const quedan = buzon.guardados.filter((g) => g.usuarioId !== usuarioId);
-      this.total -= buzon.guardados.length - quedan.length;
-      buzon.guardados = quedan;
-      if (quedan.length === 0) this.conGuardados.delete(token);
-    }
+  /**
+   * The token's kept messages after the id a stream names, oldest first. A name that is no id, or
+   * one the server never handed out (ahead of it), names nothing it knows: everything kept goes.
+   */
+  desde(token: string, ultimoVisto: string | undefined): Guardado[] {
+    const nombrado = idNombrado(ultimoVisto);
+    const conocido = nombrado !== null && nombrado <= (this.ultimo.get()?.seq ?? 0);
+    return this.leer.all(token, conocido ? nombrado : 0, this.ahora() - RETENCION_MS);
   }
 
-  vaciar(): void {
-    this.buzones.clear();
-    this.conGuardados.clear();
-    this.total = 0;
+  /** Deletes expired messages, the oldest first and a bounded number at a time; yields how many. */
+  barrer(): number {
+    const antes = this.ahora() - RETENCION_MS;
+    const viejo = this.masViejo.get();
+    if (viejo === undefined || viejo.en >= antes) return 0;
+    return this.borrarVencidos.run(BARRIDOS_POR_VEZ, antes).changes;
   }
 
   tamano(): { tokens: number; mensajes: number } {
-    return { tokens: this.buzones.size, mensajes: this.total };
-  }
-
-  /** The token's box, made most recently used; a new one may push out the least recently used. */
-  private usar(token: string): Buzon {
-    const buzon = this.buzones.get(token) ?? { ultimoId: 0, guardados: [] };
-    this.buzones.delete(token);
-    this.buzones.set(token, buzon);
-    if (this.buzones.size > TOKENS_MAXIMOS) this.desalojar();
-    return buzon;
-  }
-
-  private desalojar(): void {
-    for (const [token, buzon] of this.buzones) {
-      if (this.abierto(token)) continue;
-      this.buzones.delete(token);
-      this.soltar(token, buzon, buzon.guardados.length);
-      return;
-    }
-  }
-
-  /** Past the total, the least recently written token gives up its oldest; boxes all stale go whole. */
-  private podar(ahora: number): void {
-    for (const [token, buzon] of this.conGuardados) {
-      const viejo = ahora - buzon.guardados[buzon.guardados.length - 1].en > RETENCION_MS;
-      if (!viejo && this.total <= GUARDADOS_EN_TOTAL) return;
-      this.soltar(token, buzon, viejo ? buzon.guardados.length : this.total - GUARDADOS_EN_TOTAL);
-    }
-  }
-
-  /** Drops the `cuantos` oldest kept messages of a box. */
-  private soltar(token: string, buzon: Buzon, cuantos: number): void {
-    if (cuantos <= 0) return;
-    const n = Math.min(cuantos, buzon.guardados.length);
-    buzon.guardados.splice(0, n);
-    this.total -= n;
-    if (buzon.guardados.length === 0) this.conGuardados.delete(token);
+    return this.contar.get()!;
   }
 }

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { Buzones } from './buzonesPush';
+import type { BaseDatos } from '../dominio/db';
 import { ahoraIso } from '../dominio/tiempo';
 
 export interface MensajePush {
@@ -16,6 +17,22 @@ export interface PushEnviado {
   /** How many open browser streams received it (0: the phone was not listening). */
   flujos: number;
   enviado_en: string;
+}
+
+/** A registered push token and the user it is registered to. */
+export interface Destino {
+  token: string;
+  usuarioId: number;
+}
+
+export interface Envio {
+  destino: Destino;
+  mensaje: MensajePush;
+}
+
+/** A message kept under its id, to be written to its token's streams once its transaction commits. */
+export interface Entrega extends Envio {
+  evento: string;
 }
 
 interface Flujo {
@@ -41,18 +58,23 @@ const PING_MS = 15_000;
 const REGISTRO_MAXIMO = 1000;
 
 /**
- * Delivers push messages to the browsers' event streams, keeps each token's recent messages for a
- * stream that reconnects, and keeps a log of what was sent.
+ * Delivers push messages to the browsers' event streams, keeps each token's recent messages in the
+ * database for a stream that reconnects, and keeps a log of what was sent.
  */
 export class CentralPush {
   private readonly porToken = new Map<string, Set<Flujo>>();
-  private readonly buzones = new Buzones((token) => this.porToken.has(token));
+  private readonly buzones: Buzones;
   private registro: PushEnviado[] = [];
   private siguiente = 0;
 
+  constructor(private readonly db: BaseDatos) {
+    this.buzones = new Buzones(db);
+  }
+
   /**
-   * `cabeceras`: what the request's hooks set already (CORS). A stream naming the last id it got
-   * first receives what it missed since, in one write, then live messages.
+   * `cabeceras`: what the request's hooks set already (CORS). The token is registered to the
+   * stream's user (the route checks it). The stream first receives what is kept for the token after
+   * the last id it names, in one write, then live messages.
    */
   abrir(
     res: ServerResponse,
@@ -66,8 +88,8 @@ export class CentralPush {
       'Cache-Control': 'no-cache, no-transform',
       Connection: 'keep-alive',
     });
-    const perdidos = this.buzones.alReconectar(token, usuarioId, ultimoVisto);
-    if (perdidos.length > 0) res.write(perdidos.join(''));
+    const perdidos = this.buzones.desde(token, ultimoVisto);
+    if (perdidos.length > 0) res.write(perdidos.map((g) => comoEvento(g.id, g.datos)).join(''));
     else res.flushHeaders();
     // A comment line: the client tells a quiet stream from a dead one by it.
     const ping = setInterval(() => {
@@ -81,36 +103,60 @@ export class CentralPush {
   }
 
   /**
-   * Sends one message to a push token: to the streams of that token opened by the session that
-   * registered it. It is numbered and kept whether or not such a stream is listening.
+   * Keeps each message in its token's mailbox, under a new id; runs in the caller's transaction, the
+   * one that writes what the messages tell of. Nothing is written to a stream yet: `entregar` does,
+   * once that transaction has committed, so a phone never gets a message the backend did not keep.
    */
-  enviar(destino: { token: string; sesionId: number; usuarioId: number }, mensaje: MensajePush): void {
-    const { token, sesionId, usuarioId } = destino;
-    const id = this.buzones.numerar(token);
-    const evento = comoEvento(id, mensaje);
-    this.buzones.guardar(token, id, usuarioId, evento);
-    const destinos = this.abiertos(token).filter((f) => f.sesionId === sesionId);
-    for (const f of destinos) escribirYa(f, evento);
-    this.anotar(token, usuarioId, mensaje, destinos.length);
+  guardar(envios: readonly Envio[]): Entrega[] {
+    // Kept one message at a time, for all its tokens at once; handed back in the order given.
+    const porMensaje = new Map<MensajePush, Set<string>>();
+    for (const { destino, mensaje } of envios) {
+      const tokens = porMensaje.get(mensaje) ?? new Set<string>();
+      porMensaje.set(mensaje, tokens.add(destino.token));
+    }
+    const ids = new Map(
+      [...porMensaje].map(([mensaje, tokens]) => [mensaje, this.buzones.guardar(datosDe(mensaje), [...tokens])]),
+    );
+    return envios.map((envio) => ({
+      ...envio,
+      evento: comoEvento(ids.get(envio.mensaje)!.get(envio.destino.token)!, datosDe(envio.mensaje)),
+    }));
+  }
+
+  /** Writes kept messages to the open streams of their tokens, each at once. */
+  entregar(entregas: readonly Entrega[]): void {
+    for (const { destino, mensaje, evento } of entregas) {
+      const destinos = this.abiertos(destino.token).filter((f) => f.usuarioId === destino.usuarioId);
+      for (const f of destinos) escribirYa(f, evento);
+      this.anotar(destino.token, destino.usuarioId, mensaje, destinos.length);
+    }
+  }
+
+  /** Keeps and sends messages that no other write goes with. */
+  enviar(envios: readonly Envio[]): void {
+    this.entregar(this.db.transaction(() => this.guardar(envios))());
   }
 
   /**
    * Sends a probe to every open stream, whatever its token; yields how many got it. Probes are of
-   * the moment: numbered, never kept.
+   * the moment: never kept, so they carry no id and leave a stream's last id as it was.
    */
   enviarATodos(mensaje: MensajePush): number {
+    const evento = `data: ${datosDe(mensaje)}\n\n`;
     let enviados = 0;
     for (const token of this.porToken.keys()) {
-      const flujos = this.abiertos(token);
-      if (flujos.length === 0) continue;
-      const evento = comoEvento(this.buzones.numerar(token), mensaje);
-      for (const f of flujos) {
+      for (const f of this.abiertos(token)) {
         escribirYa(f, evento);
         this.anotar(f.token, f.usuarioId, mensaje, 1);
+        enviados++;
       }
-      enviados += flujos.length;
     }
     return enviados;
+  }
+
+  /** Deletes a bounded batch of expired kept messages; yields how many went. */
+  barrer(): number {
+    return this.buzones.barrer();
   }
 
   /** Streams of a user, or all, go silent while staying open; what they miss is still kept. */
@@ -134,16 +180,9 @@ export class CentralPush {
     return flujos.length;
   }
 
-  /** A deleted account's kept messages go with it. */
-  olvidarUsuario(usuarioId: number): void {
-    this.buzones.olvidarUsuario(usuarioId);
-  }
-
-  /** Ends the streams that a session opened with one of `tokens`. */
-  cerrarTokens(sesionId: number, tokens: readonly string[]): void {
-    for (const token of tokens) {
-      for (const f of [...(this.porToken.get(token) ?? [])]) if (f.sesionId === sesionId) this.terminar(f);
-    }
+  /** Ends every stream of tokens no longer registered. */
+  cerrarTokens(tokens: readonly string[]): void {
+    for (const token of tokens) for (const f of [...(this.porToken.get(token) ?? [])]) this.terminar(f);
   }
 
   /** Ends the streams of a token opened by any session but its owner's. */
@@ -169,11 +208,10 @@ export class CentralPush {
     return this.buzones.tamano();
   }
 
-  /** After a reseed: the log, the kept messages and the numbering start again. */
+  /** After a reseed: the log starts again (the kept messages went with their tokens). */
   vaciar(): void {
     this.registro = [];
     this.siguiente = 0;
-    this.buzones.vaciar();
   }
 
   private todos(): Flujo[] {
@@ -225,11 +263,15 @@ function escribirYa(flujo: Flujo, evento: string): void {
 // One message sent to many tokens is serialised once.
 const datosEscritos = new WeakMap<MensajePush, string>();
 
-function comoEvento(id: number, mensaje: MensajePush): string {
+function datosDe(mensaje: MensajePush): string {
   let datos = datosEscritos.get(mensaje);
   if (datos === undefined) {
     datos = JSON.stringify(mensaje);
     datosEscritos.set(mensaje, datos);
   }
+  return datos;
+}
+
+function comoEvento(id: number, datos: string): string {
   return `id: ${id}\ndata: ${datos}\n\n`;
 }

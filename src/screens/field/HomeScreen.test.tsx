@@ -6,9 +6,13 @@ import { falso as sistema } from '@test/fakes/sistema';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
+import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
 import type { Usuario, Zona } from '@/backend/lecturas';
+import { colores } from '@/ui/colores';
+import { razonContraste } from '@/ui/contraste';
 import { IconoSenal } from '@/ui/IconoSenal';
+import { esperarAvisoConsola } from '@test/consola';
 import { HomeScreen } from './HomeScreen';
 
 const camila: Partial<Usuario> = {
@@ -59,6 +63,12 @@ const pedidas = (url: string) => peticiones().filter((p) => p.url === `${API}${u
 const zonasDe = (ids: number[]) => ids.map((id) => screen.getByTestId(`home-zona-${id}`));
 
 afterEach(() => setNodoLocalIp(null));
+
+// The start-up registration of the stored session, answered `respuesta`.
+async function registrar(respuesta = 200) {
+  servidor.onPost(`${API}/push-token`).reply(respuesta, respuesta === 200 ? { ok: true } : {});
+  await registrarDispositivoPush('tok-guardado');
+}
 
 describe('the data load', () => {
   it('shows the community, the user, their zone, the other zones in order and the counters', async () => {
@@ -632,7 +642,8 @@ describe('the notification prompts', () => {
     expect(screen.queryByTestId('home-dialogo-notif')).toBeNull();
   });
 
-  it('with the permission granted shows only the green indicator', async () => {
+  it('with the permission granted and the phone registered shows only the green indicator', async () => {
+    await registrar();
     await abrirHome();
     expect(await screen.findByTestId('home-indicador-notif')).toHaveTextContent('Notificaciones activas', {
       exact: false,
@@ -643,6 +654,9 @@ describe('the notification prompts', () => {
 
   it('denied for good: "Activar ahora" leads to the settings, and once enabled there the dialog is gone on return', async () => {
     notificaciones.permiso = 'denegado';
+    // The sign-in found no permission: the registration waits for it.
+    await registrar();
+    expect(pedidas('/push-token')).toHaveLength(0);
     await abrirHome();
     expect(await screen.findByTestId('home-dialogo-notif')).toBeTruthy();
     expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones desactivadas · Toca para activar', {
@@ -663,7 +677,9 @@ describe('the notification prompts', () => {
     act(() => estadoApp.pasarA('background'));
     act(() => estadoApp.pasarA('active'));
     await waitFor(() => expect(screen.queryByTestId('home-dialogo-notif')).toBeNull());
-    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones activas', { exact: false });
+    // Granted now, the phone registers at once.
+    await waitFor(() => expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones activas'));
+    expect(pedidas('/push-token')).toHaveLength(1);
   });
 
   it('a permission the system may still ask for is granted from the banner without the settings dialog', async () => {
@@ -673,6 +689,107 @@ describe('the notification prompts', () => {
     await waitFor(() => expect(screen.queryByTestId('home-dialogo-notif')).toBeNull());
     expect(notificaciones.preguntas).toBe(1);
     expect(dialogosAbiertos()).toHaveLength(0);
+  });
+});
+
+describe('the alarm indicator', () => {
+  const INDICADOR = 'home-indicador-notif';
+
+  // The home with the permission check done.
+  async function abrir() {
+    await abrirHome();
+    return screen.findByTestId(INDICADOR);
+  }
+
+  it.each([
+    ['registered, its channel alive', 'Notificaciones activas', 200, '#00cc66'],
+    ['the registration failed', 'Teléfono no registrado para alarmas · Toca para reintentar', 500, '#ff6b6b'],
+  ])('%s: "%s"', async (_n, linea, respuesta, color) => {
+    if (respuesta !== 200) esperarAvisoConsola('[Push] Error obteniendo/registrando token:');
+    await registrar(respuesta);
+    await abrir();
+    expect(texto(INDICADOR)).toHaveTextContent(linea);
+    expect(within(texto(INDICADOR)).getByText(linea)).toHaveStyle({ color });
+  });
+
+  it('green is a status, not a control; the red lines say why and what happens', async () => {
+    await registrar();
+    await abrir();
+    expect(screen.getByLabelText('Notificaciones activas')).toBe(texto(INDICADOR));
+    expect(texto(INDICADOR)).toHaveProp('accessibilityState', { busy: false });
+    // One live region holds every state of the line, so that each change is read out.
+    expect(texto(`${INDICADOR}-region`)).toHaveProp('role', 'status');
+    expect(texto(`${INDICADOR}-region`)).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(screen.queryByRole('button', { name: /Notificaciones/ })).toBeNull();
+
+    act(() => notificaciones.avisarCanal({ tipo: 'caido' }));
+    expect(texto(INDICADOR)).toHaveTextContent('Alarmas sin conexión · Reintentando');
+    expect(screen.getByLabelText('Alarmas sin conexión. Reintentando')).toHaveProp('accessibilityState', {
+      busy: true,
+    });
+    expect(screen.queryByRole('button', { name: /Alarmas/ })).toBeNull();
+
+    act(() => notificaciones.avisarCanal({ tipo: 'vivo' }));
+    expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas');
+  });
+
+  it('registered, its channel not heard from yet: "Conectando alarmas...", green once it is', async () => {
+    notificaciones.vivoAlAbrir = false;
+    await registrar();
+    await abrir();
+    expect(texto(INDICADOR)).toHaveTextContent('Conectando alarmas...');
+    expect(texto(INDICADOR)).toHaveProp('accessibilityState', { busy: true });
+    act(() => notificaciones.avisarCanal({ tipo: 'vivo' }));
+    expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas');
+  });
+
+  it('a home never registered says so, and a tap registers at once', async () => {
+    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+    await abrir();
+    const boton = screen.getByRole('button', { name: 'Teléfono no registrado para alarmas. Toca para reintentar' });
+    expect(boton).toBe(texto(INDICADOR));
+    expect(pedidas('/push-token')).toHaveLength(0);
+
+    fireEvent.press(boton);
+    await waitFor(() => expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas'));
+    expect(pedidas('/push-token').map((p) => p.headers.Authorization)).toEqual(['Bearer tok-guardado']);
+  });
+
+  it('while the token is on its way: "Registrando teléfono para alarmas..."', async () => {
+    let soltar!: () => void;
+    servidor
+      .onPost(`${API}/push-token`)
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { ok: true }]))));
+    fireEvent.press(await abrir());
+    await waitFor(() => expect(texto(INDICADOR)).toHaveTextContent('Registrando teléfono para alarmas...'));
+    expect(screen.queryByRole('button', { name: /Teléfono/ })).toBeNull();
+    await act(async () => soltar());
+    await waitFor(() => expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas'));
+  });
+
+  it('a failed registration at start-up: not green, and green once a retry gets the token in', async () => {
+    jest.useFakeTimers();
+    esperarAvisoConsola('[Push] Error obteniendo/registrando token:');
+    let respuestas = [500, 500];
+    servidor.onPost(`${API}/push-token`).reply(() => [respuestas.shift() ?? 200, {}]);
+    guardarSesion(camila);
+    responder();
+    renderApp();
+    await waitFor(() => expect(pedidas('/push-token')).toHaveLength(1));
+    expect(await screen.findByTestId(INDICADOR)).toHaveTextContent(
+      'Teléfono no registrado para alarmas · Toca para reintentar',
+    );
+    await pasarMs(2_000);
+    expect(texto(INDICADOR)).toHaveTextContent('Teléfono no registrado para alarmas · Toca para reintentar');
+    await pasarMs(5_000);
+    expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas');
+    expect(pedidas('/push-token')).toHaveLength(3);
+    respuestas = [];
+  });
+
+  it('both colours read at 4.5:1 on the header', () => {
+    expect(razonContraste(colores.notifActivas, colores.fondo)).toBeGreaterThanOrEqual(4.5);
+    expect(razonContraste(colores.notifInactivas, colores.fondo)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

@@ -4,7 +4,10 @@ import { falso as almacenSeguro } from '@test/fakes/almacenSeguro';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderApp, renderPantalla } from '@test/render';
+import { registrarDispositivoPush } from '@/alarms/registroPush';
 import { escuchar } from '@/backend/eventos';
+import { esperarAvisoConsola } from '@test/consola';
+import { falso as notificaciones } from '@test/fakes/notificaciones';
 import type { Usuario } from '@/backend/lecturas';
 import { PerfilScreen } from './PerfilScreen';
 
@@ -31,6 +34,13 @@ async function abrir(usuario: Partial<Usuario> = ana, sesion = {}) {
   servidor.onGet(ME).reply(200, { usuario });
   renderPantalla(PerfilScreen, { sesion });
   await screen.findByTestId('perfil-datos');
+}
+
+// The session's push registration, answered `respuesta`; what it sent is left out of the history.
+async function registrar(respuesta = 200) {
+  servidor.onPost(`${API}/push-token`).reply(respuesta, {});
+  await registrarDispositivoPush('tok-guardado');
+  servidor.resetHistory();
 }
 
 function filas(): string[] {
@@ -62,6 +72,7 @@ function tonoMarcado(): string[] {
 
 describe('what the profile shows', () => {
   it('draws the initial, the name, the e-mail and the data rows of a neighbour, with every card', async () => {
+    await registrar();
     await abrir();
     expect(screen.getByText('A')).toBeTruthy();
     expect(screen.getByText('ana Rojas')).toBeTruthy();
@@ -142,6 +153,33 @@ describe('what the profile shows', () => {
   });
 });
 
+describe('whether alarms reach this phone', () => {
+  it('a failed registration: no card claims active notifications, the red line says why, and a tap mends it', async () => {
+    esperarAvisoConsola('[Push] Error obteniendo/registrando token:');
+    await registrar(500);
+    await abrir();
+    expect(screen.getByText('🔔 No molestar desactivado')).toBeTruthy();
+    expect(screen.queryByText(/Notificaciones activas/)).toBeNull();
+    const linea = screen.getByTestId('perfil-indicador-notif');
+    expect(linea).toHaveTextContent('Teléfono no registrado para alarmas · Toca para reintentar');
+
+    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+    fireEvent.press(linea);
+    expect(await screen.findByText('🔔 Notificaciones activas')).toBeTruthy();
+    expect(screen.queryByTestId('perfil-indicador-notif')).toBeNull();
+  });
+
+  it('a channel that dropped says so until it is back', async () => {
+    await registrar();
+    await abrir();
+    act(() => notificaciones.avisarCanal({ tipo: 'caido' }));
+    expect(screen.getByTestId('perfil-indicador-notif')).toHaveTextContent('Alarmas sin conexión · Reintentando');
+    expect(screen.queryByText('🔔 Notificaciones activas')).toBeNull();
+    act(() => notificaciones.avisarCanal({ tipo: 'vivo' }));
+    expect(screen.getByText('🔔 Notificaciones activas')).toBeTruthy();
+  });
+});
+
 describe('SOS subscription', () => {
   it('sends the new value directly, keeps the spinner while it travels, and writes it to the stored record', async () => {
     guardarSesion({ ...ana, recibir_socorro: true }, 'tok-ana');
@@ -214,6 +252,7 @@ describe('do-not-disturb', () => {
   });
 
   it('turned off: no dialog', async () => {
+    await registrar();
     servidor.onPatch(NOTIFICACIONES).reply(200, { ok: true });
     await abrir({ ...ana, notificaciones_silenciadas: true });
     cambiar('perfil-no-molestar', false);

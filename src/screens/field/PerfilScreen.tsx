@@ -21,6 +21,8 @@ import { useSesion } from '@/ui/SesionContext';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { useCarga } from '@/ui/useCarga';
+import { IndicadorAlarmas, useLecturaAlarmas } from './home/IndicadorAlarmas';
+import { useNotificaciones } from './home/useNotificaciones';
 import { TONO_POR_DEFECTO, tonoGuardado, tonos } from './perfil/etiquetas';
 import { Identidad } from './perfil/Identidad';
 import { TarjetaSwitch } from './perfil/TarjetaSwitch';
@@ -56,6 +58,8 @@ export function PerfilScreen() {
   const tono = usePreferencia<string>(TONO_POR_DEFECTO, setSonidoAlarma, fallaTono);
   const descon = usePreferencia<boolean>(true, setSuscripcionDesconexion, fallaDesconexion);
   const salida = useAccion();
+  const { abrirConfigNotificaciones } = useNotificaciones();
+  const lectura = useLecturaAlarmas();
   const { fijar: fijarTono } = tono;
   const { fijar: fijarDescon } = descon;
 
@@ -138,6 +142,15 @@ export function PerfilScreen() {
       </View>
       <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: bottom + espacio.xl }]}>
         <Identidad usuario={usuario} />
+        {lectura !== null && lectura !== 'activas' ? (
+          <View style={estilos.alarmas}>
+            <IndicadorAlarmas
+              lectura={lectura}
+              onActivar={() => void abrirConfigNotificaciones()}
+              testID="perfil-indicador-notif"
+            />
+          </View>
+        ) : null}
         {deComunidad ? (
           <TarjetaSwitch
             titulo="✚ Suscripción S.O.S"
@@ -168,7 +181,13 @@ export function PerfilScreen() {
         />
         {deComunidad ? (
           <TarjetaSwitch
-            titulo={noMolestar ? '🔕 No molestar ACTIVO' : '🔔 Notificaciones activas'}
+            titulo={
+              noMolestar
+                ? '🔕 No molestar ACTIVO'
+                : lectura === 'activas'
+                  ? '🔔 Notificaciones activas'
+                  : '🔔 No molestar desactivado'
+            }
             texto={
               noMolestar
                 ? 'Tu teléfono no sonará con alertas. Los administradores pueden ver este estado.'
@@ -211,4 +230,5 @@ const estilos = StyleSheet.create({
   apagada: { backgroundColor: colores.tarjetaApagada, borderColor: colores.bordeApagado },
   encendida: { backgroundColor: colores.fondoTarjeta },
   salir: { marginTop: espacio.m },
+  alarmas: { marginBottom: espacio.m },
 });

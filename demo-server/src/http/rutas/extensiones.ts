@@ -68,9 +68,8 @@ export const rutasExtensiones: Ruta[] = [
       const { atencion, nueva } = registrarAtencion(p.ctx.db, alerta.id, p.usuario);
       if (nueva) {
         const mensaje = mensajeAtencion(alerta.id, p.usuario.nombre, alerta.zona_nombre);
-        for (const d of tokensParaAtencion(p.ctx.db, alerta.comunidad_id, alerta.usuario_id, p.usuario.id)) {
-          p.ctx.push.enviar({ token: d.token, sesionId: d.sesion_id, usuarioId: d.usuario_id }, mensaje);
-        }
+        const destinos = tokensParaAtencion(p.ctx.db, alerta.comunidad_id, alerta.usuario_id, p.usuario.id);
+        p.ctx.push.enviar(destinos.map((d) => ({ destino: { token: d.token, usuarioId: d.usuario_id }, mensaje })));
       }
       return { ok: true, atencion };
     },

@@ -1,3 +1,4 @@
+import { OPCIONES_POR_DEFECTO } from '../../config';
 import type { Ruta } from '../definirRuta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
@@ -14,7 +15,7 @@ import { rutasModulosWifi } from './modulosWifi';
 import { rutasPromptsIa } from './promptsIa';
 import { rutasFotos } from './fotos';
 import { rutasPrueba } from './prueba';
-import { rutasPush } from './push';
+import { rutasPush, type LimitesFlujo } from './push';
 import { rutasSesion } from './sesion';
 import { rutasTurnos } from './turnos';
 import { rutasUsuarios } from './usuarios';
@@ -27,7 +28,11 @@ export { rutasNodo } from './nodo';
  * Every route of the backend, without the "/api" prefix. A new topic is one file added here.
  * Without `extensiones` the backend speaks only the shared API: NAVIRO's additions answer 404.
  */
-export function rutasApi(modoPrueba: boolean, extensiones = true): Ruta[] {
+export function rutasApi(
+  modoPrueba: boolean,
+  extensiones = true,
+  limitesFlujo: LimitesFlujo = OPCIONES_POR_DEFECTO,
+): Ruta[] {
   return [
     ...rutasSesion,
     ...rutasUsuarios,
@@ -37,7 +42,7 @@ export function rutasApi(modoPrueba: boolean, extensiones = true): Ruta[] {
     ...rutasAlertas,
     ...(extensiones ? rutasExtensiones : []),
     ...rutasFotos,
-    ...rutasPush,
+    ...rutasPush(limitesFlujo),
     ...rutasBitacora,
     ...rutasAsistentes,
     ...rutasEventosSistema,

@@ -262,7 +262,7 @@ export const rutasPrueba: Ruta[] = [
         channelId: textoOpcional(cuerpo.channelId) ?? 'alarmas_v2',
       };
       const tokens = tokensDeUsuario(ctx.db, usuario.id);
-      for (const t of tokens) ctx.push.enviar({ ...t, usuarioId: usuario.id }, mensaje);
+      ctx.push.enviar(tokens.map((token) => ({ destino: { token, usuarioId: usuario.id }, mensaje })));
       return { ok: true, enviados: tokens.length };
     },
   }),

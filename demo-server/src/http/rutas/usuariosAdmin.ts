@@ -114,7 +114,6 @@ export const rutasUsuariosAdmin: Ruta[] = [
       const abiertas = eliminarCuenta(p.ctx.db, id);
       // Only once the account is gone: a failed delete leaves its sessions and streams as they were.
       p.ctx.push.cerrarSesiones(abiertas);
-      p.ctx.push.olvidarUsuario(id);
       return { ok: true };
     },
   }),

@@ -4,6 +4,7 @@ import type { Turno, Usuario } from '@/backend/lecturas';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
+import { IndicadorAlarmas, useLecturaAlarmas } from './IndicadorAlarmas';
 import { estaPausado } from './useTurnoActivo';
 
 const logo = require('../../../../assets/logo.png');
@@ -13,7 +14,6 @@ type Props = {
   turnoActivo: Turno | null;
   cambiandoTurno: boolean;
   onTogglePausa: () => void;
-  notifPermitidas: boolean | null;
   onActivarNotificaciones: () => void;
   onCerrarSesion: () => void;
   versionApp: string;
@@ -47,29 +47,10 @@ function ChipTurno({ turno, cambiando, onPress }: { turno: Turno; cambiando: boo
   );
 }
 
-function IndicadorNotificaciones({ permitidas, onPress }: { permitidas: boolean; onPress: () => void }) {
-  if (permitidas) {
-    return (
-      <View style={estilos.indicador} testID="home-indicador-notif">
-        <View style={[estilos.luz, { backgroundColor: colores.notifActivas }]} />
-        <Text style={[estilos.textoIndicador, { color: colores.notifActivas }]}>Notificaciones activas</Text>
-      </View>
-    );
-  }
-  return (
-    <Pressable style={estilos.indicador} onPress={onPress} accessibilityRole="button" testID="home-indicador-notif">
-      <View style={[estilos.luz, { backgroundColor: colores.notifInactivas }]} />
-      <Text style={[estilos.textoIndicador, { color: colores.notifInactivas }]}>
-        Notificaciones desactivadas · Toca para activar
-      </Text>
-      <Ionicons name="settings-outline" size={14} color={colores.notifInactivas} />
-    </Pressable>
-  );
-}
-
 // The fixed top of the home screen: who and where, the shift, whether alarms can arrive.
 export function Cabecera(props: Props) {
-  const { usuario, turnoActivo, cambiandoTurno, onTogglePausa, notifPermitidas } = props;
+  const { usuario, turnoActivo, cambiandoTurno, onTogglePausa } = props;
+  const lectura = useLecturaAlarmas();
   return (
     <View style={estilos.cabecera}>
       <View style={estilos.panelLogo}>
@@ -98,8 +79,8 @@ export function Cabecera(props: Props) {
         <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} />
       ) : null}
       <View style={estilos.filaEstado}>
-        {notifPermitidas !== null ? (
-          <IndicadorNotificaciones permitidas={notifPermitidas} onPress={props.onActivarNotificaciones} />
+        {lectura !== null ? (
+          <IndicadorAlarmas lectura={lectura} onActivar={props.onActivarNotificaciones} testID="home-indicador-notif" />
         ) : (
           <View />
         )}
@@ -149,8 +130,5 @@ const estilos = StyleSheet.create({
     marginTop: espacio.s,
     minHeight: 18,
   },
-  indicador: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 2 },
-  luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
-  textoIndicador: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },
   version: { color: colores.textoSuave, fontSize: 10, marginLeft: espacio.s },
 });
