@@ -5,7 +5,8 @@ export const PRESUPUESTOS = {
   arranqueInicio: 1.5,
   jsPrimeraPantalla: 2,
   jsSesion: 2,
-  paqueteAndroid: 1.6,
+  // 1.6x until the kept alarms, the honest alarm light and the upload's progress and cancel came in.
+  paqueteAndroid: 1.65,
   alarmaMediana: 1.5,
   tarjetasMontadas: 1,
   alarmaInundacion: 1.5,
