@@ -6,8 +6,8 @@ export async function registrarBitacora(descripcion: string, turno_id?: number):
   await clienteApi.post('/bitacora', { descripcion, turno_id });
 }
 
-// How a report's upload goes: the share of its body sent so far (0 to 1), and a way to stop it.
-export type SeguimientoEnvio = { alAvanzar?: (fraccion: number) => void; senal?: AbortSignal };
+// How a report's upload goes: the share of its body sent so far (0 to 1).
+export type SeguimientoEnvio = { alAvanzar?: (fraccion: number) => void };
 
 // The body carries a whole photo or video: it gets far longer than the usual time-out.
 export async function reportarIncidente(
@@ -15,12 +15,11 @@ export async function reportarIncidente(
   evidencia_base64: string | null,
   evidencia_tipo: string | null,
   turno_id: number | null,
-  { alAvanzar, senal }: SeguimientoEnvio = {},
+  { alAvanzar }: SeguimientoEnvio = {},
 ): Promise<void> {
   const cuerpo = { descripcion, evidencia_base64, evidencia_tipo, turno_id };
   await clienteApi.post('/bitacora', cuerpo, {
     timeout: TIEMPO_INCIDENTE_MS,
-    signal: senal,
     onUploadProgress: alAvanzar
       ? ({ loaded, total }) => {
           if (total) alAvanzar(Math.min(1, loaded / total));

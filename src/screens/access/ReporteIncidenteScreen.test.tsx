@@ -1,9 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { falso as anuncio } from '@test/fakes/anuncio';
 import { falso as camara } from '@test/fakes/camara';
-import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
+import { leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { renderPantalla } from '@test/render';
 import { colores } from '@/ui/colores';
@@ -46,22 +45,17 @@ async function enviarRetenido() {
   return { navegacion, responder: (r: [number, unknown]) => responder(r) };
 }
 
-// A report whose body goes out as the test says: the transport reports the bytes sent and honours the
-// abort signal, as the browser's and the phone's do; the answer is held until the test gives it.
+// A report whose body goes out as the test says: the transport reports the bytes sent, as the
+// browser's and the phone's do; the answer is held until the test gives it.
 function subidaLenta() {
   let avanzar: ((loaded: number, total: number) => void) | null = null;
-  let abortada = () => false;
   let responder: (r: [number, unknown]) => void = () => undefined;
   servidor.onPost(BITACORA).replyOnce(
     (config) =>
-      new Promise((listo, fallo) => {
+      new Promise((listo) => {
         avanzar = (loaded, total) =>
           config.onUploadProgress?.({ loaded, total, bytes: loaded, lengthComputable: true });
-        abortada = () => config.signal?.aborted === true;
         responder = listo;
-        config.signal?.addEventListener?.('abort', () =>
-          fallo(Object.assign(new Error('canceled'), { code: 'ERR_CANCELED' })),
-        );
       }),
   );
   return {
@@ -71,7 +65,6 @@ function subidaLenta() {
       act(() => avanzar?.(loaded, total));
     },
     responder: (r: [number, unknown]) => act(async () => responder(r)),
-    abortada: () => abortada(),
   };
 }
 
@@ -263,9 +256,10 @@ describe('a long upload', () => {
     });
     await subida.enviados(999, 1000);
     expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe('Enviando evidencia · 99 %');
-    expect(screen.getByRole('button', { name: 'Cancelar', disabled: false })).toBeTruthy();
+    // A stopped upload may still have reached the backend whole: "Cancelar" waits for the answer.
+    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
 
-    // All of it out: the backend is storing it, and there is nothing left to stop.
+    // All of it out: the backend is storing it.
     await subida.enviados(1000, 1000);
     expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe(
       'Evidencia enviada · esperando confirmación',
@@ -274,45 +268,6 @@ describe('a long upload', () => {
     await subida.responder([201, { ok: true }]);
     expect((await leerDialogo()).titulo).toBe('Reporte enviado');
     expect(screen.queryByTestId('reporte-progreso')).toBeNull();
-  });
-
-  it('"Cancelar" stops the upload and keeps the form as it was; the next send goes out whole', async () => {
-    const subida = subidaLenta();
-    abrir();
-    describir('Auto sin patente');
-    await tomarFoto('FOTO-1');
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    await subida.enviados(300, 1000);
-    fireEvent.press(screen.getByTestId('reporte-cancelar'));
-    await waitFor(() => expect(screen.queryByTestId('reporte-progreso')).toBeNull());
-
-    expect(subida.abortada()).toBe(true);
-    expect(dialogosAbiertos()).toEqual([]);
-    expect(anuncio.dichos).toEqual(['Envío cancelado. El reporte sigue aquí, sin enviar.']);
-    expect(screen.getByTestId('pantalla-reporte')).toBeTruthy();
-    expect(screen.getByTestId('reporte-descripcion').props.value).toBe('Auto sin patente');
-    expect(evidenciaAdjunta()).toBe('✅ Evidencia adjunta: foto');
-    expect(screen.getByRole('button', { name: 'Enviar reporte', busy: false })).toBeTruthy();
-
-    servidor.onPost(BITACORA).replyOnce(201, { ok: true });
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
-    expect(envios().map((p) => p.cuerpo)).toEqual([
-      { descripcion: 'Auto sin patente', evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto', turno_id: 7 },
-      { descripcion: 'Auto sin patente', evidencia_base64: 'FOTO-1', evidencia_tipo: 'foto', turno_id: 7 },
-    ]);
-  });
-
-  it('after a cancel, "Cancelar" goes back again', async () => {
-    const subida = subidaLenta();
-    abrir();
-    describir('Ruido');
-    fireEvent.press(screen.getByTestId('reporte-enviar'));
-    await subida.enviados(10, 1000);
-    fireEvent.press(screen.getByTestId('reporte-cancelar'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Enviar reporte', busy: false })).toBeTruthy());
-    fireEvent.press(screen.getByTestId('reporte-cancelar'));
-    expect(await screen.findByTestId('pantalla-anterior')).toBeTruthy();
   });
 });
 

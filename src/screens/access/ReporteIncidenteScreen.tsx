@@ -3,7 +3,6 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-na
 import { reportarIncidente } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
 import type { PropsRaiz } from '@/navegacion/rutas';
-import { RegionAnuncio, type Anuncio } from '@/platform/anuncio';
 import type { ControlCamara } from '@/platform/camara';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { colores } from '@/ui/colores';
@@ -22,7 +21,6 @@ type Evidencia = VistaEvidencia & { base64: string };
 
 const LIMITE_VIDEO_S = 120;
 const ERROR_ENVIO = 'No se pudo enviar el reporte. Intenta nuevamente.';
-const ENVIO_CANCELADO = 'Envío cancelado. El reporte sigue aquí, sin enviar.';
 
 export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'ReporteIncidente'>) {
   const turnoId = route.params?.turnoId ?? null;
@@ -34,8 +32,6 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
   const [microfono, setMicrofono] = useState(false);
   // The whole percent of the report's body sent, while it goes out; and the way to stop it.
   const [progreso, setProgreso] = useState<number | null>(null);
-  const envioEnCurso = useRef<AbortController | null>(null);
-  const [anuncio, setAnuncio] = useState<Anuncio | null>(null);
   const camara = useRef<ControlCamara>(null);
   // The flag as of now (state lags a render); and whether "Cancelar" threw the recording away.
   const grabacion = useRef({ enCurso: false, descartada: false });
@@ -134,12 +130,9 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
       return;
     }
     void envio.ejecutar(async () => {
-      const control = new AbortController();
-      envioEnCurso.current = control;
       setProgreso(0);
       try {
         await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId, {
-          senal: control.signal,
           alAvanzar: (fraccion) => setProgreso(Math.floor(fraccion * 100)),
         });
         if (!montada.current) return;
@@ -148,22 +141,14 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
         ]);
       } catch (error) {
         if (!montada.current) return;
-        // Stopped on purpose: the form stays as it was, for another try.
-        if (control.signal.aborted) {
-          setAnuncio((previo) => ({ id: (previo?.id ?? 0) + 1, texto: ENVIO_CANCELADO }));
-          return;
-        }
         // Too large is worth saying as the backend says it: trying the same again would not help.
         if (estadoHttp(error) === 413) mostrarError(error, ERROR_ENVIO);
         else mostrarDialogo('Error', ERROR_ENVIO);
       } finally {
-        envioEnCurso.current = null;
         setProgreso(null);
       }
     });
   };
-
-  const cancelarEnvio = () => envioEnCurso.current?.abort();
 
   const alEstarLista = useCallback(() => setLista(true), []);
 
@@ -205,13 +190,12 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
           onFoto={() => void abrir('foto')}
           onVideo={() => void abrir('video')}
           onEnviar={enviar}
-          onCancelar={envio.cargando ? cancelarEnvio : () => navigation.goBack()}
+          onCancelar={() => navigation.goBack()}
           enviando={envio.cargando}
           progreso={envio.cargando && evidencia ? progreso : null}
-          cancelarApagado={envio.cargando && progreso === 100}
+          cancelarApagado={envio.cargando}
         />
       </ScrollView>
-      <RegionAnuncio anuncio={anuncio} testID="reporte-anuncio" />
     </KeyboardAvoidingView>
   );
 }
