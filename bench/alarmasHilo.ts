@@ -1,58 +1,72 @@
-// The worker thread of the alarm row on the large community: admin@demo.cl raises, vecino@demo.cl's
-// stream listens, as two phones would. Started by escala.ts; it posts the times, in ms, from the
-// raise request leaving to the message read off the stream (the message may arrive before the raise
-// is answered). Bounded by its count of alarms and its time limit.
+// The worker thread of the alarm rows on the wire: admin@demo.cl raises, vecino@demo.cl's stream
+// listens, as two phones would, on each stand-in given, in turn (one alarm on each, then the next
+// round), so a slow patch of the machine weighs on all of them alike. Started by caminoAlarma.ts; it
+// posts, per stand-in, the times in ms from the raise request leaving to the message read off the
+// stream (the message may arrive before the raise is answered). Bounded by its count of alarms and
+// its time limit.
 import { parentPort, workerData } from 'node:worker_threads';
 import { esperar } from '../e2e/apoyo';
-import { abrirFlujo } from './clientes';
+import { abrirFlujo, type Flujo } from './clientes';
 import { pedir, sesionDePrueba } from './sesion';
 
-export type OpcionesAlarmas = { urlApi: string; veces: number; hasta: number };
+export type OpcionesAlarmas = { urlsApi: string[]; veces: number; hasta: number };
 
-const { urlApi, veces, hasta } = workerData as OpcionesAlarmas;
+const { urlsApi, veces, hasta } = workerData as OpcionesAlarmas;
 const ESPERA_MS = 5000;
 
-async function oyente(email: string, tokenPush: string, alLlegar: (id: string) => void) {
-  const s = await sesionDePrueba(urlApi, email);
-  await pedir(`${urlApi}/push-token`, 'POST', { token: tokenPush }, s.token);
-  return abrirFlujo(urlApi, s.token, tokenPush, (dato) => {
-    if (dato.alerta_id) alLlegar(dato.alerta_id);
-  });
-}
+type Camino = { urlApi: string; admin: string; flujo: Flujo; llegadas: Map<string, number> };
 
-async function alarmas(): Promise<number[]> {
+const esperando = new Map<string, () => void>();
+
+async function camino(urlApi: string): Promise<Camino> {
   const llegadas = new Map<string, number>();
-  const esperando = new Map<string, () => void>();
-  const flujo = await oyente('vecino@demo.cl', `bench-vecino-${Date.now()}`, (id) => {
+  const vecino = await sesionDePrueba(urlApi, 'vecino@demo.cl');
+  const tokenPush = `bench-vecino-${Date.now()}`;
+  await pedir(`${urlApi}/push-token`, 'POST', { token: tokenPush }, vecino.token);
+  const flujo = await abrirFlujo(urlApi, vecino.token, tokenPush, ({ alerta_id: id }) => {
+    if (!id) return;
     llegadas.set(id, performance.now());
-    esperando.get(id)?.();
+    esperando.get(`${urlApi} ${id}`)?.();
   });
   const admin = await sesionDePrueba(urlApi, 'admin@demo.cl');
-  const muestras: number[] = [];
-  try {
-    // One first, uncounted: a new thread's first request pays for its connection and its compiling.
-    for (let i = -1; i < veces && Date.now() < hasta; i++) {
-      const inicio = performance.now();
-      const { alerta } = await pedir<{ alerta: { id: number } }>(
-        `${urlApi}/alertas`,
-        'POST',
-        { zona_id: 1, tipo: 'panico', notas: null },
-        admin.token,
-      );
-      const id = String(alerta.id);
-      if (!llegadas.has(id)) {
-        const aviso = new Promise<void>((listo) => esperando.set(id, listo));
-        await Promise.race([aviso, esperar(ESPERA_MS)]);
-      }
-      const llegada = llegadas.get(id);
-      if (llegada === undefined) throw new Error(`la alarma ${id} no llegó en 5 s`);
-      if (i >= 0) muestras.push(llegada - inicio);
-      await esperar(40);
-    }
-  } finally {
-    flujo.cerrar();
+  return { urlApi, admin: admin.token, flujo, llegadas };
+}
+
+async function una({ urlApi, admin, llegadas }: Camino): Promise<number> {
+  const inicio = performance.now();
+  const { alerta } = await pedir<{ alerta: { id: number } }>(
+    `${urlApi}/alertas`,
+    'POST',
+    { zona_id: 1, tipo: 'panico', notas: null },
+    admin,
+  );
+  const id = String(alerta.id);
+  if (!llegadas.has(id)) {
+    const aviso = new Promise<void>((listo) => esperando.set(`${urlApi} ${id}`, listo));
+    await Promise.race([aviso, esperar(ESPERA_MS)]);
   }
-  return muestras;
+  const llegada = llegadas.get(id);
+  if (llegada === undefined) throw new Error(`la alarma ${id} de ${urlApi} no llegó en 5 s`);
+  return llegada - inicio;
+}
+
+async function alarmas(): Promise<number[][]> {
+  const caminos: Camino[] = [];
+  try {
+    for (const url of urlsApi) caminos.push(await camino(url));
+    const muestras = caminos.map((): number[] => []);
+    // One round first, uncounted: a new thread's first request pays for its connection and its compiling.
+    for (let i = -1; i < veces && Date.now() < hasta; i++) {
+      for (const [k, c] of caminos.entries()) {
+        const ms = await una(c);
+        if (i >= 0) muestras[k].push(ms);
+        await esperar(40);
+      }
+    }
+    return muestras;
+  } finally {
+    for (const c of caminos) c.flujo.cerrar();
+  }
 }
 
 alarmas().then(

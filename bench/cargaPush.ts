@@ -4,12 +4,12 @@
 // peak and after the streams close. The server runs as `npm start` runs it, in its own process.
 //
 //   npx tsx bench/cargaPush.ts            (PORT / NODE_PORT pick the listeners, 8281 / 3281 by default)
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { CUENTAS_DEMO } from '../demo-server/src/semilla';
 import { abrirFlujo, type Flujo } from './clientes';
+import { arrancarAparte } from './servidorAparte';
 
 const FLUJOS = 200;
 const ALERTAS = 500;
@@ -20,7 +20,6 @@ const PUERTO = Number(process.env.PORT ?? 8281);
 const PUERTO_NODO = Number(process.env.NODE_PORT ?? 3281);
 const API = `http://127.0.0.1:${PUERTO}/api`;
 const QUIEN_ALERTA = 'vecino@demo.cl';
-const raiz = path.resolve(__dirname, '..');
 
 // The raises go out together; the client keeps them on a pool of sockets, as a proxy would.
 const agente = new http.Agent({ keepAlive: true, maxSockets: 64 });
@@ -53,28 +52,6 @@ function pedir(metodo: string, ruta: string, cuerpo?: unknown, token?: string): 
 function memoriaMb(pid: number): number {
   const linea = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
   return linea ? Number(linea[1]) / 1024 : NaN;
-}
-
-async function arrancarServidor(): Promise<ChildProcess> {
-  const hijo = spawn(process.execPath, ['--import', 'tsx', path.join(raiz, 'demo-server', 'src', 'main.ts')], {
-    cwd: raiz,
-    env: {
-      ...process.env,
-      PORT: String(PUERTO),
-      NODE_PORT: String(PUERTO_NODO),
-      DB_PATH: ':memory:',
-      HEARTBEAT_MS: '0',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((listo, falla) => {
-    hijo.once('exit', (codigo) => falla(new Error(`el servidor terminó (${codigo})`)));
-    hijo.stdout?.on('data', (parte: Buffer) => {
-      if (parte.toString().includes('API:')) listo();
-    });
-  });
-  hijo.stdout?.resume();
-  return hijo;
 }
 
 function percentil(valores: number[], q: number): number {
@@ -169,7 +146,7 @@ async function rafaga(pid: number, oyentes: Oyente[], quienAlerta: string): Prom
 }
 
 async function main(): Promise<void> {
-  const servidor = await arrancarServidor();
+  const servidor = await arrancarAparte({ puerto: PUERTO, puertoNodo: PUERTO_NODO, rutaDb: ':memory:' });
   try {
     const sesiones = new Map<string, { token: string; comunidad: number | null }>();
     for (const { email } of CUENTAS_DEMO) {
@@ -194,7 +171,7 @@ async function main(): Promise<void> {
 
     const resultados: Resultado[] = [];
     for (let i = 0; i < RAFAGAS; i++) {
-      const r = await rafaga(servidor.pid!, oyentes, quienAlerta.token);
+      const r = await rafaga(servidor.pid, oyentes, quienAlerta.token);
       resultados.push(r);
       console.log(`ráfaga ${i + 1}: ${JSON.stringify(r)}`);
     }
@@ -243,7 +220,7 @@ async function main(): Promise<void> {
     writeFileSync(path.join(__dirname, 'RESULTS-carga.md'), texto);
     console.log(`\n${texto}`);
   } finally {
-    servidor.kill('SIGTERM');
+    await servidor.cerrar();
     agente.destroy();
   }
 }

@@ -4,11 +4,10 @@
 import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
+import { alarmasEnCamino } from './caminoAlarma';
 import { conCargaDeEscala } from './cargaEscala';
-import type { OpcionesAlarmas } from './alarmasHilo';
 import { leer } from './clientes';
 import { antesDeCargar } from './enPagina';
-import { respuestaDeHilo } from './hilos';
 import { PRESUPUESTOS } from './presupuestos';
 import { pedir, sesionDePrueba } from './sesion';
 import { conPresupuesto, fila, filaPareada, ms, type Fila } from './tabla';
@@ -71,11 +70,9 @@ async function lecturas(urlApi: string): Promise<Fila[]> {
   );
 }
 
-// The raising and the listening phone on their own thread: on the server's, the listener could read
-// its message only once the server had finished whatever it was doing next.
-function alarmas(urlApi: string, veces: number, hasta: number): Promise<Muestras> {
-  const opciones: OpcionesAlarmas = { urlApi, veces, hasta };
-  return respuestaDeHilo<Muestras>('alarmasHilo.ts', opciones);
+async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Muestras> {
+  const [muestras] = await alarmasEnCamino([urlApi], veces, hasta);
+  return muestras;
 }
 
 function alarmasConCarga(urlApi: string): Promise<Muestras> {

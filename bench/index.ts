@@ -9,6 +9,7 @@ import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
+import { BUZONES, commitDeAntes, medirBuzones } from './buzones';
 import { medirCorte } from './corte';
 import { medirEntregas } from './entregas';
 import { medirEscala } from './escala';
@@ -38,7 +39,8 @@ const ALARMAS_CORTE = 20;
 const ALARMAS_ENTREGAS = 30;
 const CORTE_S = 20;
 const CONEXIONES_INUNDACION = 16;
-// The app's server and its local node, then the bare app's.
+// The app's server and its local node, then the bare app's; the next four, the stand-ins in their
+// own processes (the current one and, with BENCH_ANTES, the older one).
 const PUERTO = Number(process.env.BENCH_PORT ?? 8481);
 const LIMITE_TOTAL_MS = 20 * 60_000;
 const SALIDA = path.join(__dirname, '.salida');
@@ -114,6 +116,7 @@ async function sesionesJs(navegador: Browser, urlApp: string): Promise<number[]>
 }
 
 function documento(filas: Fila[]): string {
+  const antes = commitDeAntes();
   const fecha = new Date().toISOString().slice(0, 16).replace('T', ' ');
   const notas = [
     '- **Cifras**: cada una es la mediana de sus muestras, con la menor y la mayor entre paréntesis; **Muestras** dice cuántas hubo de cada lado. Donde la app y su piso se midieron por turnos, la razón es la de cada par (mediana, menor y mayor); donde no, la de las medianas. `--check` compara la mediana de la razón con el presupuesto.',
@@ -127,6 +130,10 @@ function documento(filas: Fila[]): string {
     `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, contra las levantadas, y tras el punto la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación: mediana (menor – mayor), n.`,
     '- **Gran comunidad**: `npm run seed:escala -- 1` sobre la demo (20.000 alertas, 2.000 usuarios, 300 cámaras, 300 módulos en la comunidad 1, 200 comunidades más). Lecturas contra GET /usuarios/me en la misma base, por turnos (razón de cada par); alarma, de la petición que sale de admin@demo.cl al mensaje leído del flujo de vecino@demo.cl, ambos desde un hilo propio, con 200 flujos abiertos y 8 lectores de listas (una cada 100 ms) desde otro hilo, como los teléfonos y lectores que son otras máquinas, contra la misma alarma en la demo quieta, la mitad medida antes de sembrar la gran comunidad y la mitad después de volver a la demo; detalle dibujado desde el toque en la tarjeta hasta el resumen y sus primeras filas, en la gran comunidad contra la demo, y sus filas montadas a la vez al bajar por la lista contra lo que admite su ventana.',
     '- **Historial**: 2000 alertas más sembradas; el máximo de tarjetas montadas a la vez al recorrer la lista hasta su fin, contra el de una `FlatList` simple con sus valores por omisión, de tarjetas con las mismas líneas y el mismo alto de foto, con las mismas alertas en páginas de 20 (en la app base, recorrida igual); y el tiempo de cada página más, de la petición a la cuenta mostrada, las 5 últimas contra las 5 primeras (la recarga de 30 s queda en pausa durante la medida).',
+    `- **Buzones en la base**: un stand-in aparte, en su propio proceso sobre un archivo de base de datos, con la gran comunidad sembrada y sus primeros ${BUZONES.telefonos} residentes con el teléfono en línea desde un hilo aparte (cada uno su sesión, su token registrado y su flujo, que abre como la app: nombra el último id manejado, descarta uno que no sea mayor, reabre al instante tras una caída y luego tras 0,5 a 3 s o lo que pida \`Retry-After\`); como ${BUZONES.telefonos} flujos y las peticiones a su lado vienen de una sola dirección, ese stand-in y el de antes corren con \`MAX_CONNECTIONS_PER_ADDRESS=${BUZONES.conexionesPorDireccion}\` (500 por omisión). Las alarmas las levanta admin@demo.cl; cada cifra cuenta los pares de teléfono y alarma mostrados exactamente una vez, contra alarmas × teléfonos, y tras el punto la demora de cada teléfono desde que pide el flujo que se le abre hasta la última de esas alarmas mostrada: mediana (menor – mayor), n.`,
+    `- **Corte a ${BUZONES.telefonos} teléfonos**: todos los flujos se reinician y se les responde 503 durante ${BUZONES.corteS} s, mientras se levantan ${BUZONES.alarmasCorte} alarmas a paso parejo en el 90 % del corte; los teléfonos vuelven cuando el servidor los deja.`,
+    `- **Kill -9**: los teléfonos dejan de reconectar y sus flujos se cortan; se levantan ${BUZONES.antesDelKill} alarmas, el proceso recibe \`kill -9\` apenas responde la última, parte de nuevo sobre el mismo archivo, se levantan ${BUZONES.trasElKill} más y recién entonces los teléfonos reconectan.`,
+    `- **Contra el stand-in de antes**: \`BENCH_ANTES\` nombra una copia del repositorio en el commit previo a los buzones en la base (p. ej. \`git worktree add /work/wt-antes 6df1a13\` con un enlace a \`node_modules\`; ${antes ? `en esta corrida, en ${antes}` : 'no dada en esta corrida'}), que corre igual, en su propio proceso sobre su propio archivo, con la misma gran comunidad; sin ella esas filas dicen "sin medir" y \`--check\` no las cuenta. La alarma, de la petición que sale de admin@demo.cl al mensaje leído del flujo de vecino@demo.cl, desde un hilo propio, una en cada stand-in por turno (${BUZONES.alarmasAntes} pares, razón de cada par): primero con vecino@demo.cl como único teléfono registrado, luego con los ${BUZONES.telefonos} teléfonos en línea en ambos, donde cada alarma guarda un mensaje en el buzón de cada uno dentro de la transacción de la alerta.`,
   ];
   return [
     '# Benchmark',
@@ -142,7 +149,7 @@ function documento(filas: Fila[]): string {
 
 // The groups of rows, in the order they run; `--solo=escala,historial` runs only those named and
 // prints their rows without touching bench/RESULTS.md.
-const FASES = ['arranques', 'alarmas', 'historial', 'escala'] as const;
+const FASES = ['arranques', 'alarmas', 'historial', 'escala', 'buzones'] as const;
 type Fase = (typeof FASES)[number];
 
 function fasesPedidas(): Fase[] {
@@ -274,6 +281,12 @@ async function main(): Promise<number> {
       paso('gran comunidad: lecturas, alarmas con carga y el detalle...');
       filas.push(...(await medirEscala(navegador, urls.app, urls.api)));
     }
+    if (fase === 'buzones') {
+      paso(
+        `buzones: ${BUZONES.telefonos} teléfonos, un corte de ${BUZONES.corteS} s, un kill -9${process.env.BENCH_ANTES ? ' y el stand-in de antes' : ''}...`,
+      );
+      filas.push(...(await medirBuzones(PUERTO + 4)));
+    }
   }
   console.log(`\n${tablaMarkdown(filas)}\n`);
   if (completa) {
@@ -282,6 +295,7 @@ async function main(): Promise<number> {
   }
 
   if (!revisar) return 0;
+  for (const f of filas.filter((x) => x.sinMedir)) console.log(`SIN MEDIR: ${f.medida}: ${f.sinMedir}`);
   const fuera = excedidas(filas);
   for (const f of fuera)
     console.error(`FUERA DE PRESUPUESTO: ${f.medida}: ${f.razon.mediana.toFixed(2)}x (${f.presupuesto?.texto})`);

@@ -13,4 +13,5 @@ export const PRESUPUESTOS = {
   escalaLectura: 2,
   alarmaConCarga: 1.5,
   detalleEscala: 1.5,
+  alarmaBuzones: 1.3,
 } as const;

@@ -11,6 +11,8 @@ export type Fila = {
   detalle?: { resumen: Resumen; formato: (v: number) => string };
   // The median ratio may be at most `maximo`, or, for a count that must be whole, at least `minimo`.
   presupuesto?: { maximo?: number; minimo?: number; texto: string };
+  // Why the row has no figures in this run; `--check` passes it by.
+  sinMedir?: string;
 };
 
 export const ms = (v: number, decimales = 0) => `${v.toFixed(decimales)} ms`;
@@ -40,7 +42,22 @@ export function conDetalle(f: Fila, muestras: number[], formato: (v: number) => 
   return muestras.length > 0 ? { ...f, detalle: { resumen: resumir(muestras), formato } } : f;
 }
 
+// A row that this run could not measure, saying why, with its budget for the runs that do.
+export function sinMedir(medida: string, motivo: string, presupuesto?: string): Fila {
+  const nada: Resumen = { min: NaN, mediana: NaN, max: NaN, n: 0 };
+  return {
+    medida,
+    app: nada,
+    piso: nada,
+    razon: nada,
+    formato: String,
+    ...(presupuesto ? { presupuesto: { texto: presupuesto } } : {}),
+    sinMedir: motivo,
+  };
+}
+
 function dentro(f: Fila): boolean {
+  if (f.sinMedir) return true;
   const { maximo = Infinity, minimo = -Infinity } = f.presupuesto ?? {};
   return f.razon.mediana <= maximo && f.razon.mediana >= minimo;
 }
@@ -63,20 +80,25 @@ function cifraApp(f: Fila): string {
   return `${cifra(f.app, f.formato)} · ${cifra(resumen, formato)}, n=${resumen.n}`;
 }
 
+function celdas(f: Fila): string[] {
+  const presupuesto = f.presupuesto?.texto ?? '';
+  if (f.sinMedir)
+    return [f.medida, `sin medir: ${f.sinMedir}`, '', '', '0', presupuesto ? `${presupuesto} (sin medir)` : ''];
+  return [
+    f.medida,
+    cifraApp(f),
+    cifra(f.piso, f.formato),
+    cifra(f.razon, veces),
+    f.app.n === f.piso.n ? String(f.app.n) : `${f.app.n} / ${f.piso.n}`,
+    f.presupuesto ? `${presupuesto} ${dentro(f) ? '✓' : '✗'}` : '',
+  ];
+}
+
 export function tablaMarkdown(filas: Fila[]): string {
   const lineas = [
     '| Medida | NAVIRO | Piso | Razón | Muestras | Presupuesto |',
     '| --- | ---: | ---: | ---: | ---: | --- |',
-    ...filas.map((f) =>
-      [
-        f.medida,
-        cifraApp(f),
-        cifra(f.piso, f.formato),
-        cifra(f.razon, veces),
-        f.app.n === f.piso.n ? String(f.app.n) : `${f.app.n} / ${f.piso.n}`,
-        f.presupuesto ? `${f.presupuesto.texto} ${dentro(f) ? '✓' : '✗'}` : '',
-      ].join(' | '),
-    ),
+    ...filas.map((f) => celdas(f).join(' | ')),
   ];
   return lineas.map((l) => (l.startsWith('|') ? l : `| ${l} |`)).join('\n');
 }

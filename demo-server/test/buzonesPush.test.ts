@@ -25,15 +25,16 @@ describe("a token's kept messages", () => {
     const kept = datosDe('t0');
     assert.equal(kept.length, GUARDADOS_POR_TOKEN);
     assert.deepEqual([kept[0], kept.at(-1)], ['m51', 'm250']);
+    // The sweep deletes what the reads no longer yield: the expired one and those beyond the 200.
+    assert.equal(b.barrer(), 51);
     assert.deepEqual(b.tamano(), { tokens: 1, mensajes: 200 });
     assert.deepEqual(datosDe('t1'), []);
 
-    // Ten minutes on they are too old to be sent, and the sweep deletes them (the new one took the
-    // place of the oldest).
+    // Ten minutes on they are too old to be sent, and the sweep deletes them.
     reloj.ahora += RETENCION_MS + 1;
     b.guardar('nuevo', ['t0']);
     assert.deepEqual(datosDe('t0'), ['nuevo']);
-    assert.equal(b.barrer(), 199);
+    assert.equal(b.barrer(), 200);
     assert.equal(b.barrer(), 0);
     assert.deepEqual(b.tamano(), { tokens: 1, mensajes: 1 });
   });
@@ -83,9 +84,12 @@ describe('the mailboxes of 500 phones', () => {
       { length: GUARDADOS_POR_TOKEN + 10 },
       () => levantarAlerta(db, push, { quien, zona, tipo: 'panico', notas: null, origen: 'app' }).id,
     );
+    // What is beyond the 200 goes at the next sweep.
+    push.barrer();
     const cuentas = db
       .prepare(
-        `WITH g AS (SELECT buzon_id, CAST(json_extract(datos, '$.data.alerta_id') AS INTEGER) AS alerta FROM push_guardado)
+        `WITH g AS (SELECT buzon_id, CAST(json_extract(datos, '$.data.alerta_id') AS INTEGER) AS alerta
+                   FROM push_guardado JOIN push_mensaje ON push_mensaje.id = mensaje_id)
          SELECT COUNT(*) AS n, MIN(alerta) AS primera, MAX(alerta) AS ultima FROM g GROUP BY buzon_id`,
       )
       .all() as { n: number; primera: number; ultima: number }[];

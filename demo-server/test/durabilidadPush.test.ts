@@ -164,9 +164,7 @@ describe('kept alarms past ten minutes', () => {
       assert.deepEqual(await guardados(), { tokens: 1, mensajes: 3 });
       // Two of them kept eleven minutes ago, as another process sees the file.
       const otra = new Database(rutaDb);
-      otra
-        .prepare('UPDATE push_guardado SET en = en - 11 * 60000 WHERE id < (SELECT MAX(id) FROM push_guardado)')
-        .run();
+      otra.prepare('UPDATE push_mensaje SET en = en - 11 * 60000 WHERE id < (SELECT MAX(id) FROM push_mensaje)').run();
       otra.close();
       await new Promise((listo) => setTimeout(listo, 1500));
       assert.deepEqual(await guardados(), { tokens: 1, mensajes: 1 });

@@ -158,7 +158,7 @@ describe('a database file from before the kept push messages', () => {
     await pedir(`${previo.urlApi}/push-token`, { token, cuerpo: { token: 'web-vecino' } });
     await previo.cerrar();
     const vieja = new Database(ruta);
-    vieja.exec('DROP TABLE push_guardado; DROP TABLE push_buzon');
+    vieja.exec('DROP TABLE push_guardado; DROP TABLE push_mensaje; DROP TABLE push_buzon');
     vieja.pragma(`user_version = ${VERSION_ESQUEMA - 1}`);
     vieja.close();
     const antes = { filas: leerSinMigrar(ruta), esquema: esquemaDe(ruta) };
@@ -169,7 +169,7 @@ describe('a database file from before the kept push messages', () => {
     const nuevos = esquemaDe(ruta).filter((e) => !antes.esquema.some((a) => a.name === e.name));
     assert.deepEqual(
       nuevos.map((e) => e.name),
-      ['push_buzon', 'push_guardado', 'push_guardado_buzon', 'sqlite_autoindex_push_buzon_1'],
+      ['push_buzon', 'push_guardado', 'push_guardado_baja', 'push_mensaje', 'sqlite_autoindex_push_buzon_1'],
     );
     assert.deepEqual(
       esquemaDe(ruta).filter((e) => antes.esquema.some((a) => a.name === e.name)),

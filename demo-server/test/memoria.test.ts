@@ -57,16 +57,18 @@ describe('bounded memory', () => {
         const f = await abrirFlujo(s.urlApi, token, t, String(vistos.get(t)));
         const ids: number[] = [];
         for (let n = 0; n < 200; n++) ids.push(Number((await f.siguienteEvento()).id));
-        // Each push numbered the three tokens in turn: the token's newest 200, none skipped.
+        // Each push has one id for the three tokens: the token's newest 200, none skipped.
         assert.ok(ids[0] > vistos.get(t)!);
         assert.ok(await f.callado(100));
         assert.deepEqual(
-          ids.map((id, n) => id - ids[0] - 3 * n),
+          ids.map((id, n) => id - ids[0] - n),
           Array(200).fill(0),
         );
         vistos.set(t, ids[199]);
         f.cerrar();
       }
+      // The server's sweep, once a second, deletes what is beyond the 200.
+      await new Promise((listo) => setTimeout(listo, 1100));
       guardados.push((await registro()).pushGuardados);
     }
     assert.deepEqual(guardados, Array(3).fill({ tokens: 3, mensajes: 600 }));

@@ -367,15 +367,15 @@ describe('replay after Last-Event-ID', () => {
     await empujar('vecino@demo.cl', ['e']);
     assert.deepEqual(await leer(otra, 3), [
       [base + 1, 'c'],
-      [base + 3, 'd'],
-      [base + 5, 'e'],
+      [base + 2, 'd'],
+      [base + 3, 'e'],
     ]);
-    // The other token's own numbers came from the same sequence.
+    // A message has one id from the sequence, the same on every token it goes to.
     const segundo = await abrirFlujo(s.urlApi, token, 'tel-2', '0');
     assert.deepEqual(await leer(segundo, 3), [
-      [base + 2, 'c'],
-      [base + 4, 'd'],
-      [base + 6, 'e'],
+      [base + 1, 'c'],
+      [base + 2, 'd'],
+      [base + 3, 'e'],
     ]);
     for (const f of [otra, segundo]) f.cerrar();
   });

@@ -10,7 +10,8 @@ import type { BaseDatos } from '../dominio/db';
 
 export const RETENCION_MS = 10 * 60_000;
 export const GUARDADOS_POR_TOKEN = 200;
-/** Expired messages deleted by one sweep: a sweep never holds the server up for long. */
+/** Expired messages deleted from the mailboxes by one sweep (one whole message at least): a sweep
+ * never holds the server up for long. */
 export const BARRIDOS_POR_VEZ = 1000;
 
 export interface Guardado {
@@ -28,13 +29,17 @@ function idNombrado(cabecera: string | undefined): number | null {
 export class Buzones {
   private readonly abrirBuzones;
   private readonly buzonesDe;
-  private readonly insertar;
+  private readonly insertarMensaje;
+  private readonly insertarGuardados;
   private readonly recortar;
   private readonly leer;
   private readonly ultimo;
-  private readonly masViejo;
-  private readonly borrarVencidos;
+  private readonly masViejos;
+  private readonly borrarHasta;
   private readonly contar;
+  private readonly barrerTodo;
+  /** Mailboxes written since the last sweep, which may hold more than the count bound; all at first. */
+  private readonly porRecortar: Set<number>;
 
   constructor(
     db: BaseDatos,
@@ -48,58 +53,72 @@ export class Buzones {
     this.buzonesDe = db.prepare<{ tokens: string }, { id: number; token: string }>(
       'SELECT b.id, b.token FROM json_each(@tokens) t JOIN push_buzon b ON b.token = t.value',
     );
-    // One statement for all the mailboxes a message goes to. A message's place in its mailbox is the
-    // last one's plus one, so the count bound is one range of the index.
-    this.insertar = db.prepare<
-      { buzones: string; en: number; datos: string },
-      { id: number; buzon_id: number; orden: number }
-    >(
-      `INSERT INTO push_guardado (buzon_id, orden, en, datos)
-       SELECT b.value, COALESCE((SELECT MAX(orden) FROM push_guardado g WHERE g.buzon_id = b.value), 0) + 1, @en, @datos
-       FROM json_each(@buzones) b
-       RETURNING id, buzon_id, orden`,
+    this.insertarMensaje = db.prepare<{ en: number; quedan: number; datos: string }>(
+      'INSERT INTO push_mensaje (en, quedan, datos) VALUES (@en, @quedan, @datos)',
     );
-    this.recortar = db.prepare<{ hasta: string }>(
-      `DELETE FROM push_guardado WHERE rowid IN (
-         SELECT g.rowid FROM json_each(@hasta) h
-         JOIN push_guardado g ON g.buzon_id = h.value ->> 0 AND g.orden <= h.value ->> 1)`,
+    // One statement for all the mailboxes a message goes to.
+    this.insertarGuardados = db.prepare<{ buzones: string; mensaje: number }>(
+      'INSERT INTO push_guardado (buzon_id, mensaje_id) SELECT value, @mensaje FROM json_each(@buzones)',
+    );
+    // The count bound is kept by the reads at once and by the sweep on disk: a write never trims.
+    this.recortar = db.prepare<{ buzon: number }>(
+      `DELETE FROM push_guardado WHERE buzon_id = @buzon AND mensaje_id < (
+         SELECT mensaje_id FROM push_guardado WHERE buzon_id = @buzon
+         ORDER BY mensaje_id DESC LIMIT 1 OFFSET ${GUARDADOS_POR_TOKEN - 1})`,
     );
     this.leer = db.prepare<[string, number, number], Guardado>(
-      `SELECT g.id, g.datos FROM push_buzon b JOIN push_guardado g ON g.buzon_id = b.id
-       WHERE b.token = ? AND g.id > ? AND g.en >= ? ORDER BY g.orden`,
+      `SELECT m.id, m.datos FROM (
+         SELECT g.mensaje_id FROM push_buzon b JOIN push_guardado g ON g.buzon_id = b.id
+         WHERE b.token = ? AND g.mensaje_id > ? ORDER BY g.mensaje_id DESC LIMIT ${GUARDADOS_POR_TOKEN}
+       ) g JOIN push_mensaje m ON m.id = g.mensaje_id
+       WHERE m.en >= ? ORDER BY m.id`,
     );
     // The largest id ever handed out, even when its row is gone.
-    this.ultimo = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'push_guardado'");
-    this.masViejo = db.prepare<[], { en: number }>('SELECT en FROM push_guardado ORDER BY id LIMIT 1');
-    this.borrarVencidos = db.prepare<[number, number]>(
-      `DELETE FROM push_guardado
-       WHERE id IN (SELECT id FROM push_guardado ORDER BY id LIMIT ?) AND en < ?`,
+    this.ultimo = db.prepare<[], { seq: number }>("SELECT seq FROM sqlite_sequence WHERE name = 'push_mensaje'");
+    this.masViejos = db.prepare<[number], { id: number; en: number; quedan: number }>(
+      'SELECT id, en, quedan FROM push_mensaje ORDER BY id LIMIT ?',
+    );
+    // Every mailbox's messages up to an id; the last mailbox to let a message go deletes it.
+    this.borrarHasta = db.prepare<[number]>(
+      'DELETE FROM push_guardado WHERE buzon_id IN (SELECT id FROM push_buzon) AND mensaje_id <= ?',
     );
     this.contar = db.prepare<[], { tokens: number; mensajes: number }>(
       'SELECT COUNT(DISTINCT buzon_id) AS tokens, COUNT(*) AS mensajes FROM push_guardado',
     );
+    this.porRecortar = new Set(
+      db
+        .prepare<[], { id: number }>('SELECT id FROM push_buzon')
+        .all()
+        .map((b) => b.id),
+    );
+    this.barrerTodo = db.transaction(() => this.recortarLlenos() + this.borrarVencidos());
   }
 
   /**
-   * Keeps one message for each of `tokens` (registered, each once) and yields the id each got; the
-   * tokens' oldest beyond the count bound go. Runs in the caller's transaction, the one that writes
-   * what the message tells of.
+   * Keeps one message for `tokens` (registered, each once) and yields the id it got, the same for
+   * all. Runs in the caller's transaction, the one that writes what the message tells of.
    */
   guardar(datos: string, tokens: readonly string[]): Map<string, number> {
     const lista = JSON.stringify(tokens);
-    this.abrirBuzones.run({ tokens: lista });
-    const buzones = this.buzonesDe.all({ tokens: lista });
-    const filas = this.insertar.all({ buzones: JSON.stringify(buzones.map((b) => b.id)), en: this.ahora(), datos });
-    const llenos = filas.filter((f) => f.orden > GUARDADOS_POR_TOKEN);
-    if (llenos.length > 0)
-      this.recortar.run({ hasta: JSON.stringify(llenos.map((f) => [f.buzon_id, f.orden - GUARDADOS_POR_TOKEN])) });
-    const idDe = new Map(filas.map((f) => [f.buzon_id, f.id]));
-    return new Map(buzones.map((b) => [b.token, idDe.get(b.id)!]));
+    let buzones = this.buzonesDe.all({ tokens: lista });
+    if (buzones.length < tokens.length) {
+      this.abrirBuzones.run({ tokens: lista });
+      buzones = this.buzonesDe.all({ tokens: lista });
+    }
+    if (buzones.length === 0) return new Map();
+    const mensaje = Number(
+      this.insertarMensaje.run({ en: this.ahora(), quedan: buzones.length, datos }).lastInsertRowid,
+    );
+    const ids = buzones.map((b) => b.id);
+    this.insertarGuardados.run({ buzones: JSON.stringify(ids), mensaje });
+    for (const id of ids) this.porRecortar.add(id);
+    return new Map(buzones.map((b) => [b.token, mensaje]));
   }
 
   /**
-   * The token's kept messages after the id a stream names, oldest first. A name that is no id, or
-   * one the server never handed out (ahead of it), names nothing it knows: everything kept goes.
+   * The token's kept messages after the id a stream names, oldest first: the newest within the
+   * bounds. A name that is no id, or one the server never handed out (ahead of it), names nothing
+   * it knows: everything kept goes.
    */
   desde(token: string, ultimoVisto: string | undefined): Guardado[] {
     const nombrado = idNombrado(ultimoVisto);
@@ -107,15 +126,35 @@ export class Buzones {
     return this.leer.all(token, conocido ? nombrado : 0, this.ahora() - RETENCION_MS);
   }
 
-  /** Deletes expired messages, the oldest first and a bounded number at a time; yields how many. */
+  /**
+   * Deletes what the reads no longer yield: each written mailbox's messages beyond the count bound,
+   * then expired messages, the oldest first and a bounded number at a time. Yields how many went.
+   */
   barrer(): number {
-    const antes = this.ahora() - RETENCION_MS;
-    const viejo = this.masViejo.get();
-    if (viejo === undefined || viejo.en >= antes) return 0;
-    return this.borrarVencidos.run(BARRIDOS_POR_VEZ, antes).changes;
+    return this.barrerTodo();
   }
 
   tamano(): { tokens: number; mensajes: number } {
     return this.contar.get()!;
+  }
+
+  private recortarLlenos(): number {
+    let borrados = 0;
+    for (const buzon of this.porRecortar) borrados += this.recortar.run({ buzon }).changes;
+    this.porRecortar.clear();
+    return borrados;
+  }
+
+  /** Whole messages, the oldest first, as long as they are expired and the batch has room. */
+  private borrarVencidos(): number {
+    const antes = this.ahora() - RETENCION_MS;
+    let hasta: number | null = null;
+    let filas = 0;
+    for (const m of this.masViejos.iterate(BARRIDOS_POR_VEZ)) {
+      if (m.en >= antes || (hasta !== null && filas + m.quedan > BARRIDOS_POR_VEZ)) break;
+      hasta = m.id;
+      filas += m.quedan;
+    }
+    return hasta === null ? 0 : this.borrarHasta.run(hasta).changes;
   }
 }
