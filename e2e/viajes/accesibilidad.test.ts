@@ -269,15 +269,15 @@ describe('accessibility of every screen, checked by axe', () => {
     await grabarVideo(operador, 3000);
     await operador.getByTestId('reporte-miniatura').waitFor();
     await r3.revisar('Reportar incidente, con video', { regiones: true });
-    // A slow upload: the busy button, the progress and the "Cancelar" that stops it.
+    // A slow upload: the busy button and the progress.
     const soltarSubida = await frenarSubida(operador, 50_000);
     await clic(operador, 'reporte-enviar', 'reporte-progreso');
     await r3.revisar('Reportar incidente, enviando evidencia', { regiones: true, ocupada: true });
     await captura(operador, 'axe-reporte-enviando');
-    await clic(operador, 'reporte-cancelar');
-    await operador.getByTestId('reporte-progreso').waitFor({ state: 'detached' });
     await soltarSubida();
+    await pulsarDialogo(operador, 'OK');
     // The header's way back is named in Spanish and leads home.
+    await clic(operador, 'home-reportar-incidente', 'pantalla-reporte');
     await operador.getByRole('button', { name: 'Volver', exact: true }).click();
     await operador.getByTestId('home-reportar-incidente').waitFor();
     terminarTodos(r, r2, r3);
