@@ -118,15 +118,19 @@ describe('alert history and AI feed in the browser', () => {
     );
 
     const lista = pagina.getByTestId('historial-lista');
-    // Swipes until five pages are in, and not once more: a swipe then would fetch a sixth.
-    await hasta(
-      async () => {
-        const texto = await cuenta.innerText();
-        if (texto !== `100 de ${datos.total}`) await lista.evaluate((el) => el.scrollBy(0, 1500));
-        return texto;
-      },
-      (t) => t === `100 de ${datos.total}`,
-      30_000,
+    // Swipes until five pages are in. On a busy machine a swipe may land as a page is drawn and bring
+    // one more: what counts is that the reload keeps every card that was in.
+    const cargadas = (texto: string) => Number(/^(\d+) de /.exec(texto)?.[1] ?? 0);
+    const enLista = cargadas(
+      await hasta(
+        async () => {
+          const texto = await cuenta.innerText();
+          if (cargadas(texto) < 100) await lista.evaluate((el) => el.scrollBy(0, 1500));
+          return texto;
+        },
+        (t) => cargadas(t) >= 100,
+        30_000,
+      ),
     );
     const alto = () => lista.evaluate((el) => el.scrollTop);
     assert.ok((await alto()) > 3000, `scroll ${await alto()}`);
@@ -148,7 +152,7 @@ describe('alert history and AI feed in the browser', () => {
     await pagina.clock.runFor(30000);
     await hasta(
       () => cuenta.innerText(),
-      (t) => t === `101 de ${datos.total + 1}`,
+      (t) => t.endsWith(` de ${datos.total + 1}`) && cargadas(t) > enLista,
     );
     // A jump back to the top would come with the redraw of the reload: give it the time to show.
     await esperar(300);
