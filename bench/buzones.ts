@@ -11,7 +11,7 @@ import path from 'node:path';
 import { esperar, hasta } from '../e2e/apoyo';
 import { alarmasEnCamino } from './caminoAlarma';
 import { PRESUPUESTOS } from './presupuestos';
-import { arrancarAparte, type Aparte, type OpcionesAparte } from './servidorAparte';
+import { arrancarAparte, type Aparte, type OpcionesAparte } from '../scripts/servidorAparte';
 import { pedir, sesionDePrueba } from './sesion';
 import { conDetalle, conMinimo, conPresupuesto, fila, filaPareada, ms, sinMedir, type Fila } from './tabla';
 import { abrirTelefonos, hastaEntregadas, type Telefonos } from './telefonos';

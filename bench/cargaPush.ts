@@ -9,7 +9,7 @@ import http from 'node:http';
 import path from 'node:path';
 import { CUENTAS_DEMO } from '../demo-server/src/semilla';
 import { abrirFlujo, type Flujo } from './clientes';
-import { arrancarAparte } from './servidorAparte';
+import { arrancarAparte } from '../scripts/servidorAparte';
 
 const FLUJOS = 200;
 const ALERTAS = 500;

@@ -110,8 +110,11 @@ export async function reiniciarBackend(): Promise<void> {
   await api('POST', '/__test/reset');
 }
 
-export async function tokenDe(email: string): Promise<{ token: string; usuario: Record<string, unknown> }> {
-  const { datos } = await api<{ token: string; usuario: Record<string, unknown> }>('POST', '/login', {
+export async function tokenDe(
+  email: string,
+  base = URL_API,
+): Promise<{ token: string; usuario: Record<string, unknown> }> {
+  const { datos } = await apiEn<{ token: string; usuario: Record<string, unknown> }>(base, 'POST', '/login', {
     email,
     password: CLAVE,
   });

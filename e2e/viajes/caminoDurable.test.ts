@@ -23,11 +23,6 @@ const VECINO = 'vecino@demo.cl';
 const QUIEN_LEVANTA = 'nuevo@demo.cl';
 const FLUJO = '**/api/push/stream';
 
-async function sesionEn(base: string, email: string): Promise<string> {
-  const { datos } = await apiEn<{ token: string }>(base, 'POST', '/login', { email, password: CLAVE });
-  return datos.token;
-}
-
 async function levantar(base: string, token: string): Promise<string> {
   const { status, datos } = await apiEn<{ alerta: { id: number } }>(
     base,
@@ -100,7 +95,7 @@ describe('the alarm road across a kill -9 of the stand-in', () => {
     await escuchando(pagina, propio.url);
     const corte = await sinFlujo(pagina, propio.urlApi);
     const antes: string[] = [];
-    const token = await sesionEn(propio.urlApi, QUIEN_LEVANTA);
+    const { token } = await tokenDe(QUIEN_LEVANTA, propio.urlApi);
     for (let i = 0; i < 5; i++) antes.push(await levantar(propio.urlApi, token));
 
     await propio.matar();

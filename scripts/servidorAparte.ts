@@ -1,5 +1,5 @@
 // A stand-in in its own process, as `npm start` runs it: from this checkout or from another one (a
-// worktree of an older commit), so that a benchmark can kill it without warning and start it again
+// worktree of an older commit), so that a benchmark or a journey can kill it without warning and start it again
 // on the same database file, or measure one version beside another.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -42,7 +42,7 @@ export function arrancarAparte(opciones: OpcionesAparte): Promise<Aparte> {
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  // Never left behind, however the benchmark ends.
+  // Never left behind, however the run ends.
   const alSalir = () => hijo.kill('SIGKILL');
   process.once('exit', alSalir);
   const terminado = new Promise<void>((fin) => hijo.once('exit', () => fin()));
