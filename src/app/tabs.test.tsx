@@ -6,7 +6,7 @@ import { API, servidor } from '../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../test/render';
 import { PILAS } from '@/backend/roles';
 import { rutasDeLaPilaAbierta } from '@test/navegacion';
-import { navegacion } from './navegacion';
+import { navegacion } from './refNavegacion';
 import { conRolAdmin } from './conRolAdmin';
 
 beforeEach(() => {
