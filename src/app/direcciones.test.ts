@@ -1,5 +1,10 @@
-import { findFocusedRoute, getPathFromState, getStateFromPath, type PartialState } from '@react-navigation/native';
-import type { NavigationState } from '@react-navigation/native';
+import {
+  findFocusedRoute,
+  getPathFromState,
+  getStateFromPath,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { PILAS } from '@/backend/roles';
 import { DIRECCIONES, valeVolverA } from './direcciones';
 
