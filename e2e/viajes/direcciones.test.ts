@@ -98,6 +98,13 @@ describe('direcciones del navegador', () => {
       { email: 'tecnico@demo.cl', camino: 'historial', inicio: 'pantalla-admin-home', queda: '/tecnico' },
       { email: 'superadmin@demo.cl', camino: 'admin/usuarios', inicio: 'pantalla-super-home', queda: '/panel' },
       { email: 'vecino@demo.cl', camino: 'no/existe', inicio: 'boton-historial', queda: '/' },
+      // A step of the way in, past already: nothing to rebuild it from.
+      {
+        email: 'vecino@demo.cl',
+        camino: 'turno/fichaje?turnoId=1&tipo=entrada',
+        inicio: 'boton-historial',
+        queda: '/',
+      },
       {
         email: 'vecino@demo.cl',
         camino: 'panel/comunidad?comunidad_id=%E0%A4%A',
