@@ -13,8 +13,8 @@ import { VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, letra } from '@/ui/tema';
 import { usePaginas } from '@/ui/usePaginas';
 import { ImageZoomModal } from './ImageZoomModal';
-import { DetalleAlertaHistorial } from './historial/DetalleAlertaHistorial';
 import { TarjetaAlertaHistorial } from './historial/TarjetaAlertaHistorial';
+import { DetalleAlerta } from '@/ui/DetalleAlerta';
 
 const POR_PAGINA = 20;
 const RECARGA_MS = 30000;
@@ -120,7 +120,13 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         pie={pie}
         testID="historial-lista"
       />
-      <DetalleAlertaHistorial alerta={alertaDetalle} onCerrar={cerrarDetalle} onFoto={abrirFoto} />
+      <DetalleAlerta
+        alerta={alertaDetalle}
+        onCerrar={cerrarDetalle}
+        onFoto={abrirFoto}
+        testID="historial-detalle"
+        prefijo="historial-detalle"
+      />
       <ImageZoomModal
         uri={fotoZoom?.direccion}
         nombre={fotoZoom?.nombre ?? ''}

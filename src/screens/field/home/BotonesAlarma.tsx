@@ -129,7 +129,7 @@ export function OtrasZonas({
           ) : (
             <IconoSenal name="alarm-light" size={24} color={colores.acento} />
           )}
-          <Text style={estilos.nombreOtra} numberOfLines={1}>
+          <Text style={estilos.nombreOtra} numberOfLines={2}>
             {nombreZona(zona)}
           </Text>
         </PulsadorAlarma>
@@ -227,7 +227,14 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.s,
     alignItems: 'center',
   },
-  nombreOtra: { color: colores.blanco, fontSize: letra.chica, fontWeight: '600', marginTop: espacio.xs },
+  // A long name wraps to a second line instead of being cut.
+  nombreOtra: {
+    color: colores.blanco,
+    fontSize: letra.chica,
+    fontWeight: '600',
+    marginTop: espacio.xs,
+    textAlign: 'center',
+  },
   sos: {
     flexDirection: 'row',
     alignItems: 'center',
