@@ -72,7 +72,15 @@ function Valor({ texto, color, testID }: { texto: string; color?: string; testID
   );
 }
 
-function Campos({ alerta, onFoto, prefijo }: { alerta: Alerta; onFoto?: (foto: FotoAmpliada) => void; prefijo: string }) {
+function Campos({
+  alerta,
+  onFoto,
+  prefijo,
+}: {
+  alerta: Alerta;
+  onFoto?: (foto: FotoAmpliada) => void;
+  prefijo: string;
+}) {
   const [fotoFallida, setFotoFallida] = useState(false);
   const momento = alerta.fecha_activacion ?? alerta.created_at;
   const nombreDeFoto = nombreFoto(alerta.zona_nombre, momento);

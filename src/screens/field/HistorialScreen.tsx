@@ -1,6 +1,5 @@
-import Ionicons from '@/ui/iconos/Ionicons';
 import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
@@ -15,6 +14,7 @@ import { usePaginas } from '@/ui/usePaginas';
 import { ImageZoomModal } from './ImageZoomModal';
 import { TarjetaAlertaHistorial } from './historial/TarjetaAlertaHistorial';
 import { DetalleAlerta } from '@/ui/DetalleAlerta';
+import { BotonVolver } from '@/ui/BotonVolver';
 
 const POR_PAGINA = 20;
 const RECARGA_MS = 30000;
@@ -91,15 +91,11 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
     <PantallaGestion testID="historial">
       <View style={estilos.cabecera}>
         {/* Its tab has no button, so no tab is lit here: the way back to the home that opened it. */}
-        <Pressable
+        <BotonVolver
           onPress={() => navigation.navigate('Home')}
-          style={estilos.volver}
-          accessibilityRole="button"
-          accessibilityLabel="Volver al inicio"
+          etiqueta="Volver al inicio"
           testID="historial-volver"
-        >
-          <Ionicons name="arrow-back" size={24} color={colores.blanco} />
-        </Pressable>
+        />
         <View>
           <Text style={estilos.titulo}>Historial de Alertas</Text>
           <Text style={estilos.subtitulo} testID="historial-cuenta">
@@ -138,7 +134,6 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
 }
 
 const estilos = StyleSheet.create({
-  volver: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -100,7 +100,11 @@ export function ElementoUsuario({ usuario, indice }: { usuario: Usuario; indice:
     <Elemento
       titulo={usuario.nombre ?? ''}
       linea={usuario.email ? usuario.email : 'Sin email'}
-      insignia={rol ? <InsigniaSuave texto={etiquetaRolCuenta(rol)} color={colorRol(rol, 'miembro')} testID={`${id}-rol`} /> : null}
+      insignia={
+        rol ? (
+          <InsigniaSuave texto={etiquetaRolCuenta(rol)} color={colorRol(rol, 'miembro')} testID={`${id}-rol`} />
+        ) : null
+      }
       testID={id}
     />
   );
