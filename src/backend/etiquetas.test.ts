@@ -2,6 +2,7 @@ import {
   etiquetaEstadoAlerta,
   etiquetaRolCuenta,
   etiquetaRolPerfil,
+  etiquetaTipoComunidad,
   etiquetaTipoAlerta,
   resolucionLegible,
   tipoIcono,
@@ -29,6 +30,8 @@ describe('labels of stored values', () => {
     ['account role, missing', etiquetaRolCuenta, undefined, ''],
     ['profile role', etiquetaRolPerfil, 'superadmin', 'Superadmin'],
     ['profile role, a level-1 administrator', etiquetaRolPerfil, 'admin_1', 'Vecino'],
+    ['community kind', etiquetaTipoComunidad, 'empresa', 'Empresa'],
+    ['community kind, unknown', etiquetaTipoComunidad, 'edificio', 'edificio'],
   ] as const)('%s %p reads %p', (_caso, etiqueta, valor, esperado) => {
     expect(etiqueta(valor)).toBe(esperado);
   });

@@ -85,3 +85,14 @@ const ROLES_PERFIL = new Map([
 export function etiquetaRolPerfil(rol: Leido): string {
   return buscar(ROLES_PERFIL, rol) ?? 'Vecino';
 }
+
+const TIPOS_COMUNIDAD = new Map([
+  ['condominio', 'Condominio'],
+  ['empresa', 'Empresa'],
+  ['residencial', 'Residencial'],
+]);
+
+// A kind of community this app does not know keeps its own word.
+export function etiquetaTipoComunidad(tipo: Leido): string {
+  return buscar(TIPOS_COMUNIDAD, tipo) ?? tipo ?? '';
+}

@@ -46,7 +46,7 @@ export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
       testID="home-zona-asignada"
     >
       <Text style={estilos.etiquetaAsignada}>Zona asignada</Text>
-      <Text style={estilos.nombreAsignada} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={estilos.nombreAsignada} numberOfLines={2} adjustsFontSizeToFit>
         {nombreZona(zona).toUpperCase()}
       </Text>
       <View style={estilos.circulo}>
@@ -180,7 +180,14 @@ const estilos = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 1,
   },
-  nombreAsignada: { color: colores.blanco, fontSize: 28, fontWeight: 'bold', letterSpacing: 4, marginTop: espacio.xs },
+  nombreAsignada: {
+    color: colores.blanco,
+    fontSize: 28,
+    fontWeight: 'bold',
+    letterSpacing: 4,
+    marginTop: espacio.xs,
+    textAlign: 'center',
+  },
   circulo: {
     width: 84,
     height: 84,

@@ -6,6 +6,7 @@ import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Contador } from './Contador';
 import { colorTipo } from './tipos';
+import { etiquetaTipoComunidad } from '@/backend/etiquetas';
 import { conSignos } from '@/ui/conSignos';
 
 // The screens a community's card opens, in the order of its buttons.
@@ -69,7 +70,7 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
           <Text style={estilos.nombre} numberOfLines={2}>
             {nombre}
           </Text>
-          <Insignia texto={comunidad.tipo} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
+          <Insignia texto={etiquetaTipoComunidad(comunidad.tipo)} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
           <Insignia
             texto={comunidad.activa ? 'Activa' : 'Inactiva'}
             color={comunidad.activa ? colores.verde : colores.rojo}
