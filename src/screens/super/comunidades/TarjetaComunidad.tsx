@@ -70,7 +70,11 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
           <Text style={estilos.nombre} numberOfLines={2}>
             {nombre}
           </Text>
-          <Insignia texto={etiquetaTipoComunidad(comunidad.tipo)} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
+          <Insignia
+            texto={etiquetaTipoComunidad(comunidad.tipo)}
+            color={colorTipo(comunidad.tipo)}
+            testID={`comunidad-${id}-tipo`}
+          />
           <Insignia
             texto={comunidad.activa ? 'Activa' : 'Inactiva'}
             color={comunidad.activa ? colores.verde : colores.rojo}
