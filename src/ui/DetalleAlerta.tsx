@@ -38,16 +38,16 @@ export function DetalleAlerta({ alerta, onCerrar, onAtras, onFoto, acciones, tes
       posicion="abajo"
       testID={testID}
       botones={
-        <>
-          <BotonFormulario
-            texto="Cerrar"
-            tipo={acciones ? 'secundario' : 'principal'}
-            ancho={acciones ? 'auto' : 'lleno'}
-            onPress={onCerrar}
-            testID={`${prefijo}-cerrar`}
-          />
-          {acciones}
-        </>
+        acciones ? (
+          <>
+            <BotonFormulario texto="Cerrar" tipo="secundario" onPress={onCerrar} testID={`${prefijo}-cerrar`} />
+            {acciones}
+          </>
+        ) : (
+          <View style={estilos.solo}>
+            <BotonFormulario texto="Cerrar" ancho="lleno" onPress={onCerrar} testID={`${prefijo}-cerrar`} />
+          </View>
+        )
       }
     >
       {alerta ? <Campos key={alerta.id} alerta={alerta} onFoto={onFoto} prefijo={prefijo} /> : null}
@@ -160,6 +160,7 @@ function Campos({
 }
 
 const estilos = StyleSheet.create({
+  solo: { flex: 1 },
   dato: { paddingVertical: espacio.s, borderBottomWidth: 1, borderBottomColor: colores.borde },
   etiqueta: { color: colores.textoSuave, fontSize: letra.pequena, marginBottom: 2 },
   valor: { color: colores.blanco, fontSize: letra.normal },
