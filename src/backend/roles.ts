@@ -137,22 +137,3 @@ export function derechosCuenta(firmado: Cuenta | null, cuenta: Cuenta): { editar
   const gestiona = puedeGestionarCuenta(firmado?.rol, cuenta.rol);
   return { editar: gestiona, eliminar: gestiona && firmado !== null && firmado.id !== cuenta.id };
 }
-
-// How a role reads on an account: a company calls its residents "Usuario"; the value sent stays "vecino".
-export function rolLabel(rol: RolLeido, esEmpresa: boolean): string {
-  if (rol === 'vecino' && esEmpresa) return 'Usuario';
-  return rol ?? '';
-}
-
-const ETIQUETAS_PERFIL: Readonly<Record<string, string>> = {
-  superadmin: 'Superadmin',
-  superadmin_tecnico: 'Técnico',
-  admin: 'Administrador',
-};
-
-// How a role reads in the profile. Everyone else, administrators of levels 1 and 2 included, is a neighbour.
-export function etiquetaRol(rol: RolLeido): string {
-  return typeof rol === 'string' && Object.prototype.hasOwnProperty.call(ETIQUETAS_PERFIL, rol)
-    ? ETIQUETAS_PERFIL[rol]
-    : 'Vecino';
-}

@@ -343,7 +343,7 @@ describe('detail sheet', () => {
     expect(hoja.getByText('Detalle Alerta')).toBeTruthy();
     const filas = [
       ['Tipo', '🔔 Pánico'],
-      ['Estado', 'activa'],
+      ['Estado', 'Activa'],
       ['Zona', 'Zona 4'],
       ['Fecha', '01-03-2026 ⏰ 11:05'],
       ['Activado por', 'Camila Rojas'],
@@ -377,7 +377,7 @@ describe('detail sheet', () => {
     await abrirHistorial();
     await abrirDetalle(2);
     const hoja = within(screen.getByTestId('historial-detalle'));
-    expect(screen.getByTestId('historial-detalle-estado')).toHaveTextContent('revision');
+    expect(screen.getByTestId('historial-detalle-estado')).toHaveTextContent('Revision');
     expect(screen.getByTestId('historial-detalle-estado')).toHaveStyle({ color: '#2ecc71' });
     expect(hoja.queryByText(/Activado por|Descripción|Análisis IA|Foto/)).toBeNull();
   });

@@ -1,6 +1,5 @@
-import Ionicons from '@/ui/iconos/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
@@ -14,8 +13,9 @@ import { VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, letra } from '@/ui/tema';
 import { usePaginas } from '@/ui/usePaginas';
 import { ImageZoomModal } from './ImageZoomModal';
-import { DetalleAlertaHistorial } from './historial/DetalleAlertaHistorial';
 import { TarjetaAlertaHistorial } from './historial/TarjetaAlertaHistorial';
+import { DetalleAlerta } from '@/ui/DetalleAlerta';
+import { BotonVolver } from '@/ui/BotonVolver';
 
 const POR_PAGINA = 20;
 const RECARGA_MS = 30000;
@@ -122,15 +122,11 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
     <PantallaGestion testID="historial">
       <View style={estilos.cabecera}>
         {/* Its tab has no button, so no tab is lit here: the way back to the home that opened it. */}
-        <Pressable
+        <BotonVolver
           onPress={() => navigation.navigate('Home')}
-          style={estilos.volver}
-          accessibilityRole="button"
-          accessibilityLabel="Volver al inicio"
+          etiqueta="Volver al inicio"
           testID="historial-volver"
-        >
-          <Ionicons name="arrow-back" size={24} color={colores.blanco} />
-        </Pressable>
+        />
         <View>
           <Text style={estilos.titulo}>Historial de Alertas</Text>
           <Text style={estilos.subtitulo} testID="historial-cuenta">
@@ -151,7 +147,13 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         pie={pie}
         testID="historial-lista"
       />
-      <DetalleAlertaHistorial alerta={alertaDetalle} onCerrar={cerrarDetalle} onFoto={abrirFoto} />
+      <DetalleAlerta
+        alerta={alertaDetalle}
+        onCerrar={cerrarDetalle}
+        onFoto={abrirFoto}
+        testID="historial-detalle"
+        prefijo="historial-detalle"
+      />
       <ImageZoomModal
         uri={fotoZoom?.direccion}
         nombre={fotoZoom?.nombre ?? ''}
@@ -163,7 +165,6 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
 }
 
 const estilos = StyleSheet.create({
-  volver: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -61,11 +61,11 @@ describe('the list', () => {
         texto(`comunidad-${id}-estado`),
       ]),
     ).toEqual([
-      ['condominio', colores.tipoCondominio, 'Activa'],
-      ['empresa', colores.tipoEmpresa, 'Inactiva'],
+      ['Condominio', colores.tipoCondominio, 'Activa'],
+      ['Empresa', colores.tipoEmpresa, 'Inactiva'],
       // A kind the app does not know keeps its word, on the gated community's blue.
       ['edificio', colores.tipoCondominio, 'Activa'],
-      ['residencial', colores.tipoResidencial, 'Activa'],
+      ['Residencial', colores.tipoResidencial, 'Activa'],
     ]);
     expect(fondo('comunidad-1-estado')).toBe(colores.verde);
     // The red is darkened so that its text reads.

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colores } from '../colores';
+import { Interruptor } from '../Interruptor';
 import { espacio, letra, radio } from '../tema';
 import { conSignos } from '../conSignos';
 
@@ -107,14 +108,13 @@ export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, c
   return (
     <View style={compacta ? estilos.columna : estilos.fila}>
       <Text style={compacta ? estilos.etiquetaCompacta : estilos.etiquetaSwitch}>{etiqueta}</Text>
-      <Switch
-        value={valor}
-        onValueChange={onCambio}
-        disabled={deshabilitado}
-        trackColor={{ false: colores.borde, true: color ?? colores.verde }}
-        thumbColor={colores.blanco}
+      <Interruptor
+        valor={valor}
+        onCambio={onCambio}
+        deshabilitado={deshabilitado}
+        color={color}
+        etiqueta={etiqueta}
         testID={testID}
-        aria-label={etiqueta}
       />
     </View>
   );

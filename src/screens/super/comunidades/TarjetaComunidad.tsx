@@ -7,6 +7,7 @@ import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Contador } from './Contador';
 import { colorTipo } from './tipos';
+import { etiquetaTipoComunidad } from '@/backend/etiquetas';
 import { conSignos } from '@/ui/conSignos';
 
 // Each button's look; which screens the card opens, and in what order, is the role rules'.
@@ -68,7 +69,11 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
           <Text style={estilos.nombre} numberOfLines={2}>
             {nombre}
           </Text>
-          <Insignia texto={comunidad.tipo} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
+          <Insignia
+            texto={etiquetaTipoComunidad(comunidad.tipo)}
+            color={colorTipo(comunidad.tipo)}
+            testID={`comunidad-${id}-tipo`}
+          />
           <Insignia
             texto={comunidad.activa ? 'Activa' : 'Inactiva'}
             color={comunidad.activa ? colores.verde : colores.rojo}
