@@ -1,5 +1,6 @@
 import { versionDe, type BaseDatos } from './db';
 import { guardadosPorVersion } from './guardados';
+import { conteoDeComunidad, LIMITE_SQL, valoresPagina, type Pagina } from './paginas';
 import { ErrorHttp } from '../http/errores';
 
 export interface Comunidad {
@@ -102,16 +103,26 @@ export function editarComunidad(db: BaseDatos, id: number, datos: DatosComunidad
 const MIEMBROS_GUARDADOS = 32;
 const miembrosGuardados = guardadosPorVersion<number, Buffer>(MIEMBROS_GUARDADOS);
 
+const MIEMBROS_JSON = `json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol))`;
+const MIEMBROS_EN_ORDEN = `SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE`;
+
 /** The answer `{ usuarios }` of a community's members in name order, as JSON bytes. */
 export function usuariosDeComunidadJson(db: BaseDatos, id: number): Buffer {
   return miembrosGuardados(db, id, versionDe(db, 'usuario'), () => {
     const texto = db
-      .prepare(
-        `SELECT json_object('usuarios', json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol)))
-         FROM (SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE)`,
-      )
+      .prepare(`SELECT json_object('usuarios', ${MIEMBROS_JSON}) FROM (${MIEMBROS_EN_ORDEN})`)
       .pluck()
       .get(id) as string;
     return Buffer.from(texto);
   });
+}
+
+/** One page of those members, `{ usuarios, total }`: read off the index, so no copy is kept. */
+export function paginaDeUsuariosJson(db: BaseDatos, id: number, pagina: Pagina): string {
+  return db
+    .prepare(
+      `SELECT json_object('usuarios', ${MIEMBROS_JSON}, 'total', ?) FROM (${MIEMBROS_EN_ORDEN} ${LIMITE_SQL})`,
+    )
+    .pluck()
+    .get(conteoDeComunidad(db, id, 'usuarios'), id, ...valoresPagina(pagina)) as string;
 }
