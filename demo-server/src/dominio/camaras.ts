@@ -56,7 +56,12 @@ function aCamara(fila: FilaCamara, ahora: number): Camara {
   };
 }
 
-export function listarCamaras(db: BaseDatos, comunidadId: number, ahora: number, pagina: Pagina | null = null): Camara[] {
+export function listarCamaras(
+  db: BaseDatos,
+  comunidadId: number,
+  ahora: number,
+  pagina: Pagina | null = null,
+): Camara[] {
   const filas = db
     .prepare(`SELECT * FROM camara WHERE comunidad_id = ? ORDER BY id ${LIMITE_SQL}`)
     .all(comunidadId, ...valoresPagina(pagina)) as FilaCamara[];

@@ -24,14 +24,25 @@ const COMUNIDAD_JSON = `json_object(
     'modulos_count', COALESCE(modulos, 0), 'usuarios_count', COALESCE(usuarios, 0))`;
 const DE_COMUNIDAD = 'FROM comunidad LEFT JOIN comunidad_conteo ON comunidad_id = comunidad.id';
 
+// Thousands of communities, read by every technician's assignment screen while alarms come and go:
+// the last list is kept while no community or count changes.
+const listaGuardada = guardadosPorVersion<'todas', string>(1);
+
 /** Every community with its counts, by id, as JSON text. */
 export function listarComunidadesJson(db: BaseDatos): string {
-  return db
-    .prepare(
-      `SELECT json_group_array(json(fila)) FROM (SELECT ${COMUNIDAD_JSON} AS fila ${DE_COMUNIDAD} ORDER BY comunidad.id)`,
-    )
-    .pluck()
-    .get() as string;
+  const version = `${versionDe(db, 'comunidad')}.${versionDe(db, 'comunidad_conteo')}`;
+  return listaGuardada(
+    db,
+    'todas',
+    version,
+    () =>
+      db
+        .prepare(
+          `SELECT json_group_array(json(fila)) FROM (SELECT ${COMUNIDAD_JSON} AS fila ${DE_COMUNIDAD} ORDER BY comunidad.id)`,
+        )
+        .pluck()
+        .get() as string,
+  );
 }
 
 function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
@@ -120,9 +131,7 @@ export function usuariosDeComunidadJson(db: BaseDatos, id: number): Buffer {
 /** One page of those members, `{ usuarios, total }`: read off the index, so no copy is kept. */
 export function paginaDeUsuariosJson(db: BaseDatos, id: number, pagina: Pagina): string {
   return db
-    .prepare(
-      `SELECT json_object('usuarios', ${MIEMBROS_JSON}, 'total', ?) FROM (${MIEMBROS_EN_ORDEN} ${LIMITE_SQL})`,
-    )
+    .prepare(`SELECT json_object('usuarios', ${MIEMBROS_JSON}, 'total', ?) FROM (${MIEMBROS_EN_ORDEN} ${LIMITE_SQL})`)
     .pluck()
     .get(conteoDeComunidad(db, id, 'usuarios'), id, ...valoresPagina(pagina)) as string;
 }

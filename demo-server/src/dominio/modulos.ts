@@ -54,7 +54,12 @@ const SELECT_MODULO = `
          m.activa, m.en_mantenimiento, m.ultima_conexion
   FROM modulo_wifi m LEFT JOIN zona z ON z.id = m.zona_id`;
 
-export function listarModulos(db: BaseDatos, comunidadId: number, ahora: number, pagina: Pagina | null = null): Modulo[] {
+export function listarModulos(
+  db: BaseDatos,
+  comunidadId: number,
+  ahora: number,
+  pagina: Pagina | null = null,
+): Modulo[] {
   const filas = db
     .prepare(`${SELECT_MODULO} WHERE m.comunidad_id = ? ORDER BY m.id ${LIMITE_SQL}`)
     .all(comunidadId, ...valoresPagina(pagina)) as FilaModulo[];

@@ -13,7 +13,6 @@ export type Conteo = 'zonas' | 'camaras' | 'modulos' | 'usuarios';
 /** How many of a kind a community holds, kept by the database as rows come and go: one row read. */
 export function conteoDeComunidad(db: BaseDatos, comunidadId: number, conteo: Conteo): number {
   const fila = db.prepare(`SELECT ${conteo} AS n FROM comunidad_conteo WHERE comunidad_id = ?`).get(comunidadId) as
-    | { n: number }
-    | undefined;
+    { n: number } | undefined;
   return fila?.n ?? 0;
 }
