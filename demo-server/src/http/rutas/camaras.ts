@@ -96,7 +96,7 @@ export const rutasCamaras: Ruta[] = [
     esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), ...CAMPOS_PAGINA }) },
     manejar: (p) => {
       const comunidad = comunidadPedida(p, p.query.comunidad_id ?? p.usuario.comunidad_id);
-      const pagina = paginaPedida(p.query);
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
       const camaras = listarCamaras(p.ctx.db, comunidad, p.ctx.simulacion.ahoraDispositivos(), pagina);
       return pagina ? { camaras, total: conteoDeComunidad(p.ctx.db, comunidad, 'camaras') } : { camaras };
     },

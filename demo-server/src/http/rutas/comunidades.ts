@@ -64,7 +64,7 @@ export const rutasComunidades: Ruta[] = [
     esquema: { querystring: objeto(CAMPOS_PAGINA) },
     manejar: (p) => {
       const id = idComunidad(p);
-      const pagina = paginaPedida(p.query);
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
       comprobarComunidad(p.ctx.db, id);
       return new CuerpoJson(
         pagina ? paginaDeUsuariosJson(p.ctx.db, id, pagina) : usuariosDeComunidadJson(p.ctx.db, id),

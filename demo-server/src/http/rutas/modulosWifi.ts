@@ -98,7 +98,7 @@ export const rutasModulosWifi: Ruta[] = [
       const comunidad = enteroOpcional(p.query.comunidad_id ?? p.usuario.comunidad_id);
       if (comunidad === null || comunidad < 1) throw new ErrorHttp(400, 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, SIN_ACCESO);
-      const pagina = paginaPedida(p.query);
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
       const modulos = listarModulos(p.ctx.db, comunidad, ahora, pagina);
       return pagina ? { modulos, total: conteoDeComunidad(p.ctx.db, comunidad, 'modulos') } : { modulos };
     },

@@ -36,7 +36,7 @@ export const rutasZonas: Ruta[] = [
     manejar: (p) => {
       const comunidad = idDe(p, 'comunidad_id', 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
-      const pagina = paginaPedida(p.query);
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
       const zonas = listarZonas(p.ctx.db, comunidad, pagina);
       return pagina ? { zonas, total: conteoDeComunidad(p.ctx.db, comunidad, 'zonas') } : { zonas };
     },
