@@ -11,6 +11,7 @@ export const PRESUPUESTOS = {
   tarjetasMontadas: 1,
   alarmaInundacion: 1.5,
   escalaLectura: 2,
+  escalaLecturaX10: 3,
   alarmaConCarga: 1.5,
   detalleEscala: 1.5,
   alarmaBuzones: 1.3,

@@ -154,3 +154,33 @@ describe("the community detail's lists, a page at a time", () => {
     assert.deepEqual([r.status, r.cuerpo.camaras, r.cuerpo.total], [200, [], sembrado.camaras + antes.camaras_count]);
   });
 });
+
+describe("the community detail's summary", () => {
+  it('is the first page of each list with every total, in one answer', async () => {
+    const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+    const r = await pedir(`${s.urlApi}/superadmin/comunidades/1/detalle?limit=30`, { token });
+    assert.equal(r.status, 200);
+    const listas: [string, string][] = [
+      ['zonas', '/zonas/1?limit=30'],
+      ['camaras', '/camaras?comunidad_id=1&limit=30'],
+      ['modulos', '/modulos-wifi?comunidad_id=1&limit=30'],
+      ['usuarios', '/superadmin/comunidades/1/usuarios?limit=30'],
+    ];
+    for (const [clave, camino] of listas) {
+      const pagina = await pedir(`${s.urlApi}${camino}`, { token });
+      assert.deepEqual(r.cuerpo[clave], pagina.cuerpo[clave], clave);
+      assert.equal((r.cuerpo.totales as Record<string, number>)[clave], pagina.cuerpo.total, clave);
+    }
+    assert.equal((r.cuerpo.usuarios as unknown[]).length, 30);
+  });
+
+  it('refuses a page size it does not take, and names no community that is not there', async () => {
+    const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+    for (const limit of ['0', '201', 'x', '-3']) {
+      const r = await pedir(`${s.urlApi}/superadmin/comunidades/1/detalle?limit=${limit}`, { token });
+      assert.deepEqual([r.status, r.cuerpo.error], [400, 'limit debe ser un entero entre 1 y 200'], limit);
+    }
+    const r = await pedir(`${s.urlApi}/superadmin/comunidades/999999/detalle`, { token });
+    assert.equal(r.status, 404);
+  });
+});

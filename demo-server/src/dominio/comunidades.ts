@@ -128,6 +128,13 @@ export function usuariosDeComunidadJson(db: BaseDatos, id: number): Buffer {
   });
 }
 
+export type Miembro = { id: number; nombre: string; email: string; rol: string };
+
+/** One page of those members. */
+export function paginaDeUsuarios(db: BaseDatos, id: number, pagina: Pagina): Miembro[] {
+  return db.prepare(`${MIEMBROS_EN_ORDEN} ${LIMITE_SQL}`).all(id, ...valoresPagina(pagina)) as Miembro[];
+}
+
 /** One page of those members, `{ usuarios, total }`: read off the index, so no copy is kept. */
 export function paginaDeUsuariosJson(db: BaseDatos, id: number, pagina: Pagina): string {
   return db

@@ -40,6 +40,12 @@ const DESTINOS = ['Zonas', 'Camaras', 'ModulosWifi', 'Usuarios'];
 // The page each list is first asked for; a backend that does not page ignores it.
 const PRIMERA = { limit: 50, offset: 0 };
 
+// These tests talk to a backend that speaks the shared API only: no summary of the community; the
+// summary's own tests are in ComunidadDetalleScreen.resumen.test.tsx.
+beforeEach(() => {
+  servidor.onGet(/\/superadmin\/comunidades\/\d+\/detalle$/).reply(404, { error: 'No encontrado' });
+});
+
 function responder(comunidad = 4, usuarios: 'bien' | 'falla' = 'bien') {
   servidor.onGet(`${API}/zonas/${comunidad}`).reply(200, { zonas: ZONAS });
   servidor.onGet(`${API}/camaras`).reply(200, { camaras: CAMARAS });
@@ -70,6 +76,7 @@ describe('loading', () => {
     await abrir();
     expect(
       peticiones()
+        .filter((p) => !p.url.endsWith('/detalle'))
         .map((p) => [p.url, p.consulta, p.timeout, p.headers.Authorization])
         .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
     ).toEqual([

@@ -3,6 +3,7 @@ import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react
 import type { ParametrosComunidad, PropsGestion } from '@/navegacion/rutas';
 import {
   getPaginaDetalle,
+  getResumenDetalle,
   type ListaDetalle,
   type ListasDetalle,
   type PaginaDetalle,
@@ -62,10 +63,13 @@ const LISTOS: Record<ListaDetalle, EstadoMas> = {
   usuarios: 'listo',
 };
 
-// The first page of each of the four lists, sent for together; any of the first three failing fails
-// the whole load, while the users list is a nicety: without it the page still shows the devices.
-async function pedirDetalle(params: ParametrosComunidad) {
+// The summary where the backend has it. Otherwise the first page of each of the four lists, sent
+// for together; any of the first three failing fails the whole load, while the users list is a
+// nicety: without it the page still shows the devices.
+async function pedirDetalle(params: ParametrosComunidad): Promise<{ id: number; paginas: Paginas }> {
   const id = await getComunidadId(params);
+  const resumen = await getResumenDetalle(id);
+  if (resumen) return { id, paginas: resumen };
   const [zonas, camaras, modulos, usuarios] = await Promise.all([
     getPaginaDetalle('zonas', id, 0),
     getPaginaDetalle('camaras', id, 0),
