@@ -4,9 +4,10 @@
 import http from 'node:http';
 import type { Browser, Page } from 'playwright-core';
 import { esperar, nuevaPagina } from '../e2e/apoyo';
-import { alarmasEnCamino } from './caminoAlarma';
+import { alarmasConSalidas, alarmasEnCamino } from './caminoAlarma';
 import { conCargaDeEscala } from './cargaEscala';
 import { leer } from './clientes';
+import { cuantil } from './estadistica';
 import { antesDeCargar } from './enPagina';
 import { PRESUPUESTOS } from './presupuestos';
 import { pedir, sesionDePrueba } from './sesion';
@@ -19,9 +20,10 @@ const ALARMAS = Number(process.env.BENCH_ALARMAS_CARGA ?? 30);
 const DIBUJOS = Number(process.env.BENCH_DIBUJOS ?? 7);
 // The sizes of the large community the reads are measured at; the alarms and the detail at the last.
 const FACTORES = [1, 10] as const;
-// The load beside the alarms: 200 open streams of the community's members and list reads from
-// eight clients, each one read every 100 ms; it stops after its alarms or 40 s, whichever first.
-const FLUJOS = 200;
+// The load beside the alarms: 200, then 2,000 open streams of the community's members (all of
+// them at factor 1), and list reads from eight clients, each one read every 100 ms; each load
+// stops after its alarms or 40 s, whichever first.
+const FLUJOS = [200, 2000] as const;
 const LECTORES = 8;
 const PAUSA_LECTOR_MS = 100;
 const LIMITE_CARGA_MS = 40_000;
@@ -32,7 +34,9 @@ const agente = new http.Agent({ keepAlive: true, maxSockets: 32 });
 
 type Muestras = number[];
 
-type Lectura = { medida: string; caminos: string[]; token: string };
+// `presupuesto`: the read's own budget at every size, or none (shown for comparison); without it,
+// the budget of the community's size.
+type Lectura = { medida: string; caminos: string[]; token: string; presupuesto?: number | null };
 
 type Sesiones = Record<'vecino' | 'admin' | 'superadmin', string>;
 
@@ -92,7 +96,15 @@ async function lecturas(urlApi: string, factor: number): Promise<Fila[]> {
       token: s.superadmin,
     },
     {
-      medida: 'Detalle de comunidad: sus cuatro lecturas juntas',
+      medida: 'Detalle de comunidad: su lectura al abrir (el resumen)',
+      caminos: [`/superadmin/comunidades/1/detalle?limit=50`],
+      token: s.superadmin,
+      // It stands for the detail's four lists: their budget at every size.
+      presupuesto: PRESUPUESTOS.escalaLecturaX10,
+    },
+    {
+      medida: 'Detalle de comunidad sin el resumen: sus cuatro primeras páginas juntas',
+      presupuesto: null,
       caminos: [
         `/zonas/1?${PAGINA_DETALLE}`,
         `/camaras?comunidad_id=1&${PAGINA_DETALLE}`,
@@ -116,17 +128,16 @@ async function lecturas(urlApi: string, factor: number): Promise<Fila[]> {
     }
   }
   const presupuesto = factor >= 10 ? PRESUPUESTOS.escalaLecturaX10 : PRESUPUESTOS.escalaLectura;
-  return pesadas.map((l, i) =>
-    conPresupuesto(
-      filaPareada(
-        `${l.medida} (gran comunidad ×${factor}, escrita entre vueltas) contra GET /usuarios/me`,
-        muestras[i],
-        piso,
-        ms1,
-      ),
-      l.caminos.length > 1 ? PRESUPUESTOS.escalaLecturaX10 : presupuesto,
-    ),
-  );
+  return pesadas.map((l, i) => {
+    const f = filaPareada(
+      `${l.medida} (gran comunidad ×${factor}, escrita entre vueltas) contra GET /usuarios/me`,
+      muestras[i],
+      piso,
+      ms1,
+    );
+    const maximo = l.presupuesto === undefined ? presupuesto : l.presupuesto;
+    return maximo === null ? f : conPresupuesto(f, maximo);
+  });
 }
 
 async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Muestras> {
@@ -134,12 +145,25 @@ async function alarmas(urlApi: string, veces: number, hasta: number): Promise<Mu
   return muestras;
 }
 
-function alarmasConCarga(urlApi: string): Promise<Muestras> {
+/** Per alarm raised under load: when its median recipient and its last one read it, from its raise. */
+type Repartos = { medianas: Muestras; ultimas: Muestras };
+
+// The alarms raised while `flujos` of the community's members listen, each timed at every one of
+// them: an alarm that did not reach them all fails the measure.
+async function alarmasConCarga(urlApi: string, flujos: number): Promise<Repartos> {
   const hasta = Date.now() + LIMITE_CARGA_MS;
-  return conCargaDeEscala(
-    { urlApi, flujos: FLUJOS, lectores: LECTORES, pausaMs: PAUSA_LECTOR_MS, limiteMs: LIMITE_CARGA_MS },
-    () => alarmas(urlApi, ALARMAS, hasta),
+  const { resultado, llegadas } = await conCargaDeEscala(
+    { urlApi, flujos, lectores: LECTORES, pausaMs: PAUSA_LECTOR_MS, limiteMs: LIMITE_CARGA_MS },
+    () => alarmasConSalidas([urlApi], ALARMAS, hasta),
   );
+  const repartos: Repartos = { medianas: [], ultimas: [] };
+  for (const { id, en } of resultado.salidas[0]) {
+    const demoras = (llegadas.get(id) ?? []).map((t) => t - en);
+    if (demoras.length !== flujos) throw new Error(`la alarma ${id} llegó a ${demoras.length} de ${flujos} flujos`);
+    repartos.medianas.push(cuantil(demoras, 0.5));
+    repartos.ultimas.push(Math.max(...demoras));
+  }
+  return repartos;
 }
 
 type Dibujo = { ms: number; filas: number; cota: number };
@@ -218,6 +242,27 @@ async function dibujos(navegador: Browser, urlApp: string, urlApi: string) {
   return { grande, demo };
 }
 
+// The alarm as the neighbours feel it: the median recipient against the quiet road, and the last
+// one at 2,000 streams against the last at 200 (at most linear growth, with some room).
+function filasDeAlarmas(cargadas: Map<number, Repartos>, quietas: Muestras): Fila[] {
+  const [pocos, muchos] = FLUJOS;
+  const de = (n: number) => cargadas.get(n)!;
+  const nombre = (n: number, quien: string) =>
+    `Alarma con ${n} flujos y lecturas, gran comunidad: ${quien} de los destinatarios`;
+  return [
+    conPresupuesto(
+      fila(`${nombre(pocos, 'la mediana')}, contra la demo quieta`, de(pocos).medianas, quietas, ms1),
+      PRESUPUESTOS.alarmaConCarga,
+    ),
+    fila(`${nombre(pocos, 'el último')}, contra la demo quieta`, de(pocos).ultimas, quietas, ms1),
+    fila(`${nombre(muchos, 'la mediana')}, contra la demo quieta`, de(muchos).medianas, quietas, ms1),
+    conPresupuesto(
+      fila(`${nombre(muchos, 'el último')}, contra el último con ${pocos}`, de(muchos).ultimas, de(pocos).ultimas, ms1),
+      PRESUPUESTOS.alarmaUltimoX10,
+    ),
+  ];
+}
+
 /** Runs on the bench's app server: the large community at each factor, then back to the demo. */
 export async function medirEscala(navegador: Browser, urlApp: string, urlApi: string): Promise<Fila[]> {
   // The quiet alarms half before the large community and half after it, so a slow patch of the
@@ -226,13 +271,13 @@ export async function medirEscala(navegador: Browser, urlApp: string, urlApi: st
   await pedir(`${urlApi}/__test/reset`, 'POST', {});
   const quietasAntes = await quietas();
   const filas: Fila[] = [];
-  let alarmasCargadas: Muestras = [];
+  const cargadas = new Map<number, Repartos>();
   let detalle: { grande: Dibujo[]; demo: Dibujo[] } = { grande: [], demo: [] };
   for (const factor of FACTORES) {
     await pedir(`${urlApi}/__test/reset`, 'POST', {});
     await pedir(`${urlApi}/__test/escala`, 'POST', { factor });
     filas.push(...(await lecturas(urlApi, factor)));
-    if (factor === 1) alarmasCargadas = await alarmasConCarga(urlApi);
+    if (factor === 1) for (const n of FLUJOS) cargadas.set(n, await alarmasConCarga(urlApi, n));
     if (factor === FACTORES.at(-1)) detalle = await dibujos(navegador, urlApp, urlApi);
   }
   await pedir(`${urlApi}/__test/reset`, 'POST', {});
@@ -243,15 +288,7 @@ export async function medirEscala(navegador: Browser, urlApp: string, urlApi: st
   const cota = Math.max(...detalle.grande.map((d) => d.cota));
   return [
     ...filas,
-    conPresupuesto(
-      fila(
-        `Alarma A → B con ${FLUJOS} flujos y lecturas, gran comunidad, contra la demo quieta`,
-        alarmasCargadas,
-        alarmasQuietas,
-        ms1,
-      ),
-      PRESUPUESTOS.alarmaConCarga,
-    ),
+    ...filasDeAlarmas(cargadas, alarmasQuietas),
     conPresupuesto(
       filaPareada(
         `Detalle de comunidad dibujado, página nueva por muestra: gran comunidad ×${factorDetalle} contra una del tamaño de la demo`,

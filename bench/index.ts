@@ -85,6 +85,8 @@ async function servir(puerto: number, dirEstatico: string): Promise<ServidorDemo
     modoPrueba: true,
     heartbeatMs: 0,
     dirEstatico,
+    // The large community's 2,000 phones and the readers beside them come from this one address.
+    conexionesPorDireccion: 3000,
   });
   limpiezas.push(() => servidor.cerrar());
   return servidor;

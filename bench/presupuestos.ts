@@ -13,6 +13,8 @@ export const PRESUPUESTOS = {
   escalaLectura: 2,
   escalaLecturaX10: 3,
   alarmaConCarga: 1.5,
+  // The last of ten times the recipients: linear growth is 10x.
+  alarmaUltimoX10: 12,
   detalleEscala: 1.5,
   alarmaBuzones: 1.3,
 } as const;
