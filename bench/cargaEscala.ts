@@ -1,12 +1,14 @@
 // The load beside the alarms on the large community, from worker threads as phones and other
 // readers are other machines: their client work (reading thousands of streams, list bodies) never
-// waits on the server's event loop, so what the alarm meets is the server's own work. A few hundred
-// streams per thread, so that no phone waits for another's reading either. Bounded in time.
+// waits on the server's event loop, so what the alarm meets is the server's own work. The streams
+// are spread over up to eight threads, so that a phone waits as little as can be for another's
+// reading (each thread reads its streams one after another). Bounded in time.
 import type { Worker } from 'node:worker_threads';
 import type { Carga, OpcionesCarga } from './cargaEscalaHilo';
 import { abrirHilo } from './hilos';
 
-const FLUJOS_POR_HILO = 250;
+const HILOS = 8;
+const FLUJOS_POR_HILO_MINIMO = 25;
 
 export type OpcionesEscala = { urlApi: string; flujos: number; lectores: number; pausaMs: number; limiteMs: number };
 
@@ -34,11 +36,12 @@ export async function conCargaDeEscala<T>(
   medir: () => Promise<T>,
 ): Promise<{ resultado: T; llegadas: Llegadas }> {
   const { flujos, lectores, ...resto } = opciones;
-  const hilos = Array.from({ length: Math.ceil(flujos / FLUJOS_POR_HILO) }, (_, i) =>
+  const porHilo = Math.max(FLUJOS_POR_HILO_MINIMO, Math.ceil(flujos / HILOS));
+  const hilos = Array.from({ length: Math.ceil(flujos / porHilo) }, (_, i) =>
     hilo({
       ...resto,
-      desde: i * FLUJOS_POR_HILO + 1,
-      hasta: Math.min(flujos, (i + 1) * FLUJOS_POR_HILO),
+      desde: i * porHilo + 1,
+      hasta: Math.min(flujos, (i + 1) * porHilo),
       lectores: i === 0 ? lectores : 0,
     }),
   );
