@@ -173,8 +173,17 @@ describe('superadministration in the browser', () => {
     await pagina.getByTestId('detalle-contenido').waitFor();
     await pagina.getByTestId('seccion-camaras-count').getByText(String(total)).waitFor();
 
+    // Down the page until the cameras' foot is mounted (the list mounts a window of rows); bounded.
     const pie = pagina.getByTestId('seccion-camaras-pie');
-    await pie.scrollIntoViewIfNeeded();
+    const lista = pagina.getByTestId('detalle-contenido');
+    const bajarAlPie = async () => {
+      for (let paso = 0; paso < 60 && (await pie.count()) === 0; paso++) {
+        await lista.evaluate((el) => el.scrollBy(0, 800));
+        await esperar(30);
+      }
+      await pie.scrollIntoViewIfNeeded();
+    };
+    await bajarAlPie();
     assert.equal(await pagina.getByTestId('seccion-camaras-pie-cuenta').innerText(), `Se muestran 50 de ${total}`);
     await api('POST', '/__test/fallar', { metodo: 'GET', ruta: '/camaras', status: 500, veces: 1 });
     await pagina.getByTestId('seccion-camaras-pie-boton').click();
@@ -184,7 +193,10 @@ describe('superadministration in the browser', () => {
     await captura(pagina, 'super-detalle-pagina-fallida');
 
     await pagina.getByTestId('seccion-camaras-pie-boton').click();
-    await pie.getByText(`Se muestran 100 de ${total}`).waitFor();
+    // The next 50 push the foot down the page.
+    await pagina.getByTestId('seccion-camaras-pie-boton').waitFor({ state: 'detached' });
+    await bajarAlPie();
+    assert.equal(await pagina.getByTestId('seccion-camaras-pie-cuenta').innerText(), `Se muestran 100 de ${total}`);
     assert.equal(await pie.getByText('No se pudieron cargar más cámaras').count(), 0);
   });
 
