@@ -15,13 +15,17 @@ const usuario = (id: number) => ({ id, nombre: `Vecina ${id}`, email: `v${id}@x.
 const rango = <T,>(desde: number, n: number, hacer: (id: number) => T) =>
   Array.from({ length: n }, (_, i) => hacer(desde + i));
 
-async function abrir() {
+function montar() {
   guardarSesion({ id: 9, rol: 'superadmin' });
   renderPantalla(ComunidadDetalleScreen, {
     nombre: 'ComunidadDetalle',
     params: { comunidad_id: 4, comunidad_nombre: 'Loma Serena' },
     destinos: DESTINOS,
   });
+}
+
+async function abrir() {
+  montar();
   await screen.findByTestId('detalle-contenido');
 }
 
@@ -58,12 +62,7 @@ describe('a backend with the summary', () => {
 
   it('a failing summary fails the load as the lists would, without falling back to them', async () => {
     servidor.onGet(RESUMEN).reply(500, { error: 'Falla interna' });
-    guardarSesion({ id: 9, rol: 'superadmin' });
-    renderPantalla(ComunidadDetalleScreen, {
-      nombre: 'ComunidadDetalle',
-      params: { comunidad_id: 4, comunidad_nombre: 'Loma Serena' },
-      destinos: DESTINOS,
-    });
+    montar();
     expect(await leerDialogo()).toEqual({ titulo: 'Error', mensaje: 'No se pudo cargar el detalle' });
     expect(peticiones().map((p) => p.url)).toEqual([RESUMEN]);
   });
