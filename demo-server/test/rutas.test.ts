@@ -241,6 +241,10 @@ const API: Record<string, Fila> = {
     url: '/superadmin/comunidades/1/usuarios',
     espera: para(ROLES.superadmin, 200),
   },
+  'GET /superadmin/comunidades/:id/detalle': {
+    url: '/superadmin/comunidades/1/detalle',
+    espera: para(ROLES.superadmin, 200),
+  },
   'GET /superadmin/configuracion': { espera: para(ROLES.superadmin, 200) },
   'PATCH /superadmin/configuracion': {
     cuerpo: { ia_hora_inicio: 6 },

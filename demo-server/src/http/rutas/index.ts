@@ -6,6 +6,7 @@ import { rutasBitacora } from './bitacora';
 import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
 import { rutasConfiguracion } from './configuracion';
+import { rutasDetalleComunidad } from './detalleComunidad';
 import { rutasDispositivo } from './dispositivo';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasExtensiones } from './extensiones';
@@ -40,7 +41,7 @@ export function rutasApi(
     ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
-    ...(extensiones ? rutasExtensiones : []),
+    ...(extensiones ? [...rutasExtensiones, ...rutasDetalleComunidad] : []),
     ...rutasFotos,
     ...rutasPush(limitesFlujo),
     ...rutasBitacora,
