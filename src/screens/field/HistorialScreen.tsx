@@ -101,7 +101,9 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
           <Ionicons name="arrow-back" size={24} color={colores.blanco} />
         </Pressable>
         <View>
-          <Text style={estilos.titulo}>Historial de Alertas</Text>
+          <Text style={estilos.titulo} accessibilityRole="header">
+            Historial de Alertas
+          </Text>
           <Text style={estilos.subtitulo} testID="historial-cuenta">
             {totalAlertas > 0 ? `${lista.length} de ${totalAlertas}` : `${lista.length} registros`}
           </Text>

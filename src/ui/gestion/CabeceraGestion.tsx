@@ -23,7 +23,7 @@ export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, a
         <Text style={estilos.textoVolver}>← Volver</Text>
       </Pressable>
       <View style={estilos.centro}>
-        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
           {titulo}
         </Text>
         {subtitulo ? (

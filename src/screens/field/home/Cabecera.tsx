@@ -56,7 +56,13 @@ export function Cabecera(props: Props) {
       <View style={estilos.panelLogo}>
         <Image source={logo} style={estilos.logo} resizeMode="contain" accessibilityLabel="NAVIRO" />
       </View>
-      <Text style={estilos.comunidad} numberOfLines={1} adjustsFontSizeToFit testID="home-comunidad">
+      <Text
+        style={estilos.comunidad}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        accessibilityRole="header"
+        testID="home-comunidad"
+      >
         {usuario?.comunidad_nombre || 'Loma Serena'}
       </Text>
       <Text style={estilos.subtitulo} numberOfLines={1}>
