@@ -276,6 +276,32 @@ describe('bad answers show fallbacks, never an error', () => {
     expect(pedidas('/zonas/1')).toHaveLength(2);
   });
 
+  // A count that never came reads as unknown, not as a quiet day; one that came stays through a failed reload.
+  it.each<[string, () => void, string]>([
+    ['the backend unreachable', () => servidor.onGet(`${API}/zonas/1`).networkError(), '—'],
+    ['the counters request failing', () => servidor.onGet(`${API}/alertas/contadores`).reply(500, {}), '—'],
+  ])('with %s the counters show "—" and say so', async (_n, fallar, esperado) => {
+    guardarSesion(camila);
+    responder();
+    fallar();
+    dibujar();
+    await waitFor(() => expect(pedidas('/zonas/1').length).toBeGreaterThan(0));
+    await waitFor(() => expect(texto('home-contador-alarmas-numero')).toHaveTextContent(esperado));
+    expect(texto('home-contador-sos-numero')).toHaveTextContent(esperado);
+    expect(screen.getByLabelText('Alarmas del día: sin datos')).toBeTruthy();
+  });
+
+  it('counters that came stay as they were when a later load cannot reach the backend', async () => {
+    await abrirHome();
+    servidor.onGet(`${API}/alertas/contadores`).networkError();
+    const antes = pedidas('/alertas/contadores').length;
+    act(() => estadoApp.pasarA('background'));
+    act(() => estadoApp.pasarA('active'));
+    await waitFor(() => expect(pedidas('/alertas/contadores')).toHaveLength(antes + 1));
+    await act(async () => undefined);
+    expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4');
+  });
+
   it('a community without zones shows why, and the SOS explains instead of sending', async () => {
     await abrirHome(camila, { zonas: { zonas: [] } });
     expect(screen.getByText('Sin zonas configuradas')).toBeTruthy();

@@ -112,11 +112,11 @@ const estilos = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   comunidad: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold', textAlign: 'center' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.chica, textAlign: 'center', marginTop: 2 },
-  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.m },
+  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.xs },
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
-  // A 44 px target that takes no more room in the row than its text.
-  botonCerrar: { minHeight: 44, justifyContent: 'center', marginVertical: -espacio.m },
+  // A 44 px target with room of its own: its focus ring stays off the lines around it.
+  botonCerrar: { minHeight: 44, justifyContent: 'center', paddingLeft: espacio.xs },
   cerrar: { color: colores.acentoSobreFondo, fontSize: letra.chica, fontWeight: 'bold' },
   chip: {
     alignSelf: 'flex-start',
@@ -133,7 +133,6 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: espacio.s,
     minHeight: 18,
   },
   version: { color: colores.textoSuave, fontSize: 10, marginLeft: espacio.s },
