@@ -115,6 +115,9 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         clave={claveAlerta}
         cargando={false}
         textoVacio={fallo ? 'No se pudieron cargar las alertas' : 'No hay alertas registradas'}
+        detalleVacio={
+          fallo ? undefined : 'Aquí aparecerán las alarmas y los S.O.S de tu comunidad en cuanto alguien los active.'
+        }
         ventana={VENTANA}
         refrescando={refrescando}
         onRefrescar={refrescar}

@@ -614,6 +614,38 @@ describe('raising an alarm', () => {
     expect(dialogosAbiertos()).toHaveLength(0);
   });
 
+  // Over the sign-in screen its "Reintentar" could never succeed.
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      'the send itself is refused as a closed session',
+      () => servidor.onPost(`${API}/alertas`).reply(401, { code: 'SESION_CERRADA' }),
+      async () => undefined,
+    ],
+    [
+      'a later load is refused as a closed session',
+      () => servidor.onPost(`${API}/alertas`).networkError(),
+      async () => {
+        expect((await leerDialogo()).mensaje).toBe('No se pudo enviar la alerta');
+        servidor.onGet(`${API}/usuarios/me`).reply(401, { code: 'SESION_CERRADA' });
+        act(() => estadoApp.pasarA('background'));
+        act(() => estadoApp.pasarA('active'));
+      },
+    ],
+  ])('the failed-send dialog goes with the home when %s', async (_caso, fallarEnvio, cerrar) => {
+    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+    fallarEnvio();
+    guardarSesion(camila);
+    responder();
+    renderApp();
+    fireEvent.press(await screen.findByTestId('home-zona-asignada'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    await waitFor(() => expect(alertasEnviadas()).toHaveLength(1));
+    await cerrar();
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    await waitFor(() => expect(dialogosAbiertos().map((d) => d.mensaje)).not.toContain('No se pudo enviar la alerta'));
+  });
+
   it('"Llamar al 133" after a failed SOS opens the dialer and sends nothing more', async () => {
     servidor.onPost(`${API}/alertas`).networkError();
     await abrirHome();
