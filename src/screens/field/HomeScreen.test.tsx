@@ -627,8 +627,8 @@ describe('raising an alarm', () => {
       async () => {
         expect((await leerDialogo()).mensaje).toBe('No se pudo enviar la alerta');
         servidor.onGet(`${API}/usuarios/me`).reply(401, { code: 'SESION_CERRADA' });
-        act(() => estadoApp.pasarA('background'));
-        act(() => estadoApp.pasarA('active'));
+        await act(async () => estadoApp.pasarA('background'));
+        await act(async () => estadoApp.pasarA('active'));
       },
     ],
   ])('the failed-send dialog goes with the home when %s', async (_caso, fallarEnvio, cerrar) => {
