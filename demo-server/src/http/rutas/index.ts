@@ -7,6 +7,7 @@ import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
 import { rutasConfiguracion } from './configuracion';
 import { rutasDispositivo } from './dispositivo';
+import { rutasEnviosBitacora } from './enviosBitacora';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasExtensiones } from './extensiones';
 import { rutasPreferencias } from './preferencias';
@@ -44,6 +45,7 @@ export function rutasApi(
     ...rutasFotos,
     ...rutasPush(limitesFlujo),
     ...rutasBitacora,
+    ...(extensiones ? rutasEnviosBitacora : []),
     ...rutasAsistentes,
     ...rutasEventosSistema,
     ...rutasPreferencias,
