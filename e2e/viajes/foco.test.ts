@@ -114,4 +114,44 @@ describe('focus after a dialog and on a new screen', () => {
     await pagina.getByTestId('pantalla-zonas').waitFor();
     await focoEn(pagina, 'heading:Zonas');
   });
+
+  it('draws a ring that shows on navy, and the header ring keeps off the lines around it', async () => {
+    const pagina = await nuevaPagina(navegador());
+    // A failed registration makes the alarm indicator a control ("Toca para reintentar").
+    await pagina.route(/\/api\/push-token$/, (ruta) => ruta.fulfill({ status: 500, json: {} }));
+    await conSesionGuardada(pagina, 'vecino@demo.cl');
+    await pagina.locator('[data-testid="home-indicador-notif"][role="button"]').waitFor({ timeout: 20000 });
+    // Where the words of a control or line are drawn (a 44 px target is taller than its line).
+    const caja = (testID: string) =>
+      pagina.getByTestId(testID).evaluate((e) => {
+        const rango = document.createRange();
+        rango.selectNodeContents(e);
+        const r = rango.getBoundingClientRect();
+        return { arriba: r.top, abajo: r.bottom };
+      });
+    // The ring as drawn around the focused control: its colour and how far it reaches.
+    const anillo = () =>
+      pagina.evaluate(() => {
+        const e = document.activeElement as HTMLElement;
+        const estilo = getComputedStyle(e);
+        const r = e.getBoundingClientRect();
+        const fuera = parseFloat(estilo.outlineOffset) + parseFloat(estilo.outlineWidth);
+        return {
+          color: estilo.outlineColor,
+          estilo: estilo.outlineStyle,
+          arriba: r.top - fuera,
+          abajo: r.bottom + fuera,
+        };
+      });
+    await pagina.getByTestId('home-saludo').click();
+    await pagina.keyboard.press('Tab');
+    await focoEn(pagina, 'home-cerrar-sesion');
+    const deCerrar = await anillo();
+    assert.deepEqual([deCerrar.estilo, deCerrar.color], ['solid', 'rgb(255, 212, 0)']);
+    assert.ok(deCerrar.abajo <= (await caja('home-indicador-notif')).arriba, 'the ring covers the alarm line');
+    await pagina.keyboard.press('Tab');
+    await focoEn(pagina, 'home-indicador-notif');
+    const deIndicador = await anillo();
+    assert.ok(deIndicador.arriba >= (await caja('home-saludo')).abajo, 'the ring covers the greeting');
+  });
 });
