@@ -79,6 +79,19 @@ export function tarjetasPanel(rol: RolLeido): readonly TarjetaPanel[] {
   return esTecnico(rol) ? TARJETAS_TECNICO : TARJETAS_ADMIN;
 }
 
+// The screens a community's card in the superadmin's list opens, in the order of its buttons, each
+// with the community it works on. A route added here is a type error in the card until it has a button.
+export const GESTION_COMUNIDAD = [
+  'ComunidadDetalle',
+  'Zonas',
+  'Camaras',
+  'ModulosWifi',
+  'Usuarios',
+  'AlertasAdmin',
+] as const satisfies readonly RutaDePila<'super'>[];
+
+export type GestionComunidad = (typeof GESTION_COMUNIDAD)[number];
+
 type Quien = Pick<Usuario, 'rol' | 'expira_en'> | null;
 
 // False only for a technician whose access period is over (an unreadable end counts as over).

@@ -55,16 +55,19 @@ type PropsClave = Omit<PropsCampo, 'alto' | 'secureTextEntry' | 'etiqueta'> & {
   testID: string;
   // What the toggle draws, hidden or shown; the eye emoji and "🙈" when not given.
   ojo?: (visible: boolean) => ReactNode;
+  // What the field holds, in the toggle's name ("Mostrar contraseña").
+  nombre?: string;
 };
 
 // A password input whose characters are hidden until the eye at its right end is tapped.
-export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
+export function CampoClave({ etiqueta, testID, ojo, nombre = 'contraseña', ...entrada }: PropsClave) {
   const [visible, setVisible] = useState(false);
   return (
     <View style={estilos.bloque}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <View style={estilos.conAccesorio}>
         <TextInput
+          accessibilityLabel={etiqueta}
           {...entrada}
           secureTextEntry={!visible}
           autoCapitalize="none"
@@ -77,7 +80,7 @@ export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
           onPress={() => setVisible((v) => !v)}
           style={estilos.accesorio}
           accessibilityRole="button"
-          accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          accessibilityLabel={`${visible ? 'Ocultar' : 'Mostrar'} ${nombre}`}
           testID={`${testID}-ver`}
         >
           {ojo ? ojo(visible) : <Text style={estilos.ojo}>{conSignos(visible ? '🙈' : '👁️')}</Text>}
