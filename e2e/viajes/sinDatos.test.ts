@@ -78,19 +78,33 @@ describe('screens that cannot know', () => {
     await captura(pagina, 'sin-datos-tecnico-vencido');
   });
 
-  it('the failed-send dialog does not stay over the sign-in once the session is closed', async () => {
-    const pagina = await nuevaPagina(navegador());
-    await conSesionGuardada(pagina, 'vecino@demo.cl');
-    await pagina.getByTestId('home-listo').waitFor();
-    await api('POST', '/__test/cerrar-sesion', { email: 'vecino@demo.cl' });
-    await pagina.getByTestId('home-zona-asignada').click();
-    assert.equal((await textoDialogo(pagina)).titulo, 'Activar alarma');
-    await pulsarDialogo(pagina, 'Confirmar');
-    await pagina.getByTestId('pantalla-login').waitFor();
-    // Whatever the sign-in says of the closed session, it is not the send's dialog with its retry.
-    if ((await pagina.getByTestId('dialogo-caja').count()) > 0) {
-      assert.notEqual((await dialogoArriba(pagina)).mensaje, 'No se pudo enviar la alerta');
-    }
-    assert.equal(await pagina.getByTestId('dialogo-boton-Reintentar').count(), 0);
-  });
+  // The send refused as a closed session, or a send failed and the session closed while its dialog
+  // is up: either way the dialog and its "Reintentar" go with the home.
+  for (const caso of ['the send is refused as a closed session', 'the session closes over the dialog'] as const) {
+    it(`the failed-send dialog does not stay over the sign-in when ${caso}`, async () => {
+      const pagina = await nuevaPagina(navegador());
+      await conSesionGuardada(pagina, 'vecino@demo.cl');
+      await pagina.getByTestId('home-listo').waitFor();
+      await pagina.route(/\/api\/alertas$/, (ruta) =>
+        ruta.request().method() !== 'POST'
+          ? ruta.fallback()
+          : caso === 'the send is refused as a closed session'
+            ? ruta.fulfill({ status: 401, json: { error: 'Sesión cerrada', code: 'SESION_CERRADA' } })
+            : ruta.fulfill({ status: 500, json: { error: 'Error interno' } }),
+      );
+      await pagina.getByTestId('home-zona-asignada').click();
+      assert.equal((await textoDialogo(pagina)).titulo, 'Activar alarma');
+      await pulsarDialogo(pagina, 'Confirmar');
+      if (caso === 'the session closes over the dialog') {
+        assert.equal((await dialogoArriba(pagina)).mensaje, 'No se pudo enviar la alerta');
+        await api('POST', '/__test/cerrar-sesion', { email: 'vecino@demo.cl' });
+      }
+      await pagina.getByTestId('pantalla-login').waitFor({ timeout: 20000 });
+      await pagina.getByTestId('dialogo-boton-Reintentar').waitFor({ state: 'detached' });
+      // Whatever the sign-in says of the closed session, it is not the send's dialog.
+      if ((await pagina.getByTestId('dialogo-caja').count()) > 0) {
+        assert.notEqual((await dialogoArriba(pagina)).mensaje, 'No se pudo enviar la alerta');
+      }
+    });
+  }
 });
