@@ -99,7 +99,7 @@ export function Cabecera(props: Props) {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.s },
+  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.xs },
   panelLogo: {
     alignSelf: 'center',
     width: '96%',
@@ -112,7 +112,8 @@ const estilos = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   comunidad: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold', textAlign: 'center' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.chica, textAlign: 'center', marginTop: 2 },
-  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.xs },
+  // The 44 px row holds the gaps the lines had around them: the header keeps its height.
+  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
   // A 44 px target with room of its own: its focus ring stays off the lines around it.
