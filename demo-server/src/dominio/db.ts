@@ -121,6 +121,16 @@ const TABLAS = [
     tipo TEXT NOT NULL,
     datos BLOB NOT NULL
   )`,
+  // The phone's own key of each report it sent, and the keys it withdrew (dominio/enviosBitacora).
+  `CREATE TABLE IF NOT EXISTS bitacora_envio (
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id) ON DELETE CASCADE,
+    clave TEXT NOT NULL,
+    bitacora_id INTEGER REFERENCES bitacora(id) ON DELETE SET NULL,
+    evento_id INTEGER,
+    retirado INTEGER NOT NULL,
+    en TEXT NOT NULL,
+    PRIMARY KEY (usuario_id, clave)
+  )`,
   `CREATE TABLE IF NOT EXISTS rostro (
     usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id),
     huella TEXT NOT NULL

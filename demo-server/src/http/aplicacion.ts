@@ -138,7 +138,10 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     const origen = req.headers.origin;
     if (origen) reply.header('Access-Control-Allow-Origin', origen).header('Vary', 'Origin');
     reply
-      .header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Push-Token, Last-Event-ID')
+      .header(
+        'Access-Control-Allow-Headers',
+        'Authorization, Content-Type, X-Push-Token, Last-Event-ID, Idempotency-Key',
+      )
       .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
       .header('Access-Control-Max-Age', '600');
     if (req.method === 'OPTIONS') return reply.code(204).send();

@@ -8,6 +8,7 @@ import { rutasComunidades } from './comunidades';
 import { rutasConfiguracion } from './configuracion';
 import { rutasDetalleComunidad } from './detalleComunidad';
 import { rutasDispositivo } from './dispositivo';
+import { rutasEnviosBitacora } from './enviosBitacora';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasExtensiones } from './extensiones';
 import { rutasPreferencias } from './preferencias';
@@ -45,6 +46,7 @@ export function rutasApi(
     ...rutasFotos,
     ...rutasPush(limitesFlujo),
     ...rutasBitacora,
+    ...(extensiones ? rutasEnviosBitacora : []),
     ...rutasAsistentes,
     ...rutasEventosSistema,
     ...rutasPreferencias,
