@@ -9,6 +9,7 @@ import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
 import { useSesion } from '@/ui/SesionContext';
 import { perezoso } from '@/ui/perezoso';
+import { ConPrecargas } from '@/ui/precarga';
 import { barraPestanas, comoPrincipal } from './regiones';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
@@ -20,6 +21,10 @@ const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
 const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
 const Historial = perezoso(() => import('@/screens/field/pantallasConFotos'), 'HistorialScreen');
 const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
+
+// What the home fetches once drawn: a resident's start never pays for the management stacks.
+const DESDE_INICIO = [Historial, Buscador];
+const DESDE_INICIO_ADMIN = [...DESDE_INICIO, AdminStack];
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
@@ -43,36 +48,38 @@ function opciones(
 export function MainTabs() {
   const { rol } = useSesion();
   return (
-    <Tabs.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
-      <Tabs.Screen
-        name="Home"
-        component={HomeScreen}
-        options={opciones('Inicio', icono('notifications'), 'tab-inicio')}
-      />
-      <Tabs.Screen
-        name="Actividad"
-        component={ActividadScreen}
-        options={opciones('Eventos', icono('list'), 'tab-eventos')}
-      />
-      <Tabs.Screen
-        name="Historial"
-        component={Historial}
-        options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
-      />
-      <Tabs.Screen
-        name="Perfil"
-        component={PerfilScreen}
-        options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
-      />
-      <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
-      {esAdministrador(rol) ? (
+    <ConPrecargas pantallas={esAdministrador(rol) ? DESDE_INICIO_ADMIN : DESDE_INICIO}>
+      <Tabs.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
         <Tabs.Screen
-          name="AdminTab"
-          component={AdminStack}
-          options={opciones('Admin', icono('settings'), 'tab-admin')}
+          name="Home"
+          component={HomeScreen}
+          options={opciones('Inicio', icono('notifications'), 'tab-inicio')}
         />
-      ) : null}
-    </Tabs.Navigator>
+        <Tabs.Screen
+          name="Actividad"
+          component={ActividadScreen}
+          options={opciones('Eventos', icono('list'), 'tab-eventos')}
+        />
+        <Tabs.Screen
+          name="Historial"
+          component={Historial}
+          options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
+        />
+        <Tabs.Screen
+          name="Perfil"
+          component={PerfilScreen}
+          options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
+        />
+        <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
+        {esAdministrador(rol) ? (
+          <Tabs.Screen
+            name="AdminTab"
+            component={AdminStack}
+            options={opciones('Admin', icono('settings'), 'tab-admin')}
+          />
+        ) : null}
+      </Tabs.Navigator>
+    </ConPrecargas>
   );
 }
 
