@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import Feather from '@/ui/iconos/Feather';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { falso as estadoApp } from '@test/fakes/estadoApp';
 import { falso as notificaciones } from '@test/fakes/notificaciones';
