@@ -60,15 +60,14 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
 
   const { cargarDatos, zonaAsignada, usuario } = datos;
   const { verificarNotificaciones } = notif;
-  const { cargarTurnoActivo, turnoActivo } = turno;
+  const { turnoActivo } = turno;
   usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, DESDE_INICIO);
 
-  // The data load runs on each focus by itself; the shift, loaded on mount, is read again too.
+  // The data and the shift load on each focus by themselves.
   useFocusEffect(
     useCallback(() => {
       void verificarNotificaciones();
-      void cargarTurnoActivo();
-    }, [verificarNotificaciones, cargarTurnoActivo]),
+    }, [verificarNotificaciones]),
   );
 
   // Back from the system settings or from another app: the data and the permission may have changed.
