@@ -315,6 +315,12 @@ Image.open(sys.argv[1]).quantize(colors=32, method=Image.Quantize.FASTOCTREE).sa
   svg 1000 1000 "<g transform=\"translate(500,500) scale(1.04) translate(-500,-500)\">$e</g>" \
     >"$TMP/favicon.svg"
   png "$TMP/favicon.svg" 48 48 "$ASSETS/favicon.png"
+  # El favicon.ico de la web: el que Expo arma desde favicon.png pesa 14 KB y el navegador lo baja con
+  # el login; con paleta, en 16, 32 y 48 px, 2 KB. Expo toma el de public/ antes que armar el suyo.
+  mkdir -p "$RAIZ/public"
+  "$PYTHON" -c 'import sys; from PIL import Image
+Image.open(sys.argv[1]).quantize(colors=32, method=Image.Quantize.FASTOCTREE).save(sys.argv[2], sizes=[(16, 16), (32, 32), (48, 48)])' \
+    "$ASSETS/favicon.png" "$RAIZ/public/favicon.ico"
 }
 
 echo "Generando sonidos en assets/sounds/ ..."
