@@ -49,37 +49,44 @@ export function MainTabs() {
   const { rol } = useSesion();
   return (
     <ConPrecargas pantallas={esAdministrador(rol) ? DESDE_INICIO_ADMIN : DESDE_INICIO}>
-      <Tabs.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
-        <Tabs.Screen
-          name="Home"
-          component={HomeScreen}
-          options={opciones('Inicio', icono('notifications'), 'tab-inicio')}
-        />
-        <Tabs.Screen
-          name="Actividad"
-          component={ActividadScreen}
-          options={opciones('Eventos', icono('list'), 'tab-eventos')}
-        />
-        <Tabs.Screen
-          name="Historial"
-          component={Historial}
-          options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
-        />
-        <Tabs.Screen
-          name="Perfil"
-          component={PerfilScreen}
-          options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
-        />
-        <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
-        {esAdministrador(rol) ? (
-          <Tabs.Screen
-            name="AdminTab"
-            component={AdminStack}
-            options={opciones('Admin', icono('settings'), 'tab-admin')}
-          />
-        ) : null}
-      </Tabs.Navigator>
+      <Pestanas />
     </ConPrecargas>
+  );
+}
+
+function Pestanas() {
+  const { rol } = useSesion();
+  return (
+    <Tabs.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
+      <Tabs.Screen
+        name="Home"
+        component={HomeScreen}
+        options={opciones('Inicio', icono('notifications'), 'tab-inicio')}
+      />
+      <Tabs.Screen
+        name="Actividad"
+        component={ActividadScreen}
+        options={opciones('Eventos', icono('list'), 'tab-eventos')}
+      />
+      <Tabs.Screen
+        name="Historial"
+        component={Historial}
+        options={{ title: 'Historial', tabBarButton: () => null, tabBarItemStyle: { display: 'none' } }}
+      />
+      <Tabs.Screen
+        name="Perfil"
+        component={PerfilScreen}
+        options={opciones('Mi Perfil', icono('person'), 'tab-perfil')}
+      />
+      <Tabs.Screen name="Buscador" component={Buscador} options={opciones('Buscar', icono('search'), 'tab-buscar')} />
+      {esAdministrador(rol) ? (
+        <Tabs.Screen
+          name="AdminTab"
+          component={AdminStack}
+          options={opciones('Admin', icono('settings'), 'tab-admin')}
+        />
+      ) : null}
+    </Tabs.Navigator>
   );
 }
 
