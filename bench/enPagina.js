@@ -1,4 +1,4 @@
-/* exported vigilarDibujo, guardarSesion, anotarToques, ponerBotonPiso, abrirPiso */
+/* exported vigilarDibujo, guardarSesion, anotarToques, ponerBotonPiso, abrirPiso, vigilarToques, esperarAbierta */
 // Runs in the benchmark's pages, installed before the page's own scripts.
 
 // Notes when the selector first matches a laid-out element, in ms from the start of navigation.
@@ -90,4 +90,26 @@ function lectorPiso([url, token, tokenPush]) {
       if (decodificador.decode(value, { stream: true }).includes('data:')) postMessage(llegada);
     }
   })();
+}
+
+// Notes the moment of the last tap, as the pointer goes down.
+function vigilarToques() {
+  window.__toque = 0;
+  document.addEventListener('pointerdown', () => (window.__toque = performance.now()), true);
+}
+
+// From now on, notes when the selector first matches a laid-out element (one hidden under another
+// tab has no size); `window.__abierta` holds the ms from the last tap.
+function esperarAbierta(selector) {
+  window.__abierta = null;
+  const revisar = () => {
+    const el = document.querySelector(selector);
+    if (!el) return;
+    const caja = el.getBoundingClientRect();
+    if (caja.width === 0 || caja.height === 0) return;
+    window.__abierta = performance.now() - window.__toque;
+    observador.disconnect();
+  };
+  const observador = new MutationObserver(revisar);
+  observador.observe(document, { childList: true, subtree: true, attributes: true });
 }

@@ -6,11 +6,19 @@ export function cuantil(valores: number[], q: number): number {
 
 export const mediana = (valores: number[]) => cuantil(valores, 0.5);
 
-// What a figure's samples say: the median to compare, the extremes to show how much they moved.
-export type Resumen = { min: number; mediana: number; max: number; n: number };
+// What a figure's samples say: the median to compare, the extremes and the 10th and 90th
+// percentiles to show how much they moved.
+export type Resumen = { min: number; p10: number; mediana: number; p90: number; max: number; n: number };
 
 export function resumir(valores: number[]): Resumen {
-  return { min: Math.min(...valores), mediana: mediana(valores), max: Math.max(...valores), n: valores.length };
+  return {
+    min: Math.min(...valores),
+    p10: cuantil(valores, 0.1),
+    mediana: mediana(valores),
+    p90: cuantil(valores, 0.9),
+    max: Math.max(...valores),
+    n: valores.length,
+  };
 }
 
 // Samples taken in turns, app and floor: each pair's ratio, so that a slow patch of the machine

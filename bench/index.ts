@@ -1,14 +1,17 @@
 // `npm run bench`: one table of figures, each beside its floor measured in the same run, written
 // to bench/RESULTS.md. `npm run bench -- --check` also fails when a figure is over its budget.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { OPCIONES_POR_DEFECTO } from '../demo-server/src/config';
 import { iniciarServidor, type ServidorDemo } from '../demo-server/src/servidor';
 import { abrirNavegador } from '../e2e/apoyo';
 import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
+import { arrancarAparte } from '../scripts/servidorAparte';
 import { medirAlarmas } from './alarma';
-import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
+import { medirAperturas, PANTALLAS as PANTALLAS_ABIERTAS } from './aperturas';
+import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque, type Bytes } from './arranque';
 import { BUZONES, commitDeAntes, medirBuzones } from './buzones';
 import { medirCorte } from './corte';
 import { medirEntregas } from './entregas';
@@ -22,7 +25,9 @@ import { jsDeSesion } from './sesionJs';
 import {
   conDetalle,
   conMinimo,
+  conPercentiles,
   conPresupuesto,
+  conTope,
   excedidas,
   fila,
   filaPareada,
@@ -35,6 +40,7 @@ import {
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
+const APERTURAS = Number(process.env.BENCH_APERTURAS ?? 15);
 const ALARMAS_CORTE = 20;
 const ALARMAS_ENTREGAS = 30;
 const CORTE_S = 20;
@@ -92,6 +98,20 @@ async function servir(puerto: number, dirEstatico: string): Promise<ServidorDemo
   return servidor;
 }
 
+// A stand-in in its own process as `npm start` runs it (its own database file, the web app from
+// `dirEstatico`, the stream's heartbeat on), for the rows that time the page as a newcomer finds it.
+async function servirAparte(puerto: number, dirEstatico: string, nombre: string): Promise<() => Promise<void>> {
+  const rutaDb = path.join(SALIDA, `${nombre}.db`);
+  for (const sufijo of ['', '-wal', '-shm']) rmSync(`${rutaDb}${sufijo}`, { force: true });
+  const aparte = await arrancarAparte({
+    puerto,
+    rutaDb,
+    entorno: { STATIC_DIR: dirEstatico, HEARTBEAT_MS: String(OPCIONES_POR_DEFECTO.heartbeatMs) },
+  });
+  limpiezas.push(() => aparte.cerrar());
+  return () => aparte.cerrar();
+}
+
 type Serie = { app: Arranque[]; base: Arranque[] };
 
 // App and bare app take turns, so a slow patch of the machine hits both.
@@ -100,16 +120,17 @@ async function arranques(navegador: Browser, urlApp: string, urlBase: string, ur
   const login: Serie = { app: [], base: [] };
   const inicio: Serie = { app: [], base: [] };
   for (let i = 0; i < ARRANQUES; i++) {
-    login.app.push(await arrancar(navegador, urlApp, PANTALLAS_APP.login));
-    login.base.push(await arrancar(navegador, urlBase, PANTALLAS_BASE.login));
-    inicio.app.push(await arrancar(navegador, urlApp, PANTALLAS_APP.inicio, sesion));
-    inicio.base.push(await arrancar(navegador, urlBase, PANTALLAS_BASE.inicio, sesion));
+    login.app.push(await arrancar(navegador, urlApp, PANTALLAS_APP.login, { conBytes: true }));
+    login.base.push(await arrancar(navegador, urlBase, PANTALLAS_BASE.login, { conBytes: true }));
+    inicio.app.push(await arrancar(navegador, urlApp, PANTALLAS_APP.inicio, { sesion }));
+    inicio.base.push(await arrancar(navegador, urlBase, PANTALLAS_BASE.inicio, { sesion }));
   }
-  return { login, inicio };
+  return { login, inicio, sesion };
 }
 
 const msDe = (serie: Arranque[]) => serie.map((a) => a.ms);
 const jsDe = (serie: Arranque[]) => serie.map((a) => a.bytesJs);
+const bytesDe = (serie: Arranque[], tipo: keyof Bytes) => serie.map((a) => a.bytes?.[tipo] ?? NaN);
 
 async function sesionesJs(navegador: Browser, urlApp: string): Promise<number[]> {
   const bytes: number[] = [];
@@ -123,8 +144,10 @@ function documento(filas: Fila[]): string {
   const notas = [
     '- **Cifras**: cada una es la mediana de sus muestras, con la menor y la mayor entre paréntesis; **Muestras** dice cuántas hubo de cada lado. Donde la app y su piso se midieron por turnos, la razón es la de cada par (mediana, menor y mayor); donde no, la de las medianas. `--check` compara la mediana de la razón con el presupuesto.',
     '- **Piso** de los arranques y del JavaScript: `bench/app-base/`, una app Expo 56 con solo el kit de navegación de NAVIRO (pila nativa y pestañas de React Navigation), exportada por el propio benchmark y servida igual que la app.',
-    `- **Arranque en frío**: un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; ${ARRANQUES} de cada uno, por turnos. Con sesión: la de vecino@demo.cl guardada como la deja el login, hasta el inicio con sus datos.`,
-    '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla. **Sesión de un vecino**: todos los scripts de una sesión que ingresa por el login, ve el inicio, abre "Analisis IA", el historial y una foto en el visor, contra el primer pantallazo de la app base.',
+    `- **Arranque en frío**: como lo mide quien llega de fuera: la app y la app base servidas cada una por un stand-in en su propio proceso, como lo parte \`npm start\` (su archivo de base de datos nuevo, el latido del flujo encendido), y un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; ${ARRANQUES} de cada uno, por turnos, con la mediana y entre paréntesis los percentiles 10 y 90. Con sesión: la de vecino@demo.cl guardada como la deja el login, hasta el inicio con sus datos.`,
+    '- **Bytes del primer pantallazo**: todo lo que el servidor envió a la página del login, la página misma, scripts, fuentes e imágenes, tal como viajaron (comprimidos donde el servidor los comprimió: el tamaño del cuerpo codificado de cada respuesta), contando también lo que la pantalla pide ya dibujada, hasta que pasan 500 ms sin pedidos nuevos.',
+    '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla. **Sesión de un vecino**: todos los scripts de una sesión que ingresa por el login, ve el inicio (que trae por adelantado el código del historial, "Analisis IA" y el asistente), abre "Analisis IA", el historial y una foto en el visor, contra el primer pantallazo de la app base.',
+    `- **Primera y segunda apertura**: ${APERTURAS} perfiles nuevos con la sesión de vecino@demo.cl; una vez dibujado el inicio y llegado el código que trae por adelantado, el historial, "Analisis IA" y el asistente se abren dos veces cada uno, del toque (el puntero que baja) a su primera tarjeta (o la pantalla del asistente) dibujada, volviendo al inicio entre una y otra; razón de cada par. El spinner de carga: su tiempo en pantalla durante la primera apertura, que con el código ya traído debe ser 0 ms.`,
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`, de la app y de la app base.',
     `- **Alarma**: desde el toque que la pide en la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta). La de la app parte con el toque en "Confirmar" del diálogo que abre el botón de su zona, así que los pasos propios de la app cuentan; la del piso, con el toque en un botón desnudo de la página A que envía un \`fetch\` POST, leído por un lector desnudo del flujo de eventos en un worker de B. ${ALARMAS} de cada una, alternadas.`,
     `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: las alarmas por la app sin inundación, de esta misma corrida. La razón es la de las medianas.`,
@@ -166,33 +189,93 @@ function fasesPedidas(): Fase[] {
 
 type Urls = { app: string; api: string; base: string };
 
-async function filasDeArranque(navegador: Browser, urls: Urls, androidBytes: { app: number; base: number }) {
-  paso(`arranques en frío: ${ARRANQUES} de cada uno...`);
-  const { login, inicio } = await arranques(navegador, urls.app, urls.base, urls.api);
+const kb = (bytes: number) => `${(bytes / 1e3).toFixed(0)} KB`;
+
+// The start-up rows run first, against the app and the bare app each served by a stand-in in its own
+// process; the rows after them use the stand-ins in this process, with their test routes.
+async function filasDeArranque(
+  navegador: Browser,
+  urls: Urls,
+  dirs: { app: string; base: string },
+  androidBytes: { app: number; base: number },
+) {
+  const cerrar = [
+    await servirAparte(PUERTO, dirs.app, 'arranque-app'),
+    await servirAparte(PUERTO + 2, dirs.base, 'arranque-base'),
+  ];
+  paso(`arranques en frío: ${ARRANQUES} de cada uno, contra stand-ins en procesos aparte...`);
+  const { login, inicio, sesion } = await arranques(navegador, urls.app, urls.base, urls.api);
+  paso(`primera y segunda apertura del historial, Análisis IA y el asistente: ${APERTURAS} perfiles...`);
+  const aperturas = await medirAperturas(navegador, urls.app, sesion, APERTURAS);
   paso(`JavaScript de ${SESIONES} sesiones de un vecino...`);
-  const sesion = await sesionesJs(navegador, urls.app);
+  const sesionJs = await sesionesJs(navegador, urls.app);
+  for (const c of cerrar) await c();
+
+  const filasAperturas = PANTALLAS_ABIERTAS.flatMap(({ nombre }) => {
+    const { primera, segunda } = aperturas.get(nombre)!;
+    return [
+      conPercentiles(
+        conPresupuesto(
+          filaPareada(
+            `Primera apertura de ${nombre} contra la segunda, del toque a su contenido`,
+            primera.map((a) => a.ms),
+            segunda.map((a) => a.ms),
+            ms,
+          ),
+          PRESUPUESTOS.primeraApertura,
+        ),
+      ),
+      conTope(
+        fila(
+          `Spinner de carga en pantalla, primera apertura de ${nombre} (piso: la segunda)`,
+          primera.map((a) => a.msSpinner),
+          segunda.map((a) => a.msSpinner),
+          ms,
+        ),
+        PRESUPUESTOS.spinnerConCodigo,
+        `${PRESUPUESTOS.spinnerConCodigo} ms con el código ya traído`,
+      ),
+    ];
+  });
   return [
-    conPresupuesto(
-      filaPareada('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
-      PRESUPUESTOS.arranqueLogin,
+    conPercentiles(
+      conPresupuesto(
+        filaPareada('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
+        PRESUPUESTOS.arranqueLogin,
+      ),
+    ),
+    conPercentiles(
+      conPresupuesto(
+        filaPareada('Arranque con sesión de vecino hasta el inicio dibujado', msDe(inicio.app), msDe(inicio.base), ms),
+        PRESUPUESTOS.arranqueInicio,
+      ),
     ),
     conPresupuesto(
-      filaPareada('Arranque con sesión de vecino hasta el inicio dibujado', msDe(inicio.app), msDe(inicio.base), ms),
-      PRESUPUESTOS.arranqueInicio,
+      filaPareada(
+        'Bytes del primer pantallazo (login), todo lo enviado',
+        bytesDe(login.app, 'total'),
+        bytesDe(login.base, 'total'),
+        kb,
+      ),
+      PRESUPUESTOS.bytesPrimeraPantalla,
     ),
+    filaPareada('· de ellos, scripts', bytesDe(login.app, 'scripts'), bytesDe(login.base, 'scripts'), kb),
+    filaPareada('· de ellos, fuentes', bytesDe(login.app, 'fuentes'), bytesDe(login.base, 'fuentes'), kb),
+    filaPareada('· de ellos, imágenes', bytesDe(login.app, 'imagenes'), bytesDe(login.base, 'imagenes'), kb),
     conPresupuesto(
       filaPareada('JavaScript al primer pantallazo (login)', jsDe(login.app), jsDe(login.base), mb),
       PRESUPUESTOS.jsPrimeraPantalla,
     ),
     filaPareada('JavaScript hasta el inicio del vecino', jsDe(inicio.app), jsDe(inicio.base), mb),
     conPresupuesto(
-      fila('JavaScript de la sesión de un vecino, contra el primer pantallazo base', sesion, jsDe(login.base), mb),
+      fila('JavaScript de la sesión de un vecino, contra el primer pantallazo base', sesionJs, jsDe(login.base), mb),
       PRESUPUESTOS.jsSesion,
     ),
     conPresupuesto(
       fila('Paquete Android (Hermes)', [androidBytes.app], [androidBytes.base], mb),
       PRESUPUESTOS.paqueteAndroid,
     ),
+    ...filasAperturas,
   ];
 }
 
@@ -269,14 +352,21 @@ async function main(): Promise<number> {
   mkdirSync(SALIDA, { recursive: true });
   const paquetes = construir(urls.api, fases.includes('arranques'));
 
-  await servir(PUERTO, paquetes.web.app);
-  await servir(PUERTO + 2, paquetes.web.base);
   const navegador = await abrirNavegador();
   limpiezas.push(() => navegador.close());
 
   const filas: Fila[] = [];
+  let enEsteProceso = false;
   for (const fase of fases) {
-    if (fase === 'arranques') filas.push(...(await filasDeArranque(navegador, urls, paquetes.android!)));
+    if (fase === 'arranques') {
+      filas.push(...(await filasDeArranque(navegador, urls, paquetes.web, paquetes.android!)));
+      continue;
+    }
+    if (!enEsteProceso) {
+      await servir(PUERTO, paquetes.web.app);
+      await servir(PUERTO + 2, paquetes.web.base);
+      enEsteProceso = true;
+    }
     if (fase === 'alarmas') filas.push(...(await filasDeAlarmas(navegador, urls)));
     if (fase === 'historial') filas.push(...(await filasDeHistorial(navegador, urls)));
     if (fase === 'escala') {

@@ -3,6 +3,11 @@
 export const PRESUPUESTOS = {
   arranqueLogin: 1.3,
   arranqueInicio: 1.5,
+  // Every byte the first screen is sent (scripts, fonts, images), as sent.
+  bytesPrimeraPantalla: 1.6,
+  // A screen's first open against its second, and the lazy spinner's ms on screen when its code is in.
+  primeraApertura: 1.5,
+  spinnerConCodigo: 0,
   jsPrimeraPantalla: 2,
   jsSesion: 2,
   // 1.6x until the kept alarms, the honest alarm light and the upload's progress and cancel came in.

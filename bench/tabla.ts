@@ -9,8 +9,11 @@ export type Fila = {
   formato: (v: number) => string;
   // Samples of another kind shown beside the app's figure, such as the delays behind a count.
   detalle?: { resumen: Resumen; formato: (v: number) => string };
-  // The median ratio may be at most `maximo`, or, for a count that must be whole, at least `minimo`.
-  presupuesto?: { maximo?: number; minimo?: number; texto: string };
+  // The median ratio may be at most `maximo`, or, for a count that must be whole, at least `minimo`;
+  // with `sobreApp`, the app's own median is held to them instead (a time that must be none).
+  presupuesto?: { maximo?: number; minimo?: number; texto: string; sobreApp?: boolean };
+  // The spread shown beside each median: the extremes, or the 10th and 90th percentiles.
+  dispersion?: 'extremos' | 'p10p90';
   // Why the row has no figures in this run; `--check` passes it by.
   sinMedir?: string;
 };
@@ -34,6 +37,15 @@ export function conPresupuesto(f: Fila, maximo: number, texto = `≤ ${maximo}x`
   return { ...f, presupuesto: { maximo, texto } };
 }
 
+// The app's own median at most `maximo`, whatever the floor's.
+export function conTope(f: Fila, maximo: number, texto: string): Fila {
+  return { ...f, presupuesto: { maximo, texto, sobreApp: true } };
+}
+
+export function conPercentiles(f: Fila): Fila {
+  return { ...f, dispersion: 'p10p90' };
+}
+
 export function conMinimo(f: Fila, minimo: number, texto: string): Fila {
   return { ...f, presupuesto: { minimo, texto } };
 }
@@ -44,7 +56,7 @@ export function conDetalle(f: Fila, muestras: number[], formato: (v: number) => 
 
 // A row that this run could not measure, saying why, with its budget for the runs that do.
 export function sinMedir(medida: string, motivo: string, presupuesto?: string): Fila {
-  const nada: Resumen = { min: NaN, mediana: NaN, max: NaN, n: 0 };
+  const nada: Resumen = { min: NaN, p10: NaN, mediana: NaN, p90: NaN, max: NaN, n: 0 };
   return {
     medida,
     app: nada,
@@ -58,26 +70,29 @@ export function sinMedir(medida: string, motivo: string, presupuesto?: string): 
 
 function dentro(f: Fila): boolean {
   if (f.sinMedir) return true;
-  const { maximo = Infinity, minimo = -Infinity } = f.presupuesto ?? {};
-  return f.razon.mediana <= maximo && f.razon.mediana >= minimo;
+  const { maximo = Infinity, minimo = -Infinity, sobreApp = false } = f.presupuesto ?? {};
+  const mediana = sobreApp ? f.app.mediana : f.razon.mediana;
+  return mediana <= maximo && mediana >= minimo;
 }
 
 export function excedidas(filas: Fila[]): Fila[] {
   return filas.filter((f) => !dentro(f));
 }
 
-// The median, then the smallest and largest sample when there were several.
-function cifra(r: Resumen, formato: (v: number) => string): string {
+// The median, then the smallest and largest sample (or the 10th and 90th percentiles, marked) when
+// there were several.
+function cifra(r: Resumen, formato: (v: number) => string, dispersion: Fila['dispersion'] = 'extremos'): string {
   if (r.n === 1 || r.min === r.max) return formato(r.mediana);
+  if (dispersion === 'p10p90') return `${formato(r.mediana)} (p10–p90 ${formato(r.p10)} – ${formato(r.p90)})`;
   return `${formato(r.mediana)} (${formato(r.min)} – ${formato(r.max)})`;
 }
 
 const veces = (v: number) => `${v.toFixed(2)}x`;
 
 function cifraApp(f: Fila): string {
-  if (!f.detalle) return cifra(f.app, f.formato);
+  if (!f.detalle) return cifra(f.app, f.formato, f.dispersion);
   const { resumen, formato } = f.detalle;
-  return `${cifra(f.app, f.formato)} · ${cifra(resumen, formato)}, n=${resumen.n}`;
+  return `${cifra(f.app, f.formato, f.dispersion)} · ${cifra(resumen, formato)}, n=${resumen.n}`;
 }
 
 function celdas(f: Fila): string[] {
@@ -87,8 +102,8 @@ function celdas(f: Fila): string[] {
   return [
     f.medida,
     cifraApp(f),
-    cifra(f.piso, f.formato),
-    cifra(f.razon, veces),
+    cifra(f.piso, f.formato, f.dispersion),
+    f.presupuesto?.sobreApp ? '' : cifra(f.razon, veces, f.dispersion),
     f.app.n === f.piso.n ? String(f.app.n) : `${f.app.n} / ${f.piso.n}`,
     f.presupuesto ? `${presupuesto} ${dentro(f) ? '✓' : '✗'}` : '',
   ];

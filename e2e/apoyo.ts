@@ -331,3 +331,34 @@ export async function respuestaDe(pagina: Page, metodo: string, ruta: string): P
   await respuesta.finished();
   return respuesta;
 }
+
+// Keeps count, from the page's first script on, of each time the lazy screens' spinner comes up and
+// of its total time on screen; read with `cargaPerezosaVista`. Plain text, so the page runs it as written.
+const VIGIA_PEREZOSA = `(() => {
+  const estado = { veces: 0, ms: 0, desde: null };
+  window.__cargaPerezosa = estado;
+  new MutationObserver(() => {
+    const arriba = document.querySelector('[data-testid="carga-perezosa"]') !== null;
+    const ahora = performance.now();
+    if (arriba && estado.desde === null) {
+      estado.desde = ahora;
+      estado.veces++;
+    } else if (!arriba && estado.desde !== null) {
+      estado.ms += ahora - estado.desde;
+      estado.desde = null;
+    }
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+export async function vigilarCargaPerezosa(pagina: Page): Promise<void> {
+  await pagina.addInitScript({ content: VIGIA_PEREZOSA });
+}
+
+export type CargaPerezosaVista = { veces: number; ms: number };
+
+export function cargaPerezosaVista(pagina: Page): Promise<CargaPerezosaVista> {
+  return pagina.evaluate(`(() => {
+    const { veces, ms, desde } = window.__cargaPerezosa;
+    return { veces, ms: ms + (desde === null ? 0 : performance.now() - desde) };
+  })()`);
+}

@@ -9,6 +9,9 @@ ASSETS="$RAIZ/assets"
 SONIDOS="$ASSETS/sounds"
 SR=44100
 
+# El Python del sistema, donde apt instala fonttools y Pillow (no el de un pyenv o virtualenv).
+PYTHON=/usr/bin/python3
+
 # Colores de la marca.
 AZUL="#0A1B4B"
 ROJO="#E8001C"
@@ -26,6 +29,7 @@ revisar_herramientas() {
   command -v awk >/dev/null 2>&1 || faltan+=("awk            -> apt-get install -y mawk")
   command -v fc-list >/dev/null 2>&1 || faltan+=("fc-list        -> apt-get install -y fontconfig")
   command -v pyftsubset >/dev/null 2>&1 || faltan+=("pyftsubset     -> apt-get install -y fonttools")
+  "$PYTHON" -c 'import PIL' >/dev/null 2>&1 || faltan+=("Pillow         -> apt-get install -y python3-pil")
   if ((${#faltan[@]} > 0)); then
     echo "Faltan herramientas para generar los assets:" >&2
     printf '  %s\n' "${faltan[@]}" >&2
@@ -286,7 +290,12 @@ generar_imagenes() {
 <rect x=\"398\" y=\"272\" width=\"84\" height=\"12\" rx=\"6\" fill=\"$ROJO\"/>
 <text x=\"500\" y=\"286\" font-family=\"DejaVu Sans\" font-weight=\"bold\" font-size=\"33\" letter-spacing=\"7.4\" fill=\"$AZUL\" fill-opacity=\"0.75\">SEGURIDAD COMUNITARIA</text>" \
     >"$TMP/logo.svg"
-  png "$TMP/logo.svg" 1200 400 "$ASSETS/logo.png"
+  png "$TMP/logo.svg" 1200 400 "$TMP/logo.png"
+  # Dos colores y sus bordes suavizados: 32 colores de paleta se ven igual y pesan 12 KB, no 49 KB
+  # (el login lo baja antes de dibujarse).
+  "$PYTHON" -c 'import sys; from PIL import Image
+Image.open(sys.argv[1]).quantize(colors=32, method=Image.Quantize.FASTOCTREE).save(sys.argv[2], optimize=True)' \
+    "$TMP/logo.png" "$ASSETS/logo.png"
 
   # Ícono: escudo sobre el azul de la marca, con aire alrededor.
   svg 1000 1000 "<rect width=\"1000\" height=\"1000\" fill=\"$AZUL\"/>
@@ -306,6 +315,12 @@ generar_imagenes() {
   svg 1000 1000 "<g transform=\"translate(500,500) scale(1.04) translate(-500,-500)\">$e</g>" \
     >"$TMP/favicon.svg"
   png "$TMP/favicon.svg" 48 48 "$ASSETS/favicon.png"
+  # El favicon.ico de la web: el que Expo arma desde favicon.png pesa 14 KB y el navegador lo baja con
+  # el login; con paleta, en 16, 32 y 48 px, 2 KB. Expo toma el de public/ antes que armar el suyo.
+  mkdir -p "$RAIZ/public"
+  "$PYTHON" -c 'import sys; from PIL import Image
+Image.open(sys.argv[1]).quantize(colors=32, method=Image.Quantize.FASTOCTREE).save(sys.argv[2], sizes=[(16, 16), (32, 32), (48, 48)])' \
+    "$ASSETS/favicon.png" "$RAIZ/public/favicon.ico"
 }
 
 echo "Generando sonidos en assets/sounds/ ..."
@@ -349,7 +364,24 @@ generar_fuente_signos() {
     >"$ASSETS/fonts/signos-OFL.txt"
 }
 
-echo "Generando las fuentes de señales y signos en assets/fonts/ ..."
+# Los íconos que la app dibuja de Ionicons, AntDesign y Feather (las listas de src/ui/iconos/glifos.ts),
+# cada familia cortada a sus caracteres: el login baja unos KB, no los 390 KB de Ionicons.
+generar_fuentes_iconos() {
+  local familia archivo caracteres
+  for par in IONICONS:Ionicons ANTDESIGN:AntDesign FEATHER:Feather; do
+    familia="${par#*:}"
+    archivo="$(printf '%s' "$familia" | tr '[:upper:]' '[:lower:]')"
+    caracteres="$(cd "$RAIZ" && node --import tsx -e "
+      const glifos = require('./src/ui/iconos/glifos.ts')['${par%%:*}'];
+      process.stdout.write(Object.values(glifos).map((c) => 'U+' + c.toString(16)).join(','));")"
+    pyftsubset "$RAIZ/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/$familia.ttf" \
+      --unicodes="$caracteres" --no-hinting --layout-features='' --name-IDs='*' \
+      --notdef-outline --no-recalc-timestamp --output-file="$ASSETS/fonts/iconos-$archivo.ttf"
+  done
+}
+
+echo "Generando las fuentes de señales, signos e íconos en assets/fonts/ ..."
 generar_fuente_senales
 generar_fuente_signos
+generar_fuentes_iconos
 echo "Listo."

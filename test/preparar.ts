@@ -1,6 +1,6 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import AntDesign from '@/ui/iconos/AntDesign';
+import Feather from '@/ui/iconos/Feather';
+import Ionicons from '@/ui/iconos/Ionicons';
 import { cleanupAsync, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { detenerRegistro } from '@/alarms/registroPush';

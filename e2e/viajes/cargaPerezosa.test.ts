@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 import { before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { captura, ingresar, nuevaPagina, URL_APP, usarNavegador } from '../apoyo';
@@ -8,6 +9,23 @@ let entrada: string[] = [];
 
 // The event stream of push messages never ends, so "network idle" never comes: give any late script a moment.
 const asentarse = (pagina: Page) => pagina.waitForTimeout(700);
+
+// A script's name without its content hash: "pilas", "pantallasConFotos".
+const nombre = (ruta: string) => path.basename(ruta).replace(/-[0-9a-f]+\.js$/, '');
+
+// The code the home fetches on its own once drawn, for the screens a resident opens from it.
+const DEL_INICIO = ['BuscadorScreen', 'pantallasConFotos'];
+
+// Resolves once a script of each name has arrived.
+function llegados(pagina: Page, nombres: string[]): Promise<unknown> {
+  return Promise.all(
+    nombres.map((n) =>
+      pagina.waitForResponse((r) => r.request().resourceType() === 'script' && nombre(r.url()) === n, {
+        timeout: 30_000,
+      }),
+    ),
+  );
+}
 
 function scriptsPedidos(pagina: Page): string[] {
   const pedidos: string[] = [];
@@ -26,15 +44,19 @@ describe('management code loads only when opened', () => {
     assert.ok(entrada.length > 0);
   });
 
-  // A resident and an operator whose shift is clocked in fetch the entry script alone.
+  // A resident and an operator whose shift is clocked in fetch the entry script, then, once the home
+  // is drawn, the code of the screens it opens, and never the management code.
   for (const email of ['vecino@demo.cl', 'operador@demo.cl']) {
-    it(`${email} signs in and the page fetches only the entry script`, async () => {
+    it(`${email} signs in and the page fetches the entry script, then only the home's own screens`, async () => {
       const pagina = await nuevaPagina(navegador());
       const pedidos = scriptsPedidos(pagina);
+      const delInicio = llegados(pagina, DEL_INICIO);
       await ingresar(pagina, email);
-      await pagina.getByTestId('tab-inicio').waitFor();
+      await pagina.getByTestId('home-listo').waitFor();
+      await delInicio;
       await asentarse(pagina);
-      assert.deepEqual(pedidos, entrada);
+      assert.deepEqual(pedidos.slice(0, entrada.length), entrada);
+      assert.deepEqual(pedidos.slice(entrada.length).map(nombre).sort(), DEL_INICIO);
     });
   }
 
@@ -44,24 +66,26 @@ describe('management code loads only when opened', () => {
     await ingresar(pagina, 'guardia@demo.cl');
     await pagina.getByTestId('pantalla-biometria').waitFor();
     await asentarse(pagina);
-    const demas = pedidos.filter((p) => !entrada.includes(p));
-    assert.equal(demas.length, 1);
-    assert.match(demas[0], /pantallasCamara/);
+    const demas = pedidos.filter((p) => !entrada.includes(p)).map(nombre);
+    assert.ok(demas.includes('pantallasCamara'), demas.join(', '));
+    assert.ok(!demas.includes('pilas'), demas.join(', '));
   });
 
-  it('an admin opening the Admin tab fetches one more script, the management code', async () => {
+  it("an admin's home fetches the management code once drawn, and the Admin tab then fetches nothing more", async () => {
     const pagina = await nuevaPagina(navegador());
     const pedidos = scriptsPedidos(pagina);
+    const delInicio = llegados(pagina, [...DEL_INICIO, 'pilas']);
     await ingresar(pagina, 'admin@demo.cl');
-    await pagina.getByTestId('tab-admin').waitFor();
+    await pagina.getByTestId('home-listo').waitFor();
+    await delInicio;
     await asentarse(pagina);
-    assert.deepEqual(pedidos, entrada);
+    assert.deepEqual(pedidos.slice(entrada.length).map(nombre).sort(), [...DEL_INICIO, 'pilas']);
 
+    const antes = pedidos.length;
     await pagina.getByTestId('tab-admin').click();
     await pagina.getByTestId('pantalla-admin-home').waitFor();
     await asentarse(pagina);
-    assert.equal(pedidos.length, entrada.length + 1);
-    assert.ok(!entrada.includes(pedidos[pedidos.length - 1]));
+    assert.equal(pedidos.length, antes);
   });
 
   it('management code that cannot be fetched shows a retry, keeps the session, and loads on retry', async () => {

@@ -15,6 +15,7 @@ import { ConfiguracionScreen } from '@/screens/super/ConfiguracionScreen';
 import { PromptsScreen } from '@/screens/super/PromptsScreen';
 import { SuperHomeScreen } from '@/screens/super/SuperHomeScreen';
 import { perezoso } from '@/ui/perezoso';
+import { ConPrecargas } from '@/ui/precarga';
 import { conRolAdmin } from './conRolAdmin';
 
 // Each management screen is wrapped in the role guard once; every stack that lists it uses the same wrapped screen.
@@ -54,7 +55,7 @@ export const AdminStack = pila<Pilas['admin']>(PILAS.admin, {
   ModulosWifi,
 });
 
-export const SuperStack = pila<Pilas['super']>(PILAS.super, {
+const PilaSuper = pila<Pilas['super']>(PILAS.super, {
   SuperHome: SuperHomeScreen,
   Usuarios,
   Zonas,
@@ -68,6 +69,16 @@ export const SuperStack = pila<Pilas['super']>(PILAS.super, {
   Dispositivos,
   ComunidadDetalle: ComunidadDetalleScreen,
 });
+
+// The superadministrator's assistant is fetched once the panel is drawn.
+const DESDE_PANEL_SUPER = [SuperIA];
+export function SuperStack() {
+  return (
+    <ConPrecargas pantallas={DESDE_PANEL_SUPER}>
+      <PilaSuper />
+    </ConPrecargas>
+  );
+}
 
 export const TecnicoStack = pila<Pilas['tecnico']>(PILAS.tecnico, {
   AdminHome,

@@ -11,6 +11,7 @@ import { colores } from '@/ui/colores';
 import { conParametrosEmpujados } from '@/ui/detalleConDireccion';
 import { useSesion } from '@/ui/SesionContext';
 import { perezoso } from '@/ui/perezoso';
+import { ConPrecargas } from '@/ui/precarga';
 import { barraPestanas, comoPrincipal } from './regiones';
 
 const Tabs = createBottomTabNavigator<RutasTabs>();
@@ -22,6 +23,10 @@ const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
 const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
 const Historial = perezoso(() => import('@/screens/field/pantallasConFotos'), 'HistorialScreen');
 const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
+
+// What the home fetches once drawn: a resident's start never pays for the management stacks.
+const DESDE_INICIO = [Historial, Buscador];
+const DESDE_INICIO_ADMIN = [...DESDE_INICIO, AdminStack];
 
 // In the browser the back button walks the tabs the way they were opened, as pages do; the phone's
 // back button keeps the tab navigator's own behaviour.
@@ -48,6 +53,15 @@ function opciones(
 }
 
 export function MainTabs() {
+  const { rol } = useSesion();
+  return (
+    <ConPrecargas pantallas={esAdministrador(rol) ? DESDE_INICIO_ADMIN : DESDE_INICIO}>
+      <Pestanas />
+    </ConPrecargas>
+  );
+}
+
+function Pestanas() {
   const { rol } = useSesion();
   return (
     <Tabs.Navigator

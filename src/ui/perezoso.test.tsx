@@ -78,4 +78,38 @@ describe('lazy screens', () => {
     expect(screen.getByTestId('gestion')).toBeTruthy();
     expect(cargar).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['after a first visit', 'visita'],
+    ['after the code was fetched ahead', 'precarga'],
+  ])('once the code is in, the next open draws the screen at once, never the spinner (%s)', async (_n, como) => {
+    const { cargar, intentos } = cargador();
+    const Pantalla = perezoso(cargar, 'Gestion');
+    if (como === 'visita') {
+      dibujar(Pantalla).unmount();
+    } else {
+      const listo = Pantalla.precargar();
+      expect(Pantalla.precargar()).toBe(listo);
+    }
+    await act(async () => intentos[0].resolver({ Gestion }));
+
+    dibujar(Pantalla);
+    expect(screen.getByTestId('gestion')).toBeTruthy();
+    expect(screen.queryByTestId('carga-perezosa')).toBeNull();
+    expect(cargar).toHaveBeenCalledTimes(1);
+  });
+
+  it('a fetch ahead that fails leaves the next open to fetch again', async () => {
+    const { cargar, intentos } = cargador();
+    esperarAvisoConsola('[Carga] No se pudo cargar una sección');
+    const Pantalla = perezoso(cargar, 'Gestion');
+    const precarga = Pantalla.precargar();
+    await act(async () => intentos[0].rechazar(new Error('offline')));
+    await precarga;
+
+    dibujar(Pantalla);
+    expect(cargar).toHaveBeenCalledTimes(2);
+    await act(async () => intentos[1].resolver({ Gestion }));
+    expect(screen.getByTestId('gestion')).toBeTruthy();
+  });
 });

@@ -30,35 +30,46 @@ function CargaFallida() {
 
 // A screen whose code is fetched the first time a route draws it: `perezoso(() => import('./pilas'), 'AdminStack')`.
 // A fetch that fails resolves to the retry view rather than throwing, so the error view never shows
-// and the session stays put; the next attempt (a tap on retry, or the next mount) fetches again.
+// and the session stays put; the next attempt (a tap on retry, the next mount or `precargar`) fetches again.
+// Once the code is in, the screen is drawn directly: React holds a suspended tree's content back for
+// some 300 ms, so a screen that suspended on every first mount would show the spinner with nothing to wait for.
 type PropsDe<C> = C extends ComponentType<infer P> ? P & object : never;
 
-export function perezoso<M, K extends keyof M & string>(
-  cargar: () => Promise<M>,
-  nombre: K,
-): ComponentType<PropsDe<M[K]>> {
-  type P = PropsDe<M[K]>;
-  let vigente: ComponentType<P> | null = null;
+export type Perezoso<P> = ComponentType<P> & {
+  // Fetches the code now, if it is not in or on its way; resolves once the attempt ends, whatever its outcome.
+  precargar: () => Promise<void>;
+};
 
-  function nuevoIntento(): ComponentType<P> {
-    const intento = lazy<ComponentType<P>>(() =>
-      cargar().then(
-        (modulo) => ({ default: modulo[nombre] as ComponentType<P> }),
-        (error: unknown) => {
-          console.warn('[Carga] No se pudo cargar una sección', error);
-          if (vigente === intento) vigente = null;
-          return { default: CargaFallida };
-        },
-      ),
+export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>, nombre: K): Perezoso<PropsDe<M[K]>> {
+  type P = PropsDe<M[K]>;
+  type Intento = { pantalla: ComponentType<P>; fin: Promise<void> };
+  let cargada: ComponentType<P> | null = null;
+  let vigente: Intento | null = null;
+
+  function nuevoIntento(): Intento {
+    const modulo = cargar().then(
+      (m) => {
+        cargada = m[nombre] as ComponentType<P>;
+        return { default: cargada };
+      },
+      (error: unknown) => {
+        console.warn('[Carga] No se pudo cargar una sección', error);
+        if (vigente === intento) vigente = null;
+        return { default: CargaFallida };
+      },
     );
+    const intento: Intento = {
+      pantalla: lazy<ComponentType<P>>(() => modulo),
+      fin: modulo.then(() => undefined),
+    };
     vigente = intento;
     return intento;
   }
 
   function Perezoso(props: P) {
-    const [Pantalla, setPantalla] = useState(() => vigente ?? nuevoIntento());
+    const [Pantalla, setPantalla] = useState(() => cargada ?? (vigente ?? nuevoIntento()).pantalla);
     const reintentar = useCallback(() => {
-      const siguiente = nuevoIntento();
+      const siguiente = nuevoIntento().pantalla;
       setPantalla(() => siguiente);
     }, []);
     return (
@@ -69,6 +80,7 @@ export function perezoso<M, K extends keyof M & string>(
       </ReintentarCarga.Provider>
     );
   }
+  Perezoso.precargar = () => (cargada ? Promise.resolve() : (vigente ?? nuevoIntento()).fin);
   return Perezoso;
 }
 

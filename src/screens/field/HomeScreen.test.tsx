@@ -1,4 +1,5 @@
-import Feather from '@expo/vector-icons/Feather';
+import { createNavigationContainerRef } from '@react-navigation/native';
+import Feather from '@/ui/iconos/Feather';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { falso as estadoApp } from '@test/fakes/estadoApp';
 import { falso as notificaciones } from '@test/fakes/notificaciones';
@@ -366,6 +367,22 @@ describe('the 3000 ms retry', () => {
 });
 
 describe('foreground and focus', () => {
+  it('the start sends each of its reads once; back on the home from another screen, the shift is read again', async () => {
+    const navegacion = createNavigationContainerRef<ReactNavigation.RootParamList>();
+    guardarSesion(jorge);
+    responder({ me: jorge, turnos: { turnos: [{ id: 4, estado: 'activo' }] } });
+    renderPantalla(HomeScreen, { nombre: 'Home', destinos: ['ReporteIncidente'], navegacion });
+    await screen.findByTestId('home-listo');
+    await screen.findByTestId('home-chip-turno');
+    const lecturas = ['/usuarios/me', '/zonas/1', '/alertas/contadores', '/version', '/turnos'];
+    expect(lecturas.map((url) => [url, pedidas(url).length])).toEqual(lecturas.map((url) => [url, 1]));
+
+    fireEvent.press(screen.getByTestId('home-reportar-incidente'));
+    await screen.findByTestId('destino-ReporteIncidente');
+    act(() => navegacion.goBack());
+    await waitFor(() => expect(pedidas('/turnos')).toHaveLength(2));
+  });
+
   it('coming back to the foreground loads the data and the permission again; going to the background does not', async () => {
     await abrirHome();
     const antes = pedidas('/zonas/1').length;
@@ -408,8 +425,8 @@ describe('the shift', () => {
     await waitFor(() => expect(chip).toHaveTextContent('En pausa · toca para reanudar', { exact: false }));
 
     expect(pedidas('/turnos/4/estado').map((p) => p.cuerpo)).toEqual([{ estado: 'reanudar' }, { estado: 'pausa' }]);
-    // Nothing is reloaded after a change: the two shift loads are those of mount and focus.
-    expect(pedidas('/turnos')).toHaveLength(2);
+    // Nothing is reloaded after a change, and the start reads the shift once.
+    expect(pedidas('/turnos')).toHaveLength(1);
   });
 
   it('a failed change shows its dialog and keeps the shift as it was', async () => {

@@ -28,6 +28,7 @@ import { useDatosHome } from './home/useDatosHome';
 import { useNotificaciones } from './home/useNotificaciones';
 import { useTurnoActivo } from './home/useTurnoActivo';
 import { perezoso } from '@/ui/perezoso';
+import { usePrecargaTrasDibujar } from '@/ui/precarga';
 
 // Fixed for the life of the process.
 const versionApp = leerConfiguracion().appVersion ?? '0.0.0';
@@ -42,6 +43,7 @@ function Titulo({ children }: { children: string }) {
 
 // The AI tab and its photo viewer load the first time the tab is chosen.
 const AnalisisIA = perezoso(() => import('./pantallasConFotos'), 'AnalisisIA');
+const DESDE_INICIO = [AnalisisIA];
 
 export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { cerrarSesion } = useSesion();
@@ -58,14 +60,14 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
 
   const { cargarDatos, zonaAsignada, usuario } = datos;
   const { verificarNotificaciones } = notif;
-  const { cargarTurnoActivo, turnoActivo } = turno;
+  const { turnoActivo } = turno;
+  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, DESDE_INICIO);
 
-  // The data load runs on each focus by itself; the shift, loaded on mount, is read again too.
+  // The data and the shift load on each focus by themselves.
   useFocusEffect(
     useCallback(() => {
       void verificarNotificaciones();
-      void cargarTurnoActivo();
-    }, [verificarNotificaciones, cargarTurnoActivo]),
+    }, [verificarNotificaciones]),
   );
 
   // Back from the system settings or from another app: the data and the permission may have changed.

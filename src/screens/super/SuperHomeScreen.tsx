@@ -6,6 +6,7 @@ import type { PropsGestion } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
 import { CabeceraPanel } from '@/ui/gestion/CabeceraPanel';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
+import { usePrecargaTrasDibujar } from '@/ui/precarga';
 import { espacio, letra, radio } from '@/ui/tema';
 
 type Destino = 'Comunidades' | 'Usuarios' | 'Dispositivos' | 'Prompts' | 'SuperIA' | 'Configuracion';
@@ -55,6 +56,7 @@ const MENU: readonly Entrada[] = [
 
 // The superadministrator's start page: a fixed menu, nothing loaded.
 export function SuperHomeScreen({ navigation }: PropsGestion<'SuperHome'>) {
+  usePrecargaTrasDibujar(true);
   return (
     <PantallaGestion testID="pantalla-super-home">
       <CabeceraPanel titulo="Panel Superadmin" subtitulo="NAVIRO — Administracion Global" />

@@ -1,4 +1,7 @@
-import Familia from '@expo/vector-icons/AntDesign';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { ANTDESIGN } from './glifos';
 import { sinLector } from './sinLector';
 
-export default sinLector(Familia);
+export default sinLector(
+  createIconSet(ANTDESIGN, 'naviro-antdesign', require('../../../assets/fonts/iconos-antdesign.ttf')),
+);

@@ -1,4 +1,5 @@
-import Familia from '@expo/vector-icons/Feather';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { FEATHER } from './glifos';
 import { sinLector } from './sinLector';
 
-export default sinLector(Familia);
+export default sinLector(createIconSet(FEATHER, 'naviro-feather', require('../../../assets/fonts/iconos-feather.ttf')));

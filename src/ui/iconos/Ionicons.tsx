@@ -1,4 +1,7 @@
-import Familia from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import { IONICONS } from './glifos';
 import { sinLector } from './sinLector';
 
-export default sinLector(Familia);
+export default sinLector(
+  createIconSet(IONICONS, 'naviro-ionicons', require('../../../assets/fonts/iconos-ionicons.ttf')),
+);

@@ -3,7 +3,7 @@ import type { Turno } from '@/backend/lecturas';
 import { getTurnos, turnoEstado } from '@/backend/turnos';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { useAccion } from '@/ui/useAccion';
-import { useCarga } from '@/ui/useCarga';
+import { useCargaAlEnfocar } from '@/ui/useCarga';
 
 export function estaPausado(turno: Turno): boolean {
   return turno.estado === 'pausa';
@@ -20,8 +20,13 @@ export function useTurnoActivo() {
   );
   const { ejecutar, cargando: cambiandoTurno } = useAccion();
 
-  // Loaded on mount and by the returned `cargarTurnoActivo`; a failure leaves the chip as it was.
-  const { cargar: cargarTurnoActivo, descartar } = useCarga({ traer: traerTurnos, aplicar: elegir, espera: 'nunca' });
+  // Loaded each time the home gains focus (once at start) and by the returned `cargarTurnoActivo`; a
+  // failure leaves the chip as it was.
+  const { cargar: cargarTurnoActivo, descartar } = useCargaAlEnfocar({
+    traer: traerTurnos,
+    aplicar: elegir,
+    espera: 'nunca',
+  });
 
   const togglePausa = useCallback(
     () =>
