@@ -361,6 +361,20 @@ const MIGRACIONES: readonly ((db: Database.Database) => void)[] = [
       DELETE FROM push_mensaje WHERE id = OLD.mensaje_id AND quedan = 0;
     END;`);
   },
+  (db) => {
+    // Each member's phone's last word on whether it can ring (`fallas`: the checks that failed), and
+    // when each user last tested their alarm.
+    db.exec(`CREATE TABLE IF NOT EXISTS telefono_estado (
+      usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id) ON DELETE CASCADE,
+      listo INTEGER NOT NULL,
+      fallas TEXT NOT NULL,
+      informado_en INTEGER NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS alarma_prueba (
+      usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id) ON DELETE CASCADE,
+      en INTEGER NOT NULL
+    )`);
+  },
 ];
 
 export const VERSION_ESQUEMA = MIGRACIONES.length;
