@@ -25,6 +25,8 @@ export type OpcionesFlujo = {
   alManejar: (ultimoId: number) => void;
   // Each change of the stream's state, and a refusal that ends the listening.
   alAviso: (aviso: AvisoCanal) => void;
+  // Each piece of the stream as it comes, a ping included: how fresh the stream is.
+  alByte?: () => void;
   senal: AbortSignal;
 };
 
@@ -152,6 +154,7 @@ async function conectar(
       if (done) break;
       recibio = true;
       vigilar();
+      opciones.alByte?.();
       const antes = ultimo.id;
       leer(decodificador.decode(value, { stream: true }));
       if (ultimo.id !== antes) alManejar(ultimo.id);
