@@ -86,7 +86,12 @@ function filaCanales(l: Lecturas): Fila {
     .map((c) => ({ ...c, problema: problemaCanal(c) }))
     .filter((c): c is LecturaCanal & { problema: string } => c.problema !== null);
   if (malos.length === 0)
-    return fila('canales', titulo, 'ok', `Los ${l.canales.length} canales de alarma suenan con la importancia más alta.`);
+    return fila(
+      'canales',
+      titulo,
+      'ok',
+      `Los ${l.canales.length} canales de alarma suenan con la importancia más alta.`,
+    );
   const [primero] = malos;
   const otros = malos.length > 1 ? ` (y ${malos.length - 1} más)` : '';
   const motivo = `«${primero.canal.nombre}» ${primero.problema}${otros}.`;
@@ -105,13 +110,9 @@ function filaAcceso(l: Lecturas): Fila {
   if (l.accesoNoMolestar === null) return fila('acceso_no_molestar', titulo, 'falla', SIN_LECTURA);
   return l.accesoNoMolestar
     ? fila('acceso_no_molestar', titulo, 'ok', 'Las alarmas suenan aunque el teléfono esté en No molestar.')
-    : fila(
-        'acceso_no_molestar',
-        titulo,
-        'falla',
-        'Con el teléfono en No molestar, las alarmas no sonarán.',
-        { tipo: 'accesoNoMolestar' },
-      );
+    : fila('acceso_no_molestar', titulo, 'falla', 'Con el teléfono en No molestar, las alarmas no sonarán.', {
+        tipo: 'accesoNoMolestar',
+      });
 }
 
 function filaBateria(l: Lecturas): Fila {
@@ -137,7 +138,8 @@ const SIN_CONEXION = 'Sin conexión con NAVIRO: no se puede revisar ahora.';
 function filaRegistro(l: Lecturas): Fila {
   const titulo = 'Teléfono registrado para alarmas';
   const { registro } = l.alarmas;
-  if (registro === 'registrado') return fila('registro', titulo, 'ok', 'NAVIRO sabe a qué teléfono enviar tus alarmas.');
+  if (registro === 'registrado')
+    return fila('registro', titulo, 'ok', 'NAVIRO sabe a qué teléfono enviar tus alarmas.');
   if (!l.backendResponde) return fila('registro', titulo, 'sinConexion', SIN_CONEXION, { tipo: 'registro' });
   const motivos: Record<Exclude<typeof registro, 'registrado'>, string> = {
     inactivo: 'Este teléfono aún no se registra para alarmas.',

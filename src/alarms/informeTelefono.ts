@@ -11,14 +11,17 @@ import { leerChequeo } from './leerChequeo';
 const REPETIR_MS = 12 * 3600_000;
 // Changes of the alarm state come in bursts (a registration, a reconnection): one check after them.
 const CALMA_MS = 1000;
+// The first check waits for the start's own requests, and for the registration to settle.
+const PRIMERA_MS = 5000;
 
 let ultimo: { clave: string; en: number } | null = null;
 let enCurso: string | null = null;
 
-// While the registration or the stream is on its way, the result is about to change: nothing is told.
+// While the registration has not begun or is on its way, or the stream is opening, the result is about
+// to change: nothing is told.
 function transitorio(): boolean {
   const { registro, canal } = estadoAlarmas();
-  return registro === 'registrando' || (registro === 'registrado' && canal === 'conectando');
+  return registro === 'inactivo' || registro === 'registrando' || (registro === 'registrado' && canal === 'conectando');
 }
 
 // Sends the result when it differs from the last one the backend kept (or that one is old). Rows
@@ -39,22 +42,23 @@ export async function informarChequeo(filas: readonly Fila[], deComunidad: boole
   }
 }
 
-export async function revisarEInformar(): Promise<Fila[]> {
-  const { filas, lecturas } = await leerChequeo();
+// `preguntar`: the backend is asked for the user's settings (the screen); a check in the background
+// reads the stored record.
+export async function revisarEInformar(preguntar = true): Promise<Fila[]> {
+  const { filas, lecturas } = await leerChequeo(preguntar);
   await informarChequeo(filas, lecturas.preferencias?.deComunidad === true);
   return filas;
 }
 
-// For the signed-in session: a check now, when the alarm state settles after a change, when the app
+// For the signed-in session: a check once the start is over, when the alarm state settles after a change, when the app
 // comes back to the front, and twice a day while it stays open. Stops with the session.
 export function vigilarChequeo(): () => void {
-  let reloj: ReturnType<typeof setTimeout> | undefined;
-  const revisar = () => void revisarEInformar().catch(() => undefined);
+  const revisar = () => void revisarEInformar(false).catch(() => undefined);
+  let reloj = setTimeout(revisar, PRIMERA_MS);
   const pronto = () => {
     clearTimeout(reloj);
     reloj = setTimeout(revisar, CALMA_MS);
   };
-  revisar();
   const quitarAlarmas = alCambiarEstadoAlarmas(pronto);
   const quitarApp = alCambiarEstadoApp((estado) => {
     if (estado === 'active') pronto();

@@ -53,15 +53,22 @@ async function leerCanales(): Promise<Pick<Lecturas, 'canales' | 'accesoNoMolest
   return { canales, accesoNoMolestar };
 }
 
-// Every reading of the checklist at once; a reading that fails leaves its row saying so.
-export async function leerLecturas(): Promise<Lecturas> {
+// The stored record alone: what a check in the background reads, so that it adds no request to the
+// app's start. Whether the backend answers, the report itself finds out.
+async function perfilGuardado(): Promise<{ responde: boolean; usuario: Usuario | null }> {
+  return { responde: true, usuario: await leerUsuarioGuardado().catch(nulo) };
+}
+
+// Every reading of the checklist at once; a reading that fails leaves its row saying so. `preguntar`:
+// the backend is asked for the user's settings, and whether it answers.
+export async function leerLecturas(preguntar = true): Promise<Lecturas> {
   const sistema = ajustesDelSistema();
   const [permiso, delSistema, bateriaOptimizada, servicio, perfil] = await Promise.all([
     permisoConcedido().catch(nulo),
     sistema ? leerCanales() : Promise.resolve({ canales: null, accesoNoMolestar: null }),
     sistema ? optimizacionBateriaActiva().catch(nulo) : Promise.resolve(null),
     sistema ? servicioCorriendo() : Promise.resolve(null),
-    leerPerfil(),
+    preguntar ? leerPerfil() : perfilGuardado(),
   ]);
   return {
     permiso,
@@ -77,8 +84,8 @@ export async function leerLecturas(): Promise<Lecturas> {
   };
 }
 
-export async function leerChequeo(): Promise<{ filas: Fila[]; lecturas: Lecturas }> {
-  const lecturas = await leerLecturas();
+export async function leerChequeo(preguntar = true): Promise<{ filas: Fila[]; lecturas: Lecturas }> {
+  const lecturas = await leerLecturas(preguntar);
   return { filas: filasChequeo(lecturas), lecturas };
 }
 
@@ -92,6 +99,12 @@ async function guardarPreferencia(cambio: Partial<Usuario>): Promise<void> {
 export async function arreglar(arreglo: Arreglo): Promise<void> {
   switch (arreglo.tipo) {
     case 'ajustesNotificaciones':
+      // The system still asks while the user has not refused for good; after that only its page can.
+      if (!arreglo.canal) {
+        const concedido = await solicitarPermiso().catch(() => false);
+        avisarPermiso(concedido);
+        if (concedido) return;
+      }
       return abrirAjustesNotificaciones(arreglo.canal);
     case 'pasosNavegador':
       // The browser asks again only while the user has not answered; the steps say the rest.

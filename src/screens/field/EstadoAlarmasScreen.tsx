@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { Fila } from '@/alarms/chequeo';
+import { alCambiarEstadoAlarmas } from '@/alarms/estadoAlarmas';
+import { revisarEInformar } from '@/alarms/informeTelefono';
+import { arreglar } from '@/alarms/leerChequeo';
+import { probarAlarma, segundosConComa, type ResultadoPrueba } from '@/alarms/pruebaAlarma';
+import { RegionAnuncio, type Anuncio } from '@/platform/anuncio';
+import { mostrarDialogo } from '@/platform/dialogo';
+import { alCambiarEstadoApp } from '@/platform/estadoApp';
+import { colores } from '@/ui/colores';
+import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
+import { espacio, letra } from '@/ui/tema';
+import { useAccion } from '@/ui/useAccion';
+import { useCargaAlEnfocar } from '@/ui/useCarga';
+import { FilaChequeo } from './estadoAlarmas/FilaChequeo';
+import { TarjetaPrueba } from './estadoAlarmas/TarjetaPrueba';
+
+// The stream's age moves on while the screen is open.
+const RELECTURA_MS = 10_000;
+
+function resumen(filas: readonly Fila[]): string {
+  const fallas = filas.filter((f) => f.estado === 'falla').length;
+  if (fallas > 0)
+    return fallas === 1
+      ? 'Hay 1 problema que puede silenciar tus alarmas.'
+      : `Hay ${fallas} problemas que pueden silenciar tus alarmas.`;
+  if (filas.some((f) => f.estado === 'sinConexion'))
+    return 'Sin conexión con NAVIRO: parte de la revisión espera a que vuelva.';
+  return 'Este teléfono está listo para sonar.';
+}
+
+function anuncioDe(resultado: ResultadoPrueba): string | null {
+  if (resultado.tipo === 'llego') return `Alarma de prueba: llegó en ${segundosConComa(resultado.ms)}`;
+  if (resultado.tipo === 'noLlego') return `Alarma de prueba: no llegó en ${Math.round(resultado.esperaMs / 1000)} s`;
+  return resultado.tipo === 'rechazada' ? resultado.mensaje : null;
+}
+
+// "Estado de las alarmas": whether this phone will ring, row by row, with the button that mends each
+// failing row, and a test alarm that times its own arrival. Read on opening, on coming back to the
+// front (after a settings page), whenever the alarm state changes, and every few seconds.
+export function EstadoAlarmasScreen() {
+  const [filas, setFilas] = useState<Fila[]>([]);
+  const [resultado, setResultado] = useState<ResultadoPrueba | null>(null);
+  const [arreglando, setArreglando] = useState<string | null>(null);
+  const [anuncio, setAnuncio] = useState<Anuncio | null>(null);
+  const prueba = useAccion();
+  const arreglo = useAccion();
+
+  const traer = useCallback(() => revisarEInformar(), []);
+  const { cargando, cargar: cargarDatos } = useCargaAlEnfocar({
+    traer,
+    aplicar: setFilas,
+    espera: 'primera',
+    cadaMs: RELECTURA_MS,
+  });
+
+  useEffect(() => {
+    const releer = () => void cargarDatos('silenciosa');
+    const quitarAlarmas = alCambiarEstadoAlarmas(releer);
+    const quitarApp = alCambiarEstadoApp((estado) => {
+      if (estado === 'active') releer();
+    });
+    return () => {
+      quitarAlarmas();
+      quitarApp();
+    };
+  }, [cargarDatos]);
+
+  const arreglarFila = (fila: Fila) =>
+    arreglo.ejecutar(async () => {
+      if (!fila.arreglo) return;
+      setArreglando(fila.id);
+      try {
+        await arreglar(fila.arreglo);
+      } catch {
+        mostrarDialogo('Error', 'No se pudo hacer el cambio. Intenta nuevamente.');
+      } finally {
+        setArreglando(null);
+      }
+      await cargarDatos('silenciosa');
+    });
+
+  const probar = () =>
+    prueba.ejecutar(async () => {
+      setResultado(null);
+      const obtenido = await probarAlarma();
+      setResultado(obtenido);
+      const texto = anuncioDe(obtenido);
+      if (texto) setAnuncio((previo) => ({ id: (previo?.id ?? 0) + 1, texto }));
+      await cargarDatos('silenciosa');
+    });
+
+  if (cargando) {
+    return (
+      <View style={[estilos.fondo, estilos.centro]} testID="pantalla-estado-alarmas">
+        <IndicadorOcupado
+          nombre="Revisando el teléfono"
+          size="large"
+          color={colores.acento}
+          testID="estado-alarmas-cargando"
+        />
+      </View>
+    );
+  }
+
+  const primeraFalla = filas.find((f) => f.estado === 'falla') ?? null;
+  const listo = filas.every((f) => f.estado === 'ok' || f.estado === 'aviso');
+
+  return (
+    <View style={estilos.fondo} testID="pantalla-estado-alarmas">
+      <ScrollView contentContainerStyle={estilos.contenido}>
+        <Text
+          style={[estilos.resumen, { color: listo ? colores.notifActivas : colores.notifInactivas }]}
+          role="status"
+          testID="estado-alarmas-resumen"
+        >
+          {resumen(filas)}
+        </Text>
+        {resultado?.tipo === 'sinSoporte' ? null : (
+          <TarjetaPrueba
+            resultado={resultado}
+            probando={prueba.cargando}
+            primeraFalla={primeraFalla}
+            onProbar={() => void probar()}
+          />
+        )}
+        {filas.map((fila) => (
+          <FilaChequeo
+            key={fila.id}
+            fila={fila}
+            arreglando={arreglando === fila.id}
+            onArreglar={(f) => void arreglarFila(f)}
+          />
+        ))}
+      </ScrollView>
+      <RegionAnuncio anuncio={anuncio} testID="estado-alarmas-anuncio" />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  fondo: { flex: 1, backgroundColor: colores.fondo },
+  centro: { alignItems: 'center', justifyContent: 'center' },
+  contenido: { padding: espacio.l, paddingBottom: espacio.xxl },
+  resumen: { fontSize: letra.media, fontWeight: 'bold', marginBottom: espacio.l },
+});
