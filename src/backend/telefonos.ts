@@ -29,7 +29,8 @@ export type MiembroNoListo = {
   // When the phone last reported, in milliseconds; null when it never did.
   informadoEn: number | null;
 };
-export type ResumenTelefonos = { listos: number; total: number; noListos: MiembroNoListo[] };
+// `omitidos`: members not ready that the list leaves out (a big community's list is cut).
+export type ResumenTelefonos = { listos: number; total: number; noListos: MiembroNoListo[]; omitidos: number };
 
 export type Prueba = { pruebaId: string; esperaMs: number };
 
@@ -67,7 +68,7 @@ function leerResumen(cuerpo: unknown): ResumenTelefonos | null {
   const total = aEntero(cuerpo.total);
   const noListos = leerLista(cuerpo, 'no_listos', leerMiembro);
   if (listos === null || total === null || noListos === null) return null;
-  return { listos, total, noListos };
+  return { listos, total, noListos, omitidos: aEntero(cuerpo.no_listos_omitidos) ?? 0 };
 }
 
 // Null when the backend lacks it; any other failure is thrown, so that the panel says it failed.

@@ -36,9 +36,14 @@ export interface MiembroNoListo extends EstadoTelefono {
 export interface ResumenComunidad {
   listos: number;
   total: number;
-  /** Members whose phone will not ring, or that nobody knows about: the ones to call. */
+  /** Members whose phone will not ring, or that nobody knows about: the ones to call (the first ones). */
   no_listos: MiembroNoListo[];
+  /** How many of them the list leaves out. */
+  no_listos_omitidos: number;
 }
+
+/** A big community's list stays a page an administrator reads; the counts cover everyone. */
+export const NO_LISTOS_MAXIMO = 200;
 
 // Community members: the service's staff are no members and get no alarms.
 const MIEMBROS = `('vecino', 'guardia', 'operador', 'admin', 'admin_1', 'admin_2')`;
@@ -88,14 +93,16 @@ export function resumenComunidad(db: BaseDatos, comunidadId: number, ahora = Dat
     )
     .all(comunidadId) as (Fila & { usuario_id: number; nombre: string })[];
   const miembros = filas.map((f) => ({ usuario_id: f.usuario_id, nombre: f.nombre, ...leerFila(f, ahora) }));
+  // Those that will not ring first, then those nobody knows about.
+  const noListos = [
+    ...miembros.filter((m) => m.estado === 'no_listo'),
+    ...miembros.filter((m) => m.estado === 'desconocido'),
+  ];
   return {
-    listos: miembros.filter((m) => m.estado === 'listo').length,
+    listos: miembros.length - noListos.length,
     total: miembros.length,
-    // Those that will not ring first, then those nobody knows about.
-    no_listos: [
-      ...miembros.filter((m) => m.estado === 'no_listo'),
-      ...miembros.filter((m) => m.estado === 'desconocido'),
-    ],
+    no_listos: noListos.slice(0, NO_LISTOS_MAXIMO),
+    no_listos_omitidos: Math.max(0, noListos.length - NO_LISTOS_MAXIMO),
   };
 }
 

@@ -16,6 +16,7 @@ import { Contador } from './comunidades/Contador';
 import { ElementoCamara, ElementoModulo, ElementoUsuario, ElementoZona } from './detalle/Elementos';
 import { NotaVacia, Seccion } from './detalle/Seccion';
 import { useCarga } from '@/ui/useCarga';
+import { TelefonosListos } from '@/screens/admin/telefonos/TelefonosListos';
 
 type Gestion = 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios';
 
@@ -176,12 +177,20 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
             </View>
           )}
           ListHeaderComponent={
-            <View style={estilos.resumen} testID="detalle-resumen">
-              <Contador valor={zonas.length} etiqueta="Zonas" color={colores.azul} testID="resumen-zonas" />
-              <Contador valor={camaras.length} etiqueta="Cámaras" color={colores.rojo} testID="resumen-camaras" />
-              <Contador valor={modulos.length} etiqueta="Módulos" color={colores.verde} testID="resumen-modulos" />
-              <Contador valor={usuarios.length} etiqueta="Usuarios" color={colores.naranjo} testID="resumen-usuarios" />
-            </View>
+            <>
+              <View style={estilos.resumen} testID="detalle-resumen">
+                <Contador valor={zonas.length} etiqueta="Zonas" color={colores.azul} testID="resumen-zonas" />
+                <Contador valor={camaras.length} etiqueta="Cámaras" color={colores.rojo} testID="resumen-camaras" />
+                <Contador valor={modulos.length} etiqueta="Módulos" color={colores.verde} testID="resumen-modulos" />
+                <Contador
+                  valor={usuarios.length}
+                  etiqueta="Usuarios"
+                  color={colores.naranjo}
+                  testID="resumen-usuarios"
+                />
+              </View>
+              <TelefonosListos params={params} />
+            </>
           }
           stickySectionHeadersEnabled={false}
           contentContainerStyle={estilos.contenido}
