@@ -138,9 +138,9 @@ const SIN_CONEXION = 'Sin conexión con NAVIRO: no se puede revisar ahora.';
 function filaRegistro(l: Lecturas): Fila {
   const titulo = 'Teléfono registrado para alarmas';
   const { registro } = l.alarmas;
+  if (!l.backendResponde) return fila('registro', titulo, 'sinConexion', SIN_CONEXION, { tipo: 'registro' });
   if (registro === 'registrado')
     return fila('registro', titulo, 'ok', 'NAVIRO sabe a qué teléfono enviar tus alarmas.');
-  if (!l.backendResponde) return fila('registro', titulo, 'sinConexion', SIN_CONEXION, { tipo: 'registro' });
   const motivos: Record<Exclude<typeof registro, 'registrado'>, string> = {
     inactivo: 'Este teléfono aún no se registra para alarmas.',
     registrando: 'Registrando este teléfono para alarmas...',

@@ -17,6 +17,11 @@ const PRIMERA_MS = 5000;
 let ultimo: { clave: string; en: number } | null = null;
 let enCurso: string | null = null;
 
+// What was told belongs to the session: when the alarm state starts over (a sign-out), it is forgotten.
+alCambiarEstadoAlarmas(() => {
+  if (estadoAlarmas().registro === 'inactivo') ultimo = null;
+});
+
 // While the registration has not begun or is on its way, or the stream is opening, the result is about
 // to change: nothing is told.
 function transitorio(): boolean {
@@ -69,6 +74,5 @@ export function vigilarChequeo(): () => void {
     clearInterval(periodico);
     quitarAlarmas();
     quitarApp();
-    ultimo = null;
   };
 }
