@@ -7,7 +7,7 @@ import { getTelefonosComunidad, type Falla, type MiembroNoListo, type ResumenTel
 import { colores } from '@/ui/colores';
 import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { espacio, letra, radio } from '@/ui/tema';
-import { useCarga } from '@/ui/useCarga';
+import { useCargaAlEnfocar } from '@/ui/useCarga';
 
 // Each failed check as an administrator reads it, to call the neighbour about it.
 const MOTIVOS: Record<Falla, string> = {
@@ -31,8 +31,8 @@ export function motivoMiembro(miembro: MiembroNoListo, ahora: number = Date.now(
 
 type Props = { params?: ParametrosComunidad };
 
-// "Teléfonos listos para sonar: 7 de 9" and who the others are. Hidden against a backend without it;
-// a failed read says so and offers another.
+// "Teléfonos listos para sonar: 7 de 9" and who the others are, read each time the screen is shown.
+// Hidden against a backend without it; a failed read says so and offers another.
 export function TelefonosListos({ params }: Props) {
   // The instant it was read, which the ages of the silent phones count from.
   const [leido, setLeido] = useState<{ resumen: ResumenTelefonos | null; ahora: number } | null>(null);
@@ -40,7 +40,7 @@ export function TelefonosListos({ params }: Props) {
     async () => ({ resumen: await getTelefonosComunidad(await getComunidadId(params)), ahora: Date.now() }),
     [params],
   );
-  const { cargando, fallo, cargar } = useCarga({ traer, aplicar: setLeido, espera: 'primera' });
+  const { cargando, fallo, cargar } = useCargaAlEnfocar({ traer, aplicar: setLeido, espera: 'primera' });
 
   if (cargando) {
     return (
