@@ -70,10 +70,10 @@ describe('"¿Sonará mi alarma?" in the browser', () => {
 
   it('with the stream cut, the connection row is red and the test says it did not come', async () => {
     const pagina = await nuevaPagina(navegador());
-    await registrada(pagina, 'nuevo@demo.cl');
+    await registrada(pagina, 'vecino@demo.cl');
     await pagina.getByText('Notificaciones activas').waitFor();
     await pagina.route(FLUJO, (ruta) => ruta.abort());
-    await api('POST', '/__test/cortar-flujos', { email: 'nuevo@demo.cl' });
+    await api('POST', '/__test/cortar-flujos', { email: 'vecino@demo.cl' });
     // Not green any more: a tap on the light opens the checklist.
     const luz = pagina.getByTestId('home-indicador-notif').filter({ hasText: 'Alarmas sin conexión' });
     await luz.click();

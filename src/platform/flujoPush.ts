@@ -25,7 +25,7 @@ export type OpcionesFlujo = {
   alManejar: (ultimoId: number) => void;
   // Each change of the stream's state, and a refusal that ends the listening.
   alAviso: (aviso: AvisoCanal) => void;
-  // Each piece of the stream as it comes, a ping included: how fresh the stream is.
+  // The stream's answer and each piece of it as it comes, a ping included: how fresh the stream is.
   alByte?: () => void;
   senal: AbortSignal;
 };
@@ -148,6 +148,8 @@ async function conectar(
     const lector = respuesta.ok ? respuesta.body?.getReader() : undefined;
     if (!lector) return { tipo: 'fallido', esperaMs: esperaPedida(respuesta) };
     alAbrir();
+    // The answer's headers are the backend's first word on this stream.
+    opciones.alByte?.();
     const decodificador = new TextDecoder();
     for (;;) {
       const { value, done } = await lector.read();
