@@ -17,6 +17,7 @@ import { cuantil } from './estadistica';
 import { medirHistorial, medirListaPlana } from './historial';
 import { duranteInundacion } from './inundacion';
 import { PRESUPUESTOS } from './presupuestos';
+import { medirPruebas } from './pruebaAlarma';
 import { iniciarSesion } from './sesion';
 import { jsDeSesion } from './sesionJs';
 import {
@@ -34,6 +35,7 @@ import {
 
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
+const PRUEBAS = Number(process.env.BENCH_PRUEBAS ?? 20);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
 const ALARMAS_CORTE = 20;
 const ALARMAS_ENTREGAS = 30;
@@ -85,6 +87,8 @@ async function servir(puerto: number, dirEstatico: string): Promise<ServidorDemo
     modoPrueba: true,
     heartbeatMs: 0,
     dirEstatico,
+    // One user tests again at once: the benchmark times the test, not its wait.
+    esperaEntrePruebasMs: 0,
   });
   limpiezas.push(() => servidor.cerrar());
   return servidor;
@@ -149,7 +153,7 @@ function documento(filas: Fila[]): string {
 
 // The groups of rows, in the order they run; `--solo=escala,historial` runs only those named and
 // prints their rows without touching bench/RESULTS.md.
-const FASES = ['arranques', 'alarmas', 'historial', 'escala', 'buzones'] as const;
+const FASES = ['arranques', 'alarmas', 'prueba', 'historial', 'escala', 'buzones'] as const;
 type Fase = (typeof FASES)[number];
 
 function fasesPedidas(): Fase[] {
@@ -244,6 +248,20 @@ async function filasDeAlarmas(navegador: Browser, urls: Urls): Promise<Fila[]> {
   ];
 }
 
+async function filaDePrueba(navegador: Browser, urls: Urls): Promise<Fila> {
+  paso(`alarma de prueba: ${PRUEBAS} pruebas y ${PRUEBAS} alarmas alternadas...`);
+  const { prueba, alarma } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
+  return conPresupuesto(
+    filaPareada(
+      'Alarma de prueba: toque → notificación en el mismo teléfono (piso: una alarma de A a B)',
+      prueba,
+      alarma,
+      (v) => ms(v, 1),
+    ),
+    PRESUPUESTOS.pruebaAlarma,
+  );
+}
+
 async function filasDeHistorial(navegador: Browser, urls: Urls): Promise<Fila[]> {
   paso('historial: 2000 alertas más, recorridas hasta el final en la app y en una lista simple...');
   const historial = await medirHistorial(navegador, urls.app, urls.api);
@@ -276,6 +294,7 @@ async function main(): Promise<number> {
   for (const fase of fases) {
     if (fase === 'arranques') filas.push(...(await filasDeArranque(navegador, urls, paquetes.android!)));
     if (fase === 'alarmas') filas.push(...(await filasDeAlarmas(navegador, urls)));
+    if (fase === 'prueba') filas.push(await filaDePrueba(navegador, urls));
     if (fase === 'historial') filas.push(...(await filasDeHistorial(navegador, urls)));
     if (fase === 'escala') {
       paso('gran comunidad: lecturas, alarmas con carga y el detalle...');

@@ -14,4 +14,5 @@ export const PRESUPUESTOS = {
   alarmaConCarga: 1.5,
   detalleEscala: 1.5,
   alarmaBuzones: 1.3,
+  pruebaAlarma: 1.2,
 } as const;

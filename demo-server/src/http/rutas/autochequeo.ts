@@ -22,7 +22,6 @@ import { enteroOpcional } from '../validar';
 /** The members of a community: the service's staff get no alarms. */
 const MIEMBROS: readonly Rol[] = [...ROLES.campo, ...ROLES.admin];
 
-const ESPERA_ENTRE_PRUEBAS_MS = 30_000;
 // How long the phone waits for the test before it says it did not come; in test mode shorter, so a
 // journey sees the failure without waiting the whole time.
 const ESPERA_LLEGADA_MS = 20_000;
@@ -41,7 +40,7 @@ export const rutasAutochequeo: Ruta[] = [
       // Without a phone the turn is not taken: registering one and trying again needs no wait.
       const tokens = tokensDeUsuario(ctx.db, usuario.id);
       if (tokens.length === 0) throw new ErrorHttp(409, SIN_TELEFONO, { code: 'SIN_TELEFONO' });
-      const espera = tomarTurnoPrueba(ctx.db, usuario.id, ESPERA_ENTRE_PRUEBAS_MS);
+      const espera = tomarTurnoPrueba(ctx.db, usuario.id, ctx.opciones.esperaEntrePruebasMs);
       if (espera > 0) {
         const segundos = Math.ceil(espera / 1000);
         void reply.header('Retry-After', String(segundos));
