@@ -67,19 +67,23 @@ export function EstadoAlarmasScreen() {
     };
   }, [cargarDatos]);
 
-  const arreglarFila = (fila: Fila) =>
-    arreglo.ejecutar(async () => {
-      if (!fila.arreglo) return;
-      setArreglando(fila.id);
-      try {
-        await arreglar(fila.arreglo);
-      } catch {
-        mostrarDialogo('Error', 'No se pudo hacer el cambio. Intenta nuevamente.');
-      } finally {
-        setArreglando(null);
-      }
-      await cargarDatos('silenciosa');
-    });
+  const { ejecutar: ejecutarArreglo } = arreglo;
+  const arreglarFila = useCallback(
+    (fila: Fila) =>
+      void ejecutarArreglo(async () => {
+        if (!fila.arreglo) return;
+        setArreglando(fila.id);
+        try {
+          await arreglar(fila.arreglo);
+        } catch {
+          mostrarDialogo('Error', 'No se pudo hacer el cambio. Intenta nuevamente.');
+        } finally {
+          setArreglando(null);
+        }
+        await cargarDatos('silenciosa');
+      }),
+    [ejecutarArreglo, cargarDatos],
+  );
 
   const probar = () =>
     prueba.ejecutar(async () => {
@@ -126,12 +130,7 @@ export function EstadoAlarmasScreen() {
           />
         )}
         {filas.map((fila) => (
-          <FilaChequeo
-            key={fila.id}
-            fila={fila}
-            arreglando={arreglando === fila.id}
-            onArreglar={(f) => void arreglarFila(f)}
-          />
+          <FilaChequeo key={fila.id} fila={fila} arreglando={arreglando === fila.id} onArreglar={arreglarFila} />
         ))}
       </ScrollView>
       <RegionAnuncio anuncio={anuncio} testID="estado-alarmas-anuncio" />

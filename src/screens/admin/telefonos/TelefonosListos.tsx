@@ -1,12 +1,14 @@
 import { useCallback, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { haceTiempo } from '@/backend/instantes';
 import type { ParametrosComunidad } from '@/navegacion/rutas';
 import { getComunidadId } from '@/backend/sesion';
 import { getTelefonosComunidad, type Falla, type MiembroNoListo, type ResumenTelefonos } from '@/backend/telefonos';
 import { colores } from '@/ui/colores';
+import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
+import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
-import { espacio, letra, radio } from '@/ui/tema';
+import { espacio, letra } from '@/ui/tema';
 import { useCargaAlEnfocar } from '@/ui/useCarga';
 
 // Each failed check as an administrator reads it, to call the neighbour about it.
@@ -44,34 +46,34 @@ export function TelefonosListos({ params }: Props) {
 
   if (cargando) {
     return (
-      <View style={estilos.tarjeta} testID="telefonos-listos">
+      <Tarjeta testID="telefonos-listos">
         <IndicadorOcupado
           nombre="Cargando el estado de los teléfonos"
           color={colores.acento}
           testID="telefonos-cargando"
         />
-      </View>
+      </Tarjeta>
     );
   }
   if (fallo) {
     return (
-      <View style={estilos.tarjeta} testID="telefonos-listos">
+      <Tarjeta testID="telefonos-listos">
         <Text style={estilos.texto}>No se pudo cargar el estado de los teléfonos.</Text>
-        <Pressable
-          style={estilos.boton}
-          onPress={() => void cargar()}
-          accessibilityRole="button"
-          testID="telefonos-reintentar"
-        >
-          <Text style={estilos.textoBoton}>Reintentar</Text>
-        </Pressable>
-      </View>
+        <View style={estilos.reintentar}>
+          <BotonFormulario
+            texto="Reintentar"
+            tipo="secundario"
+            onPress={() => void cargar()}
+            testID="telefonos-reintentar"
+          />
+        </View>
+      </Tarjeta>
     );
   }
   if (!leido?.resumen) return null;
   const { resumen, ahora } = leido;
   return (
-    <View style={estilos.tarjeta} testID="telefonos-listos">
+    <Tarjeta testID="telefonos-listos">
       <Text style={estilos.titulo} role="heading" testID="telefonos-listos-cuenta">
         Teléfonos listos para sonar: {resumen.listos} de {resumen.total}
       </Text>
@@ -91,33 +93,16 @@ export function TelefonosListos({ params }: Props) {
           {resumen.omitidos > 0 ? <Text style={estilos.texto}>y {resumen.omitidos} más</Text> : null}
         </>
       )}
-    </View>
+    </Tarjeta>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.fondoTarjeta,
-    borderRadius: radio.grande,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-    marginBottom: espacio.l,
-  },
   titulo: { color: colores.blanco, fontSize: letra.grande, fontWeight: 'bold' },
   texto: { color: colores.textoSuave, fontSize: letra.chica, marginTop: espacio.s },
   miembro: { borderTopWidth: 1, borderTopColor: colores.borde, paddingVertical: espacio.s, marginTop: espacio.s },
   nombre: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600' },
   motivo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
   motivoRojo: { color: colores.notifInactivas, fontSize: letra.chica, marginTop: 2 },
-  boton: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: colores.azulBoton,
-    borderRadius: radio.chico,
-    paddingHorizontal: espacio.m,
-    marginTop: espacio.s,
-  },
-  textoBoton: { color: colores.blanco, fontWeight: '600' },
+  reintentar: { marginTop: espacio.s, alignItems: 'flex-start' },
 });

@@ -1,11 +1,20 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Arreglo, EstadoFila, Fila } from '@/alarms/chequeo';
 import { colores } from '@/ui/colores';
 import Ionicons from '@/ui/iconos/Ionicons';
-import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
-import { espacio, letra, radio } from '@/ui/tema';
+import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
+import { Tarjeta } from '@/ui/gestion/Tarjeta';
+import { espacio, letra } from '@/ui/tema';
 
-const ASPECTO: Record<EstadoFila, { icono: 'checkmark-circle' | 'warning' | 'notifications-off' | 'cloud-offline-outline'; color: string; nombre: string }> = {
+const ASPECTO: Record<
+  EstadoFila,
+  {
+    icono: 'checkmark-circle' | 'warning' | 'notifications-off' | 'cloud-offline-outline';
+    color: string;
+    nombre: string;
+  }
+> = {
   ok: { icono: 'checkmark-circle', color: colores.notifActivas, nombre: 'Bien' },
   falla: { icono: 'warning', color: colores.notifInactivas, nombre: 'Problema' },
   aviso: { icono: 'notifications-off', color: colores.naranjo, nombre: 'Aviso' },
@@ -41,13 +50,14 @@ const PASOS_NAVEGADOR =
 
 type Props = { fila: Fila; arreglando: boolean; onArreglar: (fila: Fila) => void };
 
-// One condition: its light, its name and reason, and the button that mends it when it fails.
-export function FilaChequeo({ fila, arreglando, onArreglar }: Props) {
+// One condition: its light, its name and reason, and the button that mends it when it fails. Drawn
+// again only when it changes: a tap on the test must not wait for the whole list to be drawn.
+export const FilaChequeo = memo(function FilaChequeo({ fila, arreglando, onArreglar }: Props) {
   const aspecto = ASPECTO[fila.estado];
   const testID = `chequeo-${fila.id}`;
   const mostrarArreglo = fila.arreglo !== null && fila.estado !== 'ok';
   return (
-    <View style={[estilos.fila, { borderLeftColor: aspecto.color }]} testID={testID}>
+    <Tarjeta estilo={[estilos.fila, { borderLeftColor: aspecto.color }]} testID={testID}>
       <View
         style={estilos.encabezado}
         accessible
@@ -66,53 +76,27 @@ export function FilaChequeo({ fila, arreglando, onArreglar }: Props) {
         </Text>
       ) : null}
       {mostrarArreglo && fila.arreglo ? (
-        <Pressable
-          style={[estilos.boton, arreglando && estilos.ocupado]}
-          onPress={() => onArreglar(fila)}
-          disabled={arreglando}
-          accessibilityRole="button"
-          accessibilityLabel={textoArreglo(fila.arreglo)}
-          accessibilityState={{ disabled: arreglando }}
-          aria-busy={arreglando}
-          testID={`${testID}-arreglar`}
-        >
-          {arreglando ? (
-            <IndicadorOcupado nombre="Arreglando" color={colores.blanco} testID={`${testID}-arreglando`} />
-          ) : (
-            <Text style={estilos.textoBoton}>{textoArreglo(fila.arreglo)}</Text>
-          )}
-        </Pressable>
+        <View style={estilos.arreglo}>
+          <BotonFormulario
+            texto={textoArreglo(fila.arreglo)}
+            tipo="secundario"
+            cargando={arreglando}
+            textoOcupado="Arreglando"
+            onPress={() => onArreglar(fila)}
+            testID={`${testID}-arreglar`}
+          />
+        </View>
       ) : null}
-    </View>
+    </Tarjeta>
   );
-}
+});
 
 const estilos = StyleSheet.create({
-  fila: {
-    backgroundColor: colores.fondoTarjeta,
-    borderRadius: radio.grande,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    borderLeftWidth: 4,
-    padding: espacio.m,
-    marginBottom: espacio.s,
-  },
+  fila: { borderLeftWidth: 4, padding: espacio.m, marginBottom: espacio.s },
   encabezado: { flexDirection: 'row', alignItems: 'flex-start' },
   textos: { flex: 1, marginLeft: espacio.s },
   titulo: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600' },
   motivo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
   pasos: { color: colores.blanco, fontSize: letra.chica, marginTop: espacio.s, lineHeight: 19 },
-  boton: {
-    alignSelf: 'flex-start',
-    minHeight: 44,
-    justifyContent: 'center',
-    backgroundColor: colores.azulBoton,
-    borderColor: colores.bordeClaro,
-    borderWidth: 1,
-    borderRadius: radio.chico,
-    paddingHorizontal: espacio.m,
-    marginTop: espacio.s,
-  },
-  ocupado: { opacity: 0.7 },
-  textoBoton: { color: colores.blanco, fontSize: letra.chica, fontWeight: '600' },
+  arreglo: { marginTop: espacio.s, alignItems: 'flex-start' },
 });

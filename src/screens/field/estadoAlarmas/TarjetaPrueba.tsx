@@ -3,7 +3,8 @@ import type { Fila } from '@/alarms/chequeo';
 import { segundosConComa, type ResultadoPrueba } from '@/alarms/pruebaAlarma';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
-import { espacio, letra, radio } from '@/ui/tema';
+import { Tarjeta } from '@/ui/gestion/Tarjeta';
+import { espacio, letra } from '@/ui/tema';
 
 type Props = {
   resultado: ResultadoPrueba | null;
@@ -14,7 +15,10 @@ type Props = {
 };
 
 // What the result says, and in which colour.
-function lineas(resultado: ResultadoPrueba, primeraFalla: Fila | null): { texto: string; detalle?: string; color: string } | null {
+function lineas(
+  resultado: ResultadoPrueba,
+  primeraFalla: Fila | null,
+): { texto: string; detalle?: string; color: string } | null {
   switch (resultado.tipo) {
     case 'llego':
       return { texto: `Llegó en ${segundosConComa(resultado.ms)}`, color: colores.notifActivas };
@@ -36,7 +40,7 @@ function lineas(resultado: ResultadoPrueba, primeraFalla: Fila | null): { texto:
 export function TarjetaPrueba({ resultado, probando, primeraFalla, onProbar }: Props) {
   const linea = resultado && !probando ? lineas(resultado, primeraFalla) : null;
   return (
-    <View style={estilos.tarjeta} testID="prueba-alarma">
+    <Tarjeta estilo={estilos.tarjeta} testID="prueba-alarma">
       <Text style={estilos.titulo}>Probar mi alarma</Text>
       <Text style={estilos.texto}>
         Suena en tus teléfonos como una alarma real, con tu tono. No se avisa a nadie más ni queda en el historial.
@@ -54,19 +58,12 @@ export function TarjetaPrueba({ resultado, probando, primeraFalla, onProbar }: P
           {linea.detalle ? <Text style={estilos.texto}>{linea.detalle}</Text> : null}
         </View>
       ) : null}
-    </View>
+    </Tarjeta>
   );
 }
 
 const estilos = StyleSheet.create({
-  tarjeta: {
-    backgroundColor: colores.fondoTarjeta,
-    borderRadius: radio.grande,
-    borderWidth: 1,
-    borderColor: colores.borde,
-    padding: espacio.l,
-    marginBottom: espacio.l,
-  },
+  tarjeta: { marginBottom: espacio.l },
   titulo: { color: colores.blanco, fontSize: letra.grande, fontWeight: 'bold' },
   texto: { color: colores.textoSuave, fontSize: letra.chica, marginVertical: espacio.s },
   resultado: { fontSize: letra.media, fontWeight: 'bold', marginTop: espacio.m },
