@@ -28,7 +28,10 @@ function anotarToques() {
     'click',
     (evento) => {
       const destino = evento.target instanceof Element ? evento.target : null;
-      if (destino && destino.closest('[data-testid="dialogo-boton-Confirmar"], [data-testid="prueba-alarma-boton"], #piso-alarma')) {
+      if (
+        destino &&
+        destino.closest('[data-testid="dialogo-boton-Confirmar"], [data-testid="prueba-alarma-boton"], #piso-alarma')
+      ) {
         window.__toques.push(performance.timeOrigin + performance.now());
       }
     },
