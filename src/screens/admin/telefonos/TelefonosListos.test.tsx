@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
+import { ComunidadDetalleScreen } from '@/screens/super/ComunidadDetalleScreen';
 import { AdminHomeScreen } from '../AdminHomeScreen';
 
 const TELEFONOS = `${API}/comunidades/1/telefonos`;
@@ -70,6 +71,22 @@ describe("the community's phones in the administration panel", () => {
     await screen.findByText('Panel Tecnico');
     expect(screen.queryByTestId('telefonos-listos')).toBeNull();
     expect(peticiones()).toEqual([]);
+  });
+
+  it('the superadmin reads the count of the community the detail is about', async () => {
+    servidor.onGet(`${API}/zonas/4`).reply(200, { zonas: [] });
+    servidor.onGet(`${API}/camaras`).reply(200, { camaras: [] });
+    servidor.onGet(`${API}/modulos-wifi`).reply(200, { modulos: [] });
+    servidor.onGet(`${API}/superadmin/comunidades/4/usuarios`).reply(200, { usuarios: [] });
+    servidor.onGet(`${API}/comunidades/4/telefonos`).reply(200, {
+      listos: 2,
+      total: 3,
+      no_listos: [{ usuario_id: 9, nombre: 'Rosa Díaz', estado: 'no_listo', fallas: ['canales'] }],
+    });
+    guardarSesion({ id: 1, rol: 'superadmin' });
+    renderPantalla(ComunidadDetalleScreen, { nombre: 'ComunidadDetalle', params: { comunidad_id: 4 } });
+    expect(await screen.findByText('Teléfonos listos para sonar: 2 de 3')).toBeTruthy();
+    expect(screen.getByTestId('telefono-9')).toHaveTextContent('Rosa DíazCanal de alarmas silenciado');
   });
 
   // Last: the app remembers for the rest of the run that the backend lacks the feature.
