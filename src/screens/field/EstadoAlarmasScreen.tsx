@@ -4,8 +4,6 @@ import type { Fila } from '@/alarms/chequeo';
 import { alCambiarEstadoAlarmas } from '@/alarms/estadoAlarmas';
 import { revisarEInformar } from '@/alarms/informeTelefono';
 import { arreglar } from '@/alarms/leerChequeo';
-import { probarAlarma, segundosConComa, type ResultadoPrueba } from '@/alarms/pruebaAlarma';
-import { RegionAnuncio, type Anuncio } from '@/platform/anuncio';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { alCambiarEstadoApp } from '@/platform/estadoApp';
 import { colores } from '@/ui/colores';
@@ -30,21 +28,12 @@ function resumen(filas: readonly Fila[]): string {
   return 'Este teléfono está listo para sonar.';
 }
 
-function anuncioDe(resultado: ResultadoPrueba): string | null {
-  if (resultado.tipo === 'llego') return `Alarma de prueba: llegó en ${segundosConComa(resultado.ms)}`;
-  if (resultado.tipo === 'noLlego') return `Alarma de prueba: no llegó en ${Math.round(resultado.esperaMs / 1000)} s`;
-  return resultado.tipo === 'rechazada' ? resultado.mensaje : null;
-}
-
 // "Estado de las alarmas": whether this phone will ring, row by row, with the button that mends each
 // failing row, and a test alarm that times its own arrival. Read on opening, on coming back to the
 // front (after a settings page), whenever the alarm state changes, and every few seconds.
 export function EstadoAlarmasScreen() {
   const [filas, setFilas] = useState<Fila[]>([]);
-  const [resultado, setResultado] = useState<ResultadoPrueba | null>(null);
   const [arreglando, setArreglando] = useState<string | null>(null);
-  const [anuncio, setAnuncio] = useState<Anuncio | null>(null);
-  const prueba = useAccion();
   const arreglo = useAccion();
 
   const traer = useCallback(() => revisarEInformar(), []);
@@ -85,15 +74,7 @@ export function EstadoAlarmasScreen() {
     [ejecutarArreglo, cargarDatos],
   );
 
-  const probar = () =>
-    prueba.ejecutar(async () => {
-      setResultado(null);
-      const obtenido = await probarAlarma();
-      setResultado(obtenido);
-      const texto = anuncioDe(obtenido);
-      if (texto) setAnuncio((previo) => ({ id: (previo?.id ?? 0) + 1, texto }));
-      await cargarDatos('silenciosa');
-    });
+  const releer = useCallback(() => void cargarDatos('silenciosa'), [cargarDatos]);
 
   if (cargando) {
     return (
@@ -121,19 +102,11 @@ export function EstadoAlarmasScreen() {
         >
           {resumen(filas)}
         </Text>
-        {resultado?.tipo === 'sinSoporte' ? null : (
-          <TarjetaPrueba
-            resultado={resultado}
-            probando={prueba.cargando}
-            primeraFalla={primeraFalla}
-            onProbar={() => void probar()}
-          />
-        )}
+        <TarjetaPrueba primeraFalla={primeraFalla} alTerminar={releer} />
         {filas.map((fila) => (
           <FilaChequeo key={fila.id} fila={fila} arreglando={arreglando === fila.id} onArreglar={arreglarFila} />
         ))}
       </ScrollView>
-      <RegionAnuncio anuncio={anuncio} testID="estado-alarmas-anuncio" />
     </View>
   );
 }

@@ -1,18 +1,26 @@
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Fila } from '@/alarms/chequeo';
-import { segundosConComa, type ResultadoPrueba } from '@/alarms/pruebaAlarma';
+import { probarAlarma, segundosConComa, type ResultadoPrueba } from '@/alarms/pruebaAlarma';
+import { RegionAnuncio, type Anuncio } from '@/platform/anuncio';
 import { BotonPrincipal } from '@/ui/BotonPrincipal';
 import { colores } from '@/ui/colores';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
+import { useAccion } from '@/ui/useAccion';
 
 type Props = {
-  resultado: ResultadoPrueba | null;
-  probando: boolean;
   // The first row that fails: what to check first when the test does not come.
   primeraFalla: Fila | null;
-  onProbar: () => void;
+  // After each test: the checklist is read again.
+  alTerminar: () => void;
 };
+
+function anuncioDe(resultado: ResultadoPrueba): string | null {
+  if (resultado.tipo === 'llego') return `Alarma de prueba: llegó en ${segundosConComa(resultado.ms)}`;
+  if (resultado.tipo === 'noLlego') return `Alarma de prueba: no llegó en ${Math.round(resultado.esperaMs / 1000)} s`;
+  return resultado.tipo === 'rechazada' ? resultado.mensaje : null;
+}
 
 // What the result says, and in which colour.
 function lineas(
@@ -37,8 +45,25 @@ function lineas(
   }
 }
 
-export function TarjetaPrueba({ resultado, probando, primeraFalla, onProbar }: Props) {
-  const linea = resultado && !probando ? lineas(resultado, primeraFalla) : null;
+// The test and its answer live here, so that a tap draws this card again and not the whole checklist:
+// the page that taps is the one that must take the test's message.
+export function TarjetaPrueba({ primeraFalla, alTerminar }: Props) {
+  const [resultado, setResultado] = useState<ResultadoPrueba | null>(null);
+  const [anuncio, setAnuncio] = useState<Anuncio | null>(null);
+  const prueba = useAccion();
+
+  const probar = () =>
+    prueba.ejecutar(async () => {
+      setResultado(null);
+      const obtenido = await probarAlarma();
+      setResultado(obtenido);
+      const texto = anuncioDe(obtenido);
+      if (texto) setAnuncio((previo) => ({ id: (previo?.id ?? 0) + 1, texto }));
+      alTerminar();
+    });
+
+  if (resultado?.tipo === 'sinSoporte') return null;
+  const linea = resultado && !prueba.cargando ? lineas(resultado, primeraFalla) : null;
   return (
     <Tarjeta estilo={estilos.tarjeta} testID="prueba-alarma">
       <Text style={estilos.titulo}>Probar mi alarma</Text>
@@ -47,9 +72,9 @@ export function TarjetaPrueba({ resultado, probando, primeraFalla, onProbar }: P
       </Text>
       <BotonPrincipal
         texto="Probar mi alarma"
-        cargando={probando}
+        cargando={prueba.cargando}
         textoOcupado="Esperando la alarma de prueba"
-        onPress={onProbar}
+        onPress={() => void probar()}
         testID="prueba-alarma-boton"
       />
       {linea ? (
@@ -58,6 +83,7 @@ export function TarjetaPrueba({ resultado, probando, primeraFalla, onProbar }: P
           {linea.detalle ? <Text style={estilos.texto}>{linea.detalle}</Text> : null}
         </View>
       ) : null}
+      <RegionAnuncio anuncio={anuncio} testID="estado-alarmas-anuncio" />
     </Tarjeta>
   );
 }
