@@ -248,18 +248,30 @@ async function filasDeAlarmas(navegador: Browser, urls: Urls): Promise<Fila[]> {
   ];
 }
 
-async function filaDePrueba(navegador: Browser, urls: Urls): Promise<Fila> {
-  paso(`alarma de prueba: ${PRUEBAS} pruebas y ${PRUEBAS} alarmas alternadas...`);
-  const { prueba, alarma } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
-  return conPresupuesto(
-    filaPareada(
-      'Alarma de prueba: toque → notificación en el mismo teléfono (piso: una alarma de A a B)',
-      prueba,
-      alarma,
-      (v) => ms(v, 1),
+async function filasDePrueba(navegador: Browser, urls: Urls): Promise<Fila[]> {
+  paso(`alarma de prueba: ${PRUEBAS} pruebas, ${PRUEBAS} alarmas y ${PRUEBAS} pruebas desnudas, alternadas...`);
+  const { prueba, alarma, piso } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
+  const formato = (v: number) => ms(v, 1);
+  return [
+    conPresupuesto(
+      filaPareada(
+        'Alarma de prueba: toque → notificación en el mismo teléfono (piso: una alarma de A a B)',
+        prueba,
+        alarma,
+        formato,
+      ),
+      PRESUPUESTOS.pruebaAlarma,
     ),
-    PRESUPUESTOS.pruebaAlarma,
-  );
+    conPresupuesto(
+      filaPareada(
+        'Alarma de prueba (piso: un botón desnudo de la misma página pide la misma prueba)',
+        prueba,
+        piso,
+        formato,
+      ),
+      PRESUPUESTOS.pruebaAlarmaDesnuda,
+    ),
+  ];
 }
 
 async function filasDeHistorial(navegador: Browser, urls: Urls): Promise<Fila[]> {
@@ -294,7 +306,7 @@ async function main(): Promise<number> {
   for (const fase of fases) {
     if (fase === 'arranques') filas.push(...(await filasDeArranque(navegador, urls, paquetes.android!)));
     if (fase === 'alarmas') filas.push(...(await filasDeAlarmas(navegador, urls)));
-    if (fase === 'prueba') filas.push(await filaDePrueba(navegador, urls));
+    if (fase === 'prueba') filas.push(...(await filasDePrueba(navegador, urls)));
     if (fase === 'historial') filas.push(...(await filasDeHistorial(navegador, urls)));
     if (fase === 'escala') {
       paso('gran comunidad: lecturas, alarmas con carga y el detalle...');

@@ -1,13 +1,16 @@
-// The test alarm's round trip against the alarm path, both ending on the same page B: from the tap on
-// "Probar mi alarma" on B to its notification on B, and from the tap on "Confirmar" on page A to the
-// alarm's notification on B. The two alternate, so a slow patch of the machine hits both.
+// The test alarm's round trip, from the tap on "Probar mi alarma" on page B to its notification on B,
+// against two others that end on B the same way: the alarm path (the tap on "Confirmar" on page A to
+// the alarm's notification on B), and the tap on a bare button of B that sends the same request with
+// a bare fetch. The page that taps also takes the message, after the frame its tap asks for; the bare
+// button pays that too, the alarm path does not. The three alternate, so a slow patch of the machine
+// hits all.
 import type { Browser, Page } from 'playwright-core';
 import { nuevaPagina } from '../e2e/apoyo';
 import { levantarDesdeLaApp } from './alarma';
-import { antesDeCargar } from './enPagina';
+import { antesDeCargar, ejecutar } from './enPagina';
 import { esperarRegistroPush, ingresar } from './sesion';
 
-export type Pruebas = { prueba: number[]; alarma: number[] };
+export type Pruebas = { prueba: number[]; alarma: number[]; piso: number[] };
 
 const LIMITE_MS = 10_000;
 const PAUSA_MS = 40;
@@ -50,6 +53,7 @@ export async function medirPruebas(
   await b.getByTestId('tab-perfil').click();
   await b.getByTestId('perfil-estado-alarmas').click();
   await b.getByTestId('prueba-alarma-boton').waitFor();
+  await ejecutar(b, 'ponerBotonPrueba', urlApi);
   const listo = () => b.getByTestId('prueba-alarma-resultado').waitFor({ timeout: LIMITE_MS });
   const una = {
     prueba: async () => {
@@ -59,15 +63,18 @@ export async function medirPruebas(
       return ms;
     },
     alarma: () => medir(a, b, () => levantarDesdeLaApp(a), '🚨'),
+    piso: () => medir(b, b, () => b.locator('#piso-prueba').click(), 'Alarma de prueba'),
   };
   try {
     // One of each first, uncounted: the first request of a page pays for its connection.
     await una.prueba();
     await una.alarma();
-    const medidas: Pruebas = { prueba: [], alarma: [] };
+    await una.piso();
+    const medidas: Pruebas = { prueba: [], alarma: [], piso: [] };
     for (let i = 0; i < veces; i++) {
       medidas.prueba.push(await una.prueba());
       medidas.alarma.push(await una.alarma());
+      medidas.piso.push(await una.piso());
     }
     return medidas;
   } finally {
