@@ -9,7 +9,7 @@ const INFORMES: { email: string; fallas: Falla[]; haceMs: number }[] = [
   { email: 'operador@demo.cl', fallas: [], haceMs: 2 * HORA_MS },
   { email: 'admin1@demo.cl', fallas: [], haceMs: 5 * HORA_MS },
   { email: 'guardia2@demo.cl', fallas: ['notificaciones'], haceMs: 3 * HORA_MS },
-  { email: 'admin2@demo.cl', fallas: ['no_molestar'], haceMs: 6 * HORA_MS },
+  { email: 'admin2@demo.cl', fallas: ['bateria'], haceMs: 6 * HORA_MS },
   { email: 'nuevo@demo.cl', fallas: [], haceMs: 3 * DIA_MS },
 ];
 
