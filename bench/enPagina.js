@@ -1,4 +1,4 @@
-/* exported vigilarDibujo, guardarSesion, anotarToques, ponerBotonPiso, abrirPiso, vigilarToques, esperarAbierta */
+/* exported vigilarDibujo, guardarSesion, anotarToques, ponerBotonPiso, ponerBotonPrueba, abrirPiso, vigilarToques, esperarAbierta */
 // Runs in the benchmark's pages, installed before the page's own scripts.
 
 // Notes when the selector first matches a laid-out element, in ms from the start of navigation.
@@ -28,7 +28,12 @@ function anotarToques() {
     'click',
     (evento) => {
       const destino = evento.target instanceof Element ? evento.target : null;
-      if (destino && destino.closest('[data-testid="dialogo-boton-Confirmar"], #piso-alarma')) {
+      if (
+        destino &&
+        destino.closest(
+          '[data-testid="dialogo-boton-Confirmar"], [data-testid="prueba-alarma-boton"], #piso-alarma, #piso-prueba',
+        )
+      ) {
         window.__toques.push(performance.timeOrigin + performance.now());
       }
     },
@@ -48,6 +53,22 @@ function ponerBotonPiso(urlApi, cuerpo) {
       method: 'POST',
       headers: { Authorization: `Bearer ${localStorage.getItem('seguro:token')}`, 'Content-Type': 'application/json' },
       body: cuerpo,
+    });
+  });
+  document.body.appendChild(boton);
+}
+
+// The test alarm's floor on the page that asks for it: a bare button whose tap sends the same request
+// with a bare fetch and this page's session.
+function ponerBotonPrueba(urlApi) {
+  const boton = document.createElement('button');
+  boton.id = 'piso-prueba';
+  boton.textContent = 'prueba';
+  boton.style.cssText = 'position:fixed;right:0;top:0;width:24px;height:24px;z-index:2147483647;opacity:0.01';
+  boton.addEventListener('click', () => {
+    void fetch(`${urlApi}/alarmas/prueba`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${localStorage.getItem('seguro:token')}` },
     });
   });
   document.body.appendChild(boton);

@@ -15,7 +15,7 @@ export async function antesDeCargar(pagina: Page, funcion: Funcion, ...argumento
 // Runs one of enPagina.js's helpers in the page as it is now.
 export function ejecutar(
   pagina: Page,
-  funcion: 'abrirPiso' | 'ponerBotonPiso' | 'esperarAbierta',
+  funcion: 'abrirPiso' | 'ponerBotonPiso' | 'esperarAbierta' | 'ponerBotonPrueba',
   ...argumentos: string[]
 ): Promise<void> {
   const llamada = `${funcion}(${argumentos.map((a) => JSON.stringify(a)).join(', ')})`;

@@ -20,6 +20,7 @@ import { cuantil } from './estadistica';
 import { medirHistorial, medirListaPlana } from './historial';
 import { duranteInundacion } from './inundacion';
 import { PRESUPUESTOS } from './presupuestos';
+import { medirPruebas } from './pruebaAlarma';
 import { iniciarSesion } from './sesion';
 import { jsDeSesion } from './sesionJs';
 import {
@@ -39,6 +40,7 @@ import {
 
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
+const PRUEBAS = Number(process.env.BENCH_PRUEBAS ?? 20);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
 const APERTURAS = Number(process.env.BENCH_APERTURAS ?? 15);
 const ALARMAS_CORTE = 20;
@@ -93,6 +95,8 @@ async function servir(puerto: number, dirEstatico: string): Promise<ServidorDemo
     dirEstatico,
     // The large community's 2,000 phones and the readers beside them come from this one address.
     conexionesPorDireccion: 3000,
+    // One user tests again at once: the benchmark times the test, not its wait.
+    esperaEntrePruebasMs: 0,
   });
   limpiezas.push(() => servidor.cerrar());
   return servidor;
@@ -174,7 +178,7 @@ function documento(filas: Fila[]): string {
 
 // The groups of rows, in the order they run; `--solo=escala,historial` runs only those named and
 // prints their rows without touching bench/RESULTS.md.
-const FASES = ['arranques', 'alarmas', 'historial', 'escala', 'buzones'] as const;
+const FASES = ['arranques', 'alarmas', 'prueba', 'historial', 'escala', 'buzones'] as const;
 type Fase = (typeof FASES)[number];
 
 function fasesPedidas(): Fase[] {
@@ -329,6 +333,32 @@ async function filasDeAlarmas(navegador: Browser, urls: Urls): Promise<Fila[]> {
   ];
 }
 
+async function filasDePrueba(navegador: Browser, urls: Urls): Promise<Fila[]> {
+  paso(`alarma de prueba: ${PRUEBAS} pruebas, ${PRUEBAS} alarmas y ${PRUEBAS} pruebas desnudas, alternadas...`);
+  const { prueba, alarma, piso } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
+  const formato = (v: number) => ms(v, 1);
+  return [
+    conPresupuesto(
+      filaPareada(
+        'Alarma de prueba: toque → notificación en el mismo teléfono (piso: una alarma de A a B)',
+        prueba,
+        alarma,
+        formato,
+      ),
+      PRESUPUESTOS.pruebaAlarma,
+    ),
+    conPresupuesto(
+      filaPareada(
+        'Alarma de prueba (piso: un botón desnudo de la misma página pide la misma prueba)',
+        prueba,
+        piso,
+        formato,
+      ),
+      PRESUPUESTOS.pruebaAlarmaDesnuda,
+    ),
+  ];
+}
+
 async function filasDeHistorial(navegador: Browser, urls: Urls): Promise<Fila[]> {
   paso('historial: 2000 alertas más, recorridas hasta el final en la app y en una lista simple...');
   const historial = await medirHistorial(navegador, urls.app, urls.api);
@@ -368,6 +398,7 @@ async function main(): Promise<number> {
       enEsteProceso = true;
     }
     if (fase === 'alarmas') filas.push(...(await filasDeAlarmas(navegador, urls)));
+    if (fase === 'prueba') filas.push(...(await filasDePrueba(navegador, urls)));
     if (fase === 'historial') filas.push(...(await filasDeHistorial(navegador, urls)));
     if (fase === 'escala') {
       paso('gran comunidad: lecturas, alarmas con carga y el detalle...');

@@ -22,4 +22,7 @@ export const PRESUPUESTOS = {
   alarmaUltimoX10: 12,
   detalleEscala: 1.5,
   alarmaBuzones: 1.3,
+  // Against the alarm path, as asked; the page that taps pays a frame the alarm's receiver does not.
+  pruebaAlarma: 1.2,
+  pruebaAlarmaDesnuda: 1.2,
 } as const;

@@ -26,6 +26,8 @@ export interface Opciones {
   /** Push stream opens a minute per account, and from one address; past either, 429. */
   aperturasFlujoPorCuenta: number;
   aperturasFlujoPorDireccion: number;
+  /** The least time between two test alarms of one user. */
+  esperaEntrePruebasMs: number;
 }
 
 export const OPCIONES_POR_DEFECTO: Opciones = {
@@ -53,6 +55,7 @@ export const OPCIONES_POR_DEFECTO: Opciones = {
   // second lets 500 phones behind one router reconnect at once, several times over.
   aperturasFlujoPorCuenta: 120,
   aperturasFlujoPorDireccion: 12_000,
+  esperaEntrePruebasMs: 30_000,
 };
 
 function entero(valor: string | undefined, nombre: string, porDefecto: number): number {
@@ -101,5 +104,6 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
       'PUSH_STREAM_OPENS_PER_ADDRESS',
       d.aperturasFlujoPorDireccion,
     ),
+    esperaEntrePruebasMs: entero(env.TEST_ALARM_INTERVAL_MS, 'TEST_ALARM_INTERVAL_MS', d.esperaEntrePruebasMs),
   };
 }

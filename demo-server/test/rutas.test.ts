@@ -231,6 +231,14 @@ const API: Record<string, Fila> = {
     espera: para(ROLES.todos, 403),
   },
   'GET /alertas/:id/ubicacion': { url: '/alertas/1/ubicacion', espera: para(ROLES.todos, 200) },
+  // No caller of the table has a phone registered for push.
+  'POST /alarmas/prueba': { espera: para(ROLES.todos, 409) },
+  'PUT /telefonos/estado': { cuerpo: { fallas: [] }, espera: para(DE_COMUNIDAD, 200) },
+  'GET /telefonos/estado': { espera: para(ROLES.todos, 200) },
+  'GET /comunidades/:id/telefonos': {
+    url: '/comunidades/1/telefonos',
+    espera: para([...ROLES.admin, 'superadmin'], 200),
+  },
   'GET /superadmin/comunidades': { espera: para(ROLES.plataforma, 200) },
   'POST /superadmin/comunidades': {
     preparar: async () => ({ cuerpo: { nombre: unico('Comunidad'), direccion: '', tipo: 'condominio' } }),

@@ -198,6 +198,13 @@ describe('accessibility of every screen, checked by axe', () => {
     await clic(pagina, 'tab-perfil', 'pantalla-perfil');
     await r.titulo('Mi perfil');
     await r.revisar('Mi perfil');
+    await clic(pagina, 'perfil-estado-alarmas', 'estado-alarmas-resumen');
+    await r.titulo('Estado de las alarmas');
+    await r.revisar('Estado de las alarmas');
+    await clic(pagina, 'prueba-alarma-boton', 'prueba-alarma-resultado');
+    await r.revisar('Estado de las alarmas, tras la prueba');
+    await pagina.getByTestId('cabecera-volver').click();
+    await pagina.getByTestId('pantalla-estado-alarmas').waitFor({ state: 'detached' });
     await clic(pagina, 'tab-buscar', 'pantalla-buscador');
     await r.titulo('Asistente IA');
     await r.revisar('Asistente IA');

@@ -155,7 +155,8 @@ describe('community administration in the browser', () => {
     const { token } = await conSesionGuardada(pagina, 'admin@demo.cl');
     await abrirPanel(pagina, 'tab-admin');
     await abrirTarjeta(pagina, 'Usuarios', 'pantalla-usuarios');
-    await pagina.getByText('Camila Rojas Fuentes').waitFor();
+    // The panel behind lists members whose phones will not ring: the name is read on this screen.
+    await pagina.getByTestId('pantalla-usuarios').getByText('Camila Rojas Fuentes').waitFor();
     await captura(pagina, 'admin-usuarios');
 
     await pagina.getByTestId('usuarios-nuevo').click();
@@ -192,7 +193,7 @@ describe('community administration in the browser', () => {
     await abrirPanel(pagina, 'tab-admin');
     await pagina.getByText('NAVIRO · Oficinas Andes').waitFor();
     await abrirTarjeta(pagina, 'Usuarios', 'pantalla-usuarios');
-    await pagina.getByText('Paula Herrera Soto').waitFor();
+    await pagina.getByTestId('pantalla-usuarios').getByText('Paula Herrera Soto').waitFor();
     assert.deepEqual(await pagina.locator('[data-testid$="-rol"]').allInnerTexts(), ['Usuario']);
     await pagina.getByTestId('usuarios-nuevo').click();
     assert.equal(await pagina.getByTestId('formulario-usuario-rol-vecino').innerText(), 'Usuario');

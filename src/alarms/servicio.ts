@@ -33,6 +33,11 @@ function visto(): Promise<boolean | null> {
   return servicioVisible(NOTIFICACION.id).catch(() => null);
 }
 
+// Whether the keep-alive service runs now, as the system shows it; null when the check fails.
+export function servicioCorriendo(): Promise<boolean | null> {
+  return visto();
+}
+
 // The service starts after the call returns, and the system may refuse it then with no error
 // reaching the app: only a notification still unseen when the wait is over counts as a refusal.
 async function aparece(): Promise<boolean> {

@@ -6,6 +6,7 @@ import type { Usuario } from '@/backend/lecturas';
 import { tabsDe } from '@/backend/roles';
 import type { RutasRaiz } from '@/navegacion/rutas';
 import { LoginScreen } from '@/screens/access/LoginScreen';
+import { EstadoAlarmasScreen } from '@/screens/field/EstadoAlarmasScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
 import { alCambiarPantalla } from '@/ui/foco';
@@ -151,6 +152,12 @@ export function AppNavigator() {
                   name="ReporteIncidente"
                   component={ReporteIncidenteScreen}
                   options={{ ...cabecera, ...atrasCabecera, title: 'Reportar incidente' }}
+                />
+                {/* Not loaded on demand: it must open when the network is what fails. */}
+                <Pila.Screen
+                  name="EstadoAlarmas"
+                  component={EstadoAlarmasScreen}
+                  options={{ ...cabecera, ...atrasCabecera, title: 'Estado de las alarmas' }}
                 />
               </>
             )}

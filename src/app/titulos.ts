@@ -13,6 +13,7 @@ const TITULOS: Record<Ruta, string> = {
   App: 'Inicio',
   Biometria: 'Fichaje biométrico',
   ReporteIncidente: 'Reportar incidente',
+  EstadoAlarmas: 'Estado de las alarmas',
   Home: 'Inicio',
   Actividad: 'Eventos',
   Historial: 'Historial de alertas',

@@ -2,6 +2,7 @@ import type { NavigationContainerRefWithCurrent } from '@react-navigation/native
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { atenderDesdeNotificacion } from '@/alarms/accionEnCamino';
 import { solicitarExencionBateria } from '@/alarms/bateria';
+import { vigilarChequeo } from '@/alarms/informeTelefono';
 import { detenerRegistro, registrarDispositivoPush } from '@/alarms/registroPush';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { tituloEsSos } from '@/alarms/presentacion';
@@ -79,6 +80,9 @@ export function useArranque(navegacion: NavigationContainerRefWithCurrent<RutasR
     };
     // Stable for the life of the navigator: this runs once, when it first mounts.
   }, [navegacion]);
+
+  // While signed in, the phone tells the backend whether it can ring, whenever that changes.
+  useEffect(() => (estadoSesion === 'app' ? vigilarChequeo() : undefined), [estadoSesion]);
 
   // Every sign-out ends here: the registration stops retrying and the push channel closes.
   useEffect(() => {

@@ -7,7 +7,7 @@ import { armarCamino } from './armarCamino';
 // happened. A backend that answers 404 or 405 does not have them: the feature hides for the rest of
 // the run, silently. Any other failure also shows nothing. None of this may hold up an alarm.
 
-export type Extension = 'entregas' | 'atencion' | 'ubicacion';
+export type Extension = 'entregas' | 'atencion' | 'ubicacion' | 'telefonos';
 export type Entregas = { destinatarios: number; recibidas: number };
 export type Atencion = { nombre: string; en: string | null };
 export type Ubicacion = { lat: number; lon: number; precision_m: number | null };
@@ -26,7 +26,7 @@ export function admite(extension: Extension): boolean {
 }
 
 // True when the failure says the backend lacks the endpoint.
-function anotarFalla(extension: Extension, error: unknown): boolean {
+export function anotarFalla(extension: Extension, error: unknown): boolean {
   const status = estadoHttp(error);
   if (status === 404 || status === 405) {
     sinSoporte.add(extension);

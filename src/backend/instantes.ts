@@ -88,3 +88,16 @@ export function diasRestantes(valor: unknown, ahora: Date = new Date()): number 
   if (fin === null) return null;
   return Math.ceil((fin.getTime() - ahora.getTime()) / DIA_MS);
 }
+
+// "hace 4 s", "hace 3 min", "hace 2 h", "hace 3 días": how long ago, rounded down; a time ahead of
+// the clock counts as now.
+export function haceTiempo(desdeMs: number, ahoraMs: number = Date.now()): string {
+  const segundos = Math.max(0, Math.floor((ahoraMs - desdeMs) / 1000));
+  if (segundos < 60) return `hace ${segundos} s`;
+  const minutos = Math.floor(segundos / 60);
+  if (minutos < 60) return `hace ${minutos} min`;
+  const horas = Math.floor(minutos / 60);
+  if (horas < 24) return `hace ${horas} h`;
+  const dias = Math.floor(horas / 24);
+  return `hace ${dias} ${dias === 1 ? 'día' : 'días'}`;
+}

@@ -50,6 +50,7 @@ export type RutasRaiz = {
     | undefined;
   Biometria: ParametrosBiometria | undefined;
   ReporteIncidente: { turnoId?: number | null } | undefined;
+  EstadoAlarmas: undefined;
 };
 
 export type PropsRaiz<R extends keyof RutasRaiz> = NativeStackScreenProps<RutasRaiz, R>;

@@ -25,6 +25,8 @@ export type OpcionesFlujo = {
   alManejar: (ultimoId: number) => void;
   // Each change of the stream's state, and a refusal that ends the listening.
   alAviso: (aviso: AvisoCanal) => void;
+  // The stream's answer and each piece of it as it comes, a ping included: how fresh the stream is.
+  alByte?: () => void;
   senal: AbortSignal;
 };
 
@@ -146,12 +148,15 @@ async function conectar(
     const lector = respuesta.ok ? respuesta.body?.getReader() : undefined;
     if (!lector) return { tipo: 'fallido', esperaMs: esperaPedida(respuesta) };
     alAbrir();
+    // The answer's headers are the backend's first word on this stream.
+    opciones.alByte?.();
     const decodificador = new TextDecoder();
     for (;;) {
       const { value, done } = await lector.read();
       if (done) break;
       recibio = true;
       vigilar();
+      opciones.alByte?.();
       const antes = ultimo.id;
       leer(decodificador.decode(value, { stream: true }));
       if (ultimo.id !== antes) alManejar(ultimo.id);

@@ -1,7 +1,9 @@
+import notifee from '@notifee/react-native';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import type {
   AccionNotificacion,
+  AjustesCanal,
   AvisoCanal,
   CanalCreado,
   CanalNotificacion,
@@ -12,6 +14,7 @@ import type {
 
 export type {
   AccionNotificacion,
+  AjustesCanal,
   AvisoCanal,
   CanalCreado,
   CanalNotificacion,
@@ -57,6 +60,39 @@ export async function crearCanal(canal: CanalNotificacion): Promise<CanalCreado>
     lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
   });
   return { saltaNoMolestar: creado?.bypassDnd ?? false };
+}
+
+// A phone has the system's notification settings: channels, do-not-disturb access, battery optimisation.
+export function ajustesDelSistema(): boolean {
+  return true;
+}
+
+const IMPORTANCIA_MAXIMA = [Notifications.AndroidImportance.HIGH, Notifications.AndroidImportance.MAX];
+const BLOQUEADO = [Notifications.AndroidImportance.NONE, Notifications.AndroidImportance.UNKNOWN];
+
+// Null when the channel does not exist (never made, or deleted by the user).
+export async function leerCanal(id: string): Promise<AjustesCanal | null> {
+  const canal = await Notifications.getNotificationChannelAsync(id);
+  if (!canal) return null;
+  return {
+    importancia: IMPORTANCIA_MAXIMA.includes(canal.importance)
+      ? 'maxima'
+      : BLOQUEADO.includes(canal.importance)
+        ? 'bloqueado'
+        : 'menor',
+    conSonido: canal.sound !== null,
+    saltaNoMolestar: canal.bypassDnd,
+  };
+}
+
+// The app's notification settings, or one channel's page when it is named.
+export async function abrirAjustesNotificaciones(canalId?: string): Promise<void> {
+  await notifee.openNotificationSettings(canalId);
+}
+
+// A phone's push service owes the app no stream: there is no last byte to tell.
+export function ultimoByteCanal(): number | null {
+  return null;
 }
 
 export async function eliminarCanal(id: string): Promise<void> {

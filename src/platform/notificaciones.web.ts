@@ -5,6 +5,7 @@ import { CLAVE_PUSH_NAVEGADOR } from './clavesPlataforma';
 import { escucharFlujo } from './flujoPush';
 import type {
   AccionNotificacion,
+  AjustesCanal,
   AvisoCanal,
   CanalCreado,
   CanalNotificacion,
@@ -15,6 +16,7 @@ import type {
 
 export type {
   AccionNotificacion,
+  AjustesCanal,
   AvisoCanal,
   CanalCreado,
   CanalNotificacion,
@@ -40,6 +42,8 @@ const tareasRegistradas = new Set<string>();
 const canales = new Map<string, CanalNotificacion>();
 let pagina: Promise<PushPagina> | null = null;
 let flujo: AbortController | null = null;
+// When the push stream last carried a byte (a message or the backend's ping), in milliseconds.
+let ultimoByte: number | null = null;
 
 function texto(valor: unknown): string | null {
   return typeof valor === 'string' ? valor : null;
@@ -118,6 +122,24 @@ export async function eliminarCanal(id: string): Promise<void> {
   canales.delete(id);
 }
 
+// A browser has no channels, do-not-disturb access or battery optimisation: the page allows or not.
+export function ajustesDelSistema(): boolean {
+  return false;
+}
+
+export async function leerCanal(id: string): Promise<AjustesCanal | null> {
+  return canales.has(id) ? { importancia: 'maxima', conSonido: true, saltaNoMolestar: true } : null;
+}
+
+// The browser's own settings cannot be opened from a page: the app shows the steps instead.
+export async function abrirAjustesNotificaciones(_canalId?: string): Promise<void> {
+  console.info('[Sistema] Ajustes de notificaciones solicitados');
+}
+
+export function ultimoByteCanal(): number | null {
+  return ultimoByte;
+}
+
 function leerPushPagina(guardado: string | null): PushPagina | null {
   try {
     const leido: unknown = JSON.parse(guardado ?? 'null');
@@ -192,6 +214,9 @@ export function abrirCanal(tokenPush: string, alAviso: (aviso: AvisoCanal) => vo
         guardarPushPagina(registro);
       },
       alAviso,
+      alByte: () => {
+        if (!controlador.signal.aborted) ultimoByte = Date.now();
+      },
       senal: controlador.signal,
     });
   });

@@ -26,6 +26,14 @@ export type CanalNotificacion = {
 // What the system kept of a created channel: do-not-disturb bypass needs an access the user grants.
 export type CanalCreado = { saltaNoMolestar: boolean };
 
+// A channel as the system keeps it now: the user may have lowered, muted or blocked it since it was made.
+// `importancia` 'maxima' is the highest a channel can have (it pops up and rings).
+export type AjustesCanal = {
+  importancia: 'maxima' | 'menor' | 'bloqueado';
+  conSonido: boolean;
+  saltaNoMolestar: boolean;
+};
+
 export type EntradaTareaFondo = { datos: unknown; error: unknown };
 
 // What the channel that brings this phone its push messages says about itself. On a phone the push

@@ -36,3 +36,9 @@ export async function servicioVisible(id: string): Promise<boolean> {
 export async function optimizacionBateriaActiva(): Promise<boolean> {
   return notifee.isBatteryOptimizationEnabled();
 }
+
+// The system's list of apps and their battery optimisation: it needs no permission, unlike the
+// direct request, which the store restricts.
+export async function abrirAjustesBateria(): Promise<void> {
+  await notifee.openBatteryOptimizationSettings();
+}

@@ -21,3 +21,7 @@ export async function servicioVisible(id: string): Promise<boolean> {
 export async function optimizacionBateriaActiva(): Promise<boolean> {
   return false;
 }
+
+export async function abrirAjustesBateria(): Promise<void> {
+  console.info('[Sistema] Ajustes de batería solicitados');
+}

@@ -1,5 +1,6 @@
 import type * as Real from '@/platform/notificaciones';
 import type {
+  AjustesCanal,
   AvisoCanal,
   CanalNotificacion,
   EntradaTareaFondo,
@@ -35,6 +36,13 @@ function estadoInicial() {
     inicial: null as MensajePush | null,
     mostrados: [] as { mensaje: MensajePush; presentacion: Presentacion }[],
     categorias: new Map<string, readonly { id: string; titulo: string }[]>(),
+    // A phone by default; false plays a browser, which has no channels or system settings.
+    ajustesSistema: true,
+    // What the user changed in a channel's settings since it was made; a created channel is as made.
+    cambiosCanal: new Map<string, Partial<AjustesCanal> | 'eliminado'>(),
+    // The settings pages opened: the app's ('app') or a channel's (its id).
+    paginasAjustes: [] as string[],
+    ultimoByte: null as number | null,
   };
 }
 
@@ -142,3 +150,20 @@ export const registrarTareaFondo: typeof Real.registrarTareaFondo = async (nombr
   if (falso.fallarTarea) throw new Error('tarea no disponible');
   falso.tareasRegistradas.push(nombre);
 };
+export const ajustesDelSistema: typeof Real.ajustesDelSistema = () => falso.ajustesSistema;
+export const leerCanal: typeof Real.leerCanal = async (id) => {
+  comprobarAlcance();
+  const cambio = falso.cambiosCanal.get(id);
+  const creado = [...falso.canales].reverse().find((c) => c.id === id);
+  if (!creado || cambio === 'eliminado') return null;
+  return {
+    importancia: 'maxima',
+    conSonido: true,
+    saltaNoMolestar: creado.saltarNoMolestar && falso.saltaNoMolestar,
+    ...cambio,
+  };
+};
+export const abrirAjustesNotificaciones: typeof Real.abrirAjustesNotificaciones = async (canalId) => {
+  falso.paginasAjustes.push(canalId ?? 'app');
+};
+export const ultimoByteCanal: typeof Real.ultimoByteCanal = () => falso.ultimoByte;

@@ -10,6 +10,7 @@ function estadoInicial() {
     visibilidadFalla: false,
     bateriaOptimizada: true as boolean | 'falla',
     tareas: [] as (() => Promise<void>)[],
+    ajustesBateria: 0,
   };
 }
 
@@ -42,4 +43,7 @@ export const servicioVisible: typeof Real.servicioVisible = async (id) => {
 export const optimizacionBateriaActiva: typeof Real.optimizacionBateriaActiva = async () => {
   if (falso.bateriaOptimizada === 'falla') throw new Error('sin respuesta');
   return falso.bateriaOptimizada;
+};
+export const abrirAjustesBateria: typeof Real.abrirAjustesBateria = async () => {
+  falso.ajustesBateria += 1;
 };

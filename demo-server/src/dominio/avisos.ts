@@ -38,6 +38,19 @@ export function mensajeAlerta(aviso: DatosAviso, sonidoDestinatario: string): Me
   };
 }
 
+/**
+ * A test of the user's own alarm: it rings on the channel of the chosen tone, as an alarm would, and
+ * names its test so that the phone can time it. It names no alert: no receipt, nothing listed.
+ */
+export function mensajePrueba(pruebaId: string, sonido: string): MensajePush {
+  return {
+    title: 'Alarma de prueba',
+    body: 'Así suena una alarma en este teléfono. No se avisó a nadie más.',
+    data: { tipo: 'prueba', con_alarma: 'true', prueba_id: pruebaId, enviado_en: String(Date.now()) },
+    channelId: CANAL_POR_SONIDO[sonido] ?? CANAL_ALARMA,
+  };
+}
+
 // A phone shows the category's buttons ("Voy en camino") on a message that names it.
 const CATEGORIA_GUARDIA = 'alarma_guardia';
 

@@ -217,6 +217,18 @@ const TABLAS = [
     ia_hora_fin INTEGER NOT NULL,
     webhook_secret TEXT NOT NULL
   )`,
+  // Each member's phone's last word on whether it can ring (`fallas`: the checks that failed).
+  `CREATE TABLE IF NOT EXISTS telefono_estado (
+    usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id) ON DELETE CASCADE,
+    listo INTEGER NOT NULL,
+    fallas TEXT NOT NULL,
+    informado_en INTEGER NOT NULL
+  )`,
+  // When each user last tested their alarm.
+  `CREATE TABLE IF NOT EXISTS alarma_prueba (
+    usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id) ON DELETE CASCADE,
+    en INTEGER NOT NULL
+  )`,
 ];
 
 // Instants are stored as text in two forms ("…T…Z" and "… …", both UTC), which do not sort as text;

@@ -6,6 +6,7 @@ import { enrolarRostro } from '../dominio/fichajes';
 import { esPersonal } from '../dominio/roles';
 import { sembrarHistorial } from './historial';
 import { DIA_MS, fechaHoyChile, HORA_MS, isoDesdeAhora } from '../dominio/tiempo';
+import { sembrarTelefonos } from './telefonos';
 
 const TYC_VIGENTE = '2.4';
 
@@ -184,6 +185,7 @@ function sembrar(db: BaseDatos, hashes: string[]): void {
       ids.set(c.email, Number(lastInsertRowid));
     });
     for (const email of ROSTROS_ENROLADOS) enrolarRostro(db, ids.get(email)!, `rostro-enrolado:${email}`);
+    sembrarTelefonos(db);
 
     const alerta = db.prepare(
       `INSERT INTO alerta (comunidad_id, zona_id, usuario_id, tipo, estado, fecha_activacion, created_at, notas, resuelto_por, tipo_resolucion)

@@ -1,6 +1,6 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { PropsPanel } from '@/navegacion/rutas';
 import { esTecnico, tarjetasPanel, type TarjetaPanel } from '@/backend/roles';
 import type { Usuario } from '@/backend/lecturas';
@@ -10,6 +10,7 @@ import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { IconoSenal } from '@/ui/IconoSenal';
 import { espacio, letra, radio } from '@/ui/tema';
 import { useUsuarioGuardado } from '@/ui/useCarga';
+import { TelefonosListos } from './telefonos/TelefonosListos';
 
 type Aspecto = {
   etiqueta: string;
@@ -74,6 +75,12 @@ export function AdminHomeScreen({ navigation }: PropsPanel) {
         testIDSubtitulo="panel-subtitulo"
       />
       <ScrollView contentContainerStyle={estilos.rejilla}>
+        {/* The service's technicians look after devices, not neighbours. */}
+        {rol !== '' && !esTecnico(rol) ? (
+          <View style={estilos.ancho}>
+            <TelefonosListos />
+          </View>
+        ) : null}
         {tarjetasPanel(rol).map((destino) => {
           const t = ASPECTO[destino];
           return (
@@ -114,6 +121,7 @@ const estilos = StyleSheet.create({
     marginBottom: espacio.l,
   },
   ancha: { width: '100%', aspectRatio: 2.6 },
+  ancho: { width: '100%' },
   pulsada: { opacity: 0.75 },
   etiqueta: { color: colores.blanco, fontSize: letra.media, fontWeight: '600', marginTop: espacio.s },
 });

@@ -7,7 +7,7 @@ import { falso as sistema } from '@test/fakes/sistema';
 import { dialogosAbiertos, leerDialogo, pulsarDialogo } from '@test/dialogos';
 import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, paramsDestino, renderApp, renderPantalla } from '@test/render';
-import { registrarDispositivoPush } from '@/alarms/registroPush';
+import { registrarDispositivoPush, reintentarRegistro } from '@/alarms/registroPush';
 import { setNodoLocalIp } from '@/backend/nodoLocal';
 import type { Usuario, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
@@ -47,7 +47,11 @@ function responder(r: Respuestas = {}) {
 }
 
 function dibujar(cerrarSesion = jest.fn()) {
-  renderPantalla(HomeScreen, { nombre: 'Home', destinos: ['ReporteIncidente', 'Biometria'], sesion: { cerrarSesion } });
+  renderPantalla(HomeScreen, {
+    nombre: 'Home',
+    destinos: ['ReporteIncidente', 'Biometria', 'EstadoAlarmas'],
+    sesion: { cerrarSesion },
+  });
   return cerrarSesion;
 }
 
@@ -734,7 +738,7 @@ describe('the notification prompts', () => {
     expect(pedidas('/push-token')).toHaveLength(0);
     await abrirHome();
     expect(await screen.findByTestId('home-dialogo-notif')).toBeTruthy();
-    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones desactivadas · Toca para activar', {
+    expect(texto('home-indicador-notif')).toHaveTextContent('Notificaciones desactivadas · Toca para revisar', {
       exact: false,
     });
     expect(texto('home-banner-notif')).toHaveTextContent('Las alertas no llegarán a este teléfono', { exact: false });
@@ -778,7 +782,7 @@ describe('the alarm indicator', () => {
 
   it.each([
     ['registered, its channel alive', 'Notificaciones activas', 200, '#00cc66'],
-    ['the registration failed', 'Teléfono no registrado para alarmas · Toca para reintentar', 500, '#ff6b6b'],
+    ['the registration failed', 'Teléfono no registrado para alarmas · Toca para revisar', 500, '#ff6b6b'],
   ])('%s: "%s"', async (_n, linea, respuesta, color) => {
     if (respuesta !== 200) esperarAvisoConsola('[Push] Error obteniendo/registrando token:');
     await registrar(respuesta);
@@ -787,7 +791,7 @@ describe('the alarm indicator', () => {
     expect(within(texto(INDICADOR)).getByText(linea)).toHaveStyle({ color });
   });
 
-  it('green is a status, not a control; the red lines say why and what happens', async () => {
+  it('green is a status, not a control; the red lines say why and open "Estado de las alarmas"', async () => {
     await registrar();
     await abrir();
     expect(screen.getByLabelText('Notificaciones activas')).toBe(texto(INDICADOR));
@@ -799,10 +803,9 @@ describe('the alarm indicator', () => {
 
     act(() => notificaciones.avisarCanal({ tipo: 'caido' }));
     expect(texto(INDICADOR)).toHaveTextContent('Alarmas sin conexión · Reintentando');
-    expect(screen.getByLabelText('Alarmas sin conexión. Reintentando')).toHaveProp('accessibilityState', {
-      busy: true,
-    });
-    expect(screen.queryByRole('button', { name: /Alarmas/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Alarmas sin conexión. Reintentando. Toca para revisar' })).toBe(
+      texto(INDICADOR),
+    );
 
     act(() => notificaciones.avisarCanal({ tipo: 'vivo' }));
     expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas');
@@ -813,21 +816,19 @@ describe('the alarm indicator', () => {
     await registrar();
     await abrir();
     expect(texto(INDICADOR)).toHaveTextContent('Conectando alarmas...');
-    expect(texto(INDICADOR)).toHaveProp('accessibilityState', { busy: true });
+    expect(screen.getByRole('button', { name: 'Conectando alarmas. Toca para revisar' })).toBe(texto(INDICADOR));
     act(() => notificaciones.avisarCanal({ tipo: 'vivo' }));
     expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas');
   });
 
-  it('a home never registered says so, and a tap registers at once', async () => {
-    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+  it('a home never registered says so, and a tap opens "Estado de las alarmas" to mend it', async () => {
     await abrir();
-    const boton = screen.getByRole('button', { name: 'Teléfono no registrado para alarmas. Toca para reintentar' });
+    const boton = screen.getByRole('button', { name: 'Teléfono no registrado para alarmas. Toca para revisar' });
     expect(boton).toBe(texto(INDICADOR));
-    expect(pedidas('/push-token')).toHaveLength(0);
 
     fireEvent.press(boton);
-    await waitFor(() => expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas'));
-    expect(pedidas('/push-token').map((p) => p.headers.Authorization)).toEqual(['Bearer tok-guardado']);
+    expect(await screen.findByTestId('destino-EstadoAlarmas')).toBeTruthy();
+    expect(pedidas('/push-token')).toHaveLength(0);
   });
 
   it('while the token is on its way: "Registrando teléfono para alarmas..."', async () => {
@@ -835,7 +836,8 @@ describe('the alarm indicator', () => {
     servidor
       .onPost(`${API}/push-token`)
       .reply(() => new Promise((listo) => (soltar = () => listo([200, { ok: true }]))));
-    fireEvent.press(await abrir());
+    await abrir();
+    act(() => void reintentarRegistro());
     await waitFor(() => expect(texto(INDICADOR)).toHaveTextContent('Registrando teléfono para alarmas...'));
     expect(screen.queryByRole('button', { name: /Teléfono/ })).toBeNull();
     await act(async () => soltar());
@@ -852,10 +854,10 @@ describe('the alarm indicator', () => {
     renderApp();
     await waitFor(() => expect(pedidas('/push-token')).toHaveLength(1));
     expect(await screen.findByTestId(INDICADOR)).toHaveTextContent(
-      'Teléfono no registrado para alarmas · Toca para reintentar',
+      'Teléfono no registrado para alarmas · Toca para revisar',
     );
     await pasarMs(2_000);
-    expect(texto(INDICADOR)).toHaveTextContent('Teléfono no registrado para alarmas · Toca para reintentar');
+    expect(texto(INDICADOR)).toHaveTextContent('Teléfono no registrado para alarmas · Toca para revisar');
     await pasarMs(5_000);
     expect(texto(INDICADOR)).toHaveTextContent('Notificaciones activas');
     expect(pedidas('/push-token')).toHaveLength(3);

@@ -127,7 +127,6 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
         turnoActivo={turnoActivo}
         cambiandoTurno={turno.cambiandoTurno}
         onTogglePausa={() => void turno.togglePausa()}
-        onActivarNotificaciones={() => void notif.abrirConfigNotificaciones()}
         onCerrarSesion={cerrarSesion}
         versionApp={versionApp}
       />

@@ -32,7 +32,7 @@ const ana: Usuario = {
 
 async function abrir(usuario: Partial<Usuario> = ana, sesion = {}) {
   servidor.onGet(ME).reply(200, { usuario });
-  renderPantalla(PerfilScreen, { sesion });
+  renderPantalla(PerfilScreen, { sesion, destinos: ['EstadoAlarmas'] });
   await screen.findByTestId('perfil-datos');
 }
 
@@ -154,19 +154,17 @@ describe('what the profile shows', () => {
 });
 
 describe('whether alarms reach this phone', () => {
-  it('a failed registration: no card claims active notifications, the red line says why, and a tap mends it', async () => {
+  it('a failed registration: no card claims active notifications, the red line says why, and a tap opens the checklist', async () => {
     esperarAvisoConsola('[Push] Error obteniendo/registrando token:');
     await registrar(500);
     await abrir();
     expect(screen.getByText('🔔 No molestar desactivado')).toBeTruthy();
     expect(screen.queryByText(/Notificaciones activas/)).toBeNull();
     const linea = screen.getByTestId('perfil-indicador-notif');
-    expect(linea).toHaveTextContent('Teléfono no registrado para alarmas · Toca para reintentar');
+    expect(linea).toHaveTextContent('Teléfono no registrado para alarmas · Toca para revisar');
 
-    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
     fireEvent.press(linea);
-    expect(await screen.findByText('🔔 Notificaciones activas')).toBeTruthy();
-    expect(screen.queryByTestId('perfil-indicador-notif')).toBeNull();
+    expect(await screen.findByTestId('destino-EstadoAlarmas')).toBeTruthy();
   });
 
   it('a channel that dropped says so until it is back', async () => {

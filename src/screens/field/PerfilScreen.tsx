@@ -22,8 +22,8 @@ import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { useCarga } from '@/ui/useCarga';
 import { IndicadorAlarmas, useLecturaAlarmas } from './home/IndicadorAlarmas';
-import { useNotificaciones } from './home/useNotificaciones';
 import { TONO_POR_DEFECTO, tonoGuardado, tonos } from './perfil/etiquetas';
+import { EnlaceEstadoAlarmas } from './perfil/EnlaceEstadoAlarmas';
 import { Identidad } from './perfil/Identidad';
 import { TarjetaSwitch } from './perfil/TarjetaSwitch';
 import { TarjetaTono } from './perfil/TarjetaTono';
@@ -58,7 +58,6 @@ export function PerfilScreen() {
   const tono = usePreferencia<string>(TONO_POR_DEFECTO, setSonidoAlarma, fallaTono);
   const descon = usePreferencia<boolean>(true, setSuscripcionDesconexion, fallaDesconexion);
   const salida = useAccion();
-  const { abrirConfigNotificaciones } = useNotificaciones();
   const lectura = useLecturaAlarmas();
   const { fijar: fijarTono } = tono;
   const { fijar: fijarDescon } = descon;
@@ -144,13 +143,10 @@ export function PerfilScreen() {
       </View>
       <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: bottom + espacio.xl }]}>
         <Identidad usuario={usuario} />
+        <EnlaceEstadoAlarmas />
         {lectura !== null && lectura !== 'activas' ? (
           <View style={estilos.alarmas}>
-            <IndicadorAlarmas
-              lectura={lectura}
-              onActivar={() => void abrirConfigNotificaciones()}
-              testID="perfil-indicador-notif"
-            />
+            <IndicadorAlarmas lectura={lectura} testID="perfil-indicador-notif" />
           </View>
         ) : null}
         {deComunidad ? (

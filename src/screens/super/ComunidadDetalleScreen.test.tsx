@@ -81,6 +81,8 @@ describe('loading', () => {
         .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
     ).toEqual([
       [`${API}/camaras`, { comunidad_id: 4, ...PRIMERA }, 0, 'Bearer tok-guardado'],
+      // The phones ready to ring, read on their own: a slow answer holds up nothing else.
+      [`${API}/comunidades/4/telefonos`, undefined, 5000, 'Bearer tok-guardado'],
       [`${API}/modulos-wifi`, { comunidad_id: 4, ...PRIMERA }, 0, 'Bearer tok-guardado'],
       [`${API}/superadmin/comunidades/4/usuarios`, PRIMERA, 0, 'Bearer tok-guardado'],
       [`${API}/zonas/4`, PRIMERA, 0, 'Bearer tok-guardado'],
@@ -241,7 +243,8 @@ describe('managing each kind', () => {
     fireEvent.press(screen.getByTestId('detalle-recargar'));
     expect(dibujado('gestion-cargando')).toBe(true);
     await waitFor(() => expect(texto('seccion-zonas-count')).toBe('1'));
-    expect(peticiones()).toHaveLength(8);
+    // The four lists and the phones' count, twice.
+    expect(peticiones()).toHaveLength(10);
   });
 });
 

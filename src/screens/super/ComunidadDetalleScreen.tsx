@@ -21,6 +21,7 @@ import { PieSeccion, type EstadoMas } from './detalle/PieSeccion';
 import { Seccion } from './detalle/Seccion';
 import { useCarga } from '@/ui/useCarga';
 import { quedanMas } from '@/ui/usePaginas';
+import { TelefonosListos } from '@/screens/admin/telefonos/TelefonosListos';
 
 type Gestion = 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios';
 
@@ -271,17 +272,20 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
             </View>
           )}
           ListHeaderComponent={
-            <View style={estilos.resumen} testID="detalle-resumen">
-              {secciones.map((s) => (
-                <Contador
-                  key={s.clave}
-                  valor={s.total}
-                  etiqueta={ETIQUETAS_RESUMEN[s.clave]}
-                  color={s.color}
-                  testID={`resumen-${s.clave}`}
-                />
-              ))}
-            </View>
+            <>
+              <View style={estilos.resumen} testID="detalle-resumen">
+                {secciones.map((s) => (
+                  <Contador
+                    key={s.clave}
+                    valor={s.total}
+                    etiqueta={ETIQUETAS_RESUMEN[s.clave]}
+                    color={s.color}
+                    testID={`resumen-${s.clave}`}
+                  />
+                ))}
+              </View>
+              <TelefonosListos params={params} />
+            </>
           }
           stickySectionHeadersEnabled={false}
           contentContainerStyle={estilos.contenido}

@@ -2,6 +2,7 @@ import { OPCIONES_POR_DEFECTO } from '../../config';
 import type { Ruta } from '../definirRuta';
 import { rutasAlertas } from './alertas';
 import { rutasAsistentes } from './asistentes';
+import { rutasAutochequeo } from './autochequeo';
 import { rutasBitacora } from './bitacora';
 import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
@@ -42,7 +43,7 @@ export function rutasApi(
     ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
-    ...(extensiones ? [...rutasExtensiones, ...rutasDetalleComunidad] : []),
+    ...(extensiones ? [...rutasExtensiones, ...rutasDetalleComunidad, ...rutasAutochequeo] : []),
     ...rutasFotos,
     ...rutasPush(limitesFlujo),
     ...rutasBitacora,

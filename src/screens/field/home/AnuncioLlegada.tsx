@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { esAlarma, textoDato, tituloEsSos } from '@/alarms/presentacion';
+import { esPrueba } from '@/alarms/pruebaAlarma';
 import { RegionAnuncio, type Anuncio } from '@/platform/anuncio';
 import { alRecibir, type MensajePush } from '@/platform/notificaciones';
 
@@ -9,9 +10,11 @@ export function textoLlegada(mensaje: MensajePush): string {
   return detalle ? `Nueva alarma: ${detalle}` : 'Nueva alarma';
 }
 
-// An SOS is spoken aloud already, and a heartbeat is no alarm: neither is announced.
+// An SOS is spoken aloud already, a heartbeat is no alarm, and the test screen tells of its own test:
+// none is announced.
 function seAnuncia(mensaje: MensajePush): boolean {
-  return esAlarma(mensaje) && textoDato(mensaje.datos?.tipo) !== 'sos' && !tituloEsSos(mensaje.titulo);
+  const tipo = textoDato(mensaje.datos?.tipo);
+  return esAlarma(mensaje) && tipo !== 'sos' && !esPrueba(mensaje.datos) && !tituloEsSos(mensaje.titulo);
 }
 
 // While the home is in front, an alarm that arrives is told to the screen reader.

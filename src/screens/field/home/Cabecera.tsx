@@ -14,7 +14,6 @@ type Props = {
   turnoActivo: Turno | null;
   cambiandoTurno: boolean;
   onTogglePausa: () => void;
-  onActivarNotificaciones: () => void;
   onCerrarSesion: () => void;
   versionApp: string;
 };
@@ -85,11 +84,7 @@ export function Cabecera(props: Props) {
         <ChipTurno turno={turnoActivo} cambiando={cambiandoTurno} onPress={onTogglePausa} />
       ) : null}
       <View style={estilos.filaEstado}>
-        {lectura !== null ? (
-          <IndicadorAlarmas lectura={lectura} onActivar={props.onActivarNotificaciones} testID="home-indicador-notif" />
-        ) : (
-          <View />
-        )}
+        {lectura !== null ? <IndicadorAlarmas lectura={lectura} testID="home-indicador-notif" /> : <View />}
         <Text style={estilos.version} allowFontScaling={false}>
           v{props.versionApp}
         </Text>

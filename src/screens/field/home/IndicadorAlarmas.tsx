@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { alCambiarEstadoAlarmas, estadoAlarmas, type EstadoAlarmas } from '@/alarms/estadoAlarmas';
-import { reintentarRegistro } from '@/alarms/registroPush';
+import type { RutasRaiz } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
 import { espacio, letra } from '@/ui/tema';
 
@@ -23,27 +24,28 @@ export function useLecturaAlarmas(): LecturaAlarmas | null {
   return leerAlarmas(useSyncExternalStore(alCambiarEstadoAlarmas, estadoAlarmas));
 }
 
+const REVISAR = 'Toca para revisar';
+
 const TEXTOS: Record<LecturaAlarmas, { texto: string; accion?: string }> = {
   activas: { texto: 'Notificaciones activas' },
-  sinPermiso: { texto: 'Notificaciones desactivadas', accion: 'Toca para activar' },
+  sinPermiso: { texto: 'Notificaciones desactivadas', accion: REVISAR },
   registrando: { texto: 'Registrando teléfono para alarmas...' },
-  sinRegistro: { texto: 'Teléfono no registrado para alarmas', accion: 'Toca para reintentar' },
+  sinRegistro: { texto: 'Teléfono no registrado para alarmas', accion: REVISAR },
   conectando: { texto: 'Conectando alarmas...' },
   sinConexion: { texto: 'Alarmas sin conexión', accion: 'Reintentando' },
 };
 
-type Props = {
-  lectura: LecturaAlarmas;
-  // Asks for the notification permission.
-  onActivar: () => void;
-  testID: string;
-};
+type Props = { lectura: LecturaAlarmas; testID: string };
 
-// A small light and one line; where the user can mend it, a tap does.
-export function IndicadorAlarmas({ lectura, onActivar, testID }: Props) {
+// A small light and one line; while it is not green, a tap opens "Estado de las alarmas", which says
+// what is wrong and mends it.
+export function IndicadorAlarmas({ lectura, testID }: Props) {
+  const navigation = useNavigation<NavigationProp<RutasRaiz>>();
   const { texto, accion } = TEXTOS[lectura];
   const linea = accion ? `${texto} · ${accion}` : texto;
-  const nombre = accion ? `${texto}. ${accion}` : texto;
+  // A line that is not green is a button: its name says what a tap does.
+  const partes = lectura === 'activas' ? [texto] : [texto, ...(accion && accion !== REVISAR ? [accion] : []), REVISAR];
+  const nombre = partes.map((parte) => parte.replace(/\.+$/, '')).join('. ');
   const color = lectura === 'activas' ? colores.notifActivas : colores.notifInactivas;
   const contenido = (
     <>
@@ -52,8 +54,7 @@ export function IndicadorAlarmas({ lectura, onActivar, testID }: Props) {
       {lectura === 'sinPermiso' ? <Ionicons name="settings-outline" size={14} color={color} /> : null}
     </>
   );
-  const alPulsar =
-    lectura === 'sinPermiso' ? onActivar : lectura === 'sinRegistro' ? () => void reintentarRegistro() : null;
+  const alPulsar = lectura === 'activas' ? null : () => navigation.navigate('EstadoAlarmas');
   // One region that stays while its line changes, so that each change is read out.
   return (
     <View role="status" accessibilityLiveRegion="polite" style={estilos.region} testID={`${testID}-region`}>
