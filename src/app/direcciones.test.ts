@@ -27,6 +27,7 @@ const pantallas: [string, Estado][] = [
     'TurnoGateError',
     'Biometria',
     'ReporteIncidente',
+    'EstadoAlarmas',
   ].map((nombre): [string, Estado] => [nombre, { routes: [{ name: nombre }] }]),
   ...TABS_SUELTAS.map((tab): [string, Estado] => [tab, enApp(tab)]),
   ...Object.entries(PILAS).flatMap(([pila, rutas]) =>

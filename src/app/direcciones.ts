@@ -49,6 +49,7 @@ export const DIRECCIONES: NonNullable<LinkingOptions<RutasRaiz>['config']> = {
     BiometriaGate: { path: 'turno/fichaje', ...deFichaje },
     Biometria: { path: 'fichaje', ...deFichaje },
     ReporteIncidente: { path: 'incidente', ...deFichaje },
+    EstadoAlarmas: 'estado-alarmas',
     App: {
       path: '',
       screens: {
