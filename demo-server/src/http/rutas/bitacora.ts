@@ -1,6 +1,7 @@
 import { desdeBase64 } from '../base64';
 import { eventoDeBitacora } from '../../dominio/eventosSistema';
 import { ErrorHttp } from '../errores';
+import { Type } from '@sinclair/typebox';
 import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
@@ -12,15 +13,8 @@ import { esTurnoDe } from '../../dominio/turnos';
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
 export const EVIDENCIA_DEMASIADO_GRANDE = `La evidencia es demasiado grande: el reporte admite hasta ${LIMITE_EVIDENCIA / (1024 * 1024)} MB. Graba un video más corto o adjunta una foto.`;
 
-type Entrada = {
-  descripcion: string;
-  turno_id?: number | string | null;
-  evidencia_base64?: string | null;
-  evidencia_tipo?: 'foto' | 'video' | null;
-};
-
 export const rutasBitacora: Ruta[] = [
-  definirRuta<Entrada>({
+  definirRuta({
     metodo: 'POST',
     url: '/bitacora',
     roles: ROLES.todos,
@@ -32,8 +26,11 @@ export const rutasBitacora: Ruta[] = [
           descripcion: textoLleno(LARGO.descripcion),
           turno_id: nulable(ENTERO),
           // Bounded by the body limit: counting the characters of 60 MB would stall the server.
-          evidencia_base64: { type: ['string', 'null'] },
-          evidencia_tipo: { type: ['string', 'null'], enum: ['foto', 'video', null] },
+          evidencia_base64: nulable(Type.String()),
+          evidencia_tipo: Type.Unsafe<'foto' | 'video' | null>({
+            type: ['string', 'null'],
+            enum: ['foto', 'video', null],
+          }),
         },
         ['descripcion'],
       ),

@@ -4,11 +4,10 @@ import {
   editarComunidad,
   listarComunidadesJson,
   usuariosDeComunidadJson,
-  type DatosComunidad,
 } from '../../dominio/comunidades';
 import { ErrorHttp } from '../errores';
-import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
-import { CuerpoJson, Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno, PARAMS_ID } from '../esquemas';
+import { CuerpoJson, Respuesta, definirRuta, type PeticionConId, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
 
@@ -20,7 +19,7 @@ const CAMPOS = {
 };
 const MENSAJES = { nombre: 'Nombre es requerido', activa: 'activa debe ser verdadero o falso' };
 
-function idComunidad(p: PeticionConSesion<unknown>): number {
+function idComunidad(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Comunidad inválida');
   return id;
@@ -35,7 +34,7 @@ export const rutasComunidades: Ruta[] = [
     manejar: ({ ctx }) => new CuerpoJson(`{"comunidades":${listarComunidadesJson(ctx.db)}}`),
   }),
 
-  definirRuta<Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad>({
+  definirRuta({
     metodo: 'POST',
     url: '/superadmin/comunidades',
     roles: ROLES.superadmin,
@@ -45,12 +44,12 @@ export const rutasComunidades: Ruta[] = [
     manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, comunidad: crearComunidad(ctx.db, cuerpo) }),
   }),
 
-  definirRuta<DatosComunidad>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/superadmin/comunidades/:id',
     roles: ROLES.superadmin,
     edita: true,
-    esquema: { body: objeto(CAMPOS) },
+    esquema: { params: PARAMS_ID, body: objeto(CAMPOS) },
     mensajes: MENSAJES,
     manejar: (p) => ({ ok: true, comunidad: editarComunidad(p.ctx.db, idComunidad(p), p.cuerpo) }),
   }),
@@ -59,6 +58,7 @@ export const rutasComunidades: Ruta[] = [
     metodo: 'GET',
     url: '/superadmin/comunidades/:id/usuarios',
     roles: ROLES.superadmin,
+    esquema: { params: PARAMS_ID },
     manejar: (p) => {
       const id = idComunidad(p);
       comprobarComunidad(p.ctx.db, id);

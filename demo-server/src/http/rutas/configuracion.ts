@@ -1,9 +1,10 @@
+import { Type } from '@sinclair/typebox';
 import { objeto, texto } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
-import { cambiarConfiguracion, leerConfiguracion, type ConfiguracionSistema } from '../../dominio/configuracionSistema';
+import { cambiarConfiguracion, leerConfiguracion } from '../../dominio/configuracionSistema';
 import { ROLES } from '../../dominio/roles';
 
-const HORA = { type: 'integer', minimum: 0, maximum: 23 };
+const HORA = Type.Integer({ minimum: 0, maximum: 23 });
 const MENSAJE_HORA = 'Las horas deben ser numeros entre 0 y 23';
 
 // Long enough for any generated secret, short enough to fit a camera's settings page.
@@ -17,7 +18,7 @@ export const rutasConfiguracion: Ruta[] = [
     manejar: ({ ctx }) => ({ ...leerConfiguracion(ctx.db) }),
   }),
 
-  definirRuta<Partial<ConfiguracionSistema>>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/superadmin/configuracion',
     roles: ROLES.superadmin,

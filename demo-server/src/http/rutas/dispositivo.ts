@@ -4,14 +4,8 @@ import { booleanoOpcional, enteroOpcional, textoOpcional } from '../validar';
 import { guardarHeartbeat, guardarTelemetria } from '../../dominio/reportesTelefono';
 import { ROLES } from '../../dominio/roles';
 
-type Latido = { userId?: number | string | null; timestamp?: number | string | null };
-
-type CampoTexto = 'app_version' | 'device_model' | 'android_version';
-type CampoSiNo = 'fgs_activo' | 'battery_optimization_off' | 'canales_alertas_activos' | 'permiso_notificacion';
-type Telemetria = Partial<Record<CampoTexto, string | number | null> & Record<CampoSiNo, boolean | null>>;
-
 export const rutasDispositivo: Ruta[] = [
-  definirRuta<Latido>({
+  definirRuta({
     metodo: 'POST',
     url: '/heartbeat',
     roles: ROLES.todos,
@@ -23,7 +17,7 @@ export const rutasDispositivo: Ruta[] = [
     },
   }),
 
-  definirRuta<Telemetria>({
+  definirRuta({
     metodo: 'POST',
     url: '/telemetria',
     roles: ROLES.todos,

@@ -9,7 +9,7 @@ const LIMITE_MAXIMO = 200;
 
 export const rutasEventosSistema: Ruta[] = [
   // The user's own community, newest first.
-  definirRuta<unknown, { limit?: string }>({
+  definirRuta({
     metodo: 'GET',
     url: '/eventos-sistema',
     roles: ROLES.todos,

@@ -1,6 +1,7 @@
+import type { Static } from '@sinclair/typebox';
 import { ErrorHttp } from '../errores';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe, PARAMS_ID } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConId, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import {
   crearModulo,
@@ -10,7 +11,6 @@ import {
   listarModulos,
   listarTodos,
   moduloExistente,
-  type Comando,
   type EstadoModulo,
   type Modulo,
 } from '../../dominio/modulos';
@@ -20,29 +20,30 @@ const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 
 type Id = number | string;
 
-type CuerpoEstado = {
-  nombre?: string | null;
-  zona_id?: Id | null;
-  comunidad_id?: Id | null;
-  segundos_activacion?: Id;
-  activa?: boolean | null;
-  en_mantenimiento?: boolean | null;
-};
+const ESTADO_MODULO = objeto({
+  nombre: nulable(texto(LARGO.nombre)),
+  zona_id: nulable(ENTERO),
+  comunidad_id: nulable(ENTERO),
+  segundos_activacion: ENTERO,
+  activa: BOOLEANO,
+  en_mantenimiento: BOOLEANO,
+});
+type CuerpoEstado = Static<typeof ESTADO_MODULO>;
 
-const esPlataforma = (p: PeticionConSesion<unknown>) => esPersonal(p.usuario.rol);
+const esPlataforma = (p: PeticionConSesion) => esPersonal(p.usuario.rol);
 
 /** A module without a community belongs to no one yet: only the service's staff handle it. */
-function puedeTocar(p: PeticionConSesion<unknown>, comunidadId: number | null): boolean {
+function puedeTocar(p: PeticionConSesion, comunidadId: number | null): boolean {
   return comunidadId === null ? esPlataforma(p) : comunidadPermitida(p, comunidadId);
 }
 
-function idModulo(p: PeticionConSesion<unknown>): number {
+function idModulo(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Módulo inválido');
   return id;
 }
 
-function moduloPermitido(p: PeticionConSesion<unknown>): Modulo {
+function moduloPermitido(p: PeticionConId): Modulo {
   const modulo = moduloExistente(p.ctx.db, idModulo(p), p.ctx.simulacion.ahoraDispositivos());
   if (!puedeTocar(p, modulo.comunidad_id)) throw new ErrorHttp(403, SIN_ACCESO);
   return modulo;
@@ -82,7 +83,7 @@ const MENSAJES_MODULO = {
 
 export const rutasModulosWifi: Ruta[] = [
   // One community's modules, or with todos=1 every module of every community, the unassigned ones included.
-  definirRuta<unknown, { comunidad_id?: string; todos?: string }>({
+  definirRuta({
     metodo: 'GET',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
@@ -100,7 +101,7 @@ export const rutasModulosWifi: Ruta[] = [
     },
   }),
 
-  definirRuta<{ mac: string; nombre: string; zona_id?: Id | null; comunidad_id: Id }>({
+  definirRuta({
     metodo: 'POST',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
@@ -136,19 +137,13 @@ export const rutasModulosWifi: Ruta[] = [
 
   // Edit, maintenance, assignment and unassignment; the device screen gives every control to every
   // technician, so an expired access period does not stop it.
-  definirRuta<CuerpoEstado>({
+  definirRuta({
     metodo: 'PUT',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
     esquema: {
-      body: objeto({
-        nombre: nulable(texto(LARGO.nombre)),
-        zona_id: nulable(ENTERO),
-        comunidad_id: nulable(ENTERO),
-        segundos_activacion: ENTERO,
-        activa: BOOLEANO,
-        en_mantenimiento: BOOLEANO,
-      }),
+      params: PARAMS_ID,
+      body: ESTADO_MODULO,
     },
     mensajes: MENSAJES_MODULO,
     manejar: (p) => {
@@ -163,17 +158,18 @@ export const rutasModulosWifi: Ruta[] = [
     metodo: 'DELETE',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
+    esquema: { params: PARAMS_ID },
     manejar: (p) => {
       eliminarModulo(p.ctx.db, moduloPermitido(p).id);
       return { ok: true };
     },
   }),
 
-  definirRuta<{ comando: Comando }>({
+  definirRuta({
     metodo: 'POST',
     url: '/modulos-wifi/:id/comando',
     roles: ROLES.gestion,
-    esquema: { body: objeto({ comando: unoDe('activar', 'desactivar', 'resetwifi') }, ['comando']) },
+    esquema: { params: PARAMS_ID, body: objeto({ comando: unoDe('activar', 'desactivar', 'resetwifi') }, ['comando']) },
     mensajes: { comando: 'Comando inválido' },
     manejar: (p) => {
       const modulo = moduloPermitido(p);

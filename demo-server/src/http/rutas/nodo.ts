@@ -3,11 +3,10 @@ import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { ROLES } from '../../dominio/roles';
 import {
   CONSULTA_ALERTAS,
-  cuerpoAlerta,
+  CUERPO_ALERTA_NODO,
   levantarDesdeCuerpo,
   listarDesdeConsulta,
   MENSAJES_ALERTA,
-  type NuevaAlerta,
 } from './alertas';
 import { rutasFotos } from './fotos';
 
@@ -28,16 +27,16 @@ export const rutasNodo: Ruta[] = [
     esquema: { querystring: CONSULTA_ALERTAS },
     manejar: (p) => listarDesdeConsulta(p, ''),
   }),
-  definirRuta<NuevaAlerta>({
+  definirRuta({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { body: cuerpoAlerta('descripcion') },
+    esquema: { body: CUERPO_ALERTA_NODO },
     mensajes: MENSAJES_ALERTA,
     manejar: (p) => {
       // The node sits on one community's network: nobody else raises alarms through it.
       if (p.usuario.comunidad_id !== COMUNIDAD_DEL_NODO) throw new ErrorHttp(403, 'Este nodo es de otra comunidad');
-      return levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo');
+      return levantarDesdeCuerpo(p, p.cuerpo, p.cuerpo.descripcion, 'nodo');
     },
   }),
   ...rutasFotos,

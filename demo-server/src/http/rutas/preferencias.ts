@@ -1,15 +1,16 @@
+import { Type } from '@sinclair/typebox';
 import { objeto, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
-import { fijarInterruptor, fijarSonido, SONIDOS, type Sonido } from '../../dominio/preferencias';
+import { fijarInterruptor, fijarSonido, SONIDOS } from '../../dominio/preferencias';
 import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../../dominio/roles';
 
-const BOOLEANO_REQUERIDO = { type: 'boolean' };
+const BOOLEANO_REQUERIDO = Type.Boolean();
 
 // The service's staff belong to no community: no neighbours' SOS and no community alarms to silence.
 const DE_COMUNIDAD = TODOS_LOS_ROLES.filter((rol) => !esPersonal(rol));
 
 export const rutasPreferencias: Ruta[] = [
-  definirRuta<{ recibir_socorro: boolean }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/usuarios/sos',
     roles: DE_COMUNIDAD,
@@ -21,7 +22,7 @@ export const rutasPreferencias: Ruta[] = [
     },
   }),
 
-  definirRuta<{ silenciadas: boolean }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/usuarios/me/notificaciones',
     roles: DE_COMUNIDAD,
@@ -33,7 +34,7 @@ export const rutasPreferencias: Ruta[] = [
     },
   }),
 
-  definirRuta<{ sonido: Sonido }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/usuarios/me/sonido-alarma',
     roles: ROLES.todos,
@@ -45,7 +46,7 @@ export const rutasPreferencias: Ruta[] = [
     },
   }),
 
-  definirRuta<{ activa: boolean }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/usuarios/me/suscripcion-desconexion',
     roles: ROLES.todos,

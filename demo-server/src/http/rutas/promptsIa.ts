@@ -1,15 +1,8 @@
 import { ErrorHttp } from '../errores';
-import { LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { LARGO, nulable, objeto, texto, textoLleno, PARAMS_ID } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConId, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
-import {
-  crearPrompt,
-  editarPrompt,
-  eliminarPrompt,
-  generarPrompt,
-  listarPrompts,
-  type DatosPrompt,
-} from '../../dominio/promptsIa';
+import { crearPrompt, editarPrompt, eliminarPrompt, generarPrompt, listarPrompts } from '../../dominio/promptsIa';
 import { ROLES } from '../../dominio/roles';
 
 const REQUERIDOS = 'Nombre y prompt son requeridos';
@@ -21,7 +14,7 @@ const CAMPOS = {
   prompt: textoLleno(LARGO.descripcion),
 };
 
-function idPrompt(p: PeticionConSesion<unknown>): number {
+function idPrompt(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Prompt inválido');
   return id;
@@ -35,7 +28,7 @@ export const rutasPromptsIa: Ruta[] = [
     manejar: ({ ctx }) => ({ prompts: listarPrompts(ctx.db) }),
   }),
 
-  definirRuta<{ contexto: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/prompts-ia/generar',
     roles: ROLES.superadmin,
@@ -44,7 +37,7 @@ export const rutasPromptsIa: Ruta[] = [
     manejar: ({ cuerpo }) => ({ prompt: generarPrompt(cuerpo.contexto) }),
   }),
 
-  definirRuta<Required<Pick<DatosPrompt, 'nombre' | 'prompt'>> & DatosPrompt>({
+  definirRuta({
     metodo: 'POST',
     url: '/prompts-ia',
     roles: ROLES.superadmin,
@@ -54,12 +47,12 @@ export const rutasPromptsIa: Ruta[] = [
     manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, prompt: crearPrompt(ctx.db, cuerpo) }),
   }),
 
-  definirRuta<DatosPrompt>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/prompts-ia/:id',
     roles: ROLES.superadmin,
     edita: true,
-    esquema: { body: objeto(CAMPOS) },
+    esquema: { params: PARAMS_ID, body: objeto(CAMPOS) },
     mensajes: MENSAJES,
     manejar: (p) => ({ ok: true, prompt: editarPrompt(p.ctx.db, idPrompt(p), p.cuerpo) }),
   }),
@@ -69,6 +62,7 @@ export const rutasPromptsIa: Ruta[] = [
     url: '/prompts-ia/:id',
     roles: ROLES.superadmin,
     edita: true,
+    esquema: { params: PARAMS_ID },
     manejar: (p) => ({ ok: true, ...eliminarPrompt(p.ctx.db, idPrompt(p)) }),
   }),
 ];

@@ -27,7 +27,7 @@ function limitesDeAperturas(limites: LimitesFlujo): Limite[] {
 
 export function rutasPush(limites: LimitesFlujo): Ruta[] {
   return [
-    definirRuta<{ token: string }>({
+    definirRuta({
       metodo: 'POST',
       url: '/push-token',
       roles: ROLES.todos,

@@ -3,6 +3,7 @@ import { claveAnticuada, hashClave, verificarClave } from '../../dominio/claves'
 import { ColaLlena } from '../../dominio/cola';
 import type { FastifyRequest } from 'fastify';
 import { ErrorHttp } from '../errores';
+import { Type } from '@sinclair/typebox';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { ROLES } from '../../dominio/roles';
@@ -27,13 +28,13 @@ const LIMITES_INGRESO = [
 ];
 
 export const rutasSesion: Ruta[] = [
-  definirRuta<{ email: string; password: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/login',
     roles: PUBLICA,
     esquema: {
       body: objeto(
-        { email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } },
+        { email: textoLleno(LARGO.email), password: Type.String({ minLength: 1, maxLength: LARGO.clave }) },
         ['email', 'password'],
       ),
     },

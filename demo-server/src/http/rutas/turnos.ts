@@ -1,9 +1,9 @@
 import { ErrorHttp } from '../errores';
-import { objeto, unoDe } from '../esquemas';
+import { objeto, PARAMS_ID, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
-import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../../dominio/turnos';
+import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes } from '../../dominio/turnos';
 
 export const rutasTurnos: Ruta[] = [
   // Every role may ask: the answer is simply no shift for those who work none.
@@ -21,12 +21,12 @@ export const rutasTurnos: Ruta[] = [
     manejar: ({ ctx, usuario }) => ({ turnos: turnosRecientes(ctx.db, usuario.id) }),
   }),
 
-  definirRuta<{ estado: CambioTurno }>({
+  definirRuta({
     metodo: 'POST',
     url: '/turnos/:id/estado',
     roles: ROLES.turno,
     edita: true,
-    esquema: { body: objeto({ estado: unoDe('pausa', 'reanudar') }, ['estado']) },
+    esquema: { params: PARAMS_ID, body: objeto({ estado: unoDe('pausa', 'reanudar') }, ['estado']) },
     mensajes: { estado: 'El estado debe ser "pausa" o "reanudar"' },
     manejar: ({ ctx, usuario, params, cuerpo }) => {
       const id = enteroOpcional(params.id);

@@ -12,7 +12,7 @@ export const rutasUsuarios: Ruta[] = [
     manejar: ({ ctx, usuario }) => ({ usuario: usuarioPublico(ctx.db, usuario.id) }),
   }),
 
-  definirRuta<{ version: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/usuarios/aceptar-tyc',
     roles: ROLES.todos,

@@ -1,6 +1,6 @@
 import { ErrorHttp } from '../errores';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, parametros, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import {
@@ -15,23 +15,23 @@ import {
 
 const MENSAJES_ZONA = { nombre: 'El nombre es requerido', con_alarma: 'con_alarma debe ser verdadero o falso' };
 
-function idDe(p: PeticionConSesion<unknown>, param: string, mensaje: string): number {
-  const id = enteroOpcional(p.params[param]);
+function idDe(valor: string, mensaje: string): number {
+  const id = enteroOpcional(valor);
   if (id === null || id < 1) throw new ErrorHttp(400, mensaje);
   return id;
 }
 
-const idZona = (p: PeticionConSesion<unknown>) => idDe(p, 'id', 'Zona inválida');
-
-type CuerpoZona = { nombre: string; con_alarma?: boolean | null };
+const PARAMS_ZONA = parametros('id');
+const idZona = (p: { params: { id: string } }) => idDe(p.params.id, 'Zona inválida');
 
 export const rutasZonas: Ruta[] = [
   definirRuta({
     metodo: 'GET',
     url: '/zonas/:comunidad_id',
     roles: ROLES.todos,
+    esquema: { params: parametros('comunidad_id') },
     manejar: (p) => {
-      const comunidad = idDe(p, 'comunidad_id', 'Comunidad inválida');
+      const comunidad = idDe(p.params.comunidad_id, 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
       return { zonas: listarZonas(p.ctx.db, comunidad) };
     },
@@ -44,7 +44,7 @@ export const rutasZonas: Ruta[] = [
     manejar: ({ ctx }) => ({ prompts: promptsParaZonas(ctx.db) }),
   }),
 
-  definirRuta<CuerpoZona & { comunidad_id: number | string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/zonas/admin',
     roles: ROLES.plataforma,
@@ -66,12 +66,15 @@ export const rutasZonas: Ruta[] = [
     },
   }),
 
-  definirRuta<CuerpoZona>({
+  definirRuta({
     metodo: 'PUT',
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { body: objeto({ nombre: textoLleno(LARGO.nombre), con_alarma: BOOLEANO }, ['nombre']) },
+    esquema: {
+      params: PARAMS_ZONA,
+      body: objeto({ nombre: textoLleno(LARGO.nombre), con_alarma: BOOLEANO }, ['nombre']),
+    },
     mensajes: MENSAJES_ZONA,
     manejar: (p) => ({
       ok: true,
@@ -79,12 +82,15 @@ export const rutasZonas: Ruta[] = [
     }),
   }),
 
-  definirRuta<{ contexto_ia?: string | null; prompt_id?: number | string | null }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/zonas/admin/:id/contexto',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { body: objeto({ contexto_ia: nulable(texto(LARGO.descripcion)), prompt_id: nulable(ENTERO) }) },
+    esquema: {
+      params: PARAMS_ZONA,
+      body: objeto({ contexto_ia: nulable(texto(LARGO.descripcion)), prompt_id: nulable(ENTERO) }),
+    },
     mensajes: { prompt_id: 'El prompt no existe' },
     manejar: (p) => {
       const contexto = p.cuerpo.contexto_ia ?? null;
@@ -98,6 +104,7 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/admin/:id/dependencias',
     roles: ROLES.plataforma,
+    esquema: { params: PARAMS_ZONA },
     manejar: (p) => ({ ...dependencias(p.ctx.db, idZona(p)) }),
   }),
 
@@ -106,6 +113,7 @@ export const rutasZonas: Ruta[] = [
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,
     edita: true,
+    esquema: { params: PARAMS_ZONA },
     manejar: (p) => {
       eliminarZona(p.ctx.db, idZona(p));
       return { ok: true };
