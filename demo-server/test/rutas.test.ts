@@ -376,6 +376,17 @@ describe('route table', () => {
     assert.deepEqual(Object.keys(NODO).sort(), claves(rutasNodo));
   });
 
+  it('declares in each schema exactly the parameters its address names', () => {
+    const nombres = (r: Ruta) => ({
+      direccion: [...r.url.matchAll(/:(\w+)/g)].map((m) => m[1]).sort(),
+      esquema: Object.keys((r.esquema.params?.properties as object | undefined) ?? {}).sort(),
+    });
+    for (const r of [...rutasApi(true), ...rutasNodo]) {
+      const { direccion, esquema } = nombres(r);
+      assert.deepEqual(esquema, direccion, `${r.metodo} ${r.url}`);
+    }
+  });
+
   it('answers every role, and no token, on the backend as the table says', async () => {
     assert.deepEqual(await recorrer(s.urlApi, API), esperado(API));
   });
