@@ -38,6 +38,9 @@ interface Generico extends RouteGenericInterface {
   Reply: FastifyReply;
 }
 
+/** The fields of the body and the query a route's own texts may name. */
+type CampoDe<E extends EsquemaRuta> = keyof PeticionTipada<E>['body'] | keyof PeticionTipada<E>['query'];
+
 /** The request as Fastify types it from the route's schemas. */
 type PeticionTipada<E extends EsquemaRuta> = FastifyRequest<
   Generico,
@@ -103,7 +106,7 @@ interface Comun<E extends EsquemaRuta> {
   url: string;
   esquema?: E;
   /** The text for a missing or invalid field; a field over its length gets the general message. */
-  mensajes?: Record<string, string>;
+  mensajes?: NoInfer<Partial<Record<CampoDe<E>, string>>>;
   /** Largest body in bytes; LIMITE_CUERPO when not given. */
   limiteCuerpo?: number;
   /** The text for a body over that limit, when the general one says too little. */
