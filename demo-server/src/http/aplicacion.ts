@@ -103,6 +103,9 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
       else void respuesta.code(400).send({ error: 'Dirección inválida' });
     },
   });
+  // Answers leave as JSON.stringify writes them: a route's answer schema types its handler and is
+  // checked by the tests, but is not a filter that could drop a field it forgot to list.
+  app.setSerializerCompiler(() => (datos) => JSON.stringify(datos));
   app.server.maxConnections = opciones.conexionesMaximas;
   limitarPorDireccion(app.server, opciones.conexionesPorDireccion);
   const sesiones = new WeakMap<FastifyRequest, Sesion>();

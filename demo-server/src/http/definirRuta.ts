@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { TSchema } from '@sinclair/typebox';
+import type { Static, TSchema } from '@sinclair/typebox';
 import type {
   ContextConfigDefault,
   FastifyInstance,
@@ -26,11 +26,18 @@ export const PUBLICA = 'publica';
 // Most bodies are a handful of fields; a route that takes more says so.
 export const LIMITE_CUERPO = 16 * 1024;
 
-/** What a route takes: its body, its query and the parameters in its address, each a schema. */
+/** The JSON answers of a route, one schema per status code. */
+export type Respuestas = Record<number, TSchema>;
+
+/**
+ * What a route takes (its body, its query and the parameters in its address) and what it answers,
+ * each a schema.
+ */
 export interface EsquemaRuta {
   body?: TSchema;
   querystring?: TSchema;
   params?: TSchema;
+  response?: Respuestas;
 }
 
 // Every handler answers through its reply (see Montaje.responder), whatever its schemas.
@@ -71,25 +78,40 @@ export interface PeticionConSesion<E extends EsquemaRuta = EsquemaRuta> extends 
 export type PeticionConId = PeticionConSesion<{ params: typeof PARAMS_ID }>;
 
 /** An answer with a status other than 200. */
-export class Respuesta {
+export class Respuesta<S extends number = number, C = unknown> {
   constructor(
-    readonly status: number,
-    readonly cuerpo: Cuerpo,
+    readonly status: S,
+    readonly cuerpo: C,
   ) {}
 }
 
-/** A 200 answer already written as JSON (a long list that the database wrote out itself). */
+/**
+ * A 200 answer already written as JSON (a long list that the database wrote out itself). Its text
+ * escapes the type check; the route table test holds it to the route's schema.
+ */
 export class CuerpoJson {
   constructor(readonly datos: string | Buffer) {}
 }
 
-/** Returned by a handler that took over the connection (an event stream). */
+/** Returned by a handler that took over the connection (an event stream, a file). */
 export const YA_RESPONDIDA = Symbol('ya respondida');
 
-/** A plain object is answered with status 200. */
-export type Resultado = Cuerpo | Respuesta | CuerpoJson | typeof YA_RESPONDIDA;
+/** Anything a handler may give back; a plain object is answered with status 200. */
+export type Resultado = object | typeof YA_RESPONDIDA;
 
-type Manejador<P> = (p: P) => Resultado | Promise<Resultado>;
+/**
+ * What a route's handler may give back: for each status its schema declares, the answer of that
+ * schema (a plain object for 200, a Respuesta for the others). A route without answer schemas
+ * answers by itself.
+ */
+export type ResultadoDe<E extends EsquemaRuta> =
+  | (E extends { response: infer R extends Respuestas }
+      ? { [S in keyof R & number]: S extends 200 ? Static<R[S]> | CuerpoJson : Respuesta<S, Static<R[S]>> }[keyof R &
+          number]
+      : never)
+  | typeof YA_RESPONDIDA;
+
+type Manejador<P, E extends EsquemaRuta> = (p: P) => ResultadoDe<E> | Promise<ResultadoDe<E>>;
 
 /** A request counter: more than `max` requests with the same key within `ventanaMs` get 429. */
 export interface Limite {
@@ -116,14 +138,14 @@ interface Comun<E extends EsquemaRuta> {
 
 interface DefinicionPublica<E extends EsquemaRuta> extends Comun<E> {
   roles: typeof PUBLICA;
-  manejar: Manejador<PeticionPublica<E>>;
+  manejar: Manejador<PeticionPublica<E>, E>;
 }
 
 interface DefinicionConRoles<E extends EsquemaRuta> extends Comun<E> {
   roles: readonly Rol[];
   /** A change of stored data: a technician past the access period may not do it. */
   edita?: boolean;
-  manejar: Manejador<PeticionConSesion<E>>;
+  manejar: Manejador<PeticionConSesion<E>, E>;
 }
 
 /** What the application puts around every route: its hooks, the session and the writing of answers. */
@@ -141,7 +163,7 @@ interface Registrada {
   metodo: Metodo;
   url: string;
   /** GET routes carry no body, so no body schema. */
-  esquema: { body?: Esquema; querystring: Esquema; params?: Esquema };
+  esquema: { body?: Esquema; querystring: Esquema; params?: Esquema; response?: Respuestas };
   mensajes: Record<string, string>;
   limiteCuerpo: number;
   mensajeLimite: string | null;

@@ -17,6 +17,8 @@ import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../de
 import { enteroOpcional, textoOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import { baseDeFotos } from './fotos';
+import { ALERTA, ALERTA_NUEVA, LISTA_ALERTAS, conOk, registro } from '../respuestas';
+import { Type } from '@sinclair/typebox';
 
 const LIMITE_POR_DEFECTO = 20;
 const LIMITE_MAXIMO = 100;
@@ -77,7 +79,7 @@ export function levantarDesdeCuerpo(
   cuerpo: NuevaAlerta,
   notas: string | number | null | undefined,
   origen: OrigenAlerta,
-): Respuesta {
+): Respuesta<201, Static<typeof ALERTA_NUEVA>> {
   const zonaId = enteroOpcional(cuerpo.zona_id);
   const zona = zonaId === null ? undefined : zonaDeComunidad(ctx.db, zonaId, usuario.comunidad_id);
   if (!zona) throw new ErrorHttp(400, 'Zona inválida');
@@ -96,20 +98,25 @@ export const rutasAlertas: Ruta[] = [
     metodo: 'GET',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { querystring: CONSULTA_ALERTAS },
+    esquema: { querystring: CONSULTA_ALERTAS, response: { 200: LISTA_ALERTAS } },
     manejar: (p) => listarDesdeConsulta(p, '/api'),
   }),
   definirRuta({
     metodo: 'GET',
     url: '/alertas/contadores',
     roles: ROLES.todos,
+    esquema: {
+      response: {
+        200: registro({ alarmas_mes: Type.Integer({ minimum: 0 }), suscritos_sos: Type.Integer({ minimum: 0 }) }),
+      },
+    },
     manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
   definirRuta({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { body: CUERPO_ALERTA },
+    esquema: { body: CUERPO_ALERTA, response: { 201: ALERTA_NUEVA } },
     mensajes: MENSAJES_ALERTA,
     manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo, p.cuerpo.notas, 'app'),
   }),
@@ -124,6 +131,7 @@ export const rutasAlertas: Ruta[] = [
       body: objeto({ tipo_resolucion: unoDe(...TIPOS_RESOLUCION), notas_resolucion: nulable(texto(LARGO.nota)) }, [
         'tipo_resolucion',
       ]),
+      response: { 200: conOk({ alerta: ALERTA }) },
     },
     mensajes: { tipo_resolucion: 'Tipo de resolución inválido' },
     manejar: (p) => {

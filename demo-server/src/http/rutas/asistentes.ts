@@ -6,6 +6,7 @@ import { definirRuta, type Ruta } from '../definirRuta';
 import { ROLES, type Rol } from '../../dominio/roles';
 import { consultarPlataforma } from '../../dominio/asistentes/superIa';
 import { baseDeFotos } from './fotos';
+import { FOTO_EVENTO, lista, registro } from '../respuestas';
 
 // The app sends the conversation since it was last cleared, replies included, cut to fit these; the
 // assistants keep each of their answers within a turn.
@@ -34,7 +35,7 @@ export const rutasAsistentes: Ruta[] = [
     metodo: 'POST',
     url: '/alertas/buscar-ia',
     roles: ROLES_BUSCADOR,
-    esquema: { body: PREGUNTA },
+    esquema: { body: PREGUNTA, response: { 200: registro({ respuesta: Type.String(), fotos: lista(FOTO_EVENTO) }) } },
     mensajes: MENSAJES,
     limiteCuerpo: LIMITE_CONVERSACION,
     manejar: ({ ctx, req, usuario, cuerpo }) => {
@@ -53,7 +54,7 @@ export const rutasAsistentes: Ruta[] = [
     metodo: 'POST',
     url: '/superadmin/ia',
     roles: ['superadmin'],
-    esquema: { body: PREGUNTA },
+    esquema: { body: PREGUNTA, response: { 200: registro({ respuesta: Type.String() }) } },
     mensajes: MENSAJES,
     limiteCuerpo: LIMITE_CONVERSACION,
     manejar: ({ ctx, cuerpo }) => consultarPlataforma(ctx.db, cuerpo.mensaje.trim()),

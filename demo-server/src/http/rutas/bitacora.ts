@@ -8,6 +8,7 @@ import { enteroOpcional } from '../validar';
 import { guardarBitacora, guardarEvidencia } from '../../dominio/reportesTelefono';
 import { ROLES } from '../../dominio/roles';
 import { esTurnoDe } from '../../dominio/turnos';
+import { conOk } from '../respuestas';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
@@ -34,6 +35,7 @@ export const rutasBitacora: Ruta[] = [
         },
         ['descripcion'],
       ),
+      response: { 201: conOk({ id: Type.Integer() }) },
     },
     mensajes: { descripcion: 'Falta la descripción', evidencia_tipo: 'evidencia_tipo debe ser "foto" o "video"' },
     manejar: ({ ctx, usuario, cuerpo }) => {

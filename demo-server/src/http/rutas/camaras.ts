@@ -15,6 +15,7 @@ import { BOOLEANO, ENTERO, LARGO, nulable, objeto, PARAMS_ID, texto, textoLleno 
 import { Respuesta, definirRuta, type PeticionConId, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES } from '../../dominio/roles';
+import { CAMARA, OK, conOk, lista, registro } from '../respuestas';
 
 const CAMPOS_CAMARA = {
   nombre: textoLleno(LARGO.nombre),
@@ -28,6 +29,7 @@ const CAMPOS_CAMARA = {
 const CAMARA_NUEVA = objeto(CAMPOS_CAMARA, ['nombre', 'comunidad_id']);
 // An edit may leave the camera in its community.
 const CAMARA_EDITADA = objeto(CAMPOS_CAMARA, ['nombre']);
+const CAMARA_GUARDADA = conOk({ camara: CAMARA });
 type CuerpoCamara = Static<typeof CAMARA_EDITADA>;
 
 const MENSAJES_CAMARA = {
@@ -81,7 +83,10 @@ export const rutasCamaras: Ruta[] = [
     metodo: 'GET',
     url: '/camaras',
     roles: ROLES.gestion,
-    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto) }) },
+    esquema: {
+      querystring: objeto({ comunidad_id: texto(LARGO.corto) }),
+      response: { 200: registro({ camaras: lista(CAMARA) }) },
+    },
     manejar: (p) => {
       const comunidad = comunidadPedida(p, p.query.comunidad_id ?? p.usuario.comunidad_id);
       return { camaras: listarCamaras(p.ctx.db, comunidad, p.ctx.simulacion.ahoraDispositivos()) };
@@ -93,6 +98,9 @@ export const rutasCamaras: Ruta[] = [
     metodo: 'GET',
     url: '/camaras/ftp-config',
     roles: ROLES.gestion,
+    esquema: {
+      response: { 200: registro({ servidor: Type.String(), puerto: Type.Integer(), usuario: Type.String() }) },
+    },
     manejar: ({ ctx }) => ({
       servidor: ctx.opciones.ftpServidor,
       puerto: ctx.opciones.ftpPuerto,
@@ -106,7 +114,7 @@ export const rutasCamaras: Ruta[] = [
     url: '/camaras/ftp-password',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { body: objeto({ password: CLAVE_FTP }, ['password']) },
+    esquema: { body: objeto({ password: CLAVE_FTP }, ['password']), response: { 200: OK } },
     mensajes: { password: 'La clave debe tener al menos 6 caracteres' },
     manejar: async ({ ctx, usuario, cuerpo }) => {
       await cambiarClaveFtp(ctx.db, cuerpo.password, usuario.id);
@@ -119,7 +127,7 @@ export const rutasCamaras: Ruta[] = [
     url: '/camaras',
     roles: ROLES.gestion,
     edita: true,
-    esquema: { body: CAMARA_NUEVA },
+    esquema: { body: CAMARA_NUEVA, response: { 201: CAMARA_GUARDADA } },
     mensajes: MENSAJES_CAMARA,
     manejar: (p) => {
       const comunidad = comunidadPedida(p, p.cuerpo.comunidad_id);
@@ -133,7 +141,7 @@ export const rutasCamaras: Ruta[] = [
     metodo: 'PUT',
     url: '/camaras/:id',
     roles: ROLES.gestion,
-    esquema: { params: PARAMS_ID, body: CAMARA_EDITADA },
+    esquema: { params: PARAMS_ID, body: CAMARA_EDITADA, response: { 200: CAMARA_GUARDADA } },
     mensajes: MENSAJES_CAMARA,
     manejar: (p) => {
       const actual = camaraPermitida(p);
@@ -154,7 +162,7 @@ export const rutasCamaras: Ruta[] = [
     metodo: 'DELETE',
     url: '/camaras/:id',
     roles: ROLES.gestion,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: OK } },
     manejar: (p) => {
       eliminarCamara(p.ctx.db, camaraPermitida(p).id);
       return { ok: true };

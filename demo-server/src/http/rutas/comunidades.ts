@@ -10,6 +10,8 @@ import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno, PARAMS_ID } from '
 import { CuerpoJson, Respuesta, definirRuta, type PeticionConId, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
+import { Type } from '@sinclair/typebox';
+import { COMUNIDAD, conOk, lista, registro } from '../respuestas';
 
 const CAMPOS = {
   nombre: textoLleno(LARGO.nombre),
@@ -18,6 +20,8 @@ const CAMPOS = {
   activa: BOOLEANO,
 };
 const MENSAJES = { nombre: 'Nombre es requerido', activa: 'activa debe ser verdadero o falso' };
+const COMUNIDAD_GUARDADA = conOk({ comunidad: COMUNIDAD });
+const MIEMBRO = registro({ id: Type.Integer(), nombre: Type.String(), email: Type.String(), rol: Type.String() });
 
 function idComunidad(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
@@ -31,6 +35,7 @@ export const rutasComunidades: Ruta[] = [
     metodo: 'GET',
     url: '/superadmin/comunidades',
     roles: ROLES.plataforma,
+    esquema: { response: { 200: registro({ comunidades: lista(COMUNIDAD) }) } },
     manejar: ({ ctx }) => new CuerpoJson(`{"comunidades":${listarComunidadesJson(ctx.db)}}`),
   }),
 
@@ -39,7 +44,7 @@ export const rutasComunidades: Ruta[] = [
     url: '/superadmin/comunidades',
     roles: ROLES.superadmin,
     edita: true,
-    esquema: { body: objeto(CAMPOS, ['nombre']) },
+    esquema: { body: objeto(CAMPOS, ['nombre']), response: { 201: COMUNIDAD_GUARDADA } },
     mensajes: MENSAJES,
     manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, comunidad: crearComunidad(ctx.db, cuerpo) }),
   }),
@@ -49,7 +54,7 @@ export const rutasComunidades: Ruta[] = [
     url: '/superadmin/comunidades/:id',
     roles: ROLES.superadmin,
     edita: true,
-    esquema: { params: PARAMS_ID, body: objeto(CAMPOS) },
+    esquema: { params: PARAMS_ID, body: objeto(CAMPOS), response: { 200: COMUNIDAD_GUARDADA } },
     mensajes: MENSAJES,
     manejar: (p) => ({ ok: true, comunidad: editarComunidad(p.ctx.db, idComunidad(p), p.cuerpo) }),
   }),
@@ -58,7 +63,7 @@ export const rutasComunidades: Ruta[] = [
     metodo: 'GET',
     url: '/superadmin/comunidades/:id/usuarios',
     roles: ROLES.superadmin,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: registro({ usuarios: lista(MIEMBRO) }) } },
     manejar: (p) => {
       const id = idComunidad(p);
       comprobarComunidad(p.ctx.db, id);

@@ -3,13 +3,15 @@ import { definirRuta, type Ruta } from '../definirRuta';
 import { booleanoOpcional, enteroOpcional, textoOpcional } from '../validar';
 import { guardarHeartbeat, guardarTelemetria } from '../../dominio/reportesTelefono';
 import { ROLES } from '../../dominio/roles';
+import { Type } from '@sinclair/typebox';
+import { OK, registro } from '../respuestas';
 
 export const rutasDispositivo: Ruta[] = [
   definirRuta({
     metodo: 'POST',
     url: '/heartbeat',
     roles: ROLES.todos,
-    esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }) },
+    esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }), response: { 200: OK } },
     // The acknowledgement counts for whoever holds the session; the id the phone names is not trusted.
     manejar: ({ ctx, usuario, cuerpo }) => {
       guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.timestamp));
@@ -31,6 +33,7 @@ export const rutasDispositivo: Ruta[] = [
         canales_alertas_activos: BOOLEANO,
         permiso_notificacion: BOOLEANO,
       }),
+      response: { 200: OK },
     },
     manejar: ({ ctx, usuario, cuerpo }) => {
       guardarTelemetria(ctx.db, usuario.id, {
@@ -50,6 +53,7 @@ export const rutasDispositivo: Ruta[] = [
     metodo: 'GET',
     url: '/version',
     roles: ROLES.todos,
+    esquema: { response: { 200: registro({ version: Type.String(), url: Type.String() }) } },
     manejar: ({ ctx }) => ({ version: ctx.opciones.versionApp, url: ctx.opciones.urlApp }),
   }),
 ];

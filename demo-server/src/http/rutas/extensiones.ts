@@ -9,6 +9,7 @@ import { definirRuta, type Limite, type PeticionConId, type Ruta } from '../defi
 import { ErrorHttp } from '../errores';
 import { nulable, objeto, PARAMS_ID } from '../esquemas';
 import { enteroOpcional } from '../validar';
+import { ATENCION, OK, UBICACION, conOk, lista, oNulo, registro } from '../respuestas';
 
 // What NAVIRO adds to the API beyond the alerts the app lists: delivery receipts, a guard's
 // "on my way", and where an SOS happened. A backend without them answers 404 and the app hides them.
@@ -36,6 +37,8 @@ function alertaVisible(p: PeticionConId, soloMiembros = false): ResumenAlerta {
   return alerta;
 }
 
+const CUENTA = Type.Integer({ minimum: 0 });
+
 const coordenada = (limite: number) => Type.Number({ minimum: -limite, maximum: limite });
 
 export const rutasExtensiones: Ruta[] = [
@@ -43,7 +46,7 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'POST',
     url: '/alertas/:id/recibida',
     roles: MIEMBROS,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: conOk({ contada: Type.Boolean() }) } },
     limites: [LIMITE_RECIBIDAS],
     manejar: (p) => {
       const alerta = alertaVisible(p, true);
@@ -54,14 +57,14 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/entregas',
     roles: ROLES.todos,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: registro({ destinatarios: CUENTA, recibidas: CUENTA }) } },
     manejar: (p) => contarEntregas(p.ctx.db, alertaVisible(p).id),
   }),
   definirRuta({
     metodo: 'POST',
     url: '/alertas/:id/atencion',
     roles: ROLES.turno,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: conOk({ atencion: ATENCION }) } },
     manejar: (p) => {
       const alerta = alertaVisible(p, true);
       if (!guardiasEnTurno(p.ctx.db, [p.usuario.id]).has(p.usuario.id))
@@ -80,7 +83,7 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/atenciones',
     roles: ROLES.todos,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: registro({ atenciones: lista(ATENCION) }) } },
     manejar: (p) => ({ atenciones: listarAtenciones(p.ctx.db, alertaVisible(p).id) }),
   }),
   definirRuta({
@@ -97,6 +100,7 @@ export const rutasExtensiones: Ruta[] = [
         },
         ['lat', 'lon'],
       ),
+      response: { 200: OK },
     },
     manejar: (p) => {
       const alerta = alertaVisible(p);
@@ -114,7 +118,7 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/ubicacion',
     roles: ROLES.todos,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: registro({ ubicacion: oNulo(UBICACION) }) } },
     manejar: (p) => ({ ubicacion: ubicacionDe(p.ctx.db, alertaVisible(p).id) }),
   }),
 ];

@@ -6,9 +6,16 @@ import { LARGO, objeto, PARAMS_ID, textoLleno, unoDe } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
+import { registro } from '../respuestas';
 
 // A selfie as the phone's sensor delivers it, unprocessed, in base64.
 export const LIMITE_SELFIE = 12 * 1024 * 1024;
+
+/** A replacement waits for the administrator; anyone else is checked against their enrolled face. */
+const MARCA = Type.Union([
+  registro({ validado: Type.Boolean(), estado: Type.Literal('pendiente'), pendiente_aprobacion: Type.Boolean() }),
+  registro({ validado: Type.Boolean(), score: Type.Number(), estado: Type.String() }),
+]);
 
 export const rutasFichaje: Ruta[] = [
   definirRuta({
@@ -29,6 +36,7 @@ export const rutasFichaje: Ruta[] = [
         },
         ['tipo', 'selfie_base64'],
       ),
+      response: { 201: MARCA },
     },
     mensajes: {
       tipo: 'tipo debe ser "entrada" o "salida"',

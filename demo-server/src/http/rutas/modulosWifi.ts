@@ -15,6 +15,7 @@ import {
   type Modulo,
 } from '../../dominio/modulos';
 import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../../dominio/roles';
+import { MODULO, OK, conOk, lista, registro } from '../respuestas';
 
 const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 
@@ -81,13 +82,18 @@ const MENSAJES_MODULO = {
   segundos_activacion: 'Los segundos de activación deben ser un número entero',
 };
 
+const MODULO_GUARDADO = conOk({ modulo: MODULO });
+
 export const rutasModulosWifi: Ruta[] = [
   // One community's modules, or with todos=1 every module of every community, the unassigned ones included.
   definirRuta({
     metodo: 'GET',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
-    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), todos: texto(LARGO.corto) }) },
+    esquema: {
+      querystring: objeto({ comunidad_id: texto(LARGO.corto), todos: texto(LARGO.corto) }),
+      response: { 200: registro({ modulos: lista(MODULO) }) },
+    },
     manejar: (p) => {
       const ahora = p.ctx.simulacion.ahoraDispositivos();
       if (p.query.todos === '1') {
@@ -116,6 +122,7 @@ export const rutasModulosWifi: Ruta[] = [
         },
         ['mac', 'nombre', 'comunidad_id'],
       ),
+      response: { 201: MODULO_GUARDADO },
     },
     mensajes: MENSAJES_MODULO,
     manejar: (p) => {
@@ -144,6 +151,7 @@ export const rutasModulosWifi: Ruta[] = [
     esquema: {
       params: PARAMS_ID,
       body: ESTADO_MODULO,
+      response: { 200: MODULO_GUARDADO },
     },
     mensajes: MENSAJES_MODULO,
     manejar: (p) => {
@@ -158,7 +166,7 @@ export const rutasModulosWifi: Ruta[] = [
     metodo: 'DELETE',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: OK } },
     manejar: (p) => {
       eliminarModulo(p.ctx.db, moduloPermitido(p).id);
       return { ok: true };
@@ -169,7 +177,11 @@ export const rutasModulosWifi: Ruta[] = [
     metodo: 'POST',
     url: '/modulos-wifi/:id/comando',
     roles: ROLES.gestion,
-    esquema: { params: PARAMS_ID, body: objeto({ comando: unoDe('activar', 'desactivar', 'resetwifi') }, ['comando']) },
+    esquema: {
+      params: PARAMS_ID,
+      body: objeto({ comando: unoDe('activar', 'desactivar', 'resetwifi') }, ['comando']),
+      response: { 200: OK },
+    },
     mensajes: { comando: 'Comando inválido' },
     manejar: (p) => {
       const modulo = moduloPermitido(p);

@@ -9,6 +9,8 @@ import {
   MENSAJES_ALERTA,
 } from './alertas';
 import { rutasFotos } from './fotos';
+import { Type } from '@sinclair/typebox';
+import { ALERTA_NUEVA, LISTA_ALERTAS, conOk } from '../respuestas';
 
 const COMUNIDAD_DEL_NODO = 1;
 
@@ -18,20 +20,21 @@ export const rutasNodo: Ruta[] = [
     metodo: 'GET',
     url: '/status',
     roles: PUBLICA,
+    esquema: { response: { 200: conOk({ comunidad_id: Type.Integer() }) } },
     manejar: () => ({ ok: true, comunidad_id: COMUNIDAD_DEL_NODO }),
   }),
   definirRuta({
     metodo: 'GET',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { querystring: CONSULTA_ALERTAS },
+    esquema: { querystring: CONSULTA_ALERTAS, response: { 200: LISTA_ALERTAS } },
     manejar: (p) => listarDesdeConsulta(p, ''),
   }),
   definirRuta({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { body: CUERPO_ALERTA_NODO },
+    esquema: { body: CUERPO_ALERTA_NODO, response: { 201: ALERTA_NUEVA } },
     mensajes: MENSAJES_ALERTA,
     manejar: (p) => {
       // The node sits on one community's network: nobody else raises alarms through it.

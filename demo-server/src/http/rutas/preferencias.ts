@@ -3,6 +3,7 @@ import { objeto, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { fijarInterruptor, fijarSonido, SONIDOS } from '../../dominio/preferencias';
 import { esPersonal, ROLES, TODOS_LOS_ROLES } from '../../dominio/roles';
+import { conOk } from '../respuestas';
 
 const BOOLEANO_REQUERIDO = Type.Boolean();
 
@@ -14,7 +15,10 @@ export const rutasPreferencias: Ruta[] = [
     metodo: 'PATCH',
     url: '/usuarios/sos',
     roles: DE_COMUNIDAD,
-    esquema: { body: objeto({ recibir_socorro: BOOLEANO_REQUERIDO }, ['recibir_socorro']) },
+    esquema: {
+      body: objeto({ recibir_socorro: BOOLEANO_REQUERIDO }, ['recibir_socorro']),
+      response: { 200: conOk({ recibir_socorro: Type.Boolean() }) },
+    },
     mensajes: { recibir_socorro: 'Indica si quieres recibir las alertas S.O.S' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       fijarInterruptor(ctx.db, usuario, 'recibir_socorro', cuerpo.recibir_socorro);
@@ -26,7 +30,10 @@ export const rutasPreferencias: Ruta[] = [
     metodo: 'PATCH',
     url: '/usuarios/me/notificaciones',
     roles: DE_COMUNIDAD,
-    esquema: { body: objeto({ silenciadas: BOOLEANO_REQUERIDO }, ['silenciadas']) },
+    esquema: {
+      body: objeto({ silenciadas: BOOLEANO_REQUERIDO }, ['silenciadas']),
+      response: { 200: conOk({ notificaciones_silenciadas: Type.Boolean() }) },
+    },
     mensajes: { silenciadas: 'Indica si quieres silenciar las notificaciones' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       fijarInterruptor(ctx.db, usuario, 'notificaciones_silenciadas', cuerpo.silenciadas);
@@ -38,7 +45,10 @@ export const rutasPreferencias: Ruta[] = [
     metodo: 'PATCH',
     url: '/usuarios/me/sonido-alarma',
     roles: ROLES.todos,
-    esquema: { body: objeto({ sonido: unoDe(...SONIDOS) }, ['sonido']) },
+    esquema: {
+      body: objeto({ sonido: unoDe(...SONIDOS) }, ['sonido']),
+      response: { 200: conOk({ sonido_alarma: unoDe(...SONIDOS) }) },
+    },
     mensajes: { sonido: 'Tono de alarma inválido' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       fijarSonido(ctx.db, usuario, cuerpo.sonido);
@@ -50,7 +60,10 @@ export const rutasPreferencias: Ruta[] = [
     metodo: 'PATCH',
     url: '/usuarios/me/suscripcion-desconexion',
     roles: ROLES.todos,
-    esquema: { body: objeto({ activa: BOOLEANO_REQUERIDO }, ['activa']) },
+    esquema: {
+      body: objeto({ activa: BOOLEANO_REQUERIDO }, ['activa']),
+      response: { 200: conOk({ suscripcion_desconexion: Type.Boolean() }) },
+    },
     mensajes: { activa: 'Indica si quieres recibir los avisos de desconexión' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       fijarInterruptor(ctx.db, usuario, 'suscripcion_desconexion', cuerpo.activa);

@@ -9,6 +9,7 @@ import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe } from '../esquemas';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
+import { ALERTA, OK, conOk } from '../respuestas';
 
 /** Test hooks: the data a test starts from (the seed, more alerts, a larger town) and the devices' clock. */
 
@@ -52,11 +53,20 @@ function guardarAlertaDePrueba(db: BaseDatos, a: Static<typeof ALERTA_DE_PRUEBA>
   return alertaPorId(db, Number(lastInsertRowid));
 }
 
+const CUENTA = Type.Integer({ minimum: 0 });
+
+/** A larger town grown once: how many of each it added, or that it was already there. */
+const ESCALA_SEMBRADA = Type.Union([
+  conOk({ ya_sembrada: Type.Boolean() }),
+  conOk({ alertas: CUENTA, usuarios: CUENTA, camaras: CUENTA, modulos: CUENTA, zonas: CUENTA, comunidades: CUENTA }),
+]);
+
 export const rutasPruebaDatos: Ruta[] = [
   definirRuta({
     metodo: 'POST',
     url: '/__test/reset',
     roles: PUBLICA,
+    esquema: { response: { 200: OK } },
     manejar: async ({ ctx }) => {
       await resembrar(ctx.db, ctx.opciones.claveDemo);
       // Session ids start again after a reseed: no stream may stay bound to an old one.
@@ -72,7 +82,7 @@ export const rutasPruebaDatos: Ruta[] = [
     metodo: 'POST',
     url: '/__test/alerta',
     roles: PUBLICA,
-    esquema: { body: ALERTA_DE_PRUEBA },
+    esquema: { body: ALERTA_DE_PRUEBA, response: { 200: conOk({ alerta: Type.Optional(ALERTA) }) } },
     mensajes: { zona_id: 'Zona inválida' },
     manejar: ({ ctx, cuerpo }) => ({ ok: true, alerta: guardarAlertaDePrueba(ctx.db, cuerpo) }),
   }),
@@ -81,7 +91,7 @@ export const rutasPruebaDatos: Ruta[] = [
     metodo: 'POST',
     url: '/__test/alertas',
     roles: PUBLICA,
-    esquema: { body: objeto({ cantidad: ENTERO }, ['cantidad']) },
+    esquema: { body: objeto({ cantidad: ENTERO }, ['cantidad']), response: { 200: conOk({ total: CUENTA }) } },
     mensajes: { cantidad: `cantidad debe ser un entero entre 1 y ${MAXIMO_ALERTAS_PRUEBA}` },
     manejar: ({ ctx, cuerpo }) => {
       const cantidad = enteroOpcional(cuerpo.cantidad);
@@ -101,7 +111,10 @@ export const rutasPruebaDatos: Ruta[] = [
     metodo: 'POST',
     url: '/__test/escala',
     roles: PUBLICA,
-    esquema: { body: objeto({ factor: Type.Number({ exclusiveMinimum: 0, maximum: FACTOR_MAXIMO }) }, ['factor']) },
+    esquema: {
+      body: objeto({ factor: Type.Number({ exclusiveMinimum: 0, maximum: FACTOR_MAXIMO }) }, ['factor']),
+      response: { 200: ESCALA_SEMBRADA },
+    },
     mensajes: { factor: `factor debe ser un número mayor que 0 y hasta ${FACTOR_MAXIMO}` },
     // Grown once per seeding (a reset takes it away again); asked again, it answers that it is there.
     manejar: ({ ctx, cuerpo }) =>
@@ -113,7 +126,7 @@ export const rutasPruebaDatos: Ruta[] = [
     metodo: 'POST',
     url: '/__test/reloj-dispositivos',
     roles: PUBLICA,
-    esquema: { body: objeto({ en: textoLleno(LARGO.corto) }, ['en']) },
+    esquema: { body: objeto({ en: textoLleno(LARGO.corto) }, ['en']), response: { 200: OK } },
     mensajes: { en: 'en debe ser un instante ISO 8601' },
     manejar: ({ ctx, cuerpo }) => {
       const instante = Date.parse(cuerpo.en);

@@ -2,6 +2,7 @@ import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, OBJETO_O_NULO, textoLleno, unoDe } from '../esquemas';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
+import { OK } from '../respuestas';
 import type { Destino } from '../../simulacion/simulacion';
 
 /** Test hooks: a route of the backend or the node fails, or answers late, until cleared. */
@@ -33,6 +34,7 @@ export const rutasPruebaFallas: Ruta[] = [
         'ruta',
         'status',
       ]),
+      response: { 200: OK },
     },
     mensajes: {
       ...MENSAJES_DESTINO,
@@ -56,7 +58,7 @@ export const rutasPruebaFallas: Ruta[] = [
     metodo: 'POST',
     url: '/__test/demorar',
     roles: PUBLICA,
-    esquema: { body: objeto({ ...DESTINO, ms: ENTERO }, ['metodo', 'ruta', 'ms']) },
+    esquema: { body: objeto({ ...DESTINO, ms: ENTERO }, ['metodo', 'ruta', 'ms']), response: { 200: OK } },
     mensajes: { ...MENSAJES_DESTINO, ms: 'ms debe ser un entero no negativo' },
     manejar: ({ ctx, cuerpo }) => {
       const ms = enteroOpcional(cuerpo.ms);
@@ -70,6 +72,7 @@ export const rutasPruebaFallas: Ruta[] = [
     metodo: 'POST',
     url: '/__test/limpiar',
     roles: PUBLICA,
+    esquema: { response: { 200: OK } },
     manejar: ({ ctx }) => {
       ctx.simulacion.limpiar();
       return { ok: true };

@@ -6,10 +6,13 @@ import { ENTERO, LARGO, objeto, OBJETO_O_NULO, textoLleno, textoONumero } from '
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional, textoOpcional } from '../validar';
 import { usuarioDesde } from './pruebaSesiones';
+import { Type } from '@sinclair/typebox';
+import { conOk } from '../respuestas';
 
 /** Test hooks: the push network goes silent, drops, or carries a message a test writes. */
 
 const MAXIMO_SEGUNDOS_CAIDA = 3600;
+const CUENTA = Type.Integer({ minimum: 0 });
 const MENSAJE_SEGUNDOS = `segundos debe ser un entero entre 0 y ${MAXIMO_SEGUNDOS_CAIDA}`;
 
 /** The user an optional e-mail names; null (everyone) without one. */
@@ -28,7 +31,7 @@ export const rutasPruebaPush: Ruta[] = [
     metodo: 'POST',
     url: '/__test/congelar-flujos',
     roles: PUBLICA,
-    esquema: { body: objeto({ email: textoLleno(LARGO.email) }) },
+    esquema: { body: objeto({ email: textoLleno(LARGO.email) }), response: { 200: conOk({ congelados: CUENTA }) } },
     manejar: ({ ctx, cuerpo }) => ({ ok: true, congelados: ctx.push.congelar(usuarioOTodos(ctx.db, cuerpo.email)) }),
   }),
 
@@ -37,7 +40,10 @@ export const rutasPruebaPush: Ruta[] = [
     metodo: 'POST',
     url: '/__test/cortar-flujos',
     roles: PUBLICA,
-    esquema: { body: objeto({ email: textoLleno(LARGO.email), segundos: ENTERO }) },
+    esquema: {
+      body: objeto({ email: textoLleno(LARGO.email), segundos: ENTERO }),
+      response: { 200: conOk({ cortados: CUENTA }) },
+    },
     mensajes: { segundos: MENSAJE_SEGUNDOS },
     manejar: ({ ctx, cuerpo }) => {
       const quien = usuarioOTodos(ctx.db, cuerpo.email);
@@ -53,6 +59,7 @@ export const rutasPruebaPush: Ruta[] = [
     metodo: 'POST',
     url: '/__test/heartbeat',
     roles: PUBLICA,
+    esquema: { response: { 200: conOk({ enviados: CUENTA }) } },
     manejar: ({ ctx }) => ({ ok: true, enviados: ctx.push.enviarATodos(mensajeHeartbeat()) }),
   }),
 
@@ -71,6 +78,7 @@ export const rutasPruebaPush: Ruta[] = [
         },
         ['email'],
       ),
+      response: { 200: conOk({ enviados: CUENTA }) },
     },
     mensajes: { email: 'Falta el correo' },
     manejar: ({ ctx, cuerpo }) => {

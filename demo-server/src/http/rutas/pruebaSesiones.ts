@@ -5,6 +5,7 @@ import { buscarPorEmail, usuarioPublico, type FilaUsuario } from '../../dominio/
 import { ErrorHttp } from '../errores';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
+import { OK, SESION_ABIERTA } from '../respuestas';
 
 /** Test hooks: a session opened or closed from outside, a face the comparison knows or forgets. */
 
@@ -22,7 +23,7 @@ export const rutasPruebaSesiones: Ruta[] = [
     metodo: 'POST',
     url: '/__test/sesion',
     roles: PUBLICA,
-    esquema: { body: CON_EMAIL },
+    esquema: { body: CON_EMAIL, response: { 200: SESION_ABIERTA } },
     mensajes: { email: 'Falta el correo' },
     manejar: ({ ctx, cuerpo }) => {
       const { id } = usuarioDesde(ctx.db, cuerpo.email);
@@ -35,7 +36,7 @@ export const rutasPruebaSesiones: Ruta[] = [
     metodo: 'POST',
     url: '/__test/cerrar-sesion',
     roles: PUBLICA,
-    esquema: { body: CON_EMAIL },
+    esquema: { body: CON_EMAIL, response: { 200: OK } },
     mensajes: { email: 'Falta el correo' },
     manejar: ({ ctx, cuerpo }) => {
       ctx.sesiones.expulsar(usuarioDesde(ctx.db, cuerpo.email).id, 'otro_dispositivo');
@@ -48,7 +49,10 @@ export const rutasPruebaSesiones: Ruta[] = [
     metodo: 'POST',
     url: '/__test/rostro',
     roles: PUBLICA,
-    esquema: { body: objeto({ email: textoLleno(LARGO.email), enrolado: Type.Boolean() }, ['email', 'enrolado']) },
+    esquema: {
+      body: objeto({ email: textoLleno(LARGO.email), enrolado: Type.Boolean() }, ['email', 'enrolado']),
+      response: { 200: OK },
+    },
     mensajes: { email: 'Falta el correo', enrolado: 'enrolado debe ser true o false' },
     manejar: ({ ctx, cuerpo }) => {
       const { id } = usuarioDesde(ctx.db, cuerpo.email);

@@ -12,6 +12,7 @@ import { ENTERO, LARGO, nulable, objeto, PARAMS_ID, textoLleno } from '../esquem
 import { Respuesta, definirRuta, type PeticionConId, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
+import { CUENTA_GESTION, OK, conOk, lista, registro } from '../respuestas';
 
 const CLAVE = Type.String({ minLength: 1, maxLength: LARGO.clave });
 
@@ -60,11 +61,14 @@ function idCuenta(p: PeticionConId): number {
   return id;
 }
 
+const CUENTA_GUARDADA = conOk({ usuario: CUENTA_GESTION });
+
 export const rutasUsuariosAdmin: Ruta[] = [
   definirRuta({
     metodo: 'GET',
     url: '/usuarios/admin',
     roles: ROLES.cuentas,
+    esquema: { response: { 200: registro({ usuarios: lista(CUENTA_GESTION) }) } },
     manejar: ({ ctx, usuario }) => ({ usuarios: listarCuentas(ctx.db, usuario) }),
   }),
 
@@ -73,7 +77,7 @@ export const rutasUsuariosAdmin: Ruta[] = [
     url: '/usuarios/admin',
     roles: ROLES.cuentas,
     edita: true,
-    esquema: { body: CUENTA_NUEVA },
+    esquema: { body: CUENTA_NUEVA, response: { 201: CUENTA_GUARDADA } },
     mensajes: MENSAJES_CUENTA,
     manejar: async ({ ctx, usuario, cuerpo }) => {
       const cuenta = await crearCuenta(ctx.db, usuario, { ...datosDe(cuerpo), password: cuerpo.password });
@@ -86,7 +90,7 @@ export const rutasUsuariosAdmin: Ruta[] = [
     url: '/usuarios/admin/:id',
     roles: ROLES.cuentas,
     edita: true,
-    esquema: { params: PARAMS_ID, body: CUENTA_EDITADA },
+    esquema: { params: PARAMS_ID, body: CUENTA_EDITADA, response: { 200: CUENTA_GUARDADA } },
     mensajes: MENSAJES_CUENTA,
     manejar: async (p) => ({
       ok: true,
@@ -99,7 +103,7 @@ export const rutasUsuariosAdmin: Ruta[] = [
     url: '/usuarios/admin/:id',
     roles: ROLES.cuentas,
     edita: true,
-    esquema: { params: PARAMS_ID },
+    esquema: { params: PARAMS_ID, response: { 200: OK } },
     manejar: (p) => {
       const id = idCuenta(p);
       revisarEliminacion(p.ctx.db, p.usuario, id);

@@ -1,6 +1,8 @@
 import { ErrorHttp } from '../errores';
+import { Type } from '@sinclair/typebox';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, parametros, texto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
+import { OK, ZONA, conOk, lista, oNulo, registro } from '../respuestas';
 import { enteroOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import {
@@ -22,6 +24,8 @@ function idDe(valor: string, mensaje: string): number {
 }
 
 const PARAMS_ZONA = parametros('id');
+const ZONA_CAMBIADA = conOk({ zona: ZONA });
+const CUENTA = Type.Integer({ minimum: 0 });
 const idZona = (p: { params: { id: string } }) => idDe(p.params.id, 'Zona inválida');
 
 export const rutasZonas: Ruta[] = [
@@ -29,7 +33,7 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/:comunidad_id',
     roles: ROLES.todos,
-    esquema: { params: parametros('comunidad_id') },
+    esquema: { params: parametros('comunidad_id'), response: { 200: registro({ zonas: lista(ZONA) }) } },
     manejar: (p) => {
       const comunidad = idDe(p.params.comunidad_id, 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
@@ -41,6 +45,13 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/prompts',
     roles: ROLES.gestion,
+    esquema: {
+      response: {
+        200: registro({
+          prompts: lista(registro({ id: Type.Integer(), nombre: Type.String(), descripcion: oNulo(Type.String()) })),
+        }),
+      },
+    },
     manejar: ({ ctx }) => ({ prompts: promptsParaZonas(ctx.db) }),
   }),
 
@@ -54,6 +65,7 @@ export const rutasZonas: Ruta[] = [
         'nombre',
         'comunidad_id',
       ]),
+      response: { 201: ZONA_CAMBIADA },
     },
     mensajes: { ...MENSAJES_ZONA, comunidad_id: 'Comunidad inválida' },
     manejar: ({ ctx, cuerpo }) => {
@@ -74,6 +86,7 @@ export const rutasZonas: Ruta[] = [
     esquema: {
       params: PARAMS_ZONA,
       body: objeto({ nombre: textoLleno(LARGO.nombre), con_alarma: BOOLEANO }, ['nombre']),
+      response: { 200: ZONA_CAMBIADA },
     },
     mensajes: MENSAJES_ZONA,
     manejar: (p) => ({
@@ -90,6 +103,7 @@ export const rutasZonas: Ruta[] = [
     esquema: {
       params: PARAMS_ZONA,
       body: objeto({ contexto_ia: nulable(texto(LARGO.descripcion)), prompt_id: nulable(ENTERO) }),
+      response: { 200: ZONA_CAMBIADA },
     },
     mensajes: { prompt_id: 'El prompt no existe' },
     manejar: (p) => {
@@ -104,7 +118,10 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/admin/:id/dependencias',
     roles: ROLES.plataforma,
-    esquema: { params: PARAMS_ZONA },
+    esquema: {
+      params: PARAMS_ZONA,
+      response: { 200: registro({ alertas: CUENTA, camaras: CUENTA, dispositivos: CUENTA, usuarios: CUENTA }) },
+    },
     manejar: (p) => ({ ...dependencias(p.ctx.db, idZona(p)) }),
   }),
 
@@ -113,7 +130,7 @@ export const rutasZonas: Ruta[] = [
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { params: PARAMS_ZONA },
+    esquema: { params: PARAMS_ZONA, response: { 200: OK } },
     manejar: (p) => {
       eliminarZona(p.ctx.db, idZona(p));
       return { ok: true };
