@@ -1,3 +1,4 @@
+import Ajv from 'ajv';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Ruta } from '../src/http/definirRuta';
@@ -7,7 +8,8 @@ import type { ServidorDemo } from '../src/servidor';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 // Every route answers every role as this table says. A new route needs its row here; a row
-// names the request to send (a valid one) and the status each caller gets.
+// names the request to send (a valid one) and the status each caller gets. Every JSON answer
+// with a 2xx status must also match the schema its route declares for that status.
 
 type Quien = 'sin token' | Rol | 'tecnico vencido';
 
@@ -340,7 +342,15 @@ let s: ServidorDemo;
 before(async () => (s = await arrancar()));
 after(() => s.cerrar());
 
-async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Promise<number> {
+/** What a caller got: the status, and the body when it is JSON. */
+interface Respondida {
+  status: number;
+  json?: unknown;
+}
+
+type Recorrido = Record<string, Record<Quien, Respondida>>;
+
+async function pedirComo(url: string, metodo: string, fila: Fila, quien: Quien): Promise<Respondida> {
   const headers: Record<string, string> = {};
   if (quien !== 'sin token') headers.Authorization = `Bearer ${(await sesionDe(s.urlApi, CUENTAS[quien])).token}`;
   if (fila.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
@@ -349,26 +359,68 @@ async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Pr
     headers,
     body: fila.cuerpo === undefined ? undefined : JSON.stringify(fila.cuerpo),
   });
+  if (res.headers.get('content-type')?.startsWith('application/json')) {
+    return { status: res.status, json: await res.json() };
+  }
   await res.body?.cancel();
-  return res.status;
+  return { status: res.status };
 }
 
-async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Record<string, Esperado>> {
-  const obtenido: Record<string, Esperado> = {};
+async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Recorrido> {
+  const obtenido: Recorrido = {};
   for (const [clave, fila] of Object.entries(tabla)) {
     const [metodo, camino] = clave.split(' ');
-    const porQuien: Partial<Esperado> = {};
+    const porQuien: Partial<Record<Quien, Respondida>> = {};
     for (const quien of QUIENES) {
       const lista = { ...fila, ...(await fila.preparar?.()) };
-      porQuien[quien] = await estado(`${base}${lista.url ?? camino}`, metodo, lista, quien);
+      porQuien[quien] = await pedirComo(`${base}${lista.url ?? camino}`, metodo, lista, quien);
     }
-    obtenido[clave] = porQuien as Esperado;
+    obtenido[clave] = porQuien as Record<Quien, Respondida>;
   }
   return obtenido;
 }
 
+// Each table is walked once; its statuses and its answers are checked apart.
+const recorridos = new Map<Record<string, Fila>, Promise<Recorrido>>();
+function recorrido(base: () => string, tabla: Record<string, Fila>): Promise<Recorrido> {
+  if (!recorridos.has(tabla)) recorridos.set(tabla, recorrer(base(), tabla));
+  return recorridos.get(tabla)!;
+}
+
 const esperado = (tabla: Record<string, Fila>) =>
   Object.fromEntries(Object.entries(tabla).map(([clave, fila]) => [clave, fila.espera]));
+
+const estados = (visto: Recorrido) =>
+  Object.fromEntries(
+    Object.entries(visto).map(([clave, porQuien]) => [
+      clave,
+      Object.fromEntries(Object.entries(porQuien).map(([quien, r]) => [quien, r.status])),
+    ]),
+  );
+
+// The options Fastify's own validator runs with.
+const ajv = new Ajv({ allowUnionTypes: true });
+
+/** Every 2xx JSON answer that does not match its route's schema for that status, with why. */
+function fueraDeEsquema(rutas: readonly Ruta[], visto: Recorrido): string[] {
+  const fallas: string[] = [];
+  for (const ruta of rutas) {
+    const clave = `${ruta.metodo} ${ruta.url}`;
+    for (const [quien, { status, json }] of Object.entries(visto[clave])) {
+      if (status < 200 || status > 299 || json === undefined) continue;
+      const esquema = ruta.esquema.response?.[status];
+      if (!esquema) {
+        fallas.push(`${clave} (${quien}): answers ${status} with no schema for it`);
+        continue;
+      }
+      const validar = ajv.compile(esquema);
+      if (validar(json)) continue;
+      const por = (validar.errors ?? []).map((e) => `${e.instancePath} ${e.message} ${JSON.stringify(e.params)}`);
+      fallas.push(`${clave} (${quien}) ${status}: ${por.join('; ')}`);
+    }
+  }
+  return fallas;
+}
 
 describe('route table', () => {
   it('has a row for every registered route, and no row without a route', () => {
@@ -388,10 +440,15 @@ describe('route table', () => {
   });
 
   it('answers every role, and no token, on the backend as the table says', async () => {
-    assert.deepEqual(await recorrer(s.urlApi, API), esperado(API));
+    assert.deepEqual(estados(await recorrido(() => s.urlApi, API)), esperado(API));
   });
 
   it('answers every role, and no token, on the local node as the table says', async () => {
-    assert.deepEqual(await recorrer(s.urlNodo, NODO), esperado(NODO));
+    assert.deepEqual(estados(await recorrido(() => s.urlNodo, NODO)), esperado(NODO));
+  });
+
+  it('gives every successful answer the shape its route declares', async () => {
+    assert.deepEqual(fueraDeEsquema(rutasApi(true), await recorrido(() => s.urlApi, API)), []);
+    assert.deepEqual(fueraDeEsquema(rutasNodo, await recorrido(() => s.urlNodo, NODO)), []);
   });
 });

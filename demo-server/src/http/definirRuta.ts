@@ -1,5 +1,5 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { Static, TSchema } from '@sinclair/typebox';
+import type { TSchema } from '@sinclair/typebox';
 import type {
   ContextConfigDefault,
   FastifyInstance,
@@ -99,6 +99,9 @@ export const YA_RESPONDIDA = Symbol('ya respondida');
 /** Anything a handler may give back; a plain object is answered with status 200. */
 export type Resultado = object | typeof YA_RESPONDIDA;
 
+/** The type Fastify's type provider gives an answer written by this schema. */
+type Salida<S> = (TypeBoxTypeProvider & { schema: S })['serializer'];
+
 /**
  * What a route's handler may give back: for each status its schema declares, the answer of that
  * schema (a plain object for 200, a Respuesta for the others). A route without answer schemas
@@ -106,7 +109,7 @@ export type Resultado = object | typeof YA_RESPONDIDA;
  */
 export type ResultadoDe<E extends EsquemaRuta> =
   | (E extends { response: infer R extends Respuestas }
-      ? { [S in keyof R & number]: S extends 200 ? Static<R[S]> | CuerpoJson : Respuesta<S, Static<R[S]>> }[keyof R &
+      ? { [S in keyof R & number]: S extends 200 ? Salida<R[S]> | CuerpoJson : Respuesta<S, Salida<R[S]>> }[keyof R &
           number]
       : never)
   | typeof YA_RESPONDIDA;

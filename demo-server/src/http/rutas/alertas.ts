@@ -17,8 +17,7 @@ import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../de
 import { enteroOpcional, textoOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import { baseDeFotos } from './fotos';
-import { ALERTA, ALERTA_NUEVA, LISTA_ALERTAS, conOk, registro } from '../respuestas';
-import { Type } from '@sinclair/typebox';
+import { ALERTA, ALERTA_NUEVA, CONTADORES, LISTA_ALERTAS, conOk } from '../respuestas';
 
 const LIMITE_POR_DEFECTO = 20;
 const LIMITE_MAXIMO = 100;
@@ -105,11 +104,7 @@ export const rutasAlertas: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/contadores',
     roles: ROLES.todos,
-    esquema: {
-      response: {
-        200: registro({ alarmas_mes: Type.Integer({ minimum: 0 }), suscritos_sos: Type.Integer({ minimum: 0 }) }),
-      },
-    },
+    esquema: { response: { 200: CONTADORES } },
     manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
   definirRuta({

@@ -9,7 +9,7 @@ import { definirRuta, type Limite, type PeticionConId, type Ruta } from '../defi
 import { ErrorHttp } from '../errores';
 import { nulable, objeto, PARAMS_ID } from '../esquemas';
 import { enteroOpcional } from '../validar';
-import { ATENCION, OK, UBICACION, conOk, lista, oNulo, registro } from '../respuestas';
+import { ATENCION, ENTREGAS, OK, UBICACION, conOk, lista, oNulo, registro } from '../respuestas';
 
 // What NAVIRO adds to the API beyond the alerts the app lists: delivery receipts, a guard's
 // "on my way", and where an SOS happened. A backend without them answers 404 and the app hides them.
@@ -37,8 +37,6 @@ function alertaVisible(p: PeticionConId, soloMiembros = false): ResumenAlerta {
   return alerta;
 }
 
-const CUENTA = Type.Integer({ minimum: 0 });
-
 const coordenada = (limite: number) => Type.Number({ minimum: -limite, maximum: limite });
 
 export const rutasExtensiones: Ruta[] = [
@@ -57,7 +55,7 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/entregas',
     roles: ROLES.todos,
-    esquema: { params: PARAMS_ID, response: { 200: registro({ destinatarios: CUENTA, recibidas: CUENTA }) } },
+    esquema: { params: PARAMS_ID, response: { 200: ENTREGAS } },
     manejar: (p) => contarEntregas(p.ctx.db, alertaVisible(p).id),
   }),
   definirRuta({

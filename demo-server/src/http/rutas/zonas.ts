@@ -1,8 +1,7 @@
 import { ErrorHttp } from '../errores';
-import { Type } from '@sinclair/typebox';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, parametros, texto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
-import { OK, ZONA, conOk, lista, oNulo, registro } from '../respuestas';
+import { DEPENDENCIAS, OK, PROMPT_ZONA, ZONA, conOk, lista, registro } from '../respuestas';
 import { enteroOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import {
@@ -25,7 +24,6 @@ function idDe(valor: string, mensaje: string): number {
 
 const PARAMS_ZONA = parametros('id');
 const ZONA_CAMBIADA = conOk({ zona: ZONA });
-const CUENTA = Type.Integer({ minimum: 0 });
 const idZona = (p: { params: { id: string } }) => idDe(p.params.id, 'Zona inválida');
 
 export const rutasZonas: Ruta[] = [
@@ -45,13 +43,7 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/prompts',
     roles: ROLES.gestion,
-    esquema: {
-      response: {
-        200: registro({
-          prompts: lista(registro({ id: Type.Integer(), nombre: Type.String(), descripcion: oNulo(Type.String()) })),
-        }),
-      },
-    },
+    esquema: { response: { 200: registro({ prompts: lista(PROMPT_ZONA) }) } },
     manejar: ({ ctx }) => ({ prompts: promptsParaZonas(ctx.db) }),
   }),
 
@@ -120,7 +112,7 @@ export const rutasZonas: Ruta[] = [
     roles: ROLES.plataforma,
     esquema: {
       params: PARAMS_ZONA,
-      response: { 200: registro({ alertas: CUENTA, camaras: CUENTA, dispositivos: CUENTA, usuarios: CUENTA }) },
+      response: { 200: DEPENDENCIAS },
     },
     manejar: (p) => ({ ...dependencias(p.ctx.db, idZona(p)) }),
   }),
