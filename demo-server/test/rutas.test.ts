@@ -401,6 +401,15 @@ const estados = (visto: Recorrido) =>
 // The options Fastify's own validator runs with.
 const ajv = new Ajv({ allowUnionTypes: true });
 
+/** Why a 2xx answer does not match its route's schema for that status; null when it does. */
+function fallaDe(ruta: Ruta, status: number, json: unknown): string | null {
+  const esquema = ruta.esquema.response?.[status];
+  if (!esquema) return `answers ${status} with no schema for it`;
+  const validar = ajv.compile(esquema);
+  if (validar(json)) return null;
+  return (validar.errors ?? []).map((e) => `${e.instancePath} ${e.message} ${JSON.stringify(e.params)}`).join('; ');
+}
+
 /** Every 2xx JSON answer that does not match its route's schema for that status, with why. */
 function fueraDeEsquema(rutas: readonly Ruta[], visto: Recorrido): string[] {
   const fallas: string[] = [];
@@ -408,19 +417,56 @@ function fueraDeEsquema(rutas: readonly Ruta[], visto: Recorrido): string[] {
     const clave = `${ruta.metodo} ${ruta.url}`;
     for (const [quien, { status, json }] of Object.entries(visto[clave])) {
       if (status < 200 || status > 299 || json === undefined) continue;
-      const esquema = ruta.esquema.response?.[status];
-      if (!esquema) {
-        fallas.push(`${clave} (${quien}): answers ${status} with no schema for it`);
-        continue;
-      }
-      const validar = ajv.compile(esquema);
-      if (validar(json)) continue;
-      const por = (validar.errors ?? []).map((e) => `${e.instancePath} ${e.message} ${JSON.stringify(e.params)}`);
-      fallas.push(`${clave} (${quien}) ${status}: ${por.join('; ')}`);
+      const falla = fallaDe(ruta, status, json);
+      if (falla) fallas.push(`${clave} (${quien}) ${status}: ${falla}`);
     }
   }
   return fallas;
 }
+
+/** A request past the table's: `:id` is the SOS the first step raises. */
+interface Paso {
+  clave: string;
+  email: string;
+  url?: string;
+  cuerpo?: unknown;
+}
+
+// Answers the table's one request per role never reaches: an SOS with its position given, a guard
+// on the way, a replacement's clock-in, a command sent, and the test log once they are there.
+const PASOS: Paso[] = [
+  { clave: 'POST /alertas', email: 'nuevo@demo.cl', cuerpo: { zona_id: 2, tipo: 'sos', notas: 'Portón' } },
+  {
+    clave: 'PATCH /alertas/:id/ubicacion',
+    email: 'nuevo@demo.cl',
+    cuerpo: { lat: -33.41, lon: -70.56, precision_m: 12 },
+  },
+  { clave: 'GET /alertas/:id/ubicacion', email: 'nuevo@demo.cl' },
+  { clave: 'POST /alertas/:id/atencion', email: 'guardia@demo.cl' },
+  { clave: 'GET /alertas/:id/atenciones', email: 'nuevo@demo.cl' },
+  { clave: 'POST /alertas/:id/recibida', email: 'vecino@demo.cl' },
+  { clave: 'GET /alertas/:id/entregas', email: 'nuevo@demo.cl' },
+  { clave: 'GET /alertas', email: 'nuevo@demo.cl' },
+  {
+    clave: 'POST /turnos/:id/fichaje',
+    email: 'guardia@demo.cl',
+    url: '/turnos/1/fichaje',
+    cuerpo: {
+      tipo: 'entrada',
+      selfie_base64: '/9j/4AAQ',
+      rut_declarado: '12.345.678-5',
+      nombre_declarado: 'Ana Pérez',
+    },
+  },
+  {
+    clave: 'POST /modulos-wifi/:id/comando',
+    email: 'superadmin@demo.cl',
+    url: '/modulos-wifi/1/comando',
+    cuerpo: { comando: 'activar' },
+  },
+  { clave: 'GET /__test/comandos', email: 'superadmin@demo.cl' },
+  { clave: 'GET /__test/registro', email: 'superadmin@demo.cl' },
+];
 
 describe('route table', () => {
   it('has a row for every registered route, and no row without a route', () => {
@@ -450,5 +496,21 @@ describe('route table', () => {
   it('gives every successful answer the shape its route declares', async () => {
     assert.deepEqual(fueraDeEsquema(rutasApi(true), await recorrido(() => s.urlApi, API)), []);
     assert.deepEqual(fueraDeEsquema(rutasNodo, await recorrido(() => s.urlNodo, NODO)), []);
+  });
+
+  it('gives the answers past the table its routes declare too', async () => {
+    const rutas = new Map(rutasApi(true).map((r) => [`${r.metodo} ${r.url}`, r]));
+    let sos = 0;
+    const fallas: string[] = [];
+    for (const paso of PASOS) {
+      const [metodo, camino] = paso.clave.split(' ');
+      const { token } = await sesionDe(s.urlApi, paso.email);
+      const url = `${s.urlApi}${paso.url ?? camino.replace(':id', String(sos))}`;
+      const r = await pedir(url, { metodo, token, cuerpo: paso.cuerpo });
+      if (sos === 0) sos = (r.cuerpo.alerta as { id: number }).id;
+      const falla = r.status >= 200 && r.status < 300 ? fallaDe(rutas.get(paso.clave)!, r.status, r.cuerpo) : 'failed';
+      if (falla) fallas.push(`${paso.clave} ${r.status}: ${falla} ${JSON.stringify(r.cuerpo)}`);
+    }
+    assert.deepEqual(fallas, []);
   });
 });
