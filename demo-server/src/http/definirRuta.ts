@@ -18,7 +18,6 @@ import type { FilaUsuario } from '../dominio/usuarios';
 import { CUERPO_VACIO, CONSULTA_VACIA, type Esquema, type PARAMS_ID } from './esquemas';
 
 export type Metodo = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-export type Cuerpo = Record<string, unknown>;
 
 /** Marks a route anyone may call, without a token. */
 export const PUBLICA = 'publica';
