@@ -18,6 +18,7 @@ import { listarModulos } from '../src/dominio/modulos';
 import { listarZonas } from '../src/dominio/zonas';
 import { mesChile } from '../src/dominio/tiempo';
 import { abrirBaseDatos, VERSION_ESQUEMA, type BaseDatos } from '../src/dominio/db';
+import { PASOS } from '../src/dominio/esquema/migraciones';
 import { abrirFlujo, arrancar, pedir, sesionDe } from './ayuda';
 
 // A seeded database file as the server wrote it before the schema carried a version.
@@ -145,6 +146,30 @@ describe('a database file written before the schema had a version', () => {
     }
     // The refused newer file is left as it was.
     assert.equal(new Database(nueva, { readonly: true }).pragma('user_version', { simple: true }), VERSION_ESQUEMA + 5);
+  });
+});
+
+describe('a database file from a newer server', () => {
+  it('is refused at start before anything in it changes: same bytes, no journal beside it', async () => {
+    // An old file misses tables a start would create, so any write before the refusal shows.
+    const ruta = copiaDelFixture();
+    const db = new Database(ruta);
+    db.pragma(`user_version = ${VERSION_ESQUEMA + 1}`);
+    db.close();
+    const antes = fs.readFileSync(ruta);
+    await assert.rejects(arrancar({ rutaDb: ruta }), /versión \d+ del esquema y este servidor conoce hasta/);
+    assert.ok(fs.readFileSync(ruta).equals(antes), 'the file changed');
+    assert.deepEqual(
+      fs.readdirSync(dir).filter((nombre) => nombre.startsWith(`${path.basename(ruta)}-`)),
+      [],
+    );
+  });
+
+  it('is known by the schema steps numbered one after another from 1', () => {
+    assert.deepEqual(
+      PASOS.map((p) => p.version),
+      PASOS.map((_, i) => i + 1),
+    );
   });
 });
 

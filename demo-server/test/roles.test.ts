@@ -5,7 +5,8 @@ import { abrirBaseDatos } from '../src/dominio/db';
 import { AlmacenFotos } from '../src/simulacion/fotosCamara';
 import { Frenos } from '../src/http/frenos';
 import { crearAplicacion } from '../src/http/aplicacion';
-import { definirRuta } from '../src/http/definirRuta';
+import { definirRuta, type Metodo } from '../src/http/definirRuta';
+import { OK } from '../src/http/respuestas';
 import { CentralPush } from '../src/simulacion/centralPush';
 import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES, SIN_PERMISO } from '../src/dominio/roles';
 import { prepararBaseDatos } from '../src/semilla';
@@ -60,11 +61,20 @@ describe('the role check of a route', () => {
     frenos: new Frenos(),
     fotos: new AlmacenFotos(null),
   };
+  const deGestion = (metodo: Metodo, url: string, edita = false) =>
+    definirRuta({
+      metodo,
+      url,
+      roles: ROLES.gestion,
+      edita,
+      esquema: { response: { 200: OK } },
+      manejar: () => ({ ok: true }),
+    });
   // Management routes of the shape later topics add: an edit, a read and a command.
   const rutas = [
-    definirRuta({ metodo: 'PUT', url: '/zonas/:id', roles: ROLES.gestion, edita: true, manejar: () => ({ ok: true }) }),
-    definirRuta({ metodo: 'GET', url: '/zonas', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
-    definirRuta({ metodo: 'POST', url: '/modulos/:id/comando', roles: ROLES.gestion, manejar: () => ({ ok: true }) }),
+    deGestion('PUT', '/zonas/:id', true),
+    deGestion('GET', '/zonas'),
+    deGestion('POST', '/modulos/:id/comando'),
   ];
   let app: Awaited<ReturnType<typeof crearAplicacion>>;
   before(async () => {

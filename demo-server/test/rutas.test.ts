@@ -1,3 +1,4 @@
+import Ajv from 'ajv';
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Ruta } from '../src/http/definirRuta';
@@ -7,7 +8,8 @@ import type { ServidorDemo } from '../src/servidor';
 import { arrancar, CLAVE, pedir, sesionDe } from './ayuda';
 
 // Every route answers every role as this table says. A new route needs its row here; a row
-// names the request to send (a valid one) and the status each caller gets.
+// names the request to send (a valid one) and the status each caller gets. Every JSON answer
+// with a 2xx status must also match the schema its route declares for that status.
 
 type Quien = 'sin token' | Rol | 'tecnico vencido';
 
@@ -356,7 +358,15 @@ let s: ServidorDemo;
 before(async () => (s = await arrancar()));
 after(() => s.cerrar());
 
-async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Promise<number> {
+/** What a caller got: the status, and the body when it is JSON. */
+interface Respondida {
+  status: number;
+  json?: unknown;
+}
+
+type Recorrido = Record<string, Record<Quien, Respondida>>;
+
+async function pedirComo(url: string, metodo: string, fila: Fila, quien: Quien): Promise<Respondida> {
   const headers: Record<string, string> = {};
   if (quien !== 'sin token') headers.Authorization = `Bearer ${(await sesionDe(s.urlApi, CUENTAS[quien])).token}`;
   if (fila.cuerpo !== undefined) headers['Content-Type'] = 'application/json';
@@ -365,26 +375,114 @@ async function estado(url: string, metodo: string, fila: Fila, quien: Quien): Pr
     headers,
     body: fila.cuerpo === undefined ? undefined : JSON.stringify(fila.cuerpo),
   });
+  if (res.headers.get('content-type')?.startsWith('application/json')) {
+    return { status: res.status, json: await res.json() };
+  }
   await res.body?.cancel();
-  return res.status;
+  return { status: res.status };
 }
 
-async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Record<string, Esperado>> {
-  const obtenido: Record<string, Esperado> = {};
+async function recorrer(base: string, tabla: Record<string, Fila>): Promise<Recorrido> {
+  const obtenido: Recorrido = {};
   for (const [clave, fila] of Object.entries(tabla)) {
     const [metodo, camino] = clave.split(' ');
-    const porQuien: Partial<Esperado> = {};
+    const porQuien: Partial<Record<Quien, Respondida>> = {};
     for (const quien of QUIENES) {
       const lista = { ...fila, ...(await fila.preparar?.()) };
-      porQuien[quien] = await estado(`${base}${lista.url ?? camino}`, metodo, lista, quien);
+      porQuien[quien] = await pedirComo(`${base}${lista.url ?? camino}`, metodo, lista, quien);
     }
-    obtenido[clave] = porQuien as Esperado;
+    obtenido[clave] = porQuien as Record<Quien, Respondida>;
   }
   return obtenido;
 }
 
+// Each table is walked once; its statuses and its answers are checked apart.
+const recorridos = new Map<Record<string, Fila>, Promise<Recorrido>>();
+function recorrido(base: () => string, tabla: Record<string, Fila>): Promise<Recorrido> {
+  if (!recorridos.has(tabla)) recorridos.set(tabla, recorrer(base(), tabla));
+  return recorridos.get(tabla)!;
+}
+
 const esperado = (tabla: Record<string, Fila>) =>
   Object.fromEntries(Object.entries(tabla).map(([clave, fila]) => [clave, fila.espera]));
+
+const estados = (visto: Recorrido) =>
+  Object.fromEntries(
+    Object.entries(visto).map(([clave, porQuien]) => [
+      clave,
+      Object.fromEntries(Object.entries(porQuien).map(([quien, r]) => [quien, r.status])),
+    ]),
+  );
+
+// The options Fastify's own validator runs with.
+const ajv = new Ajv({ allowUnionTypes: true });
+
+/** Why a 2xx answer does not match its route's schema for that status; null when it does. */
+function fallaDe(ruta: Ruta, status: number, json: unknown): string | null {
+  const esquema = ruta.esquema.response?.[status];
+  if (!esquema) return `answers ${status} with no schema for it`;
+  const validar = ajv.compile(esquema);
+  if (validar(json)) return null;
+  return (validar.errors ?? []).map((e) => `${e.instancePath} ${e.message} ${JSON.stringify(e.params)}`).join('; ');
+}
+
+/** Every 2xx JSON answer that does not match its route's schema for that status, with why. */
+function fueraDeEsquema(rutas: readonly Ruta[], visto: Recorrido): string[] {
+  const fallas: string[] = [];
+  for (const ruta of rutas) {
+    const clave = `${ruta.metodo} ${ruta.url}`;
+    for (const [quien, { status, json }] of Object.entries(visto[clave])) {
+      if (status < 200 || status > 299 || json === undefined) continue;
+      const falla = fallaDe(ruta, status, json);
+      if (falla) fallas.push(`${clave} (${quien}) ${status}: ${falla}`);
+    }
+  }
+  return fallas;
+}
+
+/** A request past the table's: `:id` is the SOS the first step raises. */
+interface Paso {
+  clave: string;
+  email: string;
+  url?: string;
+  cuerpo?: unknown;
+}
+
+// Answers the table's one request per role never reaches: an SOS with its position given, a guard
+// on the way, a replacement's clock-in, a command sent, and the test log once they are there.
+const PASOS: Paso[] = [
+  { clave: 'POST /alertas', email: 'nuevo@demo.cl', cuerpo: { zona_id: 2, tipo: 'sos', notas: 'Portón' } },
+  {
+    clave: 'PATCH /alertas/:id/ubicacion',
+    email: 'nuevo@demo.cl',
+    cuerpo: { lat: -33.41, lon: -70.56, precision_m: 12 },
+  },
+  { clave: 'GET /alertas/:id/ubicacion', email: 'nuevo@demo.cl' },
+  { clave: 'POST /alertas/:id/atencion', email: 'guardia@demo.cl' },
+  { clave: 'GET /alertas/:id/atenciones', email: 'nuevo@demo.cl' },
+  { clave: 'POST /alertas/:id/recibida', email: 'vecino@demo.cl' },
+  { clave: 'GET /alertas/:id/entregas', email: 'nuevo@demo.cl' },
+  { clave: 'GET /alertas', email: 'nuevo@demo.cl' },
+  {
+    clave: 'POST /turnos/:id/fichaje',
+    email: 'guardia@demo.cl',
+    url: '/turnos/1/fichaje',
+    cuerpo: {
+      tipo: 'entrada',
+      selfie_base64: '/9j/4AAQ',
+      rut_declarado: '12.345.678-5',
+      nombre_declarado: 'Ana Pérez',
+    },
+  },
+  {
+    clave: 'POST /modulos-wifi/:id/comando',
+    email: 'superadmin@demo.cl',
+    url: '/modulos-wifi/1/comando',
+    cuerpo: { comando: 'activar' },
+  },
+  { clave: 'GET /__test/comandos', email: 'superadmin@demo.cl' },
+  { clave: 'GET /__test/registro', email: 'superadmin@demo.cl' },
+];
 
 describe('route table', () => {
   it('has a row for every registered route, and no row without a route', () => {
@@ -392,11 +490,43 @@ describe('route table', () => {
     assert.deepEqual(Object.keys(NODO).sort(), claves(rutasNodo));
   });
 
+  it('declares in each schema exactly the parameters its address names', () => {
+    const nombres = (r: Ruta) => ({
+      direccion: [...r.url.matchAll(/:(\w+)/g)].map((m) => m[1]).sort(),
+      esquema: Object.keys((r.esquema.params?.properties as object | undefined) ?? {}).sort(),
+    });
+    for (const r of [...rutasApi(true), ...rutasNodo]) {
+      const { direccion, esquema } = nombres(r);
+      assert.deepEqual(esquema, direccion, `${r.metodo} ${r.url}`);
+    }
+  });
+
   it('answers every role, and no token, on the backend as the table says', async () => {
-    assert.deepEqual(await recorrer(s.urlApi, API), esperado(API));
+    assert.deepEqual(estados(await recorrido(() => s.urlApi, API)), esperado(API));
   });
 
   it('answers every role, and no token, on the local node as the table says', async () => {
-    assert.deepEqual(await recorrer(s.urlNodo, NODO), esperado(NODO));
+    assert.deepEqual(estados(await recorrido(() => s.urlNodo, NODO)), esperado(NODO));
+  });
+
+  it('gives every successful answer the shape its route declares', async () => {
+    assert.deepEqual(fueraDeEsquema(rutasApi(true), await recorrido(() => s.urlApi, API)), []);
+    assert.deepEqual(fueraDeEsquema(rutasNodo, await recorrido(() => s.urlNodo, NODO)), []);
+  });
+
+  it('gives the answers past the table its routes declare too', async () => {
+    const rutas = new Map(rutasApi(true).map((r) => [`${r.metodo} ${r.url}`, r]));
+    let sos = 0;
+    const fallas: string[] = [];
+    for (const paso of PASOS) {
+      const [metodo, camino] = paso.clave.split(' ');
+      const { token } = await sesionDe(s.urlApi, paso.email);
+      const url = `${s.urlApi}${paso.url ?? camino.replace(':id', String(sos))}`;
+      const r = await pedir(url, { metodo, token, cuerpo: paso.cuerpo });
+      if (sos === 0) sos = (r.cuerpo.alerta as { id: number }).id;
+      const falla = r.status >= 200 && r.status < 300 ? fallaDe(rutas.get(paso.clave)!, r.status, r.cuerpo) : 'failed';
+      if (falla) fallas.push(`${paso.clave} ${r.status}: ${falla} ${JSON.stringify(r.cuerpo)}`);
+    }
+    assert.deepEqual(fallas, []);
   });
 });

@@ -55,7 +55,7 @@ export interface DatosComunidad {
   nombre?: string;
   direccion?: string | null;
   tipo?: string;
-  activa?: boolean;
+  activa?: boolean | null;
 }
 
 const NOMBRE_OCUPADO = 'Ya existe una comunidad con ese nombre';

@@ -4,11 +4,10 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import type { Contexto } from './contexto';
 import { negarAcceso } from '../dominio/roles';
 import type { Servidor } from '../simulacion/simulacion';
-import type { FilaUsuario } from '../dominio/usuarios';
 import { limitarPorDireccion } from './conexiones';
 import { ErrorHttp } from './errores';
 import { crearContador } from './limites';
-import { CuerpoJson, PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuerpo, type Ruta } from './definirRuta';
+import { CuerpoJson, PUBLICA, Respuesta, YA_RESPONDIDA, type Resultado, type Ruta, type Sesion } from './definirRuta';
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
@@ -31,11 +30,6 @@ export interface Listener {
 // Test routes stay reachable whatever faults are set, so a test can always clear them.
 const PREFIJO_PRUEBAS = '/__test';
 const NO_ENCONTRADA = { error: 'Ruta no encontrada' };
-
-interface Sesion {
-  usuario: FilaUsuario;
-  sesionId: number;
-}
 
 function esperar(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -109,6 +103,9 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
       else void respuesta.code(400).send({ error: 'Dirección inválida' });
     },
   });
+  // Answers leave as JSON.stringify writes them: a route's answer schema types its handler and is
+  // checked by the tests, but is not a filter that could drop a field it forgot to list.
+  app.setSerializerCompiler(() => (datos) => JSON.stringify(datos));
   app.server.maxConnections = opciones.conexionesMaximas;
   limitarPorDireccion(app.server, opciones.conexionesPorDireccion);
   const sesiones = new WeakMap<FastifyRequest, Sesion>();
@@ -209,14 +206,21 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     throw new ErrorHttp(401, 'No autorizado', { code: 'TOKEN_INVALIDO' });
   }
 
+  function responder(req: FastifyRequest, reply: FastifyReply, resultado: Resultado): FastifyReply {
+    if (resultado === YA_RESPONDIDA) {
+      tomadas.add(req);
+      return reply;
+    }
+    if (resultado instanceof Respuesta) return reply.code(resultado.status).send(resultado.cuerpo);
+    if (resultado instanceof CuerpoJson)
+      return reply.code(200).type('application/json; charset=utf-8').send(resultado.datos);
+    return reply.code(200).send(resultado);
+  }
+
   function registrar(instancia: FastifyInstance, ruta: Ruta): void {
     const contadores = ruta.limites.map((limite) => crearContador(app, ctx.frenos, limite));
-    instancia.route({
-      method: ruta.metodo,
-      url: ruta.url,
-      bodyLimit: ruta.limiteCuerpo,
-      schema: ruta.esquema,
-      config: { mensajes: ruta.mensajes, mensajeLimite: ruta.mensajeLimite },
+    ruta.montar(instancia, {
+      ctx,
       // The token and the role are checked before the body is read.
       onRequest:
         ruta.roles === PUBLICA
@@ -231,26 +235,8 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
             ],
       preHandler: contadores.map((c) => c.antes),
       onResponse: contadores.map((c) => c.despues),
-      handler: async (req, reply) => {
-        const base = {
-          ctx,
-          req,
-          reply,
-          params: req.params as Record<string, string>,
-          query: req.query as Consulta,
-          cuerpo: req.body as Cuerpo,
-        };
-        const resultado =
-          ruta.roles === PUBLICA ? await ruta.manejar(base) : await ruta.manejar({ ...base, ...sesiones.get(req)! });
-        if (resultado === YA_RESPONDIDA) {
-          tomadas.add(req);
-          return reply;
-        }
-        if (resultado instanceof Respuesta) return reply.code(resultado.status).send(resultado.cuerpo);
-        if (resultado instanceof CuerpoJson)
-          return reply.code(200).type('application/json; charset=utf-8').send(resultado.datos);
-        return reply.code(200).send(resultado);
-      },
+      sesion: (req) => sesiones.get(req)!,
+      responder,
     });
   }
 

@@ -8,39 +8,39 @@ import {
   zonaDeComunidad,
   type FiltroAlertas,
   type OrigenAlerta,
-  type TipoResolucion,
 } from '../../dominio/alertas';
 import { direccionFoto } from '../../dominio/fotos';
 import { ErrorHttp } from '../errores';
-import { ENTERO, LARGO, nulable, objeto, texto, textoONumero, unoDe, type Esquema } from '../esquemas';
+import { ENTERO, LARGO, nulable, objeto, PARAMS_ID, texto, textoONumero, unoDe } from '../esquemas';
+import type { Static } from '@sinclair/typebox';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional, textoOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import { baseDeFotos } from './fotos';
+import { ALERTA, ALERTA_NUEVA, CONTADORES, LISTA_ALERTAS, conOk } from '../respuestas';
 
 const LIMITE_POR_DEFECTO = 20;
 const LIMITE_MAXIMO = 100;
 
-type ConsultaAlertas = Partial<Record<'limit' | 'offset' | 'comunidad_id' | 'tipos', string>>;
-
-export const CONSULTA_ALERTAS: Esquema = objeto({
+export const CONSULTA_ALERTAS = objeto({
   limit: texto(LARGO.corto),
   offset: texto(LARGO.corto),
   comunidad_id: texto(LARGO.corto),
   tipos: texto(LARGO.consulta),
 });
 
-/** The body of a raised alert; `campoNotas` is what the caller names the notes. */
-export function cuerpoAlerta(campoNotas: string): Esquema {
-  return objeto({ zona_id: nulable(ENTERO), tipo: unoDe('panico', 'sos'), [campoNotas]: textoONumero(LARGO.nota) }, [
-    'zona_id',
-    'tipo',
-  ]);
-}
+const CAMPOS_ALERTA = { zona_id: nulable(ENTERO), tipo: unoDe('panico', 'sos') };
+const NOTAS_ALERTA = textoONumero(LARGO.nota);
+
+/** The body of a raised alert; the local node names its notes `descripcion`. */
+export const CUERPO_ALERTA = objeto({ ...CAMPOS_ALERTA, notas: NOTAS_ALERTA }, ['zona_id', 'tipo']);
+export const CUERPO_ALERTA_NODO = objeto({ ...CAMPOS_ALERTA, descripcion: NOTAS_ALERTA }, ['zona_id', 'tipo']);
 
 export const MENSAJES_ALERTA = { zona_id: 'Zona inválida', tipo: 'Tipo de alerta inválido' };
 
-function filtroDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>): FiltroAlertas {
+type PeticionListado = PeticionConSesion<{ querystring: typeof CONSULTA_ALERTAS }>;
+
+function filtroDesdeConsulta(p: PeticionListado): FiltroAlertas {
   const { query, usuario } = p;
   const limit = enteroOpcional(query.limit);
   const offset = enteroOpcional(query.offset);
@@ -64,21 +64,21 @@ function filtroDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>): Fi
 }
 
 /** GET /alertas, shared with the local node; photos are served by whichever of the two answered. */
-export function listarDesdeConsulta(p: PeticionConSesion<unknown, ConsultaAlertas>, prefijo: string) {
+export function listarDesdeConsulta(p: PeticionListado, prefijo: string) {
   const base = baseDeFotos(p.req, prefijo);
   const { alertas, total } = listarAlertas(p.ctx.db, filtroDesdeConsulta(p));
   return { alertas: alertas.map((a) => ({ ...a, foto_url: direccionFoto(a.foto_url, base) })), total };
 }
 
-export type NuevaAlerta = { zona_id: number | string | null; tipo: 'panico' | 'sos' } & Record<string, unknown>;
+type NuevaAlerta = Pick<Static<typeof CUERPO_ALERTA>, keyof typeof CAMPOS_ALERTA>;
 
-/** POST /alertas, shared with the local node (which names the notes field differently). */
+/** POST /alertas, shared with the local node. */
 export function levantarDesdeCuerpo(
-  p: PeticionConSesion<NuevaAlerta>,
-  notas: unknown,
+  { ctx, usuario }: PeticionConSesion,
+  cuerpo: NuevaAlerta,
+  notas: string | number | null | undefined,
   origen: OrigenAlerta,
-): Respuesta {
-  const { ctx, usuario, cuerpo } = p;
+): Respuesta<201, Static<typeof ALERTA_NUEVA>> {
   const zonaId = enteroOpcional(cuerpo.zona_id);
   const zona = zonaId === null ? undefined : zonaDeComunidad(ctx.db, zonaId, usuario.comunidad_id);
   if (!zona) throw new ErrorHttp(400, 'Zona inválida');
@@ -86,44 +86,47 @@ export function levantarDesdeCuerpo(
     quien: usuario,
     zona,
     tipo: cuerpo.tipo,
-    notas: textoOpcional(notas),
+    notas: textoOpcional(notas ?? null),
     origen,
   });
   return new Respuesta(201, { ok: true, alerta });
 }
 
 export const rutasAlertas: Ruta[] = [
-  definirRuta<unknown, ConsultaAlertas>({
+  definirRuta({
     metodo: 'GET',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { querystring: CONSULTA_ALERTAS },
+    esquema: { querystring: CONSULTA_ALERTAS, response: { 200: LISTA_ALERTAS } },
     manejar: (p) => listarDesdeConsulta(p, '/api'),
   }),
   definirRuta({
     metodo: 'GET',
     url: '/alertas/contadores',
     roles: ROLES.todos,
+    esquema: { response: { 200: CONTADORES } },
     manejar: ({ ctx, usuario }) => contadoresDeComunidad(ctx.db, usuario.comunidad_id),
   }),
-  definirRuta<NuevaAlerta>({
+  definirRuta({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { body: cuerpoAlerta('notas') },
+    esquema: { body: CUERPO_ALERTA, response: { 201: ALERTA_NUEVA } },
     mensajes: MENSAJES_ALERTA,
-    manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo.notas, 'app'),
+    manejar: (p) => levantarDesdeCuerpo(p, p.cuerpo, p.cuerpo.notas, 'app'),
   }),
 
-  definirRuta<{ tipo_resolucion: TipoResolucion; notas_resolucion?: string | null }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/alertas/:id/resolver',
     roles: ROLES.cuentas,
     edita: true,
     esquema: {
+      params: PARAMS_ID,
       body: objeto({ tipo_resolucion: unoDe(...TIPOS_RESOLUCION), notas_resolucion: nulable(texto(LARGO.nota)) }, [
         'tipo_resolucion',
       ]),
+      response: { 200: conOk({ alerta: ALERTA }) },
     },
     mensajes: { tipo_resolucion: 'Tipo de resolución inválido' },
     manejar: (p) => {

@@ -1,12 +1,12 @@
-import { buscarEventos, type TurnoChat } from '../../dominio/asistentes/buscadorIa';
+import { Type } from '@sinclair/typebox';
+import { buscarEventos } from '../../dominio/asistentes/buscadorIa';
 import { direccionFoto } from '../../dominio/fotos';
-import { LARGO, objeto, texto, textoLleno, unoDe, type Esquema } from '../esquemas';
+import { LARGO, objeto, texto, textoLleno, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { ROLES, type Rol } from '../../dominio/roles';
 import { consultarPlataforma } from '../../dominio/asistentes/superIa';
 import { baseDeFotos } from './fotos';
-
-type Pregunta = { mensaje: string; historial?: TurnoChat[] };
+import { FOTO_EVENTO, lista, registro } from '../respuestas';
 
 // The app sends the conversation since it was last cleared, replies included, cut to fit these; the
 // assistants keep each of their answers within a turn.
@@ -14,14 +14,13 @@ export const LARGO_TURNO = 20_000;
 export const MAX_TURNOS = 2000;
 export const LIMITE_CONVERSACION = 2 * 1024 * 1024;
 
-const PREGUNTA: Esquema = objeto(
+const PREGUNTA = objeto(
   {
     mensaje: textoLleno(LARGO.nota),
-    historial: {
-      type: 'array',
-      maxItems: MAX_TURNOS,
-      items: objeto({ role: unoDe('user', 'assistant'), content: texto(LARGO_TURNO) }, ['role', 'content']),
-    },
+    historial: Type.Array(
+      objeto({ role: unoDe('user', 'assistant'), content: texto(LARGO_TURNO) }, ['role', 'content']),
+      { maxItems: MAX_TURNOS },
+    ),
   },
   ['mensaje'],
 );
@@ -32,11 +31,11 @@ const MENSAJES = { mensaje: 'Escribe una pregunta' };
 const ROLES_BUSCADOR: readonly Rol[] = [...ROLES.campo, 'admin', 'admin_1', 'admin_2'];
 
 export const rutasAsistentes: Ruta[] = [
-  definirRuta<Pregunta>({
+  definirRuta({
     metodo: 'POST',
     url: '/alertas/buscar-ia',
     roles: ROLES_BUSCADOR,
-    esquema: { body: PREGUNTA },
+    esquema: { body: PREGUNTA, response: { 200: registro({ respuesta: Type.String(), fotos: lista(FOTO_EVENTO) }) } },
     mensajes: MENSAJES,
     limiteCuerpo: LIMITE_CONVERSACION,
     manejar: ({ ctx, req, usuario, cuerpo }) => {
@@ -51,11 +50,11 @@ export const rutasAsistentes: Ruta[] = [
       return { respuesta, fotos: fotos.map((f) => ({ ...f, foto_url: direccionFoto(f.foto_url, base) })) };
     },
   }),
-  definirRuta<Pregunta>({
+  definirRuta({
     metodo: 'POST',
     url: '/superadmin/ia',
     roles: ['superadmin'],
-    esquema: { body: PREGUNTA },
+    esquema: { body: PREGUNTA, response: { 200: registro({ respuesta: Type.String() }) } },
     mensajes: MENSAJES,
     limiteCuerpo: LIMITE_CONVERSACION,
     manejar: ({ ctx, cuerpo }) => consultarPlataforma(ctx.db, cuerpo.mensaje.trim()),

@@ -13,7 +13,9 @@ import { tokensDeUsuario } from '../../dominio/tokensPush';
 import { buscarPorId } from '../../dominio/usuarios';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { ErrorHttp } from '../errores';
-import { ENTERO, objeto } from '../esquemas';
+import { ENTERO, PARAMS_ID, objeto } from '../esquemas';
+import { ESTADO_TELEFONO, RESUMEN_TELEFONOS, conOk, registro } from '../respuestas';
+import { Type } from '@sinclair/typebox';
 import { enteroOpcional } from '../validar';
 
 // Whether a member's phone will ring: the phone's own checklist, reported when it changes; a test
@@ -29,13 +31,16 @@ const ESPERA_LLEGADA_PRUEBA_MS = 3_000;
 
 export const SIN_TELEFONO = 'Este teléfono no está registrado para alarmas';
 
-type CuerpoEstado = { fallas: Falla[]; usuario_id?: number | string };
-
 export const rutasAutochequeo: Ruta[] = [
   definirRuta({
     metodo: 'POST',
     url: '/alarmas/prueba',
     roles: ROLES.todos,
+    esquema: {
+      response: {
+        200: conOk({ prueba_id: Type.String(), telefonos: Type.Integer(), espera_ms: Type.Integer() }),
+      },
+    },
     manejar: ({ ctx, reply, usuario }) => {
       // Without a phone the turn is not taken: registering one and trying again needs no wait.
       const tokens = tokensDeUsuario(ctx.db, usuario.id);
@@ -58,23 +63,22 @@ export const rutasAutochequeo: Ruta[] = [
     },
   }),
 
-  definirRuta<CuerpoEstado>({
+  definirRuta({
     metodo: 'PUT',
     url: '/telefonos/estado',
     roles: MIEMBROS,
     esquema: {
       body: objeto(
         {
-          fallas: {
-            type: 'array',
-            items: { type: 'string', enum: [...FALLAS] },
+          fallas: Type.Array(Type.Unsafe<Falla>({ type: 'string', enum: [...FALLAS] }), {
             uniqueItems: true,
             maxItems: FALLAS.length,
-          },
+          }),
           usuario_id: ENTERO,
         },
         ['fallas'],
       ),
+      response: { 200: conOk({ estado: ESTADO_TELEFONO }) },
     },
     mensajes: { fallas: 'El informe del teléfono no es válido' },
     limiteCuerpo: 1024,
@@ -88,11 +92,11 @@ export const rutasAutochequeo: Ruta[] = [
   }),
 
   // One's own phone; an administrator may read a member of the community, the superadmin anyone.
-  definirRuta<unknown, { usuario_id?: string }>({
+  definirRuta({
     metodo: 'GET',
     url: '/telefonos/estado',
     roles: ROLES.todos,
-    esquema: { querystring: objeto({ usuario_id: ENTERO }) },
+    esquema: { querystring: objeto({ usuario_id: ENTERO }), response: { 200: registro({ estado: ESTADO_TELEFONO }) } },
     manejar: ({ ctx, usuario, query }) => {
       const id = query.usuario_id === undefined ? usuario.id : enteroOpcional(query.usuario_id);
       if (id === null) throw new ErrorHttp(400, 'El usuario no es válido');
@@ -110,6 +114,7 @@ export const rutasAutochequeo: Ruta[] = [
     metodo: 'GET',
     url: '/comunidades/:id/telefonos',
     roles: [...ROLES.admin, 'superadmin'],
+    esquema: { params: PARAMS_ID, response: { 200: RESUMEN_TELEFONOS } },
     manejar: (p) => {
       const id = enteroOpcional(p.params.id);
       if (id === null || !comunidadPermitida(p, id)) throw new ErrorHttp(403, SIN_PERMISO);

@@ -1,6 +1,7 @@
 import { desdeBase64 } from '../base64';
 import { eventoDeBitacora } from '../../dominio/eventosSistema';
 import { ErrorHttp } from '../errores';
+import { Type } from '@sinclair/typebox';
 import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
@@ -9,20 +10,14 @@ import { guardarBitacora, guardarEvidencia } from '../../dominio/reportesTelefon
 import { ROLES } from '../../dominio/roles';
 import { esTurnoDe } from '../../dominio/turnos';
 import { claveDeEnvio } from './enviosBitacora';
+import { conOk } from '../respuestas';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
 export const EVIDENCIA_DEMASIADO_GRANDE = `La evidencia es demasiado grande: el reporte admite hasta ${LIMITE_EVIDENCIA / (1024 * 1024)} MB. Graba un video más corto o adjunta una foto.`;
 
-type Entrada = {
-  descripcion: string;
-  turno_id?: number | string | null;
-  evidencia_base64?: string | null;
-  evidencia_tipo?: 'foto' | 'video' | null;
-};
-
 export const rutasBitacora: Ruta[] = [
-  definirRuta<Entrada>({
+  definirRuta({
     metodo: 'POST',
     url: '/bitacora',
     roles: ROLES.todos,
@@ -34,11 +29,15 @@ export const rutasBitacora: Ruta[] = [
           descripcion: textoLleno(LARGO.descripcion),
           turno_id: nulable(ENTERO),
           // Bounded by the body limit: counting the characters of 60 MB would stall the server.
-          evidencia_base64: { type: ['string', 'null'] },
-          evidencia_tipo: { type: ['string', 'null'], enum: ['foto', 'video', null] },
+          evidencia_base64: nulable(Type.String()),
+          evidencia_tipo: Type.Unsafe<'foto' | 'video' | null>({
+            type: ['string', 'null'],
+            enum: ['foto', 'video', null],
+          }),
         },
         ['descripcion'],
       ),
+      response: { 200: conOk({ id: Type.Integer(), repetido: Type.Boolean() }), 201: conOk({ id: Type.Integer() }) },
     },
     mensajes: { descripcion: 'Falta la descripción', evidencia_tipo: 'evidencia_tipo debe ser "foto" o "video"' },
     manejar: ({ ctx, req, usuario, cuerpo }) => {

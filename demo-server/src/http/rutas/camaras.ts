@@ -10,37 +10,29 @@ import {
   type DatosCamara,
 } from '../../dominio/camaras';
 import { ErrorHttp } from '../errores';
-import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
+import { Type, type Static } from '@sinclair/typebox';
+import { CAMPOS_PAGINA, paginaPedida } from '../paginado';
 import { conteoDeComunidad } from '../../dominio/paginas';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, type Esquema } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, PARAMS_ID, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConId, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ACCESO_VENCIDO, accesoVencido, comunidadPermitida, ROLES } from '../../dominio/roles';
+import { CAMARA, OK, conOk, lista, registro, TOTAL_PAGINA } from '../respuestas';
 
-type CuerpoCamara = {
-  nombre: string;
-  ip?: string;
-  zona_id?: number | string | null;
-  activa?: boolean | null;
-  en_mantenimiento?: boolean | null;
-  ftp_directorio?: string | null;
-  comunidad_id?: number | string;
+const CAMPOS_CAMARA = {
+  nombre: textoLleno(LARGO.nombre),
+  ip: texto(LARGO.corto),
+  zona_id: nulable(ENTERO),
+  activa: BOOLEANO,
+  en_mantenimiento: BOOLEANO,
+  ftp_directorio: nulable(texto(LARGO.nombre)),
+  comunidad_id: ENTERO,
 };
-
-function esquemaCamara(conComunidad: boolean): Esquema {
-  return objeto(
-    {
-      nombre: textoLleno(LARGO.nombre),
-      ip: texto(LARGO.corto),
-      zona_id: nulable(ENTERO),
-      activa: BOOLEANO,
-      en_mantenimiento: BOOLEANO,
-      ftp_directorio: nulable(texto(LARGO.nombre)),
-      comunidad_id: ENTERO,
-    },
-    conComunidad ? ['nombre', 'comunidad_id'] : ['nombre'],
-  );
-}
+const CAMARA_NUEVA = objeto(CAMPOS_CAMARA, ['nombre', 'comunidad_id']);
+// An edit may leave the camera in its community.
+const CAMARA_EDITADA = objeto(CAMPOS_CAMARA, ['nombre']);
+const CAMARA_GUARDADA = conOk({ camara: CAMARA });
+type CuerpoCamara = Static<typeof CAMARA_EDITADA>;
 
 const MENSAJES_CAMARA = {
   nombre: 'El nombre es requerido',
@@ -50,25 +42,25 @@ const MENSAJES_CAMARA = {
 };
 
 const LARGO_MINIMO_CLAVE = 6;
-const CLAVE_FTP: Esquema = { type: 'string', minLength: LARGO_MINIMO_CLAVE, maxLength: LARGO.clave };
+const CLAVE_FTP = Type.String({ minLength: LARGO_MINIMO_CLAVE, maxLength: LARGO.clave });
 
 const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 
-function comunidadPedida(p: PeticionConSesion<unknown>, valor: unknown): number {
+function comunidadPedida(p: PeticionConSesion, valor: unknown): number {
   const id = enteroOpcional(valor);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Comunidad inválida');
   if (!comunidadPermitida(p, id)) throw new ErrorHttp(403, SIN_ACCESO);
   return id;
 }
 
-function idCamara(p: PeticionConSesion<unknown>): number {
+function idCamara(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Cámara inválida');
   return id;
 }
 
 /** The camera, when the caller may work on its community. */
-function camaraPermitida(p: PeticionConSesion<unknown>): Camara {
+function camaraPermitida(p: PeticionConId): Camara {
   const camara = camaraExistente(p.ctx.db, idCamara(p), p.ctx.simulacion.ahoraDispositivos());
   if (!comunidadPermitida(p, camara.comunidad_id)) throw new ErrorHttp(403, SIN_ACCESO);
   return camara;
@@ -89,11 +81,14 @@ function datosDe(cuerpo: CuerpoCamara, actual: Camara | null): DatosCamara {
 }
 
 export const rutasCamaras: Ruta[] = [
-  definirRuta<unknown, { comunidad_id?: string } & ConsultaPagina>({
+  definirRuta({
     metodo: 'GET',
     url: '/camaras',
     roles: ROLES.gestion,
-    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), ...CAMPOS_PAGINA }) },
+    esquema: {
+      querystring: objeto({ comunidad_id: texto(LARGO.corto), ...CAMPOS_PAGINA }),
+      response: { 200: registro({ camaras: lista(CAMARA), total: TOTAL_PAGINA }) },
+    },
     manejar: (p) => {
       const comunidad = comunidadPedida(p, p.query.comunidad_id ?? p.usuario.comunidad_id);
       const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
@@ -107,6 +102,9 @@ export const rutasCamaras: Ruta[] = [
     metodo: 'GET',
     url: '/camaras/ftp-config',
     roles: ROLES.gestion,
+    esquema: {
+      response: { 200: registro({ servidor: Type.String(), puerto: Type.Integer(), usuario: Type.String() }) },
+    },
     manejar: ({ ctx }) => ({
       servidor: ctx.opciones.ftpServidor,
       puerto: ctx.opciones.ftpPuerto,
@@ -115,12 +113,12 @@ export const rutasCamaras: Ruta[] = [
   }),
 
   // One key for the cameras of every community: only the service's own staff may change it.
-  definirRuta<{ password: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/camaras/ftp-password',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { body: objeto({ password: CLAVE_FTP }, ['password']) },
+    esquema: { body: objeto({ password: CLAVE_FTP }, ['password']), response: { 200: OK } },
     mensajes: { password: 'La clave debe tener al menos 6 caracteres' },
     manejar: async ({ ctx, usuario, cuerpo }) => {
       await cambiarClaveFtp(ctx.db, cuerpo.password, usuario.id);
@@ -128,12 +126,12 @@ export const rutasCamaras: Ruta[] = [
     },
   }),
 
-  definirRuta<CuerpoCamara>({
+  definirRuta({
     metodo: 'POST',
     url: '/camaras',
     roles: ROLES.gestion,
     edita: true,
-    esquema: { body: esquemaCamara(true) },
+    esquema: { body: CAMARA_NUEVA, response: { 201: CAMARA_GUARDADA } },
     mensajes: MENSAJES_CAMARA,
     manejar: (p) => {
       const comunidad = comunidadPedida(p, p.cuerpo.comunidad_id);
@@ -143,11 +141,11 @@ export const rutasCamaras: Ruta[] = [
   }),
 
   // Maintenance stays open to a technician whose period is over; any other change does not.
-  definirRuta<CuerpoCamara>({
+  definirRuta({
     metodo: 'PUT',
     url: '/camaras/:id',
     roles: ROLES.gestion,
-    esquema: { body: esquemaCamara(false) },
+    esquema: { params: PARAMS_ID, body: CAMARA_EDITADA, response: { 200: CAMARA_GUARDADA } },
     mensajes: MENSAJES_CAMARA,
     manejar: (p) => {
       const actual = camaraPermitida(p);
@@ -168,6 +166,7 @@ export const rutasCamaras: Ruta[] = [
     metodo: 'DELETE',
     url: '/camaras/:id',
     roles: ROLES.gestion,
+    esquema: { params: PARAMS_ID, response: { 200: OK } },
     manejar: (p) => {
       eliminarCamara(p.ctx.db, camaraPermitida(p).id);
       return { ok: true };

@@ -5,14 +5,14 @@ import {
   listarComunidadesJson,
   paginaDeUsuariosJson,
   usuariosDeComunidadJson,
-  type DatosComunidad,
 } from '../../dominio/comunidades';
 import { ErrorHttp } from '../errores';
-import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
-import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
-import { CuerpoJson, Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { CAMPOS_PAGINA, paginaPedida } from '../paginado';
+import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno, PARAMS_ID } from '../esquemas';
+import { CuerpoJson, Respuesta, definirRuta, type PeticionConId, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
+import { COMUNIDAD, MIEMBRO, TOTAL_PAGINA, conOk, lista, registro } from '../respuestas';
 
 const CAMPOS = {
   nombre: textoLleno(LARGO.nombre),
@@ -21,8 +21,9 @@ const CAMPOS = {
   activa: BOOLEANO,
 };
 const MENSAJES = { nombre: 'Nombre es requerido', activa: 'activa debe ser verdadero o falso' };
+const COMUNIDAD_GUARDADA = conOk({ comunidad: COMUNIDAD });
 
-function idComunidad(p: PeticionConSesion<unknown>): number {
+function idComunidad(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Comunidad inválida');
   return id;
@@ -34,34 +35,39 @@ export const rutasComunidades: Ruta[] = [
     metodo: 'GET',
     url: '/superadmin/comunidades',
     roles: ROLES.plataforma,
+    esquema: { response: { 200: registro({ comunidades: lista(COMUNIDAD) }) } },
     manejar: ({ ctx }) => new CuerpoJson(`{"comunidades":${listarComunidadesJson(ctx.db)}}`),
   }),
 
-  definirRuta<Required<Pick<DatosComunidad, 'nombre'>> & DatosComunidad>({
+  definirRuta({
     metodo: 'POST',
     url: '/superadmin/comunidades',
     roles: ROLES.superadmin,
     edita: true,
-    esquema: { body: objeto(CAMPOS, ['nombre']) },
+    esquema: { body: objeto(CAMPOS, ['nombre']), response: { 201: COMUNIDAD_GUARDADA } },
     mensajes: MENSAJES,
     manejar: ({ ctx, cuerpo }) => new Respuesta(201, { ok: true, comunidad: crearComunidad(ctx.db, cuerpo) }),
   }),
 
-  definirRuta<DatosComunidad>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/superadmin/comunidades/:id',
     roles: ROLES.superadmin,
     edita: true,
-    esquema: { body: objeto(CAMPOS) },
+    esquema: { params: PARAMS_ID, body: objeto(CAMPOS), response: { 200: COMUNIDAD_GUARDADA } },
     mensajes: MENSAJES,
     manejar: (p) => ({ ok: true, comunidad: editarComunidad(p.ctx.db, idComunidad(p), p.cuerpo) }),
   }),
 
-  definirRuta<unknown, ConsultaPagina>({
+  definirRuta({
     metodo: 'GET',
     url: '/superadmin/comunidades/:id/usuarios',
     roles: ROLES.superadmin,
-    esquema: { querystring: objeto(CAMPOS_PAGINA) },
+    esquema: {
+      params: PARAMS_ID,
+      querystring: objeto(CAMPOS_PAGINA),
+      response: { 200: registro({ usuarios: lista(MIEMBRO), total: TOTAL_PAGINA }) },
+    },
     manejar: (p) => {
       const id = idComunidad(p);
       const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);

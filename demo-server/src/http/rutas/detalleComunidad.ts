@@ -6,7 +6,9 @@ import { ROLES } from '../../dominio/roles';
 import { listarZonas } from '../../dominio/zonas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { ErrorHttp } from '../errores';
-import { LARGO, objeto, texto } from '../esquemas';
+import { LARGO, PARAMS_ID, objeto, texto } from '../esquemas';
+import { CAMARA, MIEMBRO, MODULO, ZONA, lista, registro } from '../respuestas';
+import { Type } from '@sinclair/typebox';
 import { LIMITE_PAGINA_MAXIMO } from '../paginado';
 import { enteroOpcional } from '../validar';
 
@@ -14,13 +16,26 @@ import { enteroOpcional } from '../validar';
 // first page of each list, in one request instead of four; the rest comes from the paged lists.
 
 const POR_DEFECTO = 50;
+const CUENTA = Type.Integer({ minimum: 0 });
 
 export const rutasDetalleComunidad: Ruta[] = [
-  definirRuta<unknown, { limit?: string }>({
+  definirRuta({
     metodo: 'GET',
     url: '/superadmin/comunidades/:id/detalle',
     roles: ROLES.superadmin,
-    esquema: { querystring: objeto({ limit: texto(LARGO.corto) }) },
+    esquema: {
+      params: PARAMS_ID,
+      querystring: objeto({ limit: texto(LARGO.corto) }),
+      response: {
+        200: registro({
+          zonas: lista(ZONA),
+          camaras: lista(CAMARA),
+          modulos: lista(MODULO),
+          usuarios: lista(MIEMBRO),
+          totales: registro({ zonas: CUENTA, camaras: CUENTA, modulos: CUENTA, usuarios: CUENTA }),
+        }),
+      },
+    },
     manejar: ({ ctx, params, query }) => {
       const id = enteroOpcional(params.id);
       if (id === null || id < 1) throw new ErrorHttp(400, 'Comunidad inválida');

@@ -3,19 +3,15 @@ import { definirRuta, type Ruta } from '../definirRuta';
 import { booleanoOpcional, enteroOpcional, textoOpcional } from '../validar';
 import { guardarHeartbeat, guardarTelemetria } from '../../dominio/reportesTelefono';
 import { ROLES } from '../../dominio/roles';
-
-type Latido = { userId?: number | string | null; timestamp?: number | string | null };
-
-type CampoTexto = 'app_version' | 'device_model' | 'android_version';
-type CampoSiNo = 'fgs_activo' | 'battery_optimization_off' | 'canales_alertas_activos' | 'permiso_notificacion';
-type Telemetria = Partial<Record<CampoTexto, string | number | null> & Record<CampoSiNo, boolean | null>>;
+import { Type } from '@sinclair/typebox';
+import { OK, registro } from '../respuestas';
 
 export const rutasDispositivo: Ruta[] = [
-  definirRuta<Latido>({
+  definirRuta({
     metodo: 'POST',
     url: '/heartbeat',
     roles: ROLES.todos,
-    esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }) },
+    esquema: { body: objeto({ userId: nulable(ENTERO), timestamp: nulable(ENTERO) }), response: { 200: OK } },
     // The acknowledgement counts for whoever holds the session; the id the phone names is not trusted.
     manejar: ({ ctx, usuario, cuerpo }) => {
       guardarHeartbeat(ctx.db, usuario.id, enteroOpcional(cuerpo.timestamp));
@@ -23,7 +19,7 @@ export const rutasDispositivo: Ruta[] = [
     },
   }),
 
-  definirRuta<Telemetria>({
+  definirRuta({
     metodo: 'POST',
     url: '/telemetria',
     roles: ROLES.todos,
@@ -37,6 +33,7 @@ export const rutasDispositivo: Ruta[] = [
         canales_alertas_activos: BOOLEANO,
         permiso_notificacion: BOOLEANO,
       }),
+      response: { 200: OK },
     },
     manejar: ({ ctx, usuario, cuerpo }) => {
       guardarTelemetria(ctx.db, usuario.id, {
@@ -56,6 +53,7 @@ export const rutasDispositivo: Ruta[] = [
     metodo: 'GET',
     url: '/version',
     roles: ROLES.todos,
+    esquema: { response: { 200: registro({ version: Type.String(), url: Type.String() }) } },
     manejar: ({ ctx }) => ({ version: ctx.opciones.versionApp, url: ctx.opciones.urlApp }),
   }),
 ];

@@ -2,6 +2,9 @@ import { retirarEnvio } from '../../dominio/enviosBitacora';
 import { ROLES } from '../../dominio/roles';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { ErrorHttp } from '../errores';
+import { parametros } from '../esquemas';
+import { conOk } from '../respuestas';
+import { Type } from '@sinclair/typebox';
 
 // The phone's key of a report: letters, digits, "-" and "_", long enough not to be guessed.
 const CLAVE = /^[A-Za-z0-9_-]{16,100}$/;
@@ -20,6 +23,7 @@ export const rutasEnviosBitacora: Ruta[] = [
     metodo: 'DELETE',
     url: '/bitacora/envios/:clave',
     roles: ROLES.todos,
+    esquema: { params: parametros('clave'), response: { 200: conOk({ retirado: Type.Boolean() }) } },
     manejar: ({ ctx, usuario, params }) => {
       const clave = claveDeEnvio(params.clave);
       if (clave === null) throw new ErrorHttp(400, CLAVE_INVALIDA);

@@ -1,13 +1,15 @@
+import { Type } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
 import { guardiasEnTurno, listarAtenciones, registrarAtencion, tokensParaAtencion } from '../../dominio/atenciones';
 import { mensajeAtencion } from '../../dominio/avisos';
 import { anotarRecibida, contarEntregas, resumenAlerta, type ResumenAlerta } from '../../dominio/entregas';
 import { ROLES, comunidadPermitida, type Rol } from '../../dominio/roles';
 import { guardarUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
-import { definirRuta, type Limite, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { definirRuta, type Limite, type PeticionConId, type Ruta } from '../definirRuta';
 import { ErrorHttp } from '../errores';
-import { nulable, objeto } from '../esquemas';
+import { nulable, objeto, PARAMS_ID } from '../esquemas';
 import { enteroOpcional } from '../validar';
+import { ATENCION, ENTREGAS, OK, UBICACION, conOk, lista, oNulo, registro } from '../respuestas';
 
 // What NAVIRO adds to the API beyond the alerts the app lists: delivery receipts, a guard's
 // "on my way", and where an SOS happened. A backend without them answers 404 and the app hides them.
@@ -25,7 +27,7 @@ const LIMITE_RECIBIDAS: Limite = {
 const NO_EXISTE = 'La alerta no existe';
 
 /** The alert of the path, if the caller may see it; another community's alert reads as missing. */
-function alertaVisible(p: PeticionConSesion<unknown>, soloMiembros = false): ResumenAlerta {
+function alertaVisible(p: PeticionConId, soloMiembros = false): ResumenAlerta {
   const id = enteroOpcional(p.params.id);
   const alerta = id === null ? undefined : resumenAlerta(p.ctx.db, id);
   const visible =
@@ -35,15 +37,14 @@ function alertaVisible(p: PeticionConSesion<unknown>, soloMiembros = false): Res
   return alerta;
 }
 
-const coordenada = (limite: number) => ({ type: 'number', minimum: -limite, maximum: limite });
-
-type CuerpoUbicacion = { lat: number; lon: number; precision_m?: number | null };
+const coordenada = (limite: number) => Type.Number({ minimum: -limite, maximum: limite });
 
 export const rutasExtensiones: Ruta[] = [
   definirRuta({
     metodo: 'POST',
     url: '/alertas/:id/recibida',
     roles: MIEMBROS,
+    esquema: { params: PARAMS_ID, response: { 200: conOk({ contada: Type.Boolean() }) } },
     limites: [LIMITE_RECIBIDAS],
     manejar: (p) => {
       const alerta = alertaVisible(p, true);
@@ -54,12 +55,14 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/entregas',
     roles: ROLES.todos,
+    esquema: { params: PARAMS_ID, response: { 200: ENTREGAS } },
     manejar: (p) => contarEntregas(p.ctx.db, alertaVisible(p).id),
   }),
   definirRuta({
     metodo: 'POST',
     url: '/alertas/:id/atencion',
     roles: ROLES.turno,
+    esquema: { params: PARAMS_ID, response: { 200: conOk({ atencion: ATENCION }) } },
     manejar: (p) => {
       const alerta = alertaVisible(p, true);
       if (!guardiasEnTurno(p.ctx.db, [p.usuario.id]).has(p.usuario.id))
@@ -78,21 +81,24 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/atenciones',
     roles: ROLES.todos,
+    esquema: { params: PARAMS_ID, response: { 200: registro({ atenciones: lista(ATENCION) }) } },
     manejar: (p) => ({ atenciones: listarAtenciones(p.ctx.db, alertaVisible(p).id) }),
   }),
-  definirRuta<CuerpoUbicacion>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/alertas/:id/ubicacion',
     roles: ROLES.todos,
     esquema: {
+      params: PARAMS_ID,
       body: objeto(
         {
           lat: coordenada(90),
           lon: coordenada(180),
-          precision_m: nulable({ type: 'number', minimum: 0, maximum: 100_000 }),
+          precision_m: nulable(Type.Number({ minimum: 0, maximum: 100_000 })),
         },
         ['lat', 'lon'],
       ),
+      response: { 200: OK },
     },
     manejar: (p) => {
       const alerta = alertaVisible(p);
@@ -110,6 +116,7 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/ubicacion',
     roles: ROLES.todos,
+    esquema: { params: PARAMS_ID, response: { 200: registro({ ubicacion: oNulo(UBICACION) }) } },
     manejar: (p) => ({ ubicacion: ubicacionDe(p.ctx.db, alertaVisible(p).id) }),
   }),
 ];

@@ -1,39 +1,42 @@
 import { desdeBase64 } from '../base64';
-import { esJpeg, registrarFichaje, turnoPropio, type TipoMarca } from '../../dominio/fichajes';
+import { esJpeg, registrarFichaje, turnoPropio } from '../../dominio/fichajes';
 import { ErrorHttp } from '../errores';
-import { LARGO, objeto, textoLleno, unoDe } from '../esquemas';
+import { Type } from '@sinclair/typebox';
+import { LARGO, objeto, PARAMS_ID, textoLleno, unoDe } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
+import { registro } from '../respuestas';
 
 // A selfie as the phone's sensor delivers it, unprocessed, in base64.
 export const LIMITE_SELFIE = 12 * 1024 * 1024;
 
-type Entrada = {
-  tipo: TipoMarca;
-  selfie_base64: string;
-  rut_declarado?: string;
-  nombre_declarado?: string;
-};
+/** A replacement waits for the administrator; anyone else is checked against their enrolled face. */
+const MARCA = Type.Union([
+  registro({ validado: Type.Boolean(), estado: Type.Literal('pendiente'), pendiente_aprobacion: Type.Boolean() }),
+  registro({ validado: Type.Boolean(), score: Type.Number(), estado: Type.String() }),
+]);
 
 export const rutasFichaje: Ruta[] = [
-  definirRuta<Entrada>({
+  definirRuta({
     metodo: 'POST',
     url: '/turnos/:id/fichaje',
     roles: ROLES.turno,
     limiteCuerpo: LIMITE_SELFIE,
     mensajeLimite: 'La selfie es demasiado grande',
     esquema: {
+      params: PARAMS_ID,
       body: objeto(
         {
           tipo: unoDe('entrada', 'salida'),
           // Bounded by the body limit; an empty one is no JPEG either.
-          selfie_base64: { type: 'string' },
+          selfie_base64: Type.String(),
           rut_declarado: textoLleno(LARGO.corto),
           nombre_declarado: textoLleno(LARGO.nombre),
         },
         ['tipo', 'selfie_base64'],
       ),
+      response: { 201: MARCA },
     },
     mensajes: {
       tipo: 'tipo debe ser "entrada" o "salida"',

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import { hayAlertaConFoto } from '../../dominio/alertas';
 import { CAMINO_FOTOS, NOMBRE_FOTO } from '../../dominio/fotos';
 import { ErrorHttp } from '../errores';
+import { parametros } from '../esquemas';
 import { PUBLICA, definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';
 
 // A history page full of photos, scrolled and reopened, stays far below this; a flood does not.
@@ -22,6 +23,7 @@ export const rutasFotos: Ruta[] = [
     metodo: 'GET',
     url: '/fotos/:nombre',
     roles: PUBLICA,
+    esquema: { params: parametros('nombre') },
     limites: [LIMITE_FOTOS],
     manejar: ({ ctx, params, reply }) => {
       const nombre = params.nombre;

@@ -1,8 +1,9 @@
+import type { Static } from '@sinclair/typebox';
 import { ErrorHttp } from '../errores';
-import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
+import { CAMPOS_PAGINA, paginaPedida } from '../paginado';
 import { conteoDeComunidad } from '../../dominio/paginas';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe, PARAMS_ID } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConId, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import {
   crearModulo,
@@ -12,39 +13,40 @@ import {
   listarModulos,
   listarTodos,
   moduloExistente,
-  type Comando,
   type EstadoModulo,
   type Modulo,
 } from '../../dominio/modulos';
 import { comunidadPermitida, esPersonal, ROLES, SIN_PERMISO } from '../../dominio/roles';
+import { MODULO, OK, conOk, lista, registro, TOTAL_PAGINA } from '../respuestas';
 
 const SIN_ACCESO = 'No tienes acceso a esa comunidad';
 
 type Id = number | string;
 
-type CuerpoEstado = {
-  nombre?: string | null;
-  zona_id?: Id | null;
-  comunidad_id?: Id | null;
-  segundos_activacion?: Id;
-  activa?: boolean | null;
-  en_mantenimiento?: boolean | null;
-};
+const ESTADO_MODULO = objeto({
+  nombre: nulable(texto(LARGO.nombre)),
+  zona_id: nulable(ENTERO),
+  comunidad_id: nulable(ENTERO),
+  segundos_activacion: ENTERO,
+  activa: BOOLEANO,
+  en_mantenimiento: BOOLEANO,
+});
+type CuerpoEstado = Static<typeof ESTADO_MODULO>;
 
-const esPlataforma = (p: PeticionConSesion<unknown>) => esPersonal(p.usuario.rol);
+const esPlataforma = (p: PeticionConSesion) => esPersonal(p.usuario.rol);
 
 /** A module without a community belongs to no one yet: only the service's staff handle it. */
-function puedeTocar(p: PeticionConSesion<unknown>, comunidadId: number | null): boolean {
+function puedeTocar(p: PeticionConSesion, comunidadId: number | null): boolean {
   return comunidadId === null ? esPlataforma(p) : comunidadPermitida(p, comunidadId);
 }
 
-function idModulo(p: PeticionConSesion<unknown>): number {
+function idModulo(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Módulo inválido');
   return id;
 }
 
-function moduloPermitido(p: PeticionConSesion<unknown>): Modulo {
+function moduloPermitido(p: PeticionConId): Modulo {
   const modulo = moduloExistente(p.ctx.db, idModulo(p), p.ctx.simulacion.ahoraDispositivos());
   if (!puedeTocar(p, modulo.comunidad_id)) throw new ErrorHttp(403, SIN_ACCESO);
   return modulo;
@@ -82,13 +84,18 @@ const MENSAJES_MODULO = {
   segundos_activacion: 'Los segundos de activación deben ser un número entero',
 };
 
+const MODULO_GUARDADO = conOk({ modulo: MODULO });
+
 export const rutasModulosWifi: Ruta[] = [
   // One community's modules, or with todos=1 every module of every community, the unassigned ones included.
-  definirRuta<unknown, { comunidad_id?: string; todos?: string } & ConsultaPagina>({
+  definirRuta({
     metodo: 'GET',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
-    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), todos: texto(LARGO.corto), ...CAMPOS_PAGINA }) },
+    esquema: {
+      querystring: objeto({ comunidad_id: texto(LARGO.corto), todos: texto(LARGO.corto), ...CAMPOS_PAGINA }),
+      response: { 200: registro({ modulos: lista(MODULO), total: TOTAL_PAGINA }) },
+    },
     manejar: (p) => {
       const ahora = p.ctx.simulacion.ahoraDispositivos();
       if (p.query.todos === '1') {
@@ -104,7 +111,7 @@ export const rutasModulosWifi: Ruta[] = [
     },
   }),
 
-  definirRuta<{ mac: string; nombre: string; zona_id?: Id | null; comunidad_id: Id }>({
+  definirRuta({
     metodo: 'POST',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
@@ -119,6 +126,7 @@ export const rutasModulosWifi: Ruta[] = [
         },
         ['mac', 'nombre', 'comunidad_id'],
       ),
+      response: { 201: MODULO_GUARDADO },
     },
     mensajes: MENSAJES_MODULO,
     manejar: (p) => {
@@ -140,19 +148,14 @@ export const rutasModulosWifi: Ruta[] = [
 
   // Edit, maintenance, assignment and unassignment; the device screen gives every control to every
   // technician, so an expired access period does not stop it.
-  definirRuta<CuerpoEstado>({
+  definirRuta({
     metodo: 'PUT',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
     esquema: {
-      body: objeto({
-        nombre: nulable(texto(LARGO.nombre)),
-        zona_id: nulable(ENTERO),
-        comunidad_id: nulable(ENTERO),
-        segundos_activacion: ENTERO,
-        activa: BOOLEANO,
-        en_mantenimiento: BOOLEANO,
-      }),
+      params: PARAMS_ID,
+      body: ESTADO_MODULO,
+      response: { 200: MODULO_GUARDADO },
     },
     mensajes: MENSAJES_MODULO,
     manejar: (p) => {
@@ -167,17 +170,22 @@ export const rutasModulosWifi: Ruta[] = [
     metodo: 'DELETE',
     url: '/modulos-wifi/:id',
     roles: ROLES.gestion,
+    esquema: { params: PARAMS_ID, response: { 200: OK } },
     manejar: (p) => {
       eliminarModulo(p.ctx.db, moduloPermitido(p).id);
       return { ok: true };
     },
   }),
 
-  definirRuta<{ comando: Comando }>({
+  definirRuta({
     metodo: 'POST',
     url: '/modulos-wifi/:id/comando',
     roles: ROLES.gestion,
-    esquema: { body: objeto({ comando: unoDe('activar', 'desactivar', 'resetwifi') }, ['comando']) },
+    esquema: {
+      params: PARAMS_ID,
+      body: objeto({ comando: unoDe('activar', 'desactivar', 'resetwifi') }, ['comando']),
+      response: { 200: OK },
+    },
     mensajes: { comando: 'Comando inválido' },
     manejar: (p) => {
       const modulo = moduloPermitido(p);

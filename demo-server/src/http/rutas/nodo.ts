@@ -3,13 +3,14 @@ import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { ROLES } from '../../dominio/roles';
 import {
   CONSULTA_ALERTAS,
-  cuerpoAlerta,
+  CUERPO_ALERTA_NODO,
   levantarDesdeCuerpo,
   listarDesdeConsulta,
   MENSAJES_ALERTA,
-  type NuevaAlerta,
 } from './alertas';
 import { rutasFotos } from './fotos';
+import { Type } from '@sinclair/typebox';
+import { ALERTA_NUEVA, LISTA_ALERTAS, conOk } from '../respuestas';
 
 const COMUNIDAD_DEL_NODO = 1;
 
@@ -19,25 +20,26 @@ export const rutasNodo: Ruta[] = [
     metodo: 'GET',
     url: '/status',
     roles: PUBLICA,
+    esquema: { response: { 200: conOk({ comunidad_id: Type.Integer() }) } },
     manejar: () => ({ ok: true, comunidad_id: COMUNIDAD_DEL_NODO }),
   }),
   definirRuta({
     metodo: 'GET',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { querystring: CONSULTA_ALERTAS },
+    esquema: { querystring: CONSULTA_ALERTAS, response: { 200: LISTA_ALERTAS } },
     manejar: (p) => listarDesdeConsulta(p, ''),
   }),
-  definirRuta<NuevaAlerta>({
+  definirRuta({
     metodo: 'POST',
     url: '/alertas',
     roles: ROLES.todos,
-    esquema: { body: cuerpoAlerta('descripcion') },
+    esquema: { body: CUERPO_ALERTA_NODO, response: { 201: ALERTA_NUEVA } },
     mensajes: MENSAJES_ALERTA,
     manejar: (p) => {
       // The node sits on one community's network: nobody else raises alarms through it.
       if (p.usuario.comunidad_id !== COMUNIDAD_DEL_NODO) throw new ErrorHttp(403, 'Este nodo es de otra comunidad');
-      return levantarDesdeCuerpo(p, p.cuerpo.descripcion, 'nodo');
+      return levantarDesdeCuerpo(p, p.cuerpo, p.cuerpo.descripcion, 'nodo');
     },
   }),
   ...rutasFotos,

@@ -4,6 +4,7 @@ import { LARGO, objeto, textoLleno } from '../esquemas';
 import { definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';
 import { ROLES } from '../../dominio/roles';
 import { quitarTokensDeSesiones, registrarTokenPush, usuarioDelToken } from '../../dominio/tokensPush';
+import { OK } from '../respuestas';
 
 const FALTA_TOKEN = 'Falta el token de push';
 const MINUTO_MS = 60_000;
@@ -27,11 +28,11 @@ function limitesDeAperturas(limites: LimitesFlujo): Limite[] {
 
 export function rutasPush(limites: LimitesFlujo): Ruta[] {
   return [
-    definirRuta<{ token: string }>({
+    definirRuta({
       metodo: 'POST',
       url: '/push-token',
       roles: ROLES.todos,
-      esquema: { body: objeto({ token: textoLleno(LARGO.tokenPush) }, ['token']) },
+      esquema: { body: objeto({ token: textoLleno(LARGO.tokenPush) }, ['token']), response: { 200: OK } },
       mensajes: { token: FALTA_TOKEN },
       manejar: ({ ctx, usuario, sesionId, cuerpo }) => {
         const token = cuerpo.token.trim();
@@ -47,6 +48,7 @@ export function rutasPush(limites: LimitesFlujo): Ruta[] {
       metodo: 'DELETE',
       url: '/push-token',
       roles: ROLES.todos,
+      esquema: { response: { 200: OK } },
       manejar: ({ ctx, sesionId }) => {
         quitarTokensDeSesiones(ctx.db, [sesionId]);
         return { ok: true };

@@ -3,9 +3,11 @@ import { claveAnticuada, hashClave, verificarClave } from '../../dominio/claves'
 import { ColaLlena } from '../../dominio/cola';
 import type { FastifyRequest } from 'fastify';
 import { ErrorHttp } from '../errores';
+import { Type } from '@sinclair/typebox';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { PUBLICA, definirRuta, type Ruta } from '../definirRuta';
 import { ROLES } from '../../dominio/roles';
+import { OK, SESION_ABIERTA } from '../respuestas';
 import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } from '../../dominio/usuarios';
 
 const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
@@ -27,15 +29,16 @@ const LIMITES_INGRESO = [
 ];
 
 export const rutasSesion: Ruta[] = [
-  definirRuta<{ email: string; password: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/login',
     roles: PUBLICA,
     esquema: {
       body: objeto(
-        { email: textoLleno(LARGO.email), password: { type: 'string', minLength: 1, maxLength: LARGO.clave } },
+        { email: textoLleno(LARGO.email), password: Type.String({ minLength: 1, maxLength: LARGO.clave }) },
         ['email', 'password'],
       ),
+      response: { 200: SESION_ABIERTA },
     },
     mensajes: { email: FALTAN_DATOS, password: FALTAN_DATOS },
     limites: LIMITES_INGRESO,
@@ -76,6 +79,7 @@ export const rutasSesion: Ruta[] = [
     metodo: 'POST',
     url: '/logout',
     roles: ROLES.todos,
+    esquema: { response: { 200: OK } },
     manejar: ({ ctx, sesionId }) => {
       ctx.sesiones.cerrar(sesionId, 'logout');
       return { ok: true };

@@ -1,9 +1,10 @@
 import { ErrorHttp } from '../errores';
-import { objeto, unoDe } from '../esquemas';
+import { objeto, PARAMS_ID, unoDe } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
-import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes, type CambioTurno } from '../../dominio/turnos';
+import { cambiarEstadoTurno, turnoDeHoy, turnosRecientes } from '../../dominio/turnos';
+import { TURNO, conOk, lista, oNulo, registro } from '../respuestas';
 
 export const rutasTurnos: Ruta[] = [
   // Every role may ask: the answer is simply no shift for those who work none.
@@ -11,6 +12,7 @@ export const rutasTurnos: Ruta[] = [
     metodo: 'GET',
     url: '/turnos/activo-hoy',
     roles: ROLES.todos,
+    esquema: { response: { 200: registro({ turno: oNulo(TURNO) }) } },
     manejar: ({ ctx, usuario }) => ({ turno: turnoDeHoy(ctx.db, usuario.id) }),
   }),
 
@@ -18,15 +20,20 @@ export const rutasTurnos: Ruta[] = [
     metodo: 'GET',
     url: '/turnos',
     roles: ROLES.todos,
+    esquema: { response: { 200: registro({ turnos: lista(TURNO) }) } },
     manejar: ({ ctx, usuario }) => ({ turnos: turnosRecientes(ctx.db, usuario.id) }),
   }),
 
-  definirRuta<{ estado: CambioTurno }>({
+  definirRuta({
     metodo: 'POST',
     url: '/turnos/:id/estado',
     roles: ROLES.turno,
     edita: true,
-    esquema: { body: objeto({ estado: unoDe('pausa', 'reanudar') }, ['estado']) },
+    esquema: {
+      params: PARAMS_ID,
+      body: objeto({ estado: unoDe('pausa', 'reanudar') }, ['estado']),
+      response: { 200: conOk({ turno: TURNO }) },
+    },
     mensajes: { estado: 'El estado debe ser "pausa" o "reanudar"' },
     manejar: ({ ctx, usuario, params, cuerpo }) => {
       const id = enteroOpcional(params.id);

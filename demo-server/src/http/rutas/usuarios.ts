@@ -3,20 +3,26 @@ import { LARGO, objeto, textoLleno } from '../esquemas';
 import { definirRuta, type Ruta } from '../definirRuta';
 import { ROLES } from '../../dominio/roles';
 import { aceptarTerminos, usuarioPublico } from '../../dominio/usuarios';
+import { Type } from '@sinclair/typebox';
+import { USUARIO_PUBLICO, conOk, registro } from '../respuestas';
 
 export const rutasUsuarios: Ruta[] = [
   definirRuta({
     metodo: 'GET',
     url: '/usuarios/me',
     roles: ROLES.todos,
+    esquema: { response: { 200: registro({ usuario: USUARIO_PUBLICO }) } },
     manejar: ({ ctx, usuario }) => ({ usuario: usuarioPublico(ctx.db, usuario.id) }),
   }),
 
-  definirRuta<{ version: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/usuarios/aceptar-tyc',
     roles: ROLES.todos,
-    esquema: { body: objeto({ version: textoLleno(LARGO.corto) }, ['version']) },
+    esquema: {
+      body: objeto({ version: textoLleno(LARGO.corto) }, ['version']),
+      response: { 200: conOk({ tyc_version: Type.String() }) },
+    },
     mensajes: { version: 'Falta la versión de los términos' },
     manejar: ({ ctx, usuario, cuerpo }) => {
       const version = cuerpo.version.trim();

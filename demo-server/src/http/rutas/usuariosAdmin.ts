@@ -7,36 +7,28 @@ import {
   type DatosCuenta,
 } from '../../dominio/cuentas';
 import { ErrorHttp } from '../errores';
-import { ENTERO, LARGO, nulable, objeto, textoLleno, type Esquema } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { Type, type Static } from '@sinclair/typebox';
+import { ENTERO, LARGO, nulable, objeto, PARAMS_ID, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type PeticionConId, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
 import { ROLES } from '../../dominio/roles';
+import { CUENTA_GESTION, OK, conOk, lista, registro } from '../respuestas';
 
-type CuerpoCuenta = {
-  nombre: string;
-  email: string;
-  password?: string;
-  rol: string;
-  zona_id?: number | string | null;
+const CLAVE = Type.String({ minLength: 1, maxLength: LARGO.clave });
+
+const CAMPOS_CUENTA = {
+  nombre: textoLleno(LARGO.nombre),
+  email: textoLleno(LARGO.email),
+  password: CLAVE,
+  rol: textoLleno(LARGO.corto),
+  zona_id: nulable(ENTERO),
   // None (absent or null) only for the service's staff, who belong to no community.
-  comunidad_id?: number | string | null;
+  comunidad_id: nulable(ENTERO),
 };
-
-const CLAVE: Esquema = { type: 'string', minLength: 1, maxLength: LARGO.clave };
-
-function esquemaCuenta(conClave: boolean): Esquema {
-  return objeto(
-    {
-      nombre: textoLleno(LARGO.nombre),
-      email: textoLleno(LARGO.email),
-      password: CLAVE,
-      rol: textoLleno(LARGO.corto),
-      zona_id: nulable(ENTERO),
-      comunidad_id: nulable(ENTERO),
-    },
-    ['nombre', 'email', ...(conClave ? ['password'] : []), 'rol'],
-  );
-}
+const CUENTA_NUEVA = objeto(CAMPOS_CUENTA, ['nombre', 'email', 'password', 'rol']);
+// An edit keeps the password unless it brings one.
+const CUENTA_EDITADA = objeto(CAMPOS_CUENTA, ['nombre', 'email', 'rol']);
+type CuerpoCuenta = Static<typeof CUENTA_EDITADA>;
 
 const MENSAJES_CUENTA = {
   nombre: 'Nombre, email y contraseña son requeridos',
@@ -63,26 +55,29 @@ function datosDe(cuerpo: CuerpoCuenta): DatosCuenta {
   };
 }
 
-function idCuenta(p: PeticionConSesion<unknown>): number {
+function idCuenta(p: PeticionConId): number {
   const id = enteroOpcional(p.params.id);
   if (id === null || id < 1) throw new ErrorHttp(400, 'Usuario inválido');
   return id;
 }
+
+const CUENTA_GUARDADA = conOk({ usuario: CUENTA_GESTION });
 
 export const rutasUsuariosAdmin: Ruta[] = [
   definirRuta({
     metodo: 'GET',
     url: '/usuarios/admin',
     roles: ROLES.cuentas,
+    esquema: { response: { 200: registro({ usuarios: lista(CUENTA_GESTION) }) } },
     manejar: ({ ctx, usuario }) => ({ usuarios: listarCuentas(ctx.db, usuario) }),
   }),
 
-  definirRuta<CuerpoCuenta & { password: string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/usuarios/admin',
     roles: ROLES.cuentas,
     edita: true,
-    esquema: { body: esquemaCuenta(true) },
+    esquema: { body: CUENTA_NUEVA, response: { 201: CUENTA_GUARDADA } },
     mensajes: MENSAJES_CUENTA,
     manejar: async ({ ctx, usuario, cuerpo }) => {
       const cuenta = await crearCuenta(ctx.db, usuario, { ...datosDe(cuerpo), password: cuerpo.password });
@@ -90,12 +85,12 @@ export const rutasUsuariosAdmin: Ruta[] = [
     },
   }),
 
-  definirRuta<CuerpoCuenta>({
+  definirRuta({
     metodo: 'PUT',
     url: '/usuarios/admin/:id',
     roles: ROLES.cuentas,
     edita: true,
-    esquema: { body: esquemaCuenta(false) },
+    esquema: { params: PARAMS_ID, body: CUENTA_EDITADA, response: { 200: CUENTA_GUARDADA } },
     mensajes: MENSAJES_CUENTA,
     manejar: async (p) => ({
       ok: true,
@@ -108,6 +103,7 @@ export const rutasUsuariosAdmin: Ruta[] = [
     url: '/usuarios/admin/:id',
     roles: ROLES.cuentas,
     edita: true,
+    esquema: { params: PARAMS_ID, response: { 200: OK } },
     manejar: (p) => {
       const id = idCuenta(p);
       revisarEliminacion(p.ctx.db, p.usuario, id);

@@ -1,8 +1,9 @@
 import { ErrorHttp } from '../errores';
-import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
+import { CAMPOS_PAGINA, paginaPedida } from '../paginado';
 import { conteoDeComunidad } from '../../dominio/paginas';
-import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
-import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { BOOLEANO, ENTERO, LARGO, nulable, objeto, parametros, texto, textoLleno } from '../esquemas';
+import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
+import { DEPENDENCIAS, OK, PROMPT_ZONA, ZONA, conOk, lista, registro, TOTAL_PAGINA } from '../respuestas';
 import { enteroOpcional } from '../validar';
 import { comunidadPermitida, ROLES } from '../../dominio/roles';
 import {
@@ -17,24 +18,28 @@ import {
 
 const MENSAJES_ZONA = { nombre: 'El nombre es requerido', con_alarma: 'con_alarma debe ser verdadero o falso' };
 
-function idDe(p: PeticionConSesion<unknown>, param: string, mensaje: string): number {
-  const id = enteroOpcional(p.params[param]);
+function idDe(valor: string, mensaje: string): number {
+  const id = enteroOpcional(valor);
   if (id === null || id < 1) throw new ErrorHttp(400, mensaje);
   return id;
 }
 
-const idZona = (p: PeticionConSesion<unknown>) => idDe(p, 'id', 'Zona inválida');
-
-type CuerpoZona = { nombre: string; con_alarma?: boolean | null };
+const PARAMS_ZONA = parametros('id');
+const ZONA_CAMBIADA = conOk({ zona: ZONA });
+const idZona = (p: { params: { id: string } }) => idDe(p.params.id, 'Zona inválida');
 
 export const rutasZonas: Ruta[] = [
-  definirRuta<unknown, ConsultaPagina>({
+  definirRuta({
     metodo: 'GET',
     url: '/zonas/:comunidad_id',
     roles: ROLES.todos,
-    esquema: { querystring: objeto(CAMPOS_PAGINA) },
+    esquema: {
+      params: parametros('comunidad_id'),
+      querystring: objeto(CAMPOS_PAGINA),
+      response: { 200: registro({ zonas: lista(ZONA), total: TOTAL_PAGINA }) },
+    },
     manejar: (p) => {
-      const comunidad = idDe(p, 'comunidad_id', 'Comunidad inválida');
+      const comunidad = idDe(p.params.comunidad_id, 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
       const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
       const zonas = listarZonas(p.ctx.db, comunidad, pagina);
@@ -46,10 +51,11 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/prompts',
     roles: ROLES.gestion,
+    esquema: { response: { 200: registro({ prompts: lista(PROMPT_ZONA) }) } },
     manejar: ({ ctx }) => ({ prompts: promptsParaZonas(ctx.db) }),
   }),
 
-  definirRuta<CuerpoZona & { comunidad_id: number | string }>({
+  definirRuta({
     metodo: 'POST',
     url: '/zonas/admin',
     roles: ROLES.plataforma,
@@ -59,6 +65,7 @@ export const rutasZonas: Ruta[] = [
         'nombre',
         'comunidad_id',
       ]),
+      response: { 201: ZONA_CAMBIADA },
     },
     mensajes: { ...MENSAJES_ZONA, comunidad_id: 'Comunidad inválida' },
     manejar: ({ ctx, cuerpo }) => {
@@ -71,12 +78,16 @@ export const rutasZonas: Ruta[] = [
     },
   }),
 
-  definirRuta<CuerpoZona>({
+  definirRuta({
     metodo: 'PUT',
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { body: objeto({ nombre: textoLleno(LARGO.nombre), con_alarma: BOOLEANO }, ['nombre']) },
+    esquema: {
+      params: PARAMS_ZONA,
+      body: objeto({ nombre: textoLleno(LARGO.nombre), con_alarma: BOOLEANO }, ['nombre']),
+      response: { 200: ZONA_CAMBIADA },
+    },
     mensajes: MENSAJES_ZONA,
     manejar: (p) => ({
       ok: true,
@@ -84,12 +95,16 @@ export const rutasZonas: Ruta[] = [
     }),
   }),
 
-  definirRuta<{ contexto_ia?: string | null; prompt_id?: number | string | null }>({
+  definirRuta({
     metodo: 'PATCH',
     url: '/zonas/admin/:id/contexto',
     roles: ROLES.plataforma,
     edita: true,
-    esquema: { body: objeto({ contexto_ia: nulable(texto(LARGO.descripcion)), prompt_id: nulable(ENTERO) }) },
+    esquema: {
+      params: PARAMS_ZONA,
+      body: objeto({ contexto_ia: nulable(texto(LARGO.descripcion)), prompt_id: nulable(ENTERO) }),
+      response: { 200: ZONA_CAMBIADA },
+    },
     mensajes: { prompt_id: 'El prompt no existe' },
     manejar: (p) => {
       const contexto = p.cuerpo.contexto_ia ?? null;
@@ -103,6 +118,10 @@ export const rutasZonas: Ruta[] = [
     metodo: 'GET',
     url: '/zonas/admin/:id/dependencias',
     roles: ROLES.plataforma,
+    esquema: {
+      params: PARAMS_ZONA,
+      response: { 200: DEPENDENCIAS },
+    },
     manejar: (p) => ({ ...dependencias(p.ctx.db, idZona(p)) }),
   }),
 
@@ -111,6 +130,7 @@ export const rutasZonas: Ruta[] = [
     url: '/zonas/admin/:id',
     roles: ROLES.plataforma,
     edita: true,
+    esquema: { params: PARAMS_ZONA, response: { 200: OK } },
     manejar: (p) => {
       eliminarZona(p.ctx.db, idZona(p));
       return { ok: true };
