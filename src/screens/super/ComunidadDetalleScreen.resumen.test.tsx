@@ -46,7 +46,11 @@ describe('a backend with the summary', () => {
     });
     servidor.onGet(`${API}/superadmin/comunidades/4/usuarios`).reply(200, { usuarios: rango(5, 3, usuario), total: 7 });
     await abrir();
-    expect(peticiones().map((p) => [p.url, p.consulta])).toEqual([[RESUMEN, { limit: 50 }]]);
+    // The phones ready to ring are read beside it, on their own.
+    expect(peticiones().map((p) => [p.url, p.consulta])).toEqual([
+      [RESUMEN, { limit: 50 }],
+      [`${API}/comunidades/4/telefonos`, undefined],
+    ]);
     expect(textos('detalle-resumen')).toEqual(['3', 'Zonas', '2', 'Cámaras', '0', 'Módulos', '7', 'Usuarios']);
     expect(screen.getByText('Sin módulos')).toBeTruthy();
     expect(textos('seccion-usuarios-pie-cuenta')).toEqual(['Se muestran 4 de 7']);

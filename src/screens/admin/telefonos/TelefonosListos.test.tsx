@@ -74,10 +74,13 @@ describe("the community's phones in the administration panel", () => {
   });
 
   it('the superadmin reads the count of the community the detail is about', async () => {
-    servidor.onGet(`${API}/zonas/4`).reply(200, { zonas: [] });
-    servidor.onGet(`${API}/camaras`).reply(200, { camaras: [] });
-    servidor.onGet(`${API}/modulos-wifi`).reply(200, { modulos: [] });
-    servidor.onGet(`${API}/superadmin/comunidades/4/usuarios`).reply(200, { usuarios: [] });
+    servidor.onGet(`${API}/superadmin/comunidades/4/detalle`).reply(200, {
+      zonas: [],
+      camaras: [],
+      modulos: [],
+      usuarios: [],
+      totales: { zonas: 0, camaras: 0, modulos: 0, usuarios: 0 },
+    });
     servidor.onGet(`${API}/comunidades/4/telefonos`).reply(200, {
       listos: 2,
       total: 3,
