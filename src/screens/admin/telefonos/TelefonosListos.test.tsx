@@ -55,6 +55,27 @@ describe("the community's phones in the administration panel", () => {
     expect(peticiones().map((p) => p.url)).toEqual([TELEFONOS]);
   });
 
+  it('a community with many silent phones shows the first five and the rest on request', async () => {
+    const noListos = Array.from({ length: 7 }, (_, i) => ({
+      usuario_id: 20 + i,
+      nombre: `Vecino ${i + 1}`,
+      estado: 'desconocido',
+      fallas: [],
+      informado_en: null,
+    }));
+    servidor.onGet(TELEFONOS).reply(200, { listos: 2, total: 209, no_listos: noListos, no_listos_omitidos: 200 });
+    const tarjeta = await abrir();
+    await within(tarjeta).findByText('Teléfonos listos para sonar: 2 de 209');
+    const visibles = () => within(tarjeta).queryAllByTestId(/^telefono-/).length;
+    expect(visibles()).toBe(5);
+    expect(within(tarjeta).queryByText('y 200 más')).toBeNull();
+    fireEvent.press(within(tarjeta).getByText('Ver los 207'));
+    expect(visibles()).toBe(7);
+    expect(within(tarjeta).getByText('y 200 más')).toBeTruthy();
+    fireEvent.press(within(tarjeta).getByText('Ver menos'));
+    expect(visibles()).toBe(5);
+  });
+
   it('a failed read says so and reads again on request', async () => {
     servidor.onGet(TELEFONOS).replyOnce(500, {});
     servidor.onGet(TELEFONOS).reply(200, { listos: 3, total: 3, no_listos: [] });

@@ -33,6 +33,10 @@ export function motivoMiembro(miembro: MiembroNoListo, ahora: number = Date.now(
 
 type Props = { params?: ParametrosComunidad };
 
+// A large community may have hundreds of silent phones: the first few show, the rest on request,
+// so the panel's other cards stay in reach.
+const A_LA_VISTA = 5;
+
 // "Teléfonos listos para sonar: 7 de 9" and who the others are, read each time the screen is shown.
 // Hidden against a backend without it; a failed read says so and offers another.
 export function TelefonosListos({ params }: Props) {
@@ -43,6 +47,7 @@ export function TelefonosListos({ params }: Props) {
     [params],
   );
   const { cargando, fallo, cargar } = useCargaAlEnfocar({ traer, aplicar: setLeido, espera: 'primera' });
+  const [todos, setTodos] = useState(false);
 
   if (cargando) {
     return (
@@ -82,7 +87,7 @@ export function TelefonosListos({ params }: Props) {
       ) : (
         <>
           <Text style={estilos.texto}>Estos vecinos no recibirán una alarma con sonido: llámalos.</Text>
-          {resumen.noListos.map((m) => (
+          {(todos ? resumen.noListos : resumen.noListos.slice(0, A_LA_VISTA)).map((m) => (
             <View key={m.usuarioId} style={estilos.miembro} accessible testID={`telefono-${m.usuarioId}`}>
               <Text style={estilos.nombre}>{m.nombre}</Text>
               <Text style={m.estado === 'no_listo' ? estilos.motivoRojo : estilos.motivo}>
@@ -90,7 +95,17 @@ export function TelefonosListos({ params }: Props) {
               </Text>
             </View>
           ))}
-          {resumen.omitidos > 0 ? <Text style={estilos.texto}>y {resumen.omitidos} más</Text> : null}
+          {todos && resumen.omitidos > 0 ? <Text style={estilos.texto}>y {resumen.omitidos} más</Text> : null}
+          {resumen.noListos.length > A_LA_VISTA ? (
+            <View style={estilos.reintentar}>
+              <BotonFormulario
+                texto={todos ? 'Ver menos' : `Ver los ${resumen.noListos.length + resumen.omitidos}`}
+                tipo="secundario"
+                onPress={() => setTodos(!todos)}
+                testID="telefonos-ver-todos"
+              />
+            </View>
+          ) : null}
         </>
       )}
     </Tarjeta>
