@@ -139,7 +139,6 @@ describe('superadministration in the browser', () => {
       `${conteos.zonas_count} Zonas ${conteos.camaras_count} Cámaras ${conteos.modulos_count} Módulos ${conteos.usuarios_count} Usuarios`,
     );
     const filas = '[data-testid^="detalle-"][data-testid$="-linea"]';
-    const masUsuarios = pagina.getByTestId('seccion-usuarios-pie-boton');
     let maximo = 0;
     // Swipes down until the last member is drawn, with "Ver más" under the members whenever it is
     // reached, counting the rows mounted on the way; bounded in time.
@@ -147,9 +146,16 @@ describe('superadministration in the browser', () => {
     while (!(await pagina.getByText(`residente${conteos.usuarios_count - 10}@escala.cl`).count())) {
       assert.ok(Date.now() < hasta, 'the last members never showed');
       maximo = Math.max(maximo, await pagina.locator(filas).count());
-      if (await masUsuarios.isVisible()) {
-        const antes = await pagina.getByTestId('seccion-usuarios-pie-cuenta').innerText();
-        await masUsuarios.click();
+      // The list's window moves on its own after a swipe and may take the foot away between a look
+      // and a tap: the count is read and the button pressed in one step, while both are drawn.
+      const antes = await pagina.evaluate(() => {
+        const boton = document.querySelector<HTMLElement>('[data-testid="seccion-usuarios-pie-boton"]');
+        const cuenta = document.querySelector('[data-testid="seccion-usuarios-pie-cuenta"]')?.textContent;
+        if (!boton || boton.getBoundingClientRect().height === 0 || cuenta === undefined) return null;
+        boton.click();
+        return cuenta;
+      });
+      if (antes !== null) {
         await pagina.waitForFunction(
           (texto) => document.querySelector('[data-testid="seccion-usuarios-pie-cuenta"]')?.textContent !== texto,
           antes,
