@@ -137,3 +137,28 @@ describe('aborted requests', () => {
     ]);
   });
 });
+
+describe('idle connections at the usual limits', () => {
+  let usual: ServidorDemo;
+  const ociosas: net.Socket[] = [];
+  before(async () => (usual = await arrancar()));
+  after(async () => {
+    for (const c of ociosas) c.destroy();
+    await usual.cerrar();
+  });
+
+  it('500 idle sockets from one address do not hold back its next request', async () => {
+    const { port } = new URL(usual.urlApi);
+    await Promise.all(
+      Array.from({ length: 500 }, () => {
+        const c = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.7' });
+        c.on('error', () => undefined);
+        ociosas.push(c);
+        return new Promise((listo) => c.once('connect', listo));
+      }),
+    );
+    const real = await pedirDesde('127.0.0.7', `${usual.urlApi}/nada`);
+    assert.equal(real.status, 404);
+    assert.ok(real.ms < 1000, `${real.ms} ms`);
+  });
+});

@@ -223,6 +223,8 @@ const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion:
   // The raiser's name, kept when the account is deleted.
   { tabla: 'alerta', columna: 'usuario_nombre', definicion: 'TEXT' },
   { tabla: 'alerta', columna: 'instante', definicion: 'INTEGER' },
+  // When the session was last used, to the hour; null: not since it was opened.
+  { tabla: 'sesion', columna: 'usada_en', definicion: 'TEXT' },
 ];
 
 function agregarColumnas(db: Database.Database): void {
@@ -361,6 +363,8 @@ const MIGRACIONES: readonly ((db: Database.Database) => void)[] = [
       DELETE FROM push_mensaje WHERE id = OLD.mensaje_id AND quedan = 0;
     END;`);
   },
+  // Sessions note when they were last used, so that one left unused ends.
+  (db) => agregarColumnas(db),
 ];
 
 export const VERSION_ESQUEMA = MIGRACIONES.length;

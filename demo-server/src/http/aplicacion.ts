@@ -18,6 +18,10 @@ import { CuerpoJson, PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuer
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in account of the request, once its token is checked; what per-account limits count by. */
+    cuentaId: number | null;
+  }
   interface FastifyContextConfig {
     /** The route's own texts for invalid fields. */
     mensajes?: Record<string, string>;
@@ -106,6 +110,7 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
   });
   app.server.maxConnections = opciones.conexionesMaximas;
   const sesiones = new WeakMap<FastifyRequest, Sesion>();
+  app.decorateRequest('cuentaId', null);
   // Requests whose connection a handler took over (event streams): their end is no failure.
   const tomadas = new WeakSet<FastifyRequest>();
 
@@ -201,6 +206,7 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
                 const negado = negarAcceso(ruta, sesion.usuario);
                 if (negado) throw new ErrorHttp(403, negado);
                 sesiones.set(req, sesion);
+                req.cuentaId = sesion.usuario.id;
               },
             ],
       preHandler: contadores.map((c) => c.antes),
@@ -237,6 +243,9 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
         return cuerpo;
       });
       for (const ruta of rutas) registrar(instancia, ruta);
+      // Beside the web app's files, an address under the API that no route takes is the API's 404,
+      // never a file's answer (which refuses odd paths with 403).
+      if (dirEstatico) instancia.get('/*', { compress: false }, async (_req, reply) => reply.code(404).send(NO_ENCONTRADA));
     },
     { prefix: prefijo },
   );

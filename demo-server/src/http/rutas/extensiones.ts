@@ -3,7 +3,7 @@ import { guardiasEnTurno, listarAtenciones, registrarAtencion, tokensParaAtencio
 import { mensajeAtencion } from '../../dominio/avisos';
 import { anotarRecibida, contarEntregas, resumenAlerta, type ResumenAlerta } from '../../dominio/entregas';
 import { ROLES, comunidadPermitida, type Rol } from '../../dominio/roles';
-import { guardarUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
+import { guardarUbicacion, puedeVerUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
 import { definirRuta, type Limite, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { ErrorHttp } from '../errores';
 import { nulable, objeto } from '../esquemas';
@@ -17,7 +17,7 @@ const MIEMBROS: readonly Rol[] = [...ROLES.campo, ...ROLES.admin];
 
 // A phone sends one receipt per alarm; more than this from one session is a fault, not alarms.
 const LIMITE_RECIBIDAS: Limite = {
-  clave: (req: FastifyRequest) => `recibida:${req.headers.authorization ?? req.ip}`,
+  clave: (req: FastifyRequest) => `recibida:${req.cuentaId}`,
   max: 120,
   ventanaMs: 60_000,
 };
@@ -110,6 +110,10 @@ export const rutasExtensiones: Ruta[] = [
     metodo: 'GET',
     url: '/alertas/:id/ubicacion',
     roles: ROLES.todos,
-    manejar: (p) => ({ ubicacion: ubicacionDe(p.ctx.db, alertaVisible(p).id) }),
+    // Whoever may not see it hears what a SOS without a position answers.
+    manejar: (p) => {
+      const { id } = alertaVisible(p);
+      return { ubicacion: puedeVerUbicacion(p.ctx.db, id, p.usuario) ? ubicacionDe(p.ctx.db, id) : null };
+    },
   }),
 ];
