@@ -10,6 +10,7 @@ import { APP_BASE, archivosJs, exportar, sumaBytes } from '../scripts/exportar';
 import { medirAlarmas } from './alarma';
 import { arrancar, PANTALLAS_APP, PANTALLAS_BASE, type Arranque } from './arranque';
 import { BUZONES, commitDeAntes, medirBuzones } from './buzones';
+import { bytesPrimeraPantalla, type BytesEnviados } from './bytesEnviados';
 import { medirCorte } from './corte';
 import { medirEntregas } from './entregas';
 import { medirEscala } from './escala';
@@ -35,6 +36,7 @@ import {
 const ARRANQUES = Number(process.env.BENCH_ARRANQUES ?? 21);
 const ALARMAS = Number(process.env.BENCH_ALARMAS ?? 50);
 const SESIONES = Number(process.env.BENCH_SESIONES ?? 3);
+const MUESTRAS_BYTES = 3;
 const ALARMAS_CORTE = 20;
 const ALARMAS_ENTREGAS = 30;
 const CORTE_S = 20;
@@ -109,6 +111,22 @@ async function arranques(navegador: Browser, urlApp: string, urlBase: string, ur
 const msDe = (serie: Arranque[]) => serie.map((a) => a.ms);
 const jsDe = (serie: Arranque[]) => serie.map((a) => a.bytesJs);
 
+// The app's and the bare app's first screen, taking turns.
+async function bytesPorLaRed(navegador: Browser, urls: Urls) {
+  const serie: { app: BytesEnviados[]; base: BytesEnviados[] } = { app: [], base: [] };
+  for (let i = 0; i < MUESTRAS_BYTES; i++) {
+    serie.app.push(await bytesPrimeraPantalla(navegador, urls.app, PANTALLAS_APP.login));
+    serie.base.push(await bytesPrimeraPantalla(navegador, urls.base, PANTALLAS_BASE.login));
+  }
+  const detalle = (b: BytesEnviados) =>
+    Object.entries(b.porTipo)
+      .map(([tipo, bytes]) => `${tipo} ${mb(bytes)}`)
+      .join(', ');
+  paso(`  app: ${detalle(serie.app[0])}; base: ${detalle(serie.base[0])}`);
+  const total = (b: BytesEnviados[]) => b.map((x) => x.total);
+  return { app: total(serie.app), base: total(serie.base) };
+}
+
 async function sesionesJs(navegador: Browser, urlApp: string): Promise<number[]> {
   const bytes: number[] = [];
   for (let i = 0; i < SESIONES; i++) bytes.push(await jsDeSesion(navegador, urlApp));
@@ -122,6 +140,7 @@ function documento(filas: Fila[]): string {
     '- **Cifras**: cada una es la mediana de sus muestras, con la menor y la mayor entre paréntesis; **Muestras** dice cuántas hubo de cada lado. Donde la app y su piso se midieron por turnos, la razón es la de cada par (mediana, menor y mayor); donde no, la de las medianas. `--check` compara la mediana de la razón con el presupuesto.',
     '- **Piso** de los arranques y del JavaScript: `bench/app-base/`, una app Expo 56 con solo el kit de navegación de NAVIRO (pila nativa y pestañas de React Navigation), exportada por el propio benchmark y servida igual que la app.',
     `- **Arranque en frío**: un perfil de navegador nuevo por muestra (sin caché), desde el inicio de la navegación hasta que la pantalla queda dibujada; ${ARRANQUES} de cada uno, por turnos. Con sesión: la de vecino@demo.cl guardada como la deja el login, hasta el inicio con sus datos.`,
+    '- **Bytes por la red**: todo lo que llega hasta dibujar el login (la página, scripts, fuentes e imágenes), tal como el servidor lo envía (comprimido donde comprime), en un perfil nuevo por muestra; la app y la app base por turnos.',
     '- **JavaScript**: bytes sin comprimir de los scripts llegados hasta dibujar la pantalla. **Sesión de un vecino**: todos los scripts de una sesión que ingresa por el login, ve el inicio, abre "Analisis IA", el historial y una foto en el visor, contra el primer pantallazo de la app base.',
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`, de la app y de la app base.',
     `- **Alarma**: desde el toque que la pide en la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta). La de la app parte con el toque en "Confirmar" del diálogo que abre el botón de su zona, así que los pasos propios de la app cuentan; la del piso, con el toque en un botón desnudo de la página A que envía un \`fetch\` POST, leído por un lector desnudo del flujo de eventos en un worker de B. ${ALARMAS} de cada una, alternadas.`,
@@ -169,7 +188,13 @@ async function filasDeArranque(navegador: Browser, urls: Urls, androidBytes: { a
   const { login, inicio } = await arranques(navegador, urls.app, urls.base, urls.api);
   paso(`JavaScript de ${SESIONES} sesiones de un vecino...`);
   const sesion = await sesionesJs(navegador, urls.app);
+  paso(`bytes por la red al primer pantallazo: ${MUESTRAS_BYTES} de cada uno...`);
+  const bytes = await bytesPorLaRed(navegador, urls);
   return [
+    conPresupuesto(
+      filaPareada('Bytes por la red al primer pantallazo (login), como se envían', bytes.app, bytes.base, mb),
+      PRESUPUESTOS.bytesPrimeraPantalla,
+    ),
     conPresupuesto(
       filaPareada('Arranque en frío hasta "Ingresar"', msDe(login.app), msDe(login.base), ms),
       PRESUPUESTOS.arranqueLogin,

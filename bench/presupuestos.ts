@@ -4,6 +4,8 @@ export const PRESUPUESTOS = {
   arranqueLogin: 1.3,
   arranqueInicio: 1.5,
   jsPrimeraPantalla: 2,
+  // Every byte of the first screen as sent: page, scripts, fonts and images.
+  bytesPrimeraPantalla: 1.6,
   jsSesion: 2,
   // 1.6x until the kept alarms, the honest alarm light and the upload's progress and cancel came in.
   paqueteAndroid: 1.65,

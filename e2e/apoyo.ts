@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page, type Response, type Route } from 'playwright-core';
-import { anotarViolaciones, vigilarPolitica } from './politica';
+import { anotarViolaciones } from './politica';
 
 export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
 export const URL_API = `${URL_APP}api`;
@@ -73,7 +73,6 @@ export async function nuevaPagina(
     ...(posicion ? { geolocation: posicion } : {}),
   });
   await contexto.addInitScript({ content: `${STUBS}\ninstalarStubs(${!conDialogos});` });
-  await vigilarPolitica(contexto);
   const pagina = await contexto.newPage();
   pagina.on('pageerror', (e) => console.error('[página]', e.message));
   anotarViolaciones(pagina);

@@ -5,6 +5,7 @@ import { negarAcceso } from '../dominio/roles';
 import type { Servidor } from '../simulacion/simulacion';
 import type { FilaUsuario } from '../dominio/usuarios';
 import { camino } from './camino';
+import './cuenta';
 import cabeceras from './complementos/cabeceras';
 import compresion from './complementos/compresion';
 import conexiones from './complementos/conexiones';
@@ -18,10 +19,6 @@ import { CuerpoJson, PUBLICA, Respuesta, YA_RESPONDIDA, type Consulta, type Cuer
 import { mensajeValidacion, type FallaEsquema } from './validacion';
 
 declare module 'fastify' {
-  interface FastifyRequest {
-    /** The signed-in account of the request, once its token is checked; what per-account limits count by. */
-    cuentaId: number | null;
-  }
   interface FastifyContextConfig {
     /** The route's own texts for invalid fields. */
     mensajes?: Record<string, string>;

@@ -5,6 +5,7 @@ import { anotarRecibida, contarEntregas, resumenAlerta, type ResumenAlerta } fro
 import { ROLES, comunidadPermitida, type Rol } from '../../dominio/roles';
 import { guardarUbicacion, puedeVerUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
 import { definirRuta, type Limite, type PeticionConSesion, type Ruta } from '../definirRuta';
+import { cuentaDe } from '../cuenta';
 import { ErrorHttp } from '../errores';
 import { nulable, objeto } from '../esquemas';
 import { enteroOpcional } from '../validar';
@@ -17,7 +18,7 @@ const MIEMBROS: readonly Rol[] = [...ROLES.campo, ...ROLES.admin];
 
 // A phone sends one receipt per alarm; more than this from one session is a fault, not alarms.
 const LIMITE_RECIBIDAS: Limite = {
-  clave: (req: FastifyRequest) => `recibida:${req.cuentaId}`,
+  clave: (req: FastifyRequest) => `recibida:${cuentaDe(req)}`,
   max: 120,
   ventanaMs: 60_000,
 };

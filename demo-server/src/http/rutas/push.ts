@@ -1,4 +1,5 @@
 import type { Opciones } from '../../config';
+import { cuentaDe } from '../cuenta';
 import { ErrorHttp } from '../errores';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';
@@ -16,7 +17,7 @@ export type LimitesFlujo = Pick<Opciones, 'aperturasFlujoPorCuenta' | 'aperturas
 function limitesDeAperturas(limites: LimitesFlujo): Limite[] {
   return [
     {
-      clave: (req) => `flujo:${req.cuentaId}`,
+      clave: (req) => `flujo:${cuentaDe(req)}`,
       max: limites.aperturasFlujoPorCuenta,
       ventanaMs: MINUTO_MS,
     },
