@@ -29,7 +29,11 @@ after(async () => {
 const preflight = (url: string, origen: string) =>
   pedirDesde('127.0.0.1', url, {
     metodo: 'OPTIONS',
-    headers: { Origin: origen, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    headers: {
+      Origin: origen,
+      'Access-Control-Request-Method': 'GET',
+      'Access-Control-Request-Headers': 'authorization',
+    },
   });
 
 describe('CORS', () => {
@@ -49,7 +53,12 @@ describe('CORS', () => {
 
   it('grants nothing to another host, to null or to a 10,000-character origin, and shows no error page', async () => {
     const { token } = await sesionDe(s.urlApi, 'vecino@demo.cl');
-    for (const origen of ['https://malo.example', 'null', 'http://localhost:8081', `https://${'a'.repeat(10_000)}.cl`]) {
+    for (const origen of [
+      'https://malo.example',
+      'null',
+      'http://localhost:8081',
+      `https://${'a'.repeat(10_000)}.cl`,
+    ]) {
       // A preflight for no one: the plain 404 of an address without that method, never a 5xx or a page.
       const previo = await preflight(`${s.urlApi}/usuarios/me`, origen);
       assert.equal(previo.status, 404, origen.slice(0, 30));

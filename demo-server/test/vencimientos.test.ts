@@ -52,7 +52,9 @@ describe('a session left unused', () => {
       }
     }
     const usada = db
-      .prepare(`SELECT usada_en FROM sesion s JOIN usuario u ON u.id = s.usuario_id WHERE u.email = ? ORDER BY s.id DESC`)
+      .prepare(
+        `SELECT usada_en FROM sesion s JOIN usuario u ON u.id = s.usuario_id WHERE u.email = ? ORDER BY s.id DESC`,
+      )
       .get('vecino@demo.cl') as { usada_en: string };
     assert.ok(Date.now() - Date.parse(usada.usada_en) < 60_000, 'the request renewed its 30 days');
   });
@@ -94,7 +96,10 @@ describe('where an SOS happened, by who asks and how old it is', () => {
   it('follows the rule for each role while open, once old, and once resolved', async () => {
     const momentos: [string, (id: number) => Promise<void>][] = [
       ['open and recent', async () => undefined],
-      ['open, 3 hours old', async (id) => void db.prepare('UPDATE alerta SET instante = ? WHERE id = ?').run(Date.now() - 3 * HORA_MS, id)],
+      [
+        'open, 3 hours old',
+        async (id) => void db.prepare('UPDATE alerta SET instante = ? WHERE id = ?').run(Date.now() - 3 * HORA_MS, id),
+      ],
       [
         'resolved',
         async (id) => {

@@ -41,9 +41,7 @@ export class Sesiones {
 
   resolver(token: string, ahora = Date.now()): ResultadoToken {
     const fila = this.db
-      .prepare(
-        'SELECT id, usuario_id, creada_en, usada_en, cerrada_en, motivo_cierre FROM sesion WHERE token_hash = ?',
-      )
+      .prepare('SELECT id, usuario_id, creada_en, usada_en, cerrada_en, motivo_cierre FROM sesion WHERE token_hash = ?')
       .get(hashToken(token)) as FilaSesion | undefined;
     if (!fila) return { estado: 'invalida' };
     if (fila.cerrada_en !== null) return { estado: fila.motivo_cierre === 'otro_dispositivo' ? 'cerrada' : 'invalida' };

@@ -242,7 +242,8 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
       for (const ruta of rutas) registrar(instancia, ruta);
       // Beside the web app's files, an address under the API that no route takes is the API's 404,
       // never a file's answer (which refuses odd paths with 403).
-      if (dirEstatico) instancia.get('/*', { compress: false }, async (_req, reply) => reply.code(404).send(NO_ENCONTRADA));
+      if (dirEstatico)
+        instancia.get('/*', { compress: false }, async (_req, reply) => reply.code(404).send(NO_ENCONTRADA));
     },
     { prefix: prefijo },
   );

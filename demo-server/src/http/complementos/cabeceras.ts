@@ -16,8 +16,7 @@ export interface OpcionesCabeceras {
  * itself (data: and blob:). Styles stay inline because react-native-web writes them at run time.
  */
 function politica(puertoNodo: () => number): Record<string, Iterable<string | (() => string)>> {
-  const nodos = () =>
-    [...new Set([PUERTO_NODO_APP, puertoNodo()])].map((p) => `http://*:${p}`).join(' ');
+  const nodos = () => [...new Set([PUERTO_NODO_APP, puertoNodo()])].map((p) => `http://*:${p}`).join(' ');
   return {
     defaultSrc: ["'self'"],
     scriptSrc: ["'self'"],
