@@ -1,30 +1,19 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { beforeEach, describe, it } from 'node:test';
+import type Database from 'better-sqlite3';
 import type { ServidorDemo } from '../src/servidor';
-import { arrancar, pedir, sesionDe } from './ayuda';
+import { conBaseEnArchivo, pedir, sesionDe } from './ayuda';
 
 // A file database, so that the test can age sessions and alerts from beside the server.
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-vencimientos-'));
-const rutaDb = path.join(dir, 'naviro.db');
-let s: ServidorDemo;
-let db: Database.Database;
+const base = conBaseEnArchivo('vencimientos');
 const DIA_MS = 24 * 60 * 60_000;
 const HORA_MS = 60 * 60_000;
-
-before(async () => {
-  s = await arrancar({ rutaDb });
-  db = new Database(rutaDb);
+let s: ServidorDemo;
+let db: Database.Database;
+beforeEach(() => {
+  s = base.servidor();
+  db = base.db();
 });
-after(async () => {
-  db.close();
-  await s.cerrar();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-beforeEach(() => pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} }));
 
 describe('a session left unused', () => {
   const usadaHace = (email: string, ms: number) => {
