@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync } from 'node:zlib';
+import { precomprimir } from '../../scripts/precomprimir';
 import type { ServidorDemo } from '../src/servidor';
 import { arrancar, pedir, pedirDesde, sesionDe } from './ayuda';
 
@@ -14,6 +15,11 @@ fs.mkdirSync(path.join(web, 'assets'));
 fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>NAVIRO</title><script src="/app.js"></script>');
 fs.writeFileSync(path.join(web, 'app.js'), SCRIPT);
 fs.writeFileSync(path.join(web, 'assets', 'signos.ttf'), Buffer.alloc(20_000, 7));
+// A folder as the web export leaves it: each file beside its compressed forms.
+const exportada = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-exportada-'));
+fs.writeFileSync(path.join(exportada, 'index.html'), '<!doctype html><title>NAVIRO</title>');
+fs.writeFileSync(path.join(exportada, 'app.js'), SCRIPT);
+precomprimir(exportada);
 
 let s: ServidorDemo;
 let raiz: string;
@@ -23,7 +29,7 @@ before(async () => {
 });
 after(async () => {
   await s.cerrar();
-  fs.rmSync(web, { recursive: true, force: true });
+  for (const d of [web, exportada]) fs.rmSync(d, { recursive: true, force: true });
 });
 
 const preflight = (url: string, origen: string) =>
@@ -124,6 +130,24 @@ describe('compression', () => {
     const nada = await pedirCrudo(`${raiz}/app.js`, 'identity');
     assert.equal(nada.headers['content-encoding'], undefined);
     assert.equal(nada.cuerpo.toString(), SCRIPT);
+  });
+
+  it('a web export’s own compressed forms are sent as they are', async () => {
+    const servida = await arrancar({ dirEstatico: exportada });
+    try {
+      const base = servida.urlApi.replace(/\/api$/, '');
+      for (const [aceptadas, forma, extension] of [
+        ['br, gzip', 'br', '.br'],
+        ['gzip', 'gzip', '.gz'],
+      ]) {
+        const r = await pedirCrudo(`${base}/app.js`, aceptadas);
+        assert.equal(r.headers['content-encoding'], forma);
+        assert.match(String(r.headers['content-type']), /^(text|application)\/javascript; charset=utf-8$/);
+        assert.deepEqual(r.cuerpo, fs.readFileSync(path.join(exportada, `app.js${extension}`)));
+      }
+    } finally {
+      await servida.cerrar();
+    }
   });
 });
 

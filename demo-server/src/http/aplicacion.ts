@@ -156,6 +156,9 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     await app.register(fastifyStatic, {
       root: dirEstatico,
       prefix: '/',
+      // A web export carries its files' brotli and gzip forms (scripts/precomprimir.ts); a folder
+      // without them is compressed as it is sent.
+      preCompressed: true,
       // The type browsers and the web export agree on for scripts.
       setHeaders: (respuesta, archivo) => {
         if (archivo.endsWith('.js')) respuesta.header('Content-Type', 'text/javascript; charset=utf-8');
