@@ -1,4 +1,4 @@
-import { navegacion } from '@/app/navegacion';
+import { navegacion } from '@/app/refNavegacion';
 
 type Estado = { index?: number; routes: { state?: unknown }[]; routeNames?: string[] };
 

@@ -217,6 +217,9 @@ describe('community administration in the browser', () => {
 
     await pagina.getByTestId(`alerta-${id}`).click();
     await hojaArriba(pagina, 'detalle-alerta');
+    // The same fields as the resident's history: who raised it, the state by its label.
+    assert.equal(await pagina.getByTestId('detalle-activado-por').innerText(), 'Camila Rojas Fuentes');
+    assert.equal(await pagina.getByTestId('detalle-estado').innerText(), 'Activa');
     await captura(pagina, 'admin-alerta-detalle');
     await pagina.getByTestId('detalle-resolver').click();
     await hojaArriba(pagina, 'dialogo-clasificar');

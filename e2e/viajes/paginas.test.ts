@@ -77,9 +77,15 @@ describe('paging the alert lists in the browser', () => {
       pagina.getByTestId('historial-lista'),
       hay(pagina.getByTestId(`historial-alerta-${segunda.alertas[0].id}`)),
     );
+    // The second page is in; with only 7 cards above it the list may already be at its end
+    // again and bring the third, so any count of 7 plus whole pages will do.
     await hasta(
       () => cuenta.innerText(),
-      (t) => t === `27 de ${segunda.total}`,
+      (t) => {
+        const cargadas = Number(/^(\d+) de /.exec(t)?.[1] ?? 0);
+        const enteras = (cargadas - 7) % 20 === 0 || cargadas === segunda.total;
+        return t.endsWith(` de ${segunda.total}`) && cargadas >= 27 && enteras;
+      },
     );
     assert.deepEqual(pedidas.slice(0, 2), [0, 20]);
     assert.equal(await pagina.getByTestId('historial-fin').count(), 0);

@@ -64,7 +64,7 @@ describe('superadministration in the browser', () => {
 
     const tarjeta = pagina.getByTestId('comunidad-3');
     await tarjeta.getByText('Altos del Bosque').waitFor();
-    assert.equal(await pagina.getByTestId('comunidad-3-tipo').innerText(), 'residencial');
+    assert.equal(await pagina.getByTestId('comunidad-3-tipo').innerText(), 'Residencial');
     assert.equal(await contadores(pagina, 3), '0 zonas 0 cámaras 0 módulos 0 usuarios');
 
     await pagina.getByTestId('comunidad-3-Zonas').click();

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { colores } from '@/ui/colores';
 import { DialogHost } from '@/ui/DialogHost';
+import { anchoMaximo } from '@/ui/tema';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 
@@ -14,13 +15,18 @@ export function App() {
   return (
     <SafeAreaProvider>
       <View style={estilos.raiz}>
-        <ErrorBoundary>
-          <AppNavigator />
-        </ErrorBoundary>
-        <DialogHost />
+        <View style={estilos.columna}>
+          <ErrorBoundary>
+            <AppNavigator />
+          </ErrorBoundary>
+          <DialogHost />
+        </View>
       </View>
     </SafeAreaProvider>
   );
 }
 
-const estilos = StyleSheet.create({ raiz: { flex: 1, backgroundColor: colores.fondo } });
+const estilos = StyleSheet.create({
+  raiz: { flex: 1, backgroundColor: colores.fondo },
+  columna: { flex: 1, width: '100%', maxWidth: anchoMaximo, alignSelf: 'center' },
+});

@@ -7,7 +7,7 @@ import { API, peticiones, servidor } from '../../test/http';
 import { guardarSesion, renderApp } from '../../test/render';
 import { emitir } from '@/backend/eventos';
 import { getUsuarioMe } from '@/backend/perfil';
-import { navegacion } from './navegacion';
+import { navegacion } from './refNavegacion';
 
 const vecino = { id: 1, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
 const guardia = { id: 3, nombre: 'Luis', rol: 'guardia', tyc_version: '2.4' };

@@ -1,6 +1,7 @@
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { createContext, useContext, useMemo } from 'react';
+import { Platform } from 'react-native';
 import type { Usuario } from '@/backend/lecturas';
 import { tabsDe } from '@/backend/roles';
 import type { RutasRaiz } from '@/navegacion/rutas';
@@ -11,11 +12,13 @@ import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { atrasCabecera } from './atrasCabecera';
 import { cabeceraRegion } from './cabeceraRegion';
-import { navegacion } from './navegacion';
+import { DIRECCIONES } from './direcciones';
+import { navegacion } from './refNavegacion';
 import { comoPrincipal } from './regiones';
 import { MainTabs, SuperTabs, TecnicoTabs } from './tabs';
 import { tituloDocumento } from './titulos';
 import { useArranque } from './useArranque';
+import { useDireccionPedida } from './useDireccionPedida';
 import { TurnoGateCargando, TurnoGateError, TurnoGateSinTurno } from './VistasTurnoGate';
 
 const Pila = createNativeStackNavigator<RutasRaiz>();
@@ -33,6 +36,9 @@ const cabecera: NativeStackNavigationOptions = {
 };
 
 const tituloPagina = { formatter: (_: unknown, ruta: { name: string } | undefined) => tituloDocumento(ruta?.name) };
+
+// Only the browser has an address bar and a back button that leaves the page.
+const enlaces = { prefixes: [], config: DIRECCIONES, enabled: Platform.OS === 'web' };
 
 const tema = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colores.fondo, card: colores.fondo } };
 
@@ -95,6 +101,7 @@ export function AppNavigator() {
     () => ({ onLogin, onAceptarTyC, usuarioTerminos, reintentarTurno }),
     [onLogin, onAceptarTyC, usuarioTerminos, reintentarTurno],
   );
+  useDireccionPedida(navegacion, estadoSesion);
 
   if (estadoSesion === 'cargando') return null;
 
@@ -102,7 +109,7 @@ export function AppNavigator() {
   return (
     <SesionContext.Provider value={sesion}>
       <FlujoContext.Provider value={flujo}>
-        <NavigationContainer ref={navegacion} theme={tema} documentTitle={tituloPagina}>
+        <NavigationContainer ref={navegacion} theme={tema} documentTitle={tituloPagina} linking={enlaces}>
           <Pila.Navigator
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}
             // The signed-in app's tabs mark their own screens; a page has one main region.

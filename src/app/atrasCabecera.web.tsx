@@ -1,23 +1,17 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text } from 'react-native';
-import { colores } from '@/ui/colores';
-import { espacio, letra } from '@/ui/tema';
+import { StyleSheet, View } from 'react-native';
+import { BotonVolver } from '@/ui/BotonVolver';
+import { espacio } from '@/ui/tema';
 
 // The browser's header back button is drawn by the navigation kit, named in English ("App, back")
 // and 30 px wide: this one is named "Volver" and big enough to hit.
 function BotonAtras() {
   const navigation = useNavigation();
   return (
-    <Pressable
-      onPress={() => navigation.goBack()}
-      accessibilityRole="button"
-      accessibilityLabel="Volver"
-      testID="cabecera-volver"
-      style={estilos.boton}
-    >
-      <Text style={estilos.texto}>← Volver</Text>
-    </Pressable>
+    <View style={estilos.margen}>
+      <BotonVolver onPress={() => navigation.goBack()} testID="cabecera-volver" />
+    </View>
   );
 }
 
@@ -26,6 +20,5 @@ export const atrasCabecera: NativeStackNavigationOptions = {
 };
 
 const estilos = StyleSheet.create({
-  boton: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: espacio.m },
-  texto: { color: colores.blanco, fontSize: letra.normal },
+  margen: { paddingHorizontal: espacio.m },
 });

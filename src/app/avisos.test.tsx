@@ -9,7 +9,7 @@ import { guardarSesion, renderApp } from '../../test/render';
 import { emitir } from '@/backend/eventos';
 import type { MensajePush } from '@/platform/notificaciones';
 import { esperarAvisoConsola } from '@test/consola';
-import { navegacion } from './navegacion';
+import { navegacion } from './refNavegacion';
 
 const vecino = { id: 7, nombre: 'Carolina', rol: 'vecino', tyc_version: '2.4' };
 const VOZ_SOS = { idioma: 'es-CL', velocidad: 0.9, tono: 1.1 };

@@ -18,7 +18,7 @@ import {
   rolesOfrecidos,
   tabsDe,
 } from '@/backend/roles';
-import { navegacion } from './navegacion';
+import { navegacion } from './refNavegacion';
 
 // The app decides what each role is offered; the stand-in decides what each role may call. Where
 // they meet they must agree, or a screen opens only to be refused.

@@ -6,7 +6,7 @@ import { API, servidor } from '../../test/http';
 import { guardarSesion, renderApp, renderPantalla } from '../../test/render';
 import { PILAS } from '@/backend/roles';
 import { rutasDeLaPilaAbierta } from '@test/navegacion';
-import { navegacion } from './navegacion';
+import { navegacion } from './refNavegacion';
 import { conRolAdmin } from './conRolAdmin';
 
 beforeEach(() => {
@@ -24,6 +24,15 @@ async function entrarComo(rol: string) {
 function etiquetasDeLaBarra(): string[] {
   return screen.getAllByTestId(/^tab-/).map((boton) => String(within(boton).getByText(/[a-z]/i).props.children));
 }
+
+it("on the phone, back from any tab returns to the first one, the tab navigator's own rule", async () => {
+  await entrarComo('vecino');
+  fireEvent.press(screen.getByTestId('tab-eventos'));
+  fireEvent.press(screen.getByTestId('tab-perfil'));
+  await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('Perfil'));
+  act(() => navegacion.goBack());
+  await waitFor(() => expect(navegacion.getCurrentRoute()?.name).toBe('Home'));
+});
 
 describe('tab set by role', () => {
   const comunes = ['Inicio', 'Eventos', 'Mi Perfil', 'Buscar'];

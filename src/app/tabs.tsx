@@ -1,12 +1,14 @@
 import Ionicons from '@/ui/iconos/Ionicons';
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { ComponentProps } from 'react';
+import { Platform } from 'react-native';
 import { esAdministrador } from '@/backend/roles';
 import type { RutasTabs, RutasTabsSuper, RutasTabsTecnico } from '@/navegacion/rutas';
 import { ActividadScreen } from '@/screens/field/ActividadScreen';
 import { PerfilScreen } from '@/screens/field/PerfilScreen';
 import { HomeScreen } from '@/screens/field/HomeScreen';
 import { colores } from '@/ui/colores';
+import { conParametrosEmpujados } from '@/ui/detalleConDireccion';
 import { useSesion } from '@/ui/SesionContext';
 import { perezoso } from '@/ui/perezoso';
 import { barraPestanas, comoPrincipal } from './regiones';
@@ -20,6 +22,11 @@ const SuperStack = perezoso(() => import('./pilas'), 'SuperStack');
 const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
 const Historial = perezoso(() => import('@/screens/field/pantallasConFotos'), 'HistorialScreen');
 const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
+
+// In the browser the back button walks the tabs the way they were opened, as pages do; the phone's
+// back button keeps the tab navigator's own behaviour.
+const atras = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
+const enrutadorTabs = Platform.OS === 'web' ? conParametrosEmpujados : undefined;
 
 const opcionesBarra: BottomTabNavigationOptions = {
   headerShown: false,
@@ -43,7 +50,13 @@ function opciones(
 export function MainTabs() {
   const { rol } = useSesion();
   return (
-    <Tabs.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
+    <Tabs.Navigator
+      backBehavior={atras}
+      UNSTABLE_router={enrutadorTabs}
+      screenOptions={opcionesBarra}
+      screenLayout={comoPrincipal}
+      tabBar={barraPestanas}
+    >
       <Tabs.Screen
         name="Home"
         component={HomeScreen}
@@ -78,7 +91,12 @@ export function MainTabs() {
 
 export function SuperTabs() {
   return (
-    <TabsSuper.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
+    <TabsSuper.Navigator
+      backBehavior={atras}
+      screenOptions={opcionesBarra}
+      screenLayout={comoPrincipal}
+      tabBar={barraPestanas}
+    >
       <TabsSuper.Screen
         name="SuperHomeTab"
         component={SuperStack}
@@ -95,7 +113,12 @@ export function SuperTabs() {
 
 export function TecnicoTabs() {
   return (
-    <TabsTecnico.Navigator screenOptions={opcionesBarra} screenLayout={comoPrincipal} tabBar={barraPestanas}>
+    <TabsTecnico.Navigator
+      backBehavior={atras}
+      screenOptions={opcionesBarra}
+      screenLayout={comoPrincipal}
+      tabBar={barraPestanas}
+    >
       <TabsTecnico.Screen
         name="TecnicoHome"
         component={TecnicoStack}

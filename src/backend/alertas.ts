@@ -3,6 +3,7 @@ import { nodoPrimero } from './nodoLocal';
 import { peticion } from './peticion';
 import { aEntero, esObjeto, leerAlerta, leerLista, type Alerta } from './lecturas';
 import { armarCamino } from './armarCamino';
+import { resolucionLegible } from './etiquetas';
 
 export type ConsultaAlertas = Record<string, string | number | undefined>;
 export type PaginaAlertas = { alertas: Alerta[] | null; total: number | null };
@@ -72,39 +73,10 @@ export async function resolverAlerta(
   });
 }
 
-export function tipoIcono(tipo: string | null | undefined): string {
-  if (tipo === 'sos') return '🆘 S.O.S';
-  if (tipo === 'camara') return '📷 Cámara';
-  return '🔔 Pánico';
-}
-
-const ETIQUETAS_RESOLUCION = new Map<string, string>([
-  ['persona_residente', 'Persona residente'],
-  ['falsa_alarma', 'Falsa alarma'],
-  ['vigilante', 'Vigilante'],
-  ['emergencia_confirmada', 'Emergencia real'],
-  ['no_especificado', 'Sin clasificar'],
-]);
-
-export function resolucionLegible(tipo: string | null | undefined): string {
-  return (tipo ? ETIQUETAS_RESOLUCION.get(tipo) : undefined) ?? 'Sin clasificar';
-}
-
 // "✅ Resuelta por Ana — Falsa alarma": who closed a resolved alert (an empty name too reads "Sistema"),
 // and how it was classified.
 export function lineaResuelta(alerta: Pick<Alerta, 'resuelto_por' | 'tipo_resolucion'>): string {
   return `✅ Resuelta por ${alerta.resuelto_por || 'Sistema'} — ${resolucionLegible(alerta.tipo_resolucion)}`;
-}
-
-const ESTADOS_OTROS = new Map([['en_revision', 'En revisión']]);
-
-// A state this app does not act on ("en_revision"...) is shown by name, never taken for resolved.
-export function estadoOtroLegible(estado: string | null): string {
-  if (!estado) return 'Sin estado';
-  const conocido = ESTADOS_OTROS.get(estado);
-  if (conocido) return conocido;
-  const texto = estado.replace(/_/g, ' ').trim();
-  return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 
 // A further page appended to a list paged by offset: an alert raised meanwhile shifts the pages by

@@ -35,26 +35,33 @@ export function diaYHora(valor: unknown, separador = ' '): string | null {
   }
 }
 
-// "01-03 11:05": day, month and time without the year, for the AI feed's cards. Built from the parts,
-// since engines disagree on es-CL's short day-and-month form ("1/3" in some).
-export function formatFechaCorta(valor: unknown): string {
+const DIA_MES_HORA = new Intl.DateTimeFormat('es-CL', {
+  day: '2-digit',
+  month: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+  timeZone: ZONA,
+});
+
+// "01-03 11:05": day, month and time without the year, or null when the instant cannot be read.
+// Built from the parts, since engines disagree on es-CL's short day-and-month form ("1/3" in some).
+export function diaMesHora(valor: unknown): string | null {
   const fecha = leerInstante(valor);
-  if (fecha === null) return 'Sin fecha';
+  if (fecha === null) return null;
   try {
-    const partes = new Intl.DateTimeFormat('es-CL', {
-      day: 'numeric',
-      month: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-      hourCycle: 'h23',
-      timeZone: ZONA,
-    }).formatToParts(fecha);
+    const partes = DIA_MES_HORA.formatToParts(fecha);
     const parte = (tipo: Intl.DateTimeFormatPartTypes) =>
       (partes.find((p) => p.type === tipo)?.value ?? '').padStart(2, '0');
     return `${parte('day')}-${parte('month')} ${parte('hour')}:${parte('minute')}`;
   } catch {
-    return 'Sin fecha';
+    return null;
   }
+}
+
+// The AI feed's cards.
+export function formatFechaCorta(valor: unknown): string {
+  return diaMesHora(valor) ?? 'Sin fecha';
 }
 
 // The locale's own date-and-time form, for the management lists.

@@ -79,6 +79,19 @@ export function tarjetasPanel(rol: RolLeido): readonly TarjetaPanel[] {
   return esTecnico(rol) ? TARJETAS_TECNICO : TARJETAS_ADMIN;
 }
 
+// The screens a community's card in the superadmin's list opens, in the order of its buttons, each
+// with the community it works on. A route added here is a type error in the card until it has a button.
+export const GESTION_COMUNIDAD = [
+  'ComunidadDetalle',
+  'Zonas',
+  'Camaras',
+  'ModulosWifi',
+  'Usuarios',
+  'AlertasAdmin',
+] as const satisfies readonly RutaDePila<'super'>[];
+
+export type GestionComunidad = (typeof GESTION_COMUNIDAD)[number];
+
 type Quien = Pick<Usuario, 'rol' | 'expira_en'> | null;
 
 // False only for a technician whose access period is over (an unreadable end counts as over).
@@ -123,23 +136,4 @@ type Cuenta = { id: number; rol: RolLeido };
 export function derechosCuenta(firmado: Cuenta | null, cuenta: Cuenta): { editar: boolean; eliminar: boolean } {
   const gestiona = puedeGestionarCuenta(firmado?.rol, cuenta.rol);
   return { editar: gestiona, eliminar: gestiona && firmado !== null && firmado.id !== cuenta.id };
-}
-
-// How a role reads on an account: a company calls its residents "Usuario"; the value sent stays "vecino".
-export function rolLabel(rol: RolLeido, esEmpresa: boolean): string {
-  if (rol === 'vecino' && esEmpresa) return 'Usuario';
-  return rol ?? '';
-}
-
-const ETIQUETAS_PERFIL: Readonly<Record<string, string>> = {
-  superadmin: 'Superadmin',
-  superadmin_tecnico: 'Técnico',
-  admin: 'Administrador',
-};
-
-// How a role reads in the profile. Everyone else, administrators of levels 1 and 2 included, is a neighbour.
-export function etiquetaRol(rol: RolLeido): string {
-  return typeof rol === 'string' && Object.prototype.hasOwnProperty.call(ETIQUETAS_PERFIL, rol)
-    ? ETIQUETAS_PERFIL[rol]
-    : 'Vecino';
 }

@@ -84,7 +84,7 @@ const CASOS: Caso[] = [
       ['activar', 'Activar módulo'],
       ['desactivar', 'Desactivar módulo'],
       ['mantenimiento', 'Modo mantenimiento del módulo'],
-      ['reset', 'Reset WiFi del módulo'],
+      ['reset', 'Resetear WiFi del módulo'],
       ['editar', 'Editar módulo'],
       ['eliminar', 'Eliminar módulo'],
     ],

@@ -1,13 +1,23 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { guardarSesion, renderPantalla } from '@test/render';
 import type { Usuario } from '@/backend/lecturas';
+import { tarjetasPanel, type TarjetaPanel } from '@/backend/roles';
 import { colores } from '@/ui/colores';
 import { IconoSenal } from '@/ui/IconoSenal';
 import { AdminHomeScreen } from './AdminHomeScreen';
 
-const DESTINOS = ['Usuarios', 'Zonas', 'AlertasAdmin', 'Camaras', 'ModulosWifi', 'Dispositivos'];
-const DE_ADMIN = ['Usuarios', 'Zonas', 'Alertas'];
-const DE_TECNICO = ['Zonas', 'Camaras', 'Modulos WiFi', 'Dispositivos'];
+// The cards of each panel, as the role rules list them.
+const DE_ADMIN = tarjetasPanel('admin');
+const DE_TECNICO = tarjetasPanel('superadmin_tecnico');
+const DESTINOS = [...new Set([...DE_ADMIN, ...DE_TECNICO])];
+const ETIQUETAS: Record<TarjetaPanel, string> = {
+  Usuarios: 'Usuarios',
+  Zonas: 'Zonas',
+  AlertasAdmin: 'Alertas',
+  Camaras: 'Camaras',
+  ModulosWifi: 'Modulos WiFi',
+  Dispositivos: 'Dispositivos',
+};
 
 async function abrir(usuario: Partial<Usuario> | null) {
   if (usuario) guardarSesion(usuario);
@@ -15,10 +25,13 @@ async function abrir(usuario: Partial<Usuario> | null) {
   await screen.findByTestId('panel-Zonas');
 }
 
-const etiquetas = () =>
-  ['Usuarios', 'Zonas', 'Alertas', 'Camaras', 'Modulos WiFi', 'Dispositivos'].filter(
-    (t) => screen.queryByText(t) !== null,
-  );
+// The routes of the cards drawn, in order.
+const tarjetas = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => String(b.props.testID ?? ''))
+    .filter((id) => id.startsWith('panel-'))
+    .map((id) => id.slice('panel-'.length));
 
 describe('the card set and the title', () => {
   it.each([
@@ -27,10 +40,12 @@ describe('the card set and the title', () => {
     ['admin_2', { rol: 'admin_2' }, 'Panel Administracion', DE_ADMIN],
     ['a record without a role', {}, 'Panel Administracion', DE_ADMIN],
     ['superadmin_tecnico', { rol: 'superadmin_tecnico' }, 'Panel Tecnico', DE_TECNICO],
-  ])('%s', async (_caso, usuario, titulo, tarjetas) => {
+  ])('%s', async (_caso, usuario, titulo, esperadas) => {
     await abrir({ id: 1, ...usuario });
     expect(await screen.findByText(titulo)).toBeTruthy();
-    expect(etiquetas()).toEqual(tarjetas);
+    expect(tarjetas()).toEqual(esperadas);
+    for (const ruta of esperadas)
+      expect(within(screen.getByTestId(`panel-${ruta}`)).getByText(ETIQUETAS[ruta])).toBeTruthy();
   });
 
   it('the alerts card carries a red ringing bell', async () => {

@@ -70,8 +70,8 @@ describe('the cards', () => {
     ]);
     expect(Object.keys(peticiones()[0].consulta ?? {})).toEqual(['limit', 'offset', 'comunidad_id']);
     expect(screen.getByText('Admin: Loma Serena')).toBeTruthy();
-    expect(screen.getAllByText('PANICO')).toHaveLength(3);
-    expect(screen.getByText('SOS')).toBeTruthy();
+    expect(screen.getAllByText('PÁNICO')).toHaveLength(3);
+    expect(screen.getByText('S.O.S')).toBeTruthy();
     expect(screen.getByText('Sin zona')).toBeTruthy();
     // A time without a zone is UTC: both cards show the same instant.
     expect(screen.getAllByText(formatFechaHora('2025-03-01T14:05:00Z'))).toHaveLength(4);
@@ -236,6 +236,7 @@ describe('detail and resolution', () => {
   const ACTIVA = alerta(7, {
     descripcion_ia: 'Vehículo sin patente',
     descripcion: 'Auto rondando',
+    usuario_nombre: 'Camila Rojas',
     foto_url: 'https://fotos.naviro.test/a[1].jpg',
   });
 
@@ -255,6 +256,9 @@ describe('detail and resolution', () => {
     expect(foto.props.source).toEqual({ uri: 'https://fotos.naviro.test/a%5B1%5D.jpg' });
     expect(screen.getByText('Vehículo sin patente')).toBeTruthy();
     expect(screen.getByText('Auto rondando')).toBeTruthy();
+    // The same fields as the history's sheet, who raised it included.
+    expect(screen.getByTestId('detalle-activado-por')).toHaveTextContent('Camila Rojas');
+    expect(screen.getByTestId('detalle-estado')).toHaveTextContent('Activa');
     expect(dibujado('detalle-resolver')).toBe(true);
     fireEvent.press(screen.getByTestId('detalle-cerrar'));
     await waitFor(() => expect(dibujado('detalle-alerta')).toBe(false));
@@ -262,7 +266,8 @@ describe('detail and resolution', () => {
     fireEvent.press(screen.getByTestId('alerta-8'));
     await screen.findByTestId('detalle-alerta');
     expect(dibujado('detalle-resolver')).toBe(false);
-    expect(dibujado('detalle-sin-foto')).toBe(true);
+    expect(screen.getByTestId('detalle-estado')).toHaveTextContent('Resuelta');
+    expect(within(screen.getByTestId('detalle-alerta')).queryByText('Foto')).toBeNull();
   });
 
   it('resolves with the class tapped and the note, closes both dialogs and reloads', async () => {

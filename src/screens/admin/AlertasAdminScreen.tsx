@@ -14,7 +14,6 @@ import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { espacio, letra } from '@/ui/tema';
 import { useAccion } from '@/ui/useAccion';
 import { usePaginas } from '@/ui/usePaginas';
-import { DetalleAlertaAdmin } from './alertasAdmin/DetalleAlertaAdmin';
 import { DialogoClasificar } from './alertasAdmin/DialogoClasificar';
 import {
   FILTROS_ESTADO,
@@ -24,6 +23,8 @@ import {
   type FiltroTipo,
 } from './alertasAdmin/filtros';
 import { TarjetaAlertaAdmin } from './alertasAdmin/TarjetaAlertaAdmin';
+import { DetalleAlerta } from '@/ui/DetalleAlerta';
+import { BotonFormulario } from '@/ui/gestion/BotonFormulario';
 
 export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasAdmin'>) {
   const params = route.params;
@@ -161,11 +162,17 @@ export function AlertasAdminScreen({ navigation, route }: PropsGestion<'AlertasA
         ventana={{ initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5 }}
         testID="alertas-lista"
       />
-      <DetalleAlertaAdmin
+      <DetalleAlerta
         alerta={detalle}
         onCerrar={() => setDetalle(null)}
-        onResolver={abrirClasificacion}
         onAtras={onBackPress}
+        acciones={
+          detalle?.estado === 'activa' ? (
+            <BotonFormulario texto="Resolver" onPress={abrirClasificacion} testID="detalle-resolver" />
+          ) : null
+        }
+        testID="detalle-alerta"
+        prefijo="detalle"
       />
       <DialogoClasificar
         visible={clasificando !== null}

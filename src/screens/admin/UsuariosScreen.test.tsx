@@ -132,16 +132,16 @@ describe('the list', () => {
     expect(peticiones().map((p) => p.url)).toEqual([`${API}/usuarios/admin`, `${API}/zonas/2`]);
   });
 
-  it('shows the role in its colour, the silenced badge, the days left of a technician and a disabled account', async () => {
+  it('shows the role by its label in its colour, the silenced badge, the days left of a technician and a disabled account', async () => {
     responder();
     await abrir(SUPER);
     const rol = (id: number) => screen.getByTestId(`usuario-${id}-rol`);
     expect([1, 6, 7, 8, 10].map((id) => [rol(id).props.children, rol(id).props.style[1].color])).toEqual([
-      ['vecino', colores.textoSuave],
-      ['admin', colores.azulRol],
-      ['admin_1', colores.azulRol],
-      ['admin_2', colores.turquesa],
-      ['superadmin_tecnico', colores.ambarRol],
+      ['Vecino', colores.textoSuave],
+      ['Administrador', colores.azulRol],
+      ['Administrador nivel 1', colores.azulRol],
+      ['Administrador nivel 2', colores.turquesa],
+      ['Técnico', colores.ambarRol],
     ]);
     expect(screen.getAllByText('🔕 Sin notif')).toHaveLength(1);
     const vigencia = (id: number) => screen.getByTestId(`usuario-${id}-vigencia`).props.children;

@@ -1,4 +1,10 @@
-import { useNavigation, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  useNavigation,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
@@ -337,7 +343,7 @@ describe('detail sheet', () => {
     expect(hoja.getByText('Detalle Alerta')).toBeTruthy();
     const filas = [
       ['Tipo', '🔔 Pánico'],
-      ['Estado', 'activa'],
+      ['Estado', 'Activa'],
       ['Zona', 'Zona 4'],
       ['Fecha', '01-03-2026 ⏰ 11:05'],
       ['Activado por', 'Camila Rojas'],
@@ -371,7 +377,7 @@ describe('detail sheet', () => {
     await abrirHistorial();
     await abrirDetalle(2);
     const hoja = within(screen.getByTestId('historial-detalle'));
-    expect(screen.getByTestId('historial-detalle-estado')).toHaveTextContent('revision');
+    expect(screen.getByTestId('historial-detalle-estado')).toHaveTextContent('Revision');
     expect(screen.getByTestId('historial-detalle-estado')).toHaveStyle({ color: '#2ecc71' });
     expect(hoja.queryByText(/Activado por|Descripción|Análisis IA|Foto/)).toBeNull();
   });
@@ -401,6 +407,43 @@ describe('detail sheet', () => {
     await act(async () => jest.advanceTimersByTime(30000));
     expect(pedidas()).toHaveLength(2);
     expect(screen.queryByTestId('historial-detalle')).toBeNull();
+  });
+});
+
+describe('the alert id of the route changing while shown', () => {
+  it('opens an alert the list holds without a reload, closes with none, and loads again for one it lacks', async () => {
+    const navegacion = createNavigationContainerRef();
+    let todas = alertas(1, 40);
+    servidor.onGet(`${API}/alertas`).reply((config) => {
+      const { offset } = config.params as { offset: number };
+      return [200, { alertas: todas.slice(offset, offset + 20), total: todas.length }];
+    });
+    servidor.onGet(/\/alertas\/\d+\/(entregas|atenciones)$/).reply(404);
+    renderPantalla(HistorialScreen, { nombre: 'Historial', destinos: ['Otra'], navegacion });
+    await screen.findByTestId('historial-lista');
+    alFinal();
+    await waitFor(() => expect(cuenta()).toBe('40 de 40'));
+    const cambiar = (alertaId: string | undefined) =>
+      act(() =>
+        navegacion.dispatch({ ...CommonActions.setParams({ alertaId }), source: navegacion.getCurrentRoute()!.key }),
+      );
+
+    const casos: [string | undefined, string | null, number][] = [
+      ['33', 'Zona 33', 2],
+      [undefined, null, 2],
+      ['4', 'Zona 4', 2],
+    ];
+    for (const [alertaId, zona, pedidasHastaAhora] of casos) {
+      cambiar(alertaId);
+      if (zona === null) expect(screen.queryByTestId('historial-detalle')).toBeNull();
+      else expect(within(screen.getByTestId('historial-detalle')).getByText(zona)).toBeTruthy();
+      expect(pedidas()).toHaveLength(pedidasHastaAhora);
+    }
+
+    todas = [alerta(900), ...todas];
+    cambiar('900');
+    expect(await within(await screen.findByTestId('historial-detalle')).findByText('Zona 900')).toBeTruthy();
+    expect(pedidas().map((p) => p.offset)).toEqual([0, 20, 0]);
   });
 });
 

@@ -1,10 +1,10 @@
-import Ionicons from '@/ui/iconos/Ionicons';
-import { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { getAlertas } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import type { PropsTab } from '@/navegacion/rutas';
 import { colores } from '@/ui/colores';
+import { useDetalleConDireccion } from '@/ui/detalleConDireccion';
 import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import type { FotoAmpliada } from '@/ui/fotos';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
@@ -13,8 +13,9 @@ import { VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, letra } from '@/ui/tema';
 import { usePaginas } from '@/ui/usePaginas';
 import { ImageZoomModal } from './ImageZoomModal';
-import { DetalleAlertaHistorial } from './historial/DetalleAlertaHistorial';
 import { TarjetaAlertaHistorial } from './historial/TarjetaAlertaHistorial';
+import { DetalleAlerta } from '@/ui/DetalleAlerta';
+import { BotonVolver } from '@/ui/BotonVolver';
 
 const POR_PAGINA = 20;
 const RECARGA_MS = 30000;
@@ -22,9 +23,11 @@ const VENTANA = { initialNumToRender: 10, maxToRenderPerBatch: 10, windowSize: 5
 
 const claveAlerta = (alerta: Alerta) => String(alerta.id);
 const traerPagina = (offset: number) => getAlertas({ limit: POR_PAGINA, offset });
+const comoTexto = (id: number | string | undefined) => (id === undefined || id === '' ? null : String(id));
 
 export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
-  const alertaId = route.params?.alertaId;
+  const alertaId = comoTexto(route.params?.alertaId);
+  const idRuta = useRef(alertaId);
   const [refrescando, setRefrescando] = useState(false);
   const [alertaDetalle, setAlertaDetalle] = useState<Alerta | null>(null);
   const [fotoZoom, setFotoZoom] = useState<FotoAmpliada | null>(null);
@@ -32,8 +35,8 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
   const detallePendiente = useRef<string | null>(null);
 
   const alEnfocar = useCallback(() => {
-    detallePendiente.current = alertaId === undefined || alertaId === '' ? null : String(alertaId);
-  }, [alertaId]);
+    detallePendiente.current = idRuta.current;
+  }, []);
   const alPrimera = useCallback((pagina: Alerta[]) => {
     const pendiente = detallePendiente.current;
     detallePendiente.current = null;
@@ -56,8 +59,36 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
     void cargarHistorial().finally(() => setRefrescando(false));
   }, [cargarHistorial]);
 
-  const abrirDetalle = useCallback((alerta: Alerta) => setAlertaDetalle({ ...alerta }), []);
-  const cerrarDetalle = useCallback(() => setAlertaDetalle(null), []);
+  // A new alert id in the route opens that detail, and none closes it (the browser's back and
+  // forward buttons step over the details); only an alert the list lacks is loaded again for.
+  useEffect(() => {
+    if (idRuta.current === alertaId) return;
+    idRuta.current = alertaId;
+    if (alertaId === null) {
+      setAlertaDetalle(null);
+      return;
+    }
+    const listada = lista.find((a) => String(a.id) === alertaId);
+    if (listada) {
+      setAlertaDetalle({ ...listada });
+      return;
+    }
+    detallePendiente.current = alertaId;
+    void cargarHistorial();
+  }, [alertaId, lista, cargarHistorial]);
+
+  const { alAbrir, alCerrar } = useDetalleConDireccion('alertaId', alertaId ?? undefined);
+  const abrirDetalle = useCallback(
+    (alerta: Alerta) => {
+      setAlertaDetalle({ ...alerta });
+      alAbrir(String(alerta.id));
+    },
+    [alAbrir],
+  );
+  const cerrarDetalle = useCallback(() => {
+    setAlertaDetalle(null);
+    alCerrar();
+  }, [alCerrar]);
   const abrirFoto = useCallback((foto: FotoAmpliada) => setFotoZoom(foto), []);
   const cerrarFoto = useCallback(() => setFotoZoom(null), []);
 
@@ -91,15 +122,11 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
     <PantallaGestion testID="historial">
       <View style={estilos.cabecera}>
         {/* Its tab has no button, so no tab is lit here: the way back to the home that opened it. */}
-        <Pressable
+        <BotonVolver
           onPress={() => navigation.navigate('Home')}
-          style={estilos.volver}
-          accessibilityRole="button"
-          accessibilityLabel="Volver al inicio"
+          etiqueta="Volver al inicio"
           testID="historial-volver"
-        >
-          <Ionicons name="arrow-back" size={24} color={colores.blanco} />
-        </Pressable>
+        />
         <View>
           <Text style={estilos.titulo}>Historial de Alertas</Text>
           <Text style={estilos.subtitulo} testID="historial-cuenta">
@@ -120,7 +147,13 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         pie={pie}
         testID="historial-lista"
       />
-      <DetalleAlertaHistorial alerta={alertaDetalle} onCerrar={cerrarDetalle} onFoto={abrirFoto} />
+      <DetalleAlerta
+        alerta={alertaDetalle}
+        onCerrar={cerrarDetalle}
+        onFoto={abrirFoto}
+        testID="historial-detalle"
+        prefijo="historial-detalle"
+      />
       <ImageZoomModal
         uri={fotoZoom?.direccion}
         nombre={fotoZoom?.nombre ?? ''}
@@ -132,7 +165,6 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
 }
 
 const estilos = StyleSheet.create({
-  volver: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   cabecera: {
     flexDirection: 'row',
     alignItems: 'center',

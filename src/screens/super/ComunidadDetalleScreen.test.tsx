@@ -197,7 +197,7 @@ describe('the item cards', () => {
       colores.textoSuave,
     ]);
     expect(estilo('detalle-usuario-5-rol').backgroundColor).toBe(`${colores.morado}26`);
-    expect(texto('detalle-usuario-5-rol')).toBe('titular');
+    expect(texto('detalle-usuario-5-rol')).toBe('Titular');
     expect(texto('detalle-usuario-5-linea')).toBe('Sin email');
   });
 });

@@ -6,6 +6,7 @@ import { API, peticiones, servidor } from '@test/http';
 import { guardarSesion, renderPantalla } from '@test/render';
 import { colores } from '@/ui/colores';
 import { ComunidadesScreen } from './ComunidadesScreen';
+import { GESTION_COMUNIDAD } from '@/backend/roles';
 
 const SUPER = { id: 9, rol: 'superadmin' };
 const URL = `${API}/superadmin/comunidades`;
@@ -25,7 +26,8 @@ const ANDES = { id: 2, nombre: 'Oficinas Andes', direccion: null, tipo: 'empresa
 const TORRE = { id: 3, nombre: 'Torre Mirador', direccion: '', tipo: 'edificio', activa: 1, zonas_count: 'muchas' };
 const PARQUE = { id: 4, nombre: 'Parque Sur', tipo: 'residencial', activa: true };
 
-const DESTINOS = ['ComunidadDetalle', 'Zonas', 'Camaras', 'ModulosWifi', 'Usuarios', 'AlertasAdmin'];
+// Every screen a card opens, as the role rules list them.
+const DESTINOS = [...GESTION_COMUNIDAD];
 
 async function abrir(comunidades: ({ id: number } & Record<string, unknown>)[] = [LOMA, ANDES, TORRE, PARQUE]) {
   servidor.onGet(URL).reply(200, { comunidades });
@@ -59,11 +61,11 @@ describe('the list', () => {
         texto(`comunidad-${id}-estado`),
       ]),
     ).toEqual([
-      ['condominio', colores.tipoCondominio, 'Activa'],
-      ['empresa', colores.tipoEmpresa, 'Inactiva'],
+      ['Condominio', colores.tipoCondominio, 'Activa'],
+      ['Empresa', colores.tipoEmpresa, 'Inactiva'],
       // A kind the app does not know keeps its word, on the gated community's blue.
       ['edificio', colores.tipoCondominio, 'Activa'],
-      ['residencial', colores.tipoResidencial, 'Activa'],
+      ['Residencial', colores.tipoResidencial, 'Activa'],
     ]);
     expect(fondo('comunidad-1-estado')).toBe(colores.verde);
     // The red is darkened so that its text reads.

@@ -2,13 +2,14 @@ import { useCallback, useState } from 'react';
 import type { PropsGestion } from '@/navegacion/rutas';
 import { cambiarActiva, crearComunidad, editarComunidad, getComunidades } from '@/backend/comunidades';
 import type { Comunidad } from '@/backend/lecturas';
+import type { GestionComunidad } from '@/backend/roles';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
 import { useFormulario } from '@/ui/useFormulario';
 import { FormularioComunidad } from './comunidades/FormularioComunidad';
-import { TarjetaComunidad, type Gestion } from './comunidades/TarjetaComunidad';
+import { TarjetaComunidad } from './comunidades/TarjetaComunidad';
 import { useCarga } from '@/ui/useCarga';
 
 const TIPO_POR_DEFECTO = 'condominio';
@@ -67,7 +68,7 @@ export function ComunidadesScreen({ navigation }: PropsGestion<'Comunidades'>) {
     void cargar();
   };
 
-  const gestionar = (comunidad: Comunidad, destino: Gestion) =>
+  const gestionar = (comunidad: Comunidad, destino: GestionComunidad) =>
     navigation.navigate(destino, { comunidad_id: comunidad.id, comunidad_nombre: comunidad.nombre ?? undefined });
 
   return (

@@ -52,8 +52,9 @@ describe('loading', () => {
     expect(reloj('fin')).toBe(relojFin);
   });
 
-  it('hides the secret until the eye is tapped', async () => {
+  it('hides the secret, named by its label, until the eye is tapped', async () => {
     await abrir();
+    expect(screen.getByLabelText('Secret (modificar si se filtra)')).toBe(screen.getByTestId('config-secret'));
     const ojo = () => screen.getByTestId('config-secret-ver');
     expect(screen.getByTestId('config-secret').props.secureTextEntry).toBe(true);
     expect(ojo().props.accessibilityLabel).toBe('Mostrar secret');

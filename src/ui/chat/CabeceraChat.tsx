@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BotonVolver } from '../BotonVolver';
 import { colores } from '../colores';
 import { espacio, letra } from '../tema';
 
@@ -8,11 +9,7 @@ type Props = { titulo: string; onVolver?: () => void; onLimpiar: () => void };
 export function CabeceraChat({ titulo, onVolver, onLimpiar }: Props) {
   return (
     <View style={estilos.fila}>
-      {onVolver ? (
-        <Pressable onPress={onVolver} accessibilityRole="button" testID="chat-volver" style={estilos.lado}>
-          <Text style={estilos.enlace}>← Volver</Text>
-        </Pressable>
-      ) : null}
+      {onVolver ? <BotonVolver onPress={onVolver} testID="chat-volver" /> : null}
       <Text
         style={[estilos.titulo, onVolver ? estilos.tituloCentrado : null]}
         numberOfLines={1}

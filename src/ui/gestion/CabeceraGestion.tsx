@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { BotonVolver } from '../BotonVolver';
 import { colores } from '../colores';
 import { espacio, letra, radio } from '../tema';
 import { conSignos } from '../conSignos';
@@ -19,9 +20,7 @@ type Props = {
 export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, accion }: Props) {
   return (
     <View style={estilos.fila}>
-      <Pressable onPress={onVolver} accessibilityRole="button" testID="gestion-volver" style={estilos.volver}>
-        <Text style={estilos.textoVolver}>← Volver</Text>
-      </Pressable>
+      <BotonVolver onPress={onVolver} testID="gestion-volver" />
       <View style={estilos.centro}>
         <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
           {titulo}
@@ -62,8 +61,6 @@ const estilos = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colores.borde,
   },
-  volver: { minWidth: 80, minHeight: 44, justifyContent: 'center', paddingVertical: espacio.s },
-  textoVolver: { color: colores.textoSuave, fontSize: letra.normal },
   centro: { flex: 1, alignItems: 'center', paddingHorizontal: espacio.s },
   titulo: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { colores } from '../colores';
+import { Interruptor } from '../Interruptor';
 import { espacio, letra, radio } from '../tema';
 import { conSignos } from '../conSignos';
 
@@ -55,16 +56,19 @@ type PropsClave = Omit<PropsCampo, 'alto' | 'secureTextEntry' | 'etiqueta'> & {
   testID: string;
   // What the toggle draws, hidden or shown; the eye emoji and "🙈" when not given.
   ojo?: (visible: boolean) => ReactNode;
+  // What the field holds, in the toggle's name ("Mostrar contraseña").
+  nombre?: string;
 };
 
 // A password input whose characters are hidden until the eye at its right end is tapped.
-export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
+export function CampoClave({ etiqueta, testID, ojo, nombre = 'contraseña', ...entrada }: PropsClave) {
   const [visible, setVisible] = useState(false);
   return (
     <View style={estilos.bloque}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <View style={estilos.conAccesorio}>
         <TextInput
+          accessibilityLabel={etiqueta}
           {...entrada}
           secureTextEntry={!visible}
           autoCapitalize="none"
@@ -77,7 +81,7 @@ export function CampoClave({ etiqueta, testID, ojo, ...entrada }: PropsClave) {
           onPress={() => setVisible((v) => !v)}
           style={estilos.accesorio}
           accessibilityRole="button"
-          accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
+          accessibilityLabel={`${visible ? 'Ocultar' : 'Mostrar'} ${nombre}`}
           testID={`${testID}-ver`}
         >
           {ojo ? ojo(visible) : <Text style={estilos.ojo}>{conSignos(visible ? '🙈' : '👁️')}</Text>}
@@ -104,14 +108,13 @@ export function FilaSwitch({ etiqueta, valor, onCambio, testID, deshabilitado, c
   return (
     <View style={compacta ? estilos.columna : estilos.fila}>
       <Text style={compacta ? estilos.etiquetaCompacta : estilos.etiquetaSwitch}>{etiqueta}</Text>
-      <Switch
-        value={valor}
-        onValueChange={onCambio}
-        disabled={deshabilitado}
-        trackColor={{ false: colores.borde, true: color ?? colores.verde }}
-        thumbColor={colores.blanco}
+      <Interruptor
+        valor={valor}
+        onCambio={onCambio}
+        deshabilitado={deshabilitado}
+        color={color}
+        etiqueta={etiqueta}
         testID={testID}
-        aria-label={etiqueta}
       />
     </View>
   );

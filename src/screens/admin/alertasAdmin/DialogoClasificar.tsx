@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { LARGO } from '@/backend/largos';
-import { resolucionLegible, TIPOS_RESOLUCION, type TipoResolucion } from '@/backend/alertas';
+import { TIPOS_RESOLUCION, type TipoResolucion } from '@/backend/alertas';
+import { resolucionLegible } from '@/backend/etiquetas';
 import { colores } from '@/ui/colores';
 import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
 import { BotonFormulario } from '@/ui/gestion/BotonFormulario';

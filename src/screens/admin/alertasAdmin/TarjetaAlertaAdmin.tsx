@@ -7,7 +7,8 @@ import { FotoSegura } from '@/ui/FotoSegura';
 import { nombreFoto } from '@/ui/fotos';
 import { Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
-import { colorEstado, momentoAlerta, textoEstado } from './filtros';
+import { etiquetaEstadoAlerta, etiquetaTipoAlerta } from '@/backend/etiquetas';
+import { colorEstado, momentoAlerta } from './filtros';
 import { conSignos } from '@/ui/conSignos';
 
 export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPress: () => void }) {
@@ -26,9 +27,9 @@ export function TarjetaAlertaAdmin({ alerta, onPress }: { alerta: Alerta; onPres
       </View>
       <View style={estilos.datos}>
         <View style={estilos.cabeza}>
-          <Text style={estilos.tipo}>{alerta.tipo?.toUpperCase() ?? ''}</Text>
+          <Text style={estilos.tipo}>{alerta.tipo ? etiquetaTipoAlerta(alerta.tipo).toUpperCase() : ''}</Text>
           <Insignia
-            texto={textoEstado(alerta.estado)}
+            texto={alerta.estado ? etiquetaEstadoAlerta(alerta.estado) : ''}
             color={colorEstado(alerta.estado)}
             testID={`alerta-${id}-estado`}
           />

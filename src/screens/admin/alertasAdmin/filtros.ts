@@ -1,4 +1,3 @@
-import { estadoOtroLegible } from '@/backend/alertas';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 
@@ -15,16 +14,6 @@ export function filtrarAlertas(alertas: readonly Alerta[], estado: FiltroEstado,
 export function colorEstado(estado: string | null): string {
   if (estado === 'activa') return colores.acento;
   return estado === 'resuelta' ? colores.verde : colores.grisInsignia;
-}
-
-// The two states the review acts on read as the backend names them; any other by its name.
-export function textoEstado(estado: string | null): string {
-  return estado === 'activa' || estado === 'resuelta' ? estado : estadoOtroLegible(estado);
-}
-
-// The same state as text on a card, where the accent red is too dark to read.
-export function colorTextoEstado(estado: string | null): string {
-  return estado === 'activa' ? colores.acentoSobreFondo : colorEstado(estado);
 }
 
 // The time an alert shows: when it was raised, else when its record was made.

@@ -76,7 +76,7 @@ export function TarjetaModulo(props: Props) {
           icono={<Ionicons name="refresh" size={ICONO} color={colores.blanco} />}
           fondo={colores.borde}
           onPress={onResetWifi}
-          etiqueta={nombreAccion('Reset WiFi del módulo', nombre)}
+          etiqueta={nombreAccion('Resetear WiFi del módulo', nombre)}
           testID={`modulo-${id}-reset`}
         />
         {puedeGestionar ? (

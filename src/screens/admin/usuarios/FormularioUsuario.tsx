@@ -6,7 +6,8 @@ import { CampoClave, CampoTexto } from '@/ui/gestion/Campos';
 import { Chip } from '@/ui/gestion/Chip';
 import { EleccionComunidad } from '@/ui/gestion/EleccionComunidad';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
-import { esPersonalServicio, rolLabel } from '@/backend/roles';
+import { etiquetaRolCuenta } from '@/backend/etiquetas';
+import { esPersonalServicio } from '@/backend/roles';
 import { espacio, letra } from '@/ui/tema';
 
 // The zone is kept as text, as the choices compare it; empty means no zone.
@@ -94,7 +95,7 @@ export function FormularioUsuario(props: Props) {
           {rolesOfrecidos.map((rol) => (
             <Chip
               key={rol}
-              texto={rolLabel(rol, esEmpresa)}
+              texto={etiquetaRolCuenta(rol, esEmpresa)}
               elegido={form.rol === rol}
               onPress={() => onCambio({ rol })}
               testID={`formulario-usuario-rol-${rol}`}

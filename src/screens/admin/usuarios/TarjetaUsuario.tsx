@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { diasRestantes } from '@/backend/instantes';
-import { esTecnico, rolLabel } from '@/backend/roles';
+import { etiquetaRolCuenta } from '@/backend/etiquetas';
+import { esTecnico } from '@/backend/roles';
 import type { CuentaUsuario } from '@/backend/usuariosAdmin';
 import { colores } from '@/ui/colores';
 import { nombreAccion } from '@/ui/gestion/nombreAccion';
@@ -48,7 +49,7 @@ export function TarjetaUsuario({ cuenta, esEmpresa, derechos, onEditar, onElimin
           {cuenta.email ?? ''}
         </Text>
         <Text style={[estilos.linea, { color: colorRol(cuenta.rol, 'cuenta') }]} testID={`usuario-${id}-rol`}>
-          {rolLabel(cuenta.rol, esEmpresa)}
+          {etiquetaRolCuenta(cuenta.rol, esEmpresa)}
         </Text>
         {esTecnico(cuenta.rol) && cuenta.expira_en !== null ? (
           <Vigencia expira_en={cuenta.expira_en} testID={`usuario-${id}-vigencia`} />

@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { estadoOtroLegible, lineaResuelta, tipoIcono } from '@/backend/alertas';
+import { lineaResuelta } from '@/backend/alertas';
+import { etiquetaEstadoAlerta, tipoIcono } from '@/backend/etiquetas';
 import { formatFecha } from '@/backend/instantes';
 import type { Alerta } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
@@ -16,7 +17,7 @@ type Props = { alerta: Alerta; onAbrir: (alerta: Alerta) => void; onFoto: (foto:
 function insignia(estado: string | null): { texto: string; color: string } {
   if (estado === 'activa') return { texto: 'Activa', color: colores.acento };
   if (estado === 'resuelta') return { texto: 'Resuelta', color: colores.insigniaResuelta };
-  return { texto: estadoOtroLegible(estado), color: colores.grisInsignia };
+  return { texto: etiquetaEstadoAlerta(estado), color: colores.grisInsignia };
 }
 
 // One alert of the history; a tap on the photo opens it large, anywhere else the detail. A photo

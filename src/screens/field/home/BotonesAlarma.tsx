@@ -46,7 +46,7 @@ export function BotonZonaAsignada({ zona, enviando, onPress }: PropsZona) {
       testID="home-zona-asignada"
     >
       <Text style={estilos.etiquetaAsignada}>Zona asignada</Text>
-      <Text style={estilos.nombreAsignada} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={estilos.nombreAsignada} numberOfLines={2} adjustsFontSizeToFit>
         {nombreZona(zona).toUpperCase()}
       </Text>
       <View style={estilos.circulo}>
@@ -129,7 +129,7 @@ export function OtrasZonas({
           ) : (
             <IconoSenal name="alarm-light" size={24} color={colores.acento} />
           )}
-          <Text style={estilos.nombreOtra} numberOfLines={1}>
+          <Text style={estilos.nombreOtra} numberOfLines={2}>
             {nombreZona(zona)}
           </Text>
         </PulsadorAlarma>
@@ -180,7 +180,14 @@ const estilos = StyleSheet.create({
     fontWeight: '600',
     letterSpacing: 1,
   },
-  nombreAsignada: { color: colores.blanco, fontSize: 28, fontWeight: 'bold', letterSpacing: 4, marginTop: espacio.xs },
+  nombreAsignada: {
+    color: colores.blanco,
+    fontSize: 28,
+    fontWeight: 'bold',
+    letterSpacing: 4,
+    marginTop: espacio.xs,
+    textAlign: 'center',
+  },
   circulo: {
     width: 84,
     height: 84,
@@ -227,7 +234,14 @@ const estilos = StyleSheet.create({
     paddingHorizontal: espacio.s,
     alignItems: 'center',
   },
-  nombreOtra: { color: colores.blanco, fontSize: letra.chica, fontWeight: '600', marginTop: espacio.xs },
+  // A long name wraps to a second line instead of being cut.
+  nombreOtra: {
+    color: colores.blanco,
+    fontSize: letra.chica,
+    fontWeight: '600',
+    marginTop: espacio.xs,
+    textAlign: 'center',
+  },
   sos: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -27,18 +27,20 @@ function Caja({
   );
 }
 
+const TAMANO_ICONO = 24;
+
 // The first box is labelled for the day and shows what the backend sends for it.
 export function Contadores({ contadores }: { contadores: DatosContadores }) {
   return (
     <View style={estilos.fila}>
       <Caja
-        icono={<Ionicons name="notifications" size={22} color={colores.acento} />}
+        icono={<Ionicons name="notifications" size={TAMANO_ICONO} color={colores.acento} />}
         numero={contadores.alarmas_mes}
         etiqueta="Alarmas del día"
         testID="home-contador-alarmas"
       />
       <Caja
-        icono={<Ionicons name="people" size={24} color={colores.azulInfo} />}
+        icono={<Ionicons name="people" size={TAMANO_ICONO} color={colores.azulInfo} />}
         numero={contadores.suscritos_sos}
         etiqueta="Suscritos S.O.S"
         testID="home-contador-sos"
@@ -48,7 +50,8 @@ export function Contadores({ contadores }: { contadores: DatosContadores }) {
 }
 
 const estilos = StyleSheet.create({
-  fila: { flexDirection: 'row', marginTop: espacio.xl, marginHorizontal: -espacio.xs },
+  // The history button below keeps its distance from the boxes.
+  fila: { flexDirection: 'row', marginTop: espacio.xl, marginBottom: espacio.l, marginHorizontal: -espacio.xs },
   caja: {
     flex: 1,
     marginHorizontal: espacio.xs,

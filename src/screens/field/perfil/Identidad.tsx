@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Usuario } from '@/backend/lecturas';
-import { esSuperadmin, etiquetaRol } from '@/backend/roles';
+import { etiquetaRolPerfil } from '@/backend/etiquetas';
+import { esSuperadmin } from '@/backend/roles';
 import { colores } from '@/ui/colores';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
@@ -15,7 +16,7 @@ export function Identidad({ usuario }: { usuario: Usuario | null }) {
     filas.push(['Comunidad', usuario?.comunidad_nombre || 'Sin comunidad']);
     filas.push(['Zona asignada', usuario?.zona_nombre || 'Sin zona']);
   }
-  filas.push(['Rol', etiquetaRol(rol)]);
+  filas.push(['Rol', etiquetaRolPerfil(rol)]);
   return (
     <>
       <View style={estilos.quien}>

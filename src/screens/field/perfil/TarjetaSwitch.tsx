@@ -1,6 +1,7 @@
-import { StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colores } from '@/ui/colores';
 import { IndicadorOcupado } from '@/ui/IndicadorOcupado';
+import { Interruptor } from '@/ui/Interruptor';
 import { Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra } from '@/ui/tema';
 
@@ -16,10 +17,6 @@ type Props = {
   estilo?: StyleProp<ViewStyle>;
   testID: string;
 };
-
-// The browser build draws the thumb of a switch that is on in its own teal unless told otherwise;
-// phones ignore the prop.
-const PULGAR_WEB = { activeThumbColor: colores.blanco };
 
 // A preference card: a title with its switch at the right, and a line that says what the choice means.
 export function TarjetaSwitch({
@@ -45,13 +42,11 @@ export function TarjetaSwitch({
             testID={`${testID}-guardando`}
           />
         ) : (
-          <Switch
-            value={valor}
-            onValueChange={onCambio}
-            accessibilityLabel={titulo}
-            trackColor={{ false: colores.bordeApagado, true: colorActivo }}
-            thumbColor={colores.blanco}
-            {...PULGAR_WEB}
+          <Interruptor
+            valor={valor}
+            onCambio={onCambio}
+            etiqueta={titulo}
+            color={colorActivo}
             testID={`${testID}-switch`}
           />
         )}

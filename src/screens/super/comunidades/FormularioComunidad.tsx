@@ -6,6 +6,7 @@ import { Chip } from '@/ui/gestion/Chip';
 import { DialogoFormulario } from '@/ui/gestion/DialogoFormulario';
 import { espacio, letra } from '@/ui/tema';
 import { TIPOS_COMUNIDAD } from './tipos';
+import { etiquetaTipoComunidad } from '@/backend/etiquetas';
 
 type Props = {
   visible: boolean;
@@ -55,7 +56,7 @@ export function FormularioComunidad(props: Props) {
         {TIPOS_COMUNIDAD.map((t) => (
           <Chip
             key={t.tipo}
-            texto={`${t.emoji} ${t.tipo}`}
+            texto={`${t.emoji} ${etiquetaTipoComunidad(t.tipo)}`}
             elegido={tipo === t.tipo}
             onPress={() => props.onTipo(t.tipo)}
             testID={`formulario-comunidad-tipo-${t.tipo}`}

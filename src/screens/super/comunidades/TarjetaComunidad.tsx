@@ -1,28 +1,28 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Comunidad } from '@/backend/lecturas';
+import { GESTION_COMUNIDAD, type GestionComunidad } from '@/backend/roles';
 import { colores } from '@/ui/colores';
 import { nombreAccion } from '@/ui/gestion/nombreAccion';
 import { BotonFila, Insignia, Tarjeta } from '@/ui/gestion/Tarjeta';
 import { espacio, letra, radio } from '@/ui/tema';
 import { Contador } from './Contador';
 import { colorTipo } from './tipos';
+import { etiquetaTipoComunidad } from '@/backend/etiquetas';
 import { conSignos } from '@/ui/conSignos';
 
-// The screens a community's card opens, in the order of its buttons.
-export type Gestion = 'ComunidadDetalle' | 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios' | 'AlertasAdmin';
-
-const BOTONES: readonly { texto: string; accion: string; destino: Gestion }[] = [
-  { texto: '📋 Detalle', accion: 'Detalle de la comunidad', destino: 'ComunidadDetalle' },
-  { texto: '📍 Zonas', accion: 'Zonas de la comunidad', destino: 'Zonas' },
-  { texto: '📷 Cámaras', accion: 'Cámaras de la comunidad', destino: 'Camaras' },
-  { texto: '📡 Módulos', accion: 'Módulos de la comunidad', destino: 'ModulosWifi' },
-  { texto: '👥 Usuarios', accion: 'Usuarios de la comunidad', destino: 'Usuarios' },
-  { texto: '🚨 Alertas', accion: 'Alertas de la comunidad', destino: 'AlertasAdmin' },
-];
+// Each button's look; which screens the card opens, and in what order, is the role rules'.
+const BOTONES: Record<GestionComunidad, { texto: string; accion: string }> = {
+  ComunidadDetalle: { texto: '📋 Detalle', accion: 'Detalle de la comunidad' },
+  Zonas: { texto: '📍 Zonas', accion: 'Zonas de la comunidad' },
+  Camaras: { texto: '📷 Cámaras', accion: 'Cámaras de la comunidad' },
+  ModulosWifi: { texto: '📡 Módulos', accion: 'Módulos de la comunidad' },
+  Usuarios: { texto: '👥 Usuarios', accion: 'Usuarios de la comunidad' },
+  AlertasAdmin: { texto: '🚨 Alertas', accion: 'Alertas de la comunidad' },
+};
 
 type Props = {
   comunidad: Comunidad;
-  onGestionar: (destino: Gestion) => void;
+  onGestionar: (destino: GestionComunidad) => void;
   onEditar: () => void;
   onToggleActiva: () => void;
 };
@@ -47,16 +47,16 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
         />
       </View>
       <View style={estilos.botones}>
-        {BOTONES.map((b) => (
+        {GESTION_COMUNIDAD.map((destino) => (
           <Pressable
-            key={b.destino}
-            onPress={() => onGestionar(b.destino)}
+            key={destino}
+            onPress={() => onGestionar(destino)}
             style={({ pressed }) => [estilos.boton, pressed && estilos.pulsada]}
             accessibilityRole="button"
-            accessibilityLabel={nombreAccion(b.accion, nombre)}
-            testID={`comunidad-${id}-${b.destino}`}
+            accessibilityLabel={nombreAccion(BOTONES[destino].accion, nombre)}
+            testID={`comunidad-${id}-${destino}`}
           >
-            <Text style={estilos.textoBoton}>{conSignos(b.texto)}</Text>
+            <Text style={estilos.textoBoton}>{conSignos(BOTONES[destino].texto)}</Text>
           </Pressable>
         ))}
       </View>
@@ -69,7 +69,11 @@ export function TarjetaComunidad({ comunidad, onGestionar, onEditar, onToggleAct
           <Text style={estilos.nombre} numberOfLines={2}>
             {nombre}
           </Text>
-          <Insignia texto={comunidad.tipo} color={colorTipo(comunidad.tipo)} testID={`comunidad-${id}-tipo`} />
+          <Insignia
+            texto={etiquetaTipoComunidad(comunidad.tipo)}
+            color={colorTipo(comunidad.tipo)}
+            testID={`comunidad-${id}-tipo`}
+          />
           <Insignia
             texto={comunidad.activa ? 'Activa' : 'Inactiva'}
             color={comunidad.activa ? colores.verde : colores.rojo}

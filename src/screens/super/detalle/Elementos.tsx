@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { etiquetaRolCuenta } from '@/backend/etiquetas';
 import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { colores } from '@/ui/colores';
 import { InsigniaSuave } from '@/ui/gestion/InsigniaSuave';
@@ -99,7 +100,11 @@ export function ElementoUsuario({ usuario, indice }: { usuario: Usuario; indice:
     <Elemento
       titulo={usuario.nombre ?? ''}
       linea={usuario.email ? usuario.email : 'Sin email'}
-      insignia={rol ? <InsigniaSuave texto={rol} color={colorRol(rol, 'miembro')} testID={`${id}-rol`} /> : null}
+      insignia={
+        rol ? (
+          <InsigniaSuave texto={etiquetaRolCuenta(rol)} color={colorRol(rol, 'miembro')} testID={`${id}-rol`} />
+        ) : null
+      }
       testID={id}
     />
   );
