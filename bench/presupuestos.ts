@@ -13,7 +13,10 @@ export const PRESUPUESTOS = {
   tarjetasMontadas: 1,
   alarmaInundacion: 1.5,
   escalaLectura: 2,
+  escalaLecturaX10: 3,
   alarmaConCarga: 1.5,
+  // The last of ten times the recipients: linear growth is 10x.
+  alarmaUltimoX10: 12,
   detalleEscala: 1.5,
   alarmaBuzones: 1.3,
 } as const;

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { listarAlertas } from '../src/dominio/alertas';
+import { levantarAlerta, listarAlertas } from '../src/dominio/alertas';
+import { CentralPush } from '../src/simulacion/centralPush';
+import { buscarPorId } from '../src/dominio/usuarios';
 import { CADA } from '../src/dominio/anclas';
 import { abrirBaseDatos, type BaseDatos } from '../src/dominio/db';
 
@@ -100,5 +102,44 @@ describe('deep history pages from kept keys', () => {
       db.close();
     }
     assert.ok(desdeClave > 0, 'some pages were walked from a kept key');
+  });
+});
+
+describe('alarms raised on top of a deep history', () => {
+  it('keep the kept keys, and every page still answers what the plain walk answers', () => {
+    const db = sembrada();
+    db.exec(`INSERT INTO zona (id, comunidad_id, nombre, topic_mqtt) VALUES (1, 1, 'Acceso', 'grande/acceso');
+             INSERT INTO usuario (id, nombre, email, clave_hash, rol, comunidad_id) VALUES (1, 'Ana', 'ana@x.cl', 'x', 'admin', 1)`);
+    const push = new CentralPush(db);
+    const quien = buscarPorId(db, 1)!;
+    const zona = { id: 1, comunidad_id: 1, nombre: 'Acceso', con_alarma: 1 };
+    const preparar = db.prepare.bind(db);
+    let anclasBuscadas = 0;
+    db.prepare = ((sql: string) => {
+      if (/ORDER BY instante, id LIMIT 1 OFFSET/.test(sql)) anclasBuscadas++;
+      return preparar(sql);
+    }) as typeof db.prepare;
+    const pagina = (offset: number) => listarAlertas(db, { comunidadId: 1, tipos: null, limit: 20, offset });
+    try {
+      const hondo = () => pagina(pagina(0).total - 20);
+      hondo();
+      const buscadas = anclasBuscadas;
+      for (let i = 0; i < 3; i++) {
+        levantarAlerta(db, push, { quien, zona, tipo: 'panico', notas: null, origen: 'app' });
+        const { total } = pagina(0);
+        for (const offset of [0, CADA + 3, 2 * CADA, total - 20, total - 1]) {
+          assert.deepEqual(
+            pagina(offset).alertas.map((a) => a.id),
+            plana(db, 1, null, offset),
+            `after raise ${i + 1}, offset ${offset}`,
+          );
+        }
+      }
+      // Each key found once: the three offsets' keys other than the deep page's, not again after each raise.
+      assert.ok(anclasBuscadas - buscadas <= 3, `keys found again after the raises: ${anclasBuscadas - buscadas}`);
+    } finally {
+      db.prepare = preparar;
+      db.close();
+    }
   });
 });

@@ -80,3 +80,84 @@ describe('incident evidence', () => {
     assert.equal(siguiente.status, 201);
   });
 });
+
+describe("a report's own key and its withdrawal", () => {
+  const CLAVE = 'reporte-0123456789abcdef';
+  const foto = webm(2048).toString('base64');
+  const cuerpo = { descripcion: 'Portón forzado', evidencia_base64: foto, evidencia_tipo: 'foto', turno_id: null };
+  const enviar = (token: string, clave: string | null, base = s.urlApi) =>
+    pedir(`${base}/bitacora`, { token, cuerpo, headers: clave === null ? {} : { 'Idempotency-Key': clave } });
+  const retirar = (token: string, clave: string, base = s.urlApi) =>
+    pedir(`${base}/bitacora/envios/${clave}`, { token, metodo: 'DELETE' });
+  const guardado = async () => {
+    const r = await registro();
+    return { bitacora: (r.bitacora as unknown[]).length, evidencias: (r.evidencias as unknown[]).length };
+  };
+  const lineasActividad = async (token: string) =>
+    ((await pedir(`${s.urlApi}/eventos-sistema`, { token })).cuerpo.eventos as { descripcion: string }[]).filter(
+      (e) => e.descripcion === cuerpo.descripcion,
+    ).length;
+
+  it('stores a report once however often its key is sent, and answers the stored one', async () => {
+    const { token } = await sesionDe(s.urlApi, 'guardia@demo.cl');
+    const primero = await enviar(token, CLAVE);
+    const repetido = await enviar(token, CLAVE);
+    assert.equal(primero.status, 201);
+    assert.deepEqual([repetido.status, repetido.cuerpo], [200, { ok: true, id: primero.cuerpo.id, repetido: true }]);
+    assert.deepEqual(await guardado(), { bitacora: 1, evidencias: 1 });
+    assert.equal(await lineasActividad(token), 1);
+  });
+
+  it('a withdrawal takes away the report that arrived, its evidence and its activity line; the key then stores nothing', async () => {
+    const { token } = await sesionDe(s.urlApi, 'guardia@demo.cl');
+    await enviar(token, CLAVE);
+    const r = await retirar(token, CLAVE);
+    assert.deepEqual([r.status, r.cuerpo], [200, { ok: true, retirado: true }]);
+    assert.deepEqual(await guardado(), { bitacora: 0, evidencias: 0 });
+    assert.equal(await lineasActividad(token), 0);
+    const tarde = await enviar(token, CLAVE);
+    assert.deepEqual([tarde.status, tarde.cuerpo.error], [409, 'Este envío fue cancelado y no se guardó']);
+    // The form sent again under a new key is one report.
+    assert.equal((await enviar(token, 'reporte-fedcba9876543210')).status, 201);
+    assert.deepEqual(await guardado(), { bitacora: 1, evidencias: 1 });
+  });
+
+  it('a withdrawal before the upload arrives refuses it when it does', async () => {
+    const { token } = await sesionDe(s.urlApi, 'guardia@demo.cl');
+    assert.deepEqual((await retirar(token, CLAVE)).cuerpo, { ok: true, retirado: false });
+    assert.equal((await enviar(token, CLAVE)).status, 409);
+    assert.deepEqual(await guardado(), { bitacora: 0, evidencias: 0 });
+  });
+
+  it("keys are each account's own: another account's withdrawal of the same key touches nothing", async () => {
+    const guardia = await sesionDe(s.urlApi, 'guardia@demo.cl');
+    const otro = await sesionDe(s.urlApi, 'vecino@demo.cl');
+    await enviar(guardia.token, CLAVE);
+    assert.deepEqual((await retirar(otro.token, CLAVE)).cuerpo, { ok: true, retirado: false });
+    assert.deepEqual(await guardado(), { bitacora: 1, evidencias: 1 });
+    assert.equal((await enviar(otro.token, CLAVE)).status, 409);
+  });
+
+  it('a malformed key is refused before anything is stored', async () => {
+    const { token } = await sesionDe(s.urlApi, 'guardia@demo.cl');
+    for (const clave of ['corta', 'x'.repeat(101), 'con espacios y ñ 0123456789', "a'; DROP TABLE bitacora;--"]) {
+      const r = await enviar(token, clave);
+      assert.deepEqual([r.status, r.cuerpo.error], [400, 'La clave del envío no es válida'], clave);
+    }
+    const r = await retirar(token, encodeURIComponent('../../usuarios'));
+    assert.equal(r.status, 400);
+    assert.deepEqual(await guardado(), { bitacora: 0, evidencias: 0 });
+  });
+
+  it('without the extensions the key is ignored and the withdrawal answers 404', async () => {
+    const sin = await arrancar({ extensiones: false });
+    try {
+      const { token } = await sesionDe(sin.urlApi, 'guardia@demo.cl');
+      assert.equal((await enviar(token, CLAVE, sin.urlApi)).status, 201);
+      assert.equal((await enviar(token, CLAVE, sin.urlApi)).status, 201);
+      assert.equal((await retirar(token, CLAVE, sin.urlApi)).status, 404);
+    } finally {
+      await sin.cerrar();
+    }
+  });
+});

@@ -13,8 +13,8 @@ class Respuesta extends EventEmitter {
     return this;
   }
   flushHeaders() {}
-  write(texto: string) {
-    this.escrito.push(texto);
+  write(texto: string | Buffer) {
+    this.escrito.push(String(texto));
     return true;
   }
   end() {

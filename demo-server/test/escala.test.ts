@@ -104,3 +104,83 @@ describe('the large community', () => {
     assert.ok(delMes > 0);
   });
 });
+
+describe("the community detail's lists, a page at a time", () => {
+  const LISTAS: [string, string, string][] = [
+    ['zonas', '/zonas/1', 'zonas'],
+    ['camaras', '/camaras?comunidad_id=1', 'camaras'],
+    ['modulos', '/modulos-wifi?comunidad_id=1', 'modulos'],
+    ['usuarios', '/superadmin/comunidades/1/usuarios', 'usuarios'],
+  ];
+  const con = (camino: string, consulta: string) => `${camino}${camino.includes('?') ? '&' : '?'}${consulta}`;
+
+  for (const [nombre, camino, clave] of LISTAS) {
+    it(`${nombre}: the pages joined are the whole list, each with its total; unasked, the whole list as ever`, async () => {
+      const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+      const entera = await pedir(`${s.urlApi}${camino}`, { token });
+      assert.equal(entera.cuerpo.total, undefined);
+      const todos = entera.cuerpo[clave] as { id: number }[];
+      const juntos: { id: number }[] = [];
+      for (let desde = 0; desde <= todos.length; desde += 200) {
+        const r = await pedir(`${s.urlApi}${con(camino, `limit=200&offset=${desde}`)}`, { token });
+        assert.equal(r.status, 200);
+        assert.equal(r.cuerpo.total, todos.length);
+        juntos.push(...(r.cuerpo[clave] as { id: number }[]));
+      }
+      assert.deepEqual(juntos, todos);
+    });
+  }
+
+  it('refuses a page size or offset it does not take, in Spanish, on every list', async () => {
+    const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+    const malas: [string, RegExp][] = [
+      ['limit=-1', /limit debe ser un entero entre 1 y 200/],
+      ['limit=0', /limit debe ser un entero entre 1 y 200/],
+      ['limit=10000', /limit debe ser un entero entre 1 y 200/],
+      ['limit=diez', /limit debe ser un entero entre 1 y 200/],
+      ['limit=2.5', /limit debe ser un entero entre 1 y 200/],
+      ['offset=-20', /offset debe ser un entero entre 0 y/],
+      ['limit=20&offset=abc', /offset debe ser un entero entre 0 y/],
+      ['offset=99999999999', /offset debe ser un entero entre 0 y/],
+    ];
+    for (const [, camino] of LISTAS)
+      for (const [consulta, mensaje] of malas) {
+        const r = await pedir(`${s.urlApi}${con(camino, consulta)}`, { token });
+        assert.equal(r.status, 400, `${camino} ${consulta}`);
+        assert.match(String(r.cuerpo.error), mensaje, `${camino} ${consulta}`);
+      }
+    // Far past the end is no error: an empty page, with the total.
+    const r = await pedir(`${s.urlApi}/camaras?comunidad_id=1&limit=50&offset=10000`, { token });
+    assert.deepEqual([r.status, r.cuerpo.camaras, r.cuerpo.total], [200, [], sembrado.camaras + antes.camaras_count]);
+  });
+});
+
+describe("the community detail's summary", () => {
+  it('is the first page of each list with every total, in one answer', async () => {
+    const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+    const r = await pedir(`${s.urlApi}/superadmin/comunidades/1/detalle?limit=30`, { token });
+    assert.equal(r.status, 200);
+    const listas: [string, string][] = [
+      ['zonas', '/zonas/1?limit=30'],
+      ['camaras', '/camaras?comunidad_id=1&limit=30'],
+      ['modulos', '/modulos-wifi?comunidad_id=1&limit=30'],
+      ['usuarios', '/superadmin/comunidades/1/usuarios?limit=30'],
+    ];
+    for (const [clave, camino] of listas) {
+      const pagina = await pedir(`${s.urlApi}${camino}`, { token });
+      assert.deepEqual(r.cuerpo[clave], pagina.cuerpo[clave], clave);
+      assert.equal((r.cuerpo.totales as Record<string, number>)[clave], pagina.cuerpo.total, clave);
+    }
+    assert.equal((r.cuerpo.usuarios as unknown[]).length, 30);
+  });
+
+  it('refuses a page size it does not take, and names no community that is not there', async () => {
+    const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+    for (const limit of ['0', '201', 'x', '-3']) {
+      const r = await pedir(`${s.urlApi}/superadmin/comunidades/1/detalle?limit=${limit}`, { token });
+      assert.deepEqual([r.status, r.cuerpo.error], [400, 'limit debe ser un entero entre 1 y 200'], limit);
+    }
+    const r = await pedir(`${s.urlApi}/superadmin/comunidades/999999/detalle`, { token });
+    assert.equal(r.status, 404);
+  });
+});

@@ -7,7 +7,15 @@ import { gunzipSync } from 'node:zlib';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { contadoresDeComunidad, listarAlertas } from '../src/dominio/alertas';
-import { comunidadExistente, listarComunidadesJson, usuariosDeComunidadJson } from '../src/dominio/comunidades';
+import { listarCamaras } from '../src/dominio/camaras';
+import {
+  comunidadExistente,
+  listarComunidadesJson,
+  paginaDeUsuariosJson,
+  usuariosDeComunidadJson,
+} from '../src/dominio/comunidades';
+import { listarModulos } from '../src/dominio/modulos';
+import { listarZonas } from '../src/dominio/zonas';
 import { mesChile } from '../src/dominio/tiempo';
 import { abrirBaseDatos, VERSION_ESQUEMA, type BaseDatos } from '../src/dominio/db';
 import { abrirFlujo, arrancar, pedir, sesionDe } from './ayuda';
@@ -151,8 +159,8 @@ describe('a database file from before the kept push messages', () => {
   };
 
   it('gets their table from a schema step, every other table, index and row as it was', async () => {
-    // A file as the server left it before that step (the sessions' last use came after it): seeded,
-    // a phone signed in with its push token.
+    // A file as the server left it before the push messages' step (the later steps find nothing to
+    // do on it but the sessions' last use): seeded, a phone signed in with its push token.
     const ruta = path.join(dir, 'sin-buzones.db');
     const previo = await arrancar({ rutaDb: ruta });
     const { token } = await sesionDe(previo.urlApi, 'vecino@demo.cl');
@@ -161,7 +169,7 @@ describe('a database file from before the kept push messages', () => {
     const vieja = new Database(ruta);
     vieja.exec('DROP TABLE push_guardado; DROP TABLE push_mensaje; DROP TABLE push_buzon');
     vieja.exec('ALTER TABLE sesion DROP COLUMN usada_en');
-    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 2}`);
+    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 3}`);
     vieja.close();
     const antes = { filas: leerSinMigrar(ruta), esquema: esquemaDe(ruta) };
 
@@ -187,6 +195,35 @@ describe('a database file from before the kept push messages', () => {
       const flujo = await abrirFlujo(s.urlApi, token, 'web-vecino', '0');
       assert.equal((await flujo.siguiente()).title, '🚨 Alarma en Acceso Norte');
       flujo.cerrar();
+    } finally {
+      await s.cerrar();
+    }
+  });
+});
+
+describe('a database file from before the communities had a version', () => {
+  it('gets it, so the kept list of communities shows a change made after the upgrade', async () => {
+    const ruta = path.join(dir, 'sin-version-comunidades.db');
+    const previo = await arrancar({ rutaDb: ruta });
+    await previo.cerrar();
+    const vieja = new Database(ruta);
+    for (const tabla of ['comunidad', 'comunidad_conteo'])
+      for (const cuando of ['alta', 'baja', 'cambio']) vieja.exec(`DROP TRIGGER ${tabla}_version_${cuando}`);
+    vieja.exec("DELETE FROM version_datos WHERE tabla IN ('comunidad', 'comunidad_conteo')");
+    // Before that step; the sessions' last use came after it.
+    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 2}`);
+    vieja.close();
+
+    const s = await arrancar({ rutaDb: ruta });
+    try {
+      const { token } = await sesionDe(s.urlApi, 'superadmin@demo.cl');
+      const nombres = async () =>
+        ((await pedir(`${s.urlApi}/superadmin/comunidades`, { token })).cuerpo.comunidades as { nombre: string }[]).map(
+          (c) => c.nombre,
+        );
+      assert.ok(!(await nombres()).includes('Renombrada'));
+      await pedir(`${s.urlApi}/superadmin/comunidades/1`, { token, metodo: 'PATCH', cuerpo: { nombre: 'Renombrada' } });
+      assert.ok((await nombres()).includes('Renombrada'));
     } finally {
       await s.cerrar();
     }
@@ -233,6 +270,10 @@ describe('the queries a community list makes', () => {
     ['the communities with their counts', () => listarComunidadesJson(db), ['comunidad']],
     ['one community', () => comunidadExistente(db, 1), []],
     ['a community users', () => usuariosDeComunidadJson(db, 1), []],
+    ['a page of a community users', () => paginaDeUsuariosJson(db, 1, { limit: 50, offset: 100 }), []],
+    ['a page of its cameras', () => listarCamaras(db, 1, Date.now(), { limit: 50, offset: 0 }), []],
+    ['a page of its modules', () => listarModulos(db, 1, Date.now(), { limit: 50, offset: 0 }), []],
+    ['a page of its zones', () => listarZonas(db, 1, { limit: 50, offset: 0 }), []],
   ];
   for (const [nombre, hacer, enteras] of casos) {
     it(`${nombre}: read from an index, with no whole-table scan and no sort`, () => {

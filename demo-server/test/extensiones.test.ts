@@ -218,6 +218,11 @@ describe('a backend started without the extensions', () => {
         const res = await pedir(`${sin.urlApi}/alertas/${id}/${camino}`, { token, metodo, cuerpo });
         assert.equal(res.status, 404, `${metodo} ${camino}`);
       }
+      // The community's lists pass their page fields by: the whole list, without a total.
+      const superadmin = await sesionDe(sin.urlApi, 'superadmin@demo.cl');
+      const entera = await pedir(`${sin.urlApi}/camaras?comunidad_id=1`, { token: superadmin.token });
+      const pagina = await pedir(`${sin.urlApi}/camaras?comunidad_id=1&limit=1&offset=-4`, { token: superadmin.token });
+      assert.deepEqual([pagina.status, pagina.cuerpo], [200, entera.cuerpo]);
     } finally {
       await sin.cerrar();
     }

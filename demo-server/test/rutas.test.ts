@@ -140,6 +140,10 @@ const API: Record<string, Fila> = {
   // Past the role check every caller is asked for a push token (a registered one opens it).
   'GET /push/stream': { espera: para(ROLES.todos, 400) },
   'POST /bitacora': { cuerpo: { descripcion: 'Ronda sin novedad' }, espera: para(ROLES.todos, 201) },
+  'DELETE /bitacora/envios/:clave': {
+    url: '/bitacora/envios/reporte-0123456789abcdef',
+    espera: para(ROLES.todos, 200),
+  },
   'POST /alertas/buscar-ia': {
     cuerpo: { mensaje: '¿Qué pasó anoche?', historial: [] },
     espera: para([...ROLES.campo, 'admin', 'admin_1', 'admin_2'], 200),
@@ -245,6 +249,10 @@ const API: Record<string, Fila> = {
   },
   'GET /superadmin/comunidades/:id/usuarios': {
     url: '/superadmin/comunidades/1/usuarios',
+    espera: para(ROLES.superadmin, 200),
+  },
+  'GET /superadmin/comunidades/:id/detalle': {
+    url: '/superadmin/comunidades/1/detalle',
     espera: para(ROLES.superadmin, 200),
   },
   'GET /superadmin/configuracion': { espera: para(ROLES.superadmin, 200) },

@@ -161,7 +161,7 @@ describe('incident report with the camera', () => {
     assert.ok(pico - antes < 2.6 * base64 + 8 * MB, `pico +${pico - antes} para ${base64} de base64`);
   });
 
-  it('a slow upload shows how much has gone out, with "Cancelar" off until the answer, and stores the report once', async () => {
+  it('a slow upload shows how much has gone out, with "Cancelar" in reach until the answer, and stores the report once', async () => {
     const pagina = await nuevaPagina(navegador(), { camara: true });
     await alFormulario(pagina);
     await pagina.getByTestId('reporte-descripcion').fill('Auto sin patente dando vueltas en el pasaje');
@@ -184,8 +184,8 @@ describe('incident report with the camera', () => {
     assert.equal(await pagina.getByTestId('reporte-enviar').getAttribute('aria-label'), 'Enviar reporte');
     await captura(pagina, 'reporte-subiendo');
 
-    // A stopped upload may still reach the backend whole, so "Cancelar" waits for the answer.
-    assert.equal(await pagina.getByTestId('reporte-cancelar').isDisabled(), true);
+    // "Cancelar" stops it and has the backend take it away (see the cancel journeys).
+    assert.equal(await pagina.getByTestId('reporte-cancelar').isDisabled(), false);
     await soltarSubida();
     assert.equal((await textoDialogo(pagina)).titulo, 'Reporte enviado');
     const { bitacora, evidencias } = await guardado();

@@ -139,18 +139,65 @@ describe('superadministration in the browser', () => {
       `${conteos.zonas_count} Zonas ${conteos.camaras_count} Cámaras ${conteos.modulos_count} Módulos ${conteos.usuarios_count} Usuarios`,
     );
     const filas = '[data-testid^="detalle-"][data-testid$="-linea"]';
+    const masUsuarios = pagina.getByTestId('seccion-usuarios-pie-boton');
     let maximo = 0;
-    // Swipes down until the last member is drawn, counting the rows mounted on the way; bounded in time.
-    const hasta = Date.now() + 60_000;
+    // Swipes down until the last member is drawn, with "Ver más" under the members whenever it is
+    // reached, counting the rows mounted on the way; bounded in time.
+    const hasta = Date.now() + 90_000;
     while (!(await pagina.getByText(`residente${conteos.usuarios_count - 10}@escala.cl`).count())) {
       assert.ok(Date.now() < hasta, 'the last members never showed');
       maximo = Math.max(maximo, await pagina.locator(filas).count());
+      if (await masUsuarios.isVisible()) {
+        const antes = await pagina.getByTestId('seccion-usuarios-pie-cuenta').innerText();
+        await masUsuarios.click();
+        await pagina.waitForFunction(
+          (texto) => document.querySelector('[data-testid="seccion-usuarios-pie-cuenta"]')?.textContent !== texto,
+          antes,
+        );
+      }
       await lista.evaluate((el) => el.scrollBy(0, 4000));
       // A swipe's pace: the list mounts the next rows between two.
       await esperar(30);
     }
     assert.ok(maximo > 20 && maximo < 300, `${maximo} rows mounted at once`);
     await captura(pagina, 'super-detalle-grande');
+  });
+
+  it('shows a large community page by page; a page that fails says so in its section until "Reintentar"', async () => {
+    await api('POST', '/__test/escala', { factor: 1 });
+    const pagina = await nuevaPagina(navegador());
+    const token = await alPanel(pagina);
+    const { camaras_count: total } = await conteosDe(token, 1);
+    await pagina.getByTestId('super-Comunidades').click();
+    await pagina.getByTestId('comunidad-1').getByText('Camino Los Trapenses 4200, Lo Barnechea').click();
+    await pagina.getByTestId('detalle-contenido').waitFor();
+    await pagina.getByTestId('seccion-camaras-count').getByText(String(total)).waitFor();
+
+    // Down the page until the cameras' foot is mounted (the list mounts a window of rows); bounded.
+    const pie = pagina.getByTestId('seccion-camaras-pie');
+    const lista = pagina.getByTestId('detalle-contenido');
+    const bajarAlPie = async () => {
+      for (let paso = 0; paso < 60 && (await pie.count()) === 0; paso++) {
+        await lista.evaluate((el) => el.scrollBy(0, 800));
+        await esperar(30);
+      }
+      await pie.scrollIntoViewIfNeeded();
+    };
+    await bajarAlPie();
+    assert.equal(await pagina.getByTestId('seccion-camaras-pie-cuenta').innerText(), `Se muestran 50 de ${total}`);
+    await api('POST', '/__test/fallar', { metodo: 'GET', ruta: '/camaras', status: 500, veces: 1 });
+    await pagina.getByTestId('seccion-camaras-pie-boton').click();
+    await pie.getByText('No se pudieron cargar más cámaras').waitFor();
+    assert.equal(await pagina.getByTestId('seccion-camaras-pie-boton').innerText(), 'Reintentar');
+    assert.equal(await pagina.getByTestId('seccion-camaras-pie-cuenta').innerText(), `Se muestran 50 de ${total}`);
+    await captura(pagina, 'super-detalle-pagina-fallida');
+
+    await pagina.getByTestId('seccion-camaras-pie-boton').click();
+    // The next 50 push the foot down the page.
+    await pagina.getByTestId('seccion-camaras-pie-boton').waitFor({ state: 'detached' });
+    await bajarAlPie();
+    assert.equal(await pagina.getByTestId('seccion-camaras-pie-cuenta').innerText(), `Se muestran 100 de ${total}`);
+    assert.equal(await pie.getByText('No se pudieron cargar más cámaras').count(), 0);
   });
 
   it('generates a prompt, saves it, and gives it to a zone', async () => {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { iniciarServicioPrimerPlano } from '@/alarms/servicio';
 import { colores } from '@/ui/colores';
 import { DialogHost } from '@/ui/DialogHost';
+import { instalarAnilloFoco } from '@/ui/foco';
 import { anchoMaximo } from '@/ui/tema';
 import { AppNavigator } from './AppNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -11,6 +12,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 export function App() {
   useEffect(() => {
     void iniciarServicioPrimerPlano();
+    instalarAnilloFoco();
   }, []);
   return (
     <SafeAreaProvider>

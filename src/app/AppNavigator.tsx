@@ -8,6 +8,7 @@ import type { RutasRaiz } from '@/navegacion/rutas';
 import { LoginScreen } from '@/screens/access/LoginScreen';
 import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
+import { alCambiarPantalla } from '@/ui/foco';
 import { perezoso } from '@/ui/perezoso';
 import { SesionContext, useSesion, type Sesion } from '@/ui/SesionContext';
 import { atrasCabecera } from './atrasCabecera';
@@ -109,7 +110,13 @@ export function AppNavigator() {
   return (
     <SesionContext.Provider value={sesion}>
       <FlujoContext.Provider value={flujo}>
-        <NavigationContainer ref={navegacion} theme={tema} documentTitle={tituloPagina} linking={enlaces}>
+        <NavigationContainer
+          ref={navegacion}
+          theme={tema}
+          documentTitle={tituloPagina}
+          linking={enlaces}
+          onStateChange={alCambiarPantalla}
+        >
           <Pila.Navigator
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colores.fondo } }}
             // The signed-in app's tabs mark their own screens; a page has one main region.

@@ -6,13 +6,15 @@ export type { BotonDialogo, Dialogo } from './dialogoTipos';
 
 let respondidoEn: number | null = null;
 
-export function mostrarDialogo(titulo: string, mensaje?: string, botones?: BotonDialogo[]): void {
+// The system's dialog cannot be closed from the app: its id closes nothing.
+export function mostrarDialogo(titulo: string, mensaje?: string, botones?: BotonDialogo[]): number {
   const lista = botones && botones.length > 0 ? botones : [{ texto: 'OK' }];
   Alert.alert(
     titulo,
     mensaje,
     lista.map((b) => ({ text: b.texto, style: b.estilo, onPress: () => responderDialogo(0, b) })),
   );
+  return 0;
 }
 
 // The system draws dialogs on the phone: there is nothing for the app to draw.

@@ -14,10 +14,13 @@ function avisar(): void {
   oyentes.forEach((oyente) => oyente(abiertos));
 }
 
-export function mostrarDialogo(titulo: string, mensaje?: string, botones?: BotonDialogo[]): void {
+// Yields the dialog's id, for `cerrarDialogo`.
+export function mostrarDialogo(titulo: string, mensaje?: string, botones?: BotonDialogo[]): number {
   const lista = botones && botones.length > 0 ? botones : [{ texto: 'OK' }];
-  abiertos = [...abiertos, { id: siguienteId++, titulo, mensaje, botones: lista }];
+  const id = siguienteId++;
+  abiertos = [...abiertos, { id, titulo, mensaje, botones: lista }];
   avisar();
+  return id;
 }
 
 export function suscribirDialogos(oyente: (dialogos: Dialogo[]) => void): () => void {

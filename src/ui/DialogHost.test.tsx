@@ -7,9 +7,9 @@ describe('a dialog whose text is longer than the screen', () => {
   it('scrolls its title and message inside a box no taller than the screen, the buttons below the scroll', () => {
     render(<DialogHost />);
     const largo = `Usuario: Camila\nActivando en: ${'Acceso Norte Poniente '.repeat(20)}\n\n¿Confirmas?`;
-    act(() =>
-      mostrarDialogo('Zona no asignada', largo, [{ texto: 'Cancelar', estilo: 'cancel' }, { texto: 'Confirmar' }]),
-    );
+    act(() => {
+      mostrarDialogo('Zona no asignada', largo, [{ texto: 'Cancelar', estilo: 'cancel' }, { texto: 'Confirmar' }]);
+    });
 
     const desplazable = screen.getByTestId('dialogo-texto');
     expect(desplazable.type).toBe('RCTScrollView');

@@ -3,6 +3,8 @@ export const colores = {
   fondoTarjeta: '#12266b',
   borde: '#1e3080',
   acento: '#E8001C',
+  // The keyboard's focus ring, drawn within a navy edge so that it shows on white as on navy.
+  anilloFoco: '#FFD400',
   // The accent red as text on the navy screens and cards: the nearest lighter step of the same red at 4.5:1.
   acentoSobreFondo: '#FF576B',
   verde: '#2ecc71',

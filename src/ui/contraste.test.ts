@@ -15,3 +15,11 @@ describe('badge fills and their text', () => {
     expect(razonContraste(texto, fondo)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('the focus ring', () => {
+  it('stands 3:1 from the navy screens, and its navy edge 3:1 from the white dialogs', () => {
+    expect(razonContraste(colores.anilloFoco, colores.fondo)).toBeGreaterThanOrEqual(3);
+    expect(razonContraste(colores.anilloFoco, colores.fondoTarjeta)).toBeGreaterThanOrEqual(3);
+    expect(razonContraste(colores.fondo, colores.blanco)).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,9 +1,9 @@
-import { DESDE_CLAVE, ORDEN, puntoDePartida, type Valor } from './anclas';
+import { alertaArriba, DESDE_CLAVE, ORDEN, puntoDePartida, type Valor } from './anclas';
 import { guardiasEnTurno } from './atenciones';
 import { conAccionGuardia, mensajeAlerta } from './avisos';
 import { anotarDestinatarios } from './entregas';
 import { ErrorHttp } from '../http/errores';
-import type { BaseDatos } from './db';
+import { versionDe, type BaseDatos } from './db';
 import type { CentralPush, Entrega, Envio, MensajePush } from '../simulacion/centralPush';
 import { ahoraIso, mesChile } from './tiempo';
 import type { FilaUsuario } from './usuarios';
@@ -64,8 +64,10 @@ export function listarAlertas(db: BaseDatos, filtro: FiltroAlertas): { alertas: 
       ? db.prepare(`SELECT COUNT(*) AS total FROM alerta ${donde}`).get(...valores)
       : (db.prepare('SELECT total FROM alerta_total WHERE comunidad_id = ?').get(filtro.comunidadId) ?? { total: 0 })
   ) as { total: number };
+  // Past the end the page is empty: no walk down the whole index to find that out.
+  if (filtro.offset >= total) return { alertas: [], total };
   const nombre = `${filtro.comunidadId}:${filtro.tipos?.join(',') ?? ''}`;
-  const { clave, salto } = puntoDePartida(db, { nombre, donde, valores }, filtro.offset);
+  const { clave, salto } = puntoDePartida(db, { nombre, donde, valores }, filtro.offset, total);
   // The page's ids are walked off the community's index of instants, newest first, so the offset
   // costs index steps only; the CROSS JOIN keeps that order while the rest of each row is read.
   const alertas = db
@@ -109,6 +111,7 @@ export interface NuevaAlerta {
  * raise was answered is kept for every phone even if the process dies the next instant.
  */
 export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAlerta): Alerta {
+  const version = versionDe(db, 'alerta');
   const { alerta, entregas, usuarioIds } = db.transaction(() => {
     const ahora = ahoraIso();
     const { lastInsertRowid } = db
@@ -120,6 +123,8 @@ export function levantarAlerta(db: BaseDatos, push: CentralPush, nueva: NuevaAle
     const guardada = alertaPorId(db, Number(lastInsertRowid))!;
     return { alerta: guardada, ...avisar(db, push, nueva, guardada.id) };
   })();
+  const { instante } = db.prepare('SELECT instante FROM alerta WHERE id = ?').get(alerta.id) as { instante: number };
+  alertaArriba(db, version, [instante, alerta.id]);
   // Only once committed, and at once: every phone listening gets it before the raise is answered.
   push.entregar(entregas);
   // After the pushes, so the first phones get the alarm sooner; still in the same turn of the event

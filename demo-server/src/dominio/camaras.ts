@@ -1,5 +1,6 @@
 import { hashClave } from './claves';
 import type { BaseDatos } from './db';
+import { LIMITE_SQL, valoresPagina, type Pagina } from './paginas';
 import { ErrorHttp } from '../http/errores';
 import { HORA_MS } from './tiempo';
 
@@ -55,8 +56,15 @@ function aCamara(fila: FilaCamara, ahora: number): Camara {
   };
 }
 
-export function listarCamaras(db: BaseDatos, comunidadId: number, ahora: number): Camara[] {
-  const filas = db.prepare('SELECT * FROM camara WHERE comunidad_id = ? ORDER BY id').all(comunidadId) as FilaCamara[];
+export function listarCamaras(
+  db: BaseDatos,
+  comunidadId: number,
+  ahora: number,
+  pagina: Pagina | null = null,
+): Camara[] {
+  const filas = db
+    .prepare(`SELECT * FROM camara WHERE comunidad_id = ? ORDER BY id ${LIMITE_SQL}`)
+    .all(comunidadId, ...valoresPagina(pagina)) as FilaCamara[];
   return filas.map((f) => aCamara(f, ahora));
 }
 

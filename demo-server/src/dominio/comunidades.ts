@@ -1,5 +1,6 @@
 import { versionDe, type BaseDatos } from './db';
 import { guardadosPorVersion } from './guardados';
+import { conteoDeComunidad, LIMITE_SQL, valoresPagina, type Pagina } from './paginas';
 import { ErrorHttp } from '../http/errores';
 
 export interface Comunidad {
@@ -23,14 +24,25 @@ const COMUNIDAD_JSON = `json_object(
     'modulos_count', COALESCE(modulos, 0), 'usuarios_count', COALESCE(usuarios, 0))`;
 const DE_COMUNIDAD = 'FROM comunidad LEFT JOIN comunidad_conteo ON comunidad_id = comunidad.id';
 
+// Thousands of communities, read by every technician's assignment screen while alarms come and go:
+// the last list is kept while no community or count changes.
+const listaGuardada = guardadosPorVersion<'todas', string>(1);
+
 /** Every community with its counts, by id, as JSON text. */
 export function listarComunidadesJson(db: BaseDatos): string {
-  return db
-    .prepare(
-      `SELECT json_group_array(json(fila)) FROM (SELECT ${COMUNIDAD_JSON} AS fila ${DE_COMUNIDAD} ORDER BY comunidad.id)`,
-    )
-    .pluck()
-    .get() as string;
+  const version = `${versionDe(db, 'comunidad')}.${versionDe(db, 'comunidad_conteo')}`;
+  return listaGuardada(
+    db,
+    'todas',
+    version,
+    () =>
+      db
+        .prepare(
+          `SELECT json_group_array(json(fila)) FROM (SELECT ${COMUNIDAD_JSON} AS fila ${DE_COMUNIDAD} ORDER BY comunidad.id)`,
+        )
+        .pluck()
+        .get() as string,
+  );
 }
 
 function comunidadPorId(db: BaseDatos, id: number): Comunidad | undefined {
@@ -102,16 +114,31 @@ export function editarComunidad(db: BaseDatos, id: number, datos: DatosComunidad
 const MIEMBROS_GUARDADOS = 32;
 const miembrosGuardados = guardadosPorVersion<number, Buffer>(MIEMBROS_GUARDADOS);
 
+const MIEMBROS_JSON = `json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol))`;
+const MIEMBROS_EN_ORDEN = `SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE`;
+
 /** The answer `{ usuarios }` of a community's members in name order, as JSON bytes. */
 export function usuariosDeComunidadJson(db: BaseDatos, id: number): Buffer {
   return miembrosGuardados(db, id, versionDe(db, 'usuario'), () => {
     const texto = db
-      .prepare(
-        `SELECT json_object('usuarios', json_group_array(json_object('id', id, 'nombre', nombre, 'email', email, 'rol', rol)))
-         FROM (SELECT id, nombre, email, rol FROM usuario WHERE comunidad_id = ? ORDER BY nombre COLLATE NOCASE)`,
-      )
+      .prepare(`SELECT json_object('usuarios', ${MIEMBROS_JSON}) FROM (${MIEMBROS_EN_ORDEN})`)
       .pluck()
       .get(id) as string;
     return Buffer.from(texto);
   });
+}
+
+export type Miembro = { id: number; nombre: string; email: string; rol: string };
+
+/** One page of those members. */
+export function paginaDeUsuarios(db: BaseDatos, id: number, pagina: Pagina): Miembro[] {
+  return db.prepare(`${MIEMBROS_EN_ORDEN} ${LIMITE_SQL}`).all(id, ...valoresPagina(pagina)) as Miembro[];
+}
+
+/** One page of those members, `{ usuarios, total }`: read off the index, so no copy is kept. */
+export function paginaDeUsuariosJson(db: BaseDatos, id: number, pagina: Pagina): string {
+  return db
+    .prepare(`SELECT json_object('usuarios', ${MIEMBROS_JSON}, 'total', ?) FROM (${MIEMBROS_EN_ORDEN} ${LIMITE_SQL})`)
+    .pluck()
+    .get(conteoDeComunidad(db, id, 'usuarios'), id, ...valoresPagina(pagina)) as string;
 }

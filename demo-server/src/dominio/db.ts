@@ -121,6 +121,16 @@ const TABLAS = [
     tipo TEXT NOT NULL,
     datos BLOB NOT NULL
   )`,
+  // The phone's own key of each report it sent, and the keys it withdrew (dominio/enviosBitacora).
+  `CREATE TABLE IF NOT EXISTS bitacora_envio (
+    usuario_id INTEGER NOT NULL REFERENCES usuario(id) ON DELETE CASCADE,
+    clave TEXT NOT NULL,
+    bitacora_id INTEGER REFERENCES bitacora(id) ON DELETE SET NULL,
+    evento_id INTEGER,
+    retirado INTEGER NOT NULL,
+    en TEXT NOT NULL,
+    PRIMARY KEY (usuario_id, clave)
+  )`,
   `CREATE TABLE IF NOT EXISTS rostro (
     usuario_id INTEGER PRIMARY KEY REFERENCES usuario(id),
     huella TEXT NOT NULL
@@ -249,7 +259,22 @@ const CONTEOS = [
 const VERSIONADAS = {
   usuario: null,
   alerta: ['comunidad_id', 'instante', 'tipo'],
+  comunidad: null,
+  comunidad_conteo: null,
 } as const satisfies Record<string, readonly string[] | null>;
+
+/** Creates what a version needs for each table that lacks it; the versions start at 0. */
+function versionarTablas(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS version_datos (tabla TEXT PRIMARY KEY, version INTEGER NOT NULL)');
+  for (const [tabla, columnas] of Object.entries(VERSIONADAS) as [string, readonly string[] | null][]) {
+    db.prepare('INSERT OR IGNORE INTO version_datos (tabla, version) VALUES (?, 0)').run(tabla);
+    const subir = `UPDATE version_datos SET version = version + 1 WHERE tabla = '${tabla}';`;
+    db.exec(`CREATE TRIGGER IF NOT EXISTS ${tabla}_version_alta AFTER INSERT ON ${tabla} BEGIN ${subir} END;
+             CREATE TRIGGER IF NOT EXISTS ${tabla}_version_baja AFTER DELETE ON ${tabla} BEGIN ${subir} END;
+             CREATE TRIGGER IF NOT EXISTS ${tabla}_version_cambio
+               AFTER UPDATE ${columnas ? `OF ${columnas.join(', ')} ` : ''}ON ${tabla} BEGIN ${subir} END;`);
+  }
+}
 
 /** The table's version: it grows with each write that may change what its kept reads hold. */
 export function versionDe(db: BaseDatos, tabla: keyof typeof VERSIONADAS): number {
@@ -325,15 +350,7 @@ const MIGRACIONES: readonly ((db: Database.Database) => void)[] = [
     db.exec('CREATE INDEX IF NOT EXISTS usuario_socorro ON usuario (comunidad_id) WHERE recibir_socorro = 1');
     // A number that grows with every write to a table whose reads are kept in memory (the member
     // lists, the history's page anchors), so that what was kept is known to be stale.
-    db.exec('CREATE TABLE IF NOT EXISTS version_datos (tabla TEXT PRIMARY KEY, version INTEGER NOT NULL)');
-    for (const [tabla, columnas] of Object.entries(VERSIONADAS) as [string, readonly string[] | null][]) {
-      db.prepare('INSERT OR IGNORE INTO version_datos (tabla, version) VALUES (?, 0)').run(tabla);
-      const subir = `UPDATE version_datos SET version = version + 1 WHERE tabla = '${tabla}';`;
-      db.exec(`CREATE TRIGGER IF NOT EXISTS ${tabla}_version_alta AFTER INSERT ON ${tabla} BEGIN ${subir} END;
-               CREATE TRIGGER IF NOT EXISTS ${tabla}_version_baja AFTER DELETE ON ${tabla} BEGIN ${subir} END;
-               CREATE TRIGGER IF NOT EXISTS ${tabla}_version_cambio
-                 AFTER UPDATE ${columnas ? `OF ${columnas.join(', ')} ` : ''}ON ${tabla} BEGIN ${subir} END;`);
-    }
+    versionarTablas(db);
   },
   (db) => {
     // The push messages kept for the browsers' streams, written with the alert they tell of. A
@@ -363,6 +380,8 @@ const MIGRACIONES: readonly ((db: Database.Database) => void)[] = [
       DELETE FROM push_mensaje WHERE id = OLD.mensaje_id AND quedan = 0;
     END;`);
   },
+  // The communities and their counts get a version too: the platform's list of them is kept.
+  versionarTablas,
   // Sessions note when they were last used, so that one left unused ends.
   (db) => agregarColumnas(db),
 ];

@@ -47,11 +47,15 @@ export interface NuevoEvento {
 }
 
 /** A user without a community (the service's staff) leaves no trace in any community's log. */
-export function registrarEvento(db: BaseDatos, e: NuevoEvento): void {
-  if (e.comunidadId === null) return;
-  db.prepare(
-    'INSERT INTO evento_sistema (comunidad_id, usuario_id, tipo, descripcion, created_at) VALUES (?, ?, ?, ?, ?)',
-  ).run(e.comunidadId, e.usuarioId, e.tipo, e.descripcion, e.en ?? ahoraIso());
+/** Yields the new line's id, or null when it belongs to no community and is not written. */
+export function registrarEvento(db: BaseDatos, e: NuevoEvento): number | null {
+  if (e.comunidadId === null) return null;
+  const { lastInsertRowid } = db
+    .prepare(
+      'INSERT INTO evento_sistema (comunidad_id, usuario_id, tipo, descripcion, created_at) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(e.comunidadId, e.usuarioId, e.tipo, e.descripcion, e.en ?? ahoraIso());
+  return Number(lastInsertRowid);
 }
 
 export function listarEventos(db: BaseDatos, comunidadId: number | null, limit: number): EventoSistema[] {
@@ -84,11 +88,11 @@ export function eventoDeBitacora(
   db: BaseDatos,
   quien: { id: number; comunidad_id: number | null },
   descripcion: string,
-): void {
-  if (LINEA_TERMINOS.test(descripcion)) return;
+): number | null {
+  if (LINEA_TERMINOS.test(descripcion)) return null;
   const tipo: TipoEvento = LINEA_INGRESO.test(descripcion) ? 'login_dispositivo' : 'bitacora_manual';
-  if (tipo === 'login_dispositivo' && yaRegistrado(db, quien.id, tipo, descripcion)) return;
-  registrarEvento(db, { comunidadId: quien.comunidad_id, usuarioId: quien.id, tipo, descripcion });
+  if (tipo === 'login_dispositivo' && yaRegistrado(db, quien.id, tipo, descripcion)) return null;
+  return registrarEvento(db, { comunidadId: quien.comunidad_id, usuarioId: quien.id, tipo, descripcion });
 }
 
 /**

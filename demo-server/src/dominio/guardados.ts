@@ -5,9 +5,9 @@ import type { BaseDatos } from './db';
  * of them: the least recently read goes first. Yields the kept value, or builds and keeps a new one.
  */
 export function guardadosPorVersion<K, V>(maximo: number) {
-  const porDb = new WeakMap<BaseDatos, Map<K, { version: number; valor: V }>>();
-  return (db: BaseDatos, clave: K, version: number, construir: () => V): V => {
-    const guardados = porDb.get(db) ?? new Map<K, { version: number; valor: V }>();
+  const porDb = new WeakMap<BaseDatos, Map<K, { version: number | string; valor: V }>>();
+  return (db: BaseDatos, clave: K, version: number | string, construir: () => V): V => {
+    const guardados = porDb.get(db) ?? new Map<K, { version: number | string; valor: V }>();
     porDb.set(db, guardados);
     const previo = guardados.get(clave);
     const valor = previo?.version === version ? previo.valor : construir();

@@ -1,4 +1,5 @@
 import type { BaseDatos } from './db';
+import { LIMITE_SQL, valoresPagina, type Pagina } from './paginas';
 import { ErrorHttp } from '../http/errores';
 
 export interface Modulo {
@@ -53,8 +54,15 @@ const SELECT_MODULO = `
          m.activa, m.en_mantenimiento, m.ultima_conexion
   FROM modulo_wifi m LEFT JOIN zona z ON z.id = m.zona_id`;
 
-export function listarModulos(db: BaseDatos, comunidadId: number, ahora: number): Modulo[] {
-  const filas = db.prepare(`${SELECT_MODULO} WHERE m.comunidad_id = ? ORDER BY m.id`).all(comunidadId) as FilaModulo[];
+export function listarModulos(
+  db: BaseDatos,
+  comunidadId: number,
+  ahora: number,
+  pagina: Pagina | null = null,
+): Modulo[] {
+  const filas = db
+    .prepare(`${SELECT_MODULO} WHERE m.comunidad_id = ? ORDER BY m.id ${LIMITE_SQL}`)
+    .all(comunidadId, ...valoresPagina(pagina)) as FilaModulo[];
   return filas.map((f) => aModulo(f, ahora));
 }
 

@@ -1,4 +1,5 @@
 import type { BaseDatos } from './db';
+import { LIMITE_SQL, valoresPagina, type Pagina } from './paginas';
 import { ErrorHttp } from '../http/errores';
 
 export interface Zona {
@@ -21,10 +22,11 @@ const SELECT_ZONA = `
 
 const aZona = (f: FilaZonaLista): Zona => ({ ...f, con_alarma: f.con_alarma === 1 });
 
-export function listarZonas(db: BaseDatos, comunidadId: number): Zona[] {
-  return (db.prepare(`${SELECT_ZONA} WHERE z.comunidad_id = ? ORDER BY z.id`).all(comunidadId) as FilaZonaLista[]).map(
-    aZona,
-  );
+export function listarZonas(db: BaseDatos, comunidadId: number, pagina: Pagina | null = null): Zona[] {
+  const filas = db
+    .prepare(`${SELECT_ZONA} WHERE z.comunidad_id = ? ORDER BY z.id ${LIMITE_SQL}`)
+    .all(comunidadId, ...valoresPagina(pagina)) as FilaZonaLista[];
+  return filas.map(aZona);
 }
 
 export function zonaPorId(db: BaseDatos, id: number): Zona | undefined {

@@ -32,7 +32,8 @@ export interface Envio {
 
 /** A message kept under its id, to be written to its token's streams once its transaction commits. */
 export interface Entrega extends Envio {
-  evento: string;
+  /** The event as its stream carries it, in bytes. */
+  evento: Buffer;
 }
 
 interface Flujo {
@@ -117,18 +118,31 @@ export class CentralPush {
     const ids = new Map(
       [...porMensaje].map(([mensaje, tokens]) => [mensaje, this.buzones.guardar(datosDe(mensaje), [...tokens])]),
     );
-    return envios.map((envio) => ({
-      ...envio,
-      evento: comoEvento(ids.get(envio.mensaje)!.get(envio.destino.token)!, datosDe(envio.mensaje)),
-    }));
+    // A message has one id for all its tokens: its event is written out once, and shared.
+    const eventos = new Map<string, Buffer>();
+    return envios.map((envio) => {
+      const id = ids.get(envio.mensaje)!.get(envio.destino.token)!;
+      const clave = `${id} ${datosDe(envio.mensaje)}`;
+      let evento = eventos.get(clave);
+      if (!evento) eventos.set(clave, (evento = Buffer.from(comoEvento(id, datosDe(envio.mensaje)))));
+      return { ...envio, evento };
+    });
   }
 
-  /** Writes kept messages to the open streams of their tokens, each at once. */
+  /**
+   * Writes kept messages to the open streams of their tokens, each at once. A raise to thousands
+   * of phones spends its time here, one write per phone: nothing else is done per phone on the way.
+   */
   entregar(entregas: readonly Entrega[]): void {
+    const enviadoEn = ahoraIso();
     for (const { destino, mensaje, evento } of entregas) {
-      const destinos = this.abiertos(destino.token).filter((f) => f.usuarioId === destino.usuarioId);
-      for (const f of destinos) escribirYa(f, evento);
-      this.anotar(destino.token, destino.usuarioId, mensaje, destinos.length);
+      let flujos = 0;
+      for (const f of this.porToken.get(destino.token) ?? []) {
+        if (f.congelado || f.usuarioId !== destino.usuarioId) continue;
+        escribirYa(f, evento);
+        flujos++;
+      }
+      this.anotar(destino.token, destino.usuarioId, mensaje, flujos, enviadoEn);
     }
   }
 
@@ -227,8 +241,8 @@ export class CentralPush {
     return [...(this.porToken.get(token) ?? [])].filter((f) => !f.congelado);
   }
 
-  private anotar(token: string, usuarioId: number, mensaje: MensajePush, flujos: number): void {
-    const entrada = { token, usuario_id: usuarioId, mensaje, flujos, enviado_en: ahoraIso() };
+  private anotar(token: string, usuarioId: number, mensaje: MensajePush, flujos: number, enviadoEn = ahoraIso()): void {
+    const entrada = { token, usuario_id: usuarioId, mensaje, flujos, enviado_en: enviadoEn };
     if (this.registro.length < REGISTRO_MAXIMO) {
       this.registro.push(entrada);
       return;
@@ -255,7 +269,7 @@ export class CentralPush {
 // out before the next raise is handled. Node holds a response's writes until the current work is
 // done (it corks the socket); uncorking sends this one now, so the first phones of a long list do
 // not wait for the last.
-function escribirYa(flujo: Flujo, evento: string): void {
+function escribirYa(flujo: Flujo, evento: string | Buffer): void {
   flujo.res.write(evento);
   flujo.res.socket?.uncork();
 }

@@ -82,7 +82,7 @@ export function LoginScreen({ onLogin }: { onLogin: (usuario: Usuario) => void }
         <View style={[estilos.cajaLogo, { width: Math.min(width * 0.8, 480) }]}>
           <Image source={logo} style={estilos.logo} resizeMode="contain" accessibilityLabel="NAVIRO" />
         </View>
-        <Text style={estilos.lema} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={estilos.lema} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
           Seguridad Inteligente
         </Text>
 

@@ -256,18 +256,116 @@ describe('a long upload', () => {
     });
     await subida.enviados(999, 1000);
     expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe('Enviando evidencia · 99 %');
-    // A stopped upload may still have reached the backend whole: "Cancelar" waits for the answer.
-    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
+    // "Cancelar" stays in reach the whole way: it stops the upload and has the backend take it away.
+    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(false);
 
     // All of it out: the backend is storing it.
     await subida.enviados(1000, 1000);
     expect(screen.getByTestId('reporte-progreso-texto').props.children).toBe(
       'Evidencia enviada · esperando confirmación',
     );
-    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
+    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(false);
     await subida.responder([201, { ok: true }]);
     expect((await leerDialogo()).titulo).toBe('Reporte enviado');
     expect(screen.queryByTestId('reporte-progreso')).toBeNull();
+  });
+});
+
+describe('"Cancelar" during the upload', () => {
+  const CLAVE_RETIRO = new RegExp(`^${API}/bitacora/envios/reporte-[\\w-]+$`);
+  const claves = () => envios().map((p) => p.headers['Idempotency-Key']);
+  const retiros = () => peticiones().filter((p) => p.metodo === 'DELETE');
+
+  async function cancelarA(porcentaje: number) {
+    const subida = subidaLenta();
+    abrir();
+    describir('Portón forzado');
+    await tomarFoto('FOTO-1');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    await subida.enviados(porcentaje, 100);
+    fireEvent.press(screen.getByTestId('reporte-cancelar'));
+    return subida;
+  }
+
+  it('stops the upload, has the backend take the report away, and keeps the form; the next send is one new report', async () => {
+    servidor.onDelete(CLAVE_RETIRO).reply(200, { ok: true, retirado: false });
+    const subida = await cancelarA(40);
+    expect(await leerDialogo()).toEqual({
+      titulo: 'Envío cancelado',
+      mensaje: 'El reporte no se guardó. Tu descripción y la evidencia siguen aquí.',
+    });
+    expect(retiros().map((p) => p.url)).toEqual([`${API}/bitacora/envios/${claves()[0]}`]);
+    expect(screen.getByTestId('reporte-descripcion').props.value).toBe('Portón forzado');
+    expect(evidenciaAdjunta()).toEqual(expect.stringContaining('foto'));
+    // The answer of the stopped request, if one still comes, changes nothing.
+    await subida.responder([201, { ok: true }]);
+    pulsarDialogo('OK');
+    expect(screen.queryByTestId('dialogo-titulo')).toBeNull();
+
+    servidor.onPost(BITACORA).reply(201, { ok: true, id: 9 });
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    const [primera, segunda] = claves();
+    expect(primera).toMatch(/^reporte-[\w-]{16,}$/);
+    expect(segunda).toMatch(/^reporte-[\w-]{16,}$/);
+    expect(segunda).not.toBe(primera);
+  });
+
+  it.each<[string, (s: typeof servidor) => void, { titulo: string; mensaje: string }]>([
+    [
+      'a backend without the withdrawal (404)',
+      (s) => s.onDelete(CLAVE_RETIRO).reply(404, { error: 'No existe' }),
+      {
+        titulo: 'Envío detenido',
+        mensaje:
+          'El envío se detuvo, pero el servidor no permite confirmar si el reporte alcanzó a llegar. Consulta con tu supervisor antes de enviarlo de nuevo.',
+      },
+    ],
+    [
+      'a withdrawal that gets no answer',
+      (s) => s.onDelete(CLAVE_RETIRO).networkError(),
+      {
+        titulo: 'Envío detenido',
+        mensaje: 'No se pudo confirmar la cancelación: es posible que el reporte haya llegado.',
+      },
+    ],
+  ])('with %s says it cannot confirm, never "cancelled"', async (_caso, preparar, dialogo) => {
+    preparar(servidor);
+    await cancelarA(100);
+    expect(await leerDialogo()).toEqual(dialogo);
+    pulsarDialogo('OK');
+    // Sent again unchanged, it goes under the same key: a backend that kept it stores it once.
+    servidor.onPost(BITACORA).reply(200, { ok: true, id: 3, repetido: true });
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    expect(claves()[1]).toBe(claves()[0]);
+  });
+
+  it('"Cancelar" answers once: while the backend is asked it is off and says it is cancelling', async () => {
+    let soltar: () => void = () => undefined;
+    servidor
+      .onDelete(CLAVE_RETIRO)
+      .reply(() => new Promise((listo) => (soltar = () => listo([200, { ok: true, retirado: true }]))));
+    await cancelarA(10);
+    expect(await screen.findByTestId('reporte-cancelando')).toHaveTextContent('Cancelando el envío…');
+    expect(screen.getByTestId('reporte-cancelar').props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('reporte-cancelar'));
+    await act(async () => soltar());
+    expect((await leerDialogo()).titulo).toBe('Envío cancelado');
+    expect(retiros()).toHaveLength(1);
+  });
+
+  it('a changed description is a new report with a key of its own', async () => {
+    servidor.onPost(BITACORA).replyOnce(500, {}).onPost(BITACORA).reply(201, { ok: true });
+    abrir();
+    describir('Ruido');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect((await leerDialogo()).titulo).toBe('Error');
+    pulsarDialogo('OK');
+    describir('Ruido en el acceso norte');
+    fireEvent.press(screen.getByTestId('reporte-enviar'));
+    expect((await leerDialogo()).titulo).toBe('Reporte enviado');
+    expect(claves()[1]).not.toBe(claves()[0]);
   });
 });
 

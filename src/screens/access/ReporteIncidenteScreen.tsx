@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
-import { reportarIncidente } from '@/backend/bitacora';
+import { envioDetenido, nuevaClaveEnvio, reportarIncidente, retirarEnvio } from '@/backend/bitacora';
 import { estadoHttp } from '@/backend/errores';
 import type { PropsRaiz } from '@/navegacion/rutas';
 import type { ControlCamara } from '@/platform/camara';
@@ -32,6 +32,15 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
   const [microfono, setMicrofono] = useState(false);
   // The whole percent of the report's body sent, while it goes out; and the way to stop it.
   const [progreso, setProgreso] = useState<number | null>(null);
+  // The report's own key: the same content sent again is stored once. It changes with the content,
+  // and after a cancelled send.
+  const clave = useRef(nuevaClaveEnvio());
+  useEffect(() => {
+    clave.current = nuevaClaveEnvio();
+  }, [descripcion, evidencia]);
+  // Stops the upload under way; none while nothing goes out, or once "Cancelar" was tapped.
+  const detener = useRef<AbortController | null>(null);
+  const [cancelando, setCancelando] = useState(false);
   const camara = useRef<ControlCamara>(null);
   // The flag as of now (state lags a render); and whether "Cancelar" threw the recording away.
   const grabacion = useRef({ enCurso: false, descartada: false });
@@ -130,24 +139,63 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
       return;
     }
     void envio.ejecutar(async () => {
+      const control = new AbortController();
+      detener.current = control;
       setProgreso(0);
       try {
         await reportarIncidente(texto, evidencia?.base64 ?? null, evidencia?.tipo ?? null, turnoId, {
           alAvanzar: (fraccion) => setProgreso(Math.floor(fraccion * 100)),
+          clave: clave.current,
+          senal: control.signal,
         });
         if (!montada.current) return;
         mostrarDialogo('Reporte enviado', 'Reporte enviado y guardado como evidencia.', [
           { texto: 'OK', alPulsar: () => navigation.goBack() },
         ]);
       } catch (error) {
+        if (envioDetenido(error)) return await retirar();
         if (!montada.current) return;
         // Too large is worth saying as the backend says it: trying the same again would not help.
         if (estadoHttp(error) === 413) mostrarError(error, ERROR_ENVIO);
         else mostrarDialogo('Error', ERROR_ENVIO);
       } finally {
+        detener.current = null;
+        setCancelando(false);
         setProgreso(null);
       }
     });
+  };
+
+  // A stopped upload may still reach the backend whole: only once the backend has taken it away (or
+  // will refuse it) does the screen say it was cancelled. The form stays as it was.
+  const retirar = async () => {
+    try {
+      const resultado = await retirarEnvio(clave.current);
+      if (!montada.current) return;
+      if (resultado === 'retirado') {
+        clave.current = nuevaClaveEnvio();
+        mostrarDialogo('Envío cancelado', 'El reporte no se guardó. Tu descripción y la evidencia siguen aquí.');
+      } else {
+        mostrarDialogo(
+          'Envío detenido',
+          'El envío se detuvo, pero el servidor no permite confirmar si el reporte alcanzó a llegar. Consulta con tu supervisor antes de enviarlo de nuevo.',
+        );
+      }
+    } catch {
+      // The key stays: sent again, a report that did arrive is not stored twice where keys are kept.
+      if (montada.current)
+        mostrarDialogo(
+          'Envío detenido',
+          'No se pudo confirmar la cancelación: es posible que el reporte haya llegado.',
+        );
+    }
+  };
+
+  const cancelarEnvio = () => {
+    if (!detener.current) return;
+    setCancelando(true);
+    detener.current.abort();
+    detener.current = null;
   };
 
   const alEstarLista = useCallback(() => setLista(true), []);
@@ -190,10 +238,11 @@ export function ReporteIncidenteScreen({ navigation, route }: PropsRaiz<'Reporte
           onFoto={() => void abrir('foto')}
           onVideo={() => void abrir('video')}
           onEnviar={enviar}
-          onCancelar={() => navigation.goBack()}
+          onCancelar={envio.cargando ? cancelarEnvio : () => navigation.goBack()}
           enviando={envio.cargando}
           progreso={envio.cargando && evidencia ? progreso : null}
-          cancelarApagado={envio.cargando}
+          cancelando={cancelando}
+          cancelarApagado={cancelando}
         />
       </ScrollView>
     </KeyboardAvoidingView>

@@ -187,6 +187,16 @@ describe('who may edit', () => {
     expect(dibujado('camara-1-editar')).toBe(edita);
     expect(dibujado('camara-1-mantenimiento')).toBe(true);
     expect(dibujado('camara-1-eliminar')).toBe(true);
+    // Buttons gone are explained, never silently missing.
+    expect(dibujado('acceso-vencido')).toBe(!edita);
+  });
+
+  it('tells an expired technician when the access ended, in Santiago time', async () => {
+    responderCarga();
+    await abrir({ ...TECNICO, expira_en: '2026-03-01 14:05:00' });
+    expect(screen.getByTestId('acceso-vencido')).toHaveTextContent(
+      'Tu acceso de técnico venció el 01-03-2026 11:05. Puedes poner cámaras en mantenimiento o eliminarlas, pero no agregarlas ni editarlas.',
+    );
   });
 
   it('a camera whose answer lacks activa is sent back enabled when maintenance is switched', async () => {

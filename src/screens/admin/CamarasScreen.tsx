@@ -17,6 +17,7 @@ import { getZonasComunidad } from '@/backend/zonas';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
 import { copiarTexto } from '@/platform/sistema';
+import { AvisoAccesoVencido } from '@/ui/gestion/AvisoAccesoVencido';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
@@ -88,7 +89,11 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
     fallo,
     cargar: cargarLista,
   } = useCarga({ traer, aplicar, textoFallo: 'No se pudieron cargar los datos', cadaMs: REFRESCO_MS });
-  const aplicarUsuario = useCallback((usuario: Usuario | null) => setPuedeEditar(accesoVigente(usuario)), []);
+  const [firmado, setFirmado] = useState<Usuario | null>(null);
+  const aplicarUsuario = useCallback((usuario: Usuario | null) => {
+    setFirmado(usuario);
+    setPuedeEditar(accesoVigente(usuario));
+  }, []);
   const releerUsuario = useUsuarioGuardado(aplicarUsuario);
   const cargarDatos = useCallback(() => {
     void releerUsuario();
@@ -231,6 +236,10 @@ export function CamarasScreen({ navigation, route }: PropsGestion<'Camaras'>) {
         titulo="Camaras"
         onVolver={() => navigation.goBack()}
         accion={puedeEditar ? { texto: '+ Nueva', onPress: abrirCrear, testID: 'camaras-nueva' } : null}
+      />
+      <AvisoAccesoVencido
+        usuario={firmado}
+        queda="Puedes poner cámaras en mantenimiento o eliminarlas, pero no agregarlas ni editarlas."
       />
       <ListaGestion
         datos={camaras}

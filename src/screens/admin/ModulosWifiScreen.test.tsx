@@ -197,6 +197,7 @@ describe('management rights', () => {
     for (const control of ['activar', 'desactivar', 'mantenimiento', 'reset']) {
       expect(dibujado(`modulo-1-${control}`)).toBe(true);
     }
+    expect(dibujado('acceso-vencido')).toBe(!gestiona);
   });
 
   it('a technician past the period still fires, stops, resets and switches maintenance', async () => {

@@ -15,6 +15,7 @@ import type { ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { getComunidadId } from '@/backend/sesion';
 import { getZonasComunidad } from '@/backend/zonas';
 import { mostrarDialogo } from '@/platform/dialogo';
+import { AvisoAccesoVencido } from '@/ui/gestion/AvisoAccesoVencido';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { ListaGestion } from '@/ui/gestion/ListaGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
@@ -61,7 +62,11 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
     cargar: cargarLista,
   } = useCarga({ traer, aplicar, textoFallo: 'No se pudieron cargar los datos' });
   // An expired technician keeps the commands and maintenance, not the management controls.
-  const aplicarUsuario = useCallback((usuario: Usuario | null) => setPuedeGestionar(accesoVigente(usuario)), []);
+  const [firmado, setFirmado] = useState<Usuario | null>(null);
+  const aplicarUsuario = useCallback((usuario: Usuario | null) => {
+    setFirmado(usuario);
+    setPuedeGestionar(accesoVigente(usuario));
+  }, []);
   const releerUsuario = useUsuarioGuardado(aplicarUsuario);
   const cargarDatos = useCallback(() => {
     void releerUsuario();
@@ -170,6 +175,10 @@ export function ModulosWifiScreen({ navigation, route }: PropsGestion<'ModulosWi
         subtitulo={params?.comunidad_nombre}
         onVolver={() => navigation.goBack()}
         accion={puedeGestionar ? { texto: '+ Nuevo', onPress: abrirNuevo, testID: 'modulos-nuevo' } : null}
+      />
+      <AvisoAccesoVencido
+        usuario={firmado}
+        queda="Puedes enviar comandos y poner en mantenimiento, pero no agregar, editar ni eliminar módulos."
       />
       <ListaGestion
         datos={modulos}

@@ -44,7 +44,9 @@ export function ActividadScreen() {
     <View style={estilos.fondo} testID="pantalla-actividad">
       <View style={[estilos.cabecera, { paddingTop: top + espacio.m }]}>
         <View style={estilos.titulos}>
-          <Text style={estilos.titulo}>Actividad</Text>
+          <Text style={estilos.titulo} accessibilityRole="header">
+            Actividad
+          </Text>
           <Text style={estilos.subtitulo}>Reporte de la comunidad</Text>
         </View>
         <Pressable

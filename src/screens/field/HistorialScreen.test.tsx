@@ -167,11 +167,21 @@ describe('paging', () => {
     expect(screen.queryByTestId('historial-alerta-21')).toBeNull();
   });
 
+  it('an empty history says what will fill it', async () => {
+    backendCon([]);
+    await abrirHistorial();
+    expect(screen.getByText('No hay alertas registradas')).toBeTruthy();
+    expect(
+      screen.getByText('Aquí aparecerán las alarmas y los S.O.S de tu comunidad en cuanto alguien los active.'),
+    ).toBeTruthy();
+  });
+
   it('a failed first load says so, not "No hay alertas registradas", and pages nothing', async () => {
     servidor.onGet(`${API}/alertas`).networkError();
     await abrirHistorial();
     expect(screen.getByText('No se pudieron cargar las alertas')).toBeTruthy();
     expect(screen.queryByText('No hay alertas registradas')).toBeNull();
+    expect(screen.queryByText(/Aquí aparecerán/)).toBeNull();
     expect(cuenta()).toBe('0 registros');
     alFinal();
     expect(pedidas()).toHaveLength(1);

@@ -128,7 +128,9 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
           testID="historial-volver"
         />
         <View>
-          <Text style={estilos.titulo}>Historial de Alertas</Text>
+          <Text style={estilos.titulo} accessibilityRole="header">
+            Historial de Alertas
+          </Text>
           <Text style={estilos.subtitulo} testID="historial-cuenta">
             {totalAlertas > 0 ? `${lista.length} de ${totalAlertas}` : `${lista.length} registros`}
           </Text>
@@ -140,6 +142,9 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
         clave={claveAlerta}
         cargando={false}
         textoVacio={fallo ? 'No se pudieron cargar las alertas' : 'No hay alertas registradas'}
+        detalleVacio={
+          fallo ? undefined : 'Aquí aparecerán las alarmas y los S.O.S de tu comunidad en cuanto alguien los active.'
+        }
         ventana={VENTANA}
         refrescando={refrescando}
         onRefrescar={refrescar}

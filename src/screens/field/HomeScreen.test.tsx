@@ -276,6 +276,32 @@ describe('bad answers show fallbacks, never an error', () => {
     expect(pedidas('/zonas/1')).toHaveLength(2);
   });
 
+  // A count that never came reads as unknown, not as a quiet day; one that came stays through a failed reload.
+  it.each<[string, () => void, string]>([
+    ['the backend unreachable', () => servidor.onGet(`${API}/zonas/1`).networkError(), '—'],
+    ['the counters request failing', () => servidor.onGet(`${API}/alertas/contadores`).reply(500, {}), '—'],
+  ])('with %s the counters show "—" and say so', async (_n, fallar, esperado) => {
+    guardarSesion(camila);
+    responder();
+    fallar();
+    dibujar();
+    await waitFor(() => expect(pedidas('/zonas/1').length).toBeGreaterThan(0));
+    await waitFor(() => expect(texto('home-contador-alarmas-numero')).toHaveTextContent(esperado));
+    expect(texto('home-contador-sos-numero')).toHaveTextContent(esperado);
+    expect(screen.getByLabelText('Alarmas del día: sin datos')).toBeTruthy();
+  });
+
+  it('counters that came stay as they were when a later load cannot reach the backend', async () => {
+    await abrirHome();
+    servidor.onGet(`${API}/alertas/contadores`).networkError();
+    const antes = pedidas('/alertas/contadores').length;
+    act(() => estadoApp.pasarA('background'));
+    act(() => estadoApp.pasarA('active'));
+    await waitFor(() => expect(pedidas('/alertas/contadores')).toHaveLength(antes + 1));
+    await act(async () => undefined);
+    expect(texto('home-contador-alarmas-numero')).toHaveTextContent('4');
+  });
+
   it('a community without zones shows why, and the SOS explains instead of sending', async () => {
     await abrirHome(camila, { zonas: { zonas: [] } });
     expect(screen.getByText('Sin zonas configuradas')).toBeTruthy();
@@ -586,6 +612,38 @@ describe('raising an alarm', () => {
     expect(aviso).toHaveTextContent(/Zona Acceso Sur/);
     expect(alertasEnviadas().map((p) => [p.url, p.cuerpo])).toEqual([...unaVez, ...unaVez]);
     expect(dialogosAbiertos()).toHaveLength(0);
+  });
+
+  // Over the sign-in screen its "Reintentar" could never succeed.
+  it.each<[string, () => void, () => Promise<void>]>([
+    [
+      'the send itself is refused as a closed session',
+      () => servidor.onPost(`${API}/alertas`).reply(401, { code: 'SESION_CERRADA' }),
+      async () => undefined,
+    ],
+    [
+      'a later load is refused as a closed session',
+      () => servidor.onPost(`${API}/alertas`).networkError(),
+      async () => {
+        expect((await leerDialogo()).mensaje).toBe('No se pudo enviar la alerta');
+        servidor.onGet(`${API}/usuarios/me`).reply(401, { code: 'SESION_CERRADA' });
+        await act(async () => estadoApp.pasarA('background'));
+        await act(async () => estadoApp.pasarA('active'));
+      },
+    ],
+  ])('the failed-send dialog goes with the home when %s', async (_caso, fallarEnvio, cerrar) => {
+    servidor.onPost(`${API}/push-token`).reply(200, { ok: true });
+    fallarEnvio();
+    guardarSesion(camila);
+    responder();
+    renderApp();
+    fireEvent.press(await screen.findByTestId('home-zona-asignada'));
+    await leerDialogo();
+    pulsarDialogo('Confirmar');
+    await waitFor(() => expect(alertasEnviadas()).toHaveLength(1));
+    await cerrar();
+    expect(await screen.findByTestId('pantalla-login')).toBeTruthy();
+    await waitFor(() => expect(dialogosAbiertos().map((d) => d.mensaje)).not.toContain('No se pudo enviar la alerta'));
   });
 
   it('"Llamar al 133" after a failed SOS opens the dialer and sends nothing more', async () => {

@@ -138,7 +138,9 @@ export function PerfilScreen() {
   return (
     <View style={estilos.fondo} testID="pantalla-perfil">
       <View style={[estilos.cabecera, { paddingTop: top + espacio.m }]}>
-        <Text style={estilos.titulo}>Mi Perfil</Text>
+        <Text style={estilos.titulo} accessibilityRole="header">
+          Mi Perfil
+        </Text>
       </View>
       <ScrollView contentContainerStyle={[estilos.contenido, { paddingBottom: bottom + espacio.xl }]}>
         <Identidad usuario={usuario} />

@@ -37,6 +37,14 @@ const USUARIOS = [
 ];
 
 const DESTINOS = ['Zonas', 'Camaras', 'ModulosWifi', 'Usuarios'];
+// The page each list is first asked for; a backend that does not page ignores it.
+const PRIMERA = { limit: 50, offset: 0 };
+
+// These tests talk to a backend that speaks the shared API only: no summary of the community; the
+// summary's own tests are in ComunidadDetalleScreen.resumen.test.tsx.
+beforeEach(() => {
+  servidor.onGet(/\/superadmin\/comunidades\/\d+\/detalle$/).reply(404, { error: 'No encontrado' });
+});
 
 function responder(comunidad = 4, usuarios: 'bien' | 'falla' = 'bien') {
   servidor.onGet(`${API}/zonas/${comunidad}`).reply(200, { zonas: ZONAS });
@@ -68,13 +76,14 @@ describe('loading', () => {
     await abrir();
     expect(
       peticiones()
+        .filter((p) => !p.url.endsWith('/detalle'))
         .map((p) => [p.url, p.consulta, p.timeout, p.headers.Authorization])
         .sort((a, b) => String(a[0]).localeCompare(String(b[0]))),
     ).toEqual([
-      [`${API}/camaras`, { comunidad_id: 4 }, 0, 'Bearer tok-guardado'],
-      [`${API}/modulos-wifi`, { comunidad_id: 4 }, 0, 'Bearer tok-guardado'],
-      [`${API}/superadmin/comunidades/4/usuarios`, undefined, 0, 'Bearer tok-guardado'],
-      [`${API}/zonas/4`, undefined, 0, 'Bearer tok-guardado'],
+      [`${API}/camaras`, { comunidad_id: 4, ...PRIMERA }, 0, 'Bearer tok-guardado'],
+      [`${API}/modulos-wifi`, { comunidad_id: 4, ...PRIMERA }, 0, 'Bearer tok-guardado'],
+      [`${API}/superadmin/comunidades/4/usuarios`, PRIMERA, 0, 'Bearer tok-guardado'],
+      [`${API}/zonas/4`, PRIMERA, 0, 'Bearer tok-guardado'],
     ]);
     expect(screen.getByText('Loma Serena')).toBeTruthy();
     expect(screen.getByText('Vista completa')).toBeTruthy();
@@ -251,5 +260,65 @@ describe('a large community', () => {
     expect(montadas.length).toBeGreaterThan(10);
     expect(montadas.length).toBeLessThanOrEqual(30);
     expect(dibujado('seccion-zonas')).toBe(true);
+  });
+});
+
+describe('a backend that pages the lists', () => {
+  // Twelve zones, sent five at a time whatever page size was asked; `fallar` answers 500 to those offsets.
+  function zonasPaginadas({ total = 12, hay = 12, fallar = [] as number[] } = {}) {
+    responder();
+    servidor.onGet(`${API}/zonas/4`).reply((config) => {
+      const desde = Number((config.params as { offset: number }).offset);
+      if (fallar.includes(desde)) return [500, {}];
+      const zonas = Array.from({ length: Math.max(0, Math.min(5, hay - desde)) }, (_, i) => ({
+        ...ZONAS[1],
+        id: desde + i + 1,
+      }));
+      return [200, { zonas, total }];
+    });
+  }
+  const offsetsPedidos = () =>
+    peticiones()
+      .filter((p) => p.url === `${API}/zonas/4`)
+      .map((p) => p.consulta?.offset);
+
+  it('counts the total, shows the first page and the next ones on "Ver más", each from where the list ends', async () => {
+    zonasPaginadas();
+    await abrir();
+    expect(textos('detalle-resumen').slice(0, 2)).toEqual(['12', 'Zonas']);
+    expect(texto('seccion-zonas-count')).toBe('12');
+    expect(texto('seccion-zonas-pie-cuenta')).toBe('Se muestran 5 de 12');
+    fireEvent.press(screen.getByTestId('seccion-zonas-pie-boton'));
+    expect(await screen.findByText('Se muestran 10 de 12')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('seccion-zonas-pie-boton'));
+    await screen.findByTestId('detalle-zona-12');
+    expect(screen.queryByTestId('seccion-zonas-pie')).toBeNull();
+    expect(offsetsPedidos()).toEqual([0, 5, 10]);
+  });
+
+  it('a page failing halfway says so in its section and is asked again only on "Reintentar"', async () => {
+    zonasPaginadas({ fallar: [5] });
+    await abrir();
+    fireEvent.press(screen.getByTestId('seccion-zonas-pie-boton'));
+    expect(await screen.findByText('No se pudieron cargar más zonas')).toBeTruthy();
+    expect(texto('seccion-zonas-pie-boton')).toBe('Reintentar');
+    expect(texto('seccion-zonas-pie-cuenta')).toBe('Se muestran 5 de 12');
+    expect(dialogosAbiertos()).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(offsetsPedidos()).toEqual([0, 5]);
+
+    zonasPaginadas();
+    fireEvent.press(screen.getByTestId('seccion-zonas-pie-boton'));
+    expect(await screen.findByText('Se muestran 10 de 12')).toBeTruthy();
+    expect(screen.queryByText('No se pudieron cargar más zonas')).toBeNull();
+  });
+
+  it('a total beyond what the backend has ends the list at the first page that brings nothing', async () => {
+    zonasPaginadas({ total: 40, hay: 5 });
+    await abrir();
+    fireEvent.press(screen.getByTestId('seccion-zonas-pie-boton'));
+    await waitFor(() => expect(screen.queryByTestId('seccion-zonas-pie')).toBeNull());
+    expect(texto('seccion-zonas-count')).toBe('5');
+    expect(offsetsPedidos()).toEqual([0, 5]);
   });
 });

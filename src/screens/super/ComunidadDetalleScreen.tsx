@@ -1,12 +1,15 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { SectionList, StyleSheet, View, type SectionListRenderItem } from 'react-native';
 import type { ParametrosComunidad, PropsGestion } from '@/navegacion/rutas';
-import { getCamaras } from '@/backend/camaras';
-import { getUsuariosComunidad } from '@/backend/comunidades';
-import { getModulos } from '@/backend/modulosWifi';
+import {
+  getPaginaDetalle,
+  getResumenDetalle,
+  type ListaDetalle,
+  type ListasDetalle,
+  type PaginaDetalle,
+} from '@/backend/detalleComunidad';
 import type { Camara, ModuloWifi, Usuario, Zona } from '@/backend/lecturas';
 import { getComunidadId } from '@/backend/sesion';
-import { getZonasComunidad } from '@/backend/zonas';
 import { colores } from '@/ui/colores';
 import { CabeceraGestion } from '@/ui/gestion/CabeceraGestion';
 import { PantallaGestion } from '@/ui/gestion/PantallaGestion';
@@ -14,8 +17,10 @@ import { VistaAviso, VistaCargando } from '@/ui/gestion/Vistas';
 import { espacio, radio } from '@/ui/tema';
 import { Contador } from './comunidades/Contador';
 import { ElementoCamara, ElementoModulo, ElementoUsuario, ElementoZona } from './detalle/Elementos';
-import { NotaVacia, Seccion } from './detalle/Seccion';
+import { PieSeccion, type EstadoMas } from './detalle/PieSeccion';
+import { Seccion } from './detalle/Seccion';
 import { useCarga } from '@/ui/useCarga';
+import { quedanMas } from '@/ui/usePaginas';
 
 type Gestion = 'Zonas' | 'Camaras' | 'ModulosWifi' | 'Usuarios';
 
@@ -26,12 +31,13 @@ type Fila =
   | { tipo: 'usuario'; usuario: Usuario; indice: number };
 
 type SeccionDetalle = {
-  clave: string;
+  clave: ListaDetalle;
   titulo: string;
   icono: string;
   color: string;
   destino: Gestion;
   vacia: string;
+  total: number;
   data: Fila[];
 };
 
@@ -39,18 +45,65 @@ type SeccionDetalle = {
 // screen, the first batch enough for the summary and a couple of screens of a phone.
 const VENTANA = { initialNumToRender: 30, maxToRenderPerBatch: 20, windowSize: 5 };
 
-// The four lists sent for together; any of the first three failing fails the whole load, while
-// the users list is a nicety: without it the page still shows the devices.
-async function pedirDetalle(params: ParametrosComunidad) {
+const ETIQUETAS_RESUMEN: Record<ListaDetalle, string> = {
+  zonas: 'Zonas',
+  camaras: 'Cámaras',
+  modulos: 'Módulos',
+  usuarios: 'Usuarios',
+};
+
+type Listas = { [K in ListaDetalle]: ListasDetalle[K][] };
+type Totales = Record<ListaDetalle, number | null>;
+const VACIAS: Listas = { zonas: [], camaras: [], modulos: [], usuarios: [] };
+const SIN_TOTALES: Totales = { zonas: null, camaras: null, modulos: null, usuarios: null };
+const LISTOS: Record<ListaDetalle, EstadoMas> = {
+  zonas: 'listo',
+  camaras: 'listo',
+  modulos: 'listo',
+  usuarios: 'listo',
+};
+
+// The summary where the backend has it. Otherwise the first page of each of the four lists, sent
+// for together; any of the first three failing fails the whole load, while the users list is a
+// nicety: without it the page still shows the devices.
+async function pedirDetalle(params: ParametrosComunidad): Promise<{ id: number; paginas: Paginas }> {
   const id = await getComunidadId(params);
+  const resumen = await getResumenDetalle(id);
+  if (resumen) return { id, paginas: resumen };
   const [zonas, camaras, modulos, usuarios] = await Promise.all([
-    getZonasComunidad(id),
-    getCamaras(id),
-    getModulos(id),
-    getUsuariosComunidad(id).catch(() => null),
+    getPaginaDetalle('zonas', id, 0),
+    getPaginaDetalle('camaras', id, 0),
+    getPaginaDetalle('modulos', id, 0),
+    getPaginaDetalle('usuarios', id, 0).catch(() => null),
   ]);
-  return { zonas: zonas ?? [], camaras: camaras ?? [], modulos: modulos ?? [], usuarios: usuarios ?? [] };
+  return { id, paginas: { zonas, camaras, modulos, usuarios } };
 }
+
+type Paginas = { [K in ListaDetalle]: PaginaDetalle<ListasDetalle[K]> | null };
+
+const listasDe = (p: Paginas): Listas => ({
+  zonas: p.zonas?.items ?? [],
+  camaras: p.camaras?.items ?? [],
+  modulos: p.modulos?.items ?? [],
+  usuarios: p.usuarios?.items ?? [],
+});
+
+const totalesDe = (p: Paginas): Totales => ({
+  zonas: p.zonas?.total ?? null,
+  camaras: p.camaras?.total ?? null,
+  modulos: p.modulos?.total ?? null,
+  usuarios: p.usuarios?.total ?? null,
+});
+
+// A later page may repeat a row that moved up meanwhile: each row once.
+function conPagina<K extends ListaDetalle>(listas: Listas, lista: K, nuevos: ListasDetalle[K][]): Listas {
+  const previos: ListasDetalle[K][] = listas[lista];
+  const vistos = new Set(previos.map((p) => p.id).filter((id) => id !== null));
+  return { ...listas, [lista]: [...previos, ...nuevos.filter((n) => n.id === null || !vistos.has(n.id))] };
+}
+
+// What a section counts: the backend's total where it pages, else the rows it sent.
+const contar = (total: number | null, cargados: number) => Math.max(total ?? 0, cargados);
 
 const claveFila = (fila: Fila): string => {
   switch (fila.tipo) {
@@ -82,22 +135,52 @@ const dibujarFila: SectionListRenderItem<Fila, SeccionDetalle> = ({ item }) => {
 export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'ComunidadDetalle'>) {
   const params = route.params;
   const comunidadNombre = params?.comunidad_nombre ?? 'Comunidad';
-  const [zonas, setZonas] = useState<Zona[]>([]);
-  const [camaras, setCamaras] = useState<Camara[]>([]);
-  const [modulos, setModulos] = useState<ModuloWifi[]>([]);
-  const [usuarios, setUsuarios] = useState<Usuario[]>([]);
+  const [listas, setListas] = useState<Listas>(VACIAS);
+  const [totales, setTotales] = useState<Totales>(SIN_TOTALES);
+  const [mas, setMas] = useState<Record<ListaDetalle, EstadoMas>>(LISTOS);
+  // The community of the shown load, and a number that changes with each load and when the screen
+  // goes: a later page that answers after "↻" or after the screen has gone writes nothing.
+  const comunidad = useRef<number | null>(null);
+  const turno = useRef(0);
+  const pidiendo = useRef(new Set<ListaDetalle>());
+  useEffect(() => () => void (turno.current = -1), []);
 
   const traer = useCallback(() => pedirDetalle(params), [params]);
   const aplicar = useCallback((detalle: Awaited<ReturnType<typeof pedirDetalle>>) => {
-    setZonas(detalle.zonas);
-    setCamaras(detalle.camaras);
-    setModulos(detalle.modulos);
-    setUsuarios(detalle.usuarios);
+    turno.current += 1;
+    pidiendo.current.clear();
+    comunidad.current = detalle.id;
+    setListas(listasDe(detalle.paginas));
+    setTotales(totalesDe(detalle.paginas));
+    setMas(LISTOS);
   }, []);
 
   // After a failed load the page would read as an empty community: it says it could not load.
   const { cargando, fallo, cargar } = useCarga({ traer, aplicar, textoFallo: 'No se pudo cargar el detalle' });
 
+  // The next page of one list, on a tap, one at a time. A page that brings nothing new ends the
+  // list where it is, so a backend whose total is off cannot keep the button asking.
+  const verMas = async <K extends ListaDetalle>(lista: K) => {
+    const id = comunidad.current;
+    if (id === null || pidiendo.current.has(lista)) return;
+    pidiendo.current.add(lista);
+    const miTurno = turno.current;
+    const desde = listas[lista].length;
+    setMas((previo) => ({ ...previo, [lista]: 'cargando' }));
+    const pagina = await getPaginaDetalle(lista, id, desde).catch(() => null);
+    if (turno.current !== miTurno) return;
+    pidiendo.current.delete(lista);
+    if (!pagina) {
+      setMas((previo) => ({ ...previo, [lista]: 'fallo' }));
+      return;
+    }
+    const seguir = quedanMas(desde, pagina.items.length, pagina.total);
+    setListas((previas) => conPagina(previas, lista, pagina.items));
+    setTotales((previo) => ({ ...previo, [lista]: seguir ? pagina.total : desde + pagina.items.length }));
+    setMas((previo) => ({ ...previo, [lista]: 'listo' }));
+  };
+
+  const { zonas, camaras, modulos, usuarios } = listas;
   const secciones = useMemo<SeccionDetalle[]>(
     () => [
       {
@@ -107,6 +190,7 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
         color: colores.azul,
         destino: 'Zonas',
         vacia: 'Sin zonas',
+        total: contar(totales.zonas, zonas.length),
         data: zonas.map((zona) => ({ tipo: 'zona', zona })),
       },
       {
@@ -116,6 +200,7 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
         color: colores.rojo,
         destino: 'Camaras',
         vacia: 'Sin cámaras',
+        total: contar(totales.camaras, camaras.length),
         data: camaras.map((camara) => ({ tipo: 'camara', camara })),
       },
       {
@@ -125,6 +210,7 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
         color: colores.verde,
         destino: 'ModulosWifi',
         vacia: 'Sin módulos',
+        total: contar(totales.modulos, modulos.length),
         data: modulos.map((modulo) => ({ tipo: 'modulo', modulo })),
       },
       {
@@ -134,10 +220,11 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
         color: colores.naranjo,
         destino: 'Usuarios',
         vacia: 'Sin usuarios',
+        total: contar(totales.usuarios, usuarios.length),
         data: usuarios.map((usuario, indice) => ({ tipo: 'usuario', usuario, indice })),
       },
     ],
-    [zonas, camaras, modulos, usuarios],
+    [zonas, camaras, modulos, usuarios, totales],
   );
 
   const gestionar = (destino: Gestion) => () =>
@@ -164,7 +251,7 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
             <Seccion
               titulo={section.titulo}
               icono={section.icono}
-              count={section.data.length}
+              count={section.total}
               color={section.color}
               onGestionar={gestionar(section.destino)}
               testID={`seccion-${section.clave}`}
@@ -172,15 +259,28 @@ export function ComunidadDetalleScreen({ navigation, route }: PropsGestion<'Comu
           )}
           renderSectionFooter={({ section }) => (
             <View style={estilos.pieSeccion}>
-              {section.data.length === 0 ? <NotaVacia texto={section.vacia} /> : null}
+              <PieSeccion
+                titulo={section.titulo}
+                vacia={section.vacia}
+                cargados={section.data.length}
+                total={section.total}
+                estado={mas[section.clave]}
+                onMas={() => void verMas(section.clave)}
+                testID={`seccion-${section.clave}-pie`}
+              />
             </View>
           )}
           ListHeaderComponent={
             <View style={estilos.resumen} testID="detalle-resumen">
-              <Contador valor={zonas.length} etiqueta="Zonas" color={colores.azul} testID="resumen-zonas" />
-              <Contador valor={camaras.length} etiqueta="Cámaras" color={colores.rojo} testID="resumen-camaras" />
-              <Contador valor={modulos.length} etiqueta="Módulos" color={colores.verde} testID="resumen-modulos" />
-              <Contador valor={usuarios.length} etiqueta="Usuarios" color={colores.naranjo} testID="resumen-usuarios" />
+              {secciones.map((s) => (
+                <Contador
+                  key={s.clave}
+                  valor={s.total}
+                  etiqueta={ETIQUETAS_RESUMEN[s.clave]}
+                  color={s.color}
+                  testID={`resumen-${s.clave}`}
+                />
+              ))}
             </View>
           }
           stickySectionHeadersEnabled={false}

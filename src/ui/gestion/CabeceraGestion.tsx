@@ -22,7 +22,7 @@ export function CabeceraGestion({ titulo, subtitulo, colorSubtitulo, onVolver, a
     <View style={estilos.fila}>
       <BotonVolver onPress={onVolver} testID="gestion-volver" />
       <View style={estilos.centro}>
-        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
+        <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
           {titulo}
         </Text>
         {subtitulo ? (

@@ -8,7 +8,7 @@ type Props = { titulo: string; subtitulo: string; testIDSubtitulo?: string };
 export function CabeceraPanel({ titulo, subtitulo, testIDSubtitulo }: Props) {
   return (
     <View style={estilos.cabecera}>
-      <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={estilos.titulo} numberOfLines={1} adjustsFontSizeToFit accessibilityRole="header">
         {titulo}
       </Text>
       <Text style={estilos.subtitulo} numberOfLines={1} adjustsFontSizeToFit testID={testIDSubtitulo}>

@@ -12,8 +12,9 @@ type Props<T> = {
   renderItem: ListRenderItem<T>;
   clave: (item: T) => string;
   cargando: boolean;
-  // Without it an empty list shows nothing at all.
+  // Without it an empty list shows nothing at all; the detail says what would fill it.
   textoVacio?: string;
+  detalleVacio?: string;
   ventana?: Ventana;
   refrescando?: boolean;
   onRefrescar?: () => void;
@@ -24,8 +25,8 @@ type Props<T> = {
 
 // A spinner on the first load, the empty text when there is nothing, else the cards.
 export function ListaGestion<T>(props: Props<T>) {
-  const { datos, renderItem, clave, cargando, textoVacio, ventana, refrescando, onRefrescar, onFinal, pie, testID } =
-    props;
+  const { datos, renderItem, clave, cargando, textoVacio, detalleVacio, ventana, refrescando, onRefrescar } = props;
+  const { onFinal, pie, testID } = props;
   if (cargando) return <VistaCargando />;
   return (
     <FlatList
@@ -33,7 +34,7 @@ export function ListaGestion<T>(props: Props<T>) {
       renderItem={renderItem}
       keyExtractor={clave}
       contentContainerStyle={estilos.contenido}
-      ListEmptyComponent={textoVacio ? <VistaAviso texto={textoVacio} /> : null}
+      ListEmptyComponent={textoVacio ? <VistaAviso texto={textoVacio} detalle={detalleVacio} /> : null}
       ListFooterComponent={pie}
       onEndReached={onFinal}
       onEndReachedThreshold={0.3}

@@ -22,10 +22,13 @@ export function VistaCargando({ texto, testID = 'gestion-cargando' }: { texto?: 
   );
 }
 
-export function VistaAviso({ texto, testID = 'gestion-vacio' }: { texto: string; testID?: string }) {
+type PropsAviso = { texto: string; detalle?: string; testID?: string };
+
+export function VistaAviso({ texto, detalle, testID = 'gestion-vacio' }: PropsAviso) {
   return (
     <View style={estilos.aviso} testID={testID}>
       <Text style={estilos.texto}>{texto}</Text>
+      {detalle ? <Text style={[estilos.texto, estilos.detalle]}>{detalle}</Text> : null}
     </View>
   );
 }
@@ -35,4 +38,5 @@ const estilos = StyleSheet.create({
   aviso: { alignItems: 'center', padding: espacio.xxl },
   texto: { color: colores.textoSuave, fontSize: letra.normal, textAlign: 'center' },
   bajoSpinner: { marginTop: espacio.m },
+  detalle: { fontSize: letra.chica, marginTop: espacio.s, lineHeight: 19 },
 });

@@ -13,7 +13,7 @@ async function cors(app: FastifyInstance, { origenes }: OpcionesCors): Promise<v
   await app.register(fastifyCors, {
     origin: (origen, listo) => listo(null, origen !== undefined && origenes.has(origen)),
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'X-Push-Token', 'Last-Event-ID'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'X-Push-Token', 'Last-Event-ID', 'Idempotency-Key'],
     maxAge: 600,
     strictPreflight: false,
   });

@@ -4,9 +4,11 @@ import { ErrorHttp } from '../errores';
 import { ENTERO, LARGO, nulable, objeto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
+import { anotarEnvio, estadoEnvio } from '../../dominio/enviosBitacora';
 import { guardarBitacora, guardarEvidencia } from '../../dominio/reportesTelefono';
 import { ROLES } from '../../dominio/roles';
 import { esTurnoDe } from '../../dominio/turnos';
+import { claveDeEnvio } from './enviosBitacora';
 
 // Incident reports carry a whole photo or a 2-minute video as base64.
 export const LIMITE_EVIDENCIA = 60 * 1024 * 1024;
@@ -39,7 +41,8 @@ export const rutasBitacora: Ruta[] = [
       ),
     },
     mensajes: { descripcion: 'Falta la descripción', evidencia_tipo: 'evidencia_tipo debe ser "foto" o "video"' },
-    manejar: ({ ctx, usuario, cuerpo }) => {
+    manejar: ({ ctx, req, usuario, cuerpo }) => {
+      const clave = ctx.opciones.extensiones ? claveDeEnvio(req.headers['idempotency-key']) : null;
       const turnoId = enteroOpcional(cuerpo.turno_id);
       if (turnoId !== null && !esTurnoDe(ctx.db, turnoId, usuario.id)) throw new ErrorHttp(400, 'Turno inválido');
       const texto = cuerpo.evidencia_base64 ?? null;
@@ -49,7 +52,11 @@ export const rutasBitacora: Ruta[] = [
       if (texto && !datos) throw new ErrorHttp(400, 'La evidencia no viene en base64');
       const evidencia = datos && tipo ? { tipo, datos } : null;
       const descripcion = cuerpo.descripcion.trim();
-      const id = ctx.db.transaction(() => {
+      return ctx.db.transaction(() => {
+        const previo = clave === null ? null : estadoEnvio(ctx.db, usuario.id, clave);
+        if (previo?.retirado) throw new ErrorHttp(409, 'Este envío fue cancelado y no se guardó');
+        // A retry of a report that did arrive: the one stored, not a second.
+        if (previo?.bitacoraId) return { ok: true, id: previo.bitacoraId, repetido: true };
         const nuevo = guardarBitacora(ctx.db, usuario.id, {
           descripcion,
           turno_id: turnoId,
@@ -57,10 +64,10 @@ export const rutasBitacora: Ruta[] = [
           evidencia_bytes: evidencia?.datos.length ?? null,
         });
         if (evidencia) guardarEvidencia(ctx.db, nuevo, evidencia.tipo, evidencia.datos);
-        return nuevo;
+        const evento = eventoDeBitacora(ctx.db, usuario, descripcion);
+        if (clave !== null) anotarEnvio(ctx.db, usuario.id, clave, nuevo, evento);
+        return new Respuesta(201, { ok: true, id: nuevo });
       })();
-      eventoDeBitacora(ctx.db, usuario, descripcion);
-      return new Respuesta(201, { ok: true, id });
     },
   }),
 ];

@@ -10,6 +10,8 @@ import {
   type DatosCamara,
 } from '../../dominio/camaras';
 import { ErrorHttp } from '../errores';
+import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
+import { conteoDeComunidad } from '../../dominio/paginas';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, type Esquema } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
@@ -87,14 +89,16 @@ function datosDe(cuerpo: CuerpoCamara, actual: Camara | null): DatosCamara {
 }
 
 export const rutasCamaras: Ruta[] = [
-  definirRuta<unknown, { comunidad_id?: string }>({
+  definirRuta<unknown, { comunidad_id?: string } & ConsultaPagina>({
     metodo: 'GET',
     url: '/camaras',
     roles: ROLES.gestion,
-    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto) }) },
+    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), ...CAMPOS_PAGINA }) },
     manejar: (p) => {
       const comunidad = comunidadPedida(p, p.query.comunidad_id ?? p.usuario.comunidad_id);
-      return { camaras: listarCamaras(p.ctx.db, comunidad, p.ctx.simulacion.ahoraDispositivos()) };
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
+      const camaras = listarCamaras(p.ctx.db, comunidad, p.ctx.simulacion.ahoraDispositivos(), pagina);
+      return pagina ? { camaras, total: conteoDeComunidad(p.ctx.db, comunidad, 'camaras') } : { camaras };
     },
   }),
 

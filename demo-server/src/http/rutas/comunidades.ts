@@ -3,10 +3,12 @@ import {
   crearComunidad,
   editarComunidad,
   listarComunidadesJson,
+  paginaDeUsuariosJson,
   usuariosDeComunidadJson,
   type DatosComunidad,
 } from '../../dominio/comunidades';
 import { ErrorHttp } from '../errores';
+import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
 import { BOOLEANO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
 import { CuerpoJson, Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
@@ -55,14 +57,18 @@ export const rutasComunidades: Ruta[] = [
     manejar: (p) => ({ ok: true, comunidad: editarComunidad(p.ctx.db, idComunidad(p), p.cuerpo) }),
   }),
 
-  definirRuta({
+  definirRuta<unknown, ConsultaPagina>({
     metodo: 'GET',
     url: '/superadmin/comunidades/:id/usuarios',
     roles: ROLES.superadmin,
+    esquema: { querystring: objeto(CAMPOS_PAGINA) },
     manejar: (p) => {
       const id = idComunidad(p);
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
       comprobarComunidad(p.ctx.db, id);
-      return new CuerpoJson(usuariosDeComunidadJson(p.ctx.db, id));
+      return new CuerpoJson(
+        pagina ? paginaDeUsuariosJson(p.ctx.db, id, pagina) : usuariosDeComunidadJson(p.ctx.db, id),
+      );
     },
   }),
 ];

@@ -6,7 +6,9 @@ import { rutasBitacora } from './bitacora';
 import { rutasCamaras } from './camaras';
 import { rutasComunidades } from './comunidades';
 import { rutasConfiguracion } from './configuracion';
+import { rutasDetalleComunidad } from './detalleComunidad';
 import { rutasDispositivo } from './dispositivo';
+import { rutasEnviosBitacora } from './enviosBitacora';
 import { rutasEventosSistema } from './eventosSistema';
 import { rutasExtensiones } from './extensiones';
 import { rutasPreferencias } from './preferencias';
@@ -40,10 +42,11 @@ export function rutasApi(
     ...rutasFichaje,
     ...rutasDispositivo,
     ...rutasAlertas,
-    ...(extensiones ? rutasExtensiones : []),
+    ...(extensiones ? [...rutasExtensiones, ...rutasDetalleComunidad] : []),
     ...rutasFotos,
     ...rutasPush(limitesFlujo),
     ...rutasBitacora,
+    ...(extensiones ? rutasEnviosBitacora : []),
     ...rutasAsistentes,
     ...rutasEventosSistema,
     ...rutasPreferencias,

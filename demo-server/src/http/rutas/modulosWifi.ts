@@ -1,4 +1,6 @@
 import { ErrorHttp } from '../errores';
+import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
+import { conteoDeComunidad } from '../../dominio/paginas';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno, unoDe } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
@@ -82,11 +84,11 @@ const MENSAJES_MODULO = {
 
 export const rutasModulosWifi: Ruta[] = [
   // One community's modules, or with todos=1 every module of every community, the unassigned ones included.
-  definirRuta<unknown, { comunidad_id?: string; todos?: string }>({
+  definirRuta<unknown, { comunidad_id?: string; todos?: string } & ConsultaPagina>({
     metodo: 'GET',
     url: '/modulos-wifi',
     roles: ROLES.gestion,
-    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), todos: texto(LARGO.corto) }) },
+    esquema: { querystring: objeto({ comunidad_id: texto(LARGO.corto), todos: texto(LARGO.corto), ...CAMPOS_PAGINA }) },
     manejar: (p) => {
       const ahora = p.ctx.simulacion.ahoraDispositivos();
       if (p.query.todos === '1') {
@@ -96,7 +98,9 @@ export const rutasModulosWifi: Ruta[] = [
       const comunidad = enteroOpcional(p.query.comunidad_id ?? p.usuario.comunidad_id);
       if (comunidad === null || comunidad < 1) throw new ErrorHttp(400, 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, SIN_ACCESO);
-      return { modulos: listarModulos(p.ctx.db, comunidad, ahora) };
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
+      const modulos = listarModulos(p.ctx.db, comunidad, ahora, pagina);
+      return pagina ? { modulos, total: conteoDeComunidad(p.ctx.db, comunidad, 'modulos') } : { modulos };
     },
   }),
 

@@ -1,4 +1,6 @@
 import { ErrorHttp } from '../errores';
+import { CAMPOS_PAGINA, paginaPedida, type ConsultaPagina } from '../paginado';
+import { conteoDeComunidad } from '../../dominio/paginas';
 import { BOOLEANO, ENTERO, LARGO, nulable, objeto, texto, textoLleno } from '../esquemas';
 import { Respuesta, definirRuta, type PeticionConSesion, type Ruta } from '../definirRuta';
 import { enteroOpcional } from '../validar';
@@ -26,14 +28,17 @@ const idZona = (p: PeticionConSesion<unknown>) => idDe(p, 'id', 'Zona inválida'
 type CuerpoZona = { nombre: string; con_alarma?: boolean | null };
 
 export const rutasZonas: Ruta[] = [
-  definirRuta({
+  definirRuta<unknown, ConsultaPagina>({
     metodo: 'GET',
     url: '/zonas/:comunidad_id',
     roles: ROLES.todos,
+    esquema: { querystring: objeto(CAMPOS_PAGINA) },
     manejar: (p) => {
       const comunidad = idDe(p, 'comunidad_id', 'Comunidad inválida');
       if (!comunidadPermitida(p, comunidad)) throw new ErrorHttp(403, 'No tienes acceso a esa comunidad');
-      return { zonas: listarZonas(p.ctx.db, comunidad) };
+      const pagina = paginaPedida(p.query, p.ctx.opciones.extensiones);
+      const zonas = listarZonas(p.ctx.db, comunidad, pagina);
+      return pagina ? { zonas, total: conteoDeComunidad(p.ctx.db, comunidad, 'zonas') } : { zonas };
     },
   }),
 

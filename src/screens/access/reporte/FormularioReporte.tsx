@@ -25,7 +25,8 @@ type Props = {
   enviando: boolean;
   // The whole percent of the evidence sent, while it goes out.
   progreso: number | null;
-  // The upload has all gone out: there is nothing left to stop.
+  // "Cancelar" was tapped while sending: the backend is asked to take the report away.
+  cancelando: boolean;
   cancelarApagado: boolean;
 };
 
@@ -121,7 +122,13 @@ export function FormularioReporte(props: Props) {
       ) : null}
 
       <View style={estilos.acciones}>
-        {props.progreso !== null ? <ProgresoEnvio porcentaje={props.progreso} /> : null}
+        {props.cancelando ? (
+          <Text style={estilos.cancelandoTexto} role="status" testID="reporte-cancelando">
+            Cancelando el envío…
+          </Text>
+        ) : props.progreso !== null ? (
+          <ProgresoEnvio porcentaje={props.progreso} />
+        ) : null}
         <BotonPrincipal
           texto="Enviar reporte"
           cargando={props.enviando}
@@ -193,5 +200,6 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
   },
   apagado: { opacity: 0.5 },
+  cancelandoTexto: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600', marginBottom: espacio.m },
   textoCancelar: { color: colores.blanco, fontSize: letra.media, fontWeight: '600' },
 });

@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
-// Once all of it has gone out, the wait is for the backend to store it (and there is nothing left to
-// cancel).
+// Once all of it has gone out, the wait is for the backend to store it.
 export function textoProgreso(porcentaje: number): string {
   return porcentaje >= 100 ? 'Evidencia enviada · esperando confirmación' : `Enviando evidencia · ${porcentaje} %`;
 }

@@ -102,6 +102,25 @@ describe('AI feed', () => {
     expect(screen.getByText('Activa una alarma para que la IA analice')).toBeTruthy();
   });
 
+  it.each([
+    ['no answer', () => servidor.onGet(`${API}/alertas`).networkError()],
+    ['an error status', () => servidor.onGet(`${API}/alertas`).reply(500, {})],
+  ])(
+    'a first load that fails (%s) says so instead of the empty feed, and "Reintentar" loads again',
+    async (_n, fallar) => {
+      fallar();
+      await abrir();
+      expect(screen.getByText('No se pudieron cargar los análisis')).toBeTruthy();
+      expect(screen.queryByText('Sin analisis disponibles')).toBeNull();
+      expect(screen.queryByText('Activa una alarma para que la IA analice')).toBeNull();
+
+      servidor.onGet(`${API}/alertas`).reply(200, { alertas: [alerta(4, { descripcion_ia: 'Intruso' })] });
+      fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+      await waitFor(() => expect(tarjetas()).toEqual(['analisis-ia-tarjeta-4']));
+      expect(screen.queryByTestId('analisis-ia-fallo')).toBeNull();
+    },
+  );
+
   it('"Actualizar" reloads; a failed reload keeps the cards, silently; one load at a time', async () => {
     let soltar: () => void = () => undefined;
     let veces = 0;

@@ -35,8 +35,13 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
   const [fotoZoom, setFotoZoom] = useState<FotoAmpliada | null>(null);
 
   // One load at a time: a tap while one runs is ignored; a failure keeps the cards already shown,
-  // with no word (the feed is a glance, not a task).
-  const { cargando: cargandoIA, cargar: cargarAlertasIA } = useCarga({
+  // with no word (the feed is a glance, not a task). With none shown it says so: an empty feed
+  // would tell the user there is nothing to see.
+  const {
+    cargando: cargandoIA,
+    fallo,
+    cargar: cargarAlertasIA,
+  } = useCarga({
     traer: traerAnalisis,
     aplicar: setAlertasIA,
     unaALaVez: true,
@@ -71,7 +76,20 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
         />
       ) : (
         <>
-          {alertasIA.length === 0 ? (
+          {fallo && alertasIA.length === 0 ? (
+            <View style={estilos.vacio} testID="analisis-ia-fallo">
+              <Text style={estilos.textoVacio}>No se pudieron cargar los análisis</Text>
+              <Text style={estilos.textoVacioSub}>Revisa tu conexión e intenta de nuevo.</Text>
+              <Pressable
+                onPress={() => void cargarAlertasIA()}
+                style={estilos.reintentar}
+                accessibilityRole="button"
+                testID="analisis-ia-reintentar"
+              >
+                <Text style={estilos.textoReintentar}>Reintentar</Text>
+              </Pressable>
+            </View>
+          ) : alertasIA.length === 0 ? (
             <View style={estilos.vacio} testID="analisis-ia-vacio">
               <Text style={estilos.textoVacio}>Sin analisis disponibles</Text>
               <Text style={estilos.textoVacioSub}>Activa una alarma para que la IA analice</Text>
@@ -157,6 +175,16 @@ const estilos = StyleSheet.create({
   vacio: { alignItems: 'center', paddingVertical: espacio.xxl },
   textoVacio: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600', textAlign: 'center' },
   textoVacioSub: { color: colores.textoSuave, fontSize: letra.chica, marginTop: espacio.xs, textAlign: 'center' },
+  reintentar: {
+    marginTop: espacio.l,
+    minHeight: 44,
+    paddingHorizontal: espacio.xl,
+    justifyContent: 'center',
+    borderRadius: radio.pildora,
+    borderWidth: 1,
+    borderColor: colores.azulClaro,
+  },
+  textoReintentar: { color: colores.azulClaro, fontSize: letra.normal, fontWeight: 'bold' },
   tarjeta: {
     backgroundColor: colores.fondoTarjeta,
     borderRadius: radio.grande,

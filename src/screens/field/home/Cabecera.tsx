@@ -56,7 +56,13 @@ export function Cabecera(props: Props) {
       <View style={estilos.panelLogo}>
         <Image source={logo} style={estilos.logo} resizeMode="contain" accessibilityLabel="NAVIRO" />
       </View>
-      <Text style={estilos.comunidad} numberOfLines={1} adjustsFontSizeToFit testID="home-comunidad">
+      <Text
+        style={estilos.comunidad}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        accessibilityRole="header"
+        testID="home-comunidad"
+      >
         {usuario?.comunidad_nombre || 'Loma Serena'}
       </Text>
       <Text style={estilos.subtitulo} numberOfLines={1}>
@@ -93,7 +99,7 @@ export function Cabecera(props: Props) {
 }
 
 const estilos = StyleSheet.create({
-  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.s },
+  cabecera: { paddingHorizontal: espacio.l, paddingTop: espacio.s, paddingBottom: espacio.xs },
   panelLogo: {
     alignSelf: 'center',
     width: '96%',
@@ -106,11 +112,12 @@ const estilos = StyleSheet.create({
   logo: { width: '100%', height: '100%' },
   comunidad: { color: colores.blanco, fontSize: letra.titulo, fontWeight: 'bold', textAlign: 'center' },
   subtitulo: { color: colores.textoSuave, fontSize: letra.chica, textAlign: 'center', marginTop: 2 },
-  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: espacio.m },
+  // The 44 px row holds the gaps the lines had around them: the header keeps its height.
+  filaSaludo: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   saludo: { flex: 1, color: colores.blanco, fontSize: letra.media, marginRight: espacio.m },
   nombre: { fontWeight: 'bold' },
-  // A 44 px target that takes no more room in the row than its text.
-  botonCerrar: { minHeight: 44, justifyContent: 'center', marginVertical: -espacio.m },
+  // A 44 px target with room of its own: its focus ring stays off the lines around it.
+  botonCerrar: { minHeight: 44, justifyContent: 'center', paddingLeft: espacio.xs },
   cerrar: { color: colores.acentoSobreFondo, fontSize: letra.chica, fontWeight: 'bold' },
   chip: {
     alignSelf: 'flex-start',
@@ -127,7 +134,6 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: espacio.s,
     minHeight: 18,
   },
   version: { color: colores.textoSuave, fontSize: 10, marginLeft: espacio.s },

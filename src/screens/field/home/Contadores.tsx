@@ -5,6 +5,8 @@ import type { Contadores as DatosContadores } from '@/backend/alertas';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
+// A number the answer did not bring shows nothing; an answer that never came shows a dash, so that
+// no one takes it for a zero.
 function Caja({
   icono,
   numero,
@@ -12,15 +14,21 @@ function Caja({
   testID,
 }: {
   icono: ReactNode;
-  numero: number | null;
+  numero: number | null | undefined;
   etiqueta: string;
   testID: string;
 }) {
+  const desconocido = numero === undefined;
   return (
-    <View style={estilos.caja} testID={testID}>
+    <View
+      style={estilos.caja}
+      testID={testID}
+      accessible
+      accessibilityLabel={desconocido ? `${etiqueta}: sin datos` : `${etiqueta}: ${numero ?? ''}`}
+    >
       {icono}
       <Text style={estilos.numero} testID={`${testID}-numero`}>
-        {numero === null ? '' : String(numero)}
+        {desconocido ? '—' : numero === null ? '' : String(numero)}
       </Text>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
     </View>
@@ -30,18 +38,18 @@ function Caja({
 const TAMANO_ICONO = 24;
 
 // The first box is labelled for the day and shows what the backend sends for it.
-export function Contadores({ contadores }: { contadores: DatosContadores }) {
+export function Contadores({ contadores }: { contadores: DatosContadores | null }) {
   return (
     <View style={estilos.fila}>
       <Caja
         icono={<Ionicons name="notifications" size={TAMANO_ICONO} color={colores.acento} />}
-        numero={contadores.alarmas_mes}
+        numero={contadores === null ? undefined : contadores.alarmas_mes}
         etiqueta="Alarmas del día"
         testID="home-contador-alarmas"
       />
       <Caja
         icono={<Ionicons name="people" size={TAMANO_ICONO} color={colores.azulInfo} />}
-        numero={contadores.suscritos_sos}
+        numero={contadores === null ? undefined : contadores.suscritos_sos}
         etiqueta="Suscritos S.O.S"
         testID="home-contador-sos"
       />

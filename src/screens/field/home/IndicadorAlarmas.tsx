@@ -85,8 +85,8 @@ export function IndicadorAlarmas({ lectura, onActivar, testID }: Props) {
 const estilos = StyleSheet.create({
   region: { flexShrink: 1 },
   indicador: { flexDirection: 'row', alignItems: 'center', flexShrink: 1, paddingVertical: 2 },
-  // A 44 px target that takes no more room in its row than its line.
-  tocable: { minHeight: 44, marginVertical: -13 },
+  // A 44 px target with room of its own: its focus ring stays off the greeting above it.
+  tocable: { minHeight: 44 },
   luz: { width: 8, height: 8, borderRadius: 4, marginRight: espacio.xs + 2 },
   texto: { fontSize: letra.pequena, fontWeight: '600', marginRight: espacio.xs },
 });

@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { crearAlerta, type TipoAlerta } from '@/backend/alertas';
 import { formatHora } from '@/backend/instantes';
 import type { Usuario, Zona } from '@/backend/lecturas';
-import { mostrarDialogo } from '@/platform/dialogo';
+import { cerrarDialogo, mostrarDialogo } from '@/platform/dialogo';
 import { abrirDireccion } from '@/platform/sistema';
 import { nombreUsuario, nombreZona } from './nombres';
 import { compartirUbicacionSos } from './ubicacionSos';
@@ -75,7 +75,18 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
     [opacidad],
   );
 
-  useEffect(() => () => animacion.current?.stop(), []);
+  // The failed-send dialog belongs to this screen: once the screen has gone (the session closed),
+  // its "Reintentar" could not succeed, so it goes too; where the system draws it, its buttons do nothing.
+  const dialogoFallo = useRef<number | null>(null);
+  const montada = useRef(true);
+  useEffect(() => {
+    montada.current = true;
+    return () => {
+      montada.current = false;
+      animacion.current?.stop();
+      if (dialogoFallo.current !== null) cerrarDialogo(dialogoFallo.current);
+    };
+  }, []);
 
   const activarAlerta = useCallback(
     (zona: Zona, tipo: TipoAlerta) => {
@@ -99,11 +110,16 @@ export function useActivacion(usuario: Usuario | null, zonaAsignada: Zona | null
           });
         } catch {
           // Nothing is sent again without a tap: the retry takes the same road as the first send.
-          mostrarDialogo('Error', 'No se pudo enviar la alerta', [
-            { texto: 'Cancelar', estilo: 'cancel' },
-            { texto: 'Llamar al 133', alPulsar: () => void abrirDireccion(LLAMADA_EMERGENCIA).catch(() => undefined) },
-            { texto: 'Reintentar', alPulsar: () => void enviar() },
-          ]);
+          if (montada.current) {
+            dialogoFallo.current = mostrarDialogo('Error', 'No se pudo enviar la alerta', [
+              { texto: 'Cancelar', estilo: 'cancel' },
+              {
+                texto: 'Llamar al 133',
+                alPulsar: () => void abrirDireccion(LLAMADA_EMERGENCIA).catch(() => undefined),
+              },
+              { texto: 'Reintentar', alPulsar: () => void (montada.current ? enviar() : undefined) },
+            ]);
+          }
         } finally {
           ocupado.current = false;
           setEnviando(null);

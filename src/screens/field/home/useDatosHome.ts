@@ -45,7 +45,8 @@ export function useDatosHome(versionApp: string | null) {
   const [zonasCargadas, setZonasCargadas] = useState(primero.listo);
   // No stored record: nothing to load and nothing is retried.
   const [sinUsuario, setSinUsuario] = useState(false);
-  const [contadores, setContadores] = useState<Contadores>({ alarmas_mes: 0, suscritos_sos: 0 });
+  // Nothing until an answer came: without the backend the boxes must not read as a quiet day.
+  const [contadores, setContadores] = useState<Contadores | null>(null);
   const [urlActualizacion, setUrlActualizacion] = useState<string | null>(null);
   const [nodoLocal, setNodoLocal] = useState<string | false | null>(null);
 
