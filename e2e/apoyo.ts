@@ -3,6 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type Page, type Response, type Route } from 'playwright-core';
+import { anotarViolaciones } from './politica';
 
 export const URL_APP = process.env.E2E_URL ?? 'http://127.0.0.1:8181/';
 export const URL_API = `${URL_APP}api`;
@@ -74,6 +75,7 @@ export async function nuevaPagina(
   await contexto.addInitScript({ content: `${STUBS}\ninstalarStubs(${!conDialogos});` });
   const pagina = await contexto.newPage();
   pagina.on('pageerror', (e) => console.error('[página]', e.message));
+  anotarViolaciones(pagina);
   return pagina;
 }
 

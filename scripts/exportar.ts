@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
+import { precomprimir } from './precomprimir';
 
 export const RAIZ = path.resolve(__dirname, '..');
 // The benchmark's bare app: the same navigation kit and nothing else.
@@ -28,6 +29,7 @@ export function exportar(opciones: { plataforma: Plataforma; salida: string; pro
   );
   if (r.status !== 0)
     throw new Error(`No se pudo exportar ${path.relative(RAIZ, proyecto) || 'la app'} para ${plataforma}`);
+  if (plataforma === 'web') precomprimir(salida);
 }
 
 // The JavaScript (web) or Hermes bytecode (phone) files of an export, by name and size.

@@ -23,6 +23,8 @@ export interface Opciones {
   ftpUsuario: string;
   /** NAVIRO's additions to the API (receipts, guards on the way, SOS positions); off answers 404. */
   extensiones: boolean;
+  /** Origins whose pages may read the answers (besides the backend's own, which serves the web app). */
+  origenesPermitidos: string[];
   /** Push stream opens a minute per account, and from one address; past either, 429. */
   aperturasFlujoPorCuenta: number;
   aperturasFlujoPorDireccion: number;
@@ -44,13 +46,16 @@ export const OPCIONES_POR_DEFECTO: Opciones = {
   // Well under a usual descriptor limit; one address may be a whole community behind one router.
   conexionesMaximas: 4000,
   conexionesPorDireccion: 500,
-  esperaCabecerasMs: 10_000,
+  // Also the time a new connection has to send its first request, else it is closed.
+  esperaCabecerasMs: 5_000,
   // An incident report of a 2-minute video may take the app's whole 120 s to upload.
   esperaPeticionMs: 130_000,
   ftpServidor: 'ftp.naviro.cl',
   ftpPuerto: 2333,
   ftpUsuario: 'camaras',
   extensiones: true,
+  // Expo's web development server.
+  origenesPermitidos: ['http://localhost:8081', 'http://127.0.0.1:8081'],
   // A phone reconnecting as fast as it may (every few seconds) stays well under the first; the
   // second lets 500 phones behind one router reconnect at once, several times over.
   aperturasFlujoPorCuenta: 120,
@@ -67,6 +72,26 @@ function entero(valor: string | undefined, nombre: string, porDefecto: number): 
 
 function texto(valor: string | undefined, porDefecto: string): string {
   return valor === undefined || valor === '' ? porDefecto : valor;
+}
+
+/** A comma-separated list of origins ("http://host:port"), each checked and kept in its standard form. */
+function listaOrigenes(valor: string | undefined, porDefecto: string[]): string[] {
+  if (valor === undefined || valor.trim() === '') return porDefecto;
+  return valor
+    .split(',')
+    .map((o) => o.trim())
+    .filter((o) => o !== '')
+    .map((o) => {
+      let url: URL;
+      try {
+        url = new URL(o);
+      } catch {
+        throw new Error(`ALLOWED_ORIGINS tiene un origen inválido: '${o}'`);
+      }
+      if (url.origin === 'null' || url.origin !== o.replace(/\/$/, ''))
+        throw new Error(`ALLOWED_ORIGINS debe listar solo orígenes como http://host:puerto (recibido '${o}')`);
+      return url.origin;
+    });
 }
 
 export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
@@ -94,6 +119,7 @@ export function opcionesDesdeEntorno(env: NodeJS.ProcessEnv): Opciones {
     ftpPuerto: entero(env.FTP_PUERTO, 'FTP_PUERTO', d.ftpPuerto),
     ftpUsuario: texto(env.FTP_USUARIO, d.ftpUsuario),
     extensiones: env.DEMO_EXTENSIONES !== '0',
+    origenesPermitidos: listaOrigenes(env.ALLOWED_ORIGINS, d.origenesPermitidos),
     aperturasFlujoPorCuenta: entero(
       env.PUSH_STREAM_OPENS_PER_ACCOUNT,
       'PUSH_STREAM_OPENS_PER_ACCOUNT',

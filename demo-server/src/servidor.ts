@@ -9,6 +9,7 @@ import { AlmacenFotos } from './simulacion/fotosCamara';
 import { Frenos } from './http/frenos';
 import { crearAplicacion } from './http/aplicacion';
 import { CentralPush } from './simulacion/centralPush';
+import type { Red } from './http/red';
 import { rutasApi, rutasNodo } from './http/rutas';
 import { prepararBaseDatos } from './semilla';
 import { Sesiones } from './dominio/sesiones';
@@ -52,13 +53,22 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
   );
   const ctx: Contexto = { opciones: o, db, push, sesiones, simulacion: new Simulacion(), frenos: new Frenos(), fotos };
 
+  // Filled in as the listeners learn their ports: the page the backend serves reads the node too.
+  const red: Red = { origenes: new Set(o.origenesPermitidos), puertoNodo: o.puertoNodo };
   const api = await crearAplicacion(ctx, {
     servidor: 'api',
     prefijo: '/api',
     rutas: rutasApi(o.modoPrueba, o.extensiones, o),
     dirEstatico: o.dirEstatico,
+    red,
   });
-  const nodo = await crearAplicacion(ctx, { servidor: 'nodo', prefijo: '', rutas: rutasNodo, dirEstatico: null });
+  const nodo = await crearAplicacion(ctx, {
+    servidor: 'nodo',
+    prefijo: '',
+    rutas: rutasNodo,
+    dirEstatico: null,
+    red,
+  });
 
   let latido: NodeJS.Timeout | undefined;
   // Kept push messages past their age are deleted as they come, a few at a time. A sweep that fails
@@ -86,6 +96,8 @@ export async function iniciarServidor(opciones: Partial<Opciones> = {}): Promise
     const puertoNodo = await escuchar(nodo, o.puertoNodo, o.host);
     if (o.heartbeatMs > 0) latido = setInterval(() => push.enviarATodos(mensajeHeartbeat()), o.heartbeatMs);
     const host = hostVisible(o.host);
+    for (const nombre of new Set([host, '127.0.0.1', 'localhost'])) red.origenes.add(`http://${nombre}:${puertoApi}`);
+    red.puertoNodo = puertoNodo;
     return { urlApi: `http://${host}:${puertoApi}/api`, urlNodo: `http://${host}:${puertoNodo}`, cerrar };
   } catch (error) {
     await cerrar();

@@ -149,19 +149,36 @@ describe('alert photos', () => {
       delNodo[0],
     );
 
-    const foto = await cargar(delBackend.find((f) => f.endsWith('/alerta-0.png'))!);
+    const nombre = new URL(delBackend.find((f) => f.includes('/alerta-'))!).pathname.split('/').pop()!;
+    const foto = await cargar(`${s.urlApi}/fotos/${nombre}`);
     assert.equal(foto.status, 200);
     assert.equal(foto.tipo, 'image/png');
     assert.deepEqual([...foto.bytes.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-    assert.deepEqual((await cargar(delBackend.find((f) => f.endsWith('/alerta-0.png'))!)).bytes, foto.bytes);
-    assert.equal((await cargar(`${s.urlNodo}/fotos/alerta-0.png`)).status, 200);
+    assert.deepEqual((await cargar(`${s.urlApi}/fotos/${nombre}`)).bytes, foto.bytes);
+    assert.equal((await cargar(`${s.urlNodo}/fotos/${nombre}`)).status, 200);
+  });
+
+  it('carry names no one can guess from another, different in every seeded database', async () => {
+    const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
+    const nombres = (await fotosDe(s.urlApi, token)).map((f) => decodeURIComponent(f.split('/fotos/')[1]));
+    const servidas = nombres.filter((n) => n.endsWith('.png'));
+    assert.ok(servidas.length >= 20);
+    for (const n of servidas) assert.match(n, /^(alerta|acceso-norte@cam\[2\])-[0-9a-f]{32}\.png$/);
+    const otro = await arrancar();
+    try {
+      const suyo = await ingresar(otro.urlApi, 'vecino@demo.cl');
+      const otras = new Set((await fotosDe(otro.urlApi, suyo.token)).map((f) => f.split('/fotos/')[1]));
+      assert.ok(servidas.every((n) => !otras.has(n)));
+    } finally {
+      await otro.cerrar();
+    }
   });
 
   it('serve a name with @ and brackets as the app escapes it; a missing one is 404', async () => {
     const { token } = await ingresar(s.urlApi, 'vecino@demo.cl');
     const fotos = await fotosDe(s.urlApi, token);
     const rara = fotos.find((f) => f.includes('@'))!;
-    assert.ok(rara.endsWith('/fotos/acceso-norte@cam[2].png'));
+    assert.match(rara, /\/fotos\/acceso-norte@cam\[2\]-[0-9a-f]{32}\.png$/);
     const escapada = rara.replace(/\[/g, '%5B').replace(/\]/g, '%5D').replace(/@/g, '%40');
     assert.equal((await cargar(escapada)).status, 200);
     const perdida = fotos.find((f) => f.endsWith('/perdida.jpg'))!;
@@ -188,12 +205,24 @@ describe('alert photos', () => {
       ['a traversal', '/fotos/../naviro.db'],
       ['an encoded traversal', '/fotos/..%2F..%2Fnaviro.db'],
       ['an encoded slash', '/fotos/alerta-0%2F.png'],
+      ['an empty name', '/fotos/'],
+      ['a double slash', '/fotos//'],
+      ['a double slash before a name', '/fotos//alerta-0.png'],
       ['5000 characters', `/fotos/${'a'.repeat(4996)}.png`],
       ['another kind of file', '/fotos/alerta-0.svg'],
     ];
-    for (const [caso, camino] of casos) {
-      for (const base of [s.urlApi, s.urlNodo])
-        assert.equal(await estadoCrudo(base, camino), 404, `${caso} on ${base}`);
+    // The same with the web app served beside the API: no name falls through to its files.
+    const web = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-fotos-web-'));
+    fs.writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>NAVIRO</title>');
+    const conWeb = await arrancar({ dirEstatico: web });
+    try {
+      for (const [caso, camino] of casos) {
+        for (const base of [s.urlApi, s.urlNodo, conWeb.urlApi])
+          assert.equal(await estadoCrudo(base, camino), 404, `${caso} on ${base}`);
+      }
+    } finally {
+      await conWeb.cerrar();
+      fs.rmSync(web, { recursive: true, force: true });
     }
     assert.equal(await dibujadas(), antes);
   });

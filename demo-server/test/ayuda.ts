@@ -1,4 +1,9 @@
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
+import Database from 'better-sqlite3';
 import type { Opciones } from '../src/config';
 import { abrirBaseDatos, type BaseDatos } from '../src/dominio/db';
 import type { MensajePush } from '../src/simulacion/centralPush';
@@ -19,6 +24,28 @@ export function arrancar(opciones: Partial<Opciones> = {}): Promise<ServidorDemo
     heartbeatMs: 0,
     ...opciones,
   });
+}
+
+/**
+ * For the tests of one file: a stand-in on a database file of its own, reseeded before each test,
+ * and a second connection to that file for what has no endpoint (aging a row, reading a table).
+ */
+export function conBaseEnArchivo(nombre: string): { servidor: () => ServidorDemo; db: () => Database.Database } {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `naviro-${nombre}-`));
+  let s: ServidorDemo;
+  let db: Database.Database;
+  before(async () => {
+    const rutaDb = path.join(dir, 'naviro.db');
+    s = await arrancar({ rutaDb });
+    db = new Database(rutaDb);
+  });
+  after(async () => {
+    db.close();
+    await s.cerrar();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+  beforeEach(() => pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} }));
+  return { servidor: () => s, db: () => db };
 }
 
 /**

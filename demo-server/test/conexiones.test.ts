@@ -54,6 +54,21 @@ function goteo(socket: net.Socket, texto: string, cadaMs: number): void {
   }, cadaMs);
 }
 
+const PETICION = 'GET /api/nada HTTP/1.1\r\nHost: x\r\n\r\n';
+
+/** The first chunk the server writes back. */
+function primeraRespuesta(socket: net.Socket): Promise<string> {
+  return new Promise((listo) => socket.once('data', (d: Buffer) => listo(d.toString('latin1'))));
+}
+
+/** A kept-alive connection from `desde` that has had one request answered. */
+async function conPeticion(desde: string): Promise<net.Socket> {
+  const socket = await conectar(desde);
+  socket.write(PETICION);
+  assert.match(await primeraRespuesta(socket), /^HTTP\/1\.1 404/);
+  return socket;
+}
+
 describe('connection limits', () => {
   it('closes a connection whose headers trickle in', async () => {
     const lenta = await conectar();
@@ -70,17 +85,29 @@ describe('connection limits', () => {
     assert.ok(await cerradaEn(lenta, 5000));
   });
 
-  it('caps the connections of one address and in total, and serves the others', async () => {
+  it('caps the connections of one address that sent a request, and in total, and serves the others', async () => {
     const propias = [];
-    for (let i = 0; i < 5; i++) propias.push(await conectar('127.0.0.1'));
+    for (let i = 0; i < 5; i++) propias.push(await conPeticion('127.0.0.1'));
     const demas = await conectar('127.0.0.1');
-    assert.ok(await cerradaEn(demas, 1000), 'a sixth from the same address is closed');
+    demas.write(PETICION);
+    assert.match(await primeraRespuesta(demas), /^HTTP\/1\.1 503/, 'a sixth request from the same address');
+    assert.ok(await cerradaEn(demas, 1000), 'and its connection closes');
     assert.ok(!(await cerradaEn(propias[0], 200)), 'the first five stay open');
     assert.equal((await pedirDesde('127.0.0.2', `${s.urlApi}/nada`)).status, 404);
 
     for (let i = 0; i < 3; i++) await conectar('127.0.0.2');
     const novena = await conectar('127.0.0.3');
     assert.ok(await cerradaEn(novena, 1000), 'a ninth in total is closed');
+  });
+
+  it('does not count idle connections against their address, and closes them once their headers are late', async () => {
+    const ociosas = [];
+    for (let i = 0; i < 6; i++) ociosas.push(await conectar('127.0.0.5'));
+    const real = await pedirDesde('127.0.0.5', `${s.urlApi}/nada`);
+    assert.equal(real.status, 404);
+    assert.ok(real.ms < 1000, `${real.ms} ms`);
+    const cerradas = await Promise.all(ociosas.map((c) => cerradaEn(c, 2000)));
+    assert.ok(cerradas.every(Boolean), 'each idle one closed after the header time-out');
   });
 });
 
@@ -108,5 +135,30 @@ describe('aborted requests', () => {
     assert.deepEqual(lineas.join('\n').split('\n'), [
       '[demo-server] Petición interrumpida antes de completarse: POST /api/bitacora',
     ]);
+  });
+});
+
+describe('idle connections at the usual limits', () => {
+  let usual: ServidorDemo;
+  const ociosas: net.Socket[] = [];
+  before(async () => (usual = await arrancar()));
+  after(async () => {
+    for (const c of ociosas) c.destroy();
+    await usual.cerrar();
+  });
+
+  it('500 idle sockets from one address do not hold back its next request', async () => {
+    const { port } = new URL(usual.urlApi);
+    await Promise.all(
+      Array.from({ length: 500 }, () => {
+        const c = net.connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.7' });
+        c.on('error', () => undefined);
+        ociosas.push(c);
+        return new Promise((listo) => c.once('connect', listo));
+      }),
+    );
+    const real = await pedirDesde('127.0.0.7', `${usual.urlApi}/nada`);
+    assert.equal(real.status, 404);
+    assert.ok(real.ms < 1000, `${real.ms} ms`);
   });
 });

@@ -184,7 +184,8 @@ describe('a database file from before the kept push messages', () => {
   };
 
   it('gets their table from a schema step, every other table, index and row as it was', async () => {
-    // A file as the server left it before the push messages' step: seeded, a phone signed in with its push token.
+    // A file as the server left it before the push messages' step (the later steps find nothing to
+    // do on it but the sessions' last use): seeded, a phone signed in with its push token.
     const ruta = path.join(dir, 'sin-buzones.db');
     const previo = await arrancar({ rutaDb: ruta });
     const { token } = await sesionDe(previo.urlApi, 'vecino@demo.cl');
@@ -192,7 +193,8 @@ describe('a database file from before the kept push messages', () => {
     await previo.cerrar();
     const vieja = new Database(ruta);
     vieja.exec('DROP TABLE push_guardado; DROP TABLE push_mensaje; DROP TABLE push_buzon');
-    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 2}`);
+    vieja.exec('ALTER TABLE sesion DROP COLUMN usada_en');
+    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 3}`);
     vieja.close();
     const antes = { filas: leerSinMigrar(ruta), esquema: esquemaDe(ruta) };
 
@@ -204,9 +206,10 @@ describe('a database file from before the kept push messages', () => {
       nuevos.map((e) => e.name),
       ['push_buzon', 'push_guardado', 'push_guardado_baja', 'push_mensaje', 'sqlite_autoindex_push_buzon_1'],
     );
+    const sinSesion = (esquema: { name: string }[]) => esquema.filter((e) => e.name !== 'sesion');
     assert.deepEqual(
-      esquemaDe(ruta).filter((e) => antes.esquema.some((a) => a.name === e.name)),
-      antes.esquema,
+      sinSesion(esquemaDe(ruta).filter((e) => antes.esquema.some((a) => a.name === e.name))),
+      sinSesion(antes.esquema),
     );
 
     // The phone's alarms are kept on it from now on.
@@ -232,7 +235,8 @@ describe('a database file from before the communities had a version', () => {
     for (const tabla of ['comunidad', 'comunidad_conteo'])
       for (const cuando of ['alta', 'baja', 'cambio']) vieja.exec(`DROP TRIGGER ${tabla}_version_${cuando}`);
     vieja.exec("DELETE FROM version_datos WHERE tabla IN ('comunidad', 'comunidad_conteo')");
-    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 1}`);
+    // Before that step; the sessions' last use came after it.
+    vieja.pragma(`user_version = ${VERSION_ESQUEMA - 2}`);
     vieja.close();
 
     const s = await arrancar({ rutaDb: ruta });

@@ -58,14 +58,23 @@ describe('delivery receipts', () => {
     assert.deepEqual(await entregas(guardia.token, id), { destinatarios: 2, recibidas: 2 });
   });
 
-  it('a storm of 1,000 receipts from one phone counts once and is cut with 429', async () => {
+  it('a storm of 1,000 receipts from one phone counts once and is cut with 429, however it spells its header', async () => {
+    // The same session written as clients may write it: the limit counts the account, not the text.
+    const formas = [(t: string) => `Bearer ${t}`, (t: string) => `bearer ${t}`, (t: string) => `BEARER   ${t}  `];
     const raiser = await telefono('vecino@demo.cl');
     const guardia = await telefono('guardia@demo.cl');
     const id = await levantar(raiser.token);
     const estados = new Map<number, number>();
     const inicio = Date.now();
     for (let tanda = 0; tanda < 20 && Date.now() - inicio < 20_000; tanda++) {
-      const respuestas = await Promise.all(Array.from({ length: 50 }, () => recibida(guardia.token, id)));
+      const respuestas = await Promise.all(
+        Array.from({ length: 50 }, (_, i) =>
+          pedir(`${s.urlApi}/alertas/${id}/recibida`, {
+            metodo: 'POST',
+            headers: { Authorization: formas[i % formas.length](guardia.token) },
+          }),
+        ),
+      );
       for (const r of respuestas) estados.set(r.status, (estados.get(r.status) ?? 0) + 1);
     }
     assert.deepEqual([...estados.keys()].sort(), [200, 429]);

@@ -27,13 +27,44 @@ function esperaValida(r: { headers: Record<string, unknown> }) {
 }
 
 describe('sign-in throttling', () => {
-  it('refuses an account after ten wrong passwords, the right one too, and leaves other accounts alone', async () => {
-    for (let i = 0; i < 10; i++) assert.equal((await login('vecino@demo.cl', `mala-${i}`)).status, 401);
-    const r = await login('vecino@demo.cl', CLAVE);
-    assert.equal(r.status, 429);
-    esperaValida(r);
-    assert.match(JSON.parse(r.texto).error, /^Demasiados intentos\. Espera \d+ minutos? y vuelve a intentarlo\.$/);
-    assert.equal((await login('admin@demo.cl', CLAVE)).status, 200);
+  it('slows an address guessing one account with growing waits; the right password from elsewhere still signs in', async () => {
+    const estados: number[] = [];
+    for (let i = 0; i < 5; i++) estados.push((await login('vecino@demo.cl', `mala-${i}`)).status);
+    assert.deepEqual(estados, [401, 401, 401, 401, 401]);
+    const frenada = await login('vecino@demo.cl', CLAVE);
+    assert.equal(frenada.status, 429, 'the guessing address waits, even with the right password');
+    esperaValida(frenada);
+    assert.match(JSON.parse(frenada.texto).error, /^Demasiados intentos\. Espera 1 segundo y vuelve a intentarlo\.$/);
+    assert.equal((await login('vecino@demo.cl', CLAVE, '127.0.0.2')).status, 200);
+    assert.equal((await login('admin@demo.cl', CLAVE)).status, 200, 'other accounts from the same address');
+
+    // Past the wait one more guess is checked, and the next wait is twice as long.
+    await new Promise((listo) => setTimeout(listo, 1100));
+    assert.equal((await login('vecino@demo.cl', 'mala-5')).status, 401);
+    assert.equal(Number((await login('vecino@demo.cl', CLAVE)).headers['retry-after']), 2);
+  });
+
+  it('counts guesses still being checked, so a burst from one address gets few checks', async () => {
+    const estados = (
+      await Promise.all(Array.from({ length: 20 }, (_, i) => login('guardia@demo.cl', `rafaga-${i}`)))
+    ).map((r) => r.status);
+    assert.equal(estados.filter((e) => e === 401).length, 5);
+    assert.equal(estados.filter((e) => e === 429).length, 15);
+  });
+
+  it('answers a huge e-mail or password at once, counting nothing', async () => {
+    const casos: [string, Record<string, string>, number][] = [
+      ['an e-mail of 5,000 characters', { email: `${'a'.repeat(4990)}@demo.cl`, password: 'x' }, 400],
+      ['a password of 1 MB', { email: 'vecino@demo.cl', password: 'x'.repeat(1_000_000) }, 413],
+    ];
+    for (const [caso, cuerpo, estado] of casos) {
+      for (let i = 0; i < 6; i++) {
+        const r = await pedirDesde('127.0.0.5', `${s.urlApi}/login`, { cuerpo });
+        assert.equal(r.status, estado, caso);
+        assert.ok(r.ms < 1000, `${caso}: ${r.ms} ms`);
+      }
+    }
+    assert.equal((await login('vecino@demo.cl', CLAVE, '127.0.0.5')).status, 200);
   });
 
   it('counts only failures against an account', async () => {

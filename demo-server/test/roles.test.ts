@@ -79,7 +79,13 @@ describe('the role check of a route', () => {
   let app: Awaited<ReturnType<typeof crearAplicacion>>;
   before(async () => {
     await prepararBaseDatos(db, CLAVE);
-    app = await crearAplicacion(ctx, { servidor: 'api', prefijo: '/api', rutas, dirEstatico: null });
+    app = await crearAplicacion(ctx, {
+      servidor: 'api',
+      prefijo: '/api',
+      rutas,
+      dirEstatico: null,
+      red: { origenes: new Set(), puertoNodo: 0 },
+    });
   });
   after(async () => {
     await app.close();

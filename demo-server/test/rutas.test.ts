@@ -102,6 +102,12 @@ const nuevoModulo = () => ({
   comunidad_id: 1,
 });
 
+/** A photo some alert points to: seeded names are random. */
+async function unaFoto(): Promise<Pick<Fila, 'url'>> {
+  await pedir(`${s.urlApi}/__test/alerta`, { cuerpo: { zona_id: 1, foto_url: '/fotos/de-la-tabla.png' } });
+  return { url: '/fotos/de-la-tabla.png' };
+}
+
 const API: Record<string, Fila> = {
   'POST /login': { cuerpo: { email: 'vecino@demo.cl', password: CLAVE }, espera: publica(200) },
   'POST /logout': { espera: para(ROLES.todos, 200) },
@@ -153,7 +159,7 @@ const API: Record<string, Fila> = {
   'PATCH /usuarios/me/notificaciones': { cuerpo: { silenciadas: true }, espera: para(DE_COMUNIDAD, 200) },
   'PATCH /usuarios/me/sonido-alarma': { cuerpo: { sonido: 'marimba' }, espera: para(ROLES.todos, 200) },
   'PATCH /usuarios/me/suscripcion-desconexion': { cuerpo: { activa: false }, espera: para(ROLES.todos, 200) },
-  'GET /fotos/:nombre': { url: '/fotos/alerta-1.png', espera: publica(200) },
+  'GET /fotos/:nombre': { preparar: unaFoto, espera: publica(200) },
   'POST /__test/reset': { espera: publica(200) },
   'POST /__test/fallar': { cuerpo: { ...DESTINO, status: 500, veces: 1 }, espera: publica(200) },
   'POST /__test/demorar': { cuerpo: { ...DESTINO, ms: 0 }, espera: publica(200) },
@@ -349,7 +355,7 @@ const NODO: Record<string, Fila> = {
     cuerpo: { zona_id: 1, tipo: 'panico', descripcion: null },
     espera: { ...para(ROLES.todos, 201), ...SIN_COMUNIDAD_PROPIA(403) },
   },
-  'GET /fotos/:nombre': { url: '/fotos/alerta-1.png', espera: publica(200) },
+  'GET /fotos/:nombre': { preparar: unaFoto, espera: publica(200) },
 };
 
 const claves = (rutas: readonly Ruta[]) => rutas.map((r) => `${r.metodo} ${r.url}`).sort();

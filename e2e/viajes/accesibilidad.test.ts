@@ -61,7 +61,8 @@ class Recorrido {
         Array.from(document.images).every((imagen) => imagen.complete)
       );
     }, ocupada);
-    if (!(await this.pagina.evaluate(() => 'axe' in window))) await this.pagina.addScriptTag({ content: AXE });
+    // Run by the test harness, not as a script of the page: the page's policy allows no inline script.
+    if (!(await this.pagina.evaluate(() => 'axe' in window))) await this.pagina.evaluate(AXE);
     const halladas = await this.pagina.evaluate(async (normas) => {
       const axe = (window as unknown as { axe: Axe }).axe;
       const { violations } = await axe.run(document, {

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 // Names may hold "@" and square brackets, as some cameras write them.
 export const NOMBRE_FOTO = /^[A-Za-z0-9_@[\]-]{1,80}\.png$/;
 
@@ -9,4 +11,12 @@ export function direccionFoto(fotoUrl: string, base: string): string;
 export function direccionFoto(fotoUrl: string | null, base: string): string | null;
 export function direccionFoto(fotoUrl: string | null, base: string): string | null {
   return fotoUrl !== null && fotoUrl.startsWith(CAMINO_FOTOS) ? `${base}${fotoUrl}` : fotoUrl;
+}
+
+/**
+ * A new photo's name: 128 random bits after a readable prefix. Photos load without a token, so a
+ * name must not be guessed from another one.
+ */
+export function nombreFotoNueva(prefijo: string): string {
+  return `${prefijo}-${randomBytes(16).toString('hex')}.png`;
 }

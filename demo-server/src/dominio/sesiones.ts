@@ -3,8 +3,13 @@ import type { BaseDatos } from './db';
 import { ahoraIso } from './tiempo';
 import { buscarPorId, type FilaUsuario } from './usuarios';
 
-/** Why a session ended: the user signed out, or signed in again elsewhere. */
-export type MotivoCierre = 'logout' | 'otro_dispositivo';
+/** Why a session ended: the user signed out, signed in again elsewhere, or left it unused. */
+export type MotivoCierre = 'logout' | 'otro_dispositivo' | 'sin_uso';
+
+/** A session unused this long ends. */
+export const SIN_USO_MS = 30 * 24 * 60 * 60_000;
+// Its last use is written at most this often, so a request costs no write.
+const ANOTAR_USO_MS = 60 * 60_000;
 
 export type ResultadoToken =
   { estado: 'valida'; sesionId: number; usuario: FilaUsuario } | { estado: 'cerrada' } | { estado: 'invalida' };
@@ -12,6 +17,8 @@ export type ResultadoToken =
 interface FilaSesion {
   id: number;
   usuario_id: number;
+  creada_en: string;
+  usada_en: string | null;
   cerrada_en: string | null;
   motivo_cierre: MotivoCierre | null;
 }
@@ -32,14 +39,22 @@ export class Sesiones {
     return { token, sesionId: Number(lastInsertRowid) };
   }
 
-  resolver(token: string): ResultadoToken {
+  resolver(token: string, ahora = Date.now()): ResultadoToken {
     const fila = this.db
-      .prepare('SELECT id, usuario_id, cerrada_en, motivo_cierre FROM sesion WHERE token_hash = ?')
+      .prepare('SELECT id, usuario_id, creada_en, usada_en, cerrada_en, motivo_cierre FROM sesion WHERE token_hash = ?')
       .get(hashToken(token)) as FilaSesion | undefined;
     if (!fila) return { estado: 'invalida' };
     if (fila.cerrada_en !== null) return { estado: fila.motivo_cierre === 'otro_dispositivo' ? 'cerrada' : 'invalida' };
+    const usada = Date.parse(fila.usada_en ?? fila.creada_en);
+    if (!(ahora - usada <= SIN_USO_MS)) {
+      this.cerrar(fila.id, 'sin_uso');
+      return { estado: 'invalida' };
+    }
     const usuario = buscarPorId(this.db, fila.usuario_id);
-    return usuario ? { estado: 'valida', sesionId: fila.id, usuario } : { estado: 'invalida' };
+    if (!usuario) return { estado: 'invalida' };
+    if (ahora - usada >= ANOTAR_USO_MS)
+      this.db.prepare('UPDATE sesion SET usada_en = ? WHERE id = ?').run(new Date(ahora).toISOString(), fila.id);
+    return { estado: 'valida', sesionId: fila.id, usuario };
   }
 
   cerrar(sesionId: number, motivo: MotivoCierre): void {

@@ -1,10 +1,17 @@
-import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import type { Contexto } from './contexto';
 import { negarAcceso } from '../dominio/roles';
 import type { Servidor } from '../simulacion/simulacion';
-import { limitarPorDireccion } from './conexiones';
+import { camino } from './camino';
+import './cuenta';
+import cabeceras from './complementos/cabeceras';
+import compresion from './complementos/compresion';
+import conexiones from './complementos/conexiones';
+import cors from './complementos/cors';
+import fallas from './complementos/fallas';
+import limites from './complementos/limites';
+import type { Red } from './red';
 import { ErrorHttp } from './errores';
 import { crearContador } from './limites';
 import { CuerpoJson, PUBLICA, Respuesta, YA_RESPONDIDA, type Resultado, type Ruta, type Sesion } from './definirRuta';
@@ -25,25 +32,14 @@ export interface Listener {
   prefijo: string;
   rutas: readonly Ruta[];
   dirEstatico: string | null;
+  red: Red;
 }
 
-// Test routes stay reachable whatever faults are set, so a test can always clear them.
-const PREFIJO_PRUEBAS = '/__test';
 const NO_ENCONTRADA = { error: 'Ruta no encontrada' };
-
-function esperar(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 function tokenBearer(req: FastifyRequest): string | null {
   const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
   return m ? m[1] : null;
-}
-
-function camino(req: FastifyRequest): string {
-  const url = req.url;
-  const fin = url.indexOf('?');
-  return fin < 0 ? url : url.slice(0, fin);
 }
 
 type ErrorFastify = Error & {
@@ -81,7 +77,7 @@ function traducir(error: ErrorFastify, req: FastifyRequest): ErrorHttp | null {
 }
 
 export async function crearAplicacion(ctx: Contexto, listener: Listener): Promise<FastifyInstance> {
-  const { servidor, prefijo, rutas, dirEstatico } = listener;
+  const { servidor, prefijo, rutas, dirEstatico, red } = listener;
   const { opciones } = ctx;
   const app = Fastify({
     logger: false,
@@ -107,8 +103,8 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
   // checked by the tests, but is not a filter that could drop a field it forgot to list.
   app.setSerializerCompiler(() => (datos) => JSON.stringify(datos));
   app.server.maxConnections = opciones.conexionesMaximas;
-  limitarPorDireccion(app.server, opciones.conexionesPorDireccion);
   const sesiones = new WeakMap<FastifyRequest, Sesion>();
+  app.decorateRequest('cuentaId', null);
   // Requests whose connection a handler took over (event streams): their end is no failure.
   const tomadas = new WeakSet<FastifyRequest>();
 
@@ -131,37 +127,17 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     console.warn(`[demo-server] Petición interrumpida antes de completarse: ${req.method} ${camino(req)}`);
   });
 
-  app.addHook('onRequest', async (req, reply) => {
-    const origen = req.headers.origin;
-    if (origen) reply.header('Access-Control-Allow-Origin', origen).header('Vary', 'Origin');
-    reply
-      .header(
-        'Access-Control-Allow-Headers',
-        'Authorization, Content-Type, X-Push-Token, Last-Event-ID, Idempotency-Key',
-      )
-      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
-      .header('Access-Control-Max-Age', '600');
-    if (req.method === 'OPTIONS') return reply.code(204).send();
+  // In this order: who may hold a connection, the headers every answer carries, who may read it
+  // across origins, the faults a test placed, the web app's files compressed, the request counters.
+  await app.register(conexiones, {
+    porDireccion: opciones.conexionesPorDireccion,
+    esperaPrimeraMs: opciones.esperaCabecerasMs,
   });
-
-  app.addHook('onRequest', async (req, reply) => {
-    const ruta = camino(req);
-    const enPrefijo = ruta === prefijo || ruta.startsWith(prefijo + '/');
-    if (!enPrefijo) return;
-    const propia = ruta.slice(prefijo.length) || '/';
-    if (propia.startsWith(PREFIJO_PRUEBAS)) return;
-    const destino = { servidor, metodo: req.method, ruta: propia };
-    const demora = ctx.simulacion.demoraPara(destino);
-    if (demora > 0) await esperar(demora);
-    const falla = ctx.simulacion.tomarFalla(destino);
-    if (!falla) return;
-    if (falla.status === 0) {
-      reply.hijack();
-      req.raw.socket.destroy();
-      return reply;
-    }
-    return reply.code(falla.status).send(falla.cuerpo ?? { error: 'Falla simulada' });
-  });
+  await app.register(cabeceras, { puertoNodo: () => red.puertoNodo });
+  await app.register(cors, { origenes: red.origenes });
+  await app.register(fallas, { simulacion: ctx.simulacion, servidor, prefijo });
+  await app.register(compresion);
+  await app.register(limites);
 
   app.setErrorHandler((error: Error, req, reply) => {
     const conocido = error instanceof ErrorHttp ? error : traducir(error, req);
@@ -177,6 +153,9 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     await app.register(fastifyStatic, {
       root: dirEstatico,
       prefix: '/',
+      // A web export carries its files' brotli and gzip forms (scripts/precomprimir.ts); a folder
+      // without them is compressed as it is sent.
+      preCompressed: true,
       // The type browsers and the web export agree on for scripts.
       setHeaders: (respuesta, archivo) => {
         if (archivo.endsWith('.js')) respuesta.header('Content-Type', 'text/javascript; charset=utf-8');
@@ -191,8 +170,6 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
     }
     return reply.code(404).send(NO_ENCONTRADA);
   });
-
-  await app.register(fastifyRateLimit, { global: false });
 
   function autenticar(req: FastifyRequest): Sesion {
     const token = tokenBearer(req);
@@ -231,6 +208,7 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
                 const negado = negarAcceso(ruta, sesion.usuario);
                 if (negado) throw new ErrorHttp(403, negado);
                 sesiones.set(req, sesion);
+                req.cuentaId = sesion.usuario.id;
               },
             ],
       preHandler: contadores.map((c) => c.antes),
@@ -242,7 +220,17 @@ export async function crearAplicacion(ctx: Contexto, listener: Listener): Promis
 
   await app.register(
     async (instancia) => {
+      // Answers carry someone's data: no cache along the way or in the browser keeps them, unless
+      // the route says otherwise (the public photos).
+      instancia.addHook('onSend', async (_req, reply, cuerpo) => {
+        if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+        return cuerpo;
+      });
       for (const ruta of rutas) registrar(instancia, ruta);
+      // Beside the web app's files, an address under the API that no route takes is the API's 404,
+      // never a file's answer (which refuses odd paths with 403).
+      if (dirEstatico)
+        instancia.get('/*', { compress: false }, async (_req, reply) => reply.code(404).send(NO_ENCONTRADA));
     },
     { prefix: prefijo },
   );

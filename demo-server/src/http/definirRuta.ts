@@ -1,3 +1,5 @@
+// Brings in the route option `compress` that the compression plugin adds.
+import type {} from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { TSchema } from '@sinclair/typebox';
 import type {
@@ -201,6 +203,8 @@ function completar<E extends EsquemaRuta>(
         method: d.metodo,
         url: d.url,
         bodyLimit: limiteCuerpo,
+        // Answers are small and the alarm path is timed to the millisecond: only files are compressed.
+        compress: false,
         schema: esquema,
         config: { mensajes, mensajeLimite },
         onRequest: m.onRequest,

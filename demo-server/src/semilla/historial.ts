@@ -1,5 +1,5 @@
 import type { BaseDatos } from '../dominio/db';
-import { CAMINO_FOTOS } from '../dominio/fotos';
+import { CAMINO_FOTOS, nombreFotoNueva } from '../dominio/fotos';
 import { HORA_MS } from '../dominio/tiempo';
 
 /**
@@ -80,8 +80,9 @@ export function alertaDeMuestra(i: number, atrasMs: number, ids: ReadonlyMap<str
   const [nivel, analisis] = ANALISIS[i % ANALISIS.length];
   // Now and then the AI could not read a camera still; a raised alarm sometimes carries a reading too.
   const conAnalisis = tipo === 'camara' ? i % 12 !== 9 : i % 9 === 1;
-  let foto: string | null = tipo === 'camara' || conAnalisis ? `${CAMINO_FOTOS}alerta-${i % 40}.png` : null;
-  if (i === 7) foto = `${CAMINO_FOTOS}acceso-norte@cam[2].png`;
+  let foto: string | null = tipo === 'camara' || conAnalisis ? `${CAMINO_FOTOS}${nombreFotoNueva('alerta')}` : null;
+  // One name holds "@" and brackets, as some cameras write them.
+  if (i === 7) foto = `${CAMINO_FOTOS}${nombreFotoNueva('acceso-norte@cam[2]')}`;
   if (i === 13) foto = `${CAMINO_FOTOS}perdida.jpg`;
   return {
     zona_id: (i % 4) + 1,

@@ -3,10 +3,17 @@ import { pasoInstantes } from './paso1Instantes';
 import { pasoConteos } from './paso2Conteos';
 import { pasoBuzonesPush } from './paso3BuzonesPush';
 import { pasoVersionComunidades } from './paso4VersionComunidades';
+import { pasoUsoSesiones } from './paso5UsoSesiones';
 import type { Paso } from './paso';
 
 /** Every step, in order; a new one is a file in this folder and a line here, with the next version. */
-export const PASOS: readonly Paso[] = [pasoInstantes, pasoConteos, pasoBuzonesPush, pasoVersionComunidades];
+export const PASOS: readonly Paso[] = [
+  pasoInstantes,
+  pasoConteos,
+  pasoBuzonesPush,
+  pasoVersionComunidades,
+  pasoUsoSesiones,
+];
 
 export const VERSION_ESQUEMA = PASOS.length;
 

@@ -7,8 +7,10 @@ import type { BaseDatos } from '../db';
 const instanteDe = (fila: string) =>
   `CAST(round((julianday(COALESCE(${fila}fecha_activacion, ${fila}created_at)) - 2440587.5) * 86400000) AS INTEGER)`;
 
+type ColumnaAgregada = { tabla: string; columna: string; definicion: string };
+
 // Columns added to a table after it first shipped; a file without one gets it.
-const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion: string }[] = [
+const COLUMNAS_AGREGADAS: readonly ColumnaAgregada[] = [
   { tabla: 'usuario', columna: 'activo', definicion: 'INTEGER NOT NULL DEFAULT 1' },
   { tabla: 'alerta', columna: 'notas_resolucion', definicion: 'TEXT' },
   { tabla: 'alerta', columna: 'resuelta_en', definicion: 'TEXT' },
@@ -17,8 +19,12 @@ const COLUMNAS_AGREGADAS: readonly { tabla: string; columna: string; definicion:
   { tabla: 'alerta', columna: 'instante', definicion: 'INTEGER' },
 ];
 
-function agregarColumnas(db: BaseDatos): void {
-  for (const { tabla, columna, definicion } of COLUMNAS_AGREGADAS) {
+/** Adds each column its table lacks; running it again changes nothing. */
+export function agregarColumnas(
+  db: BaseDatos,
+  columnasAgregadas: readonly ColumnaAgregada[] = COLUMNAS_AGREGADAS,
+): void {
+  for (const { tabla, columna, definicion } of columnasAgregadas) {
     const columnas = db.prepare(`PRAGMA table_info(${tabla})`).all() as { name: string }[];
     if (!columnas.some((c) => c.name === columna)) db.exec(`ALTER TABLE ${tabla} ADD COLUMN ${columna} ${definicion}`);
   }

@@ -4,8 +4,9 @@ import { guardiasEnTurno, listarAtenciones, registrarAtencion, tokensParaAtencio
 import { mensajeAtencion } from '../../dominio/avisos';
 import { anotarRecibida, contarEntregas, resumenAlerta, type ResumenAlerta } from '../../dominio/entregas';
 import { ROLES, comunidadPermitida, type Rol } from '../../dominio/roles';
-import { guardarUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
+import { guardarUbicacion, puedeVerUbicacion, ubicacionDe } from '../../dominio/ubicacionesSos';
 import { definirRuta, type Limite, type PeticionConId, type Ruta } from '../definirRuta';
+import { cuentaDe } from '../cuenta';
 import { ErrorHttp } from '../errores';
 import { nulable, objeto, PARAMS_ID } from '../esquemas';
 import { enteroOpcional } from '../validar';
@@ -19,7 +20,7 @@ const MIEMBROS: readonly Rol[] = [...ROLES.campo, ...ROLES.admin];
 
 // A phone sends one receipt per alarm; more than this from one session is a fault, not alarms.
 const LIMITE_RECIBIDAS: Limite = {
-  clave: (req: FastifyRequest) => `recibida:${req.headers.authorization ?? req.ip}`,
+  clave: (req: FastifyRequest) => `recibida:${cuentaDe(req)}`,
   max: 120,
   ventanaMs: 60_000,
 };
@@ -117,6 +118,10 @@ export const rutasExtensiones: Ruta[] = [
     url: '/alertas/:id/ubicacion',
     roles: ROLES.todos,
     esquema: { params: PARAMS_ID, response: { 200: registro({ ubicacion: oNulo(UBICACION) }) } },
-    manejar: (p) => ({ ubicacion: ubicacionDe(p.ctx.db, alertaVisible(p).id) }),
+    // Whoever may not see it hears what a SOS without a position answers.
+    manejar: (p) => {
+      const { id } = alertaVisible(p);
+      return { ubicacion: puedeVerUbicacion(p.ctx.db, id, p.usuario) ? ubicacionDe(p.ctx.db, id) : null };
+    },
   }),
 ];

@@ -1,4 +1,5 @@
 import type { Opciones } from '../../config';
+import { cuentaDe } from '../cuenta';
 import { ErrorHttp } from '../errores';
 import { LARGO, objeto, textoLleno } from '../esquemas';
 import { definirRuta, YA_RESPONDIDA, type Limite, type Ruta } from '../definirRuta';
@@ -12,13 +13,12 @@ const MINUTO_MS = 60_000;
 export type LimitesFlujo = Pick<Opciones, 'aperturasFlujoPorCuenta' | 'aperturasFlujoPorDireccion'>;
 
 /**
- * Stream opens counted per account and per address. An account has one open session at a time (a
- * new sign-in closes the others), so its session's bearer header names it.
+ * Stream opens counted per account and per address.
  */
 function limitesDeAperturas(limites: LimitesFlujo): Limite[] {
   return [
     {
-      clave: (req) => `flujo:${req.headers.authorization ?? ''}`,
+      clave: (req) => `flujo:${cuentaDe(req)}`,
       max: limites.aperturasFlujoPorCuenta,
       ventanaMs: MINUTO_MS,
     },

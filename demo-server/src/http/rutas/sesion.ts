@@ -13,20 +13,15 @@ import { buscarPorEmail, cambiarHashClave, normalizarEmail, usuarioPublico } fro
 const FALTAN_DATOS = 'Ingresa tu correo y tu contraseña';
 const MINUTO = 60_000;
 
-// Guessing is slowed per address (every attempt counts) and per account (only failures count,
-// so that a user who types the password right is never held back by their own sign-ins).
-const LIMITES_INGRESO = [
-  { clave: (req: FastifyRequest) => `ip:${req.ip}`, max: 30, ventanaMs: MINUTO },
-  {
-    clave: (req: FastifyRequest) => {
-      const { email } = req.body as { email?: unknown };
-      return typeof email === 'string' ? `cuenta:${normalizarEmail(email)}` : null;
-    },
-    max: 10,
-    ventanaMs: 15 * MINUTO,
-    soloFallos: true,
-  },
-];
+// Every attempt from an address counts here; wrong passwords also slow that address for that
+// account (frenoIngreso), never the account for everyone.
+const LIMITES_INGRESO = [{ clave: (req: FastifyRequest) => `ip:${req.ip}`, max: 30, ventanaMs: MINUTO }];
+
+function esperaEnPalabras(segundos: number): string {
+  if (segundos < 60) return `${segundos} ${segundos === 1 ? 'segundo' : 'segundos'}`;
+  const minutos = Math.ceil(segundos / 60);
+  return `${minutos} ${minutos === 1 ? 'minuto' : 'minutos'}`;
+}
 
 export const rutasSesion: Ruta[] = [
   definirRuta({
@@ -42,7 +37,17 @@ export const rutasSesion: Ruta[] = [
     },
     mensajes: { email: FALTAN_DATOS, password: FALTAN_DATOS },
     limites: LIMITES_INGRESO,
-    manejar: async ({ ctx, reply, cuerpo }) => {
+    manejar: async ({ ctx, req, reply, cuerpo }) => {
+      const freno = ctx.frenos.ingreso;
+      const cuenta = normalizarEmail(cuerpo.email);
+      const espera = freno.espera(cuenta, req.ip);
+      if (espera > 0) {
+        const segundos = Math.ceil(espera / 1000);
+        reply.header('Retry-After', String(segundos));
+        throw new ErrorHttp(429, `Demasiados intentos. Espera ${esperaEnPalabras(segundos)} y vuelve a intentarlo.`);
+      }
+      // Counted as a failure now and given back on success, so that guesses in flight count too.
+      freno.fallo(cuenta, req.ip);
       const fila = buscarPorEmail(ctx.db, cuerpo.email);
       if (!fila) throw new ErrorHttp(404, 'El usuario no existe');
       let correcta: boolean;
@@ -54,6 +59,7 @@ export const rutasSesion: Ruta[] = [
         throw new ErrorHttp(503, 'El servidor está ocupado. Intenta de nuevo en unos segundos.');
       }
       if (!correcta) throw new ErrorHttp(401, 'Usuario o contraseña incorrectos');
+      freno.exito(cuenta, req.ip);
       if (claveAnticuada(fila.clave_hash)) {
         // Now is the only time the password is at hand; a busy moment just leaves it for the next.
         await hashClave(cuerpo.password).then(
