@@ -335,12 +335,12 @@ async function filasDeAlarmas(navegador: Browser, urls: Urls): Promise<Fila[]> {
 
 async function filasDePrueba(navegador: Browser, urls: Urls): Promise<Fila[]> {
   paso(`alarma de prueba: ${PRUEBAS} pruebas, ${PRUEBAS} alarmas y ${PRUEBAS} pruebas desnudas, alternadas...`);
-  const { prueba, alarma, piso } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
+  const { prueba, mismaPagina, alarma, piso } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
   const formato = (v: number) => ms(v, 1);
   return [
     conPresupuesto(
       filaPareada(
-        'Alarma de prueba: toque → notificación en el mismo teléfono (piso: una alarma de A a B)',
+        'Alarma de prueba: toque en un teléfono → notificación en otro teléfono del mismo vecino (piso: una alarma de A a B)',
         prueba,
         alarma,
         formato,
@@ -349,8 +349,8 @@ async function filasDePrueba(navegador: Browser, urls: Urls): Promise<Fila[]> {
     ),
     conPresupuesto(
       filaPareada(
-        'Alarma de prueba (piso: un botón desnudo de la misma página pide la misma prueba)',
-        prueba,
+        'Alarma de prueba en el mismo teléfono que la pide (piso: un botón desnudo de la misma página pide la misma prueba)',
+        mismaPagina,
         piso,
         formato,
       ),
