@@ -154,6 +154,7 @@ function documento(filas: Fila[]): string {
     `- **Primera y segunda apertura**: ${APERTURAS} perfiles nuevos con la sesión de vecino@demo.cl; una vez dibujado el inicio y llegado el código que trae por adelantado, el historial, "Analisis IA" y el asistente se abren dos veces cada uno, del toque (el puntero que baja) a su primera tarjeta (o la pantalla del asistente) dibujada, volviendo al inicio entre una y otra; razón de cada par. El spinner de carga: su tiempo en pantalla durante la primera apertura, que con el código ya traído debe ser 0 ms.`,
     '- **Paquete Android**: bytecode Hermes de `expo export --platform android`, de la app y de la app base.',
     `- **Alarma**: desde el toque que la pide en la página A (admin@demo.cl) hasta la notificación mostrada en la página B (vecino@demo.cl, ya abierta). La de la app parte con el toque en "Confirmar" del diálogo que abre el botón de su zona, así que los pasos propios de la app cuentan; la del piso, con el toque en un botón desnudo de la página A que envía un \`fetch\` POST, leído por un lector desnudo del flujo de eventos en un worker de B. ${ALARMAS} de cada una, alternadas.`,
+    `- **Alarma de prueba**: vecino@demo.cl en dos páginas con la misma sesión, B y C (la prueba suena en todos sus teléfonos); desde el toque en "Probar mi alarma" de B hasta la notificación en C, contra la alarma de la app de A a B medida como arriba: las dos parten con un toque en la app de una página y terminan en otra página que nadie tocó. Del mismo toque, la notificación en B, contra un botón desnudo de B que pide la misma prueba con un \`fetch\`: una página que acaba de recibir un toque que la redibuja retiene sus demás tareas, la red incluida, hasta dibujar ese cuadro (Chromium difiere las tareas tras un toque), así que en B llega tras ese cuadro la pida quien la pida. ${PRUEBAS} de cada una, alternadas.`,
     `- **Alarma durante una inundación**: la misma medida de la alarma por la app mientras ${CONEXIONES_INUNDACION} conexiones keep-alive piden sin pausa fotos de nombre al azar desde un hilo aparte del proceso (pasadas 600 por minuto y dirección, el servidor responde 429); piso: las alarmas por la app sin inundación, de esta misma corrida. La razón es la de las medianas.`,
     `- **Acuse de entrega**: ${ALARMAS_ENTREGAS} alarmas levantadas desde el inicio de A (admin@demo.cl); desde la notificación mostrada en B (vecino@demo.cl) hasta que el aviso "Alarma activada" de A muestra la cuenta con B ("Recibida por 1 de M", que el aviso pide cada segundo); piso: un lector desnudo en A que pide la cuenta cada 25 ms desde que la alerta tiene id. El piso parte tras la respuesta de POST /alertas y pasa por la página, así que puede quedar sobre la cifra de la app cuando el acuse llega antes de la primera lectura del aviso.`,
     `- **Corte**: las conexiones del flujo de una residente se reinician y se le niega reabrirlo durante ${CORTE_S} s, mientras otra cuenta levanta ${ALARMAS_CORTE} alarmas; cuenta las que llegan a la página exactamente una vez, contra las levantadas, y tras el punto la demora desde que el flujo vuelve a abrirse (llegan sus cabeceras) hasta cada notificación: mediana (menor – mayor), n.`,
@@ -335,12 +336,12 @@ async function filasDeAlarmas(navegador: Browser, urls: Urls): Promise<Fila[]> {
 
 async function filasDePrueba(navegador: Browser, urls: Urls): Promise<Fila[]> {
   paso(`alarma de prueba: ${PRUEBAS} pruebas, ${PRUEBAS} alarmas y ${PRUEBAS} pruebas desnudas, alternadas...`);
-  const { prueba, alarma, piso } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
+  const { prueba, mismaPagina, alarma, piso } = await medirPruebas(navegador, urls.app, urls.api, PRUEBAS);
   const formato = (v: number) => ms(v, 1);
   return [
     conPresupuesto(
       filaPareada(
-        'Alarma de prueba: toque → notificación en el mismo teléfono (piso: una alarma de A a B)',
+        'Alarma de prueba: toque en un teléfono → notificación en otro teléfono del mismo vecino (piso: una alarma de A a B)',
         prueba,
         alarma,
         formato,
@@ -349,8 +350,8 @@ async function filasDePrueba(navegador: Browser, urls: Urls): Promise<Fila[]> {
     ),
     conPresupuesto(
       filaPareada(
-        'Alarma de prueba (piso: un botón desnudo de la misma página pide la misma prueba)',
-        prueba,
+        'Alarma de prueba en el mismo teléfono que la pide (piso: un botón desnudo de la misma página pide la misma prueba)',
+        mismaPagina,
         piso,
         formato,
       ),

@@ -22,7 +22,8 @@ export const PRESUPUESTOS = {
   alarmaUltimoX10: 12,
   detalleEscala: 1.5,
   alarmaBuzones: 1.3,
-  // Against the alarm path, as asked; the page that taps pays a frame the alarm's receiver does not.
+  // The test from the tap on one of the resident's pages to another of theirs, against the alarm path;
+  // and on the page tapped, against a bare button there (that page holds its tasks until the tap's frame).
   pruebaAlarma: 1.2,
   pruebaAlarmaDesnuda: 1.2,
 } as const;

@@ -32,12 +32,12 @@ export async function ingresar(pagina: Page, urlApp: string, email: string): Pro
   await pagina.getByTestId('tab-inicio').waitFor();
 }
 
-// Waits, for `ms` at most, until the backend holds a push token registered by this account's page.
-export async function esperarRegistroPush(urlApi: string, email: string, ms = 10_000): Promise<void> {
+// Waits, for `ms` at most, until the backend holds `cuantos` push tokens registered by this account's pages.
+export async function esperarRegistroPush(urlApi: string, email: string, ms = 10_000, cuantos = 1): Promise<void> {
   const limite = Date.now() + ms;
   for (;;) {
     const { pushTokens } = await pedir<{ pushTokens: { email: string }[] }>(`${urlApi}/__test/registro`, 'GET');
-    if (pushTokens.some((t) => t.email === email)) return;
+    if (pushTokens.filter((t) => t.email === email).length >= cuantos) return;
     if (Date.now() > limite) throw new Error(`La página de ${email} no registró su token de push`);
     await new Promise((r) => setTimeout(r, 100));
   }

@@ -50,11 +50,12 @@ function lineas(
 export function TarjetaPrueba({ primeraFalla, alTerminar }: Props) {
   const [resultado, setResultado] = useState<ResultadoPrueba | null>(null);
   const [anuncio, setAnuncio] = useState<Anuncio | null>(null);
-  const prueba = useAccion();
+  // The test's time counts from the tap: its request leaves before the card is drawn busy.
+  const prueba = useAccion({ pedidoPrimero: true });
 
+  // While it runs, the spinner hides the last result.
   const probar = () =>
     prueba.ejecutar(async () => {
-      setResultado(null);
       const obtenido = await probarAlarma();
       setResultado(obtenido);
       const texto = anuncioDe(obtenido);
