@@ -14,11 +14,16 @@ async function abrirEstado(pagina: Page): Promise<void> {
 
 const fila = (pagina: Page, id: string, estado: string) => pagina.getByTestId(`chequeo-${id}-${estado}`);
 
+// The test's answer: a result already on screen from an earlier test is not the new one.
 async function probar(pagina: Page): Promise<string> {
-  await pagina.getByTestId('prueba-alarma-boton').click();
   const resultado = pagina.getByTestId('prueba-alarma-resultado');
-  await resultado.waitFor({ timeout: 15_000 });
-  return (await resultado.textContent()) ?? '';
+  const antes = (await resultado.count()) > 0 ? await resultado.textContent() : null;
+  await pagina.getByTestId('prueba-alarma-boton').click();
+  return hasta(
+    async () => ((await resultado.count()) > 0 ? ((await resultado.textContent()) ?? '') : ''),
+    (texto) => texto !== '' && texto !== antes,
+    15_000,
+  );
 }
 
 // The app comes back to the front: the page is hidden and shown again.
