@@ -139,14 +139,18 @@ function repetir(cargar: (modo: ModoCarga) => Promise<void>, cadaMs: number | un
   return () => clearInterval(temporizador);
 }
 
+// `alMontar: false` waits for the first `cargar` call: a view mounted ahead, out of sight, reads
+// nothing until it is shown.
+type ConMontaje<T> = ConTemporizador<T> & { alMontar?: boolean };
+
 // A screen's load on mount, and again whenever `cargar` is called (after a save, a retry, "↻").
-export function useCarga<T>({ cadaMs, ...opciones }: ConTemporizador<T>) {
+export function useCarga<T>({ cadaMs, alMontar = true, ...opciones }: ConMontaje<T>) {
   const carga = useCargaBase(opciones);
   const { cargar } = carga;
   useEffect(() => {
-    void cargar();
+    if (alMontar) void cargar();
     return repetir(cargar, cadaMs);
-  }, [cadaMs, cargar]);
+  }, [cadaMs, alMontar, cargar]);
   return carga;
 }
 

@@ -1,5 +1,5 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { PropsTab } from '@/navegacion/rutas';
@@ -28,7 +28,7 @@ import { useDatosHome } from './home/useDatosHome';
 import { useNotificaciones } from './home/useNotificaciones';
 import { useTurnoActivo } from './home/useTurnoActivo';
 import { perezoso } from '@/ui/perezoso';
-import { usePrecargaTrasDibujar } from '@/ui/precarga';
+import { usePrecargaTrasDibujar, type Precargable } from '@/ui/precarga';
 
 // Fixed for the life of the process.
 const versionApp = leerConfiguracion().appVersion ?? '0.0.0';
@@ -43,7 +43,6 @@ function Titulo({ children }: { children: string }) {
 
 // The AI tab and its photo viewer load the first time the tab is chosen.
 const AnalisisIA = perezoso(() => import('./pantallasConFotos'), 'AnalisisIA');
-const DESDE_INICIO = [AnalisisIA];
 
 export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { cerrarSesion } = useSesion();
@@ -57,11 +56,28 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   // Each tap on "Analisis IA" asks the feed to reload. Once opened the feed stays mounted (hidden
   // under "Alertas"), so its cards outlive a visit elsewhere and a failed reload keeps them.
   const [cargasIA, setCargasIA] = useState(0);
+  const [iaMontada, setIaMontada] = useState(false);
 
   const { cargarDatos, zonaAsignada, usuario } = datos;
   const { verificarNotificaciones } = notif;
   const { turnoActivo } = turno;
-  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, DESDE_INICIO);
+  // Once the home is drawn and idle, after the code of what it opens: the AI feed, the history and the
+  // assistant mounted out of sight. They read nothing until shown, so a first open costs what any
+  // later one does: reveal, read, draw.
+  const montarFueraDeVista = useMemo<readonly Precargable[]>(
+    () => [
+      AnalisisIA,
+      { precargar: async () => setIaMontada(true) },
+      {
+        precargar: async () => {
+          navigation.preload('Historial');
+          navigation.preload('Buscador');
+        },
+      },
+    ],
+    [navigation],
+  );
+  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, montarFueraDeVista);
 
   // The data and the shift load on each focus by themselves.
   useFocusEffect(
@@ -138,7 +154,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
           setCargasIA((n) => n + 1);
         }}
       />
-      {cargasIA > 0 ? (
+      {cargasIA > 0 || iaMontada ? (
         <View style={pestana === 'ia' ? estilos.scroll : estilos.oculta}>
           <AnalisisIA recargas={cargasIA} />
         </View>
