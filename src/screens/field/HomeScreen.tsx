@@ -62,8 +62,8 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { verificarNotificaciones } = notif;
   const { turnoActivo } = turno;
   // Once the home is drawn and idle, after the code of what it opens: the AI feed, the history and the
-  // assistant mounted out of sight. They read nothing until shown, so a first open costs what any
-  // later one does: reveal, read, draw.
+  // assistant mounted out of sight, the feed and the history with their first read. A first open then
+  // only reveals what is there and reads again, as any later open does.
   const montarFueraDeVista = useMemo<readonly Precargable[]>(
     () => [
       AnalisisIA,

@@ -29,9 +29,8 @@ async function traerAnalisis(): Promise<Alerta[]> {
 }
 
 // The home screen's "Analisis IA" tab: the latest AI analyses of the community's alerts. It loads
-// when mounted and again each time the home screen counts another tap on the tab (`recargas`); the
-// home mounts it ahead, out of sight, with none counted, and then it reads nothing until the first.
-export function AnalisisIA({ recargas }: { recargas?: number }) {
+// when mounted and again each time the home screen counts another tap on the tab (`recargas`).
+export function AnalisisIA({ recargas }: { recargas: number }) {
   const [alertasIA, setAlertasIA] = useState<Alerta[]>([]);
   const [fotoZoom, setFotoZoom] = useState<FotoAmpliada | null>(null);
 
@@ -46,11 +45,11 @@ export function AnalisisIA({ recargas }: { recargas?: number }) {
     traer: traerAnalisis,
     aplicar: setAlertasIA,
     unaALaVez: true,
-    alMontar: false,
   });
 
+  // Mounting loads already; each further tap on the tab loads again.
   useEffect(() => {
-    if (recargas !== 0) void cargarAlertasIA();
+    void cargarAlertasIA();
   }, [recargas, cargarAlertasIA]);
 
   return (
