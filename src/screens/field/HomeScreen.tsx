@@ -1,8 +1,8 @@
 import { useFocusEffect, useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PropsTab } from '@/navegacion/rutas';
+import type { PropsTab, RutasTabs } from '@/navegacion/rutas';
 import { esSuperadmin } from '@/backend/roles';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -28,7 +28,7 @@ import { useDatosHome } from './home/useDatosHome';
 import { useNotificaciones } from './home/useNotificaciones';
 import { useTurnoActivo } from './home/useTurnoActivo';
 import { perezoso } from '@/ui/perezoso';
-import { usePrecargaTrasDibujar, type Precargable } from '@/ui/precarga';
+import { usePrecargaTrasDibujar } from '@/ui/precarga';
 
 // Fixed for the life of the process.
 const versionApp = leerConfiguracion().appVersion ?? '0.0.0';
@@ -43,6 +43,7 @@ function Titulo({ children }: { children: string }) {
 
 // The AI tab and its photo viewer load the first time the tab is chosen.
 const AnalisisIA = perezoso(() => import('./pantallasConFotos'), 'AnalisisIA');
+const DESDE_INICIO = [{ precargar: AnalisisIA.precargar, ruta: 'AnalisisIA' }];
 
 export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { cerrarSesion } = useSesion();
@@ -61,23 +62,14 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { cargarDatos, zonaAsignada, usuario } = datos;
   const { verificarNotificaciones } = notif;
   const { turnoActivo } = turno;
-  // Once the home is drawn and idle, after the code of what it opens: the AI feed, the history and the
-  // assistant mounted out of sight, the feed and the history with their first read. A first open then
-  // only reveals what is there and reads again, as any later open does.
-  const montarFueraDeVista = useMemo<readonly Precargable[]>(
-    () => [
-      AnalisisIA,
-      { precargar: async () => setIaMontada(true) },
-      {
-        precargar: async () => {
-          navigation.preload('Historial');
-          navigation.preload('Buscador');
-        },
-      },
-    ],
+  // Once the home is drawn and idle, with the code of what it opens in: the AI feed, the history and
+  // the assistant mounted out of sight, the feed and the history with their first read. A first open
+  // then only reveals what is there and reads again, as any later open does.
+  const montar = useCallback(
+    (ruta: string) => (ruta === 'AnalisisIA' ? setIaMontada(true) : navigation.preload(ruta as keyof RutasTabs)),
     [navigation],
   );
-  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, montarFueraDeVista);
+  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, DESDE_INICIO, montar);
 
   // The data and the shift load on each focus by themselves.
   useFocusEffect(
