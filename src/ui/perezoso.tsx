@@ -36,13 +36,14 @@ function CargaFallida() {
 type PropsDe<C> = C extends ComponentType<infer P> ? P & object : never;
 
 export type Perezoso<P> = ComponentType<P> & {
-  // Fetches the code now, if it is not in or on its way; resolves once the attempt ends, whatever its outcome.
-  precargar: () => Promise<void>;
+  // Fetches the code now, if it is not in or on its way; resolves once the attempt ends, to whether the
+  // code is in.
+  precargar: () => Promise<boolean>;
 };
 
 export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>, nombre: K): Perezoso<PropsDe<M[K]>> {
   type P = PropsDe<M[K]>;
-  type Intento = { pantalla: ComponentType<P>; fin: Promise<void> };
+  type Intento = { pantalla: ComponentType<P>; fin: Promise<boolean> };
   let cargada: ComponentType<P> | null = null;
   let vigente: Intento | null = null;
 
@@ -60,7 +61,7 @@ export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>
     );
     const intento: Intento = {
       pantalla: lazy<ComponentType<P>>(() => modulo),
-      fin: modulo.then(() => undefined),
+      fin: modulo.then(() => cargada !== null),
     };
     vigente = intento;
     return intento;
@@ -80,7 +81,7 @@ export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>
       </ReintentarCarga.Provider>
     );
   }
-  Perezoso.precargar = () => (cargada ? Promise.resolve() : (vigente ?? nuevoIntento()).fin);
+  Perezoso.precargar = () => (cargada ? Promise.resolve(true) : (vigente ?? nuevoIntento()).fin);
   return Perezoso;
 }
 
