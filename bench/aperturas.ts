@@ -1,11 +1,9 @@
 // A screen's first open against its second, from the tap to its content drawn, with the lazy
 // screens' spinner time on screen. Each sample is a fresh browser profile with the resident's session
-// stored; the first open comes once the home is drawn, the code it fetches ahead has arrived and the
-// page has settled (what the home mounts ahead once idle is then in place), as a person who reads the
-// home before tapping finds it.
+// stored; the first open comes once the home is drawn and the code it fetches ahead has arrived, as a
+// person who reads the home before tapping finds it.
 import type { Browser, Page } from 'playwright-core';
 import { cargaPerezosaVista, nuevaPagina, vigilarCargaPerezosa } from '../e2e/apoyo';
-import { quieta } from './arranque';
 import { antesDeCargar, ejecutar } from './enPagina';
 import type { Sesion } from './sesion';
 
@@ -66,7 +64,6 @@ async function unaMuestra(navegador: Browser, urlApp: string, sesion: Sesion, po
         { timeout: 10_000 },
       )
       .catch(() => undefined);
-    await quieta(pagina);
     for (const p of PANTALLAS) {
       const serie = porPantalla.get(p.nombre)!;
       serie.primera.push(await abrir(pagina, p));

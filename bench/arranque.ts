@@ -26,7 +26,7 @@ const LIMITE_MS = 30_000;
 const QUIETO_MS = 500;
 const TOPE_QUIETO_MS = 5000;
 
-export async function quieta(pagina: Page): Promise<void> {
+async function quieta(pagina: Page): Promise<void> {
   const fin = Date.now() + TOPE_QUIETO_MS;
   let antes = -1;
   while (Date.now() < fin) {

@@ -7,6 +7,7 @@ import { tabsDe } from '@/backend/roles';
 import type { RutasRaiz } from '@/navegacion/rutas';
 import { LoginScreen } from '@/screens/access/LoginScreen';
 import { EstadoAlarmasScreen } from '@/screens/field/EstadoAlarmasScreen';
+import { TerminosScreen } from '@/screens/access/TerminosScreen';
 import { colores } from '@/ui/colores';
 import { alCambiarPantalla } from '@/ui/foco';
 import { perezoso } from '@/ui/perezoso';
@@ -27,8 +28,6 @@ const Pila = createNativeStackNavigator<RutasRaiz>();
 // The camera screens load when a guard first needs them, not at everybody's start.
 const BiometriaScreen = perezoso(() => import('@/screens/access/pantallasCamara'), 'BiometriaScreen');
 const ReporteIncidenteScreen = perezoso(() => import('@/screens/access/pantallasCamara'), 'ReporteIncidenteScreen');
-// The terms and their long text are read once, after a first sign-in: a signed-in start skips them.
-const TerminosScreen = perezoso(() => import('@/screens/access/TerminosScreen'), 'TerminosScreen');
 
 const cabecera: NativeStackNavigationOptions = {
   headerShown: true,

@@ -24,12 +24,8 @@ const TecnicoStack = perezoso(() => import('./pilas'), 'TecnicoStack');
 const Historial = perezoso(() => import('@/screens/field/pantallasConFotos'), 'HistorialScreen');
 const Buscador = perezoso(() => import('@/screens/field/BuscadorScreen'), 'BuscadorScreen');
 
-// What the home fetches once drawn, the history and the assistant then mounted out of sight; a
-// resident's start never pays for the management stacks.
-const DESDE_INICIO = [
-  { precargar: Historial.precargar, ruta: 'Historial' },
-  { precargar: Buscador.precargar, ruta: 'Buscador' },
-];
+// What the home fetches once drawn: a resident's start never pays for the management stacks.
+const DESDE_INICIO = [Historial, Buscador];
 const DESDE_INICIO_ADMIN = [...DESDE_INICIO, AdminStack];
 
 // In the browser the back button walks the tabs the way they were opened, as pages do; the phone's

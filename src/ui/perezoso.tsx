@@ -36,14 +36,13 @@ function CargaFallida() {
 type PropsDe<C> = C extends ComponentType<infer P> ? P & object : never;
 
 export type Perezoso<P> = ComponentType<P> & {
-  // Fetches the code now, if it is not in or on its way; resolves once the attempt ends, to whether the
-  // code is in.
-  precargar: () => Promise<boolean>;
+  // Fetches the code now, if it is not in or on its way; resolves once the attempt ends, whatever its outcome.
+  precargar: () => Promise<void>;
 };
 
 export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>, nombre: K): Perezoso<PropsDe<M[K]>> {
   type P = PropsDe<M[K]>;
-  type Intento = { pantalla: ComponentType<P>; fin: Promise<boolean> };
+  type Intento = { pantalla: ComponentType<P>; fin: Promise<void> };
   let cargada: ComponentType<P> | null = null;
   let vigente: Intento | null = null;
 
@@ -61,7 +60,7 @@ export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>
     );
     const intento: Intento = {
       pantalla: lazy<ComponentType<P>>(() => modulo),
-      fin: modulo.then(() => cargada !== null),
+      fin: modulo.then(() => undefined),
     };
     vigente = intento;
     return intento;
@@ -81,7 +80,7 @@ export function perezoso<M, K extends keyof M & string>(cargar: () => Promise<M>
       </ReintentarCarga.Provider>
     );
   }
-  Perezoso.precargar = () => (cargada ? Promise.resolve(true) : (vigente ?? nuevoIntento()).fin);
+  Perezoso.precargar = () => (cargada ? Promise.resolve() : (vigente ?? nuevoIntento()).fin);
   return Perezoso;
 }
 

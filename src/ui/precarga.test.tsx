@@ -6,22 +6,13 @@ function precargable() {
   const hacer = (nombre: string): Precargable => ({
     precargar: jest.fn(async () => {
       orden.push(nombre);
-      return true;
     }),
   });
   return { orden, hacer };
 }
 
-function Inicio({
-  dibujado,
-  propias,
-  montar,
-}: {
-  dibujado: boolean;
-  propias?: readonly Precargable[];
-  montar?: (ruta: string) => void;
-}) {
-  usePrecargaTrasDibujar(dibujado, propias, montar);
+function Inicio({ dibujado, propias }: { dibujado: boolean; propias?: readonly Precargable[] }) {
+  usePrecargaTrasDibujar(dibujado, propias);
   return null;
 }
 
@@ -56,17 +47,5 @@ describe('fetching ahead from the home', () => {
     vista.unmount();
     await new Promise((r) => setTimeout(r, 300));
     expect(orden).toEqual([]);
-  });
-
-  it('mounts out of sight only the screens whose code came', async () => {
-    const montadas: string[] = [];
-    const pantallas: Precargable[] = [
-      { precargar: async () => true, ruta: 'Historial' },
-      { precargar: async () => false, ruta: 'Buscador' },
-      { precargar: async () => true },
-      { precargar: async () => true, ruta: 'Perfil' },
-    ];
-    render(<Inicio dibujado propias={pantallas} montar={(ruta) => montadas.push(ruta)} />);
-    await waitFor(() => expect(montadas).toEqual(['Historial', 'Perfil']));
   });
 });

@@ -1,10 +1,8 @@
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 
 // The code of the screens a role opens from its home, fetched once the home has drawn its data and
-// the page has nothing else to do, so a first tap on them does not wait for the network. `precargar`
-// resolves to whether the code is in; `ruta` names the route that then mounts the screen out of
-// sight. A screen whose code did not come is not mounted: its first open tries the fetch again.
-export type Precargable = { precargar: () => Promise<boolean>; ruta?: string };
+// the page has nothing else to do, so a first tap on them does not wait for the network.
+export type Precargable = { precargar: () => Promise<void> };
 
 const Precargas = createContext<readonly Precargable[]>([]);
 
@@ -29,13 +27,8 @@ function cuandoLibre(hacer: () => void): () => void {
   return () => clearTimeout(id);
 }
 
-// Once `dibujado` holds, fetches the listed screens one at a time, each when the page is idle, and
-// hands `montar` the route of each that came.
-export function usePrecargaTrasDibujar(
-  dibujado: boolean,
-  propias: readonly Precargable[] = SIN_PROPIAS,
-  montar?: (ruta: string) => void,
-): void {
+// Once `dibujado` holds, fetches the listed screens one at a time, each when the page is idle.
+export function usePrecargaTrasDibujar(dibujado: boolean, propias: readonly Precargable[] = SIN_PROPIAS): void {
   const heredadas = useContext(Precargas);
   useEffect(() => {
     if (!dibujado) return;
@@ -45,20 +38,14 @@ export function usePrecargaTrasDibujar(
     const siguiente = () => {
       const pantalla = pendientes.shift();
       if (!pantalla || !vivo) return;
-      cancelar = cuandoLibre(
-        () =>
-          void pantalla.precargar().then((llego) => {
-            if (llego && vivo && pantalla.ruta !== undefined) montar?.(pantalla.ruta);
-            siguiente();
-          }),
-      );
+      cancelar = cuandoLibre(() => void pantalla.precargar().then(siguiente));
     };
     siguiente();
     return () => {
       vivo = false;
       cancelar();
     };
-  }, [dibujado, heredadas, propias, montar]);
+  }, [dibujado, heredadas, propias]);
 }
 
 const SIN_PROPIAS: readonly Precargable[] = [];

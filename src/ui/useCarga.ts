@@ -1,4 +1,4 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Usuario } from '@/backend/lecturas';
 import { leerUsuarioGuardado } from '@/backend/sesion';
@@ -150,19 +150,13 @@ export function useCarga<T>({ cadaMs, ...opciones }: ConTemporizador<T>) {
   return carga;
 }
 
-// `alEnfocar` runs on each focus before its load. `fueraDeVista`: mounted out of sight (a tab the home
-// mounts ahead), it reads once then, silently, so its first showing has something to draw at once.
-export type OpcionesCargaAlEnfocar<T> = ConTemporizador<T> & { alEnfocar?: () => void; fueraDeVista?: boolean };
+// Runs on each focus before its load.
+export type OpcionesCargaAlEnfocar<T> = ConTemporizador<T> & { alEnfocar?: () => void };
 
 // A tab's load each time it gains focus, with an optional silent reload on a timer while it is shown.
-export function useCargaAlEnfocar<T>({ alEnfocar, cadaMs, fueraDeVista, ...opciones }: OpcionesCargaAlEnfocar<T>) {
+export function useCargaAlEnfocar<T>({ alEnfocar, cadaMs, ...opciones }: OpcionesCargaAlEnfocar<T>) {
   const carga = useCargaBase(opciones);
   const { cargar } = carga;
-  const navegacion = useNavigation();
-  const [montadaFueraDeVista] = useState(() => fueraDeVista === true && !navegacion.isFocused());
-  useEffect(() => {
-    if (montadaFueraDeVista) void cargar('silenciosa');
-  }, [montadaFueraDeVista, cargar]);
   useFocusEffect(
     useCallback(() => {
       alEnfocar?.();

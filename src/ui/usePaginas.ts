@@ -18,8 +18,6 @@ export type OpcionesPaginas = {
   // Each time the screen gains focus, rather than once on mount.
   alEnfocar?: () => void;
   enfocada?: boolean;
-  // With `enfocada`: mounted out of sight, the first page is read then, silently.
-  fueraDeVista?: boolean;
   // While shown, a silent reload this often: new alerts go on top and the loaded pages stay.
   cadaMs?: number;
   // A failed first page empties the list (the alert review); otherwise what is shown stays.
@@ -43,7 +41,7 @@ const totalMostrado = (total: number | null | undefined, lista: readonly Alerta[
 // A list of alerts paged as the user scrolls: a further page is asked for one at a time, only after a
 // first page, and is dropped when a newer first page has come meanwhile.
 export function usePaginas(opciones: OpcionesPaginas) {
-  const { traerPagina, tamano, alEnfocar, enfocada, fueraDeVista, cadaMs, vaciarAlFallar, alPrimera } = opciones;
+  const { traerPagina, tamano, alEnfocar, enfocada, cadaMs, vaciarAlFallar, alPrimera } = opciones;
   const [estado, setEstado] = useState<Estado>(INICIAL);
   // The state as last written, not as last drawn: the end of the list reached again between a page's
   // answer and the next drawing must see that page, or it would ask for the same page again.
@@ -76,7 +74,7 @@ export function usePaginas(opciones: OpcionesPaginas) {
   const vaciar = useCallback(() => escribir(() => ({ lista: [], total: 0, hayMas: false, siguiente: 0 })), [escribir]);
   const base = { traer, aplicar, alFallar: vaciarAlFallar ? vaciar : undefined, cadaMs };
   // Which of the two is fixed for a screen, so the hooks' order never changes.
-  const carga = (enfocada ? useCargaAlEnfocar : useCarga)({ ...base, alEnfocar, fueraDeVista });
+  const carga = (enfocada ? useCargaAlEnfocar : useCarga)({ ...base, alEnfocar });
   const { cargando, vigente } = carga;
 
   const cargarMas = useCallback(async () => {

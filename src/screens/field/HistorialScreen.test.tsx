@@ -1,13 +1,11 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   createNavigationContainerRef,
-  NavigationContainer,
   useNavigation,
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Modal } from 'react-native';
 import { falso as sistema } from '@test/fakes/sistema';
@@ -516,33 +514,5 @@ describe('reloads while shown', () => {
     expect(pedidas()).toHaveLength(5);
     await act(async () => jest.advanceTimersByTime(30000));
     expect(pedidas()).toHaveLength(6);
-  });
-});
-
-describe('mounted ahead by the home', () => {
-  const Tabs = createBottomTabNavigator();
-  const navegacion = createNavigationContainerRef<ParamListBase>();
-  function Inicio({ navigation }: { navigation: { preload: (ruta: string) => void } }) {
-    useEffect(() => navigation.preload('Historial'), [navigation]);
-    return null;
-  }
-
-  it('reads its first page out of sight, silently, and again when it is shown', async () => {
-    backendCon(alertas(1, 25));
-    render(
-      <NavigationContainer ref={navegacion}>
-        <Tabs.Navigator screenOptions={{ headerShown: false }}>
-          <Tabs.Screen name="Home" component={Inicio} />
-          <Tabs.Screen name="Historial" component={HistorialScreen} />
-        </Tabs.Navigator>
-      </NavigationContainer>,
-    );
-    const tarjeta = await screen.findByTestId('historial-alerta-1', { includeHiddenElements: true });
-    expect(tarjeta).not.toBeVisible();
-    expect(pedidas()).toEqual([{ limit: 20, offset: 0 }]);
-
-    act(() => navegacion.navigate('Historial'));
-    expect(await screen.findByTestId('historial-alerta-1')).toBeVisible();
-    expect(pedidas()).toHaveLength(2);
   });
 });

@@ -52,15 +52,7 @@ export function HistorialScreen({ route, navigation }: PropsTab<'Historial'>) {
     cargar: cargarHistorial,
     cargandoMas,
     cargarMas,
-  } = usePaginas({
-    traerPagina,
-    tamano: POR_PAGINA,
-    enfocada: true,
-    fueraDeVista: true,
-    alEnfocar,
-    alPrimera,
-    cadaMs: RECARGA_MS,
-  });
+  } = usePaginas({ traerPagina, tamano: POR_PAGINA, enfocada: true, alEnfocar, alPrimera, cadaMs: RECARGA_MS });
 
   const refrescar = useCallback(() => {
     setRefrescando(true);

@@ -49,8 +49,7 @@ function responder(r: Respuestas = {}) {
 function dibujar(cerrarSesion = jest.fn()) {
   renderPantalla(HomeScreen, {
     nombre: 'Home',
-    // The history and the assistant are its tab navigator's, which the home mounts ahead once idle.
-    destinos: ['ReporteIncidente', 'Biometria', 'EstadoAlarmas', 'Historial', 'Buscador'],
+    destinos: ['ReporteIncidente', 'Biometria', 'EstadoAlarmas'],
     sesion: { cerrarSesion },
   });
   return cerrarSesion;
@@ -949,22 +948,6 @@ describe('the inner tabs', () => {
   });
 
   const analisis = { alertas: [{ id: 8, zona_nombre: 'Acceso Norte', descripcion_ia: 'Persona junto al portón' }] };
-
-  it('once the home is idle the feed is mounted out of sight with its analyses; the first tap reads again', async () => {
-    servidor.onGet(`${API}/alertas`).reply(200, analisis);
-    await abrirHome();
-    const tarjeta = await screen.findByText(
-      'Persona junto al portón',
-      { includeHiddenElements: true },
-      { timeout: 5000 },
-    );
-    expect(tarjeta).not.toBeVisible();
-    expect(pedidas('/alertas')).toHaveLength(1);
-
-    fireEvent.press(texto('home-pestana-ia'));
-    expect(await screen.findByText('Persona junto al portón')).toBeVisible();
-    expect(pedidas('/alertas')).toHaveLength(2);
-  });
 
   it('a second tap on "Analisis IA" while its feed loads starts no second load', async () => {
     let soltar!: () => void;

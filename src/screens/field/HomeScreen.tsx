@@ -2,7 +2,7 @@ import { useFocusEffect, useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { PropsTab, RutasTabs } from '@/navegacion/rutas';
+import type { PropsTab } from '@/navegacion/rutas';
 import { esSuperadmin } from '@/backend/roles';
 import { leerConfiguracion } from '@/platform/configuracion';
 import { mostrarDialogo } from '@/platform/dialogo';
@@ -43,7 +43,7 @@ function Titulo({ children }: { children: string }) {
 
 // The AI tab and its photo viewer load the first time the tab is chosen.
 const AnalisisIA = perezoso(() => import('./pantallasConFotos'), 'AnalisisIA');
-const DESDE_INICIO = [{ precargar: AnalisisIA.precargar, ruta: 'AnalisisIA' }];
+const DESDE_INICIO = [AnalisisIA];
 
 export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   const { cerrarSesion } = useSesion();
@@ -57,19 +57,11 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
   // Each tap on "Analisis IA" asks the feed to reload. Once opened the feed stays mounted (hidden
   // under "Alertas"), so its cards outlive a visit elsewhere and a failed reload keeps them.
   const [cargasIA, setCargasIA] = useState(0);
-  const [iaMontada, setIaMontada] = useState(false);
 
   const { cargarDatos, zonaAsignada, usuario } = datos;
   const { verificarNotificaciones } = notif;
   const { turnoActivo } = turno;
-  // Once the home is drawn and idle, with the code of what it opens in: the AI feed, the history and
-  // the assistant mounted out of sight, the feed and the history with their first read. A first open
-  // then only reveals what is there and reads again, as any later open does.
-  const montar = useCallback(
-    (ruta: string) => (ruta === 'AnalisisIA' ? setIaMontada(true) : navigation.preload(ruta as keyof RutasTabs)),
-    [navigation],
-  );
-  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, DESDE_INICIO, montar);
+  usePrecargaTrasDibujar(!datos.cargando && datos.zonasCargadas, DESDE_INICIO);
 
   // The data and the shift load on each focus by themselves.
   useFocusEffect(
@@ -146,7 +138,7 @@ export function HomeScreen({ navigation }: PropsTab<'Home'>) {
           setCargasIA((n) => n + 1);
         }}
       />
-      {cargasIA > 0 || iaMontada ? (
+      {cargasIA > 0 ? (
         <View style={pestana === 'ia' ? estilos.scroll : estilos.oculta}>
           <AnalisisIA recargas={cargasIA} />
         </View>

@@ -4,22 +4,15 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { colores } from '@/ui/colores';
 import { espacio, letra, radio } from '@/ui/tema';
 
-// The way into the alert history, whose tab has no button of its own. The home and its AI feed, mounted
-// together, each have one, so each names its own.
-export function BotonHistorial({
-  texto = 'Ver historial',
-  testID = 'boton-historial',
-}: {
-  texto?: string;
-  testID?: string;
-}) {
+// The way into the alert history, whose tab has no button of its own.
+export function BotonHistorial({ texto = 'Ver historial' }: { texto?: string }) {
   const navegacion = useNavigation();
   return (
     <Pressable
       onPress={() => navegacion.navigate('App', { screen: 'Historial' })}
       style={({ pressed }) => [estilos.boton, pressed && estilos.pulsado]}
       accessibilityRole="button"
-      testID={testID}
+      testID="boton-historial"
     >
       <Ionicons name="time-outline" size={18} color={colores.azulClaro} />
       <Text style={estilos.texto}>{texto}</Text>

@@ -98,7 +98,7 @@ export function AnalisisIA({ recargas }: { recargas: number }) {
             alertasIA.map((alerta) => <TarjetaAnalisis key={alerta.id} alerta={alerta} onFoto={setFotoZoom} />)
           )}
           <View style={estilos.historial}>
-            <BotonHistorial texto="Ver historial completo" testID="analisis-ia-historial" />
+            <BotonHistorial texto="Ver historial completo" />
           </View>
         </>
       )}

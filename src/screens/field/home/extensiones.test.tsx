@@ -20,12 +20,7 @@ function responder(turnos: unknown[] = []) {
 async function abrirHome(usuario: Partial<Usuario>, turnos: unknown[] = []) {
   guardarSesion(usuario);
   responder(turnos);
-  // The screens the home mounts ahead once it is idle, as its tab navigator has them.
-  renderPantalla(HomeScreen, {
-    nombre: 'Home',
-    destinos: ['Historial', 'Buscador'],
-    sesion: { rol: usuario.rol as string },
-  });
+  renderPantalla(HomeScreen, { nombre: 'Home', sesion: { rol: usuario.rol as string } });
   await screen.findByTestId('home-listo');
 }
 
