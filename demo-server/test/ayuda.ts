@@ -30,7 +30,12 @@ export function arrancar(opciones: Partial<Opciones> = {}): Promise<ServidorDemo
  * For the tests of one file: a stand-in on a database file of its own, reseeded before each test,
  * and a second connection to that file for what has no endpoint (aging a row, reading a table).
  */
-export function conBaseEnArchivo(nombre: string): { servidor: () => ServidorDemo; db: () => Database.Database } {
+export function conBaseEnArchivo(nombre: string): {
+  servidor: () => ServidorDemo;
+  db: () => Database.Database;
+  /** The file's folder, removed with it: room for another database of the test's own. */
+  carpeta: string;
+} {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), `naviro-${nombre}-`));
   let s: ServidorDemo;
   let db: Database.Database;
@@ -45,7 +50,7 @@ export function conBaseEnArchivo(nombre: string): { servidor: () => ServidorDemo
     fs.rmSync(dir, { recursive: true, force: true });
   });
   beforeEach(() => pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} }));
-  return { servidor: () => s, db: () => db };
+  return { servidor: () => s, db: () => db, carpeta: dir };
 }
 
 /**

@@ -1,30 +1,20 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { beforeEach, describe, it } from 'node:test';
+import type Database from 'better-sqlite3';
 import { abrirBaseDatos } from '../src/dominio/db';
 import type { ServidorDemo } from '../src/servidor';
-import { abrirFlujo, arrancar, pedir, sesionDe } from './ayuda';
+import { abrirFlujo, conBaseEnArchivo, pedir, sesionDe } from './ayuda';
 import { conErrorEsperado } from './consola';
 
 // A file database, so that the test can look at every table and make a delete fail.
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'naviro-cuentas-'));
-const rutaDb = path.join(dir, 'naviro.db');
+const base = conBaseEnArchivo('cuentas');
 let s: ServidorDemo;
 let db: Database.Database;
-
-before(async () => {
-  s = await arrancar({ rutaDb });
-  db = new Database(rutaDb);
+beforeEach(() => {
+  s = base.servidor();
+  db = base.db();
 });
-after(async () => {
-  db.close();
-  await s.cerrar();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
-beforeEach(() => pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} }));
 
 const idDe = (email: string) => (db.prepare('SELECT id FROM usuario WHERE email = ?').get(email) as { id: number }).id;
 const como = async (email: string, metodo: string, ruta: string, cuerpo?: unknown) =>
@@ -115,7 +105,7 @@ describe('deleting an account', () => {
 
 describe('a database file made before the raiser-name column', () => {
   it('gains the column at start and keeps its alerts', () => {
-    const viejo = path.join(dir, 'viejo.db');
+    const viejo = path.join(base.carpeta, 'viejo.db');
     const antes = abrirBaseDatos(viejo);
     antes.exec(`INSERT INTO comunidad (id, nombre) VALUES (1, 'Loma Serena');
       INSERT INTO alerta (id, comunidad_id, tipo, estado, created_at) VALUES (1, 1, 'panico', 'resuelta', '2025-01-01');
