@@ -1,32 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import { abrirBaseDatos } from '../src/dominio/db';
 import { guardarEstado, resumenComunidad, VIGENCIA_INFORME_MS } from '../src/dominio/estadoTelefonos';
 import type { ServidorDemo } from '../src/servidor';
-import { abrirFlujo, arrancar, pedir, sesionDe, type Flujo } from './ayuda';
+import { conTelefonos, pedir, sesionDe } from './ayuda';
 
+const { servidor, telefono } = conTelefonos();
 let s: ServidorDemo;
-const abiertos: Flujo[] = [];
-
-before(async () => {
-  s = await arrancar();
+beforeEach(() => {
+  s = servidor();
 });
-after(async () => {
-  for (const f of abiertos) f.cerrar();
-  await s.cerrar();
-});
-beforeEach(async () => {
-  for (const f of abiertos.splice(0)) f.cerrar();
-  await pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} });
-});
-
-async function telefono(email: string, pushToken = `web-${email}`) {
-  const { token, usuario } = await sesionDe(s.urlApi, email);
-  await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: pushToken } });
-  const flujo = await abrirFlujo(s.urlApi, token, pushToken);
-  abiertos.push(flujo);
-  return { token, flujo, id: usuario.id as number };
-}
 
 const probar = (token: string) => pedir(`${s.urlApi}/alarmas/prueba`, { token, metodo: 'POST' });
 const informar = (token: string, cuerpo: unknown) =>

@@ -279,3 +279,35 @@ function flujoDe(trozos: AsyncIterable<string>, cerrar: () => void): Flujo {
     cerrar,
   };
 }
+
+/**
+ * For the tests of one file: a stand-in on a fresh memory database, reseeded before each test, and
+ * signed-in phones with their push streams open, as the web app keeps one; the streams a test opened
+ * are closed before the next.
+ */
+export function conTelefonos(): {
+  servidor: () => ServidorDemo;
+  telefono: (email: string, pushToken?: string) => Promise<{ token: string; flujo: Flujo; id: number }>;
+} {
+  let s: ServidorDemo;
+  const abiertos: Flujo[] = [];
+  before(async () => {
+    s = await arrancar();
+  });
+  after(async () => {
+    for (const f of abiertos) f.cerrar();
+    await s.cerrar();
+  });
+  beforeEach(async () => {
+    for (const f of abiertos.splice(0)) f.cerrar();
+    await pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} });
+  });
+  async function telefono(email: string, pushToken = `web-${email}`) {
+    const { token, usuario } = await sesionDe(s.urlApi, email);
+    await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: pushToken } });
+    const flujo = await abrirFlujo(s.urlApi, token, pushToken);
+    abiertos.push(flujo);
+    return { token, flujo, id: usuario.id as number };
+  }
+  return { servidor: () => s, telefono };
+}

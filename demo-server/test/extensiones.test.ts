@@ -1,32 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 import type { ServidorDemo } from '../src/servidor';
-import { abrirFlujo, arrancar, pedir, sesionDe, type Flujo } from './ayuda';
+import { arrancar, conTelefonos, pedir, sesionDe } from './ayuda';
 
+const { servidor, telefono } = conTelefonos();
 let s: ServidorDemo;
-const abiertos: Flujo[] = [];
-
-before(async () => {
-  s = await arrancar();
+beforeEach(() => {
+  s = servidor();
 });
-after(async () => {
-  for (const f of abiertos) f.cerrar();
-  await s.cerrar();
-});
-beforeEach(async () => {
-  for (const f of abiertos.splice(0)) f.cerrar();
-  await pedir(`${s.urlApi}/__test/reset`, { cuerpo: {} });
-});
-
-/** A signed-in phone with its push stream open, as the web app keeps one. */
-async function telefono(email: string) {
-  const { token } = await sesionDe(s.urlApi, email);
-  const pushToken = `web-${email}`;
-  await pedir(`${s.urlApi}/push-token`, { token, cuerpo: { token: pushToken } });
-  const flujo = await abrirFlujo(s.urlApi, token, pushToken);
-  abiertos.push(flujo);
-  return { token, flujo };
-}
 
 async function levantar(token: string, tipo: 'panico' | 'sos' = 'panico'): Promise<number> {
   const r = await pedir(`${s.urlApi}/alertas`, { token, cuerpo: { zona_id: 1, tipo, notas: null } });
