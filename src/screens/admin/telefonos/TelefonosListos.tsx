@@ -64,7 +64,7 @@ export function TelefonosListos({ params }: Props) {
     return (
       <Tarjeta testID="telefonos-listos">
         <Text style={estilos.texto}>No se pudo cargar el estado de los teléfonos.</Text>
-        <View style={estilos.reintentar}>
+        <View style={estilos.boton}>
           <BotonFormulario
             texto="Reintentar"
             tipo="secundario"
@@ -97,7 +97,7 @@ export function TelefonosListos({ params }: Props) {
           ))}
           {todos && resumen.omitidos > 0 ? <Text style={estilos.texto}>y {resumen.omitidos} más</Text> : null}
           {resumen.noListos.length > A_LA_VISTA ? (
-            <View style={estilos.reintentar}>
+            <View style={estilos.boton}>
               <BotonFormulario
                 texto={todos ? 'Ver menos' : `Ver los ${resumen.noListos.length + resumen.omitidos}`}
                 tipo="secundario"
@@ -119,5 +119,5 @@ const estilos = StyleSheet.create({
   nombre: { color: colores.blanco, fontSize: letra.normal, fontWeight: '600' },
   motivo: { color: colores.textoSuave, fontSize: letra.chica, marginTop: 2 },
   motivoRojo: { color: colores.notifInactivas, fontSize: letra.chica, marginTop: 2 },
-  reintentar: { marginTop: espacio.s, alignItems: 'flex-start' },
+  boton: { marginTop: espacio.s, alignItems: 'flex-start' },
 });
