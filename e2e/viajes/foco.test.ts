@@ -113,6 +113,11 @@ describe('focus after a dialog and on a new screen', () => {
     await pulsarConTeclado(pagina, 'panel-Zonas');
     await pagina.getByTestId('pantalla-zonas').waitFor();
     await focoEn(pagina, 'heading:Zonas');
+    // A screen with a stack header: its title sits in the header, beside the screen.
+    await pulsarConTeclado(pagina, 'tab-perfil');
+    await pulsarConTeclado(pagina, 'perfil-estado-alarmas');
+    await pagina.getByTestId('pantalla-estado-alarmas').waitFor();
+    await focoEn(pagina, 'heading:Estado de las alarmas');
   });
 
   it('draws a ring that shows on navy, and the header ring keeps off the lines around it', async () => {

@@ -51,6 +51,11 @@ function lugarDe(origen: Origen): HTMLElement | null {
 // The title of the screen drawn last (a stack draws a new screen after the one it covers): the
 // stack header's, else the first heading of its main region.
 function tituloEnVista(): HTMLElement | null {
+  // A stack header is drawn beside its screen's main region, not in it: only the top screen's shows.
+  const cabecera = Array.from(document.querySelectorAll<HTMLElement>('[role="banner"] [role="heading"]')).find(
+    (e) => visible(e) && !enDialogo(e),
+  );
+  if (cabecera) return cabecera;
   const regiones = Array.from(document.querySelectorAll('[role="main"]')).filter((e) => visible(e) && !enDialogo(e));
   for (const region of regiones.reverse()) {
     const pantalla = region.parentElement ?? region;
